@@ -1,0 +1,87 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { Ctx, Service } from './context'
+import { openDb } from './db'
+import { Refusal } from './lib/reply'
+import { services as allServices } from './services'
+import { loadSettings, type Settings } from './settings'
+
+export const API_PREFIX = '/prod-api'
+
+export interface Server {
+  app: FastifyInstance
+  ctx: Ctx
+  close(): Promise<void>
+}
+
+/** Seeds each service's tables once, on the first start of a database. */
+function seedOnce(ctx: Ctx, services: readonly Service[]): void {
+  const { db } = ctx
+  db.exec('CREATE TABLE IF NOT EXISTS seeded (service TEXT PRIMARY KEY)')
+  const done = db.prepare('SELECT 1 FROM seeded WHERE service = ?').pluck()
+  const mark = db.prepare('INSERT INTO seeded (service) VALUES (?)')
+  for (const s of services) {
+    if (!s.seed || done.get(s.name)) continue
+    db.transaction(() => {
+      s.seed?.(ctx)
+      mark.run(s.name)
+    })()
+  }
+}
+
+export async function buildServer(
+  overrides: Partial<Settings> = {},
+  services: readonly Service[] = allServices,
+): Promise<Server> {
+  const settings = loadSettings(overrides)
+  const db = openDb(
+    settings.dbFile,
+    services.flatMap((s) => s.migrations),
+  )
+  const ctx: Ctx = { db, settings }
+  seedOnce(ctx, services)
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+
+  // Business refusals and bad input answer HTTP 200 with {code, msg}, as the app reads them.
+  app.setErrorHandler((error, _req, reply) => {
+    if (error instanceof Refusal) return reply.status(200).send({ code: error.code, msg: error.message })
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    if (status === 413) return reply.status(200).send({ code: 413, msg: '上传内容过大' })
+    if (status >= 400 && status < 500) return reply.status(200).send({ code: 400, msg: '请求内容不正确' })
+    console.error('request failed', error instanceof Error ? error.message : error)
+    return reply.status(200).send({ code: 500, msg: '服务器内部错误' })
+  })
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith(API_PREFIX)) return reply.status(404).send({ code: 404, msg: '接口不存在' })
+    return reply.status(404).send('Not found')
+  })
+
+  await app.register(
+    async (api) => {
+      for (const s of services) s.routes(api, ctx)
+    },
+    { prefix: API_PREFIX },
+  )
+
+  const staticDir = settings.staticDir
+  if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false })
+    // Any other page address is the single-page app.
+    app.get('/*', (req, reply) => {
+      if (req.url.startsWith(API_PREFIX)) return reply.status(404).send({ code: 404, msg: '接口不存在' })
+      return reply.sendFile('index.html')
+    })
+  }
+
+  return {
+    app,
+    ctx,
+    async close() {
+      await app.close()
+      db.close()
+    },
+  }
+}

@@ -1,0 +1,67 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import type { DB } from '../db'
+import { refuse } from './reply'
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, 32)
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [kind, salt64, hash64] = stored.split('$')
+  if (kind !== 'scrypt' || !salt64 || !hash64) return false
+  const expected = Buffer.from(hash64, 'base64')
+  const actual = scryptSync(password, Buffer.from(salt64, 'base64'), expected.length)
+  return timingSafeEqual(actual, expected)
+}
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** Issues a fresh random token for the user; only its digest is stored. */
+export function issueToken(db: DB, userId: number): string {
+  const token = randomBytes(32).toString('base64url')
+  db.prepare('INSERT INTO tokens (digest, user_id, created_at) VALUES (?, ?, ?)').run(
+    digest(token),
+    userId,
+    new Date().toISOString(),
+  )
+  return token
+}
+
+export function revokeTokens(db: DB, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+}
+
+function bearer(req: FastifyRequest): string | null {
+  const h = req.headers.authorization
+  if (typeof h !== 'string' || !h.startsWith('Bearer ')) return null
+  const t = h.slice(7).trim()
+  return t && t.length <= 200 ? t : null
+}
+
+export interface SessionUser {
+  userId: number
+  userType: number
+}
+
+/** The user the request's token belongs to, or null. */
+export function currentUser(db: DB, req: FastifyRequest): SessionUser | null {
+  const token = bearer(req)
+  if (!token) return null
+  const row = db
+    .prepare(
+      `SELECT u.user_id AS userId, u.user_type AS userType FROM tokens t
+       JOIN users u ON u.user_id = t.user_id WHERE t.digest = ? AND u.del_flag = 0`,
+    )
+    .get(digest(token)) as SessionUser | undefined
+  return row ?? null
+}
+
+/** The acting user, or a refusal with code 401. */
+export function requireUser(db: DB, req: FastifyRequest): SessionUser {
+  return currentUser(db, req) ?? refuse('登录状态已过期，请重新登录', 401)
+}

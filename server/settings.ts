@@ -1,0 +1,55 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export interface Settings {
+  /** Port of the one process serving the app and the API. */
+  port: number
+  host: string
+  /** SQLite file; created and seeded on first start. */
+  dbFile: string
+  /** Folder of uploaded objects. */
+  objectDir: string
+  /** Built app served at "/"; absent: API only. */
+  staticDir: string | null
+  /** Address the object store is reached at, as given to clients ("" = same origin). */
+  publicOrigin: string
+  /** The SMS code the stand-in accepts. */
+  smsCode: string
+  /** Passwords of the seeded demo accounts. */
+  demoUserPassword: string
+  demoDoctorPassword: string
+  /** HMAC key of the object-store policy signature. */
+  ossSecret: string
+  ossAccessId: string
+  /** Enables the administrator endpoints when set. */
+  adminKey: string
+  /** Largest upload accepted, in bytes. */
+  uploadLimit: number
+}
+
+function env(name: string, fallback: string): string {
+  const v = process.env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+export function loadSettings(overrides: Partial<Settings> = {}): Settings {
+  const dataDir = env('VELMORA_DATA_DIR', path.join(here, 'data'))
+  return {
+    port: Number(env('PORT', '8080')),
+    host: env('HOST', '127.0.0.1'),
+    dbFile: env('VELMORA_DB_FILE', path.join(dataDir, 'velmora.sqlite')),
+    objectDir: env('VELMORA_OBJECT_DIR', path.join(dataDir, 'objects')),
+    staticDir: env('VELMORA_STATIC_DIR', path.join(here, '..', 'dist')),
+    publicOrigin: env('VELMORA_PUBLIC_ORIGIN', ''),
+    smsCode: env('VELMORA_SMS_CODE', '123456'),
+    demoUserPassword: env('VELMORA_DEMO_USER_PASSWORD', 'velmora123'),
+    demoDoctorPassword: env('VELMORA_DEMO_DOCTOR_PASSWORD', 'doctor123'),
+    ossSecret: env('VELMORA_OSS_SECRET', 'velmora-local-oss-secret'),
+    ossAccessId: env('VELMORA_OSS_ACCESS_ID', 'velmora-local'),
+    adminKey: env('VELMORA_ADMIN_KEY', ''),
+    uploadLimit: Number(env('VELMORA_UPLOAD_LIMIT', String(50 * 1024 * 1024))),
+    ...overrides,
+  }
+}

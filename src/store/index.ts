@@ -1,0 +1,5 @@
+export { buyCar } from './buyCar'
+export { Get } from './registry'
+export { useStore } from './Store'
+export { ThemModule } from './ThemModule'
+export { userController } from './userController'

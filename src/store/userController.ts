@@ -1,0 +1,30 @@
+import { Store } from './Store'
+
+export type UserInfoRecord = Record<string, unknown>
+
+/** Login state and the signed-in user's record. */
+export class userController extends Store {
+  isLogin = false
+  userInfo: UserInfoRecord = {}
+
+  changeLogin(): void {
+    this.isLogin = true
+    this.notify()
+  }
+
+  changeUserInfo(record: UserInfoRecord): void {
+    this.userInfo = record
+    this.notify()
+  }
+
+  LoginOut(): void {
+    this.isLogin = false
+    this.userInfo = {}
+    this.notify()
+  }
+
+  /** Refreshes the user record from the back end; see updateInfo.ts. */
+  updateInfo(): Promise<void> {
+    return import('./updateInfo').then((m) => m.updateInfo(this))
+  }
+}
