@@ -1,3 +1,124 @@
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
+import { AnimationController } from '@/animate/AnimationController'
+import { modeSwitchListener } from '@/animate/modeSwitch'
+import { type LookAnimation, lookTransform, OldOldStaggerAnimation, StaggerAnimation } from '@/animate/StaggerAnimation'
+import { Bus } from '@/Bus/Bus'
+import { setupAntdRender } from '@/platform/antdRender'
+import {
+  isAndroid,
+  lockPortrait,
+  setMapNativeLogging,
+  setTransparentStatusBar,
+  waitForScreenSize,
+} from '@/platform/appShell'
+import { NavigationHost, navigation } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
+import { buildTheme, ThemeContext } from '@/Style/theme'
+import { screen, useScreenSize } from '@/screenUtil/screen'
+import { buyCar } from '@/store/buyCar'
+import { Get } from '@/store/registry'
+import { ThemModule } from '@/store/ThemModule'
+import { userController } from '@/store/userController'
+import './main.css'
 
-createRoot(document.getElementById('root')!).render(<div>Velmora</div>)
+/** Places the navigation host under the look's translation and scale, redrawn on every tick. */
+function AnimatedRoot({ animation, children }: { animation: LookAnimation; children: React.ReactNode }) {
+  const [, tick] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => animation.controller.addListener(tick), [animation.controller])
+  const { scale, offset } = lookTransform(animation)
+  // A fresh standard theme on every build, so its sizes follow the font factor.
+  const theme = buildTheme('standard')
+  return (
+    <div
+      className="animated-root"
+      data-look={animation.look}
+      data-scale={scale}
+      data-offset={offset}
+      style={{ transform: `translate3d(${offset}px, 0, 0) scale(${scale})` }}
+    >
+      <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>
+    </div>
+  )
+}
+
+class MyAppState {
+  readonly look: ThemModule
+  readonly controller = new AnimationController(500)
+  readonly oldController = new AnimationController(500)
+
+  constructor() {
+    Get.put(new ThemModule())
+    Get.put(new userController())
+    Get.put(new buyCar())
+    this.look = Get.find(ThemModule)
+  }
+}
+
+let routesInstalled = false
+
+export function MyApp() {
+  const [state] = useState(() => new MyAppState())
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  useScreenSize()
+
+  useEffect(() => {
+    // Lives as long as the app.
+    Bus.eventBus.listen(
+      modeSwitchListener({
+        look: state.look,
+        controller: state.controller,
+        oldController: state.oldController,
+        redraw,
+      }),
+    )
+  }, [state])
+
+  if (!routesInstalled) {
+    navigation.setRoutes(RouterList.routes, RouterList.splash)
+    routesInstalled = true
+  }
+
+  const animation = state.look.isYoung
+    ? new StaggerAnimation(state.controller)
+    : new OldOldStaggerAnimation(state.oldController)
+  return (
+    <AnimatedRoot animation={animation}>
+      <NavigationHost />
+    </AnimatedRoot>
+  )
+}
+
+export function MainApp() {
+  return useMemo(() => <MyApp />, [])
+}
+
+/** Keeps the screen size in step with the app frame. */
+function FrameSize({ frame }: { frame: HTMLElement }) {
+  const observer = useRef<ResizeObserver | null>(null)
+  useLayoutEffect(() => {
+    observer.current = new ResizeObserver(() => screen.set(frame.clientWidth, frame.clientHeight))
+    observer.current.observe(frame)
+    return () => observer.current?.disconnect()
+  }, [frame])
+  return null
+}
+
+export async function main(): Promise<void> {
+  const frame = document.getElementById('root')!
+  await waitForScreenSize(() => ({ width: frame.clientWidth, height: frame.clientHeight }))
+  screen.set(frame.clientWidth, frame.clientHeight)
+  setupAntdRender()
+  if (import.meta.env.VITE_E2E_HOOKS === 'true') await import('@/platform/testHooks')
+  createRoot(frame).render(
+    <>
+      <FrameSize frame={frame} />
+      <MainApp />
+    </>,
+  )
+  await setMapNativeLogging(false)
+  lockPortrait()
+  if (isAndroid()) setTransparentStatusBar()
+}
+
+void main()

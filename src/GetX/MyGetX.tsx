@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react'
+import { openImageViewList } from '@/components/ImageViewList'
+import { navigation } from '@/platform/navigation'
+import { appliedTheme, buildTheme } from '@/Style/theme'
+
+/** Dialogs, sheets and the login page over the current page. */
+export class MyGetX {
+  /** Opens the login page (not a sheet, despite the name). */
+  static async bottomsheet(): Promise<unknown> {
+    const { RouterMethod } = await import('@/Router/RouterMethod')
+    return RouterMethod.GotoLogin({})
+  }
+
+  static bottomsheetShow<T = unknown>(view: ReactNode): Promise<T | null> {
+    return navigation.openSheet<T>(view)
+  }
+
+  static dialog<T = unknown>(
+    view: ReactNode,
+    options: { barrierColor?: string; barrierDismissible?: boolean } = {},
+  ): Promise<T | null> {
+    return navigation.openDialog<T>(view, { barrierDismissible: true, ...options })
+  }
+
+  /** Closes every open dialog, the loading overlay among them. */
+  static closeLoding(): void {
+    for (let n = navigation.entries.length; n > 0 && navigation.isDialogOpen; n--) navigation.back()
+  }
+
+  static viewImageList(list: string[], index: number, from: DOMRect | null, width: number, height: number): void {
+    openImageViewList(list, index, from, width, height)
+  }
+
+  /** Applies the elder variant, built with the font factor now in force. */
+  static async changeTheme(): Promise<void> {
+    appliedTheme.set(buildTheme('elder'))
+  }
+}

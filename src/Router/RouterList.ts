@@ -1,0 +1,161 @@
+import { type ComponentType, lazy } from 'react'
+import type { RouteDef } from '@/platform/navigation'
+
+type PageModule = () => Promise<{ default: ComponentType }>
+
+const notBuilt: PageModule = () => import('@/view/notBuilt/NotBuilt')
+
+/** Pages that are built, by route name; every other route shows the not-built page. */
+const pages: Partial<Record<string, PageModule>> = {}
+
+// Route names, in table order.
+const names = [
+  '/splash',
+  '/mainpage',
+  '/search',
+  '/searchResult',
+  '/Disease',
+  '/MallDetail',
+  '/ShopCar',
+  '/Settlement',
+  '/PayResult',
+  '/HospitalInfo',
+  '/MainCommunity',
+  '/TipDetail',
+  '/TipList',
+  '/Publish',
+  '/SelectCity',
+  '/AddCommunity',
+  '/Collection',
+  '/CommunityInfo',
+  '/FeedBack',
+  '/Follow',
+  '/MyAddress',
+  '/MyCommunity',
+  '/MyOrder',
+  '/RestPassword',
+  '/Setting',
+  '/UserInfo',
+  '/InsertCommunity',
+  '/Evaluate',
+  '/OrderStep',
+  '/LookEvaluate',
+  '/OrderDetail',
+  '/Store',
+  '/KnowlegeDetail',
+  '/EditAddress',
+  '/CheckAddress',
+  '/MyCommunityPage',
+  '/Register',
+  '/ForgetPassword',
+  '/AddAddress',
+  '/OnLySettlement',
+  '/SelectAddress',
+  '/viewVideo',
+  '/restRegister',
+  '/UploadVideo',
+  '/BannerDetail',
+  '/Invite',
+  '/Login',
+  '/DeleteAccount',
+  '/GaodePolicy',
+  '/OldMain',
+  '/OldCommunity',
+  '/OldKfClass',
+  '/OldKnowledge',
+  '/OldShop',
+  '/OldVideo',
+  '/OldHospital',
+  '/PrivacyPolicy',
+  '/UserAgreement',
+] as const
+
+export type RouteName = (typeof names)[number]
+
+const exceptions: Record<string, string> = {
+  '/splash': 'Splash',
+  '/mainpage': 'MainPage',
+  '/search': 'Search',
+  '/searchResult': 'SearchResult',
+  '/restRegister': 'RestRegister',
+}
+
+/** The page class a route builds: the name without "/", with five exceptions. */
+export function pageClassOf(route: string): string {
+  return exceptions[route] ?? route.slice(1)
+}
+
+let table: RouteDef[] | null = null
+
+/** The route table: every route name and the page it builds. */
+export class RouterList {
+  static readonly splash = '/splash'
+  static readonly mainpage = '/mainpage'
+  static readonly search = '/search'
+  static readonly searchResult = '/searchResult'
+  static readonly Disease = '/Disease'
+  static readonly MallDetail = '/MallDetail'
+  static readonly ShopCar = '/ShopCar'
+  static readonly Settlement = '/Settlement'
+  static readonly PayResult = '/PayResult'
+  static readonly HospitalInfo = '/HospitalInfo'
+  static readonly MainCommunity = '/MainCommunity'
+  static readonly TipDetail = '/TipDetail'
+  static readonly TipList = '/TipList'
+  static readonly Publish = '/Publish'
+  static readonly SelectCity = '/SelectCity'
+  static readonly AddCommunity = '/AddCommunity'
+  static readonly Collection = '/Collection'
+  static readonly CommunityInfo = '/CommunityInfo'
+  static readonly FeedBack = '/FeedBack'
+  static readonly Follow = '/Follow'
+  static readonly MyAddress = '/MyAddress'
+  static readonly MyCommunity = '/MyCommunity'
+  static readonly MyOrder = '/MyOrder'
+  static readonly RestPassword = '/RestPassword'
+  static readonly Setting = '/Setting'
+  static readonly UserInfo = '/UserInfo'
+  static readonly InsertCommunity = '/InsertCommunity'
+  static readonly Evaluate = '/Evaluate'
+  static readonly OrderStep = '/OrderStep'
+  static readonly LookEvaluate = '/LookEvaluate'
+  static readonly OrderDetail = '/OrderDetail'
+  static readonly Store = '/Store'
+  static readonly KnowlegeDetail = '/KnowlegeDetail'
+  static readonly EditAddress = '/EditAddress'
+  static readonly CheckAddress = '/CheckAddress'
+  static readonly MyCommunityPage = '/MyCommunityPage'
+  static readonly Register = '/Register'
+  static readonly ForgetPassword = '/ForgetPassword'
+  static readonly AddAddress = '/AddAddress'
+  static readonly OnLySettlement = '/OnLySettlement'
+  static readonly SelectAddress = '/SelectAddress'
+  static readonly viewVideo = '/viewVideo'
+  static readonly restRegister = '/restRegister'
+  static readonly UploadVideo = '/UploadVideo'
+  static readonly BannerDetail = '/BannerDetail'
+  static readonly Invite = '/Invite'
+  static readonly Login = '/Login'
+  static readonly DeleteAccount = '/DeleteAccount'
+  static readonly GaodePolicy = '/GaodePolicy'
+  static readonly OldMain = '/OldMain'
+  static readonly OldCommunity = '/OldCommunity'
+  static readonly OldKfClass = '/OldKfClass'
+  static readonly OldKnowledge = '/OldKnowledge'
+  static readonly OldShop = '/OldShop'
+  static readonly OldVideo = '/OldVideo'
+  static readonly OldHospital = '/OldHospital'
+  static readonly PrivacyPolicy = '/PrivacyPolicy'
+  static readonly UserAgreement = '/UserAgreement'
+
+  /** The 58 routes in table order; created on first use and shared. */
+  static get routes(): readonly RouteDef[] {
+    table ??= names.map((name) => ({ name, page: lazy(pages[name] ?? notBuilt) }))
+    return table
+  }
+
+  /** Whether a route has its real page (tests and the not-built page read it). */
+  static isBuilt(route: string): boolean {
+    return pages[route] !== undefined
+  }
+}

@@ -1,0 +1,35 @@
+import { pickFiles } from '@/platform/picker'
+import { shareText } from '@/platform/share'
+
+/** Picking pictures and videos, and sharing a text. */
+export class Native {
+  static async seelctCamera(): Promise<File | null> {
+    return (await pickFiles({ accept: 'image/*', capture: 'environment' }))[0] ?? null
+  }
+
+  static async seelctGralley(): Promise<File | null> {
+    return (await pickFiles({ accept: 'image/*' }))[0] ?? null
+  }
+
+  /** Up to `count` pictures, in the picker's order; empty when cancelled. */
+  static async seelctGralleyS(count: number): Promise<File[]> {
+    try {
+      const files = await pickFiles({ accept: 'image/*', multiple: true })
+      return files.filter((f) => f.type.startsWith('image/')).slice(0, Math.max(0, count))
+    } catch {
+      return []
+    }
+  }
+
+  static async picVideo(): Promise<File | null> {
+    return (await pickFiles({ accept: 'video/*', capture: 'environment' }))[0] ?? null
+  }
+
+  static async seelctVideo(): Promise<File | null> {
+    return (await pickFiles({ accept: 'video/*' }))[0] ?? null
+  }
+
+  static async shareText(): Promise<void> {
+    await shareText('你分享了一篇文章')
+  }
+}

@@ -1,0 +1,21 @@
+// Handles for the browser tests; only in builds made with VITE_E2E_HOOKS=true.
+import { Bus } from '@/Bus/Bus'
+import { globals } from '@/Config/globals'
+import { navigation } from '@/platform/navigation'
+import { factors } from '@/screenUtil/factors'
+import { Get } from '@/store/registry'
+import { ThemModule } from '@/store/ThemModule'
+import { userController } from '@/store/userController'
+import { Tool } from '@/utils/Tool'
+
+Object.assign(globalThis, {
+  __velmora: {
+    navigation,
+    Bus,
+    Tool,
+    globals,
+    factors,
+    look: () => Get.find(ThemModule),
+    user: () => Get.find(userController),
+  },
+})
