@@ -1,0 +1,373 @@
+import { DotLoading } from 'antd-mobile'
+import {
+  createElement,
+  memo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react'
+import { EntryContext, type EntryContextValue, NavigationContext } from './context'
+import type { PageStack, PageStackEntry } from './navigation'
+import { PageErrorBoundary } from './PageErrorBoundary'
+import './navigation.css'
+
+const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)'
+/** How far from the host's left edge a touch may start to drag the top page back. */
+const EDGE_WIDTH = 20
+/** Shift of the page below while a page lies over it, in percent of the width. */
+const COVERED_SHIFT = 25
+const HISTORY_MARK = 'velmoraNav'
+
+type Phase = 'live' | 'leave-pop' | 'leave-under'
+
+interface Layer {
+  readonly entry: PageStackEntry
+  readonly phase: Phase
+  /** Slides or fades in when first shown. */
+  readonly fresh: boolean
+}
+
+function transitionMs(): number {
+  const reduced =
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  return reduced ? 60 : 300
+}
+
+/**
+ * Next layers from the previous ones and the stack: entries that left stay
+ * where they were until their exit transition is over.
+ */
+function mergeLayers(prev: readonly Layer[], entries: readonly PageStackEntry[]): Layer[] {
+  const keys = new Set(entries.map((e) => e.key))
+  const prevKeys = new Set(prev.map((l) => l.entry.key))
+  const added = entries.some((e) => !prevKeys.has(e.key))
+  const stackWasEmpty = prev.every((l) => l.phase !== 'live')
+  const leaving = (l: Layer): Layer =>
+    l.phase === 'live' ? { ...l, phase: added && l.entry.kind === 'page' ? 'leave-under' : 'leave-pop' } : l
+  // Leaving layers that follow each surviving one in the old order.
+  const trailing = new Map<string, Layer[]>()
+  const leading: Layer[] = []
+  let anchor: string | null = null
+  for (const l of prev) {
+    if (keys.has(l.entry.key)) {
+      anchor = l.entry.key
+    } else if (anchor === null) {
+      leading.push(leaving(l))
+    } else {
+      const list = trailing.get(anchor) ?? []
+      list.push(leaving(l))
+      trailing.set(anchor, list)
+    }
+  }
+  const byKey = new Map(prev.map((l) => [l.entry.key, l]))
+  const next: Layer[] = [...leading]
+  for (const entry of entries) {
+    const old = byKey.get(entry.key)
+    next.push(old ? { ...old, entry } : { entry, phase: 'live', fresh: !stackWasEmpty })
+    next.push(...(trailing.get(entry.key) ?? []))
+  }
+  return next
+}
+
+export interface NavigationHostProps {
+  /** The stack to show; the app's own one by default. */
+  navigation?: PageStack
+}
+
+/** Shows the whole page stack: pages, dialogs and sheets. */
+export function NavigationHost({ navigation: given }: NavigationHostProps): ReactNode {
+  const fallback = useContext(NavigationContext)
+  const nav = given ?? fallback
+  const entries = useSyncExternalStore(
+    (listener) => nav.subscribe(listener),
+    () => nav.entries,
+  )
+  const [state, setState] = useState(() => ({
+    entries,
+    layers: entries.map((entry): Layer => ({ entry, phase: 'live', fresh: false })),
+  }))
+  let layers = state.layers
+  if (state.entries !== entries) {
+    layers = mergeLayers(state.layers, entries)
+    setState({ entries, layers })
+  }
+
+  // Drop leaving layers once their exit transition is over.
+  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>())
+  useEffect(() => {
+    for (const l of layers) {
+      if (l.phase === 'live' || timers.current.has(l.entry.key)) continue
+      const key = l.entry.key
+      timers.current.set(
+        key,
+        setTimeout(() => {
+          timers.current.delete(key)
+          setState((s) => ({ ...s, layers: s.layers.filter((x) => x.entry.key !== key) }))
+        }, transitionMs() + 40),
+      )
+    }
+  }, [layers])
+  useEffect(() => {
+    const pending = timers.current
+    return () => {
+      for (const t of pending.values()) clearTimeout(t)
+      pending.clear()
+    }
+  }, [])
+
+  const topKey = entries[entries.length - 1]?.key
+  let topPageKey: string | undefined
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].kind === 'page') {
+      topPageKey = entries[i].key
+      break
+    }
+  }
+  const livePages = layers.flatMap((l, i) => (l.entry.kind === 'page' && l.phase !== 'leave-pop' ? [i] : []))
+  const topPageIndex = livePages[livePages.length - 1] ?? -1
+  const belowIndex = livePages[livePages.length - 2] ?? topPageIndex
+  const belowKey = belowIndex >= 0 && belowIndex !== topPageIndex ? layers[belowIndex].entry.key : undefined
+
+  // Browser back button: keep one extra history entry armed.
+  useEffect(() => {
+    const arm = () => {
+      const current: unknown = window.history.state
+      if (current && typeof current === 'object' && HISTORY_MARK in current) return
+      window.history.pushState({ [HISTORY_MARK]: true }, '')
+    }
+    const onPop = (event: PopStateEvent) => {
+      const s: unknown = event.state
+      if (s && typeof s === 'object' && HISTORY_MARK in s) return
+      nav.handleBackKey()
+      arm()
+    }
+    arm()
+    window.addEventListener('popstate', onPop)
+    return () => window.removeEventListener('popstate', onPop)
+  }, [nav])
+
+  // Edge swipe back.
+  const hostRef = useRef<HTMLDivElement>(null)
+  const layerEls = useRef(new Map<string, HTMLDivElement>())
+  const swipe = useRef({ topKey: undefined as string | undefined, belowKey: undefined as string | undefined })
+  const swipeTop = topKey !== undefined && topKey === topPageKey ? topKey : undefined
+  useLayoutEffect(() => {
+    swipe.current = { topKey: swipeTop, belowKey }
+  })
+  useEffect(() => {
+    const host = hostRef.current
+    if (!host) return
+    let drag: {
+      top: HTMLDivElement
+      below: HTMLDivElement | undefined
+      startX: number
+      startY: number
+      lastX: number
+      lastT: number
+      velocity: number
+      dx: number
+      active: boolean
+    } | null = null
+
+    const release = () => {
+      if (!drag) return
+      const { top, below, active, dx, velocity } = drag
+      drag = null
+      if (!active) return
+      for (const el of [top, below]) {
+        if (!el) continue
+        el.style.transition = ''
+        el.style.transform = ''
+      }
+      const width = host.clientWidth || 1
+      if (dx > width / 3 || (velocity > 0.5 && dx > 8)) nav.handleBackKey()
+    }
+    const onStart = (e: TouchEvent) => {
+      drag = null
+      const { topKey: key, belowKey: under } = swipe.current
+      if (e.touches.length !== 1 || !key || !under) return
+      const top = layerEls.current.get(key)
+      if (!top) return
+      const t = e.touches[0]
+      if (t.clientX - host.getBoundingClientRect().left > EDGE_WIDTH) return
+      drag = {
+        top,
+        below: layerEls.current.get(under),
+        startX: t.clientX,
+        startY: t.clientY,
+        lastX: t.clientX,
+        lastT: e.timeStamp,
+        velocity: 0,
+        dx: 0,
+        active: false,
+      }
+    }
+    const onMove = (e: TouchEvent) => {
+      if (!drag) return
+      const t = e.touches[0]
+      const dx = t.clientX - drag.startX
+      const dy = t.clientY - drag.startY
+      if (!drag.active) {
+        if (Math.abs(dx) < 6 && Math.abs(dy) < 6) return
+        if (dx <= Math.abs(dy)) {
+          drag = null
+          return
+        }
+        drag.active = true
+        drag.top.style.transition = 'none'
+        if (drag.below) drag.below.style.transition = 'none'
+      }
+      e.preventDefault()
+      const dt = e.timeStamp - drag.lastT
+      if (dt > 0) drag.velocity = (t.clientX - drag.lastX) / dt
+      drag.lastX = t.clientX
+      drag.lastT = e.timeStamp
+      drag.dx = Math.max(0, dx)
+      const width = host.clientWidth || 1
+      const progress = Math.min(1, drag.dx / width)
+      drag.top.style.transform = `translateX(${drag.dx}px)`
+      if (drag.below) drag.below.style.transform = `translateX(${-COVERED_SHIFT * (1 - progress)}%)`
+    }
+    host.addEventListener('touchstart', onStart, { passive: true })
+    host.addEventListener('touchmove', onMove, { passive: false })
+    host.addEventListener('touchend', release)
+    host.addEventListener('touchcancel', release)
+    return () => {
+      host.removeEventListener('touchstart', onStart)
+      host.removeEventListener('touchmove', onMove)
+      host.removeEventListener('touchend', release)
+      host.removeEventListener('touchcancel', release)
+    }
+  }, [nav])
+
+  return (
+    <NavigationContext.Provider value={nav}>
+      <div className="nav-host" ref={hostRef}>
+        {layers.map((layer, i) => {
+          const coveredByPage =
+            layer.entry.kind === 'page' &&
+            layers.some((l, j) => j > i && l.entry.kind === 'page' && l.phase !== 'leave-pop')
+          return (
+            <LayerView
+              key={layer.entry.key}
+              nav={nav}
+              layer={layer}
+              isTop={layer.phase === 'live' && layer.entry.key === topKey}
+              isTopPage={layer.phase === 'live' && layer.entry.key === topPageKey}
+              covered={coveredByPage}
+              hidden={i < belowIndex}
+              elements={layerEls.current}
+            />
+          )
+        })}
+      </div>
+    </NavigationContext.Provider>
+  )
+}
+
+interface LayerViewProps {
+  nav: PageStack
+  layer: Layer
+  isTop: boolean
+  isTopPage: boolean
+  covered: boolean
+  hidden: boolean
+  elements: Map<string, HTMLDivElement>
+}
+
+const LayerView = memo(function LayerView({ nav, layer, isTop, isTopPage, covered, hidden, elements }: LayerViewProps) {
+  const { entry, phase } = layer
+  const ref = useRef<HTMLDivElement>(null)
+  const [shown, setShown] = useState(!layer.fresh)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    elements.set(entry.key, el)
+    return () => {
+      elements.delete(entry.key)
+    }
+  }, [elements, entry.key])
+  useLayoutEffect(() => {
+    if (shown) return
+    // Lay out the start position first so that the change below transitions.
+    void ref.current?.getBoundingClientRect()
+    setShown(true)
+  }, [shown])
+
+  const context = useMemo<EntryContextValue>(() => ({ entry, isTopPage }), [entry, isTopPage])
+  const goBack = () => nav.backFrom(entry.key)
+
+  const classes = ['nav-layer', `nav-${entry.kind}`]
+  const out = !shown || phase === 'leave-pop'
+  if (entry.kind === 'page') {
+    if (out) classes.push('nav-page--out')
+    else if (covered) classes.push('nav-page--covered')
+  } else if (out || phase !== 'live') {
+    classes.push('nav-overlay--out')
+  }
+  if (hidden) classes.push('nav-layer--hidden')
+  if (phase !== 'live') classes.push('nav-layer--leaving')
+
+  let body: ReactNode
+  if (entry.kind === 'page') {
+    body = (
+      <div className="nav-page-scroll">
+        <PageErrorBoundary onBack={goBack}>
+          <Suspense fallback={<PageLoading />}>
+            <PageBody entry={entry} />
+          </Suspense>
+        </PageErrorBoundary>
+      </div>
+    )
+  } else {
+    const dismissible = entry.options?.barrierDismissible !== false
+    const barrier = entry.kind === 'dialog' ? (entry.options?.barrierColor ?? DEFAULT_BARRIER) : DEFAULT_BARRIER
+    body = (
+      <>
+        <div
+          className="nav-barrier"
+          data-testid="nav-barrier"
+          style={{ background: barrier }}
+          onClick={dismissible ? goBack : undefined}
+        />
+        <div className={entry.kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}>
+          <PageErrorBoundary onBack={goBack}>{entry.view}</PageErrorBoundary>
+        </div>
+      </>
+    )
+  }
+
+  return (
+    <div
+      ref={ref}
+      className={classes.join(' ')}
+      data-route={entry.route}
+      data-kind={entry.kind}
+      data-top={isTop ? 'true' : undefined}
+      data-leaving={phase !== 'live' ? 'true' : undefined}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+    >
+      <EntryContext.Provider value={context}>{body}</EntryContext.Provider>
+    </div>
+  )
+})
+
+/** Created once per entry, so that stack changes do not re-render the page. */
+const PageBody = memo(function PageBody({ entry }: { entry: PageStackEntry }) {
+  return entry.page ? createElement(entry.page) : null
+})
+
+function PageLoading(): ReactNode {
+  return (
+    <div className="nav-loading">
+      <DotLoading color="primary" />
+    </div>
+  )
+}
