@@ -1,0 +1,451 @@
+import { MyGetX } from '@/GetX/MyGetX'
+import { type QueryMap, type ReplyMap, Request } from './Request'
+
+type Id = string | number
+type Body = Record<string, unknown>
+
+/** One path segment made from an id. */
+function seg(id: Id): string {
+  return encodeURIComponent(String(id))
+}
+
+/** The back end's catalogue: one method per call, each with its verb, path and token rule. */
+export class InterFace {
+  readonly request: Request
+
+  constructor(request: Request = new Request()) {
+    this.request = request
+  }
+
+  /** The login store's flag at the moment of the call. */
+  get #isLogin(): boolean {
+    return this.request.user.isLogin
+  }
+
+  /** Runs a gated action while logged in; otherwise opens the login page and gives {}. */
+  async loginTest(action: () => Promise<ReplyMap>): Promise<ReplyMap> {
+    if (this.#isLogin) return action()
+    await MyGetX.bottomsheet()
+    return {}
+  }
+
+  /** A GET of a path the caller gives, with the token when stored. */
+  CustomInterface(path: string, query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod(path, query, true)
+  }
+
+  // ---- account
+
+  Login(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/auth/appLogin', data, false, { notloading: { code: 201 } })
+  }
+
+  Register(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/auth/register', data, false)
+  }
+
+  forgetCode(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/auth/getValidateCode', data, false)
+  }
+
+  forgetPassword(data: Body): Promise<ReplyMap> {
+    return this.request.PutMetnod('/auth/resetPwd', data, false)
+  }
+
+  getPreAuth(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/auth/getUserAuth', query, false)
+  }
+
+  restUpdateAutu(data: Body): Promise<ReplyMap> {
+    return this.request.PutMetnod('/auth/updateUserAuths', data, false)
+  }
+
+  logOffAccount(query: QueryMap = {}): Promise<ReplyMap> {
+    return this.request.DeleteMetnod('/auth/updateUserAuth', query)
+  }
+
+  // ---- system: users and follows
+
+  getInfo(): Promise<ReplyMap> {
+    return this.request.GetMethod('/system/app/qvUser/getInfo', null, true)
+  }
+
+  uploadUserInfo(data: Body): Promise<ReplyMap> {
+    return this.request.PutMetnod('/system/app/qvUser/edit', data, true)
+  }
+
+  getUserById(userId: Id): Promise<ReplyMap> {
+    return this.request.GetMethod(`/system/app/qvUser/getBasicInfoByUserId/${seg(userId)}`, null, false)
+  }
+
+  fadeBack(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/system/app/QvFeedback/add', data, true)
+  }
+
+  /** Follows a user; logged out, opens the login page first and gives {}. */
+  conllectionUser(data: Body): Promise<ReplyMap> {
+    return this.loginTest(() => this.request.PostMetnod('/system/app/care/add', data, true))
+  }
+
+  /** Unfollows a user. */
+  restCollection(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/system/app/care/add', { ...data, status: 1 }, true)
+  }
+
+  queryCollection(userId: Id): Promise<ReplyMap> {
+    return this.request.GetMethod(`/system/app/care/getCareStatus/${seg(userId)}`, null, true)
+  }
+
+  lookNumbers(userId: Id): Promise<ReplyMap> {
+    return this.request.GetMethod(`/system/app/care/count/${seg(userId)}`, null, true)
+  }
+
+  queryTofansList(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/system/app/care/careList', query, true)
+  }
+
+  queryfansList(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/system/app/care/fansList', query, true)
+  }
+
+  // ---- dictionaries, notifications, file signature
+
+  getDicts(type: string): Promise<ReplyMap> {
+    return this.request.GetMethod(`/system/dict/data/app/dictData/${seg(type)}`, null, this.#isLogin)
+  }
+
+  fadbackDic(): Promise<ReplyMap> {
+    return this.request.GetMethod('/system/dict/data/app/dictData/feed_back_type', null, false)
+  }
+
+  pushState(): Promise<ReplyMap> {
+    return this.request.GetMethod('/system/notification/getInfo', null, true)
+  }
+
+  changePushState(data: Body): Promise<ReplyMap> {
+    return this.request.PutMetnod('/system/notification/insertOrEdit', data, true)
+  }
+
+  getObsSintrue(): Promise<ReplyMap> {
+    return this.request.GetMethod('/file/signature', null, true)
+  }
+
+  // ---- video
+
+  getVideoList(): Promise<ReplyMap> {
+    return this.request.GetMethod('/video/app/video/ramdonList', null, false)
+  }
+
+  getIndexVideo(): Promise<ReplyMap> {
+    return this.request.GetMethod('/video/app/video/hotList', null, false)
+  }
+
+  getMyVideoList(query: QueryMap, { needToken = true }: { needToken?: boolean } = {}): Promise<ReplyMap> {
+    return this.request.GetMethod('/video/app/video/list', query, needToken)
+  }
+
+  deleteVideo(videoId: Id): Promise<ReplyMap> {
+    return this.request.DeleteMetnod(`/video/app/video/${seg(videoId)}`, null)
+  }
+
+  // ---- health content
+
+  getIndexBanner(): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/QvBanner/list', null, false)
+  }
+
+  getBnnerDetail(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/QvBanner/getInfo', query, false)
+  }
+
+  queryHospitalList(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/QvHospital/list', query, false)
+  }
+
+  getHospitalInfo(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/QvHospital/getInfo', query, false)
+  }
+
+  getIllIdName(): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/QvDiseaseType/getIdAndName', null, false)
+  }
+
+  getIllIdList(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/QvDiseaseKnow/list', query, false)
+  }
+
+  getIndexIllClass(): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/QvDiseaseData/getIdAndName', null, false)
+  }
+
+  getIndexKnowLedge(): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/QvDiseaseKnow/recommend', null, false)
+  }
+
+  /** query {dataId, userId}; userId null when logged out (sent as a bare key). */
+  QvDiseaseData(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/QvDiseaseData/getInfo', query, this.#isLogin)
+  }
+
+  KnowledgeDetail(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/QvDiseaseKnow/getInfo', query, this.#isLogin)
+  }
+
+  diseaseDataCollection(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/basic/app/diseaseDataCollection/add', data, true)
+  }
+
+  cancelDataCollection(data: Body): Promise<ReplyMap> {
+    return this.request.PutMetnod('/basic/app/diseaseDataCollection/cancel', data, true)
+  }
+
+  knowledgeCollection(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/basic/app/diseaseKnowCollection/add', data, true)
+  }
+
+  cancelknowledgeCollection(data: Body): Promise<ReplyMap> {
+    return this.request.PutMetnod('/basic/app/diseaseKnowCollection/cancel', data, true)
+  }
+
+  myIllCoollection(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/diseaseDataCollection/list', query, true)
+  }
+
+  myKnowledgeCoollection(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/diseaseKnowCollection/list', query, true)
+  }
+
+  hotSearch(): Promise<ReplyMap> {
+    return this.request.GetMethod('/basic/app/recentSearch/getHot', null, false)
+  }
+
+  /** body {searchInfo, pageNum, pageSize}; "data" is a list of JSON texts. */
+  searchHosPital(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/basic/app/es/hospital', data, false)
+  }
+
+  searchDisease(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/basic/app/es/diseasedata', data, false)
+  }
+
+  searchKnowldge(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/basic/app/es/diseaseknow', data, false)
+  }
+
+  // ---- community
+
+  getAllCommunity(): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/community/allList', null, true)
+  }
+
+  /** Always page 1 with 1000 rows. */
+  getCommunityType(): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/community/list', { pageNum: 1, pageSize: 1000 }, false)
+  }
+
+  MyCommunityList(): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/community/myList', null, true)
+  }
+
+  getHotCommunity(): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/community/hotList', null, false)
+  }
+
+  getDescribeAndImg(communityId: Id): Promise<ReplyMap> {
+    return this.request.GetMethod(`/community/app/community/getDescribeAndImg/${seg(communityId)}`, null, false)
+  }
+
+  communityS(): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/community/myStatistics', null, true)
+  }
+
+  /** body: a list of {communityId, delFlag, id}. */
+  saveCommuniti(list: Body[]): Promise<ReplyMap> {
+    return this.request.PostMetnod('/community/app/userCommunity/updateBatch', list, true)
+  }
+
+  getCommunityList(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/posts/listPro', query, true)
+  }
+
+  getCommunityListNotLogin(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/posts/listPro', query, false)
+  }
+
+  getLoolCommunituTip(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/posts/myCareUserlist', query, true)
+  }
+
+  /** Always page 1 with 3 rows. */
+  getTopTip(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/posts/topList', { ...query, pageNum: 1, pageSize: 3 }, false)
+  }
+
+  newTip(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/posts/hotList', query, this.#isLogin)
+  }
+
+  getHotTip(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/posts/list', query, this.#isLogin)
+  }
+
+  getCommunityListBuUser(query: QueryMap, { hasToken = true }: { hasToken?: boolean } = {}): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/posts/list', query, hasToken)
+  }
+
+  getMyTip(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/posts/myList', query, true)
+  }
+
+  getCollectionCommunituTip(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/posts/myCollectList', query, true)
+  }
+
+  tipDetail(postsId: Id): Promise<ReplyMap> {
+    return this.request.GetMethod(`/community/app/posts/getInfo/${seg(postsId)}`, null, this.#isLogin)
+  }
+
+  publishTip(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/community/app/posts', data, true)
+  }
+
+  deleteTip(postsId: Id): Promise<ReplyMap> {
+    return this.request.DeleteMetnod(`/community/app/posts/${seg(postsId)}`, null)
+  }
+
+  /** Likes or unlikes. */
+  postGreat(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/community/app/postsLike', data, true)
+  }
+
+  /** Collects or uncollects. */
+  collectionTip(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/community/app/postsCollection/add', data, true)
+  }
+
+  commenList(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/comment/list', query, true)
+  }
+
+  sendReply(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/community/app/comment', data, true)
+  }
+
+  deleteReplay(commentId: Id): Promise<ReplyMap> {
+    return this.request.DeleteMetnod(`/community/app/comment/${seg(commentId)}`, null)
+  }
+
+  gerReplayMesNum(commentId: Id): Promise<ReplyMap> {
+    return this.request.GetMethod(`/community/app/comment/getNewAndNum/${seg(commentId)}`, null, true)
+  }
+
+  replayCommenList(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/reply/list', query, true)
+  }
+
+  replayBck(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/community/app/reply', data, true)
+  }
+
+  getReplayMsg(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/community/app/reply/myList', query, true)
+  }
+
+  deleteBackDely(replyId: Id): Promise<ReplyMap> {
+    return this.request.DeleteMetnod(`/community/app/reply/${seg(replyId)}`, null)
+  }
+
+  // ---- market
+
+  getIndexRecommend(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/market/app/item/list', query, false)
+  }
+
+  getRecommendDetail(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/market/app/item/getInfo', query, false)
+  }
+
+  /** query {itemId, pageNum, pageSIze}: this list spells its page size "pageSIze". */
+  mallEvlationList(query: QueryMap): Promise<ReplyMap> {
+    const sent: QueryMap = {}
+    for (const [key, value] of Object.entries(query)) sent[key === 'pageSize' ? 'pageSIze' : key] = value
+    return this.request.GetMethod('/market/app/evaluation/list', sent, true)
+  }
+
+  evletionDetail(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/market/app/evaluation/getInfo', query, true)
+  }
+
+  evletion(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/market/app/evaluation/add', data, true)
+  }
+
+  selectAddress(): Promise<ReplyMap> {
+    return this.request.GetMethod('/market/app/address/list', null, true)
+  }
+
+  getDefaultAddress(): Promise<ReplyMap> {
+    return this.request.GetMethod('/market/app/address/getDefaultAddress', null, true)
+  }
+
+  addAddress(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/market/app/address/add', data, true)
+  }
+
+  editAddress(data: Body): Promise<ReplyMap> {
+    return this.request.PutMetnod('/market/app/address/edit', data, true)
+  }
+
+  deleteAddress(query: QueryMap): Promise<ReplyMap> {
+    return this.request.DeleteMetnod('/market/app/address/remove', query)
+  }
+
+  getShopCarList(): Promise<ReplyMap> {
+    return this.request.GetMethod('/market/app/shop/list', null, true)
+  }
+
+  addRecomToCar(data: Body): Promise<ReplyMap> {
+    return this.request.needLoginPostMetnod(data)
+  }
+
+  changeCarCount(data: Body): Promise<ReplyMap> {
+    return this.request.PutMetnod('/market/app/shop/edit', data, true)
+  }
+
+  deleteCarItem(shopId: Id): Promise<ReplyMap> {
+    return this.request.DeleteMetnod(`/market/app/shop/remove/${seg(shopId)}`, null)
+  }
+
+  /** Buys one of an item: body {itemId, addressId, itemCount: 1}. */
+  buyOfOnly(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/market/app/order/add', { ...data, itemCount: 1 }, true)
+  }
+
+  buyOfCar(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/market/app/order/car/add', data, true)
+  }
+
+  getOrderList(query: QueryMap): Promise<ReplyMap> {
+    return this.request.GetMethod('/market/app/order/list', query, true)
+  }
+
+  cancelOrder(data: Body): Promise<ReplyMap> {
+    return this.request.PutMetnod('/market/app/order/cancel', data, true)
+  }
+
+  conformShouhuo(orderId: Id): Promise<ReplyMap> {
+    return this.request.PutMetnod(`/market/app/order/confirmReceipt/${seg(orderId)}`, null, true)
+  }
+
+  removelOrder(orderId: Id): Promise<ReplyMap> {
+    return this.request.DeleteMetnod(`/market/app/order/remove/${seg(orderId)}`, null)
+  }
+
+  payOrder(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/market/app/pay/add', data, true)
+  }
+
+  backMoney(data: Body): Promise<ReplyMap> {
+    return this.request.PostMetnod('/market/app/payCancel/add', data, true)
+  }
+}
