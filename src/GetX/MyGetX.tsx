@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react'
-import { openImageViewList } from '@/components/ImageViewList'
 import { navigation } from '@/platform/navigation'
 import { appliedTheme, buildTheme } from '@/Style/theme'
 
@@ -28,7 +27,7 @@ export class MyGetX {
   }
 
   static viewImageList(list: string[], index: number, from: DOMRect | null, width: number, height: number): void {
-    openImageViewList(list, index, from, width, height)
+    void import('@/components/ImageViewList').then((m) => m.openImageViewList(list, index, from, width, height))
   }
 
   /** Applies the elder variant, built with the font factor now in force. */

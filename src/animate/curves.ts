@@ -38,6 +38,9 @@ export class Tween {
   ) {}
 
   at(t: number): number {
-    return this.from + (this.to - this.from) * this.curve(t)
+    const c = this.curve(t)
+    if (c === 0) return this.from
+    if (c === 1) return this.to
+    return this.from + (this.to - this.from) * c
   }
 }

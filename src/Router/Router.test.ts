@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigation } from '@/platform/navigation'
+import { Get } from '@/store/registry'
+import { userController } from '@/store/userController'
+import { pageClassOf, RouterList } from './RouterList'
+import { RouterMethod } from './RouterMethod'
+
+function resetTo(route: string) {
+  navigation.setRoutes(RouterList.routes, RouterList.splash)
+  while (navigation.entries.length > 1) navigation.back()
+  void navigation.replace(route)
+}
+
+beforeEach(() => {
+  Get.reset()
+  Get.put(new userController())
+  resetTo(RouterList.mainpage)
+})
+
+describe('RouterList', () => {
+  it('holds the 58 routes in order, each once', () => {
+    const names = RouterList.routes.map((r) => r.name)
+    expect(names).toHaveLength(58)
+    expect(new Set(names).size).toBe(58)
+    expect(names.slice(0, 4)).toEqual(['/splash', '/mainpage', '/search', '/searchResult'])
+    expect(names.indexOf('/restRegister')).toBe(42)
+    expect(names.at(-1)).toBe('/UserAgreement')
+  })
+
+  it.each([
+    ['/splash', 'Splash'],
+    ['/mainpage', 'MainPage'],
+    ['/search', 'Search'],
+    ['/searchResult', 'SearchResult'],
+    ['/restRegister', 'RestRegister'],
+    ['/viewVideo', 'viewVideo'],
+    ['/Register', 'Register'],
+  ])('%s builds %s', (route, page) => {
+    expect(pageClassOf(route)).toBe(page)
+  })
+})
+
+describe('RouterMethod', () => {
+  it('opens a route with its arguments and gives the result handed back', async () => {
+    const result = RouterMethod.GotoSelectCity({ from: 'home' })
+    expect(navigation.currentRoute).toBe('/SelectCity')
+    expect(navigation.entries.at(-1)?.arguments).toEqual({ from: 'home' })
+    RouterMethod.GoBack({ arguments: { name: '上海' } })
+    await expect(result).resolves.toEqual({ name: '上海' })
+  })
+
+  it('does nothing and gives null when the route is already on top', async () => {
+    void RouterMethod.GotoTipDetail({ postsId: 1 })
+    const count = navigation.entries.length
+    await expect(RouterMethod.GotoTipDetail({ postsId: 2 })).resolves.toBeNull()
+    expect(navigation.entries.length).toBe(count)
+  })
+
+  it('opens the login page instead of a gated route while logged out, and the route when logged in', async () => {
+    const gated = RouterMethod.GotoPublish({})
+    await vi.waitFor(() => expect(navigation.currentRoute).toBe('/Login'))
+    RouterMethod.GoBack()
+    await gated
+    expect(navigation.currentRoute).toBe('/mainpage')
+
+    Get.find(userController).changeLogin()
+    void RouterMethod.GotoPublish({})
+    await vi.waitFor(() => expect(navigation.currentRoute).toBe('/Publish'))
+  })
+
+  it('opens the elder pages without the argument handed over', () => {
+    void RouterMethod.GotoOldShop({ title: 'menu entry' })
+    expect(navigation.currentRoute).toBe('/OldShop')
+    expect(navigation.entries.at(-1)?.arguments).toBeUndefined()
+  })
+
+  it('BackTab closes every page above the main page, and nothing from the main page', async () => {
+    await RouterMethod.BackTab()
+    expect(navigation.entries.length).toBe(1)
+    void RouterMethod.GotoSearch()
+    void RouterMethod.GotoSearchResult({ keyword: 'x' })
+    void RouterMethod.GotoDisease({})
+    await RouterMethod.BackTab()
+    expect(navigation.currentRoute).toBe('/mainpage')
+    expect(navigation.entries.length).toBe(1)
+  })
+
+  it('GotoMain replaces the top page so the back key cannot return to it', () => {
+    resetTo(RouterList.splash)
+    RouterMethod.GotoMain()
+    expect(navigation.entries.map((e) => e.route)).toEqual(['/mainpage'])
+  })
+})

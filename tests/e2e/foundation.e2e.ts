@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test'
+import { openApp, toMainPage, touchDrag } from './support'
+
+const layer = (route: string) => `[data-kind="page"][data-route="${route}"]`
+
+test.describe('app frame and page stack', () => {
+  test('starts on the splash route inside the standard look', async ({ page }) => {
+    await openApp(page)
+    await expect(page.locator('#root')).toBeVisible()
+    await expect(page.locator('.animated-root')).toHaveAttribute('data-look', 'standard')
+    const box = await page.locator('#root').boundingBox()
+    expect(box).toMatchObject({ width: 360, height: 640 })
+  })
+
+  test('a pushed page slides in, and back restores the page below as it was', async ({ page }) => {
+    await openApp(page)
+    await toMainPage(page)
+    // mark the lower page's DOM: it survives only if the page stays mounted
+    await page.locator(layer('/mainpage')).evaluate((el) => {
+      el.setAttribute('data-marker', 'kept')
+    })
+    await page.evaluate(() => void globalThis.__velmora.navigation.push('/search'))
+    const top = page.locator(layer('/search'))
+    await expect(top).toHaveAttribute('data-top', 'true')
+    // mid-slide the new page is still to the right of its resting place
+    const midX = await top.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+    expect(midX).toBeGreaterThan(0)
+    await expect.poll(() => top.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0)
+
+    await page.goBack()
+    await expect(page.locator(layer('/search'))).toHaveCount(0)
+    await expect(page.locator(layer('/mainpage'))).toHaveAttribute('data-marker', 'kept')
+    expect(await page.evaluate(() => globalThis.__velmora.navigation.currentRoute)).toBe('/mainpage')
+  })
+
+  test('a swipe from the left edge goes back one page', async ({ page }) => {
+    await openApp(page)
+    await toMainPage(page)
+    await page.evaluate(() => void globalThis.__velmora.navigation.push('/search'))
+    await expect(page.locator(layer('/search'))).toHaveAttribute('data-top', 'true')
+    await page.waitForTimeout(400)
+    await touchDrag(page, { x: 4, y: 300 }, { x: 300, y: 300 })
+    await expect(page.locator(layer('/search'))).toHaveCount(0)
+    await expect(page.locator(layer('/mainpage'))).toHaveAttribute('data-top', 'true')
+  })
+})
+
+test('the mode switch animates out, swaps the roots, animates in and keeps the page stack', async ({ page }) => {
+  await openApp(page)
+  await toMainPage(page)
+  await page.evaluate(() => void globalThis.__velmora.navigation.push('/search'))
+  await page.locator(layer('/search')).evaluate((el) => {
+    el.setAttribute('data-marker', 'kept')
+  })
+  const root = page.locator('.animated-root')
+
+  await page.evaluate(() => globalThis.__velmora.Bus.eventBus.fire({ index: -99, backindex: true, name: 'module' }))
+  // the standard look shrinks while it leaves
+  await expect.poll(async () => Number(await root.getAttribute('data-scale'))).toBeLessThan(1)
+  await expect(root).toHaveAttribute('data-look', 'standard')
+  // then the elder look enters and ends at full size, in place
+  await expect(root).toHaveAttribute('data-look', 'elder', { timeout: 3000 })
+  await expect(root).toHaveAttribute('data-scale', '1', { timeout: 3000 })
+  await expect(root).toHaveAttribute('data-offset', '0')
+  await expect(page.locator(layer('/search'))).toHaveAttribute('data-marker', 'kept')
+  expect(await page.evaluate(() => globalThis.__velmora.globals.isElderMode)).toBe(true)
+
+  // and the same event switches back
+  await page.evaluate(() => globalThis.__velmora.Bus.eventBus.fire({ index: -99, backindex: true, name: 'module' }))
+  await expect(root).toHaveAttribute('data-look', 'standard', { timeout: 3000 })
+  await expect(root).toHaveAttribute('data-scale', '1', { timeout: 3000 })
+  await expect(root).toHaveAttribute('data-offset', '0')
+  expect(await page.evaluate(() => globalThis.__velmora.globals.isElderMode)).toBe(false)
+})
+
+test('closeOldModule goes back to the main page, toggles the font factor and switches the look', async ({ page }) => {
+  await openApp(page)
+  await toMainPage(page)
+  await page.evaluate(() => void globalThis.__velmora.navigation.push('/search'))
+  await page.evaluate(() => void globalThis.__velmora.navigation.push('/Disease'))
+  await page.evaluate(() => globalThis.__velmora.Tool.closeOldModule())
+  expect(await page.evaluate(() => globalThis.__velmora.factors.fontFactor)).toBe(1.6)
+  await expect.poll(() => page.evaluate(() => globalThis.__velmora.navigation.entries.length)).toBe(1)
+  await expect(page.locator('.animated-root')).toHaveAttribute('data-look', 'elder', { timeout: 3000 })
+  await expect(page.locator('.animated-root')).toHaveAttribute('data-scale', '1', { timeout: 3000 })
+})
