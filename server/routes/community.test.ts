@@ -1,0 +1,440 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type Fixture, openFixture } from './community/fixture'
+
+let f: Fixture
+beforeAll(async () => {
+  f = await openFixture()
+})
+afterAll(async () => {
+  await f.close()
+})
+
+type Row = Record<string, unknown>
+const rowsOf = (b: Row) => b.rows as Row[]
+
+describe('community endpoints', () => {
+  const POST_KEYS = [
+    'postsId',
+    'postsTitle',
+    'content',
+    'picUrl',
+    'createTime',
+    'createBy',
+    'userImage',
+    'nickName',
+    'communityId',
+    'communityName',
+    'likesNum',
+    'commentNum',
+    'collectionNum',
+    'postsNum',
+  ]
+  const VIEWER_KEYS = ['likeStatus', 'careStatus']
+  type Case = [name: string, url: string, who: 'guest' | 'user1', reply: 'rows' | 'data', keys: string[]]
+  const cases: Case[] = [
+    [
+      'community list',
+      '/community/app/community/list?pageNum=1&pageSize=1000',
+      'guest',
+      'rows',
+      ['communityId', 'communityName', 'imgUrl'],
+    ],
+    [
+      'all communities',
+      '/community/app/community/allList',
+      'user1',
+      'rows',
+      ['communityId', 'communityName', 'imgUrl', 'careFlag', 'userComId'],
+    ],
+    ['my communities', '/community/app/community/myList', 'user1', 'rows', ['communityId', 'communityName', 'imgUrl']],
+    [
+      'hot communities',
+      '/community/app/community/hotList',
+      'guest',
+      'rows',
+      ['communityId', 'communityName', 'likesNum'],
+    ],
+    ['description', '/community/app/community/getDescribeAndImg/1', 'guest', 'data', ['describe', 'imgUrl']],
+    ['statistics', '/community/app/community/myStatistics', 'user1', 'data', ['careCommunityNum', 'myCommentNum']],
+    [
+      'member posts',
+      '/community/app/posts/listPro?pageNum=1&pageSize=10&communityId=1',
+      'user1',
+      'rows',
+      [...POST_KEYS, ...VIEWER_KEYS],
+    ],
+    ['guest posts', '/community/app/posts/listPro?communityId=1&pageNum=1&pageSize=10', 'guest', 'rows', POST_KEYS],
+    [
+      'pinned posts',
+      '/community/app/posts/topList?communityId=1&pageNum=1&pageSize=3',
+      'guest',
+      'rows',
+      ['postsTitle', 'postsId'],
+    ],
+    [
+      'newest',
+      '/community/app/posts/list?pageNum=1&pageSize=10&communityId=2',
+      'user1',
+      'rows',
+      [...POST_KEYS, ...VIEWER_KEYS],
+    ],
+    [
+      'hottest',
+      '/community/app/posts/hotList?pageNum=1&pageSize=10&communityId=2',
+      'user1',
+      'rows',
+      [...POST_KEYS, ...VIEWER_KEYS],
+    ],
+    ['by author', '/community/app/posts/list?createBy=1&pageNum=1&pageSize=10', 'guest', 'rows', POST_KEYS],
+    [
+      'my posts',
+      '/community/app/posts/myList?pageSize=10&pageNum=1',
+      'user1',
+      'rows',
+      ['postsId', 'createTime', 'communityName', 'postsTitle'],
+    ],
+    [
+      'my favourites',
+      '/community/app/posts/myCollectList?pageSize=10&pageNum=1',
+      'user1',
+      'rows',
+      [...POST_KEYS, ...VIEWER_KEYS],
+    ],
+    [
+      'post detail',
+      '/community/app/posts/getInfo/1',
+      'user1',
+      'data',
+      [...POST_KEYS, ...VIEWER_KEYS, 'collectionStatus'],
+    ],
+    [
+      'my comments and replies',
+      '/community/app/reply/myList?pageSize=10&pageNum=1',
+      'user1',
+      'rows',
+      [
+        'replyId',
+        'replyContent',
+        'createTime',
+        'commentId',
+        'commentContent',
+        'postsTitle',
+        'postsCreateTime',
+        'nickName',
+        'userImage',
+        'postsId',
+        'createBy',
+      ],
+    ],
+  ]
+
+  it.each(cases)('%s answers 200 with the keys the app reads', async (_name, url, who, reply, keys) => {
+    const { status, body } = await f.call('GET', url, { headers: who === 'user1' ? f.user1 : {} })
+    expect(status).toBe(200)
+    expect(body.code).toBe(200)
+    const record = reply === 'rows' ? rowsOf(body)[0] : (body.data as Row)
+    expect(record, 'a non-empty reply').toBeDefined()
+    for (const k of keys) expect(record, k).toHaveProperty(k)
+  })
+
+  it('lists posts of one community only, newest first, with a total', async () => {
+    const { body } = await f.call('GET', '/community/app/posts/listPro?communityId=3&pageNum=1&pageSize=5')
+    const rows = rowsOf(body)
+    expect(rows).toHaveLength(5)
+    expect(rows.every((r) => r.communityId === 3)).toBe(true)
+    const ids = rows.map((r) => r.postsId as number)
+    expect([...ids].sort((a, b) => b - a)).toEqual(ids)
+    expect(body.total).toBeGreaterThan(5)
+  })
+
+  it('gives a guest no viewer state and a reader the own-post mark -1', async () => {
+    const guest = rowsOf((await f.call('GET', '/community/app/posts/list?createBy=1&pageNum=1&pageSize=3')).body)
+    expect(guest[0]).not.toHaveProperty('careStatus')
+    expect(guest[0]).not.toHaveProperty('likeStatus')
+    const own = rowsOf(
+      (await f.call('GET', '/community/app/posts/list?createBy=1&pageNum=1&pageSize=3', { headers: f.user1 })).body,
+    )
+    expect(own.every((r) => r.careStatus === -1)).toBe(true)
+  })
+
+  it('answers a page past the end with code 200 and no rows', async () => {
+    const { body } = await f.call('GET', '/community/app/posts/listPro?communityId=1&pageNum=50&pageSize=10')
+    expect(body.code).toBe(200)
+    expect(body.rows).toEqual([])
+  })
+
+  it('gives the comments of a post oldest first with their reply counts', async () => {
+    const { db } = f.server.ctx
+    const postsId = db
+      .prepare('SELECT posts_id FROM comments GROUP BY posts_id HAVING COUNT(*) >= 2 LIMIT 1')
+      .pluck()
+      .get()
+    const { body } = await f.call('GET', `/community/app/comment/list?postsId=${postsId}&pageSize=20&pageNum=1`)
+    const rows = rowsOf(body)
+    expect(body.total).toBe(rows.length)
+    for (const k of [
+      'commentId',
+      'postsId',
+      'content',
+      'createTime',
+      'userImage',
+      'nickName',
+      'replyNum',
+      'replyNickName',
+      'replyUserId',
+    ]) {
+      expect(rows[0]).toHaveProperty(k)
+    }
+    expect(rows.map((r) => r.commentId)).toEqual(
+      rows.map((r) => r.commentId).sort((a, b) => (a as number) - (b as number)),
+    )
+  })
+})
+
+describe('writing in the community', () => {
+  it('publishes as the token user, whatever createBy says, and lists the post as mine', async () => {
+    const picUrl = JSON.stringify([{ original: '/objects/a.png', compress: '/objects/a-s.png' }])
+    const made = await f.call('POST', '/community/app/posts', {
+      headers: f.user1,
+      payload: { communityId: 2, postsTitle: '术后第一周', content: '慢慢来', picUrl, createBy: 2, userId: 2 },
+    })
+    expect(made.body.code).toBe(200)
+    const postsId = (made.body.data as Row).postsId
+    const detail = (await f.call('GET', `/community/app/posts/getInfo/${postsId}`, { headers: f.user1 })).body
+      .data as Row
+    expect(detail.createBy).toBe(1)
+    expect(JSON.parse(detail.picUrl as string)).toEqual([{ original: '/objects/a.png', compress: '/objects/a-s.png' }])
+    const mine = rowsOf(
+      (await f.call('GET', '/community/app/posts/myList?pageSize=10&pageNum=1', { headers: f.user1 })).body,
+    )
+    expect(mine[0]?.postsId).toBe(postsId)
+  })
+
+  it('toggles a like and counts it', async () => {
+    const read = async () =>
+      (await f.call('GET', '/community/app/posts/getInfo/7', { headers: f.user2 })).body.data as Row
+    const before = await read()
+    await f.call('POST', '/community/app/postsLike', { headers: f.user2, payload: { postsId: 7 } })
+    const liked = await read()
+    expect(liked.likesNum).toBe((before.likesNum as number) + (before.likeStatus ? -1 : 1))
+    expect(liked.likeStatus).toBe(before.likeStatus ? 0 : 1)
+    await f.call('POST', '/community/app/postsLike', { headers: f.user2, payload: { postsId: 7 } })
+    expect(await read()).toMatchObject({ likesNum: before.likesNum, likeStatus: before.likeStatus })
+  })
+
+  it('moves the favourite state null → 0 → 1 → 0 and lists it while collected', async () => {
+    const status = async () =>
+      ((await f.call('GET', '/community/app/posts/getInfo/40', { headers: f.user2 })).body.data as Row).collectionStatus
+    const listed = async () =>
+      rowsOf(
+        (await f.call('GET', '/community/app/posts/myCollectList?pageSize=100&pageNum=1', { headers: f.user2 })).body,
+      ).some((r) => r.postsId === 40)
+    f.server.ctx.db.prepare('DELETE FROM post_collections WHERE posts_id = 40 AND user_id = 2').run()
+    expect(await status()).toBeNull()
+    const seen: unknown[] = []
+    for (let i = 0; i < 3; i++) {
+      await f.call('POST', '/community/app/postsCollection/add', { headers: f.user2, payload: { postsId: 40 } })
+      seen.push(await status(), await listed())
+    }
+    expect(seen).toEqual([0, true, 1, false, 0, true])
+  })
+
+  it('counts a comment and a reply and lists them among mine', async () => {
+    const c = await f.call('POST', '/community/app/comment', {
+      headers: f.user2,
+      payload: { postsId: 9, content: '加油' },
+    })
+    expect(c.body.code).toBe(200)
+    const commentId = (c.body.data as Row).commentId as number
+    const r = await f.call('POST', '/community/app/reply', {
+      headers: f.user1,
+      payload: { postsId: 9, content: '谢谢', responseUserId: 2, commentId },
+    })
+    expect(r.body.code).toBe(200)
+    const num = await f.call('GET', `/community/app/comment/getNewAndNum/${commentId}`)
+    expect((num.body.data as Row).replyNum).toBe(1)
+    const replies = rowsOf(
+      (await f.call('GET', `/community/app/reply/list?commentId=${commentId}&pageSize=10&pageNum=1`)).body,
+    )
+    expect(replies).toHaveLength(1)
+    expect(replies[0]).toMatchObject({ content: '谢谢', createBy: 1 })
+    for (const k of ['userImage', 'nickName', 'createTime']) expect(replies[0]).toHaveProperty(k)
+    const mine = rowsOf(
+      (await f.call('GET', '/community/app/reply/myList?pageSize=50&pageNum=1', { headers: f.user2 })).body,
+    )
+    expect(mine.find((m) => m.commentId === commentId)).toMatchObject({ replyId: null, commentContent: '加油' })
+  })
+
+  it('saves memberships from the join page list, keeping the membership id', async () => {
+    const all = async () =>
+      rowsOf((await f.call('GET', '/community/app/community/allList', { headers: f.member })).body)
+    const before = await all()
+    const body = before.map((c) => ({ communityId: c.communityId, delFlag: c.careFlag === 0 ? 1 : 0, id: c.userComId }))
+    expect(
+      (await f.call('POST', '/community/app/userCommunity/updateBatch', { headers: f.member, payload: body })).body
+        .code,
+    ).toBe(200)
+    const after = await all()
+    expect(after.map((c) => c.careFlag)).toEqual(before.map((c) => (c.careFlag === 0 ? 1 : 0)))
+    for (const [i, c] of before.entries()) if (c.userComId !== null) expect(after[i]?.userComId).toBe(c.userComId)
+    const unchanged = after.map((c) => ({ communityId: c.communityId, delFlag: null, id: c.userComId }))
+    await f.call('POST', '/community/app/userCommunity/updateBatch', { headers: f.member, payload: unchanged })
+    expect((await all()).map((c) => c.careFlag)).toEqual(after.map((c) => c.careFlag))
+  })
+
+  it('deletes a post together with its comments', async () => {
+    const made = await f.call('POST', '/community/app/posts', {
+      headers: f.user2,
+      payload: { communityId: 1, postsTitle: '临时', content: '', picUrl: '[]' },
+    })
+    const id = (made.body.data as Row).postsId
+    await f.call('POST', '/community/app/comment', { headers: f.user1, payload: { postsId: id, content: '好' } })
+    expect((await f.call('DELETE', `/community/app/posts/${id}`, { headers: f.user2 })).body.code).toBe(200)
+    expect((await f.call('GET', `/community/app/posts/getInfo/${id}`)).body.code).not.toBe(200)
+    expect(f.server.ctx.db.prepare('SELECT COUNT(*) FROM comments WHERE posts_id = ?').pluck().get(id)).toBe(0)
+  })
+})
+
+describe('ownership in the community', () => {
+  it.each([
+    [
+      'post',
+      'posts',
+      'SELECT posts_id FROM posts WHERE create_by = 1 LIMIT 1',
+      'SELECT 1 FROM posts WHERE posts_id = ?',
+    ],
+    [
+      'comment',
+      'comment',
+      'SELECT comment_id FROM comments WHERE create_by = 1 LIMIT 1',
+      'SELECT 1 FROM comments WHERE comment_id = ?',
+    ],
+    [
+      'reply',
+      'reply',
+      'SELECT reply_id FROM replies WHERE create_by = 1 LIMIT 1',
+      'SELECT 1 FROM replies WHERE reply_id = ?',
+    ],
+  ])("user 2 cannot delete user 1's %s", async (_name, path, findSql, existsSql) => {
+    const { db } = f.server.ctx
+    const id = db.prepare(findSql).pluck().get()
+    expect(id).toBeDefined()
+    const r = await f.call('DELETE', `/community/app/${path}/${id}`, { headers: f.user2 })
+    expect(r.status).toBe(200)
+    expect(r.body.code).not.toBe(200)
+    expect(db.prepare(existsSql).get(id)).toBeDefined()
+  })
+
+  it("refuses another user's membership id in the join list", async () => {
+    const { db } = f.server.ctx
+    const theirs = db.prepare('SELECT id, community_id FROM user_communities WHERE user_id = 1 LIMIT 1').get() as {
+      id: number
+      community_id: number
+    }
+    const r = await f.call('POST', '/community/app/userCommunity/updateBatch', {
+      headers: f.user2,
+      payload: [{ communityId: theirs.community_id, delFlag: 1, id: theirs.id }],
+    })
+    expect(r.body.code).not.toBe(200)
+    expect(db.prepare('SELECT del_flag FROM user_communities WHERE id = ?').pluck().get(theirs.id)).toBe(0)
+  })
+})
+
+describe('bad input in the community', () => {
+  type Bad = [name: string, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown, raw?: string]
+  const cases: Bad[] = [
+    ['no token for a write', 'POST', '/community/app/comment', { postsId: 1, content: 'x' }],
+    ['postsId missing', 'POST', '/community/app/postsLike', {}],
+    ['postsId not a number', 'POST', '/community/app/postsLike', { postsId: 'abc' }],
+    ['unknown post', 'POST', '/community/app/postsCollection/add', { postsId: 999999 }],
+    ['empty comment', 'POST', '/community/app/comment', { postsId: 1, content: '   ' }],
+    ['comment of an unknown post', 'POST', '/community/app/comment', { postsId: 999999, content: '好' }],
+    ['reply to an unknown comment', 'POST', '/community/app/reply', { commentId: 999999, content: '好' }],
+    [
+      'reply with a post not of the comment',
+      'POST',
+      '/community/app/reply',
+      { commentId: 1, postsId: 999999, content: '好' },
+    ],
+    ['malformed JSON', 'POST', '/community/app/posts', undefined, '{"communityId": 1,'],
+    ['a list where an object belongs', 'POST', '/community/app/posts', [1, 2]],
+    ['unknown community', 'POST', '/community/app/posts', { communityId: 999, postsTitle: 't', picUrl: '[]' }],
+    ['empty post', 'POST', '/community/app/posts', { communityId: 1, postsTitle: '', content: '', picUrl: '[]' }],
+    ['picUrl not JSON', 'POST', '/community/app/posts', { communityId: 1, postsTitle: 't', picUrl: 'abc' }],
+    [
+      'script address in picUrl',
+      'POST',
+      '/community/app/posts',
+      {
+        communityId: 1,
+        postsTitle: 't',
+        picUrl: JSON.stringify([{ original: 'javascript:alert(1)', compress: null }]),
+      },
+    ],
+    [
+      'ten pictures',
+      'POST',
+      '/community/app/posts',
+      {
+        communityId: 1,
+        postsTitle: 't',
+        picUrl: JSON.stringify(Array.from({ length: 10 }, () => ({ original: '/a', compress: '/b' }))),
+      },
+    ],
+    ['join list as an object', 'POST', '/community/app/userCommunity/updateBatch', { communityId: 1 }],
+    [
+      'join flag out of range',
+      'POST',
+      '/community/app/userCommunity/updateBatch',
+      [{ communityId: 1, delFlag: 5, id: null }],
+    ],
+    ['post id not a number', 'DELETE', '/community/app/posts/abc'],
+    ['comment list without postsId', 'GET', '/community/app/comment/list?pageNum=1&pageSize=10'],
+    ['unknown post detail', 'GET', '/community/app/posts/getInfo/999999'],
+  ]
+  it.each(cases)('%s gives a clear refusal', async (name, method, url, payload, raw) => {
+    const headers = name === 'no token for a write' ? {} : f.user1
+    const before = f.server.ctx.db.prepare('SELECT COUNT(*) FROM posts').pluck().get()
+    const r = await f.call(method, url, { headers, payload, raw })
+    expect(r.body.code).not.toBe(200)
+    expect(typeof r.body.msg).toBe('string')
+    expect((r.body.msg as string).length).toBeGreaterThan(0)
+    expect(f.server.ctx.db.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBe(before)
+  })
+
+  it('answers a write without a token with code 401', async () => {
+    const r = await f.call('DELETE', '/community/app/posts/1')
+    expect(r.body.code).toBe(401)
+  })
+})
+
+describe('follow state of authors', () => {
+  it('marks the posts of a followed author with careStatus 0', async () => {
+    const { db } = f.server.ctx
+    const hasCare = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'care'").get()
+    if (!hasCare) return // the system service is not part of this build
+    db.prepare('INSERT OR IGNORE INTO care (create_by, aim_user_id, create_time) VALUES (1, ?, ?)').run(f.memberId, 'x')
+    const rows = rowsOf(
+      (
+        await f.call('GET', `/community/app/posts/list?createBy=${f.memberId}&pageNum=1&pageSize=5`, {
+          headers: f.user1,
+        })
+      ).body,
+    )
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r) => r.careStatus === 0)).toBe(true)
+    const others = rowsOf(
+      (
+        await f.call('GET', `/community/app/posts/list?createBy=${f.memberId}&pageNum=1&pageSize=5`, {
+          headers: f.user2,
+        })
+      ).body,
+    )
+    expect(others.every((r) => r.careStatus === 1)).toBe(true)
+    const care = rowsOf(
+      (await f.call('GET', '/community/app/posts/myCareUserlist?pageNum=1&pageSize=50', { headers: f.user1 })).body,
+    )
+    expect(care.length).toBeGreaterThan(0)
+    expect(care.every((r) => r.createBy === f.memberId || r.careStatus === 0)).toBe(true)
+  })
+})

@@ -1,0 +1,232 @@
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../../context'
+import type { DB } from '../../db'
+import { currentUser, requireUser } from '../../lib/auth'
+import { bodyObject, needInt, now, ok, optText, page, paging, refuse, toInt } from '../../lib/reply'
+import { followsExpr } from './follows'
+
+interface PostQuery {
+  where: string[]
+  params: Record<string, unknown>
+  order: string
+  viewer: number | null
+  detail?: boolean
+}
+
+const NEWEST = 'p.posts_id DESC'
+const HOTTEST = '(likesNum * 2 + commentNum) DESC, p.posts_id DESC'
+
+/** Post rows as the app reads them; the viewer's own state only when a viewer is known. */
+export function postReader(db: DB) {
+  const follows = followsExpr(db, 'p.create_by')
+  const base = `
+    p.posts_id AS postsId, p.posts_title AS postsTitle, p.content AS content, p.pic_url AS picUrl,
+    p.create_time AS createTime, p.create_by AS createBy, u.user_image AS userImage, u.nick_name AS nickName,
+    p.community_id AS communityId, c.community_name AS communityName, p.is_top AS isTop,
+    (SELECT COUNT(*) FROM post_likes l WHERE l.posts_id = p.posts_id) AS likesNum,
+    (SELECT COUNT(*) FROM comments m WHERE m.posts_id = p.posts_id) AS commentNum,
+    (SELECT COUNT(*) FROM posts a WHERE a.create_by = p.create_by) AS postsNum,
+    (SELECT COUNT(*) FROM post_collections k JOIN posts a ON a.posts_id = k.posts_id
+       WHERE a.create_by = p.create_by AND k.status = 0) AS collectionNum`
+  const viewerCols = `,
+    EXISTS (SELECT 1 FROM post_likes l WHERE l.posts_id = p.posts_id AND l.user_id = @viewer) AS likeStatus,
+    CASE WHEN p.create_by = @viewer THEN -1 WHEN ${follows} THEN 0 ELSE 1 END AS careStatus`
+  const detailCols = `,
+    (SELECT k.status FROM post_collections k WHERE k.posts_id = p.posts_id AND k.user_id = @viewer) AS collectionStatus`
+  const from = `FROM posts p JOIN users u ON u.user_id = p.create_by AND u.del_flag = 0
+    JOIN communities c ON c.community_id = p.community_id`
+
+  function select(q: PostQuery): string {
+    const cols = base + (q.viewer !== null ? viewerCols : '') + (q.viewer !== null && q.detail ? detailCols : '')
+    const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : ''
+    return `SELECT ${cols} ${from} ${where} ORDER BY ${q.order}`
+  }
+
+  return {
+    list(q: PostQuery, limit: number, offset: number) {
+      const params = { ...q.params, viewer: q.viewer, limit, offset }
+      const rows = db.prepare(`${select(q)} LIMIT @limit OFFSET @offset`).all(params)
+      const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : ''
+      const total = db
+        .prepare(`SELECT COUNT(*) ${from} ${where}`)
+        .pluck()
+        .get({ ...q.params, viewer: q.viewer }) as number
+      return page(rows, total)
+    },
+    one(postsId: number, viewer: number | null) {
+      const q: PostQuery = {
+        where: ['p.posts_id = @postsId'],
+        params: { postsId },
+        order: NEWEST,
+        viewer,
+        detail: true,
+      }
+      return db.prepare(select(q)).get({ postsId, viewer }) as Record<string, unknown> | undefined
+    },
+  }
+}
+
+/** Checks a picture list and gives it back as compact JSON text. */
+export function normalisePictures(v: unknown): string {
+  if (v === undefined || v === null || v === '') return '[]'
+  let list: unknown = v
+  if (typeof v === 'string') {
+    if (v.length > 20000) refuse('图片过多')
+    try {
+      list = JSON.parse(v)
+    } catch {
+      refuse('图片格式不正确')
+    }
+  }
+  if (!Array.isArray(list)) refuse('图片格式不正确')
+  if (list.length > 9) refuse('最多上传9张图片')
+  const address = (a: unknown): string | null => {
+    if (a === undefined || a === null) return null
+    if (typeof a !== 'string' || a.length > 1000 || !/^(https?:\/\/|\/)[^\s"'<>]*$/.test(a)) refuse('图片地址不正确')
+    return a
+  }
+  const pictures = list.map((p) => {
+    if (!p || typeof p !== 'object' || Array.isArray(p)) refuse('图片格式不正确')
+    const entry = p as Record<string, unknown>
+    return { original: address(entry.original), compress: address(entry.compress) }
+  })
+  return JSON.stringify(pictures)
+}
+
+function optInt(v: unknown, name: string): number | null {
+  if (v === undefined || v === null || v === '') return null
+  const n = toInt(v)
+  if (n === null) refuse(`${name} 不正确`)
+  return n
+}
+
+function postsIdOf(body: Record<string, unknown>): number {
+  return needInt(body.postsId, 'postsId')
+}
+
+export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
+  const reader = postReader(db)
+  const viewerOf = (req: Parameters<typeof currentUser>[1]) => currentUser(db, req)?.userId ?? null
+  const existing = db.prepare('SELECT posts_id, create_by FROM posts WHERE posts_id = ?')
+  const needPost = (id: number) => {
+    const row = existing.get(id) as { posts_id: number; create_by: number } | undefined
+    if (!row) refuse('帖子不存在')
+    return row
+  }
+
+  /** A community's posts, newest first (also every post when no community is named). */
+  const byCommunity = (order: string) => async (req: { query: unknown; headers: unknown }) => {
+    const q = (req.query ?? {}) as Record<string, unknown>
+    const communityId = optInt(q.communityId, 'communityId')
+    const createBy = optInt(q.createBy, 'createBy')
+    const where: string[] = []
+    if (communityId !== null) where.push('p.community_id = @communityId')
+    if (createBy !== null) where.push('p.create_by = @createBy')
+    const { limit, offset } = paging(q)
+    const viewer = viewerOf(req as Parameters<typeof currentUser>[1])
+    return reader.list({ where, params: { communityId, createBy }, order, viewer }, limit, offset)
+  }
+
+  app.get('/community/app/posts/listPro', byCommunity(NEWEST))
+  app.get('/community/app/posts/list', byCommunity(NEWEST))
+  app.get('/community/app/posts/hotList', byCommunity(HOTTEST))
+
+  app.get('/community/app/posts/topList', async (req) => {
+    const q = req.query as Record<string, unknown>
+    const communityId = optInt(q.communityId, 'communityId')
+    const where = ['p.is_top = 1']
+    if (communityId !== null) where.push('p.community_id = @communityId')
+    const { limit, offset } = paging(q)
+    return reader.list({ where, params: { communityId }, order: NEWEST, viewer: viewerOf(req) }, limit, offset)
+  })
+
+  app.get('/community/app/posts/myCareUserlist', async (req) => {
+    const { userId } = requireUser(db, req)
+    const q = req.query as Record<string, unknown>
+    const communityId = optInt(q.communityId, 'communityId')
+    const where = [followsExpr(db, 'p.create_by')]
+    if (communityId !== null) where.push('p.community_id = @communityId')
+    const { limit, offset } = paging(q)
+    return reader.list({ where, params: { communityId }, order: NEWEST, viewer: userId }, limit, offset)
+  })
+
+  app.get('/community/app/posts/myList', async (req) => {
+    const { userId } = requireUser(db, req)
+    const { limit, offset } = paging(req.query as Record<string, unknown>)
+    return reader.list(
+      { where: ['p.create_by = @me'], params: { me: userId }, order: NEWEST, viewer: userId },
+      limit,
+      offset,
+    )
+  })
+
+  app.get('/community/app/posts/myCollectList', async (req) => {
+    const { userId } = requireUser(db, req)
+    const { limit, offset } = paging(req.query as Record<string, unknown>)
+    const where = [
+      'EXISTS (SELECT 1 FROM post_collections k WHERE k.posts_id = p.posts_id AND k.user_id = @me AND k.status = 0)',
+    ]
+    return reader.list({ where, params: { me: userId }, order: NEWEST, viewer: userId }, limit, offset)
+  })
+
+  app.get('/community/app/posts/getInfo/:id', async (req) => {
+    const id = needInt((req.params as { id: string }).id, 'postsId')
+    const post = reader.one(id, viewerOf(req))
+    if (!post) refuse('帖子不存在')
+    return ok(post)
+  })
+
+  app.post('/community/app/posts', async (req) => {
+    const { userId } = requireUser(db, req)
+    const body = bodyObject(req.body)
+    const communityId = needInt(body.communityId, 'communityId')
+    if (!db.prepare('SELECT 1 FROM communities WHERE community_id = ?').get(communityId)) refuse('社区不存在')
+    const title = (optText(body.postsTitle, 100) ?? '').trim()
+    const content = optText(body.content, 5000) ?? ''
+    const picUrl = normalisePictures(body.picUrl)
+    if (!title && !content.trim() && picUrl === '[]') refuse('请填写帖子标题或内容')
+    const info = db
+      .prepare(
+        `INSERT INTO posts (community_id, create_by, posts_title, content, pic_url, create_time)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(communityId, userId, title, content, picUrl, now())
+    return ok({ postsId: Number(info.lastInsertRowid) }, '发布成功')
+  })
+
+  app.delete('/community/app/posts/:id', async (req) => {
+    const { userId } = requireUser(db, req)
+    const post = needPost(needInt((req.params as { id: string }).id, 'postsId'))
+    if (post.create_by !== userId) refuse('只能删除自己的帖子', 403)
+    db.prepare('DELETE FROM posts WHERE posts_id = ?').run(post.posts_id)
+    return ok(undefined, '删除成功')
+  })
+
+  app.post('/community/app/postsLike', async (req) => {
+    const { userId } = requireUser(db, req)
+    const post = needPost(postsIdOf(bodyObject(req.body)))
+    const removed = db.prepare('DELETE FROM post_likes WHERE posts_id = ? AND user_id = ?').run(post.posts_id, userId)
+    if (removed.changes) return ok({ likeStatus: 0 }, '已取消点赞')
+    db.prepare('INSERT INTO post_likes (posts_id, user_id, create_time) VALUES (?, ?, ?)').run(
+      post.posts_id,
+      userId,
+      now(),
+    )
+    return ok({ likeStatus: 1 }, '点赞成功')
+  })
+
+  app.post('/community/app/postsCollection/add', async (req) => {
+    const { userId } = requireUser(db, req)
+    const post = needPost(postsIdOf(bodyObject(req.body)))
+    const prev = db
+      .prepare('SELECT status FROM post_collections WHERE posts_id = ? AND user_id = ?')
+      .pluck()
+      .get(post.posts_id, userId) as number | undefined
+    const status = prev === 0 ? 1 : 0
+    db.prepare(
+      `INSERT INTO post_collections (posts_id, user_id, status, update_time) VALUES (?, ?, ?, ?)
+       ON CONFLICT (posts_id, user_id) DO UPDATE SET status = excluded.status, update_time = excluded.update_time`,
+    ).run(post.posts_id, userId, status, now())
+    return ok({ collectionStatus: status }, status === 0 ? '收藏成功' : '取消收藏成功')
+  })
+}
