@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Ctx, Service } from './context'
@@ -59,6 +60,12 @@ export async function buildServer(
     return reply.status(404).send('Not found')
   })
 
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
+  })
+  await app.register(async (root) => {
+    for (const s of services) s.rootRoutes?.(root, ctx)
+  })
   await app.register(
     async (api) => {
       for (const s of services) s.routes(api, ctx)

@@ -15,4 +15,6 @@ export interface Service {
   seed?(ctx: Ctx): void
   /** Registers the routes; paths are given without "/prod-api". */
   routes(app: FastifyInstance, ctx: Ctx): void
+  /** Registers routes outside "/prod-api" (the object store). */
+  rootRoutes?(app: FastifyInstance, ctx: Ctx): void
 }

@@ -38,30 +38,30 @@ export function toInt(v: unknown): number | null {
 /** A required whole number, or a refusal naming the field. */
 export function needInt(v: unknown, name: string): number {
   const n = toInt(v)
-  if (n === null) refuse(`${name} 不正确`)
+  if (n === null) refuse(`${name} 不正确`, 400)
   return n
 }
 
 /** A required non-empty text, or a refusal naming the field. */
 export function needText(v: unknown, name: string, max = 2000): string {
-  if (typeof v !== 'string' && typeof v !== 'number') refuse(`${name} 不能为空`)
+  if (typeof v !== 'string' && typeof v !== 'number') refuse(`${name} 不能为空`, 400)
   const s = String(v).trim()
-  if (!s) refuse(`${name} 不能为空`)
-  if (s.length > max) refuse(`${name} 过长`)
+  if (!s) refuse(`${name} 不能为空`, 400)
+  if (s.length > max) refuse(`${name} 过长`, 400)
   return s
 }
 
 export function optText(v: unknown, max = 2000): string | null {
   if (v === undefined || v === null) return null
-  if (typeof v !== 'string' && typeof v !== 'number') refuse('参数类型不正确')
+  if (typeof v !== 'string' && typeof v !== 'number') refuse('参数类型不正确', 400)
   const s = String(v)
-  if (s.length > max) refuse('内容过长')
+  if (s.length > max) refuse('内容过长', 400)
   return s
 }
 
 /** The body as an object, or a refusal. */
 export function bodyObject(body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) refuse('请求内容不正确')
+  if (!body || typeof body !== 'object' || Array.isArray(body)) refuse('请求内容不正确', 400)
   return body as Record<string, unknown>
 }
 

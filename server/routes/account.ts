@@ -1,9 +1,14 @@
-import type { Service } from '../context'
-import { hashPassword, issueToken, requireUser, verifyPassword } from '../lib/auth'
-import { bodyObject, now, ok, refuse } from '../lib/reply'
+import { randomBytes } from 'node:crypto'
+import type { Ctx, Service } from '../context'
+import { hashPassword, issueToken, requireUser, revokeTokens, verifyPassword } from '../lib/auth'
+import { isUrl, needChoice, needPassword, needPhone, optUrl, publicUrl } from '../lib/check'
+import { bodyObject, needText, now, ok, optText, refuse } from '../lib/reply'
+import { requestCode, useCode, verifyCode } from '../lib/sms'
 import { usersMigration } from '../schema/001-users'
+import { accountMigration } from '../schema/002-account'
+import { seedAccounts } from '../seed/account'
 
-interface UserRow {
+export interface UserRow {
   user_id: number
   user_name: string
   nick_name: string
@@ -16,14 +21,31 @@ interface UserRow {
   create_time: string
 }
 
+interface CertRow {
+  user_id: number
+  hospital_name: string
+  images: string
+  state: number
+  remark: string | null
+  update_time: string
+}
+
+/** Certification states. */
+export const CERT_PENDING = 0
+export const CERT_ACCEPTED = 1
+export const CERT_REFUSED = 2
+
+/** How long after a refused physician's login the certification may be read and sent again. */
+const RECERT_WINDOW_MS = 30 * 60_000
+
 /** The signed-in user's record as the app reads it. */
-export function userInfoRecord(u: UserRow) {
+export function userInfoRecord(ctx: Ctx, u: UserRow) {
   return {
     userId: u.user_id,
     userName: u.user_name,
     nickName: u.nick_name,
-    userImage: u.user_image ?? undefined,
-    sex: u.sex,
+    userImage: publicUrl(ctx.settings, u.user_image),
+    sex: Number(u.sex),
     introduce: u.introduce ?? undefined,
     userType: u.user_type,
     invitationCode: u.invitation_code,
@@ -31,54 +53,198 @@ export function userInfoRecord(u: UserRow) {
   }
 }
 
+function newInvitationCode(ctx: Ctx): string {
+  const taken = ctx.db.prepare('SELECT 1 FROM users WHERE invitation_code = ?').pluck()
+  for (;;) {
+    const code = `VM${randomBytes(4).toString('hex').toUpperCase()}`
+    if (!taken.get(code)) return code
+  }
+}
+
+function userByPhone(ctx: Ctx, phone: string): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE user_name = ? AND del_flag = 0').get(phone) as UserRow | undefined
+}
+
+/** Two certificate picture addresses joined by ",". */
+function needCertificates(v: unknown): string {
+  if (typeof v !== 'string' || !v) refuse('请上传证件照片', 400)
+  const parts = v.split(',')
+  if (parts.length !== 2 || !parts.every(isUrl)) refuse('证件照片地址不正确', 400)
+  return v
+}
+
+// Refused physicians may read and resend their certification for a while after a login
+// with the right password; the window lives in memory only.
+const recertWindows = new WeakMap<Ctx, Map<number, number>>()
+function recertWindow(ctx: Ctx): Map<number, number> {
+  let m = recertWindows.get(ctx)
+  if (!m) {
+    m = new Map()
+    recertWindows.set(ctx, m)
+  }
+  return m
+}
+
+function refusedCertification(ctx: Ctx, phone: string): { user: UserRow; cert: CertRow } {
+  const user = userByPhone(ctx, phone)
+  const cert = user
+    ? (ctx.db.prepare('SELECT * FROM certifications WHERE user_id = ?').get(user.user_id) as CertRow | undefined)
+    : undefined
+  const until = user ? recertWindow(ctx).get(user.user_id) : undefined
+  if (!user || !cert || cert.state !== CERT_REFUSED || !until || until < Date.now()) {
+    refuse('该账号无需重新认证', 403)
+  }
+  return { user, cert }
+}
+
 export const accountService: Service = {
   name: 'account',
-  migrations: [usersMigration],
-  seed({ db, settings }) {
-    const add = db.prepare(
-      `INSERT INTO users (user_name, nick_name, password_hash, user_type, sex, introduce, invitation_code, real_name, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    add.run(
-      '13800000001',
-      '康复小助手',
-      hashPassword(settings.demoUserPassword),
-      0,
-      '0',
-      '坚持康复训练，每天进步一点点',
-      'VM0001',
-      null,
-      now(),
-    )
-    add.run(
-      '13800000002',
-      '李医生',
-      hashPassword(settings.demoDoctorPassword),
-      1,
-      '0',
-      '康复医学科主治医师',
-      'VM0002',
-      '李明',
-      now(),
-    )
-  },
-  routes(app, { db }) {
+  migrations: [usersMigration, accountMigration],
+  seed: seedAccounts,
+  routes(app, ctx) {
+    const { db } = ctx
+
     app.post('/auth/appLogin', async (req) => {
       const body = bodyObject(req.body)
       const username = typeof body.username === 'string' ? body.username.trim() : ''
       const password = typeof body.password === 'string' ? body.password : ''
-      if (!username || !password) refuse('请输入手机号和密码')
-      const user = db.prepare('SELECT * FROM users WHERE user_name = ? AND del_flag = 0').get(username) as
-        | UserRow
-        | undefined
+      if (!username || !password) refuse('请输入手机号和密码', 400)
+      const user = userByPhone(ctx, username)
       if (!user || !verifyPassword(password, user.password_hash)) refuse('用户不存在/密码错误')
+      const cert = db.prepare('SELECT state, remark FROM certifications WHERE user_id = ?').get(user.user_id) as
+        | Pick<CertRow, 'state' | 'remark'>
+        | undefined
+      if (user.user_type === 1 && cert?.state === CERT_REFUSED) {
+        recertWindow(ctx).set(user.user_id, Date.now() + RECERT_WINDOW_MS)
+        const reason = cert.remark ? `（${cert.remark}）` : ''
+        return { code: 201, msg: `您的医师认证未通过${reason}，是否重新提交认证资料？` }
+      }
       return ok({ access_token: issueToken(db, user.user_id), expires_in: 720 })
     })
 
     app.get('/system/app/qvUser/getInfo', async (req) => {
       const { userId } = requireUser(db, req)
       const user = db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow
-      return ok(userInfoRecord(user))
+      return ok(userInfoRecord(ctx, user))
+    })
+
+    app.post('/auth/getValidateCode', async (req) => {
+      const phone = needPhone(bodyObject(req.body).username)
+      requestCode(ctx, phone)
+      return ok(undefined, '验证码已发送')
+    })
+
+    app.post('/auth/register', async (req) => {
+      const body = bodyObject(req.body)
+      const phone = needPhone(body.userName)
+      const code = needText(body.code, '验证码', 10)
+      const nickName = needText(body.nickName, '昵称', 30)
+      const password = needPassword(body.password)
+      const realName = needText(body.realName, '真实姓名', 30)
+      const idCard = needText(body.idCard, '身份证号码', 18)
+      if (!/^(\d{15}|\d{17}[\dXx])$/.test(idCard)) refuse('身份证号码格式不正确', 400)
+      const userType = needChoice(body.userType, [0, 1], '用户类型')
+      const userImage = optUrl(body.userImage, '头像')
+      const invitation = optText(body.invitationCode, 18)?.trim() || null
+      let hospitalName: string | null = null
+      let images: string | null = null
+      if (userType === 1) {
+        hospitalName = needText(body.hospitalName, '就职医院', 100)
+        images = needCertificates(body.image)
+      }
+      if (userByPhone(ctx, phone)) refuse('该手机号已注册', 409)
+      let invitedBy: number | null = null
+      if (invitation) {
+        invitedBy = db
+          .prepare('SELECT user_id FROM users WHERE invitation_code = ? AND del_flag = 0')
+          .pluck()
+          .get(invitation) as number | null
+        if (!invitedBy) refuse('邀请码不存在', 400)
+      }
+      verifyCode(ctx, phone, code)
+      db.transaction(() => {
+        const stamp = now()
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO users (user_name, nick_name, password_hash, user_type, user_image, sex, invitation_code,
+               real_name, id_card, invited_by, create_time)
+             VALUES (?, ?, ?, ?, ?, '2', ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            phone,
+            nickName,
+            hashPassword(password),
+            userType,
+            userImage,
+            newInvitationCode(ctx),
+            realName,
+            idCard.toUpperCase(),
+            invitedBy,
+            stamp,
+          )
+        if (userType === 1) {
+          db.prepare(
+            'INSERT INTO certifications (user_id, hospital_name, images, state, update_time) VALUES (?, ?, ?, ?, ?)',
+          ).run(lastInsertRowid, hospitalName, images, CERT_PENDING, stamp)
+        }
+        useCode(ctx, phone)
+      })()
+      return ok(undefined, '注册成功')
+    })
+
+    app.put('/auth/resetPwd', async (req) => {
+      const body = bodyObject(req.body)
+      const phone = needPhone(body.userName)
+      const code = needText(body.code, '验证码', 10)
+      const password = needPassword(body.password)
+      const user = userByPhone(ctx, phone) ?? refuse('该手机号未注册', 404)
+      verifyCode(ctx, phone, code)
+      db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hashPassword(password), user.user_id)
+      useCode(ctx, phone)
+      return ok(undefined, '密码修改成功')
+    })
+
+    app.get('/auth/getUserAuth', async (req) => {
+      const phone = needPhone((req.query as Record<string, unknown>).userName)
+      const { user, cert } = refusedCertification(ctx, phone)
+      return ok({
+        userName: user.user_name,
+        hospitalName: cert.hospital_name,
+        image: cert.images
+          .split(',')
+          .map((u) => publicUrl(ctx.settings, u))
+          .join(','),
+        remark: cert.remark ?? '',
+      })
+    })
+
+    app.put('/auth/updateUserAuths', async (req) => {
+      const body = bodyObject(req.body)
+      const phone = needPhone(body.userName)
+      const code = needText(body.code, '验证码', 10)
+      const hospitalName = needText(body.hospitalName, '就职医院', 100)
+      const images = needCertificates(body.image)
+      const { user } = refusedCertification(ctx, phone)
+      verifyCode(ctx, phone, code)
+      db.prepare(
+        'UPDATE certifications SET hospital_name = ?, images = ?, state = ?, remark = NULL, update_time = ? WHERE user_id = ?',
+      ).run(hospitalName, images, CERT_PENDING, now(), user.user_id)
+      recertWindow(ctx).delete(user.user_id)
+      useCode(ctx, phone)
+      return ok(undefined, '提交成功')
+    })
+
+    // Deletes the signed-in account: the phone number becomes free again, the sessions end.
+    app.delete('/auth/updateUserAuth', async (req) => {
+      const { userId } = requireUser(db, req)
+      db.transaction(() => {
+        db.prepare(
+          "UPDATE users SET del_flag = 1, user_name = user_name || '#deleted#' || user_id, invitation_code = '' WHERE user_id = ?",
+        ).run(userId)
+        db.prepare('DELETE FROM care WHERE create_by = ? OR aim_user_id = ?').run(userId, userId)
+        revokeTokens(db, userId)
+      })()
+      return ok(undefined, '注销成功')
     })
   },
 }
