@@ -413,10 +413,14 @@ describe('follow state of authors', () => {
     const { db } = f.server.ctx
     const hasCare = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'care'").get()
     if (!hasCare) return // the system service is not part of this build
-    db.prepare('INSERT OR IGNORE INTO care (create_by, aim_user_id, create_time) VALUES (1, ?, ?)').run(f.memberId, 'x')
+    const author = db
+      .prepare('SELECT create_by FROM posts WHERE create_by NOT IN (1, 2) GROUP BY create_by ORDER BY COUNT(*) DESC')
+      .pluck()
+      .get() as number
+    db.prepare('INSERT OR IGNORE INTO care (create_by, aim_user_id, create_time) VALUES (1, ?, ?)').run(author, 'x')
     const rows = rowsOf(
       (
-        await f.call('GET', `/community/app/posts/list?createBy=${f.memberId}&pageNum=1&pageSize=5`, {
+        await f.call('GET', `/community/app/posts/list?createBy=${author}&pageNum=1&pageSize=5`, {
           headers: f.user1,
         })
       ).body,
@@ -425,7 +429,7 @@ describe('follow state of authors', () => {
     expect(rows.every((r) => r.careStatus === 0)).toBe(true)
     const others = rowsOf(
       (
-        await f.call('GET', `/community/app/posts/list?createBy=${f.memberId}&pageNum=1&pageSize=5`, {
+        await f.call('GET', `/community/app/posts/list?createBy=${author}&pageNum=1&pageSize=5`, {
           headers: f.user2,
         })
       ).body,
@@ -435,6 +439,6 @@ describe('follow state of authors', () => {
       (await f.call('GET', '/community/app/posts/myCareUserlist?pageNum=1&pageSize=50', { headers: f.user1 })).body,
     )
     expect(care.length).toBeGreaterThan(0)
-    expect(care.every((r) => r.createBy === f.memberId || r.careStatus === 0)).toBe(true)
+    expect(care.every((r) => r.createBy === author || r.careStatus === 0)).toBe(true)
   })
 })
