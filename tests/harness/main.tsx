@@ -1,7 +1,16 @@
+import type { ComponentType } from 'react'
 import { createRoot } from 'react-dom/client'
+import { setupAntdRender } from '@/platform/antdRender'
+import { screen } from '@/screenUtil/screen'
+import '@/main.css'
 
 // Each harness case registers itself here by name: /?case=<name>
-const cases: Record<string, () => Promise<{ default: () => JSX.Element }>> = import.meta.glob('./cases/*.tsx') as never
+const cases = import.meta.glob<{ default: ComponentType }>('./cases/*.tsx')
+
+setupAntdRender()
+const frame = () => screen.set(window.innerWidth, window.innerHeight)
+frame()
+window.addEventListener('resize', frame)
 
 const name = new URLSearchParams(location.search).get('case') ?? ''
 const load = cases[`./cases/${name}.tsx`]

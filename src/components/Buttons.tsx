@@ -1,0 +1,95 @@
+import { hex } from '@/Style/HexColor'
+import { Style } from '@/Style/Style'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+
+const su = () => new ScreenUtilConfig()
+
+/** The primary action: a filled box with white text. */
+export function PrimirayBtn({ text, color }: { text: string; color?: string }) {
+  const s = su()
+  return (
+    <div
+      className="vm-box-center"
+      data-testid="primiray-btn"
+      style={{
+        height: s.setWidth(140),
+        background: color ?? hex('0079FE'),
+        borderRadius: 6,
+        color: '#FFFFFF',
+        fontSize: s.setsp(35),
+      }}
+    >
+      {text}
+    </div>
+  )
+}
+
+/** The outlined action. */
+export function OutLineBtn({ text }: { text: string }) {
+  const s = su()
+  return (
+    <div
+      className="vm-box-center"
+      style={{
+        boxSizing: 'border-box',
+        height: s.setWidth(140),
+        border: `1px solid ${hex('0079FE')}`,
+        borderRadius: 6,
+        color: hex('0079FE'),
+        fontSize: s.setsp(35),
+      }}
+    >
+      {text}
+    </div>
+  )
+}
+
+/** The vertical three-dot "more" symbol of the post cards. */
+export function CommunityCollectionBtn() {
+  const s = su()
+  return (
+    <div
+      style={{
+        width: s.setWidth(170),
+        height: s.setWidth(100),
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: s.setWidth(30),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: s.setWidth(6),
+        }}
+      >
+        {[0, 1, 2].map((i) => (
+          <span key={i} style={{ width: 3, height: 3, borderRadius: 3, background: hex('9E9E9E') }} />
+        ))}
+      </div>
+    </div>
+  )
+}
+
+/** A search box that cannot be typed into; its users wrap it in their own tap handler. */
+export function StartSearch({ hint, translucent = false }: { hint: string; translucent?: boolean }) {
+  const s = su()
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: translucent ? hex('4CFFFFFF') : hex('#EEEEEE'),
+        borderRadius: 4,
+        padding: `${s.setWidth(32)}px ${s.setWidth(20)}px`,
+      }}
+    >
+      <img src="images/page/sousuo.png" alt="" style={{ width: s.setWidth(50), flex: '0 0 auto' }} />
+      <span style={{ width: s.setNoScalWidth(), flex: '0 0 auto' }} />
+      <span style={{ ...Style.searchTextStyle(), flex: 1, lineHeight: 1.2 }}>{hint}</span>
+    </div>
+  )
+}

@@ -1,0 +1,65 @@
+import { Image } from 'antd-mobile'
+import type { CSSProperties } from 'react'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { ActivitySpinner } from './RefushHeader/RefushHeader'
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
+
+export const LOAD_ERROR_PICTURE = 'images/page/loaderr.png'
+
+export interface MyImageProps {
+  url?: string | null
+  fit?: BoxFit
+  style?: CSSProperties
+  className?: string
+}
+
+/** The standard picture view: spinner without an address, the error picture when the download fails. */
+export function MyImage({ url, fit = 'cover', style, className }: MyImageProps) {
+  if (!url) {
+    return (
+      <div className="vm-box-center" style={{ width: '100%', height: '100%', ...style }} data-testid="my-image-empty">
+        <ActivitySpinner />
+      </div>
+    )
+  }
+  const pad = new ScreenUtilConfig().setWidth(10)
+  return (
+    <Image
+      className={className}
+      src={url}
+      fit={fit}
+      width="100%"
+      height="100%"
+      style={style}
+      placeholder={null}
+      fallback={
+        <img
+          src={LOAD_ERROR_PICTURE}
+          alt=""
+          data-testid="image-error"
+          style={{ boxSizing: 'border-box', width: '100%', height: '100%', objectFit: 'contain', padding: pad }}
+        />
+      }
+    />
+  )
+}
+
+/** A network picture drawn with contain, a spinner until it has arrived. */
+export function MyNetWorkImage({ url, style }: { url: string; fit?: BoxFit; style?: CSSProperties }) {
+  return (
+    <Image
+      src={url}
+      fit="contain"
+      width="100%"
+      height="100%"
+      style={style}
+      placeholder={
+        <div className="vm-box-center" style={{ width: '100%', height: '100%' }}>
+          <ActivitySpinner />
+        </div>
+      }
+      fallback={<img src={LOAD_ERROR_PICTURE} alt="" data-testid="image-error" />}
+    />
+  )
+}

@@ -1,0 +1,80 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import './components.css'
+
+/** One step of the marquee loop for a list whose greatest scroll offset is `extent`. */
+export type MarqueeStep =
+  | { kind: 'rest'; offset: number }
+  | { kind: 'run'; target: number; durationMs: number; restartAt: number }
+  | { kind: 'wait' }
+
+export function marqueeStep(extent: number | null, width: number): MarqueeStep {
+  if (extent === null) return { kind: 'wait' }
+  if (extent / 2 < width) return { kind: 'rest', offset: width }
+  if (extent > 0)
+    return { kind: 'run', target: extent + width, durationMs: Math.floor(extent / 8) * 1000, restartAt: -width }
+  // Only reached for a width of 0 or below: nothing to scroll.
+  return { kind: 'rest', offset: 0 }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Scrolls `el` linearly towards `target` over `ms`; stops early when `stopped()` says so. */
+function scrollLinear(el: HTMLElement, target: number, ms: number, stopped: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const from = el.scrollLeft
+    const t0 = performance.now()
+    const frame = (now: number) => {
+      if (stopped()) return resolve()
+      const k = ms <= 0 ? 1 : Math.min(1, (now - t0) / ms)
+      el.scrollLeft = from + (target - from) * k
+      if (k >= 1) resolve()
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+/** A community name scrolling through its header, between two blank boxes. */
+export function MyMarquee({ text, width }: { text: ReactNode; width: number }) {
+  const listRef = useRef<HTMLDivElement>(null)
+  // The three boxes are made once and kept.
+  const [child] = useState(() => [
+    <div key="a" style={{ minWidth: width }} />,
+    <div key="b" style={{ minWidth: width }}>
+      {text}
+    </div>,
+    <div key="c" style={{ minWidth: width }} />,
+  ])
+
+  useEffect(() => {
+    let stop = false
+    void (async () => {
+      while (!stop) {
+        const el = listRef.current
+        const extent = el && el.clientWidth > 0 ? el.scrollWidth - el.clientWidth : null
+        const step = marqueeStep(extent, width)
+        if (step.kind === 'wait' || !el) {
+          await sleep(0.5)
+          if (!stop) console.log('还没初始化')
+          continue
+        }
+        if (step.kind === 'rest') {
+          el.scrollLeft = step.offset
+          return
+        }
+        await scrollLinear(el, step.target, step.durationMs, () => stop)
+        if (stop) return
+        el.scrollLeft = step.restartAt
+      }
+    })()
+    return () => {
+      stop = true
+    }
+  }, [width])
+
+  return (
+    <div className="vm-marquee" ref={listRef} style={{ width: '100%' }} data-testid="my-marquee">
+      {child}
+    </div>
+  )
+}

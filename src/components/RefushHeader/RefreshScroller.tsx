@@ -1,0 +1,58 @@
+import { PullToRefresh } from 'antd-mobile'
+import { type ReactNode, useRef, useState } from 'react'
+import type { HeaderConfig } from './RefushHeader'
+import { LoadGate, type LoadState } from './refreshState'
+import { usePullUp } from './usePullUp'
+import '../components.css'
+
+export interface ScrollerFooter {
+  /** Pull-up loading on. */
+  enabled: boolean
+  trigger: number
+  /** Load by itself this close to the end; null: only by pulling past it. */
+  autoWithin: number | null
+  onLoad: () => Promise<unknown> | unknown
+  /** Drawn after the last item; null: no footer drawn. */
+  render: ((state: LoadState) => ReactNode) | null
+}
+
+export interface RefreshScrollerProps {
+  header: HeaderConfig
+  onRefresh: () => Promise<unknown>
+  footer: ScrollerFooter
+  children: ReactNode
+  testId?: string
+}
+
+/** A scroll box with antd-mobile's pull-to-refresh and the app's pull-up loading. */
+export function RefreshScroller({ header, onRefresh, footer, children, testId }: RefreshScrollerProps) {
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const [gate] = useState(() => new LoadGate())
+  const { state, pull } = usePullUp(scrollRef, {
+    enabled: footer.enabled,
+    trigger: footer.trigger,
+    autoWithin: footer.autoWithin,
+    gate,
+    onLoad: footer.onLoad,
+  })
+  return (
+    <div className="vm-scroller" ref={scrollRef} data-testid={testId} data-load-state={state}>
+      <div className="vm-scroller-content" style={pull ? { transform: `translateY(${-pull}px)` } : undefined}>
+        <PullToRefresh
+          onRefresh={onRefresh}
+          headHeight={header.headHeight}
+          threshold={header.threshold}
+          completeDelay={header.completeDelay}
+          renderText={(status) => (
+            <div className="vm-header" style={{ background: header.background }} data-status={status}>
+              {header.renderText(status)}
+            </div>
+          )}
+        >
+          <div className="vm-scroller-body">{children}</div>
+        </PullToRefresh>
+        {footer.enabled && footer.render ? footer.render(state) : null}
+      </div>
+    </div>
+  )
+}

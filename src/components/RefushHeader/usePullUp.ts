@@ -1,0 +1,80 @@
+import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { footerState, type LoadGate, type LoadState, remainingBelow } from './refreshState'
+
+export interface PullUpOptions {
+  /** Off: no pull-up, no load. */
+  enabled: boolean
+  /** Distance past the end that arms the load on release. */
+  trigger: number
+  /** Load by itself when less than this remains below the visible part (null: only by pulling). */
+  autoWithin: number | null
+  gate: LoadGate
+  onLoad: () => Promise<unknown> | unknown
+}
+
+/**
+ * Pull-up loading on a scroll box: pulling past the end and letting go runs the load;
+ * with `autoWithin` set, scrolling close to the end runs it as well. A load only
+ * starts from a user scroll or release, never again by itself after it has finished.
+ */
+export function usePullUp(
+  scrollRef: RefObject<HTMLElement | null>,
+  options: PullUpOptions,
+): { state: LoadState; pull: number } {
+  const latest = useRef(options)
+  latest.current = options
+  const [pull, setPull] = useState(0)
+  const loading = useSyncExternalStore(
+    (l) => options.gate.subscribe(l),
+    () => options.gate.loading,
+  )
+
+  useEffect(() => {
+    const el = scrollRef.current
+    if (!el) return
+    let startY: number | null = null
+    let current = 0
+    const atEnd = () => remainingBelow(el) <= 1
+    const start = (e: TouchEvent) => {
+      startY = atEnd() ? e.touches[0].clientY : null
+      current = 0
+    }
+    const move = (e: TouchEvent) => {
+      if (!latest.current.enabled) return
+      const y = e.touches[0].clientY
+      if (startY === null) {
+        if (atEnd()) startY = y
+        return
+      }
+      current = Math.max(0, (startY - y) * 0.5)
+      setPull(current)
+    }
+    const end = () => {
+      const o = latest.current
+      const armed = o.enabled && startY !== null && current >= o.trigger
+      startY = null
+      current = 0
+      setPull(0)
+      if (armed) void o.gate.run(o.onLoad).catch((e: unknown) => console.error(e))
+    }
+    const scroll = () => {
+      const o = latest.current
+      if (!o.enabled || o.autoWithin === null || o.gate.loading) return
+      if (remainingBelow(el) < o.autoWithin) void o.gate.run(o.onLoad).catch((e: unknown) => console.error(e))
+    }
+    el.addEventListener('touchstart', start, { passive: true })
+    el.addEventListener('touchmove', move, { passive: true })
+    el.addEventListener('touchend', end)
+    el.addEventListener('touchcancel', end)
+    el.addEventListener('scroll', scroll, { passive: true })
+    return () => {
+      el.removeEventListener('touchstart', start)
+      el.removeEventListener('touchmove', move)
+      el.removeEventListener('touchend', end)
+      el.removeEventListener('touchcancel', end)
+      el.removeEventListener('scroll', scroll)
+    }
+  }, [scrollRef])
+
+  return { state: footerState(pull, options.trigger, loading), pull }
+}
