@@ -6,7 +6,12 @@ type PageModule = () => Promise<{ default: ComponentType }>
 const notBuilt: PageModule = () => import('@/view/notBuilt/NotBuilt')
 
 /** Pages that are built, by route name; every other route shows the not-built page. */
-const pages: Partial<Record<string, PageModule>> = {}
+const pages: Partial<Record<string, PageModule>> = {
+  '/HospitalInfo': () => import('@/view/hospitalInfo/HospitalInfo'),
+  '/Disease': () => import('@/view/disease/Disease'),
+  '/KnowlegeDetail': () => import('@/view/knowlegeDetail/KnowlegeDetail'),
+  '/BannerDetail': () => import('@/view/bannerDetail/BannerDetail'),
+}
 
 // Route names, in table order.
 const names = [

@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react'
+import { HtmlWidget } from '@/components/HtmlWidget'
+import { useRouteArguments } from '@/platform/navigation'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import { asRecord, txt } from '@/view/indexPage/healthRecords'
+
+/** A banner's page: its title at once, its HTML body when it has arrived. */
+export default function BannerDetail() {
+  const args = asRecord(useRouteArguments())
+  const [title] = useState(() => txt(args.bannerTitle))
+  const [content, setContent] = useState('')
+  const [bannerId] = useState(() => args.bannerId)
+
+  useEffect(() => {
+    let alive = true
+    const getData = async () => {
+      try {
+        const reply = await new InterFace(new Request()).getBnnerDetail({ bannerId })
+        if (alive && reply.code === 200) setContent(txt(asRecord(reply.data).bannerContent))
+      } catch {
+        // the request layer has shown its toast
+      }
+    }
+    void getData()
+    return () => {
+      alive = false
+    }
+  }, [bannerId])
+
+  return (
+    <DetailPage bar={<DetailBar title={title} />} testId="banner-detail">
+      <div style={{ minHeight: '100%', padding: '0 12px' }}>
+        <HtmlWidget data={content} />
+      </div>
+    </DetailPage>
+  )
+}

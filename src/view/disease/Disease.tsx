@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
+import { MyGetX } from '@/GetX/MyGetX'
+import { useRouteArguments } from '@/platform/navigation'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Get, useStore } from '@/store'
+import { userController } from '@/store/userController'
+import { MyToast } from '@/toast/MyToast'
+import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import { asRecord, isFavourite, type Rec, txt } from '@/view/indexPage/healthRecords'
+
+const SECTIONS: [title: string, key: string][] = [
+  ['简介', 'dataIntroduce'],
+  ['病因', 'dataReason'],
+  ['分类', 'dataType'],
+  ['临床表现', 'dataPerformance'],
+  ['检查', 'dataCheck'],
+]
+
+/** The disease's key from the route argument; the back end expects an integer. */
+export function diseaseId(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : Number(txt(value))
+  return Number.isInteger(n) ? n : null
+}
+
+/** The signed-in user's id, or null for a guest. */
+function userId(): unknown {
+  const user = Get.find(userController)
+  return user.isLogin ? (user.userInfo.userId ?? null) : null
+}
+
+/** The detail and its favourite state; only the newest detail reply is taken. */
+export function useDiseaseState(args: Rec) {
+  const user = useStore(Get.find(userController))
+  const data = asRecord(args.data)
+  const [title] = useState(() => txt(data.dataName))
+  const [id] = useState(() => diseaseId(data.dataId))
+  const [disease, setDisease] = useState<Rec>({})
+  const run = useRef(0)
+
+  const initData = useCallback(async () => {
+    const mine = ++run.current
+    try {
+      const reply = await new InterFace(new Request()).QvDiseaseData({ dataId: id, userId: userId() })
+      if (mine === run.current && reply.code === 200) setDisease(asRecord(reply.data))
+    } catch {
+      // the request layer has shown its toast
+    }
+  }, [id])
+
+  const colection = async () => {
+    try {
+      const reply = await new InterFace(new Request()).diseaseDataCollection({ dataId: id, userId: userId() })
+      if (reply.code === 200) {
+        MyToast.Show('收藏成功')
+        setDisease((d) => ({ ...d, collection: 0 }))
+      }
+    } catch {
+      // the request layer has shown its toast
+    }
+  }
+
+  const cancelDataCollection = async () => {
+    try {
+      const reply = await new InterFace(new Request()).cancelDataCollection({ dataId: id })
+      if (reply.code === 200) {
+        MyToast.Show('取消成功')
+        setDisease((d) => ({ ...d, collection: 1 }))
+      }
+    } catch {
+      // the request layer has shown its toast
+    }
+  }
+
+  const favourite = user.isLogin && isFavourite(disease)
+  const tapFavourite = async () => {
+    if (!user.isLogin) {
+      await MyGetX.bottomsheet()
+      await initData()
+    } else if (favourite) await cancelDataCollection()
+    else await colection()
+  }
+
+  return { title, disease, favourite, initData, tapFavourite }
+}
+
+/** What the service knows about one disease, in five sections. */
+export default function Disease() {
+  const args = asRecord(useRouteArguments())
+  const state = useDiseaseState(args)
+  const { initData } = state
+  useEffect(() => {
+    void initData()
+  }, [initData])
+
+  const s = new ScreenUtilConfig()
+  return (
+    <DetailPage bar={<DetailBar title={state.title} />} testId="disease-page">
+      <BaseContanire>
+        {SECTIONS.map(([title, key], i) => (
+          <BaseSizeBox key={key}>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <span style={{ color: hex('0079FE'), fontWeight: 600, fontSize: s.setsp(34) }}>{title}</span>
+              {i === 0 ? (
+                <button
+                  type="button"
+                  data-testid="disease-favourite"
+                  onClick={() => void state.tapFavourite()}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 4,
+                    border: 0,
+                    background: 'transparent',
+                    fontSize: s.setsp(28),
+                  }}
+                >
+                  <img src="images/user/heart.svg" alt="" style={{ width: s.setWidth(44), height: s.setWidth(44) }} />
+                  <span>{state.favourite ? '取消收藏' : '收藏'}</span>
+                </button>
+              ) : null}
+            </div>
+            <div
+              style={{ textAlign: 'left', marginTop: 8, fontSize: s.setsp(30), lineHeight: 1.7 }}
+              data-testid={`disease-${key}`}
+            >
+              {txt(state.disease[key])}
+            </div>
+          </BaseSizeBox>
+        ))}
+      </BaseContanire>
+    </DetailPage>
+  )
+}

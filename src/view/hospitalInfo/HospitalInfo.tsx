@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react'
+import { BaseContanire, SlideIn } from '@/components/BaseContanire'
+import { MyImage } from '@/components/MyImage'
+import { Loading } from '@/components/MyLoding'
+import { launchMiniProgram, registerWxApi } from '@/platform/miniProgram'
+import { useRouteArguments } from '@/platform/navigation'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Tool } from '@/utils/Tool'
+import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import { asRecord, type Rec, txt } from '@/view/indexPage/healthRecords'
+
+/** One hospital, with the button that opens the service's mini program. */
+export default function HospitalInfo() {
+  const args = asRecord(useRouteArguments())
+  const [hospitalId] = useState(() => args.hospitalId)
+  const [hospital, setHospital] = useState<Rec>({})
+
+  useEffect(() => {
+    let alive = true
+    const initData = async () => {
+      try {
+        const reply = await new InterFace(new Request()).getHospitalInfo({ hospitalId })
+        if (alive && reply.code === 200) setHospital(asRecord(reply.data))
+      } catch {
+        // the request layer has shown its toast; the spinner stays
+      }
+    }
+    const initDicts = async () => {
+      // the region line shows the region texts; the hospital is asked for once the dictionary is in
+      await Tool.getDict('basic_hospital_level')
+      await initData()
+    }
+    void initDicts()
+    void registerWxApi()
+    return () => {
+      alive = false
+    }
+  }, [hospitalId])
+
+  const s = new ScreenUtilConfig()
+  const name = txt(hospital.hospitalName)
+  return (
+    <DetailPage bar={<DetailBar title="医院详情" />} testId="hospital-info">
+      <BaseContanire>
+        {!name ? (
+          <div className="vm-box-center" style={{ paddingTop: 16 }} data-testid="hospital-info-loading">
+            <Loading />
+          </div>
+        ) : (
+          <SlideIn>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: s.setWidth(20) }}>
+              <div
+                style={{ fontSize: s.setsp(44), fontWeight: 600, marginTop: s.setWidth(30) }}
+                data-testid="hospital-info-name"
+              >
+                {name}
+              </div>
+              {hospital.hospitalProvince ? (
+                <div style={{ fontSize: s.setsp(28), color: '#666' }} data-testid="hospital-info-region">
+                  {txt(hospital.hospitalProvince)}
+                  {' | '}
+                  {txt(hospital.hospitalCity)}
+                  {' | '}
+                  {txt(hospital.hospitalDistrict)}
+                </div>
+              ) : null}
+              <div style={{ display: 'flex', width: '100%', alignItems: 'center', gap: 12 }}>
+                <div style={{ flex: 1, minWidth: 0, fontSize: s.setsp(28), lineHeight: 1.6 }}>
+                  <div>地址：{txt(hospital.hospitalAddress)}</div>
+                  <div>联系电话：{txt(hospital.hospitalPhone)}</div>
+                </div>
+                <button
+                  type="button"
+                  data-testid="hospital-navigate"
+                  onClick={() => void launchMiniProgram()}
+                  style={{
+                    border: 0,
+                    background: 'transparent',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                  }}
+                >
+                  <img src="images/page/u11.png" alt="" style={{ width: s.setWidth(60), height: s.setWidth(60) }} />
+                  <span style={{ fontWeight: 700, fontSize: s.setsp(26) }}>导航</span>
+                </button>
+              </div>
+              <div style={{ width: '100%', height: s.setWidth(500) }}>
+                <MyImage url={txt(hospital.hospitalImage)} fit="contain" />
+              </div>
+              <div
+                style={{ fontSize: s.setsp(28), lineHeight: 1.7, paddingBottom: s.setWidth(40) }}
+                data-testid="hospital-info-introduce"
+              >
+                {txt(hospital.hospitalIntroduce)}
+              </div>
+            </div>
+          </SlideIn>
+        )}
+      </BaseContanire>
+    </DetailPage>
+  )
+}

@@ -1,0 +1,30 @@
+import { NavBar } from 'antd-mobile'
+import type { CSSProperties, ReactNode } from 'react'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { useTheme } from '@/Style/theme'
+
+/** The flat title bar of the health detail pages, with the back arrow. */
+export function DetailBar({ title, right }: { title: ReactNode; right?: ReactNode }) {
+  const theme = useTheme()
+  return (
+    <NavBar
+      onBack={() => RouterMethod.GoBack()}
+      right={right}
+      style={{ background: theme.appBar.backgroundColor, flex: '0 0 auto', '--height': '48px' } as CSSProperties}
+    >
+      <span style={{ ...theme.appBar.titleTextStyle }} data-testid="detail-title">
+        {title}
+      </span>
+    </NavBar>
+  )
+}
+
+/** A page: the title bar over a body that scrolls. */
+export function DetailPage({ bar, children, testId }: { bar: ReactNode; children: ReactNode; testId?: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }} data-testid={testId}>
+      {bar}
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{children}</div>
+    </div>
+  )
+}

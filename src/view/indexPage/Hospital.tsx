@@ -1,0 +1,274 @@
+import { DownOutline, UpOutline } from 'antd-mobile-icons'
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import type { DictRow } from '@/Bruno/MyBruno'
+import { globals } from '@/Config/globals'
+import { GesBox } from '@/components/BaseContanire'
+import { MyImage } from '@/components/MyImage'
+import { EmptyWidget } from '@/components/MyLoding'
+import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
+import type { HeaderConfig } from '@/components/RefushHeader/RefushHeader'
+import { V3Header } from '@/components/RefushHeader/RefushHeader'
+import { TextDicts } from '@/components/TextDicts'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Tool } from '@/utils/Tool'
+import { asRecord, asRows, hospitalDisplayRows, type Rec, txt } from './healthRecords'
+import { PagedRows } from './PagedRows'
+
+/** What the home frame may do with its hospital list. */
+export interface HospitalHandle {
+  /** Shows the hospitals of another city, from its first page. */
+  restData(city: string): Promise<void>
+}
+
+/** The home list's handle; set while the home page's hospital list is mounted. */
+export const hospitalGlobalKey: { currentState: HospitalHandle | null } = { currentState: null }
+
+export interface HospitalProps {
+  /** The home page passes `hospitalGlobalKey`. */
+  globalKey?: typeof hospitalGlobalKey
+  /** Puts the city row above the list (elder mode). */
+  showCity?: boolean
+}
+
+const su = () => new ScreenUtilConfig()
+
+// Textless classic header whose finished state stays 1 s.
+const header: HeaderConfig = { ...new V3Header().standardHeader(), completeDelay: 1000 }
+
+/** Loading, paging and reloading of the hospital list. */
+export function useHospitalState() {
+  const [paging] = useState(() => new PagedRows<Rec>(10))
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const city = useRef(globals.currentCity)
+  const [levelDict, setLevelDict] = useState<DictRow[]>([])
+  const [typeDict, setTypeDict] = useState<DictRow[]>([])
+  // whether a load of the present run has ended, so an empty list may say so
+  const [settled, setSettled] = useState(false)
+
+  const initData = useCallback(async () => {
+    const ticket = paging.next()
+    try {
+      const reply = await new InterFace(new Request()).queryHospitalList({
+        hospitalCity: city.current,
+        pageNum: ticket.page,
+        pageSize: paging.size,
+      })
+      if (reply.code === 200 && paging.accept(ticket, hospitalDisplayRows(asRows(reply.rows)))) redraw()
+    } catch (e) {
+      console.error(e)
+    } finally {
+      if (paging.isCurrent(ticket)) setSettled(true)
+    }
+  }, [paging])
+
+  const reload = useCallback(async () => {
+    paging.reset()
+    setSettled(false)
+    redraw()
+    await initData()
+  }, [paging, initData])
+
+  const restData = useCallback(
+    async (name: string) => {
+      city.current = name
+      await reload()
+    },
+    [reload],
+  )
+
+  const start = useCallback(async () => {
+    city.current = globals.currentCity
+    const level = await Tool.getDict('basic_hospital_level')
+    const type = await Tool.getDict('basic_hospital_type')
+    setLevelDict(level)
+    setTypeDict(type)
+    void initData()
+  }, [initData])
+
+  const toggle = useCallback(
+    (row: Rec) => {
+      paging.replace(row, { ...row, show: !row.show })
+      redraw()
+    },
+    [paging],
+  )
+
+  return {
+    rows: paging.rows,
+    city: city.current,
+    levelDict,
+    typeDict,
+    settled,
+    start,
+    initData,
+    reload,
+    restData,
+    toggle,
+  }
+}
+
+/** The hospitals of the current city, ten at a time. */
+export default function Hospital({ globalKey, showCity }: HospitalProps) {
+  const state = useHospitalState()
+  const latest = useRef(state)
+  latest.current = state
+  const started = useRef(false)
+
+  useEffect(() => {
+    if (started.current) return
+    started.current = true
+    void latest.current.start()
+  }, [])
+
+  useEffect(() => {
+    if (!globalKey) return
+    const handle: HospitalHandle = { restData: (city) => latest.current.restData(city) }
+    globalKey.currentState = handle
+    return () => {
+      if (globalKey.currentState === handle) globalKey.currentState = null
+    }
+  }, [globalKey])
+
+  const pickCity = async () => {
+    const entry = asRecord(await RouterMethod.GotoSelectCity({}))
+    const name = txt(entry.name)
+    if (!name) return
+    globals.currentCity = name
+    await latest.current.restData(name)
+  }
+
+  return (
+    <div
+      className="vm-fill"
+      data-testid="hospital-tab"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        <RefreshScroller
+          testId="hospital-list"
+          header={header}
+          onRefresh={() => latest.current.reload()}
+          footer={{ enabled: true, trigger: 70, autoWithin: 70, onLoad: () => latest.current.initData(), render: null }}
+        >
+          <div style={{ height: 20 }} />
+          {showCity ? <CityRow city={state.city} onTap={() => void pickCity()} /> : null}
+          {state.rows.map((row, i) => (
+            <HospitalRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: a hospital may come twice; position and id together
+              key={`${i}-${txt(row.hospitalId)}`}
+              row={row}
+              levelDict={state.levelDict}
+              typeDict={state.typeDict}
+              onToggle={() => state.toggle(row)}
+            />
+          ))}
+          {state.rows.length === 0 && state.settled ? (
+            <div className="vm-box-center" style={{ paddingTop: 60 }}>
+              <EmptyWidget />
+            </div>
+          ) : null}
+        </RefreshScroller>
+      </div>
+    </div>
+  )
+}
+
+function CityRow({ city, onTap }: { city: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="hospital-city"
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      style={{ display: 'flex', alignItems: 'center', paddingLeft: su().setWidth(40), fontSize: su().setsp(32) }}
+    >
+      <span>{city}</span>
+      <DownOutline style={{ marginLeft: 4 }} />
+    </div>
+  )
+}
+
+/** One hospital: picture, name and labels, address with the open-close button, introduction. */
+export function HospitalRow({
+  row,
+  levelDict,
+  typeDict,
+  onToggle,
+}: {
+  row: Rec
+  levelDict: DictRow[]
+  typeDict: DictRow[]
+  onToggle: () => void
+}) {
+  const s = su()
+  const open = row.show === true
+  return (
+    <div
+      data-testid="hospital-row"
+      onClick={() => void RouterMethod.GotoHospitalInfo(row)}
+      style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+        <div style={{ width: s.setWidth(300), height: s.setWidth(300), flex: '0 0 auto' }}>
+          <MyImage url={txt(row.image)} fit="contain" />
+        </div>
+        <div
+          style={{
+            width: s.setWidth(610),
+            height: s.setWidth(300),
+            marginLeft: s.setWidth(20),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <div style={{ fontSize: s.setsp(34), fontWeight: 600 }} data-testid="hospital-name">
+            {txt(row.name)}
+          </div>
+          <div style={{ height: s.setWidth(20) }} />
+          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 4, fontSize: s.setsp(26) }}>
+            <Label>
+              <TextDicts dicts={levelDict} value={row.hospitalLevel} />
+            </Label>
+            <Label>
+              <TextDicts dicts={typeDict} value={row.hospitalType} />
+            </Label>
+          </div>
+        </div>
+      </div>
+      <div style={{ height: s.setWidth(40) }} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div style={{ width: s.setWidth(800), fontWeight: 700, fontSize: s.setsp(28) }}>地址：{txt(row.address)}</div>
+        <button
+          type="button"
+          data-testid="hospital-toggle"
+          aria-label={open ? '收起' : '展开'}
+          onClick={(e) => {
+            e.stopPropagation()
+            onToggle()
+          }}
+          style={{ border: 0, background: 'transparent', color: hex('9E9E9E'), padding: 8 }}
+        >
+          <GesBox>{open ? <UpOutline /> : <DownOutline />}</GesBox>
+        </button>
+      </div>
+      {open ? (
+        <div
+          data-testid="hospital-introduce"
+          style={{ color: hex('9E9E9E'), textAlign: 'left', fontSize: s.setsp(28) }}
+        >
+          {txt(row.hospitalIntroduce)}
+        </div>
+      ) : null}
+    </div>
+  )
+}
+
+function Label({ children }: { children: ReactNode }) {
+  return <span style={{ color: hex('0079FE') }}>{children}</span>
+}

@@ -1,0 +1,242 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { BaseContanire, GesBox, TabKeepAlive } from '@/components/BaseContanire'
+import { StartSearch } from '@/components/Buttons'
+import { globals } from '@/Config/globals'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { hex } from '@/Style/HexColor'
+import { accentColor, useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import Hospital, { hospitalGlobalKey } from '@/view/indexPage/Hospital'
+import Knowledge from '@/view/indexPage/Knowledge'
+import Recommend from '@/view/indexPage/Recommend'
+import SlowIll from '@/view/indexPage/SlowIll'
+import { IndexLocation } from './indexLocation'
+import './index.css'
+
+const TABS = ['推荐', '慢病', '知识', '医院'] as const
+/** Share of the width a drag must pass, or a flick speed in px/ms, to turn the page. */
+const TURN_SHARE = 0.3
+const FLICK_SPEED = 0.4
+
+interface Drag {
+  startX: number
+  startY: number
+  lastX: number
+  lastT: number
+  velocity: number
+  dx: number
+  horizontal: boolean | null
+}
+
+/** A swipeable row of pages; a page is built when first shown and kept from then on. */
+function PageView({
+  page,
+  onPageChanged,
+  children,
+}: {
+  page: number
+  onPageChanged: (index: number) => void
+  children: readonly ReactNode[]
+}) {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]))
+  const [offset, setOffset] = useState(0)
+  const drag = useRef<Drag | null>(null)
+  const box = useRef<HTMLDivElement>(null)
+  const count = children.length
+
+  const build = useCallback((index: number) => {
+    setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)))
+  }, [])
+  useEffect(() => build(page), [page, build])
+
+  const onTouchStart = (e: React.TouchEvent) => {
+    if (e.touches.length !== 1) return
+    const t = e.touches[0]
+    drag.current = {
+      startX: t.clientX,
+      startY: t.clientY,
+      lastX: t.clientX,
+      lastT: e.timeStamp,
+      velocity: 0,
+      dx: 0,
+      horizontal: null,
+    }
+  }
+  const onTouchMove = (e: React.TouchEvent) => {
+    const d = drag.current
+    if (!d) return
+    const t = e.touches[0]
+    const dx = t.clientX - d.startX
+    const dy = t.clientY - d.startY
+    if (d.horizontal === null) {
+      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return
+      d.horizontal = Math.abs(dx) > Math.abs(dy)
+    }
+    if (!d.horizontal) return
+    const dt = e.timeStamp - d.lastT
+    if (dt > 0) d.velocity = (t.clientX - d.lastX) / dt
+    d.lastX = t.clientX
+    d.lastT = e.timeStamp
+    // no pulling past the first and the last page
+    const bounded = (page === 0 && dx > 0) || (page === count - 1 && dx < 0) ? 0 : dx
+    d.dx = bounded
+    if (bounded < 0) build(page + 1)
+    if (bounded > 0) build(page - 1)
+    setOffset(bounded)
+  }
+  const onTouchEnd = () => {
+    const d = drag.current
+    drag.current = null
+    if (!d?.horizontal) return
+    const width = box.current?.clientWidth || 1
+    setOffset(0)
+    const far = Math.abs(d.dx) > width * TURN_SHARE
+    const flick = Math.abs(d.velocity) > FLICK_SPEED && Math.abs(d.dx) > 10
+    if (!(far || flick) || d.dx === 0) return
+    const next = Math.min(count - 1, Math.max(0, page + (d.dx < 0 ? 1 : -1)))
+    if (next !== page) onPageChanged(next)
+  }
+
+  return (
+    <div
+      ref={box}
+      className="index-pages"
+      data-testid="index-pages"
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <div
+        className="index-track"
+        style={{
+          transform: `translateX(calc(${-page * 100}% + ${offset}px))`,
+          transition: offset === 0 ? 'transform 200ms ease' : 'none',
+        }}
+      >
+        {children.map((child, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed and in a fixed order
+            key={i}
+            className="index-page"
+            style={{ left: `${i * 100}%` }}
+            data-index={i}
+            aria-hidden={i === page ? undefined : true}
+          >
+            {built.has(i) ? child : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
+
+/** The home page: search box, city button, four top tabs and their pages. */
+export default function Index() {
+  const s = new ScreenUtilConfig()
+  const theme = useTheme()
+  const [selected, setSelected] = useState(0)
+  const [shownCity, setShownCity] = useState(() => globals.currentCity)
+  const [location] = useState(() => new IndexLocation({ setShownCity, hospital: hospitalGlobalKey }))
+
+  useEffect(() => {
+    void location.getPolicyStatus().catch((e: unknown) => console.error('location sequence failed', e))
+    return () => location.dispose()
+  }, [location])
+
+  const changeTab = useCallback((index: number) => setSelected(index), [])
+  const accent = accentColor(theme)
+
+  return (
+    <div className="index-page-frame" data-testid="index">
+      <div className="index-appbar" style={{ padding: `${s.setWidth(24)}px ${s.setWidth(40)}px` }}>
+        <div
+          className="index-search"
+          role="search"
+          data-testid="index-search"
+          onClick={() => void RouterMethod.GotoSearch()}
+        >
+          <StartSearch hint="请输入机构，疾病，知识" />
+        </div>
+        <div style={{ width: s.setWidth(20), flex: '0 0 auto' }} />
+        <button
+          type="button"
+          className="index-city"
+          data-testid="city-button"
+          onClick={() => void location.locationSlectMethod().catch((e: unknown) => console.error(e))}
+        >
+          <img src="images/page/dingwei.png" alt="" style={{ width: s.setWidth(40) }} />
+          <span style={{ width: s.setWidth(10), flex: '0 0 auto' }} />
+          <span
+            data-testid="shown-city"
+            className="index-city-name"
+            style={{ maxWidth: s.setWidth(140), minHeight: s.setWidth(120), fontSize: theme.textTheme.labelLarge.fontSize }}
+          >
+            {shownCity}
+          </span>
+        </button>
+      </div>
+      <BaseContanire>
+        <div className="index-tabs">
+          <div style={{ display: 'flex' }}>
+            {TABS.map((label, i) => {
+              const on = i === selected
+              return (
+                <div
+                  key={label}
+                  role="tab"
+                  aria-selected={on}
+                  data-testid={`index-tab-${i}`}
+                  onClick={() => changeTab(i)}
+                  style={{ width: s.setWidth(160), height: s.setWidth(100), position: 'relative', cursor: 'pointer' }}
+                >
+                  <GesBox decoration={{ width: '100%', height: '100%' }}>
+                    <div
+                      className="index-tab-label"
+                      style={{
+                        fontWeight: 800,
+                        fontSize: on ? s.setsp(40) : s.setsp(34),
+                        color: on ? accent : hex('999999'),
+                      }}
+                    >
+                      {label}
+                    </div>
+                    {on && (
+                      <div
+                        className="index-tab-bar"
+                        style={{
+                          left: s.setWidth(20),
+                          right: s.setWidth(20),
+                          bottom: s.setWidth(14),
+                          height: s.setWidth(20),
+                          background: hex('B4C2E4'),
+                        }}
+                      />
+                    )}
+                  </GesBox>
+                </div>
+              )
+            })}
+          </div>
+          <div />
+        </div>
+      </BaseContanire>
+      <PageView page={selected} onPageChanged={setSelected}>
+        {[
+          <TabKeepAlive key="r">
+            <Recommend changeTab={changeTab} />
+          </TabKeepAlive>,
+          <TabKeepAlive key="s">
+            <SlowIll />
+          </TabKeepAlive>,
+          <TabKeepAlive key="k">
+            <Knowledge />
+          </TabKeepAlive>,
+          <TabKeepAlive key="h">
+            <Hospital globalKey={hospitalGlobalKey} />
+          </TabKeepAlive>,
+        ]}
+      </PageView>
+    </div>
+  )
+}

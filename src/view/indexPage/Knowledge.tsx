@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { asRows, type Rec } from './healthRecords'
+import { KnowledgeList } from './KnowledgeList'
+
+export interface KnowledgeProps {
+  /** Set by the elder knowledge page; nothing here reads it. */
+  isOld?: boolean
+}
+
+/** The knowledge tab: nothing until the disease types have arrived. */
+export default function Knowledge(_props: KnowledgeProps) {
+  const [types, setTypes] = useState<Rec[]>([])
+
+  useEffect(() => {
+    let alive = true
+    const initData = async () => {
+      try {
+        const reply = await new InterFace(new Request()).getIllIdName()
+        if (alive && reply.code === 200) setTypes((prev) => [...prev, ...asRows(reply.data)])
+      } catch (e) {
+        console.error(e)
+      }
+    }
+    void initData()
+    return () => {
+      alive = false
+    }
+  }, [])
+
+  if (types.length === 0) return <div style={{ height: '100%' }} data-testid="knowledge-empty" />
+  return <KnowledgeList types={types} />
+}

@@ -1,0 +1,441 @@
+import { Swiper } from 'antd-mobile'
+import { PlayOutline } from 'antd-mobile-icons'
+import { type CSSProperties, type ReactNode, useCallback, useReducer, useRef, useState } from 'react'
+import { Bus } from '@/Bus/Bus'
+import { doubleRight, SlideIn } from '@/components/BaseContanire'
+import { MyImage } from '@/components/MyImage'
+import { MyLoding } from '@/components/MyLoding'
+import { PullToRefush } from '@/components/PullToRefush'
+import { MyGetX } from '@/GetX/MyGetX'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { asRecord, asRows, clampLines, durationText, type Rec, txt } from './healthRecords'
+
+export interface RecommendProps {
+  /** The home page's top-tab switch: 0 推荐, 1 慢病, 2 知识, 3 医院. */
+  changeTab?: (index: number) => void
+}
+
+const su = () => new ScreenUtilConfig()
+
+/** The divider between the feed's sections. */
+export function BaseLine() {
+  return <div style={{ width: '100%', height: su().setWidth(24), background: hex('F5F5F5') }} />
+}
+
+/** The feed's lists and loaders. */
+export function useRecommendState() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const lists = useRef({
+    bannerRows: [] as Rec[],
+    goodsRows: [] as Rec[],
+    knowledgeRows: [] as Rec[],
+    videoRows: [] as Rec[],
+    communityRows: [] as Rec[],
+  })
+  const userLoading = useRef(false)
+
+  const getBanner = useCallback(async () => {
+    lists.current.bannerRows = []
+    try {
+      const reply = await new InterFace(new Request()).getIndexBanner()
+      if (reply.code === 200) {
+        lists.current.bannerRows = asRows(reply.data)
+        redraw()
+      }
+    } catch {
+      console.log('object')
+    }
+  }, [])
+
+  // No hot goods are fetched in this look.
+  const getRecommend = useCallback(async () => {}, [])
+
+  const getIndexKnowldege = useCallback(async () => {
+    try {
+      const reply = await new InterFace(new Request()).getIndexKnowLedge()
+      if (reply.code === 200) {
+        lists.current.knowledgeRows = asRows(reply.rows)
+        redraw()
+      }
+    } catch {
+      // the request layer has shown its toast
+    }
+  }, [])
+
+  const getIndexVideo = useCallback(async () => {
+    try {
+      const reply = await new InterFace(new Request()).getIndexVideo()
+      if (reply.code === 200) {
+        lists.current.videoRows = asRows(reply.rows)
+        redraw()
+      }
+    } catch {
+      // the request layer has shown its toast
+    }
+  }, [])
+
+  const getHotCommunity = useCallback(async () => {
+    try {
+      const reply = await new InterFace(new Request()).getHotCommunity()
+      if (reply.code === 200) {
+        lists.current.communityRows = asRows(reply.rows)
+        redraw()
+      }
+    } catch (e) {
+      console.error(e)
+    }
+  }, [])
+
+  const onRefresh = useCallback(async () => {
+    await Promise.all([getBanner(), getRecommend(), getIndexKnowldege(), getIndexVideo(), getHotCommunity()])
+  }, [getBanner, getRecommend, getIndexKnowldege, getIndexVideo, getHotCommunity])
+
+  /** The uploader of a video, or null. */
+  const getUser = useCallback(async (createBy: unknown): Promise<Rec | null> => {
+    try {
+      const reply = await new InterFace(new Request()).getUserById(txt(createBy))
+      return reply.code === 200 ? asRecord(reply.data) : null
+    } catch {
+      return null
+    }
+  }, [])
+
+  /** Looks up the uploader, then opens the video tab on this video; one lookup at a time. */
+  const tapVideo = useCallback(
+    async (video: Rec) => {
+      if (userLoading.current) return
+      userLoading.current = true
+      void MyGetX.dialog(<MyLoding />, { barrierDismissible: false })
+      let user: Rec | null = null
+      try {
+        user = await getUser(video.createBy)
+      } finally {
+        MyGetX.closeLoding()
+        userLoading.current = false
+      }
+      if (!user) return
+      const row = { ...video, userImage: user.userImage, nickName: user.nickName }
+      const rows = lists.current.videoRows
+      const i = rows.indexOf(video)
+      if (i >= 0) lists.current.videoRows = rows.map((r, j) => (j === i ? row : r))
+      redraw()
+      Bus.eventBus.fire({ TabIndex: 3, data: row })
+    },
+    [getUser],
+  )
+
+  return { lists: lists.current, onRefresh, tapVideo }
+}
+
+/** The recommend tab: banners, hot communities, videos, goods and knowledge articles. */
+export default function Recommend({ changeTab }: RecommendProps) {
+  const state = useRecommendState()
+  const { bannerRows, communityRows, videoRows, goodsRows, knowledgeRows } = state.lists
+  return (
+    <PullToRefush
+      loadOnStart
+      enablePullUp={false}
+      onRefresh={state.onRefresh}
+      child={
+        <div data-testid="recommend-feed" style={{ minHeight: '100%' }}>
+          {bannerRows.length > 0 ? (
+            <SlideIn>
+              <BannerCarousel rows={bannerRows} />
+            </SlideIn>
+          ) : null}
+          {communityRows.length >= 3 ? (
+            <SlideIn>
+              <HotCommunities rows={communityRows.slice(0, 3)} />
+              <BaseLine />
+            </SlideIn>
+          ) : null}
+          {videoRows.length > 0 ? (
+            <SlideIn>
+              <SectionHeader title="推荐视频" onMore={() => Bus.eventBus.fire({ TabIndex: 3 })} />
+              <VideoCarousel rows={videoRows} onTap={(v) => void state.tapVideo(v)} />
+              <BaseLine />
+            </SlideIn>
+          ) : null}
+          {goodsRows.length > 0 ? (
+            <SlideIn>
+              <SectionHeader title="热销商品" onMore={() => changeTab?.(3)} />
+              <HotGoods rows={goodsRows} />
+              <BaseLine />
+            </SlideIn>
+          ) : null}
+          {knowledgeRows.length > 0 ? <SectionHeader title="康复知识" onMore={() => changeTab?.(2)} /> : null}
+          {knowledgeRows.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in reply order
+            <ArticleRow key={i} row={row} />
+          ))}
+          <div className="vm-box-center" style={{ padding: '16px 0', color: hex('999999'), fontSize: su().setsp(26) }}>
+            没有更多了~
+          </div>
+        </div>
+      }
+    />
+  )
+}
+
+function BannerCarousel({ rows }: { rows: Rec[] }) {
+  return (
+    <div style={{ height: su().setWidth(430) }} data-testid="banner-carousel">
+      <Swiper loop autoplay={false} style={{ height: '100%' }}>
+        {rows.map((banner, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown by position
+          <Swiper.Item key={i} style={{ height: '100%' }}>
+            <div
+              role="button"
+              tabIndex={-1}
+              data-testid="banner"
+              style={{ height: '100%' }}
+              onClick={() => {
+                if (banner.bannerChild === 0) void RouterMethod.GoToBannerDetail(banner)
+              }}
+              onKeyDown={() => {}}
+            >
+              <MyImage url={txt(banner.bannerImage)} fit="cover" />
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  )
+}
+
+function SectionHeader({ title, onMore }: { title: string; onMore: () => void }) {
+  const s = su()
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
+      }}
+    >
+      <span style={{ fontSize: s.setsp(36), fontWeight: 700 }}>{title}</span>
+      <button
+        type="button"
+        data-testid={`more-${title}`}
+        onClick={onMore}
+        style={{ display: 'flex', alignItems: 'center', border: 0, background: 'transparent', color: hex('999999') }}
+      >
+        <span style={{ fontSize: s.setsp(28) }}>更多</span>
+        <span style={{ width: s.setWidth(30), height: s.setWidth(30), display: 'inline-block' }}>{doubleRight()}</span>
+      </button>
+    </div>
+  )
+}
+
+function Tap({
+  onTap,
+  children,
+  style,
+  testId,
+}: {
+  onTap: () => void
+  children: ReactNode
+  style?: CSSProperties
+  testId?: string
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      style={style}
+    >
+      {children}
+    </div>
+  )
+}
+
+/** The first hot community in a tall tile, the next two as cards beside it. */
+function HotCommunities({ rows }: { rows: Rec[] }) {
+  const s = su()
+  const [first, second, third] = rows as [Rec, Rec, Rec]
+  const open = (row: Rec) => () => void RouterMethod.GotoMainCommunity(row)
+  const card = (row: Rec, picture: string) => (
+    <Tap
+      onTap={open(row)}
+      testId="hot-community"
+      style={{
+        flex: 1,
+        borderRadius: 8,
+        padding: s.setWidth(30),
+        backgroundImage: `url(${picture})`,
+        backgroundSize: 'cover',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ ...clampLines(1), fontSize: s.setsp(32), fontWeight: 700 }}>{txt(row.communityName)}</div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          marginTop: 6,
+          fontSize: s.setsp(26),
+          color: hex('666666'),
+        }}
+      >
+        <img src="images/page/renshu.png" alt="" style={{ width: s.setWidth(30), height: s.setWidth(30) }} />
+        <span>{txt(row.likesNum)}人</span>
+        <img src="images/page/right.png" alt="" style={{ width: s.setWidth(24), height: s.setWidth(24) }} />
+      </div>
+    </Tap>
+  )
+  return (
+    <div
+      style={{ display: 'flex', gap: s.setWidth(20), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
+      data-testid="hot-communities"
+    >
+      <Tap
+        onTap={open(first)}
+        testId="hot-community"
+        style={{
+          width: s.setWidth(500),
+          height: s.setWidth(500),
+          flex: '0 0 auto',
+          borderRadius: 8,
+          padding: s.setWidth(30),
+          boxSizing: 'border-box',
+          backgroundImage: 'url(images/page/2.png)',
+          backgroundSize: 'cover',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ fontSize: s.setsp(36), fontWeight: 700 }}>热门社区</div>
+        <div style={{ ...clampLines(1), fontSize: s.setsp(32) }}>{txt(first.communityName)}</div>
+      </Tap>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(20) }}>
+        {card(second, 'images/page/3.png')}
+        {card(third, 'images/page/1.png')}
+      </div>
+    </div>
+  )
+}
+
+/** Half-width video cards; the ones beside the middle one are drawn at 0.7. */
+function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => void }) {
+  const s = su()
+  const [index, setIndex] = useState(0)
+  return (
+    <div style={{ height: s.setWidth(400) }} data-testid="video-carousel">
+      <Swiper
+        loop
+        autoplay={false}
+        slideSize={50}
+        trackOffset={25}
+        indicator={() => null}
+        onIndexChange={setIndex}
+        style={{ height: '100%' }}
+      >
+        {rows.map((video, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: videos are shown by position
+          <Swiper.Item key={i} style={{ height: '100%' }}>
+            <Tap
+              onTap={() => onTap(video)}
+              testId="video-card"
+              style={{
+                position: 'relative',
+                height: '100%',
+                borderRadius: 8,
+                overflow: 'hidden',
+                transform: i === index ? 'none' : 'scale(0.7)',
+                transition: 'transform 200ms',
+                background: '#000',
+              }}
+            >
+              <MyImage url={txt(video.coverUrl)} fit="cover" />
+              <div
+                style={{
+                  ...clampLines(1),
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  padding: '4px 8px',
+                  background: 'rgba(0, 0, 0, 0.5)',
+                  color: '#fff',
+                  fontSize: s.setsp(26),
+                }}
+              >
+                {txt(video.title)}
+              </div>
+              <div
+                style={{
+                  position: 'absolute',
+                  right: 8,
+                  bottom: 6,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 4,
+                  color: '#fff',
+                  fontSize: s.setsp(24),
+                }}
+              >
+                <PlayOutline />
+                <span data-testid="video-duration">{durationText(video.duration)}</span>
+              </div>
+            </Tap>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  )
+}
+
+/** The hot-goods tiles (this look gives them no items). */
+function HotGoods({ rows }: { rows: Rec[] }) {
+  const s = su()
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-around', padding: `0 ${s.setWidth(40)}px` }}>
+      {rows.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: items are shown by position
+        <Tap key={i} onTap={() => void RouterMethod.GotoMallDetail({ data: item })} style={{ width: s.setWidth(270) }}>
+          <div style={{ width: s.setWidth(270), height: s.setWidth(270) }}>
+            <MyImage url={txt(item.itemMainImage)} fit="contain" />
+          </div>
+          <div style={{ ...clampLines(2), fontSize: s.setsp(26), fontWeight: 700 }}>{txt(item.itemName)}</div>
+        </Tap>
+      ))}
+    </div>
+  )
+}
+
+function ArticleRow({ row }: { row: Rec }) {
+  const s = su()
+  return (
+    <Tap
+      onTap={() => void RouterMethod.GotoKnowlegeDetail(row)}
+      testId="recommend-article"
+      style={{
+        display: 'flex',
+        gap: s.setWidth(30),
+        margin: `0 ${s.setWidth(40)}px`,
+        padding: `${s.setWidth(30)}px 0`,
+        borderBottom: `1px solid ${hex('EAEAEA')}`,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <div style={{ ...clampLines(2), fontSize: s.setsp(34) }}>{txt(row.knowTitle)}</div>
+        <div style={{ fontSize: s.setsp(26), color: hex('999999') }}>{txt(row.lookCount)}次浏览</div>
+      </div>
+      <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
+        <MyImage url={txt(row.knowLogo)} fit="cover" />
+      </div>
+    </Tap>
+  )
+}

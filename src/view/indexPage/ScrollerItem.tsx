@@ -1,0 +1,112 @@
+import { useCallback, useReducer, useRef, useState } from 'react'
+import { MyImage } from '@/components/MyImage'
+import { EmptyWidget } from '@/components/MyLoding'
+import { V3RefushContatnire } from '@/components/V3RefushContatnire'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { asRows, clampLines, type Rec, txt } from './healthRecords'
+import { PagedRows } from './PagedRows'
+
+/** Paging of one type's articles; replies from before a refresh are dropped. */
+export function useScrollerItemState(typeId: unknown) {
+  const [paging] = useState(() => new PagedRows<Rec>(10))
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [settled, setSettled] = useState(false)
+  const type = useRef(typeId)
+  type.current = typeId
+
+  const initdata = useCallback(async () => {
+    const ticket = paging.next()
+    try {
+      const reply = await new InterFace(new Request()).getIllIdList({
+        typeId: type.current,
+        pageNum: ticket.page,
+        pageSize: paging.size,
+      })
+      if (reply.code === 200 && paging.accept(ticket, asRows(reply.rows))) redraw()
+    } catch (e) {
+      console.error(e)
+    } finally {
+      if (paging.isCurrent(ticket)) setSettled(true)
+    }
+  }, [paging])
+
+  const onRefresh = useCallback(async () => {
+    paging.reset()
+    setSettled(false)
+    redraw()
+    await initdata()
+  }, [paging, initdata])
+
+  return { data: paging.rows, page: () => paging.page, settled, initdata, onRefresh }
+}
+
+/** The articles of one disease type, page by page. */
+export function ScrollerItem({ typeId }: { typeId: unknown }) {
+  const state = useScrollerItemState(typeId)
+  return (
+    <V3RefushContatnire
+      onRefresh={state.onRefresh}
+      onLoad={state.initdata}
+      slivers={[
+        <div key="rows" data-testid="knowledge-rows">
+          {state.data.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended in reply order
+            <KnowledgeRow key={i} row={row} />
+          ))}
+          {state.settled && state.data.length === 0 ? (
+            <div className="vm-box-center" style={{ paddingTop: 60 }}>
+              <EmptyWidget />
+            </div>
+          ) : null}
+        </div>,
+      ]}
+    />
+  )
+}
+
+/** An article: title and view count on the left, the picture on the right. */
+export function KnowledgeRow({ row }: { row: Rec }) {
+  const s = new ScreenUtilConfig()
+  const theme = useTheme()
+  return (
+    <button
+      type="button"
+      data-testid="knowledge-row"
+      onClick={() => void RouterMethod.GotoKnowlegeDetail(row)}
+      style={{
+        display: 'flex',
+        width: '100%',
+        border: 0,
+        background: 'transparent',
+        textAlign: 'left',
+        padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
+        borderBottom: `1px solid ${hex('EAEAEA')}`,
+        gap: s.setWidth(30),
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: s.setWidth(250),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ ...clampLines(2), fontSize: s.setsp(34), color: theme.textTheme.titleMedium.color }}>
+          {txt(row.knowTitle)}
+        </div>
+        <div style={theme.textTheme.bodyMedium}>{txt(row.lookCount)}次浏览</div>
+      </div>
+      <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
+        <MyImage url={txt(row.knowLogo)} fit="cover" />
+      </div>
+    </button>
+  )
+}

@@ -1,0 +1,146 @@
+import { useCallback, useRef, useState } from 'react'
+import { EmptyWidget } from '@/components/MyLoding'
+import { V3RefushContatnire } from '@/components/V3RefushContatnire'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { asRows, type Rec, txt } from './healthRecords'
+
+const LINE = hex('E4E4E4')
+
+/** Types and the diseases of the selected one; a reply overtaken by a later refresh is dropped. */
+export function useSlowIllState() {
+  const [selected, setSelected] = useState(0)
+  const [types, setTypes] = useState<Rec[]>([])
+  const [diseases, setDiseases] = useState<Rec[]>([])
+  const [failed, setFailed] = useState(false)
+  const selectedRef = useRef(0)
+  const run = useRef(0)
+
+  const InitData = useCallback(async (mine: number) => {
+    try {
+      const reply = await new InterFace(new Request()).getIndexIllClass()
+      if (mine !== run.current) return
+      if (reply.code !== 200) {
+        setFailed(true)
+        return
+      }
+      const list = asRows(reply.data)
+      setTypes(list)
+      if (list.length === 0) {
+        setFailed(true)
+        return
+      }
+      // a refresh keeps the selected position; one out of range falls back to the first type
+      const index = selectedRef.current < list.length ? selectedRef.current : 0
+      selectedRef.current = index
+      setSelected(index)
+      setDiseases(asRows(list[index]?.dataList))
+    } catch (e) {
+      console.error(e)
+      if (mine === run.current) setFailed(true)
+    }
+  }, [])
+
+  const onRefresh = useCallback(() => {
+    run.current += 1
+    setTypes([])
+    setDiseases([])
+    setFailed(false)
+    void InitData(run.current)
+  }, [InitData])
+
+  const select = useCallback(
+    (index: number) => {
+      selectedRef.current = index
+      setSelected(index)
+      setDiseases(asRows(types[index]?.dataList))
+    },
+    [types],
+  )
+
+  return { selected, types, diseases, failed, onRefresh, select }
+}
+
+/** The chronic illnesses: types on the left, the selected type's diseases on the right. */
+export default function SlowIll() {
+  const state = useSlowIllState()
+  const theme = useTheme()
+  const s = new ScreenUtilConfig()
+  const height = `calc(${s.setFullHeight() - s.setHeight(350)}px - env(safe-area-inset-top) - env(safe-area-inset-bottom))`
+  const rowHeight = s.setWidth(150)
+
+  const area = (
+    <div key="columns" data-testid="slow-ill" style={{ display: 'flex', height, alignItems: 'stretch' }}>
+      <div style={{ flex: 1, overflowY: 'auto', borderRight: `1px solid ${LINE}` }} data-testid="slow-ill-types">
+        {state.types.map((type, i) => (
+          <button
+            type="button"
+            // biome-ignore lint/suspicious/noArrayIndexKey: types are listed by position
+            key={i}
+            data-testid="slow-ill-type"
+            data-selected={i === state.selected}
+            onClick={() => state.select(i)}
+            style={{
+              display: 'flex',
+              width: '100%',
+              height: rowHeight,
+              padding: 0,
+              border: 0,
+              borderBottom: `1px solid ${LINE}`,
+              background: 'transparent',
+              alignItems: 'stretch',
+            }}
+          >
+            <span style={{ width: 4, background: i === state.selected ? theme.colorScheme.primary : 'transparent' }} />
+            <span className="vm-box-center" style={{ flex: 1, fontSize: s.setsp(30) }}>
+              {txt(type.typeName)}
+            </span>
+            <span style={{ width: 4 }} />
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="slow-ill-diseases">
+        {state.diseases.map((disease, i) => (
+          <button
+            type="button"
+            // biome-ignore lint/suspicious/noArrayIndexKey: diseases are listed by position
+            key={i}
+            data-testid="slow-ill-disease"
+            onClick={() => void RouterMethod.GotoDisease({ data: disease })}
+            className="vm-box-center"
+            style={{
+              width: '100%',
+              height: rowHeight,
+              padding: 0,
+              border: 0,
+              borderBottom: `1px solid ${LINE}`,
+              background: 'transparent',
+              fontSize: s.setsp(30),
+            }}
+          >
+            {txt(disease.dataName)}
+          </button>
+        ))}
+      </div>
+    </div>
+  )
+
+  return (
+    <V3RefushContatnire
+      onRefresh={state.onRefresh}
+      slivers={[
+        state.failed && state.types.length === 0 ? (
+          <div key="empty" className="vm-box-center" style={{ paddingTop: 60 }}>
+            <EmptyWidget />
+          </div>
+        ) : (
+          area
+        ),
+      ]}
+    />
+  )
+}

@@ -1,0 +1,142 @@
+import { UploadOutline } from 'antd-mobile-icons'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { BaseContanire } from '@/components/BaseContanire'
+import { HtmlWidget } from '@/components/HtmlWidget'
+import { MyGetX } from '@/GetX/MyGetX'
+import { Native } from '@/native/Native'
+import { useRouteArguments } from '@/platform/navigation'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { Style } from '@/Style/Style'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Get, useStore } from '@/store'
+import { userController } from '@/store/userController'
+import { MyToast } from '@/toast/MyToast'
+import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import { asRecord, isFavourite, type Rec, txt } from '@/view/indexPage/healthRecords'
+
+/** Material yellow 500: the star of a favourite. */
+export const STAR_ON = hex('FFEB3B')
+
+/** The article and its favourite state; only the newest detail reply is taken. */
+export function useKnowlegeDetailState(args: Rec) {
+  const user = useStore(Get.find(userController))
+  const [knowId] = useState(() => args.knowId)
+  const [title, setTitle] = useState('')
+  const [content, setContent] = useState('')
+  const [article, setArticle] = useState<Rec>({})
+  const run = useRef(0)
+
+  const initData = useCallback(async () => {
+    const mine = ++run.current
+    try {
+      const reply = await new InterFace(new Request()).KnowledgeDetail({ knowId })
+      if (mine !== run.current || reply.code !== 200) return
+      const data = asRecord(reply.data)
+      setTitle(txt(data.knowTitle))
+      setContent(txt(data.knowContent))
+      setArticle(data)
+    } catch {
+      // the request layer has shown its toast
+    }
+  }, [knowId])
+
+  const collection = async () => {
+    try {
+      const reply = await new InterFace(new Request()).knowledgeCollection({ knowId })
+      if (reply.code === 200) {
+        MyToast.Show('收藏成功')
+        setArticle((a) => ({ ...a, collection: 0 }))
+      }
+    } catch {
+      // the request layer has shown its toast
+    }
+  }
+
+  const calcelcollection = async () => {
+    try {
+      const reply = await new InterFace(new Request()).cancelknowledgeCollection({ knowId })
+      if (reply.code === 200) {
+        MyToast.Show('取消收藏成功')
+        setArticle((a) => ({ ...a, collection: 1 }))
+      }
+    } catch {
+      // the request layer has shown its toast
+    }
+  }
+
+  const favourite = user.isLogin && isFavourite(article)
+  const tapStar = async () => {
+    if (!user.isLogin) {
+      await MyGetX.bottomsheet()
+      await initData()
+    } else if (favourite) await calcelcollection()
+    else await collection()
+  }
+
+  return { title, content, article, favourite, initData, tapStar }
+}
+
+/** One knowledge article with its favourite star and the share button. */
+export default function KnowlegeDetail() {
+  const args = asRecord(useRouteArguments())
+  const state = useKnowlegeDetailState(args)
+  const { initData } = state
+  useEffect(() => {
+    void initData()
+  }, [initData])
+
+  const s = new ScreenUtilConfig()
+  const tint = state.favourite ? STAR_ON : Style.TextColor()
+  const side = s.setWidth(150)
+  return (
+    <DetailPage bar={<DetailBar title="知识详情" />} testId="knowlege-detail">
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${s.setWidth(30)}px 0` }}>
+        <div style={{ width: side, flex: '0 0 auto' }} />
+        <div
+          style={{ flex: 1, textAlign: 'center', fontSize: s.setsp(40), fontWeight: 700 }}
+          data-testid="knowlege-title"
+        >
+          {state.title}
+        </div>
+        <div style={{ width: side, flex: '0 0 auto', display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
+          <button
+            type="button"
+            aria-label="收藏"
+            data-testid="knowlege-star"
+            data-favourite={state.favourite}
+            onClick={() => void state.tapStar()}
+            style={{ border: 0, background: 'transparent', padding: 4 }}
+          >
+            <span
+              style={{
+                display: 'inline-block',
+                width: s.setWidth(52),
+                height: s.setWidth(52),
+                background: tint,
+                mask: 'url(images/page/start.svg) center / contain no-repeat',
+                WebkitMask: 'url(images/page/start.svg) center / contain no-repeat',
+              }}
+            />
+          </button>
+          <button
+            type="button"
+            aria-label="分享"
+            data-testid="knowlege-share"
+            onClick={() => void Native.shareText()}
+            style={{ border: 0, background: 'transparent', padding: 4, color: hex('9E9E9E'), fontSize: s.setsp(44) }}
+          >
+            <UploadOutline />
+          </button>
+        </div>
+      </div>
+      <BaseContanire>
+        <div style={{ textAlign: 'right', fontSize: s.setsp(24), color: hex('999999') }} data-testid="knowlege-look">
+          {txt(state.article.lookCount) ? `${txt(state.article.lookCount)}次阅读` : ''}
+        </div>
+        <HtmlWidget data={state.content} />
+      </BaseContanire>
+    </DetailPage>
+  )
+}
