@@ -1,0 +1,142 @@
+import { useContext, useEffect, useState } from 'react'
+import { MyGetX } from '@/GetX/MyGetX'
+import { NetworkVideoView } from '@/platform/video'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Get } from '@/store/registry'
+import { useStore } from '@/store/Store'
+import { userController } from '@/store/userController'
+import { FeedPlayContext } from './feedPlay'
+import { type GooGleProps, GooGleState } from './GooGleState'
+import { sharedVideoController } from './sharedVideoController'
+import { FollowBadge, Watch } from './Watch'
+import './video.css'
+
+function percent(part: number, whole: number): string {
+  if (!(whole > 0)) return '0%'
+  return `${Math.min(100, Math.max(0, (part / whole) * 100))}%`
+}
+
+/** One page of the video feed. */
+export function GooGle(props: GooGleProps) {
+  const mayPlay = useContext(FeedPlayContext)
+  const [state] = useState(() => new GooGleState(props, { mayPlay }))
+  state.props = props
+  useStore(state)
+  const user = useStore(Get.find(userController))
+
+  useEffect(() => {
+    state.start()
+    return () => state.stop()
+  }, [state])
+
+  const s = new ScreenUtilConfig()
+  const item = props.data
+  const player = sharedVideoController.current
+  const showVideo = state.isActive && player !== null
+  const value = player?.value
+  const fullWidth = s.setFullWidth()
+  const playing = value?.isPlaying ?? false
+
+  return (
+    <div
+      className="vm-video-page"
+      data-testid="feed-page"
+      data-index={props.index}
+      data-active={state.isActive ? 'true' : 'false'}
+      onClick={() => state.toggle()}
+    >
+      {item.cover !== 'null' && <img className="vm-video-cover" src={item.cover} alt="" />}
+      {showVideo && player && (
+        <div className="vm-video-center">
+          <div
+            key={state.activations}
+            className="vm-video-fade-in"
+            style={{ width: fullWidth, height: fullWidth / (value?.aspectRatio || 1) }}
+          >
+            <NetworkVideoView player={player} style={{ width: '100%', height: '100%' }} />
+          </div>
+        </div>
+      )}
+      {showVideo && value?.hasError && (
+        <div className="vm-video-center" data-testid="video-error">
+          <span style={{ color: '#FFFFFF', fontSize: s.setsp(34), background: 'rgba(0,0,0,0.5)', padding: '6px 12px' }}>
+            视频无法播放
+          </span>
+        </div>
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          left: s.setWidth(40),
+          bottom: s.setWidth(60),
+          width: s.setWidth(850),
+          color: '#FFFFFF',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ fontSize: s.setsp(40), fontWeight: 700 }} data-testid="feed-upload">
+          @{item.upload}
+        </div>
+        <div className="vm-video-ellipsis-3" data-testid="feed-title">
+          {item.title}
+        </div>
+        <div>{item.time}</div>
+      </div>
+      {showVideo && (
+        <div
+          data-testid="feed-progress"
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            width: s.setWidth(1080),
+            height: s.setWidth(4),
+            background: 'rgba(200,200,200,0.5)',
+            pointerEvents: 'none',
+          }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: percent(value?.buffered ?? 0, value?.duration ?? 0),
+              background: 'rgba(50,50,200,0.2)',
+            }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: percent(value?.position ?? 0, value?.duration ?? 0),
+              background: '#FFFFFF',
+            }}
+          />
+        </div>
+      )}
+      {!playing && (
+        <div className="vm-video-center" data-testid="play-icon">
+          <svg className="vm-video-grow-in" width={80} height={80} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M8 5v14l11-7z" fill="#FFFFFF" />
+          </svg>
+        </div>
+      )}
+      <div style={{ position: 'absolute', right: s.setWidth(20), top: s.setHeight(1100) }}>
+        {user.isLogin ? (
+          <Watch key={item.createBy} data={item} />
+        ) : (
+          <button
+            type="button"
+            className="vm-video-plain-button"
+            data-testid="guest-follow"
+            onClick={(e) => {
+              e.stopPropagation()
+              void MyGetX.bottomsheet().then(() => state.notify())
+            }}
+          >
+            <FollowBadge userImage={item.userImage} followed={false} />
+          </button>
+        )}
+      </div>
+    </div>
+  )
+}

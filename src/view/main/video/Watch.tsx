@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { MyImage } from '@/components/MyImage'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import type { FeedVideoItem } from './videoRecord'
+import './video.css'
+
+/** The uploader's picture with a round badge under it: "+" (red) or a check mark (green). */
+export function FollowBadge({ userImage, followed }: { userImage: string; followed: boolean }) {
+  const s = new ScreenUtilConfig()
+  const big = s.setWidth(150)
+  const small = s.setWidth(60)
+  return (
+    <div style={{ position: 'relative', width: big, height: big + small / 2 }}>
+      <div className="vm-video-avatar" style={{ width: big, height: big }}>
+        <MyImage url={userImage === 'null' ? null : userImage} fit="cover" />
+      </div>
+      <div
+        className="vm-video-badge"
+        data-testid={followed ? 'follow-checked' : 'follow-plus'}
+        style={{
+          width: small,
+          height: small,
+          left: (big - small) / 2,
+          top: big - small / 2,
+          background: followed ? '#4CAF50' : '#F44336',
+          fontSize: small * 0.8,
+        }}
+      >
+        {followed ? '✓' : '+'}
+      </div>
+    </div>
+  )
+}
+
+/** The follow control of a signed-in user on a feed page. */
+export function Watch({ data }: { data: FeedVideoItem }) {
+  const [isFollow, setIsFollow] = useState(false)
+  const alive = useRef(true)
+  const id = data.createBy
+
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+    }
+  }, [])
+
+  const initWatchState = useCallback(async () => {
+    try {
+      const reply = await new InterFace(new Request()).queryCollection(id)
+      if (reply.code !== 200 || !alive.current) return
+      const status = (reply.data as Record<string, unknown> | null | undefined)?.status
+      setIsFollow(status === 0 || status === '0')
+    } catch {
+      // the request layer has shown its toast
+    }
+  }, [id])
+
+  useEffect(() => {
+    void initWatchState()
+  }, [initWatchState])
+
+  const lool = async (): Promise<boolean> => {
+    try {
+      const reply = await new InterFace(new Request()).conllectionUser({ aimUserId: id })
+      if (reply.code !== 200) return false
+      if (alive.current) setIsFollow(true)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  const cancellook = async (): Promise<void> => {
+    try {
+      const reply = await new InterFace(new Request()).restCollection({ aimUserId: id, status: 1 })
+      if (reply.code === 200 && alive.current) setIsFollow(false)
+    } catch {
+      // nothing changes
+    }
+  }
+
+  return (
+    <button
+      type="button"
+      className="vm-video-plain-button"
+      data-testid="watch"
+      onClick={(e) => {
+        e.stopPropagation()
+        if (isFollow) void cancellook()
+        else void lool()
+      }}
+    >
+      <FollowBadge userImage={data.userImage} followed={isFollow} />
+    </button>
+  )
+}
