@@ -3,20 +3,31 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Ctx } from '../context'
 import { hashPassword } from '../lib/auth'
+import { now } from '../lib/reply'
 
 const FONT = "'Noto Sans CJK SC','WenQuanYi Micro Hei','PingFang SC',sans-serif"
 
-/** Writes a seed picture into the object store and gives its public address. */
+/**
+ * Writes a seed picture into the object folder, registers it with the object store when that
+ * service is present, and gives its public address.
+ */
 export function seedPicture(ctx: Ctx, name: string, svg: string): string {
-  const dir = path.join(ctx.settings.objectDir, 'seed')
-  fs.mkdirSync(dir, { recursive: true })
-  const file = path.join(dir, `${name}.svg`)
+  const { db, settings } = ctx
+  const stored = `seed-${name}.svg`
+  const key = `pictures/${name}.svg`
+  fs.mkdirSync(settings.objectDir, { recursive: true })
+  const file = path.join(settings.objectDir, stored)
   if (!fs.existsSync(file)) {
     const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`
     fs.writeFileSync(tmp, svg)
     fs.renameSync(tmp, file)
   }
-  return `${ctx.settings.publicOrigin}/objects/seed/${name}.svg`
+  if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'objects'").get()) {
+    db.prepare(
+      'INSERT OR IGNORE INTO objects (object_key, stored_name, content_type, size, create_time) VALUES (?, ?, ?, ?, ?)',
+    ).run(key, stored, 'image/svg+xml', Buffer.byteLength(svg), now())
+  }
+  return `${settings.publicOrigin}/objects/${key}`
 }
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
