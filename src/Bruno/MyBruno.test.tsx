@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen as view } from '@testing-library/react'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { MyGetX } from '@/GetX/MyGetX'
+import { NavigationHost, navigation } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
+import { Get } from '@/store/registry'
+import { userController } from '@/store/userController'
+import { ThemModule } from '@/store/ThemModule'
+import { buyCar } from '@/store/buyCar'
+import { MyBruno } from './MyBruno'
+
+beforeEach(() => {
+  Get.reset()
+  Get.put(new ThemModule())
+  Get.put(new userController())
+  Get.put(new buyCar())
+  navigation.setRoutes(RouterList.routes, RouterList.splash)
+  while (navigation.entries.length > 1) navigation.back()
+  render(<NavigationHost />)
+})
+
+describe('choice sheets', () => {
+  it.each([
+    ['getPicMethod', '选择图片或拍照', '相册', '拍照'],
+    ['locationSlectMethod', '设置当前位置', '通过地理位置获取', '手动选择'],
+    ['ShowPayMethod', '选择支付方式', '支付宝', '微信'],
+    ['addressSlectMethod', '省市区选择', '地图选择', '手动选择'],
+    ['ShowVideoMethod', '选择视频文件', '文件选择', '视频拍摄'],
+  ] as const)('%s shows "%s" and gives the index of the entry tapped', async (method, title, first, second) => {
+    let answer: Promise<number | null> = Promise.resolve(null)
+    act(() => {
+      answer = MyBruno[method](null)
+    })
+    expect(await view.findByText(title)).toBeInTheDocument()
+    expect(view.getByText(first)).toBeInTheDocument()
+    fireEvent.click(view.getByText(second))
+    await expect(answer).resolves.toBe(1)
+  })
+
+  it('gives nothing when the sheet is cancelled', async () => {
+    let answer: Promise<number | null> = Promise.resolve(0)
+    act(() => {
+      answer = MyBruno.getPicMethod(null)
+    })
+    fireEvent.click(await view.findByText('取消'))
+    await expect(answer).resolves.toBeNull()
+  })
+})
+
+describe('the confirm dialog', () => {
+  it('runs the chosen action and stays open until the action goes back', async () => {
+    const confirm = vi.fn()
+    const cancel = vi.fn(() => navigation.back())
+    act(() => MyBruno.ShowModule(null, confirm, cancel, '确定删除吗？'))
+    expect(await view.findByText('提示')).toBeInTheDocument()
+    expect(view.getByText('确定删除吗？')).toBeInTheDocument()
+    fireEvent.click(view.getByText('确定'))
+    expect(confirm).toHaveBeenCalledOnce()
+    expect(navigation.isDialogOpen).toBe(true)
+    fireEvent.click(view.getByText('取消'))
+    expect(cancel).toHaveBeenCalledOnce()
+    expect(navigation.isDialogOpen).toBe(false)
+  })
+
+  it('closeLoding closes every open dialog and leaves the page', () => {
+    act(() => {
+      void MyGetX.dialog(<p>正在加载</p>, { barrierDismissible: false })
+      MyBruno.ShowModule(null, vi.fn(), vi.fn(), '提示内容')
+    })
+    expect(navigation.entries.filter((e) => e.kind === 'dialog')).toHaveLength(2)
+    act(() => MyGetX.closeLoding())
+    expect(navigation.entries.map((e) => e.kind)).toEqual(['page'])
+  })
+})
+
+describe('the dictionary picker', () => {
+  it('hands the chosen index to the selection action', async () => {
+    const onSelect = vi.fn()
+    const rows = [
+      { dictLabel: '功能建议', dictValue: '1' },
+      { dictLabel: '内容问题', dictValue: '2' },
+    ]
+    act(() => MyBruno.showPicker('反馈类型', null, rows, onSelect))
+    expect(await view.findByText('反馈类型')).toBeInTheDocument()
+    await act(() => new Promise((r) => setTimeout(r, 50)))
+    fireEvent.click(view.getByText('确定'))
+    await vi.waitFor(() => expect(onSelect).toHaveBeenCalledWith([0]))
+  })
+})
