@@ -1,0 +1,126 @@
+import { useCallback } from 'react'
+import { InfoMenue } from '@/components/InfoMenue'
+import { PullToRefush } from '@/components/PullToRefush'
+import { MyGetX } from '@/GetX/MyGetX'
+import { Native } from '@/native/Native'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { MyToast } from '@/toast/MyToast'
+import { PostCard } from './PostCard'
+import { applyDetail, asText, careStatusOf, changeState, type Rec } from './postModel'
+import { usePostList } from './usePostList'
+
+const api = () => new InterFace(new Request())
+
+/** What the member menu's result does to a row. */
+export async function runMenuAction(
+  result: number | null,
+  row: Rec,
+  follow: () => Promise<void>,
+  unfollow: () => Promise<void>,
+) {
+  switch (result) {
+    case 0:
+      await Native.shareText()
+      break
+    case 1:
+      if (careStatusOf(row) === 0) await unfollow()
+      else await follow()
+      break
+    case 2:
+      MyToast.Show('举报成功')
+      break
+    case 3:
+      void RouterMethod.GotoMainCommunity(row)
+      break
+    default:
+      break
+  }
+}
+
+/** The posts of one community for a signed-in user, with the action menu. */
+export function CommunityItem({ communityId }: { communityId: unknown }) {
+  const fetch = useCallback((q: Record<string, unknown>) => api().getCommunityList(q), [])
+  const list = usePostList(communityId, fetch)
+  const { redraw, paging } = list
+
+  const setFollow = (row: Rec, status: number) => {
+    row.careStatus = status
+    redraw()
+    changeState(paging.rows, row.createBy, status)
+    redraw()
+  }
+
+  const conllectionUser = async (row: Rec) => {
+    try {
+      const reply = await api().conllectionUser({ aimUserId: row.createBy })
+      if (reply.code !== 200) return
+      MyToast.Show('关注成功')
+      setFollow(row, 0)
+    } catch {
+      // the request layer has shown its toast
+    }
+  }
+
+  const cancellook = async (row: Rec) => {
+    try {
+      const reply = await api().restCollection({ aimUserId: row.createBy, status: 1 })
+      if (reply.code !== 200) return
+      MyToast.Show('取消关注成功')
+      setFollow(row, 1)
+    } catch {
+      // the request layer has shown its toast
+    }
+  }
+
+  const getDetail = async (row: Rec) => {
+    try {
+      const reply = await api().tipDetail(asText(row.postsId))
+      if (reply.code !== 200) return
+      applyDetail(row, reply.data)
+      redraw()
+    } catch {
+      // dropped
+    }
+  }
+
+  const openMenu = async (row: Rec) => {
+    const result = await MyGetX.bottomsheetShow<number>(<InfoMenue careStatus={careStatusOf(row)} />)
+    await runMenuAction(
+      typeof result === 'number' ? result : null,
+      row,
+      () => conllectionUser(row),
+      () => cancellook(row),
+    )
+  }
+
+  const openPost = async (row: Rec) => {
+    await RouterMethod.GotoTipDetail(row)
+    await getDetail(row)
+  }
+
+  return (
+    <PullToRefush
+      enablePullDown
+      enablePullUp
+      loadOnStart
+      onRefresh={list.refresh}
+      onLoad={list.initdata}
+      child={
+        <div data-testid="community-item" data-community={asText(communityId)} style={{ minHeight: '100%' }}>
+          {list.rows.map((row, i) => (
+            <PostCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
+              key={i}
+              row={row}
+              member
+              onMenu={() => void openMenu(row)}
+              onOpen={() => void openPost(row)}
+            />
+          ))}
+        </div>
+      }
+    />
+  )
+}

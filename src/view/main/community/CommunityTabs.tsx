@@ -1,0 +1,81 @@
+import { Swiper, type SwiperRef, Tabs } from 'antd-mobile'
+import { type ReactNode, useRef, useState } from 'react'
+import { TabKeepAlive } from '@/components/BaseContanire'
+import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { asText, type Rec } from './postModel'
+
+export interface CommunityTabsProps {
+  communities: readonly Rec[]
+  /** The post list of one community. */
+  page: (communityId: unknown) => ReactNode
+  testId: string
+}
+
+/** One tab per community; a tab's page is built when first shown and kept afterwards. */
+export function CommunityTabs({ communities, page, testId }: CommunityTabsProps) {
+  const theme = useTheme()
+  const s = new ScreenUtilConfig()
+  // the tab count is fixed when the view starts
+  const [count] = useState(communities.length)
+  const list = communities.slice(0, count)
+  const [index, setIndex] = useState(0)
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]))
+  const swiper = useRef<SwiperRef>(null)
+
+  const select = (i: number) => {
+    setIndex(i)
+    setShown((prev) => (prev.has(i) ? prev : new Set([...prev, i])))
+  }
+
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Tabs
+        activeKey={String(index)}
+        activeLineMode="auto"
+        style={{ '--title-font-size': `${s.setsp(36)}px`, flex: '0 0 auto' } as React.CSSProperties}
+        onChange={(key) => {
+          const i = Number(key)
+          select(i)
+          swiper.current?.swipeTo(i)
+        }}
+      >
+        {list.map((c, i) => (
+          <Tabs.Tab
+            key={String(i)}
+            title={
+              <span
+                data-testid="community-tab"
+                style={
+                  i === index
+                    ? { fontWeight: 700, color: theme.textTheme.bodyLarge.color }
+                    : { color: theme.textTheme.bodyMedium.color }
+                }
+              >
+                {asText(c.communityName)}
+              </span>
+            }
+          />
+        ))}
+      </Tabs>
+      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <Swiper
+          ref={swiper}
+          indicator={() => null}
+          defaultIndex={0}
+          onIndexChange={select}
+          style={{ '--height': '100%', height: '100%' } as React.CSSProperties}
+        >
+          {list.map((c, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the tabs never change while the view lives
+            <Swiper.Item key={i} style={{ height: '100%' }}>
+              <div style={{ height: '100%', position: 'relative' }}>
+                {shown.has(i) ? <TabKeepAlive>{page(c.communityId)}</TabKeepAlive> : null}
+              </div>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,14 @@
+import { CommunityItem } from './CommunityItem'
+import { CommunityTabs } from './CommunityTabs'
+import type { Rec } from './postModel'
+
+/** The member view: one post list per community, with the action menu on each card. */
+export function CommunityWidget({ communities }: { communities: readonly Rec[] }) {
+  return (
+    <CommunityTabs
+      testId="community-widget"
+      communities={communities}
+      page={(communityId) => <CommunityItem communityId={communityId} />}
+    />
+  )
+}

@@ -1,0 +1,14 @@
+import { CommunityTabs } from './CommunityTabs'
+import { NotCommunityItem } from './NotCommunityItem'
+import type { Rec } from './postModel'
+
+/** The guest view: the same lists, fetched without a token. */
+export function NotLoginCommunity({ communities }: { communities: readonly Rec[] }) {
+  return (
+    <CommunityTabs
+      testId="not-login-community"
+      communities={communities}
+      page={(communityId) => <NotCommunityItem communityId={communityId} />}
+    />
+  )
+}

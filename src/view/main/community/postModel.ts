@@ -1,0 +1,62 @@
+export type Rec = Record<string, unknown>
+
+/** One picture of a post: the thumbnail and the full picture. */
+export interface PostPicture {
+  compress: string
+  original: string
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
+
+/** The rows of a reply's "rows", keeping only maps. */
+export function asRows(value: unknown): Rec[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((r): r is Rec => typeof r === 'object' && r !== null && !Array.isArray(r))
+}
+
+/** A post's pictures from its "picUrl" text; nothing for an absent, empty, malformed or non-list text. */
+export function decodePictures(picUrl: unknown): PostPicture[] {
+  if (typeof picUrl !== 'string' || picUrl === '') return []
+  let decoded: unknown
+  try {
+    decoded = JSON.parse(picUrl)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(decoded)) return []
+  return decoded.map((entry) => {
+    const e = typeof entry === 'object' && entry !== null ? (entry as Rec) : {}
+    return { compress: text(e.compress), original: text(e.original) }
+  })
+}
+
+/** Whether the viewer follows the post's author. */
+export function isFollowed(row: Rec): boolean {
+  return Number(row.careStatus) === 0
+}
+
+/** The follow state as the action menu takes it. */
+export function careStatusOf(row: Rec): number {
+  const n = Number.parseInt(text(row.careStatus), 10)
+  return Number.isNaN(n) ? 1 : n
+}
+
+/** Writes the follow state into every row by the same author; gives the rows changed. */
+export function changeState(rows: readonly Rec[], createBy: unknown, careStatus: number): Rec[] {
+  const changed = rows.filter((r) => r.createBy === createBy)
+  for (const r of changed) {
+    r.careStatus = careStatus
+    console.log(r)
+  }
+  return changed
+}
+
+/** Copies the counters of a re-read post into its list row. */
+export function applyDetail(row: Rec, data: unknown): void {
+  const d = typeof data === 'object' && data !== null ? (data as Rec) : {}
+  row.likeStatus = d.likeStatus ?? 0
+  row.commentNum = d.commentNum
+  row.likesNum = d.likesNum
+}
+
+export { text as asText }

@@ -1,0 +1,31 @@
+import { useCallback, useReducer, useState } from 'react'
+import type { QueryMap, ReplyMap } from '@/request/Request'
+import { PageCounter } from './paging'
+import { asRows, type Rec } from './postModel'
+
+export type PageFetch = (query: QueryMap) => Promise<ReplyMap>
+
+/** Paging of one community's posts: ten at a time, counted from 1. */
+export function usePostList(communityId: unknown, fetch: PageFetch, { logReplies = false } = {}) {
+  const [paging] = useState(() => new PageCounter<Rec>(0, 10))
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+
+  const initdata = useCallback(async () => {
+    const ticket = paging.next()
+    try {
+      const reply = await fetch({ communityId, pageNum: ticket.page, pageSize: paging.size })
+      if (logReplies) console.log(reply)
+      if (reply.code === 200 && paging.accept(ticket, asRows(reply.rows))) redraw()
+    } catch (e) {
+      console.error(e)
+    }
+  }, [paging, fetch, communityId, logReplies])
+
+  const refresh = useCallback(async () => {
+    paging.reset()
+    redraw()
+    await initdata()
+  }, [paging, initdata])
+
+  return { rows: paging.rows, paging, initdata, refresh, redraw }
+}

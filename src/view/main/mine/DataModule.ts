@@ -1,0 +1,74 @@
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { asRows, type Rec } from '@/view/main/community/postModel'
+
+/**
+ * One paged list of the profile tab. The page number is raised before each
+ * request and stays raised when it fails; a refresh clears the rows and starts
+ * again from the first page, and a reply to a request made before it is dropped.
+ */
+export class DataModule {
+  /** The number of the last page asked for. */
+  page = 0
+  size = 10
+  data: Rec[] = []
+  path: string
+  readonly #api: () => InterFace
+  #run = 0
+
+  constructor(path = '', api: () => InterFace = () => new InterFace(new Request())) {
+    this.path = path
+    this.#api = api
+  }
+
+  /** Fetches the next page and appends its rows; a transport failure fails it. */
+  async getdata(): Promise<void> {
+    this.page += 1
+    const run = this.#run
+    const reply = await this.#api().CustomInterface(this.path, { pageSize: this.size, pageNum: this.page })
+    if (run !== this.#run) return
+    if (reply.code === 200) this.data = [...this.data, ...asRows(reply.rows)]
+  }
+
+  /** Clears the rows and fetches the first page again. */
+  async refresh(): Promise<void> {
+    this.#run += 1
+    this.data = []
+    this.page = 0
+    await this.getdata()
+  }
+
+  /** Takes one row (by identity) out; false when it is no longer listed. */
+  remove(row: Rec): boolean {
+    const i = this.data.indexOf(row)
+    if (i < 0) return false
+    this.data = [...this.data.slice(0, i), ...this.data.slice(i + 1)]
+    return true
+  }
+}
+
+/** Day and month of a post's "createTime" ("2023-05-12 10:20:30" gives 12 and 05月); empty texts for other shapes. */
+export function dateBlock(createTime: unknown): { day: string; month: string } {
+  const t = typeof createTime === 'string' ? createTime : ''
+  const datePart = t.split(' ')[0] ?? ''
+  if (!/^\d+-\d+-\d+$/.test(datePart)) return { day: '', month: '' }
+  return { day: datePart.split('-')[2] ?? '', month: `${t.split('-')[1] ?? ''}月` }
+}
+
+/** Whether a row of my comments and replies is a reply (it has "replyId"). */
+export function isReply(row: Rec): boolean {
+  return row.replyId !== undefined && row.replyId !== null
+}
+
+type DeleteCall = (api: InterFace) => Promise<{ code?: unknown }>
+
+/** Runs one delete request: true only when the back end confirmed it with code 200. */
+export async function confirmedDelete(call: DeleteCall, api: () => InterFace = () => new InterFace(new Request())) {
+  try {
+    const reply = await call(api())
+    return reply.code === 200
+  } catch (e) {
+    console.log(e)
+    return false
+  }
+}
