@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { globals } from '@/Config/globals'
 import { BaseContanire, GesBox, TabKeepAlive } from '@/components/BaseContanire'
 import { StartSearch } from '@/components/Buttons'
-import { globals } from '@/Config/globals'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { accentColor, useTheme } from '@/Style/theme'
@@ -170,7 +170,11 @@ export default function Index() {
           <span
             data-testid="shown-city"
             className="index-city-name"
-            style={{ maxWidth: s.setWidth(140), minHeight: s.setWidth(120), fontSize: theme.textTheme.labelLarge.fontSize }}
+            style={{
+              maxWidth: s.setWidth(140),
+              minHeight: s.setWidth(120),
+              fontSize: theme.textTheme.labelLarge.fontSize,
+            }}
           >
             {shownCity}
           </span>

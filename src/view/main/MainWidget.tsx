@@ -1,0 +1,154 @@
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import { Bus } from '@/Bus/Bus'
+import { MyGetX } from '@/GetX/MyGetX'
+import { exitApp, useBackBlocker } from '@/platform/navigation'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { accentColor, useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Get } from '@/store/registry'
+import { userController } from '@/store/userController'
+import { MyToast } from '@/toast/MyToast'
+import Index from '@/view/indexPage/Index'
+import Community from '@/view/main/community/Community'
+import Mine from '@/view/main/mine/Mine'
+import Video, { VideoStateKy } from '@/view/main/video/Video'
+import type { VideoRecord } from '@/view/main/video/videoRecord'
+import { MainShell } from './mainShell'
+import { TabKeepContext } from './tabKeep'
+import './main.css'
+
+interface Item {
+  tab: number
+  icon: string
+  label?: string
+}
+
+const ITEMS: readonly Item[] = [
+  { tab: 0, icon: 'images/page/shouye.png', label: '首页' },
+  { tab: 1, icon: 'images/page/shequ.png', label: '社区' },
+  { tab: 2, icon: 'images/page/publishBtn.png' },
+  { tab: 3, icon: 'images/page/shipin.png', label: '视频' },
+  { tab: 4, icon: 'images/page/xiaolian.png', label: '我的' },
+]
+
+function Pane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className="main-pane" style={{ display: shown ? 'block' : 'none' }} aria-hidden={shown ? undefined : true}>
+      {children}
+    </div>
+  )
+}
+
+/** The standard bottom-tab shell: 首页, 社区, the publish button, 视频, 我的. */
+export function MainWidget() {
+  const s = new ScreenUtilConfig()
+  const theme = useTheme()
+  const [user] = useState(() => Get.find(userController))
+  const [shell] = useState(
+    () =>
+      new MainShell({
+        isLogin: () => user.isLogin,
+        openLogin: () => MyGetX.bottomsheet(),
+        openPublish: () => void RouterMethod.GotoPublish({}),
+        video: VideoStateKy,
+        showToast: (text) => MyToast.Show(text),
+        exitApp,
+      }),
+  )
+  useSyncExternalStore(
+    shell.subscribe,
+    () => shell.version,
+    () => shell.version,
+  )
+  // pages built once and kept: the home page, the video tab, and the community tab once it asks
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([0]))
+  const [communityKept, setCommunityKept] = useState(false)
+  const keepCommunity = useCallback(() => setCommunityKept(true), [])
+
+  useEffect(() => {
+    const subscription = Bus.eventBus.listen((event) => shell.onEvent(event))
+    return () => {
+      subscription.cancel()
+      shell.dispose()
+    }
+  }, [shell])
+
+  useBackBlocker(() => shell.onBack())
+
+  const page = shell.page
+  useEffect(() => {
+    if ((page === 0 || page === 2) && !kept.has(page)) setKept((k) => new Set(k).add(page))
+  }, [page, kept])
+
+  const accent = accentColor(theme)
+  const iconStyle = (width: number): CSSProperties => ({ width: s.setWidth(width), height: s.setWidth(width) })
+
+  return (
+    <div className="main-widget" data-testid="main-widget" data-tab={shell.selected}>
+      <div className="main-pages">
+        {(page === 0 || kept.has(0)) && (
+          <Pane shown={page === 0}>
+            <Index />
+          </Pane>
+        )}
+        {(page === 1 || communityKept) && (
+          <Pane shown={page === 1}>
+            <TabKeepContext.Provider value={keepCommunity}>
+              <Community />
+            </TabKeepContext.Provider>
+          </Pane>
+        )}
+        {(page === 2 || kept.has(2)) && (
+          <Pane shown={page === 2}>
+            <Video data={shell.videoData as VideoRecord | null} stateKey={VideoStateKy} />
+          </Pane>
+        )}
+        {page === 3 && (
+          <Pane shown>
+            <Mine />
+          </Pane>
+        )}
+      </div>
+      <nav
+        className="main-bar"
+        style={{
+          paddingTop: s.setWidth(30),
+          paddingBottom: `calc(${s.setWidth(30)}px + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        {ITEMS.map((item) => {
+          const selected = item.tab === shell.selected
+          const width = item.tab === 2 ? 90 : 50
+          return (
+            <button
+              key={item.tab}
+              type="button"
+              className="main-bar-item"
+              data-testid={`tab-${item.tab}`}
+              aria-label={item.label ?? '发布'}
+              aria-selected={selected}
+              onClick={() => void shell.tabChange(item.tab)}
+            >
+              {selected ? (
+                <span
+                  className="main-bar-icon"
+                  style={{
+                    ...iconStyle(width),
+                    background: accent,
+                    WebkitMaskImage: `url(${item.icon})`,
+                    maskImage: `url(${item.icon})`,
+                  }}
+                />
+              ) : (
+                <img src={item.icon} alt="" style={iconStyle(width)} />
+              )}
+              {item.label && (
+                <span style={{ color: selected ? accent : undefined, fontSize: s.setsp(26) }}>{item.label}</span>
+              )}
+            </button>
+          )
+        })}
+      </nav>
+    </div>
+  )
+}

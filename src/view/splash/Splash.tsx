@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Get } from '@/store/registry'
+import { userController } from '@/store/userController'
+import { startMain } from './startMain'
+
+/** The first page: logo and name while the city and the login are restored. */
+export default function Splash() {
+  const [user] = useState(() => Get.find(userController))
+  useEffect(() => {
+    void startMain(user)
+  }, [user])
+  const s = new ScreenUtilConfig()
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        height: '100%',
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <div />
+      <img src="images/page/logo2.png" alt="" style={{ width: s.setWidth(300) }} />
+      <div style={{ marginBottom: s.setWidth(100) }}>Velmora</div>
+    </div>
+  )
+}
