@@ -7,6 +7,13 @@ const notBuilt: PageModule = () => import('@/view/notBuilt/NotBuilt')
 
 /** Pages that are built, by route name; every other route shows the not-built page. */
 const pages: Partial<Record<string, PageModule>> = {
+  '/splash': () => import('@/view/splash/Splash'),
+  '/mainpage': () => import('@/view/main/MainPage'),
+  '/SelectCity': () => import('@/view/selectCity/SelectCity'),
+  '/Login': () => import('@/view/dialog/Login'),
+  '/UserAgreement': () => import('@/view/dialog/UserAgreement'),
+  '/PrivacyPolicy': () => import('@/view/dialog/PrivacyPolicy'),
+  '/GaodePolicy': () => import('@/view/dialog/GaodePolicy'),
   '/HospitalInfo': () => import('@/view/hospitalInfo/HospitalInfo'),
   '/Disease': () => import('@/view/disease/Disease'),
   '/KnowlegeDetail': () => import('@/view/knowlegeDetail/KnowlegeDetail'),
