@@ -41,7 +41,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     host: env('HOST', '127.0.0.1'),
     dbFile: env('VELMORA_DB_FILE', path.join(dataDir, 'velmora.sqlite')),
     objectDir: env('VELMORA_OBJECT_DIR', path.join(dataDir, 'objects')),
-    staticDir: env('VELMORA_STATIC_DIR', path.join(here, '..', 'dist')),
+    staticDir: path.resolve(env('VELMORA_STATIC_DIR', path.join(here, '..', 'dist'))),
     publicOrigin: env('VELMORA_PUBLIC_ORIGIN', ''),
     smsCode: env('VELMORA_SMS_CODE', '123456'),
     demoUserPassword: env('VELMORA_DEMO_USER_PASSWORD', 'velmora123'),

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test'
-import { openApp, toMainPage, touchDrag } from './support'
+import { openApp, returningUser, toMainPage, touchDrag } from './support'
 
-const layer = (route: string) => `[data-kind="page"][data-route="${route}"]`
+const layer = (route: string) => `[data-kind="page"][data-route="${route}"]:not([data-leaving])`
+
+test.beforeEach(async ({ page }) => returningUser(page))
 
 test.describe('app frame and page stack', () => {
   test('starts on the splash route inside the standard look', async ({ page }) => {

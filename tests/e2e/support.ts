@@ -27,13 +27,19 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForFunction(() => globalThis.__velmora !== undefined && document.querySelector('[data-top="true"]'))
 }
 
-/** Lands on the main page, whatever the splash page does. */
+/** Preferences as a returning user left them: consent given, location refused. */
+export async function returningUser(page: Page, extra: Record<string, string | boolean> = {}): Promise<void> {
+  const prefs = { userPolicy: true, locationPermission: false, ...extra }
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`velmora.pref.${k}`, JSON.stringify(v))
+  }, prefs)
+}
+
+/** Waits until the splash page has handed over to the main page. */
 export async function toMainPage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const nav = globalThis.__velmora.navigation
-    if (nav.currentRoute === '/splash') void nav.replace('/mainpage')
+  await page.waitForFunction(() => globalThis.__velmora.navigation.currentRoute === '/mainpage', null, {
+    timeout: 10_000,
   })
-  await page.waitForFunction(() => globalThis.__velmora.navigation.currentRoute === '/mainpage')
 }
 
 /** A horizontal touch drag through the browser's input pipeline. */

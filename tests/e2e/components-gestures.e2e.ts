@@ -1,0 +1,147 @@
+import { expect, test } from '@playwright/test'
+import { HARNESS_URL } from '../../playwright.config'
+import { Touch } from './components-touch'
+
+const open = (name: string) => `${HARNESS_URL}/?case=${name}`
+
+test.describe('refresh list', () => {
+  test('first load, pull down to refresh, pull up to load more', async ({ page }) => {
+    await page.goto(open('components-refresh'))
+    await expect(page.getByText('正在加载')).toBeVisible()
+    const counts = page.getByTestId('counts')
+    await expect(counts).toHaveText('refresh 1 load 0 rows 15')
+    const touch = await Touch.on(page)
+
+    await touch.drag({ x: 180, y: 150 }, { x: 180, y: 450 }, 20, 100)
+    await expect(counts).toHaveText('refresh 2 load 0 rows 15')
+
+    // scroll to the end by touch: reaching the end loads the next page
+    const list = page.getByTestId('pull-to-refush')
+    for (let i = 0; i < 4; i++) await touch.drag({ x: 180, y: 550 }, { x: 180, y: 100 }, 10)
+    await expect(counts).toHaveText('refresh 2 load 1 rows 30')
+    await expect(page.getByTestId('pull-footer')).toBeVisible()
+
+    // at the end, pulling further up shows the hint and loads again on release
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
+    await page.waitForTimeout(400)
+    const loadsBefore = await counts.textContent()
+    await touch.drag({ x: 180, y: 550 }, { x: 180, y: 300 }, 15, 50)
+    await expect(counts).not.toHaveText(loadsBefore ?? '')
+    await expect(counts).toContainText('load 2')
+  })
+})
+
+test.describe('city page', () => {
+  test('the index bar jumps to a section; search without a match shows no rows', async ({ page }) => {
+    await page.goto(open('components-city'))
+    const rows = page.getByTestId('city-row')
+    await expect(rows.first()).toBeVisible()
+    await expect(page.getByTestId('hot-city')).toHaveCount(6)
+
+    const bar = page.getByTestId('az-index')
+    const box = (await bar.boundingBox())!
+    const tags = await bar.locator('div').allTextContents()
+    const s = tags.indexOf('S')
+    expect(s).toBeGreaterThan(0)
+    const touch = await Touch.on(page)
+    await touch.down(box.x + 18, box.y + 16 * s + 8)
+    await expect(page.getByTestId('az-hint')).toHaveText('S')
+    await touch.up()
+    await expect(page.getByTestId('az-hint')).toHaveCount(0)
+    // the floating bar now reads S and an S city heads the visible list
+    await expect(page.getByTestId('az-sus')).toHaveText('S')
+    const scroller = page.getByTestId('az-scroll')
+    const top = (await scroller.boundingBox())!.y
+    const firstVisible = await rows.evaluateAll(
+      (els, y) => els.find((e) => e.getBoundingClientRect().top >= y - 1)?.textContent ?? '',
+      top,
+    )
+    expect(firstVisible).toMatch(/^(三|山|汕|上|商|韶|邵|深|沈|石|十|朔|随|绥|遂|宿|双|四|松|苏|顺|神|陕|绍|思|寿)/)
+
+    // touching "#" goes back to the top
+    await touch.down(box.x + 18, box.y + 8)
+    await touch.up()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
+    const input = page.getByPlaceholder('请输入搜索信息')
+    await input.fill('b')
+    await expect(page.getByTestId('city-results')).toContainText('北京市')
+    await input.fill('不存在的城市')
+    await expect(page.getByTestId('city-row')).toHaveCount(0)
+    await expect(page.getByText('暂无搜索结果')).toBeVisible()
+    await input.fill('')
+    await expect(rows.first()).toBeVisible()
+
+    await page.getByTestId('hot-city').first().click()
+    await expect(page.getByTestId('chosen')).toHaveText('北京市')
+  })
+})
+
+test.describe('gallery', () => {
+  test('opens at the tapped picture, swipes sideways, springs back and closes by drag', async ({ page }) => {
+    await page.goto(open('components-overlays'))
+    await page.getByTestId('thumb-2').click()
+    const viewer = page.getByTestId('image-view-list')
+    await expect(viewer).toBeVisible()
+    await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('3 / 4')
+    await expect(viewer.locator('[data-testid="gallery-progress"]')).toHaveCount(0, { timeout: 5000 })
+
+    const touch = await Touch.on(page)
+    await touch.drag({ x: 300, y: 320 }, { x: 40, y: 320 }, 12)
+    await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('4 / 4')
+
+    // a short drag down springs back and the viewer stays
+    await touch.drag({ x: 180, y: 300 }, { x: 180, y: 340 }, 8)
+    await page.waitForTimeout(500)
+    await expect(viewer).toBeVisible()
+    await expect(viewer).toHaveAttribute('data-scale', '1.000')
+
+    // a long drag down flies the picture out and closes the viewer
+    await touch.drag({ x: 180, y: 200 }, { x: 180, y: 420 }, 12)
+    await expect(viewer).toHaveCount(0, { timeout: 2000 })
+  })
+
+  test('a tap shrinks the viewer away', async ({ page }) => {
+    await page.goto(open('components-overlays'))
+    await page.getByTestId('thumb-0').click()
+    const viewer = page.getByTestId('image-view-list')
+    await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('1 / 4')
+    await page.waitForTimeout(400)
+    await page.touchscreen.tap(180, 320)
+    await expect(viewer).toHaveCount(0, { timeout: 2000 })
+  })
+})
+
+test.describe('popup bubble', () => {
+  test('opens beside its anchor, left or right, above when there is no room below', async ({ page }) => {
+    await page.goto(open('components-overlays'))
+    const bubble = page.getByTestId('popup-bubble')
+
+    await page.getByTestId('anchor-left').click()
+    let a = (await page.getByTestId('anchor-left').boundingBox())!
+    let b = (await bubble.boundingBox())!
+    expect(Math.abs(b.x - a.x)).toBeLessThan(1)
+    expect(Math.abs(b.y - (a.y + a.height))).toBeLessThan(1)
+    await expect(bubble).toContainText('删除')
+    // a tap elsewhere closes without the action
+    await page.touchscreen.tap(300, 500)
+    await expect(bubble).toHaveCount(0)
+    await expect(page.getByTestId('deleted')).toHaveText('deleted 0')
+
+    await page.getByTestId('anchor-right').click()
+    a = (await page.getByTestId('anchor-right').boundingBox())!
+    b = (await bubble.boundingBox())!
+    expect(Math.abs(b.x + b.width - (a.x + a.width - 20))).toBeLessThan(1)
+    await page.getByTestId('popup-action').click()
+    await expect(bubble).toHaveCount(0)
+    await expect(page.getByTestId('deleted')).toHaveText('deleted 1')
+
+    await page.getByTestId('anchor-low').click()
+    a = (await page.getByTestId('anchor-low').boundingBox())!
+    b = (await bubble.boundingBox())!
+    await expect(bubble).toHaveAttribute('data-direction', 'top')
+    expect(Math.abs(b.y + b.height - a.y)).toBeLessThan(1)
+  })
+})
