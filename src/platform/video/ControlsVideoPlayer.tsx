@@ -49,11 +49,11 @@ export function ControlsVideoPlayer({
     v.src = url
     v.load()
     if (autoPlay) {
-      v.play().catch((e: unknown) => {
+      v.play()?.catch((e: unknown) => {
         // autoplay with sound refused: start muted, the panel can unmute
         if (e instanceof DOMException && e.name === 'NotAllowedError') {
           v.muted = true
-          v.play().catch(() => {})
+          v.play()?.catch(() => {})
         }
       })
     }

@@ -161,7 +161,7 @@ export class NetworkVideoPlayer implements FeedPlayer {
       if (this.#disposed || !this.#wantsPlay) return
       if (e instanceof DOMException && e.name === 'NotAllowedError' && !v.muted) {
         v.muted = true
-        v.play().catch(() => {})
+        v.play()?.catch(() => {})
       }
     })
   }

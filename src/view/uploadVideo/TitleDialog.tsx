@@ -1,0 +1,57 @@
+import { Dialog, TextArea, Toast } from 'antd-mobile'
+import { useState } from 'react'
+import { navigation } from '@/platform/navigation'
+import { MyToast } from '@/toast/MyToast'
+
+/** Asks for the video's title; `onConfirm` gets a non-empty text after the dialog has closed. */
+export function TitleDialog({ initial, onConfirm }: { initial: string; onConfirm: (title: string) => void }) {
+  const [text, setText] = useState(initial)
+  return (
+    <Dialog
+      visible
+      getContainer={null}
+      title="视频标题"
+      content={
+        <div>
+          <div style={{ marginBottom: 8, textAlign: 'center' }}>请输入视频标题，限20字以内</div>
+          <TextArea
+            data-testid="video-title-input"
+            placeholder="提示信息"
+            autoFocus
+            autoSize={{ minRows: 1, maxRows: 2 }}
+            maxLength={1000}
+            value={text}
+            onChange={setText}
+            style={{ '--font-size': '15px' }}
+          />
+        </div>
+      }
+      onClose={() => navigation.back()}
+      actions={[
+        [
+          {
+            key: 'cancel',
+            text: '取消',
+            onClick: () => {
+              Toast.show({ content: '取消' })
+              navigation.back()
+            },
+          },
+          {
+            key: 'confirm',
+            text: '确定',
+            bold: true,
+            onClick: () => {
+              if (text === '') {
+                MyToast.Show('请输入视频标题')
+                return
+              }
+              navigation.back()
+              onConfirm(text)
+            },
+          },
+        ],
+      ]}
+    />
+  )
+}

@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react'
+import { MyBruno } from '@/Bruno/MyBruno'
+import { BaseContanire } from '@/components/BaseContanire'
+import { PrimirayBtn } from '@/components/Buttons'
+import { MyGetX } from '@/GetX/MyGetX'
+import { Native } from '@/native/Native'
+import { useBackBlocker } from '@/platform/navigation'
+import { ControlsVideoPlayer } from '@/platform/video'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { hex } from '@/Style/HexColor'
+import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { useStore } from '@/store/Store'
+import { TitleDialog } from './TitleDialog'
+import { type Send, VideoUploader } from './uploadForm'
+
+function BackArrow() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15.5 4 7.5 12l8 8" stroke="#FFFFFF" strokeWidth={2.4} fill="none" />
+    </svg>
+  )
+}
+
+/** A physician picks or records a video, previews it, gives it a title and uploads it. */
+export default function UploadVideo({ send }: { send?: Send } = {}) {
+  const [uploader] = useState(() => new VideoUploader(send))
+  useStore(uploader)
+  const [file, setFile] = useState<File | null>(null)
+  const [previewFailed, setPreviewFailed] = useState(false)
+  const theme = useTheme()
+  const s = new ScreenUtilConfig()
+  const alive = useRef(true)
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+    }
+  }, [])
+
+  const leave = () => {
+    if (!uploader.uploading) RouterMethod.GoBack()
+  }
+  useBackBlocker(() => {
+    leave()
+    return true
+  })
+
+  const selectVideo = async (source: number | null) => {
+    if (source === null || source === undefined) return
+    const picked = source === 0 ? await Native.seelctVideo() : await Native.picVideo()
+    if (!alive.current) return
+    setSource(picked)
+  }
+
+  const setSource = (picked: File | null) => {
+    setPreviewFailed(false)
+    setFile(picked)
+  }
+
+  const postFile = async (title: string) => {
+    if (!file) return
+    const outcome = await uploader.postFile(title, file)
+    if (outcome === 'tooLarge') {
+      const close = () => RouterMethod.GoBack()
+      MyBruno.ShowModule(null, close, close, '请上传20M以内的视频文件')
+    } else if (outcome === 'uploaded' && alive.current) {
+      const home = () => void RouterMethod.BackTab()
+      MyBruno.ShowModule(null, home, home, '上传成功')
+    }
+  }
+
+  const askTitle = () => {
+    // one transfer at a time: the button does nothing while one runs
+    if (uploader.uploading) return
+    void MyGetX.dialog(<TitleDialog initial={uploader.lastTitle} onConfirm={(t) => void postFile(t)} />, {
+      barrierDismissible: false,
+    })
+  }
+
+  const barHeight = 48
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}>
+      <div
+        style={{
+          height: barHeight,
+          flex: '0 0 auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          position: 'relative',
+          background: '#000000',
+          color: '#FFFFFF',
+          fontSize: 17,
+          fontWeight: 600,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="upload-back"
+          onClick={leave}
+          style={{ position: 'absolute', left: 8, top: 0, bottom: 0, background: 'none', border: 0, padding: 8 }}
+        >
+          <BackArrow />
+        </button>
+        视频上传
+      </div>
+      <div style={{ flex: 1, minHeight: 0, width: s.setFullWidth(), background: '#000000', position: 'relative' }}>
+        {file && <ControlsVideoPlayer source={file} fit="fill" autoPlay onError={() => setPreviewFailed(true)} />}
+        {file && previewFailed && (
+          <div
+            data-testid="preview-error"
+            style={{ position: 'absolute', left: 0, right: 0, top: '45%', textAlign: 'center', color: '#FFFFFF' }}
+          >
+            无法预览此视频
+          </div>
+        )}
+      </div>
+      <BaseContanire>
+        <div style={{ height: s.setWidth(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {uploader.progressShown && (
+            <div
+              data-testid="upload-progress"
+              data-progress={uploader.progress}
+              style={{
+                boxSizing: 'border-box',
+                width: s.setWidth(1000),
+                height: s.setWidth(40),
+                border: `1px solid ${hex('F2F2F2')}`,
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
+              <div
+                style={{
+                  height: s.setWidth(34),
+                  width: s.setWidth(1000) * uploader.progress,
+                  background: theme.colorScheme.onPrimary,
+                }}
+              />
+            </div>
+          )}
+        </div>
+      </BaseContanire>
+      <BaseContanire>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <button
+            type="button"
+            data-testid="upload-pick"
+            style={{ flex: 1, background: 'none', border: 0, padding: 0 }}
+            onClick={() => void MyBruno.ShowVideoMethod().then(selectVideo)}
+          >
+            <PrimirayBtn text="视频选择" />
+          </button>
+          {file && (
+            <>
+              <div style={{ width: s.setWidth(40) }} />
+              <button
+                type="button"
+                data-testid="upload-start"
+                aria-disabled={uploader.uploading}
+                style={{ width: s.setWidth(300), background: 'none', border: 0, padding: 0 }}
+                onClick={askTitle}
+              >
+                <PrimirayBtn text="上传" color={hex('FFAB40')} />
+              </button>
+            </>
+          )}
+        </div>
+      </BaseContanire>
+      <div style={{ height: s.setWidth(100), flex: '0 0 auto' }} />
+    </div>
+  )
+}
