@@ -7,6 +7,8 @@ const notBuilt: PageModule = () => import('@/view/notBuilt/NotBuilt')
 
 /** Pages that are built, by route name; every other route shows the not-built page. */
 const pages: Partial<Record<string, PageModule>> = {
+  '/search': () => import('@/view/search/Search'),
+  '/searchResult': () => import('@/view/searchresult/SearchResult'),
   '/viewVideo': () => import('@/view/viewVideo/viewVideo'),
   '/UploadVideo': () => import('@/view/uploadVideo/UploadVideo'),
   '/splash': () => import('@/view/splash/Splash'),

@@ -1,0 +1,141 @@
+import { useEffect, useState } from 'react'
+import { MyBruno } from '@/Bruno/MyBruno'
+import { BaseContanire, CloseKeyBoard } from '@/components/BaseContanire'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Storage } from '@/storage/Storage'
+import { MyToast } from '@/toast/MyToast'
+import { SearchBar, SearchRow } from './SearchRow'
+import { entryText, pushHistory, SEARCH_HISTORY, submitAction } from './searchHistory'
+import './search.css'
+
+/** Chips of one list; a tap searches the entry's text. */
+function Chips({ entries, testId }: { entries: readonly unknown[]; testId: string }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(20), padding: `${s.setWidth(20)}px 0` }}
+    >
+      {entries.map((entry, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat among hot words
+          key={i}
+          data-testid="search-chip"
+          style={{
+            background: hex('F2F2F2'),
+            color: hex('666666'),
+            borderRadius: 999,
+            padding: `${s.setWidth(10)}px ${s.setWidth(30)}px`,
+            fontSize: s.setsp(26),
+          }}
+          onClick={() => void RouterMethod.GotoSearchResult(entryText(entry))}
+        >
+          {entryText(entry)}
+        </span>
+      ))}
+    </div>
+  )
+}
+
+/** The search page: the keyword field, the history and the hot words. */
+export default function Search() {
+  const [text, setText] = useState('')
+  const [history, setHistory] = useState<string[]>([])
+  const [hot, setHot] = useState<unknown[]>([])
+
+  useEffect(() => {
+    let alive = true
+    const initHostory = async () => {
+      try {
+        const list = await Storage.getList(SEARCH_HISTORY)
+        if (alive) setHistory((prev) => [...prev, ...list.map(entryText)])
+      } catch {
+        // nothing stored yet
+      }
+    }
+    const initHot = async () => {
+      try {
+        const reply = await new InterFace(new Request()).hotSearch()
+        if (alive && reply.code === 200 && Array.isArray(reply.data)) {
+          const words = reply.data as unknown[]
+          setHot((prev) => [...prev, ...words])
+        }
+      } catch {
+        // the request layer has shown its toast
+      }
+    }
+    void initHostory()
+    void initHot()
+    return () => {
+      alive = false
+    }
+  }, [])
+
+  const submit = (value: string) => {
+    const action = submitAction(value)
+    if (action === 'empty') {
+      MyToast.Show('请输入搜索内容')
+      return
+    }
+    if (action === 'blank') return
+    const next = pushHistory(history, value)
+    setHistory(next)
+    void Storage.setList(SEARCH_HISTORY, next)
+    void RouterMethod.GotoSearchResult(value)
+  }
+
+  const clearHistory = () => {
+    MyBruno.ShowModule(
+      null,
+      () => {
+        setHistory([])
+        void Storage.setList(SEARCH_HISTORY, [])
+        RouterMethod.GoBack()
+      },
+      () => RouterMethod.GoBack(),
+      '确定要删除所有历史搜索吗？',
+    )
+  }
+
+  const s = new ScreenUtilConfig()
+  const heading = { fontSize: s.setsp(32), fontWeight: 700, color: hex('333333') }
+  return (
+    <CloseKeyBoard>
+      <div
+        data-testid="search-page"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+      >
+        <SearchBar title="搜索" />
+        <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+          <BaseContanire>
+            <SearchRow value={text} hint="请输入医院、知识、疾病" onChange={setText} onSubmit={submit} />
+            <div
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                marginTop: s.setWidth(20),
+              }}
+            >
+              <span style={heading}>历史记录</span>
+              <span
+                data-testid="search-clear"
+                style={{ color: hex('999999'), fontSize: s.setsp(28) }}
+                onClick={clearHistory}
+              >
+                删除历史记录
+              </span>
+            </div>
+            <Chips entries={history} testId="search-history" />
+            <div style={{ ...heading, marginTop: s.setWidth(20) }}>热门搜索</div>
+            <Chips entries={hot} testId="search-hot" />
+          </BaseContanire>
+        </div>
+      </div>
+    </CloseKeyBoard>
+  )
+}

@@ -1,0 +1,80 @@
+import { NavBar } from 'antd-mobile'
+import type { CSSProperties } from 'react'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { hex } from '@/Style/HexColor'
+import { Style } from '@/Style/Style'
+import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+
+/** The title bar of the search pages. */
+export function SearchBar({ title }: { title: string }) {
+  const theme = useTheme()
+  return (
+    <NavBar
+      onBack={() => RouterMethod.GoBack()}
+      style={{ background: theme.appBar.backgroundColor, flex: '0 0 auto', '--height': '48px' } as CSSProperties}
+    >
+      <span style={{ ...theme.appBar.titleTextStyle }}>{title}</span>
+    </NavBar>
+  )
+}
+
+export interface SearchRowProps {
+  value: string
+  hint: string
+  onChange: (text: string) => void
+  onSubmit: (text: string) => void
+}
+
+/** A bordered box with the magnifier and the field (20 characters at most), and "取消". */
+export function SearchRow({ value, hint, onChange, onSubmit }: SearchRowProps) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(20), padding: `${s.setWidth(20)}px 0` }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: s.setWidth(16),
+          border: `1px solid ${hex('DDDDDD')}`,
+          borderRadius: 4,
+          padding: `${s.setWidth(16)}px ${s.setWidth(20)}px`,
+        }}
+      >
+        <img src="images/page/sousuo.png" alt="" style={{ width: s.setWidth(44), flex: '0 0 auto' }} />
+        <input
+          data-testid="search-field"
+          type="search"
+          enterKeyHint="search"
+          maxLength={20}
+          value={value}
+          placeholder={hint}
+          className="vm-search-field"
+          style={{
+            ...Style.searchContent(),
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+          }}
+          onChange={(e) => onChange(e.target.value.slice(0, 20))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault()
+              onSubmit(e.currentTarget.value)
+            }
+          }}
+        />
+      </div>
+      <span
+        data-testid="search-cancel"
+        style={{ color: hex('333333'), fontSize: s.setsp(30) }}
+        onClick={() => RouterMethod.GoBack()}
+      >
+        取消
+      </span>
+    </div>
+  )
+}

@@ -1,0 +1,193 @@
+import { type ReactNode, useCallback, useEffect, useReducer, useState } from 'react'
+import type { DictRow } from '@/Bruno/MyBruno'
+import { BaseContanire } from '@/components/BaseContanire'
+import { MyImage } from '@/components/MyImage'
+import { EmptyWidget } from '@/components/MyLoding'
+import { PullToRefush } from '@/components/PullToRefush'
+import { TextDicts } from '@/components/TextDicts'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { InterFace } from '@/request/InterFace'
+import type { ReplyMap } from '@/request/Request'
+import { Request } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { Style } from '@/Style/Style'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Tool } from '@/utils/Tool'
+import { PageCounter } from '@/view/main/community/paging'
+import { decodeHits, type Hit, hitText } from './hits'
+import { createRichText } from './RichText'
+
+const su = () => new ScreenUtilConfig()
+const api = () => new InterFace(new Request())
+
+type Search = (body: Record<string, unknown>) => Promise<ReplyMap>
+
+/** Paging of one result list: pages counted from 0, ten hits each. */
+export function useSearchPaging(keyword: string, send: Search, needsCode200: boolean) {
+  const [paging] = useState(() => new PageCounter<Hit>(-1, 10))
+  const [settled, setSettled] = useState(false)
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+
+  const search = useCallback(async () => {
+    const ticket = paging.next()
+    try {
+      const reply = await send({ searchInfo: keyword, pageNum: ticket.page, pageSize: paging.size })
+      if (needsCode200 && reply.code !== 200) return
+      const { hits } = decodeHits(reply.data)
+      if (paging.accept(ticket, hits)) redraw()
+    } catch {
+      // the request layer has shown its toast
+    } finally {
+      if (paging.isCurrent(ticket)) setSettled(true)
+    }
+  }, [paging, send, keyword, needsCode200])
+
+  const refresh = useCallback(async () => {
+    paging.reset()
+    setSettled(false)
+    redraw()
+    await search()
+  }, [paging, search])
+
+  return { rows: paging.rows, settled, search, refresh }
+}
+
+function ResultList({
+  keyword,
+  send,
+  needsCode200,
+  row,
+  testId,
+}: {
+  keyword: string
+  send: Search
+  needsCode200: boolean
+  row: (hit: Hit) => ReactNode
+  testId: string
+}) {
+  const list = useSearchPaging(keyword, send, needsCode200)
+  return (
+    <PullToRefush
+      enablePullDown
+      enablePullUp
+      loadOnStart
+      onRefresh={list.refresh}
+      onLoad={list.search}
+      child={
+        <div data-testid={testId} style={{ minHeight: '100%' }}>
+          {list.rows.map((hit, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
+              key={i}
+              data-testid="search-hit"
+              style={{ borderBottom: Style.bottomBoxborder() }}
+            >
+              <BaseContanire>{row(hit)}</BaseContanire>
+            </div>
+          ))}
+          {list.settled && list.rows.length === 0 ? (
+            <div className="vm-box-center" style={{ paddingTop: su().setWidth(200) }} data-testid="search-empty">
+              <EmptyWidget />
+            </div>
+          ) : null}
+        </div>
+      }
+    />
+  )
+}
+
+/** Hospitals ("机构"). */
+export function SearchScrollerHospital({ keyword }: { keyword: string }) {
+  const [dicts, setDicts] = useState<DictRow[]>([])
+  useEffect(() => {
+    let alive = true
+    void Tool.getDict('basic_hospital_level').then((rows) => {
+      if (alive) setDicts((prev) => [...prev, ...rows])
+    })
+    return () => {
+      alive = false
+    }
+  }, [])
+  const send = useCallback((body: Record<string, unknown>) => api().searchHosPital(body), [])
+  const s = su()
+  const createMechanism = (hit: Hit) => (
+    <div
+      style={{ padding: `${s.setWidth(30)}px 0` }}
+      onClick={() => void RouterMethod.GotoHospitalInfo({ hospitalId: hit.hospital_id })}
+    >
+      <div style={{ display: 'flex', gap: s.setWidth(30) }}>
+        <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto', overflow: 'hidden' }}>
+          <MyImage url={hitText(hit.hospital_logo)} fit="cover" />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
+          {createRichText(hitText(hit.hospital_name), keyword, s.setsp(36))}
+          <span style={{ fontSize: s.setsp(26), color: hex('FCA005') }}>
+            {/* looked up again once the dictionary has arrived */}
+            <TextDicts key={dicts.length} dicts={dicts} value={hit.hospital_level} />
+          </span>
+          <span
+            style={{
+              fontSize: s.setsp(26),
+              color: hex('666666'),
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+            }}
+          >
+            {hitText(hit.hospital_introduce)}
+          </span>
+        </div>
+      </div>
+      <div style={{ fontSize: s.setsp(24), color: hex('999999'), marginTop: s.setWidth(16) }}>
+        {`地址：${hitText(hit.hospital_address)}`}
+      </div>
+    </div>
+  )
+  return (
+    <ResultList keyword={keyword} send={send} needsCode200={false} row={createMechanism} testId="result-hospitals" />
+  )
+}
+
+/** Diseases ("疾病"). */
+export function SearchScreenDisease({ keyword }: { keyword: string }) {
+  const send = useCallback((body: Record<string, unknown>) => api().searchDisease(body), [])
+  const s = su()
+  const createDisease = (hit: Hit) => (
+    <div
+      style={{ padding: `${s.setWidth(40)}px 0` }}
+      onClick={() => void RouterMethod.GotoDisease({ data: { dataName: hit.dataname, dataId: hit.dataid } })}
+    >
+      {createRichText(hitText(hit.dataname), keyword, s.setsp(36))}
+    </div>
+  )
+  return <ResultList keyword={keyword} send={send} needsCode200 row={createDisease} testId="result-diseases" />
+}
+
+/** Knowledge articles ("知识"). */
+export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
+  const send = useCallback((body: Record<string, unknown>) => api().searchKnowldge(body), [])
+  const s = su()
+  const createKnowledge = (hit: Hit) => (
+    <div
+      style={{
+        height: s.setWidth(200),
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.setWidth(30),
+        padding: `${s.setWidth(20)}px 0`,
+      }}
+      onClick={() => void RouterMethod.GotoKnowlegeDetail({ knowId: hit.knowid })}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {hit.know_title === undefined || hit.know_title === null
+          ? null
+          : createRichText(hitText(hit.know_title), keyword, s.setsp(28))}
+      </div>
+      <div style={{ width: s.setWidth(260), height: '100%', flex: '0 0 auto', overflow: 'hidden' }}>
+        <MyImage url={hitText(hit.know_logo)} fit="cover" />
+      </div>
+    </div>
+  )
+  return <ResultList keyword={keyword} send={send} needsCode200 row={createKnowledge} testId="result-knowledge" />
+}

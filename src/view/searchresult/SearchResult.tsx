@@ -1,0 +1,145 @@
+import { Swiper, type SwiperRef } from 'antd-mobile'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { BaseContanire, CloseKeyBoard, TabKeepAlive } from '@/components/BaseContanire'
+import { useRouteArguments } from '@/platform/navigation'
+import { hex } from '@/Style/HexColor'
+import { accentColor, useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { MyToast } from '@/toast/MyToast'
+import { SearchBar, SearchRow } from '@/view/search/SearchRow'
+import { hitText } from './hits'
+import { SearchScreenDisease, SearchScreenKnowledge, SearchScrollerHospital } from './SearchLists'
+import './searchResult.css'
+import '@/view/search/search.css'
+
+const TABS = ['机构', '疾病', '知识'] as const
+
+/** The three result lists of one keyword; each is built when first shown and kept afterwards. */
+function Results({ keyword, index, onIndex }: { keyword: string; index: number; onIndex: (i: number) => void }) {
+  const theme = useTheme()
+  const s = new ScreenUtilConfig()
+  const swiper = useRef<SwiperRef>(null)
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]))
+  const select = (i: number) => {
+    setShown((prev) => (prev.has(i) ? prev : new Set([...prev, i])))
+    onIndex(i)
+  }
+  const pages = [
+    <SearchScrollerHospital key="h" keyword={keyword} />,
+    <SearchScreenDisease key="d" keyword={keyword} />,
+    <SearchScreenKnowledge key="k" keyword={keyword} />,
+  ]
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', flex: '0 0 auto' }} data-testid="result-tabs">
+        {TABS.map((label, i) => (
+          <div
+            key={label}
+            data-testid={`result-tab-${label}`}
+            data-selected={i === index}
+            style={{ width: s.setWidth(160), height: s.setWidth(100), position: 'relative' }}
+            onClick={() => {
+              select(i)
+              swiper.current?.swipeTo(i)
+            }}
+          >
+            {i === index ? (
+              <span
+                className="vm-result-bar"
+                style={{
+                  position: 'absolute',
+                  left: s.setWidth(20),
+                  right: s.setWidth(20),
+                  bottom: s.setWidth(14),
+                  height: s.setWidth(20),
+                  background: hex('B4C2E4'),
+                }}
+              />
+            ) : null}
+            <span
+              className="vm-box-center"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                fontWeight: 800,
+                fontSize: s.setsp(i === index ? 40 : 34),
+                color: i === index ? accentColor(theme) : hex('999999'),
+              }}
+            >
+              {label}
+            </span>
+          </div>
+        ))}
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <Swiper
+          ref={swiper}
+          indicator={() => null}
+          defaultIndex={index}
+          onIndexChange={select}
+          style={{ '--height': '100%', height: '100%' } as CSSProperties}
+        >
+          {pages.map((p, i) => (
+            <Swiper.Item key={TABS[i]} style={{ height: '100%' }}>
+              <div style={{ height: '100%', position: 'relative' }}>
+                {shown.has(i) ? <TabKeepAlive>{p}</TabKeepAlive> : null}
+              </div>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      </div>
+    </div>
+  )
+}
+
+/** What the search finds for one keyword: hospitals, diseases and knowledge. */
+export default function SearchResult() {
+  const args = useRouteArguments<unknown>()
+  const [keyword, setKeyword] = useState<string | null>(() => hitText(args))
+  const [text, setText] = useState(() => hitText(args))
+  const [index, setIndex] = useState(0)
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  // a new keyword builds the lists anew
+  const [generation, setGeneration] = useState(0)
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current)
+    },
+    [],
+  )
+
+  const submit = (value: string) => {
+    if (value === '') {
+      MyToast.Show('请输入搜索内容')
+      return
+    }
+    setKeyword(null)
+    if (timer.current) clearTimeout(timer.current)
+    timer.current = setTimeout(() => {
+      setGeneration((g) => g + 1)
+      setKeyword(value)
+    }, 300)
+  }
+
+  return (
+    <CloseKeyBoard>
+      <div
+        data-testid="search-result-page"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+      >
+        <SearchBar title="搜索结果" />
+        <div style={{ flex: '0 0 auto' }}>
+          <BaseContanire>
+            <SearchRow value={text} hint="请输入搜索内容" onChange={setText} onSubmit={submit} />
+          </BaseContanire>
+        </div>
+        <div style={{ flex: '1 1 auto', minHeight: 0 }} data-testid="result-area">
+          {keyword === null ? null : (
+            <Results key={`${generation}`} keyword={keyword} index={index} onIndex={setIndex} />
+          )}
+        </div>
+      </div>
+    </CloseKeyBoard>
+  )
+}
