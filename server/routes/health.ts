@@ -4,6 +4,7 @@ import { currentUser, requireUser } from '../lib/auth'
 import { likePattern, publicUrl } from '../lib/check'
 import { bodyObject, needInt, now, ok, optText, page, paging, refuse } from '../lib/reply'
 import { healthMigration } from '../schema/004-health'
+import { knowledgeTextMigration } from '../schema/007-knowledge-text'
 import { seedHealth } from '../seed/health'
 
 interface HospitalRow {
@@ -68,7 +69,7 @@ function searchBody(body: unknown): { text: string; limit: number; offset: numbe
 
 export const healthService: Service = {
   name: 'health',
-  migrations: [healthMigration],
+  migrations: [healthMigration, knowledgeTextMigration],
   seed: seedHealth,
   routes(app, ctx) {
     const { db, settings } = ctx
@@ -357,7 +358,7 @@ export const healthService: Service = {
       const rows = db
         .prepare(
           `SELECT know_id, know_title, know_logo FROM knowledge
-           WHERE know_title LIKE ? ESCAPE '\\' OR know_content LIKE ? ESCAPE '\\'
+           WHERE know_title LIKE ? ESCAPE '\\' OR know_text LIKE ? ESCAPE '\\'
            ORDER BY (know_title LIKE ? ESCAPE '\\') DESC, know_id LIMIT ? OFFSET ?`,
         )
         .all(p, p, p, limit, offset) as Pick<KnowledgeRow, 'know_id' | 'know_title' | 'know_logo'>[]

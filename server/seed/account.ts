@@ -96,16 +96,17 @@ export function seedAccounts({ db, settings }: Ctx): void {
     'INSERT INTO certifications (user_id, hospital_name, images, state, remark, update_time) VALUES (?, ?, ?, ?, ?, ?)',
   )
   seedUsers.forEach((u, i) => {
-    const password =
+    // Accounts without a demo password are locked: no password matches the stored mark.
+    const hash =
       u.password === 'user'
-        ? settings.demoUserPassword
+        ? hashPassword(settings.demoUserPassword)
         : u.password === 'doctor'
-          ? settings.demoDoctorPassword
-          : randomBytes(18).toString('base64url')
+          ? hashPassword(settings.demoDoctorPassword)
+          : `locked$${randomBytes(8).toString('hex')}`
     const { lastInsertRowid } = add.run(
       u.phone,
       u.nick,
-      hashPassword(password),
+      hash,
       u.type,
       `/objects/seed/avatar-${i + 1}.svg`,
       u.sex,

@@ -10,7 +10,7 @@ function articleHtml(title: string, lead: string, advice: readonly string[], pic
   const t = escapeHtml(title)
   return [
     `<p>${escapeHtml(lead)}</p>`,
-    `<p><img src="${picture}" alt="${t}" style="width:100%"/></p>`,
+    `<p><img src="${picture}" alt="${t}" width="100%"/></p>`,
     '<h3>康复要点</h3>',
     `<ol>${advice.map((a) => `<li>${escapeHtml(a)}</li>`).join('')}</ol>`,
     '<h3>温馨提示</h3>',
@@ -64,8 +64,8 @@ export function seedHealth({ db }: Ctx): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const addArticle = db.prepare(
-    `INSERT INTO knowledge (type_id, know_title, know_logo, know_content, look_count, recommend, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO knowledge (type_id, know_title, know_logo, know_content, know_text, look_count, recommend, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   let k = 0
   diseaseTypes.forEach((t, ti) => {
@@ -81,6 +81,7 @@ export function seedHealth({ db }: Ctx): void {
         title,
         logo,
         articleHtml(title, lead, typeAdvice[ti] ?? [], logo),
+        [lead, ...(typeAdvice[ti] ?? [])].join('\n'),
         lookCount(k),
         k % 8 === 1 ? 1 : 0,
         stamp,

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DOCTOR, REFUSED_DOCTOR, startServer, type TestServer, USER } from '../lib/testkit'
+
+let s: TestServer
+beforeEach(async () => {
+  s = await startServer()
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await s.dispose()
+})
+
+const api = (method: string, path: string, opts?: Parameters<TestServer['call']>[2]) =>
+  s.call(method, `/prod-api${path}`, opts)
+const requestCode = (phone: string) => api('POST', '/auth/getValidateCode', { body: { username: phone } })
+
+const NEW_PHONE = '13912345678'
+const person = {
+  userName: NEW_PHONE,
+  code: '123456',
+  nickName: '新朋友',
+  idCard: '11010519900307123X',
+  userType: 0,
+  password: 'secret88',
+  invitationCode: null,
+  realName: '周新',
+  hospitalName: null,
+  image: null,
+  userImage: null,
+}
+
+describe('SMS codes', () => {
+  it('refuses a second request for a phone within 60 s and accepts one after', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
+    expect((await requestCode(NEW_PHONE)).json.code).toBe(200)
+    vi.setSystemTime(new Date('2025-03-01T10:00:59Z'))
+    const again = await requestCode(NEW_PHONE)
+    expect(again.json.code).not.toBe(200)
+    expect(again.json.msg).toMatch(/秒后再试/)
+    // another phone is not held back
+    expect((await requestCode('13912345679')).json.code).toBe(200)
+    vi.setSystemTime(new Date('2025-03-01T10:01:01Z'))
+    expect((await requestCode(NEW_PHONE)).json.code).toBe(200)
+  })
+
+  it.each([
+    ['a malformed phone', { username: '12345' }],
+    ['a missing phone', {}],
+    ['a phone as a list', { username: ['13912345678'] }],
+  ])('refuses %s', async (_n, body) => {
+    const r = await api('POST', '/auth/getValidateCode', { body })
+    expect(r.json.code).toBe(400)
+    expect(r.json.msg).toMatch(/手机号/)
+  })
+
+  it('accepts the code for five minutes after the request, once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
+    await requestCode(USER.phone)
+    vi.setSystemTime(new Date('2025-03-01T10:05:01Z'))
+    const late = await api('PUT', '/auth/resetPwd', {
+      body: { userName: USER.phone, code: '123456', password: 'newpass1' },
+    })
+    expect(late.json).toMatchObject({ code: 400, msg: '验证码已失效，请重新获取' })
+
+    await requestCode(USER.phone)
+    vi.setSystemTime(new Date('2025-03-01T10:09:59Z'))
+    const body = { userName: USER.phone, code: '123456', password: 'newpass1' }
+    expect((await api('PUT', '/auth/resetPwd', { body })).json.code).toBe(200)
+    // used up
+    expect((await api('PUT', '/auth/resetPwd', { body })).json.code).toBe(400)
+    await expect(s.login(USER.phone, 'newpass1')).resolves.toBeTruthy()
+    await expect(s.login(USER.phone, USER.password)).rejects.toThrow()
+  })
+
+  it('refuses a wrong code, and every code after five wrong ones', async () => {
+    await requestCode(USER.phone)
+    const body = (code: string) => ({ body: { userName: USER.phone, code, password: 'newpass1' } })
+    for (let i = 0; i < 5; i++) expect((await api('PUT', '/auth/resetPwd', body('000000'))).json.msg).toBe('验证码错误')
+    expect((await api('PUT', '/auth/resetPwd', body('123456'))).json.code).toBe(400)
+  })
+
+  it('refuses a code that was never requested', async () => {
+    const r = await api('PUT', '/auth/resetPwd', {
+      body: { userName: USER.phone, code: '123456', password: 'newpass1' },
+    })
+    expect(r.json.code).toBe(400)
+  })
+})
+
+describe('registration', () => {
+  it('registers an ordinary user who can then log in', async () => {
+    await requestCode(NEW_PHONE)
+    expect((await api('POST', '/auth/register', { body: person })).json).toMatchObject({ code: 200 })
+    const token = await s.login(NEW_PHONE, 'secret88')
+    const info = (await api('GET', '/system/app/qvUser/getInfo', { token })).json.data
+    expect(info).toMatchObject({ userName: NEW_PHONE, nickName: '新朋友', userType: 0 })
+    expect(info.invitationCode).toMatch(/^VM[0-9A-F]{8}$/)
+    // the phone is taken now
+    await requestCode(NEW_PHONE).catch(() => undefined)
+    expect((await api('POST', '/auth/register', { body: person })).json.msg).toBe('该手机号已注册')
+  })
+
+  it.each([
+    ['no SMS code requested', {}, /验证码/],
+    ['a wrong ID card', { idCard: '12345' }, /身份证/],
+    ['a short password', { password: '123' }, /密码/],
+    ['an unknown user type', { userType: 3 }, /用户类型/],
+    ['an unknown invitation code', { invitationCode: 'NOPE' }, /邀请码/],
+    ['a physician without a hospital', { userType: 1, image: '/objects/a.jpg,/objects/b.jpg' }, /就职医院/],
+    ['a physician with one certificate', { userType: 1, hospitalName: '某医院', image: '/objects/a.jpg' }, /证件/],
+    ['a script as avatar address', { userImage: 'javascript:alert(1)' }, /头像/],
+    ['a nickname of a number list', { nickName: [1, 2] }, /昵称/],
+  ])('refuses %s', async (name, change, msg) => {
+    if (name !== 'no SMS code requested') await requestCode(NEW_PHONE)
+    const r = await api('POST', '/auth/register', { body: { ...person, ...change } })
+    expect(r.json.code).not.toBe(200)
+    expect(r.json.msg).toMatch(msg)
+  })
+
+  it('takes a known invitation code and leaves a physician under review', async () => {
+    await requestCode(NEW_PHONE)
+    const body = {
+      ...person,
+      userType: 1,
+      invitationCode: 'VM0001',
+      hospitalName: '北京朝阳康复医院',
+      image: '/objects/uploads/20250301/a.jpg,/objects/uploads/20250301/b.jpg',
+    }
+    expect((await api('POST', '/auth/register', { body })).json.code).toBe(200)
+    const row = s.ctx.db
+      .prepare(
+        'SELECT c.state, c.hospital_name, u.invited_by FROM users u JOIN certifications c USING (user_id) WHERE user_name = ?',
+      )
+      .get(NEW_PHONE)
+    expect(row).toEqual({ state: 0, hospital_name: '北京朝阳康复医院', invited_by: 1 })
+    const password = s.ctx.db.prepare('SELECT password_hash FROM users WHERE user_name = ?').pluck().get(NEW_PHONE)
+    expect(password).toMatch(/^scrypt\$/)
+  })
+})
+
+describe('login and re-certification', () => {
+  it('answers a physician whose certification was refused with code 201 and a reason', async () => {
+    const r = await api('POST', '/auth/appLogin', {
+      body: { username: REFUSED_DOCTOR.phone, password: REFUSED_DOCTOR.password },
+    })
+    expect(r.json.code).toBe(201)
+    expect(r.json.msg).toContain('执业证书照片模糊')
+    expect(r.json.data).toBeUndefined()
+  })
+
+  it('gives no 201 hint without the right password', async () => {
+    const r = await api('POST', '/auth/appLogin', { body: { username: REFUSED_DOCTOR.phone, password: 'wrong-one' } })
+    expect(r.json).toMatchObject({ code: 500, msg: '用户不存在/密码错误' })
+  })
+
+  it('shows the refused certification after such a login, and takes it again with an SMS code', async () => {
+    const auth = () => api('GET', '/auth/getUserAuth', { query: { userName: REFUSED_DOCTOR.phone } })
+    expect((await auth()).json.code).toBe(403)
+    await api('POST', '/auth/appLogin', { body: { username: REFUSED_DOCTOR.phone, password: REFUSED_DOCTOR.password } })
+    const cert = (await auth()).json
+    expect(cert.code).toBe(200)
+    expect(cert.data).toMatchObject({ userName: REFUSED_DOCTOR.phone, hospitalName: '上海浦东康复医院' })
+    expect(cert.data.image.split(',')).toHaveLength(2)
+    expect(cert.data.remark).toContain('模糊')
+
+    const body = {
+      userName: REFUSED_DOCTOR.phone,
+      code: '123456',
+      hospitalName: '上海徐汇区中心医院',
+      image: cert.data.image,
+    }
+    expect((await api('PUT', '/auth/updateUserAuths', { body })).json.code).toBe(400) // no code requested
+    await requestCode(REFUSED_DOCTOR.phone)
+    expect((await api('PUT', '/auth/updateUserAuths', { body })).json).toMatchObject({ code: 200, msg: '提交成功' })
+    // under review now: login works, the certification is no longer shown
+    await expect(s.login(REFUSED_DOCTOR.phone, REFUSED_DOCTOR.password)).resolves.toBeTruthy()
+    expect((await auth()).json.code).toBe(403)
+  })
+
+  it.each([
+    ['an accepted physician', DOCTOR],
+    ['an ordinary user', USER],
+  ])('does not show the certification of %s', async (_n, who) => {
+    await s.login(who.phone, who.password)
+    const r = await api('GET', '/auth/getUserAuth', { query: { userName: who.phone } })
+    expect(r.json.code).toBe(403)
+    expect(r.json.data).toBeUndefined()
+  })
+
+  it.each([
+    ['malformed JSON', { raw: '{"username":' }],
+    ['a JSON list', { raw: '["13800000001"]' }],
+    ['an empty body', { raw: '' }],
+    ['a password as a number', { body: { username: USER.phone, password: 123456 } }],
+  ])('refuses a login with %s without crashing', async (_n, opts) => {
+    const r = await api('POST', '/auth/appLogin', opts)
+    expect(r.status).toBe(200)
+    expect(r.json.code).toBe(400)
+    expect(r.json.msg).toBeTruthy()
+  })
+})
+
+describe('account deletion', () => {
+  it('ends the sessions, frees the phone and refuses the old password', async () => {
+    const token = await s.login(USER.phone, USER.password)
+    expect((await api('DELETE', '/auth/updateUserAuth', { token })).json).toMatchObject({ code: 200, msg: '注销成功' })
+    expect((await api('GET', '/system/app/qvUser/getInfo', { token })).json.code).toBe(401)
+    await expect(s.login(USER.phone, USER.password)).rejects.toThrow()
+    expect((await api('GET', '/system/app/qvUser/getBasicInfoByUserId/1')).json.code).toBe(404)
+    await requestCode(USER.phone)
+    const again = await api('POST', '/auth/register', { body: { ...person, userName: USER.phone } })
+    expect(again.json.code).toBe(200)
+  })
+})

@@ -1,0 +1,201 @@
+import fs from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { safeKey, sign } from '../lib/objects'
+import { type FormPart, multipart, startServer, type TestServer } from '../lib/testkit'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await startServer({ uploadLimit: 64 * 1024 })
+})
+afterAll(() => s.dispose())
+
+interface Signature {
+  host: string
+  dir: string
+  policy: string
+  accessId: string
+  signature: string
+}
+
+async function signature(): Promise<Signature> {
+  return (await s.call('GET', '/prod-api/file/signature')).json
+}
+
+/** The uploader's form, in its order, with changes. */
+function form(sig: Signature, name: string, file: Buffer, change: Partial<Record<string, string>> = {}): FormPart[] {
+  const fields: Record<string, string> = {
+    key: sig.dir + name,
+    policy: sig.policy,
+    'content-type': 'text/plain',
+    AccessKeyId: sig.accessId,
+    signature: sig.signature,
+    'x-obs-acl': 'public-read',
+    ...change,
+  }
+  return [
+    ...Object.entries(fields).map(([k, v]) => ({ name: k, value: v })),
+    { name: 'file', value: file, filename: name, contentType: 'application/octet-stream' },
+  ]
+}
+
+async function post(parts: FormPart[]) {
+  const { payload, headers } = multipart(parts)
+  return s.call('POST', '/objects', { payload, headers })
+}
+
+const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(200, 7)])
+
+describe('signature', () => {
+  it('issues a policy with an expiry, the folder and a size limit, signed with the secret', async () => {
+    const sig = await signature()
+    expect(sig.host).toBe('/objects')
+    expect(sig.dir).toMatch(/^uploads\/\d{8}\/$/)
+    const policy = JSON.parse(Buffer.from(sig.policy, 'base64').toString())
+    expect(Date.parse(policy.expiration)).toBeGreaterThan(Date.now())
+    expect(policy.conditions).toContainEqual(['starts-with', '$key', sig.dir])
+    expect(policy.conditions).toContainEqual(['content-length-range', 1, 64 * 1024])
+    expect(sig.signature).toBe(sign(s.ctx.settings, sig.policy))
+    expect(sig.accessId).toBe(s.ctx.settings.ossAccessId)
+  })
+})
+
+describe('form post', () => {
+  it('stores the file under a generated name and serves it back at host/dir/name', async () => {
+    const sig = await signature()
+    const name = `${Date.now()}1234.png`
+    const r = await post(form(sig, name, png))
+    expect(r.status).toBe(200)
+    const back = await s.app.inject({ method: 'GET', url: `${sig.host}/${sig.dir}${name}` })
+    expect(back.statusCode).toBe(200)
+    expect(back.headers['content-type']).toBe('image/png')
+    expect(back.rawPayload.equals(png)).toBe(true)
+    // no file carries the uploaded name
+    const stored = fs.readdirSync(s.objectDir)
+    expect(stored.some((f) => f.includes(name))).toBe(false)
+    const row = s.ctx.db
+      .prepare('SELECT stored_name FROM objects WHERE object_key = ?')
+      .pluck()
+      .get(sig.dir + name)
+    expect(row).toMatch(/^[0-9a-f]{32}$/)
+    expect(stored).toContain(row)
+  })
+
+  it('refuses a key that is already taken', async () => {
+    const sig = await signature()
+    const name = `${Date.now()}5678.jpg`
+    expect((await post(form(sig, name, png))).status).toBe(200)
+    expect((await post(form(sig, name, Buffer.from('other')))).status).toBe(409)
+  })
+
+  const expired = () => {
+    const p = Buffer.from(
+      JSON.stringify({
+        expiration: new Date(Date.now() - 1000).toISOString(),
+        conditions: [
+          ['starts-with', '$key', 'uploads/'],
+          ['content-length-range', 1, 1024],
+        ],
+      }),
+    ).toString('base64')
+    return { policy: p, signature: sign(s.ctx.settings, p) }
+  }
+  const wide = () => {
+    // a policy that would allow any key, signed with another secret
+    const p = Buffer.from(
+      JSON.stringify({
+        expiration: new Date(Date.now() + 60_000).toISOString(),
+        conditions: [['content-length-range', 1, 1e9]],
+      }),
+    ).toString('base64')
+    return { policy: p, signature: sign({ ...s.ctx.settings, ossSecret: 'guess' }, p) }
+  }
+
+  it.each([
+    ['an expired policy', () => expired(), 403],
+    ['a wrong signature', () => ({ signature: 'AAAA' }), 403],
+    ['a policy signed with another secret', () => wide(), 403],
+    ['another access id', () => ({ AccessKeyId: 'someone' }), 403],
+    ['a key outside the folder', () => ({ key: 'avatars/x.png' }), 403],
+    ['a key under the seed folder', () => ({ key: 'seed/banner-1.svg' }), 403],
+    ['a key with ".."', (sig: Signature) => ({ key: `${sig.dir}../../etc/passwd` }), 400],
+    ['an absolute key', () => ({ key: '/etc/passwd' }), 400],
+    ['a key with a backslash', (sig: Signature) => ({ key: `${sig.dir}..\\x.png` }), 400],
+    ['a key with odd characters', (sig: Signature) => ({ key: `${sig.dir}a b<script>.png` }), 400],
+    ['a key with a hidden segment', (sig: Signature) => ({ key: `${sig.dir}.htaccess` }), 400],
+  ])('refuses %s', async (_n, change, status) => {
+    const sig = await signature()
+    const before = fs.readdirSync(s.objectDir).length
+    const r = await post(form(sig, `${Date.now()}1111.png`, png, change(sig)))
+    expect(r.status).toBe(status)
+    expect(r.json.msg).toBeTruthy()
+    expect(fs.readdirSync(s.objectDir)).toHaveLength(before)
+  })
+
+  it('refuses a file larger than the policy allows and keeps nothing of it', async () => {
+    const sig = await signature()
+    const before = fs.readdirSync(s.objectDir).length
+    const r = await post(form(sig, `${Date.now()}2222.png`, Buffer.alloc(64 * 1024 + 1, 1)))
+    expect(r.status).toBe(413)
+    expect(fs.readdirSync(s.objectDir)).toHaveLength(before)
+  })
+
+  it.each([
+    ['a form without a file', (sig: Signature) => form(sig, 'x.png', png).slice(0, -1), 400],
+    ['a file before the policy', (sig: Signature) => [...form(sig, 'x.png', png)].reverse(), 403],
+    ['an unknown field', (sig: Signature) => [{ name: 'path', value: '/tmp' }, ...form(sig, 'x.png', png)], 400],
+  ])('refuses %s', async (_n, build, status) => {
+    const r = await post(build(await signature()))
+    expect(r.status).toBe(status)
+  })
+
+  it('refuses a JSON body', async () => {
+    const r = await s.call('POST', '/objects', { body: { key: 'x' } })
+    expect(r.status).toBeGreaterThanOrEqual(400)
+  })
+})
+
+describe('serving', () => {
+  it('serves the seed pictures and the sample video with byte ranges', async () => {
+    const svg = await s.app.inject({ method: 'GET', url: '/objects/seed/banner-1.svg' })
+    expect(svg.statusCode).toBe(200)
+    expect(svg.headers['content-type']).toContain('image/svg+xml')
+    expect(svg.body).toContain('<svg')
+    const range = await s.app.inject({
+      method: 'GET',
+      url: '/objects/seed/sample.mp4',
+      headers: { range: 'bytes=0-99' },
+    })
+    expect(range.statusCode).toBe(206)
+    expect(range.rawPayload).toHaveLength(100)
+    expect(range.headers['content-range']).toMatch(/^bytes 0-99\/\d+$/)
+    expect(range.rawPayload.toString('latin1', 4, 8)).toBe('ftyp')
+  })
+
+  it.each([
+    '/objects/seed/nothing.svg',
+    '/objects/seed/banner-99.svg',
+    '/objects/uploads/20250101/none.png',
+    '/objects/../server/settings.ts',
+    '/objects/%2e%2e/%2e%2e/package.json',
+    '/objects/uploads/..%2f..%2fpackage.json',
+  ])('answers 404 for %s', async (url) => {
+    const r = await s.app.inject({ method: 'GET', url })
+    expect(r.statusCode).toBe(404)
+  })
+
+  it.each([
+    ['uploads/2025/a.png', true],
+    ['a', true],
+    ['../a', false],
+    ['a/../b', false],
+    ['/a', false],
+    ['a//b', false],
+    ['a/.b', false],
+    ['a\\b', false],
+    ['a%2fb', false],
+    ['', false],
+    ['x'.repeat(201), false],
+  ])('safeKey(%j) accepts: %s', (key, accepted) => {
+    expect(safeKey(key) !== null).toBe(accepted)
+  })
+})

@@ -1,0 +1,151 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mp4Duration } from '../lib/mp4'
+import { DOCTOR, type FormPart, multipart, startServer, type TestServer, USER } from '../lib/testkit'
+import { assetsDir } from './files'
+
+const sample = fs.readFileSync(path.join(assetsDir, 'sample.mp4'))
+let s: TestServer
+let doctor: string
+let user: string
+let otherDoctor: string
+
+beforeAll(async () => {
+  s = await startServer({ uploadLimit: 256 * 1024 })
+  doctor = await s.login(DOCTOR.phone, DOCTOR.password)
+  user = await s.login(USER.phone, USER.password)
+  // a second physician, registered and then accepted
+  await s.call('POST', '/prod-api/auth/getValidateCode', { body: { username: '13955550000' } })
+  await s.call('POST', '/prod-api/auth/register', {
+    body: {
+      userName: '13955550000',
+      code: '123456',
+      nickName: '另一位医生',
+      idCard: '110105199003071234',
+      userType: 1,
+      password: 'doctor456',
+      realName: '钱医生',
+      hospitalName: '北京丰台康复中心',
+      image: '/objects/uploads/1/a.jpg,/objects/uploads/1/b.jpg',
+    },
+  })
+  otherDoctor = await s.login('13955550000', 'doctor456')
+})
+afterAll(() => s.dispose())
+
+function upload(token: string | undefined, parts: FormPart[]) {
+  const { payload, headers } = multipart(parts)
+  return s.call('POST', '/prod-api/video/app/video/addVideo', { token, payload, headers })
+}
+const videoForm = (title: string, file = sample, filename = 'clip.mp4', type = 'video/mp4'): FormPart[] => [
+  { name: 'title', value: title },
+  { name: 'file', value: file, filename, contentType: type },
+]
+const myVideos = async (token: string) =>
+  (await s.call('GET', '/prod-api/video/app/video/list', { token, query: { pageNum: 1, pageSize: 50 } })).json
+
+describe('video upload', () => {
+  it('stores a physician video, reads its length and lists it first among the own videos', async () => {
+    const r = await upload(doctor, videoForm('  肩关节康复操  '))
+    expect(r.json).toMatchObject({ code: 200 })
+    const list = await myVideos(doctor)
+    expect(list.rows[0]).toMatchObject({ title: '肩关节康复操', duration: 3, createBy: 2 })
+    const served = await s.app.inject({ method: 'GET', url: list.rows[0].videoUrl })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('video/mp4')
+    expect(served.rawPayload.equals(sample)).toBe(true)
+  })
+
+  it.each([
+    ['no token', undefined, videoForm('标题'), 401],
+    ['an ordinary user', 'user', videoForm('标题'), 403],
+    ['a blank title', 'doctor', videoForm('   '), 400],
+    ['no title', 'doctor', videoForm('标题').slice(1), 400],
+    ['no file', 'doctor', videoForm('标题').slice(0, 1), 400],
+    ['a picture', 'doctor', videoForm('标题', Buffer.from('GIF89a'), 'x.gif', 'image/gif'), 400],
+    ['a script named as video', 'doctor', videoForm('标题', Buffer.from('<script>'), 'x.html', 'video/mp4'), 400],
+    ['an oversized file', 'doctor', videoForm('标题', Buffer.alloc(256 * 1024 + 10, 1)), 413],
+  ] as const)('refuses an upload with %s and keeps nothing', async (_n, who, parts, code) => {
+    const before = (await myVideos(doctor)).total
+    const files = fs.readdirSync(s.objectDir).length
+    const token = who === 'user' ? user : who === 'doctor' ? doctor : undefined
+    const r = await upload(token, [...parts])
+    expect(r.status).toBe(200)
+    expect(r.json.code).toBe(code)
+    expect((await myVideos(doctor)).total).toBe(before)
+    expect(fs.readdirSync(s.objectDir)).toHaveLength(files)
+  })
+
+  it('refuses a JSON body', async () => {
+    const r = await s.call('POST', '/prod-api/video/app/video/addVideo', { token: doctor, body: { title: 'x' } })
+    expect(r.json.code).not.toBe(200)
+  })
+})
+
+describe('video ownership', () => {
+  it('lets only the uploader delete a video, and removes its file', async () => {
+    await upload(otherDoctor, videoForm('踝泵运动'))
+    const mine = (await myVideos(otherDoctor)).rows[0]
+    const key = mine.videoUrl.replace('/objects/', '')
+    for (const token of [doctor, user]) {
+      const r = await s.call('DELETE', `/prod-api/video/app/video/${mine.videoId}`, { token })
+      expect(r.json).toMatchObject({ code: 403 })
+    }
+    expect((await myVideos(otherDoctor)).total).toBe(1)
+    const gone = await s.call('DELETE', `/prod-api/video/app/video/${mine.videoId}`, { token: otherDoctor })
+    expect(gone.json).toMatchObject({ code: 200 })
+    expect((await myVideos(otherDoctor)).total).toBe(0)
+    expect(s.ctx.db.prepare('SELECT 1 FROM objects WHERE object_key = ?').get(key)).toBeUndefined()
+    expect((await s.app.inject({ method: 'GET', url: mine.videoUrl })).statusCode).toBe(404)
+  })
+
+  it.each([
+    ['an unknown id', '999999', 404],
+    ['a text id', 'abc', 400],
+  ])('answers a delete of %s with code %i', async (_n, id, code) => {
+    const r = await s.call('DELETE', `/prod-api/video/app/video/${id}`, { token: doctor })
+    expect(r.json.code).toBe(code)
+  })
+
+  it('lists the own videos from the token, not from a given user', async () => {
+    const r = await s.call('GET', '/prod-api/video/app/video/list', { query: { pageNum: 1, pageSize: 10 } })
+    expect(r.json.code).toBe(401)
+    const other = await s.call('GET', '/prod-api/video/app/video/list', { query: { createBy: 4, pageSize: 50 } })
+    expect(other.json.rows.length).toBeGreaterThan(0)
+    expect(other.json.rows.every((v: { createBy: number }) => v.createBy === 4)).toBe(true)
+  })
+})
+
+describe('video feeds', () => {
+  it('gives a fresh random batch of ten from the twenty seeded videos', async () => {
+    const batches = await Promise.all(
+      [1, 2, 3, 4].map(async () => (await s.call('GET', '/prod-api/video/app/video/ramdonList')).json.rows),
+    )
+    for (const b of batches) {
+      expect(b).toHaveLength(10)
+      expect(new Set(b.map((v: { videoId: number }) => v.videoId)).size).toBe(10)
+    }
+    const orders = new Set(batches.map((b) => b.map((v: { videoId: number }) => v.videoId).join()))
+    expect(orders.size).toBeGreaterThan(1)
+  })
+
+  it('answers a page past the end with code 200 and no rows', async () => {
+    const r = await s.call('GET', '/prod-api/video/app/video/list', {
+      query: { createBy: 2, pageNum: 99, pageSize: 10 },
+    })
+    expect(r.json).toMatchObject({ code: 200, rows: [] })
+    expect(r.json.total).toBeGreaterThan(0)
+  })
+})
+
+describe('mp4 length', () => {
+  it('reads the shipped sample as three seconds and anything else as unknown', () => {
+    expect(mp4Duration(path.join(assetsDir, 'sample.mp4'))).toBe(3)
+    expect(mp4Duration(path.join(assetsDir, 'nothing.mp4'))).toBeNull()
+    const junk = path.join(s.objectDir, 'junk.bin')
+    fs.writeFileSync(junk, Buffer.from('not a movie at all, just text'))
+    expect(mp4Duration(junk)).toBeNull()
+    fs.rmSync(junk)
+  })
+})
