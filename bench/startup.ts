@@ -40,7 +40,7 @@ async function measure(url: string) {
       if (res.request().resourceType() === 'script') scripts.push(res.body().then((b) => gzipSync(b).length))
     })
     await page.goto(url)
-    await page.waitForSelector('[data-top="true"]')
+    await page.waitForSelector('[data-top="true"]', { state: 'attached' })
     times.push(await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())))))
     if (i === 0) gzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
     await context.close()
