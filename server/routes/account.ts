@@ -1,8 +1,9 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx, Service } from '../context'
 import { hashPassword, issueToken, requireUser, revokeTokens, verifyPassword } from '../lib/auth'
 import { isUrl, needChoice, needPassword, needPhone, optUrl, publicUrl } from '../lib/check'
-import { bodyObject, needText, now, ok, optText, refuse } from '../lib/reply'
+import { bodyObject, needInt, needText, now, ok, optText, page, refuse } from '../lib/reply'
 import { requestCode, useCode, verifyCode } from '../lib/sms'
 import { usersMigration } from '../schema/001-users'
 import { accountMigration } from '../schema/002-account'
@@ -97,12 +98,57 @@ function refusedCertification(ctx: Ctx, phone: string): { user: UserRow; cert: C
   return { user, cert }
 }
 
+/**
+ * The administrator's review of physician certifications, which no page of the app makes.
+ * Registered only when an administrator key is set.
+ */
+function certificationAdminRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, settings } = ctx
+  if (!settings.adminKey) return
+  const digest = (s: string) => createHash('sha256').update(s).digest()
+  const expected = digest(settings.adminKey)
+  const checkKey = (req: FastifyRequest) => {
+    const given = req.headers['x-admin-key']
+    if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) refuse('管理员密钥不正确', 403)
+  }
+
+  app.get('/admin/certifications', async (req) => {
+    checkKey(req)
+    const q = req.query as Record<string, unknown>
+    const state = q.state === undefined ? CERT_PENDING : needChoice(q.state, [0, 1, 2], 'state')
+    const rows = db
+      .prepare(
+        `SELECT u.user_id AS userId, u.user_name AS userName, u.real_name AS realName, c.hospital_name AS hospitalName,
+           c.images AS image, c.state, c.remark, c.update_time AS updateTime
+         FROM certifications c JOIN users u ON u.user_id = c.user_id
+         WHERE c.state = ? AND u.del_flag = 0 ORDER BY c.update_time, u.user_id`,
+      )
+      .all(state)
+    return page(rows, rows.length)
+  })
+
+  // {"state": 1} accepts, {"state": 2, "remark"} refuses with a reason shown at the next login.
+  app.post('/admin/certifications/:userId/review', async (req) => {
+    checkKey(req)
+    const userId = needInt((req.params as { userId: string }).userId, 'userId')
+    const body = bodyObject(req.body)
+    const state = needChoice(body.state, [CERT_ACCEPTED, CERT_REFUSED], 'state')
+    const remark = state === CERT_REFUSED ? needText(body.remark, '拒绝原因', 200) : null
+    const r = db
+      .prepare('UPDATE certifications SET state = ?, remark = ?, update_time = ? WHERE user_id = ?')
+      .run(state, remark, now(), userId)
+    if (!r.changes) refuse('认证资料不存在', 404)
+    return ok(undefined, '审核完成')
+  })
+}
+
 export const accountService: Service = {
   name: 'account',
   migrations: [usersMigration, accountMigration],
   seed: seedAccounts,
   routes(app, ctx) {
     const { db } = ctx
+    certificationAdminRoutes(app, ctx)
 
     app.post('/auth/appLogin', async (req) => {
       const body = bodyObject(req.body)
