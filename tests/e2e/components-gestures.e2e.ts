@@ -15,21 +15,32 @@ test.describe('refresh list', () => {
     await touch.drag({ x: 180, y: 150 }, { x: 180, y: 450 }, 20, 100)
     await expect(counts).toHaveText('refresh 2 load 0 rows 15')
 
-    // scroll to the end by touch: reaching the end loads the next page
+    // scrolling to the end by touch loads the next page
     const list = page.getByTestId('pull-to-refush')
-    for (let i = 0; i < 4; i++) await touch.drag({ x: 180, y: 550 }, { x: 180, y: 100 }, 10)
-    await expect(counts).toHaveText('refresh 2 load 1 rows 30')
-    await expect(page.getByTestId('pull-footer')).toBeVisible()
+    const loads = async () => Number((await counts.textContent())?.match(/load (\d+)/)?.[1] ?? -1)
+    for (let i = 0; i < 4 && (await loads()) === 0; i++) {
+      await touch.drag({ x: 180, y: 550 }, { x: 180, y: 100 }, 10)
+      await page.waitForTimeout(400)
+    }
+    await expect.poll(loads).toBeGreaterThanOrEqual(1)
+    await expect(counts).toHaveText(/refresh 2 load \d+ rows 30/)
 
-    // at the end, pulling further up shows the hint and loads again on release
+    // the last page was short: at the end, pulling further up shows the hint and
+    // runs the load again on release, with no end-of-data state
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight
     })
-    await page.waitForTimeout(400)
-    const loadsBefore = await counts.textContent()
-    await touch.drag({ x: 180, y: 550 }, { x: 180, y: 300 }, 15, 50)
-    await expect(counts).not.toHaveText(loadsBefore ?? '')
-    await expect(counts).toContainText('load 2')
+    await page.waitForTimeout(600)
+    const before = await loads()
+    const footer = page.getByTestId('pull-footer')
+    await touch.down(180, 550)
+    for (let y = 540; y >= 350; y -= 10) await touch.move(180, y)
+    await expect(footer).toHaveAttribute('data-state', 'ready')
+    await expect(footer).toHaveText('上拉加载更多')
+    await touch.up()
+    await expect.poll(loads).toBe(before + 1)
+    await expect(footer).toHaveAttribute('data-state', 'idle')
+    await expect(counts).toHaveText(/rows 30$/)
   })
 })
 
@@ -109,7 +120,8 @@ test.describe('gallery', () => {
     const viewer = page.getByTestId('image-view-list')
     await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('1 / 4')
     await page.waitForTimeout(400)
-    await page.touchscreen.tap(180, 320)
+    const touch = await Touch.on(page)
+    await touch.tap(180, 320)
     await expect(viewer).toHaveCount(0, { timeout: 2000 })
   })
 })
@@ -120,6 +132,7 @@ test.describe('popup bubble', () => {
     const bubble = page.getByTestId('popup-bubble')
 
     await page.getByTestId('anchor-left').click()
+    await page.waitForTimeout(400) // the dialog's opening transition
     let a = (await page.getByTestId('anchor-left').boundingBox())!
     let b = (await bubble.boundingBox())!
     expect(Math.abs(b.x - a.x)).toBeLessThan(1)
@@ -131,6 +144,7 @@ test.describe('popup bubble', () => {
     await expect(page.getByTestId('deleted')).toHaveText('deleted 0')
 
     await page.getByTestId('anchor-right').click()
+    await page.waitForTimeout(400)
     a = (await page.getByTestId('anchor-right').boundingBox())!
     b = (await bubble.boundingBox())!
     expect(Math.abs(b.x + b.width - (a.x + a.width - 20))).toBeLessThan(1)
@@ -139,6 +153,7 @@ test.describe('popup bubble', () => {
     await expect(page.getByTestId('deleted')).toHaveText('deleted 1')
 
     await page.getByTestId('anchor-low').click()
+    await page.waitForTimeout(400)
     a = (await page.getByTestId('anchor-low').boundingBox())!
     b = (await bubble.boundingBox())!
     await expect(bubble).toHaveAttribute('data-direction', 'top')

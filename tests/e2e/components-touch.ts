@@ -27,6 +27,17 @@ export class Touch {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
   }
 
+  async move(x: number, y: number): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] })
+  }
+
+  /** A tap held briefly, as a finger does. */
+  async tap(x: number, y: number, holdMs = 60): Promise<void> {
+    await this.down(x, y)
+    await new Promise((r) => setTimeout(r, holdMs))
+    await this.up()
+  }
+
   async up(): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
