@@ -60,6 +60,13 @@ export async function buildServer(
     return reply.status(404).send('Not found')
   })
 
+  // A body-less DELETE or GET may still carry a JSON content type; there is nothing to parse.
+  app.addHook('onRequest', async (req) => {
+    if (req.method !== 'DELETE' && req.method !== 'GET') return
+    const length = req.headers['content-length']
+    if ((length === undefined || length === '0') && !req.headers['transfer-encoding'])
+      delete req.headers['content-type']
+  })
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   })

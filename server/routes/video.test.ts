@@ -100,6 +100,17 @@ describe('video ownership', () => {
     expect((await s.app.inject({ method: 'GET', url: mine.videoUrl })).statusCode).toBe(404)
   })
 
+  it('takes a delete that names the JSON type but has no body', async () => {
+    await upload(otherDoctor, videoForm('抬腿练习'))
+    const mine = (await myVideos(otherDoctor)).rows[0]
+    const r = await s.app.inject({
+      method: 'DELETE',
+      url: `/prod-api/video/app/video/${mine.videoId}`,
+      headers: { authorization: `Bearer ${otherDoctor}`, 'content-type': 'application/json' },
+    })
+    expect(JSON.parse(r.body)).toMatchObject({ code: 200 })
+  })
+
   it.each([
     ['an unknown id', '999999', 404],
     ['a text id', 'abc', 400],
