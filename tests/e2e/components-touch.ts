@@ -9,7 +9,7 @@ export class Touch {
   }
 
   async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, holdMs = 0): Promise<void> {
-    const send = (type: string, x: number, y: number) =>
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       this.cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
