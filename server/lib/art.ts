@@ -59,7 +59,7 @@ function draw(kind: string, n: number): string | null {
         1080,
         430,
         n,
-        `${crossIcon(930, 215, 150)}${text(80, 200, 60, cut(b.title, 14), 700, 'start')}
+        `${crossIcon(975, 215, 120)}${text(80, 200, 48, cut(b.title, 17), 700, 'start')}
 ${text(80, 280, 34, 'Velmora 康复 · 健康科普', 400, 'start')}`,
       )
     }
@@ -95,7 +95,7 @@ ${text(80, 280, 34, 'Velmora 康复 · 健康科普', 400, 'start')}`,
         400,
         400,
         n,
-        `<g fill="none" stroke="#fff" stroke-width="10" opacity="0.9"><path d="M90 110h100v170H90z"/><path d="M210 110h100v170H210z"/></g>${text(200, 350, 34, cut(title, 10))}`,
+        `<g stroke="#fff" stroke-width="10" stroke-linejoin="round" opacity="0.9"><path fill="#fff" fill-opacity="0.2" d="M200 120C160 100 110 100 80 110V270C110 260 160 260 200 280C240 260 290 260 320 270V110C290 100 240 100 200 120Z"/><path fill="none" d="M200 120V280"/></g>${text(200, 350, 34, cut(title, 10))}`,
       )
     }
     case 'cover': {
