@@ -4,8 +4,9 @@ import { ActivitySpinner } from './RefushHeader/RefushHeader'
 import './components.css'
 
 /** The busy overlay: a dark box with a spinner and the text; refuses the back key while shown. */
-export function MyLoding({ text }: { text?: string | null }) {
-  useBackBlocker(() => true)
+export function MyLoding({ text, blockBack = true }: { text?: string | null; blockBack?: boolean }) {
+  // Placed inside a list rather than shown as a dialog, it leaves the page's back key alone.
+  useBackBlocker(() => blockBack)
   return (
     <div
       className="vm-box-center"

@@ -49,7 +49,7 @@ export function PullToRefush(props: PullToRefushProps) {
   if (busy) {
     return (
       <div className="vm-fill vm-box-center" data-testid="pull-busy">
-        <MyLoding text="正在加载" />
+        <MyLoding text="正在加载" blockBack={false} />
       </div>
     )
   }
