@@ -50,7 +50,7 @@ export default defineConfig({
     },
     {
       // Component harness pages; not part of the app's build.
-      command: `npx vite --config tests/harness/vite.config.ts --port ${harnessPort} --strictPort`,
+      command: `npx vite --config tests/harness/vite.config.ts --port ${harnessPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${harnessPort}/`,
       reuseExistingServer: false,
       timeout: 60_000,
