@@ -12,6 +12,8 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
  * back end, then replace the splash with the main page.
  */
 export async function startMain(user: userController): Promise<void> {
+  // fetch the main page's code while the splash shows
+  void import('@/view/main/MainPage').catch(() => {})
   const token = await Storage.getToken()
   const city = await Storage.getCityName()
   if (city !== null && city.trim() !== '') globals.currentCity = city
