@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { agreementUrl, gaodePolicyUrl } from './AgreementWebPage'
+
+describe('agreement addresses', () => {
+  it('each opening asks for a fresh random id', () => {
+    const a = new URL(agreementUrl('UserAgreement', 'agree.example'))
+    const b = new URL(agreementUrl('UserAgreement', 'agree.example'))
+    expect(a.origin + a.pathname).toBe('https://agree.example/UserAgreement/index')
+    expect(a.searchParams.get('id')).not.toBe(b.searchParams.get('id'))
+    expect(Number(a.searchParams.get('id'))).toBeGreaterThanOrEqual(0)
+  })
+
+  it.each([
+    ['a bare host', 'agree.example', 0.5, 'https://agree.example/PrivacyPolicy/index?id=0.5'],
+    [
+      'a host with scheme and slash',
+      'https://agree.example/',
+      0.25,
+      'https://agree.example/PrivacyPolicy/index?id=0.25',
+    ],
+    ['no host: the app copy', '', 0.125, 'agreement/PrivacyPolicy/index.html?id=0.125'],
+  ])('%s', (_n, host, random, expected) => {
+    expect(agreementUrl('PrivacyPolicy', host, random)).toBe(expected)
+  })
+
+  it('the map vendor page uses its setting, else the app copy', () => {
+    expect(gaodePolicyUrl('https://vendor.example/pages/privacy/')).toBe('https://vendor.example/pages/privacy/')
+    expect(gaodePolicyUrl('')).toBe('agreement/GaodePolicy/index.html')
+  })
+})
