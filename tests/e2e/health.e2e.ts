@@ -1,0 +1,317 @@
+import { expect, type Locator, type Page, test } from '@playwright/test'
+import { openApp, returningUser, toMainPage, type VelmoraHooks } from './support'
+
+/** The handles this file reads beyond the shared ones. */
+type Hooks = VelmoraHooks & { user(): { isLogin: boolean }; globals: { currentTabIndex: number } }
+
+const layer = (route: string) => `[data-kind="page"][data-route="${route}"]`
+const currentRoute = (page: Page) => page.evaluate(() => globalThis.__velmora.navigation.currentRoute)
+
+/** The queries of every request the page sends to one API path. */
+function recordCalls(page: Page, path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === `/prod-api${path}`) seen.push(url.searchParams)
+  })
+  return seen
+}
+
+/** Fails the test on any exception the page does not catch. */
+function noUncaught(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
+async function home(page: Page) {
+  await openApp(page)
+  await toMainPage(page)
+  await expect(page.getByTestId('index')).toBeVisible()
+}
+
+async function tab(page: Page, i: number) {
+  await page.getByTestId(`index-tab-${i}`).click()
+}
+
+/** Scrolls a list box to its end, as a finger would. */
+async function scrollToEnd(box: Locator) {
+  await box.evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+}
+
+/** Logs the demo user in through the API and stores the token where the app keeps it. */
+async function asLoggedInUser(page: Page) {
+  const reply = await page.request.post('/prod-api/auth/appLogin', {
+    data: { username: '13800000001', password: process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123' },
+  })
+  const body = (await reply.json()) as { code: number; data: { access_token: string } }
+  expect(body.code).toBe(200)
+  await page.addInitScript((token) => {
+    localStorage.setItem('velmora.secure.token', token)
+  }, body.data.access_token)
+}
+
+test.beforeEach(async ({ page }) => {
+  await returningUser(page)
+})
+
+test.describe('home tabs', () => {
+  test('recommend: banners, hot communities, videos and articles; an article and a banner open their pages', async ({
+    page,
+  }) => {
+    const errors = noUncaught(page)
+    await home(page)
+    const feed = page.getByTestId('recommend-feed')
+    await expect(feed.getByTestId('banner-carousel')).toBeVisible()
+    await expect(feed.getByTestId('hot-community')).toHaveCount(3)
+    await expect(feed.getByTestId('video-card').first()).toBeVisible()
+    const articles = feed.getByTestId('recommend-article')
+    await expect(articles.first()).toBeVisible()
+    await expect(feed.getByText('没有更多了~')).toBeAttached()
+
+    const title = (await articles.first().locator('div').nth(1).textContent()) ?? ''
+    await articles.first().click()
+    await expect(page.locator(layer('/KnowlegeDetail'))).toHaveAttribute('data-top', 'true')
+    await expect(page.getByTestId('knowlege-title')).toHaveText(title)
+    await expect(page.locator(layer('/KnowlegeDetail')).getByTestId('html-widget')).not.toBeEmpty()
+    await page.goBack()
+
+    await feed.getByTestId('banner-carousel').getByTestId('banner').first().click()
+    const banner = page.locator(layer('/BannerDetail'))
+    await expect(banner).toHaveAttribute('data-top', 'true')
+    await expect(banner.getByTestId('detail-title')).toContainText('世界卒中日')
+    await expect(banner.getByTestId('html-widget')).not.toBeEmpty()
+    expect(errors).toEqual([])
+  })
+
+  test('recommend: a video card opens the video tab', async ({ page }) => {
+    await home(page)
+    await page.getByTestId('video-card').first().click()
+    await expect.poll(() => page.evaluate(() => (globalThis.__velmora as Hooks).globals.currentTabIndex)).toBe(3)
+  })
+
+  test('chronic illness: the first type is selected; another type lists its diseases, which open their page', async ({
+    page,
+  }) => {
+    await home(page)
+    await tab(page, 1)
+    const types = page.getByTestId('slow-ill-type')
+    await expect(types.first()).toHaveAttribute('data-selected', 'true')
+    await expect(page.getByTestId('slow-ill-disease').first()).toBeVisible()
+    await types.nth(1).click()
+    await expect(types.nth(1)).toHaveAttribute('data-selected', 'true')
+    const disease = page.getByTestId('slow-ill-disease').first()
+    const name = (await disease.textContent()) ?? ''
+    await disease.click()
+    const detail = page.locator(layer('/Disease'))
+    await expect(detail).toHaveAttribute('data-top', 'true')
+    await expect(detail.getByTestId('detail-title')).toHaveText(name)
+    await expect(detail.getByTestId('disease-dataIntroduce')).not.toBeEmpty()
+    await expect(detail.getByText('临床表现')).toBeVisible()
+  })
+
+  test('knowledge: per-type lists ask for the next page at the end, and keep their rows across type switches', async ({
+    page,
+  }) => {
+    const calls = recordCalls(page, '/basic/app/QvDiseaseKnow/list')
+    await home(page)
+    await tab(page, 2)
+    const first = page.locator('[data-testid="knowledge-page"][data-type-index="0"]')
+    await expect(first.getByTestId('knowledge-row').first()).toBeVisible()
+    const count = await first.getByTestId('knowledge-row').count()
+    expect(count).toBeGreaterThan(3)
+    await scrollToEnd(first.getByTestId('v3-refush'))
+    await expect.poll(() => calls.map((q) => q.get('pageNum'))).toEqual(['1', '2'])
+    await expect(first.getByTestId('knowledge-row')).toHaveCount(count)
+
+    await page.getByTestId('knowledge-type').nth(1).click()
+    const second = page.locator('[data-testid="knowledge-page"][data-type-index="1"]')
+    await expect(second.getByTestId('knowledge-row').first()).toBeVisible()
+    expect(calls[2]?.get('typeId')).not.toBe(calls[0]?.get('typeId'))
+    await page.getByTestId('knowledge-type').nth(0).click()
+    await expect(first.getByTestId('knowledge-row')).toHaveCount(count)
+    expect(calls).toHaveLength(3)
+
+    const row = first.getByTestId('knowledge-row').first()
+    const title = (await row.locator('div').nth(1).textContent()) ?? ''
+    await row.click()
+    await expect(page.getByTestId('knowlege-title')).toHaveText(title)
+    await expect(page.getByTestId('knowlege-look')).toContainText('次阅读')
+  })
+
+  test('hospitals: the current city, its labels, the next page on scroll; a row opens the detail', async ({ page }) => {
+    const calls = recordCalls(page, '/basic/app/QvHospital/list')
+    await home(page)
+    await tab(page, 3)
+    const rows = page.getByTestId('hospital-row')
+    await expect(rows.first()).toBeVisible()
+    const count = await rows.count()
+    expect(count).toBeGreaterThan(1)
+    expect(calls[0]?.get('hospitalCity')).toBe('北京')
+    await expect(page.getByTestId('hospital-introduce')).toHaveCount(1)
+    await expect(rows.first()).toContainText('三级甲等')
+
+    await scrollToEnd(page.getByTestId('hospital-list'))
+    await expect.poll(() => calls.map((q) => q.get('pageNum'))).toEqual(['1', '2'])
+    await expect(rows).toHaveCount(count)
+
+    const name = (await rows.nth(1).getByTestId('hospital-name').textContent()) ?? ''
+    await rows.nth(1).getByTestId('hospital-name').click()
+    const detail = page.locator(layer('/HospitalInfo'))
+    await expect(detail).toHaveAttribute('data-top', 'true')
+    await expect(detail.getByTestId('hospital-info-name')).toHaveText(name)
+    await expect(detail.getByTestId('hospital-info-region')).toContainText('北京市 | 北京市 |')
+    await detail.getByTestId('hospital-navigate').click()
+    await expect(page.getByText('当前设备无法打开微信小程序')).toBeVisible()
+  })
+
+  test('hospitals: full pages are appended in order as the user scrolls on', async ({ page }) => {
+    // ten-row pages, more than the seed holds for one city
+    await page.route('**/prod-api/basic/app/QvHospital/list?*', async (route) => {
+      const q = new URL(route.request().url()).searchParams
+      const p = Number(q.get('pageNum'))
+      const rows =
+        p <= 2
+          ? Array.from({ length: 10 }, (_, i) => ({
+              hospitalId: (p - 1) * 10 + i + 1,
+              hospitalName: `测试医院${(p - 1) * 10 + i + 1}`,
+              hospitalLevel: '1',
+              hospitalType: '2',
+              hospitalAddress: '测试路',
+              hospitalIntroduce: '简介',
+            }))
+          : []
+      await route.fulfill({ json: { code: 200, rows, total: 20 } })
+    })
+    await home(page)
+    await tab(page, 3)
+    const rows = page.getByTestId('hospital-row')
+    await expect(rows).toHaveCount(10)
+    await scrollToEnd(page.getByTestId('hospital-list'))
+    await expect(rows).toHaveCount(20)
+    await expect(rows.nth(10)).toContainText('测试医院11')
+    await expect(page.getByTestId('hospital-introduce')).toHaveCount(2)
+  })
+})
+
+test.describe('favourites', () => {
+  test('a logged-in user’s favourite article and disease survive a reload', async ({ page }) => {
+    await asLoggedInUser(page)
+    await home(page)
+    await expect.poll(() => page.evaluate(() => (globalThis.__velmora as Hooks).user().isLogin)).toBe(true)
+
+    await page.getByTestId('recommend-article').first().click()
+    const star = page.getByTestId('knowlege-star')
+    await expect(page.getByTestId('knowlege-title')).not.toBeEmpty()
+    if ((await star.getAttribute('data-favourite')) === 'true') {
+      await star.click()
+      await expect(star).toHaveAttribute('data-favourite', 'false')
+    }
+    await star.click()
+    await expect(page.getByText('收藏成功')).toBeVisible()
+    await expect(star).toHaveAttribute('data-favourite', 'true')
+
+    await page.goBack()
+    await tab(page, 1)
+    await page.getByTestId('slow-ill-disease').first().click()
+    const control = page.getByTestId('disease-favourite')
+    await expect(control).toHaveText(/收藏/)
+    if ((await control.textContent()) === '取消收藏') {
+      await control.click()
+      await expect(control).toHaveText('收藏')
+    }
+    await control.click()
+    await expect(control).toHaveText('取消收藏')
+
+    await page.reload()
+    await page.waitForFunction(() => globalThis.__velmora?.navigation.currentRoute === '/mainpage')
+    await expect.poll(() => page.evaluate(() => (globalThis.__velmora as Hooks).user().isLogin)).toBe(true)
+    await page.getByTestId('recommend-article').first().click()
+    await expect(page.getByTestId('knowlege-star')).toHaveAttribute('data-favourite', 'true')
+    await page.goBack()
+    await tab(page, 1)
+    await page.getByTestId('slow-ill-disease').first().click()
+    await expect(page.getByTestId('disease-favourite')).toHaveText('取消收藏')
+  })
+
+  test('a guest’s tap on the star or the favourite control opens the login page', async ({ page }) => {
+    await home(page)
+    await page.getByTestId('recommend-article').first().click()
+    await expect(page.getByTestId('knowlege-star')).toHaveAttribute('data-favourite', 'false')
+    await page.getByTestId('knowlege-star').click()
+    await expect.poll(() => currentRoute(page)).toBe('/Login')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/KnowlegeDetail')
+    await page.goBack()
+    await tab(page, 1)
+    await page.getByTestId('slow-ill-disease').first().click()
+    await expect(page.getByTestId('disease-favourite')).toHaveText('收藏')
+    await page.getByTestId('disease-favourite').click()
+    await expect.poll(() => currentRoute(page)).toBe('/Login')
+  })
+})
+
+test.describe('a back end that fails', () => {
+  test('down: every tab stays usable, the lists show the empty view, nothing throws', async ({ page }) => {
+    const errors = noUncaught(page)
+    await home(page)
+    await page.route('**/prod-api/**', (route) => route.abort('connectionrefused'))
+    await tab(page, 3)
+    await expect(page.getByTestId('empty-widget')).toBeVisible()
+    await tab(page, 1)
+    await expect(page.getByTestId('slow-ill')).toBeAttached()
+    await tab(page, 0)
+    await expect(page.getByText('没有更多了~')).toBeAttached()
+    await page.evaluate(() => void globalThis.__velmora.navigation.push('/KnowlegeDetail', { knowId: 1 }))
+    await expect(page.locator(layer('/KnowlegeDetail')).getByTestId('detail-title')).toHaveText('知识详情')
+    await page.goBack()
+    expect(errors).toEqual([])
+  })
+
+  test('garbage replies leave the pages standing', async ({ page }) => {
+    const errors = noUncaught(page)
+    await page.route('**/prod-api/basic/app/**', (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          rows: [{ hospitalName: { x: 1 }, knowTitle: ['a'] }, 'x'],
+          data: { knowTitle: { a: 1 }, dataList: 'no' },
+        },
+      }),
+    )
+    await home(page)
+    await tab(page, 2)
+    await tab(page, 3)
+    await expect(page.getByTestId('hospital-row')).toHaveCount(1)
+    await page.evaluate(
+      () => void globalThis.__velmora.navigation.push('/Disease', { data: { dataName: '测试', dataId: 'x' } }),
+    )
+    await expect(page.locator(layer('/Disease')).getByTestId('detail-title')).toHaveText('测试')
+    await page.evaluate(() => void globalThis.__velmora.navigation.push('/HospitalInfo', { hospitalId: 1 }))
+    await expect(page.getByTestId('hospital-info-loading')).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('script in an article body is not run', async ({ page }) => {
+    await page.route('**/prod-api/basic/app/QvDiseaseKnow/getInfo?*', (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          data: {
+            knowTitle: '文章',
+            lookCount: 3,
+            knowContent: '<p>正文</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>',
+          },
+        },
+      }),
+    )
+    await home(page)
+    await page.evaluate(() => void globalThis.__velmora.navigation.push('/KnowlegeDetail', { knowId: 1 }))
+    await expect(page.getByTestId('html-widget')).toContainText('正文')
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    expect(await page.getByTestId('html-widget').innerHTML()).not.toContain('onerror')
+  })
+})
