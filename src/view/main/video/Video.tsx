@@ -70,8 +70,13 @@ export default function Video({ data, stateKey }: VideoProps) {
     () => () => onTopRef.current && (!Get.find(ThemModule).isYoung || globals.currentTabIndex === 3),
   )
 
+  const started = useRef(false)
   useEffect(() => {
-    void state.initData()
+    state.activate()
+    if (!started.current) {
+      started.current = true
+      void state.initData()
+    }
     return () => {
       state.dispose()
       // nothing plays on after the feed has gone

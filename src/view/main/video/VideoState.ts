@@ -97,6 +97,11 @@ export class VideoState extends Store {
     this.notify()
   }
 
+  /** Marks the state in use again (a view that mounts it anew). */
+  activate(): void {
+    this.#alive = true
+  }
+
   dispose(): void {
     this.#alive = false
     for (const timer of this.#timers) clearTimeout(timer)

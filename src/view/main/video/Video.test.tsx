@@ -1,0 +1,53 @@
+import { act, render, screen, waitFor } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { globals } from '@/Config/globals'
+import { jsonReply, recordingServer } from '@/request/testSupport'
+import { Get } from '@/store/registry'
+import { ThemModule } from '@/store/ThemModule'
+import { userController } from '@/store/userController'
+import Video, { sharedVideoController, VideoStateKy } from './Video'
+
+vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+
+const api = recordingServer()
+const rows = [
+  { videoUrl: 'http://x/1.mp4', title: '第一个', nickName: '王医生', createBy: 2 },
+  { videoUrl: 'http://x/2.mp4', title: '第二个', createBy: 3 },
+]
+
+describe('the video tab', () => {
+  beforeAll(() => {
+    api.server.listen({ onUnhandledRequest: 'error' })
+    Get.put(new ThemModule())
+    Get.put(new userController())
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve())
+  })
+  afterEach(() => api.reset())
+  afterAll(() => api.server.close())
+
+  it('shows the chosen video first, starts it, publishes its state and releases the player when it goes', async () => {
+    globals.currentTabIndex = 3
+    api.reply(() => jsonReply({ code: 200, rows }))
+    const view = render(<Video data={{ videoUrl: 'http://x/chosen.mp4', title: '选中的', nickName: '李医生' }} />)
+    expect(await screen.findByText('@李医生')).toBeInTheDocument()
+    expect(api.sent.map((s) => s.path)).toEqual(['/prod-api/video/app/video/ramdonList'])
+    expect(VideoStateKy.currentState?.videoList.map((v) => v.title)).toEqual(['选中的', '第一个', '第二个'])
+    await waitFor(() => expect(sharedVideoController.current?.url).toBe('http://x/chosen.mp4'), { timeout: 2000 })
+    expect(document.querySelector('video')).not.toBeNull()
+
+    view.unmount()
+    expect(VideoStateKy.currentState).toBeNull()
+    expect(sharedVideoController.current).toBeNull()
+  })
+
+  it('shows no page at all when the first load fails, not even the chosen video', async () => {
+    api.reply(() => jsonReply({ code: 500, msg: '服务异常' }))
+    render(<Video data={{ videoUrl: 'http://x/chosen.mp4', title: '选中的' }} />)
+    await waitFor(() => expect(api.sent).toHaveLength(1))
+    await act(() => new Promise((r) => setTimeout(r, 50)))
+    expect(screen.queryByTestId('feed-page')).toBeNull()
+    expect(screen.getByTestId('video-search')).toHaveTextContent('请输入搜索内容')
+  })
+})
