@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest'
+import { PageCounter } from './paging'
+import { applyDetail, careStatusOf, changeState, decodePictures, isFollowed } from './postModel'
+
+describe('decodePictures', () => {
+  const pics = [
+    { compress: 'c1', original: 'o1' },
+    { compress: 'c2', original: 'o2' },
+  ]
+  it('a JSON list gives one picture per entry, in order', () => {
+    expect(decodePictures(JSON.stringify(pics))).toEqual(pics)
+  })
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['not JSON', '[{'],
+    ['a JSON object', '{"compress":"c"}'],
+    ['a number', 5],
+  ])('%s gives none', (_name, value) => {
+    expect(decodePictures(value)).toEqual([])
+  })
+})
+
+describe('follow state', () => {
+  it('writes the state into every row by the same author and no other', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const rows = [
+      { createBy: 7, careStatus: 1 },
+      { createBy: 8, careStatus: 1 },
+      { createBy: 7, careStatus: 1 },
+      { createBy: 7, careStatus: 1 },
+    ]
+    expect(changeState(rows, 7, 0)).toHaveLength(3)
+    expect(rows.map(isFollowed)).toEqual([true, false, true, true])
+    changeState(rows, 7, 1)
+    expect(rows.map((r) => r.careStatus)).toEqual([1, 1, 1, 1])
+  })
+
+  it.each([
+    [0, 0],
+    ['0', 0],
+    [-1, -1],
+    [1, 1],
+    [undefined, 1],
+  ])('careStatus %j reads as %i for the menu', (value, status) => {
+    expect(careStatusOf({ careStatus: value })).toBe(status)
+  })
+
+  it('a re-read copies likes and comments, absent likeStatus as 0, and leaves careStatus', () => {
+    const row: Record<string, unknown> = { likeStatus: 1, likesNum: 3, commentNum: 1, careStatus: 0 }
+    applyDetail(row, { likesNum: 2, commentNum: 4, careStatus: 1 })
+    expect(row).toEqual({ likeStatus: 0, likesNum: 2, commentNum: 4, careStatus: 0 })
+  })
+})
+
+describe('PageCounter', () => {
+  it('raises the number before each request, also over failures, and resets on refresh', () => {
+    const p = new PageCounter<number>(0, 10)
+    const t1 = p.next()
+    p.next() // failed
+    const t3 = p.next()
+    expect([t1.page, t3.page]).toEqual([1, 3])
+    p.accept(t1, [1, 2])
+    p.accept(t3, [])
+    expect(p.rows).toEqual([1, 2])
+    p.reset()
+    expect(p.rows).toEqual([])
+    expect(p.next().page).toBe(1)
+  })
+
+  it('drops a reply of a request made before a reset', () => {
+    const p = new PageCounter<string>(-1, 10)
+    const old = p.next()
+    expect(old.page).toBe(0)
+    p.reset()
+    const fresh = p.next()
+    expect(p.accept(old, ['stale'])).toBe(false)
+    expect(p.accept(fresh, ['new'])).toBe(true)
+    expect(p.rows).toEqual(['new'])
+  })
+})
