@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
 import { NavigationHost, navigation } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
-import { ThemModule } from '@/store/ThemModule'
 import { buyCar } from '@/store/buyCar'
+import { Get } from '@/store/registry'
+import { ThemModule } from '@/store/ThemModule'
+import { userController } from '@/store/userController'
 import { MyBruno } from './MyBruno'
 
 beforeEach(() => {

@@ -4,10 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Bus } from '@/Bus/Bus'
 import { navigation } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
+import { appliedTheme } from '@/Style/theme'
 import { factors } from '@/screenUtil/factors'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import { appliedTheme } from '@/Style/theme'
 import { globalPaintBounds, Tool } from './Tool'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
@@ -32,7 +32,9 @@ describe('Tool.getDict', () => {
     ['nothing for a refusal', { code: 500, msg: '字典不存在' }, 0],
     ['nothing when data is not a list', { code: 200, data: { a: 1 } }, 0],
   ])('gives %s', async (_name, reply, length) => {
-    server.use(http.get('*/prod-api/system/dict/data/app/dictData/basic_hospital_level', () => HttpResponse.json(reply)))
+    server.use(
+      http.get('*/prod-api/system/dict/data/app/dictData/basic_hospital_level', () => HttpResponse.json(reply)),
+    )
     expect(await Tool.getDict('basic_hospital_level')).toHaveLength(length)
   })
 

@@ -17,7 +17,6 @@ export interface VelmoraHooks {
 }
 
 declare global {
-  // biome-ignore lint/style/noVar: a global declaration needs var
   var __velmora: VelmoraHooks
 }
 
