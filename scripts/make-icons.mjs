@@ -1,0 +1,148 @@
+// Draws the app's small placeholder icons as PNG files (no image tools needed).
+// Run: node scripts/make-icons.mjs
+import fs from 'node:fs'
+import path from 'node:path'
+import { deflateSync } from 'node:zlib'
+
+const out = path.resolve(import.meta.dirname, '..', 'public', 'images')
+
+function crc32(buf) {
+  let c
+  const table = []
+  for (let n = 0; n < 256; n++) {
+    c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    table[n] = c >>> 0
+  }
+  let crc = 0xffffffff
+  for (const b of buf) crc = table[(crc ^ b) & 0xff] ^ (crc >>> 8)
+  return (crc ^ 0xffffffff) >>> 0
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+/** Renders `inside(x, y) -> [r,g,b,a] | null` over a size×size canvas, 4× supersampled. */
+function png(size, paint) {
+  const raw = Buffer.alloc((size * 4 + 1) * size)
+  const ss = 4
+  for (let y = 0; y < size; y++) {
+    raw[y * (size * 4 + 1)] = 0
+    for (let x = 0; x < size; x++) {
+      let r = 0
+      let g = 0
+      let b = 0
+      let a = 0
+      for (let sy = 0; sy < ss; sy++)
+        for (let sx = 0; sx < ss; sx++) {
+          const c = paint((x + (sx + 0.5) / ss) / size, (y + (sy + 0.5) / ss) / size)
+          if (!c) continue
+          r += c[0] * c[3]
+          g += c[1] * c[3]
+          b += c[2] * c[3]
+          a += c[3]
+        }
+      const o = y * (size * 4 + 1) + 1 + x * 4
+      raw[o] = a ? Math.round(r / a) : 0
+      raw[o + 1] = a ? Math.round(g / a) : 0
+      raw[o + 2] = a ? Math.round(b / a) : 0
+      raw[o + 3] = Math.round(a / (ss * ss))
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const rgb = (hex, alpha = 255) => [
+  Number.parseInt(hex.slice(0, 2), 16),
+  Number.parseInt(hex.slice(2, 4), 16),
+  Number.parseInt(hex.slice(4, 6), 16),
+  alpha,
+]
+const dist = (x, y, cx, cy) => Math.hypot(x - cx, y - cy)
+
+function inPolygon(x, y, pts) {
+  let inside = false
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i]
+    const [xj, yj] = pts[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
+
+const star = Array.from({ length: 10 }, (_, i) => {
+  const r = i % 2 ? 0.2 : 0.45
+  const t = (Math.PI / 5) * i - Math.PI / 2
+  return [0.5 + r * Math.cos(t), 0.52 + r * Math.sin(t)]
+})
+
+const icons = {
+  // settings: a grey gear
+  'page/u75.png': (x, y) => {
+    const d = dist(x, y, 0.5, 0.5)
+    const angle = Math.atan2(y - 0.5, x - 0.5)
+    const tooth = Math.cos(angle * 8) > 0.3 ? 0.44 : 0.36
+    return d < tooth && d > 0.15 ? rgb('666666') : null
+  },
+  // invitation: a yellow envelope
+  'page/u80.png': (x, y) => {
+    if (x < 0.1 || x > 0.9 || y < 0.22 || y > 0.78) return null
+    const flap = Math.abs(y - 0.22 - (x < 0.5 ? x - 0.1 : 0.9 - x) * 0.75) < 0.04
+    return flap ? rgb('0F3CAC') : rgb('F6CE26')
+  },
+  // favourites: an orange star
+  'page/u97.png': (x, y) => (inPolygon(x, y, star) ? rgb('FCA005') : null),
+  // communities: three blue heads
+  'page/u96.png': (x, y) => {
+    const heads = [
+      [0.3, 0.38],
+      [0.7, 0.38],
+      [0.5, 0.3],
+    ]
+    for (const [cx, cy] of heads) {
+      if (dist(x, y, cx, cy) < 0.12) return rgb('0130A7')
+      if (y > cy + 0.16 && y < cy + 0.42 && Math.abs(x - cx) < 0.17 - (cy + 0.42 - y) * 0.2) return rgb('16BAE0')
+    }
+    return null
+  },
+  // follows: a red heart
+  'page/u98.png': (x, y) => {
+    const u = (x - 0.5) * 2.4
+    const v = (0.45 - y) * 2.4
+    return (u * u + v * v - 1) ** 3 - u * u * v * v * v < 0 ? rgb('F41862') : null
+  },
+}
+
+for (const [name, paint] of Object.entries(icons)) {
+  fs.writeFileSync(path.join(out, name), png(96, paint))
+}
+
+const svgs = {
+  // comment bubble
+  'page/u19.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 5h16v11H9l-5 4z" fill="none" stroke="#999" stroke-width="2" stroke-linejoin="round"/></svg>',
+  // thumbs up
+  'page/u25.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M7 10v10H3V10zm2 10V10l4-7c2 0 2.5 1.5 2 3.5L14.5 9H20c1 0 1.8 1 1.5 2l-2 7.5c-.3 1-1 1.5-2 1.5z" fill="#999"/></svg>',
+  // default avatar
+  'user/u61.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#D7D7D7"/><circle cx="32" cy="25" r="11" fill="#fff"/><path d="M12 54c3-11 11-16 20-16s17 5 20 16" fill="#fff"/></svg>',
+}
+for (const [name, text] of Object.entries(svgs)) fs.writeFileSync(path.join(out, name), `${text}\n`)
+console.log('icons written')
