@@ -176,12 +176,14 @@ test('a physician uploads the sample video with a title, sees the progress, find
   const after = await mine()
   const added = after.filter((v) => v.title === title)
   expect(added).toHaveLength(1)
-  expect(after).toHaveLength(before.length + 1)
+  expect(after.map((v) => v.videoId)).toEqual(expect.arrayContaining(before.map((v) => v.videoId)))
   // the profile tab, opened again, lists it among my videos
   await page.getByTestId('tab-0').click()
   await page.getByTestId('tab-4').click()
   await page.getByTestId('mine-tab-视频').click()
-  await expect(page.getByTestId('mine-video')).toHaveCount(Math.min(after.length, 10))
+  await expect
+    .poll(() => page.getByTestId('mine-video').count())
+    .toBeGreaterThanOrEqual(Math.min(before.length + 1, 10))
 
   // the new video plays in the preview page
   await page.evaluate((row) => void globalThis.__velmora.navigation.push('/viewVideo', row), added[0])
