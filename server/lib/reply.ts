@@ -22,9 +22,12 @@ export function page(rows: unknown[], total: number, msg = '查询成功') {
   return { code: 200, msg, rows, total }
 }
 
+/** The largest page served; the community tab asks for every community at once with 1000. */
+const MAX_PAGE_SIZE = 1000
+
 /** pageNum (from 1) and pageSize from a query, bounded. */
 export function paging(query: Record<string, unknown>, firstPage = 1): { limit: number; offset: number } {
-  const size = Math.min(Math.max(toInt(query.pageSize) ?? 10, 1), 100)
+  const size = Math.min(Math.max(toInt(query.pageSize) ?? 10, 1), MAX_PAGE_SIZE)
   const num = Math.max(toInt(query.pageNum) ?? firstPage, firstPage)
   return { limit: size, offset: (num - firstPage) * size }
 }
