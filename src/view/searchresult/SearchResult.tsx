@@ -1,15 +1,14 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { BarTab } from '@/components/BarTab'
 import { BaseContanire, CloseKeyBoard, TabKeepAlive } from '@/components/BaseContanire'
 import { useRouteArguments } from '@/platform/navigation'
-import { hex } from '@/Style/HexColor'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { SearchBar, SearchRow } from '@/view/search/SearchRow'
 import { hitText } from './hits'
 import { SearchScreenDisease, SearchScreenKnowledge, SearchScrollerHospital } from './SearchLists'
-import './searchResult.css'
 import '@/view/search/search.css'
 
 const TABS = ['机构', '疾病', '知识'] as const
@@ -17,7 +16,6 @@ const TABS = ['机构', '疾病', '知识'] as const
 /** The three result lists of one keyword; each is built when first shown and kept afterwards. */
 function Results({ keyword, index, onIndex }: { keyword: string; index: number; onIndex: (i: number) => void }) {
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
   const swiper = useRef<SwiperRef>(null)
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]))
   const select = (i: number) => {
@@ -33,42 +31,17 @@ function Results({ keyword, index, onIndex }: { keyword: string; index: number; 
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', flex: '0 0 auto' }} data-testid="result-tabs">
         {TABS.map((label, i) => (
-          <div
+          <BarTab
             key={label}
-            data-testid={`result-tab-${label}`}
-            data-selected={i === index}
-            style={{ width: s.setWidth(160), height: s.setWidth(100), position: 'relative' }}
-            onClick={() => {
+            testId={`result-tab-${label}`}
+            label={label}
+            selected={i === index}
+            accent={accentColor(theme)}
+            onTap={() => {
               select(i)
               swiper.current?.swipeTo(i)
             }}
-          >
-            {i === index ? (
-              <span
-                className="vm-result-bar"
-                style={{
-                  position: 'absolute',
-                  left: s.setWidth(20),
-                  right: s.setWidth(20),
-                  bottom: s.setWidth(14),
-                  height: s.setWidth(20),
-                  background: hex('B4C2E4'),
-                }}
-              />
-            ) : null}
-            <span
-              className="vm-box-center"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                fontWeight: 800,
-                fontSize: s.setsp(i === index ? 40 : 34),
-                color: i === index ? accentColor(theme) : hex('999999'),
-              }}
-            >
-              {label}
-            </span>
-          </div>
+          />
         ))}
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>

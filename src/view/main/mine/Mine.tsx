@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
+import { BarTab } from '@/components/BarTab'
 import { BaseContanire } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { PullToRefush } from '@/components/PullToRefush'
@@ -13,7 +14,6 @@ import { MyToast } from '@/toast/MyToast'
 import { asText, type Rec } from '@/view/main/community/postModel'
 import { confirmedDelete, DataModule, isReply } from './DataModule'
 import { MyPostsList, MyRepliesList, MyVideosGrid } from './MineLists'
-import './mine.css'
 
 const su = () => new ScreenUtilConfig()
 
@@ -251,39 +251,14 @@ export default function Mine() {
     >
       <div style={{ display: 'flex' }}>
         {tabs.map((label, i) => (
-          <div
+          <BarTab
             key={label}
-            data-testid={`mine-tab-${label}`}
-            data-selected={i === selected}
-            style={{ width: s.setWidth(160), height: s.setWidth(100), position: 'relative' }}
-            onClick={() => setTabIndex(i)}
-          >
-            {i === selected ? (
-              <span
-                className="vm-mine-bar"
-                style={{
-                  position: 'absolute',
-                  left: s.setWidth(20),
-                  right: s.setWidth(20),
-                  bottom: s.setWidth(14),
-                  height: s.setWidth(20),
-                  background: hex('B4C2E4'),
-                }}
-              />
-            ) : null}
-            <span
-              className="vm-box-center"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                fontWeight: 800,
-                fontSize: s.setsp(i === selected ? 40 : 34),
-                color: i === selected ? accent : hex('999999'),
-              }}
-            >
-              {label}
-            </span>
-          </div>
+            testId={`mine-tab-${label}`}
+            label={label}
+            selected={i === selected}
+            accent={accent}
+            onTap={() => setTabIndex(i)}
+          />
         ))}
       </div>
       {physician ? (

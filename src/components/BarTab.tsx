@@ -1,0 +1,50 @@
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './barTab.css'
+
+/** A tab label that zooms a light bar in under itself while it is selected. */
+export function BarTab(props: {
+  label: string
+  selected: boolean
+  /** Colour of the selected label. */
+  accent: string
+  testId?: string
+  onTap: () => void
+}) {
+  const s = new ScreenUtilConfig()
+  const { selected } = props
+  return (
+    <div
+      data-testid={props.testId}
+      data-selected={selected}
+      style={{ width: s.setWidth(160), height: s.setWidth(100), position: 'relative' }}
+      onClick={props.onTap}
+    >
+      {selected ? (
+        <span
+          className="vm-bar-tab-bar"
+          style={{
+            position: 'absolute',
+            left: s.setWidth(20),
+            right: s.setWidth(20),
+            bottom: s.setWidth(14),
+            height: s.setWidth(20),
+            background: hex('B4C2E4'),
+          }}
+        />
+      ) : null}
+      <span
+        className="vm-box-center"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          fontWeight: 800,
+          fontSize: s.setsp(selected ? 40 : 34),
+          color: selected ? props.accent : hex('999999'),
+        }}
+      >
+        {props.label}
+      </span>
+    </div>
+  )
+}
