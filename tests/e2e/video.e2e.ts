@@ -192,7 +192,14 @@ test('a physician uploads the sample video with a title, sees the progress, find
   await page.goBack()
   await expect(page.locator('[data-route="/viewVideo"]')).toHaveCount(0)
 
-  const gone = await page.request.delete(`/prod-api/video/app/video/${added[0].videoId}`, { headers: auth })
-  expect((await gone.json()).code).toBe(200)
+  // a long press on it in the profile list, then the confirm, deletes it
+  const at = after.findIndex((v) => v.videoId === added[0].videoId)
+  const cover = page.getByTestId('mine-video').nth(at)
+  const count = await page.getByTestId('mine-video').count()
+  await cover.dispatchEvent('pointerdown')
+  await page.waitForTimeout(700)
+  await cover.dispatchEvent('pointerup')
+  await page.getByText('确定', { exact: true }).click()
+  await expect(page.getByTestId('mine-video')).toHaveCount(count - 1)
   expect((await mine()).some((v) => v.title === title)).toBe(false)
 })
