@@ -8,7 +8,10 @@ import { startMain } from './startMain'
 export default function Splash() {
   const [user] = useState(() => Get.find(userController))
   useEffect(() => {
-    void startMain(user)
+    // a splash that goes away first must not navigate later
+    const stop = new AbortController()
+    void startMain(user, stop.signal)
+    return () => stop.abort()
   }, [user])
   const s = new ScreenUtilConfig()
   return (

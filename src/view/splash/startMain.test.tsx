@@ -104,3 +104,25 @@ describe('startMain', () => {
     },
   )
 })
+
+describe('startMain when the splash goes away first', () => {
+  it.each([
+    ['without a token', false, []],
+    ['with a token, during the overlay', true, ['dialog', 'close']],
+  ] as const)('%s: the 1 s timer is cancelled and nothing navigates', async (_n, withToken, expected) => {
+    if (withToken) await Storage.setToken('tok-1')
+    const stop = new AbortController()
+    const cleared = vi.spyOn(globalThis, 'clearTimeout')
+    const run = startMain(user, stop.signal)
+    await vi.waitFor(() => expect(steps.length).toBe(withToken ? 1 : 0))
+    await new Promise((r) => setTimeout(r, 50))
+    stop.abort()
+    const started = Date.now()
+    await run
+    expect(Date.now() - started).toBeLessThan(500)
+    expect(cleared).toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 1100))
+    expect(steps).toEqual(expected)
+    expect(rec.sent).toHaveLength(0)
+  })
+})

@@ -5,30 +5,54 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { Storage } from '@/storage/Storage'
 import type { userController } from '@/store/userController'
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+/** Waits `ms`; false at once (timer cleared) when the signal aborts first. */
+function wait(ms: number, signal?: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve(false)
+      return
+    }
+    const onAbort = () => {
+      clearTimeout(timer)
+      resolve(false)
+    }
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort)
+      resolve(true)
+    }, ms)
+    signal?.addEventListener('abort', onAbort, { once: true })
+  })
+}
 
 /**
  * The splash page's work: restore the city, check a stored token with the
- * back end, then replace the splash with the main page.
+ * back end, then replace the splash with the main page. When `signal` aborts
+ * (the splash went away first) nothing more is done and nothing navigates.
  */
-export async function startMain(user: userController): Promise<void> {
+export async function startMain(user: userController, signal?: AbortSignal): Promise<void> {
   // fetch the main page's code while the splash shows
   void import('@/view/main/MainPage').catch(() => {})
   const token = await Storage.getToken()
   const city = await Storage.getCityName()
+  if (signal?.aborted) return
   if (city !== null && city.trim() !== '') globals.currentCity = city
   if (!token) {
-    await wait(1000)
-    RouterMethod.GotoMain()
+    if (await wait(1000, signal)) RouterMethod.GotoMain()
     return
   }
-  void MyGetX.dialog(<MyLoding text="正在加载" />)
-  await wait(1000)
-  try {
-    await user.updateInfo()
-  } catch {
-    // the request layer has shown its toast; the token stays for later requests
+  let overlayOpen = true
+  void MyGetX.dialog(<MyLoding text="正在加载" />).finally(() => {
+    overlayOpen = false
+  })
+  if (await wait(1000, signal)) {
+    try {
+      await user.updateInfo()
+    } catch {
+      // the request layer has shown its toast; the token stays for later requests
+    }
   }
-  MyGetX.closeLoding()
+  // an overlay left behind by a splash that went away would block the app
+  if (!signal?.aborted || overlayOpen) MyGetX.closeLoding()
+  if (signal?.aborted) return
   RouterMethod.GotoMain()
 }
