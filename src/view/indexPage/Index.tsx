@@ -41,6 +41,8 @@ function PageView({
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]))
   const [offset, setOffset] = useState(0)
   const drag = useRef<Drag | null>(null)
+  // a page settles with a slide only right after a swipe; a tab tap jumps
+  const releasedAt = useRef(Number.NEGATIVE_INFINITY)
   const box = useRef<HTMLDivElement>(null)
   const count = children.length
 
@@ -88,6 +90,7 @@ function PageView({
     const d = drag.current
     drag.current = null
     if (!d?.horizontal) return
+    releasedAt.current = performance.now()
     const width = box.current?.clientWidth || 1
     setOffset(0)
     const far = Math.abs(d.dx) > width * TURN_SHARE
@@ -111,7 +114,7 @@ function PageView({
         className="index-track"
         style={{
           transform: `translateX(calc(${-page * 100}% + ${offset}px))`,
-          transition: offset === 0 ? 'transform 200ms ease' : 'none',
+          transition: offset === 0 && performance.now() - releasedAt.current < 300 ? 'transform 200ms ease' : 'none',
         }}
       >
         {children.map((child, i) => (

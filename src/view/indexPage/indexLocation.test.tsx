@@ -235,6 +235,19 @@ describe('getLocation', () => {
   })
 })
 
+describe('closing the home page before the sequence starts', () => {
+  it('cancels the 1 s wait: no dialog, the run ends at once', async () => {
+    const location = new IndexLocation(host())
+    const cleared = vi.spyOn(globalThis, 'clearTimeout')
+    const run = location.getPolicyStatus(60_000)
+    location.dispose()
+    await run
+    expect(cleared).toHaveBeenCalled()
+    expect(shown).toEqual([])
+    cleared.mockRestore()
+  })
+})
+
 describe('city button', () => {
   it('going back from the city picker changes nothing', async () => {
     vi.mocked(MyBruno.locationSlectMethod).mockResolvedValue(1)

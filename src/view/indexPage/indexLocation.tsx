@@ -46,6 +46,8 @@ export class IndexLocation {
   #subscription: { cancel(): void } | null = null
   #version = 0
   #closed = false
+  #startTimer: ReturnType<typeof setTimeout> | null = null
+  #startWait: (() => void) | null = null
 
   constructor(host: IndexLocationHost) {
     this.#host = host
@@ -58,7 +60,13 @@ export class IndexLocation {
 
   /** The start-up sequence: consent, then the location notice, then a fix. */
   async getPolicyStatus(wait = 1000): Promise<void> {
-    await new Promise((r) => setTimeout(r, wait))
+    if (this.#closed) return
+    await new Promise<void>((r) => {
+      this.#startWait = r
+      this.#startTimer = setTimeout(r, wait)
+    })
+    this.#startTimer = null
+    this.#startWait = null
     if (this.#closed) return
     if ((await Storage.getUserPolicy()) === true) {
       if (await MyLocation.getLocationPermission()) return this.getLocation()
@@ -152,6 +160,8 @@ export class IndexLocation {
   /** The page closed: drop a pending fix and everything after it. */
   dispose(): void {
     this.#closed = true
+    if (this.#startTimer !== null) clearTimeout(this.#startTimer)
+    this.#startWait?.()
     this.#version++
     this.#releaseClient()
   }
