@@ -23,8 +23,11 @@ describe('agreement addresses', () => {
     expect(agreementUrl('PrivacyPolicy', host, random)).toBe(expected)
   })
 
-  it('the map vendor page uses its setting, else the app copy', () => {
-    expect(gaodePolicyUrl('https://vendor.example/pages/privacy/')).toBe('https://vendor.example/pages/privacy/')
-    expect(gaodePolicyUrl('')).toBe('agreement/GaodePolicy/index.html')
+  it.each([
+    ['vendor.example', 'https://vendor.example/pages/privacy/'],
+    ['https://vendor.example/', 'https://vendor.example/pages/privacy/'],
+    ['', 'agreement/GaodePolicy/index.html'],
+  ])('the map vendor page on host %j is %s', (host, expected) => {
+    expect(gaodePolicyUrl(host)).toBe(expected)
   })
 })

@@ -4,7 +4,7 @@ import { useBackBlocker } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 
 const AGREEMENT_HOST = String(import.meta.env.VITE_AGREEMENT_HOST ?? '').trim()
-const GAODE_POLICY_URL = String(import.meta.env.VITE_GAODE_POLICY_URL ?? '').trim()
+const GAODE_HOST = String(import.meta.env.VITE_GAODE_HOST ?? '').trim()
 
 function origin(host: string): string {
   const base = /^https?:\/\//i.test(host) ? host : `https://${host}`
@@ -26,9 +26,9 @@ export function agreementUrl(
   return `${origin(host)}/${page}/index?id=${id}`
 }
 
-/** Address of the map vendor's privacy policy; the app's own copy without a setting. */
-export function gaodePolicyUrl(url = GAODE_POLICY_URL): string {
-  return url === '' ? 'agreement/GaodePolicy/index.html' : url
+/** Address of the map vendor's privacy policy on its web host; the app's own copy without a host setting. */
+export function gaodePolicyUrl(host = GAODE_HOST): string {
+  return host === '' ? 'agreement/GaodePolicy/index.html' : `${origin(host)}/pages/privacy/`
 }
 
 /**
