@@ -27,8 +27,9 @@ export interface SearchRowProps {
 }
 
 /** A bordered box with the magnifier and the field (20 characters at most), and "取消". */
-export function SearchRow({ value, hint, onChange, onSubmit }: SearchRowProps) {
+export function SearchRow({ value, hint: placeholder, onChange, onSubmit }: SearchRowProps) {
   const s = new ScreenUtilConfig()
+  const hintStyle = Style.searchTextStyle()
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(20), padding: `${s.setWidth(20)}px 0` }}>
       <div
@@ -49,16 +50,20 @@ export function SearchRow({ value, hint, onChange, onSubmit }: SearchRowProps) {
           enterKeyHint="search"
           maxLength={20}
           value={value}
-          placeholder={hint}
+          placeholder={placeholder}
           className="vm-search-field"
-          style={{
-            ...Style.searchContent(),
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-          }}
+          style={
+            {
+              ...Style.searchContent(),
+              '--vm-search-hint-color': hintStyle.color,
+              '--vm-search-hint-size': `${hintStyle.fontSize}px`,
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+            } as CSSProperties
+          }
           onChange={(e) => onChange(e.target.value.slice(0, 20))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {

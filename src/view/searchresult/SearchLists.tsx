@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useReducer, useState } from 're
 import type { DictRow } from '@/Bruno/MyBruno'
 import { BaseContanire } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
-import { EmptyWidget } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
 import { TextDicts } from '@/components/TextDicts'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -25,7 +24,6 @@ type Search = (body: Record<string, unknown>) => Promise<ReplyMap>
 /** Paging of one result list: pages counted from 0, ten hits each. */
 export function useSearchPaging(keyword: string, send: Search, needsCode200: boolean) {
   const [paging] = useState(() => new PageCounter<Hit>(-1, 10))
-  const [settled, setSettled] = useState(false)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
 
   const search = useCallback(async () => {
@@ -37,19 +35,16 @@ export function useSearchPaging(keyword: string, send: Search, needsCode200: boo
       if (paging.accept(ticket, hits)) redraw()
     } catch {
       // the request layer has shown its toast
-    } finally {
-      if (paging.isCurrent(ticket)) setSettled(true)
     }
   }, [paging, send, keyword, needsCode200])
 
   const refresh = useCallback(async () => {
     paging.reset()
-    setSettled(false)
     redraw()
     await search()
   }, [paging, search])
 
-  return { rows: paging.rows, settled, search, refresh }
+  return { rows: paging.rows, search, refresh }
 }
 
 function ResultList({
@@ -85,11 +80,6 @@ function ResultList({
               <BaseContanire>{row(hit)}</BaseContanire>
             </div>
           ))}
-          {list.settled && list.rows.length === 0 ? (
-            <div className="vm-box-center" style={{ paddingTop: su().setWidth(200) }} data-testid="search-empty">
-              <EmptyWidget />
-            </div>
-          ) : null}
         </div>
       }
     />
@@ -172,6 +162,7 @@ export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
     <div
       style={{
         height: s.setWidth(200),
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         gap: s.setWidth(30),

@@ -32,7 +32,6 @@ describe('search result paging', () => {
     const { result } = renderHook(() => useSearchPaging('x', send, needs200))
     await act(() => result.current.refresh())
     expect(result.current.rows).toHaveLength(count)
-    expect(result.current.settled).toBe(true)
   })
 
   it('a reply for a page asked before a refresh is dropped', async () => {

@@ -63,12 +63,15 @@ export function isReply(row: Rec): boolean {
 type DeleteCall = (api: InterFace) => Promise<{ code?: unknown }>
 
 /** Runs one delete request: true only when the back end confirmed it with code 200. */
-export async function confirmedDelete(call: DeleteCall, api: () => InterFace = () => new InterFace(new Request())) {
+export async function confirmedDelete(
+  call: DeleteCall,
+  { api = () => new InterFace(new Request()), quiet = false }: { api?: () => InterFace; quiet?: boolean } = {},
+) {
   try {
     const reply = await call(api())
     return reply.code === 200
   } catch (e) {
-    console.log(e)
+    if (!quiet) console.log(e)
     return false
   }
 }

@@ -14,6 +14,7 @@ import { MyToast } from '@/toast/MyToast'
 import { asText, type Rec } from '@/view/main/community/postModel'
 import { confirmedDelete, DataModule, isReply } from './DataModule'
 import { MyPostsList, MyRepliesList, MyVideosGrid } from './MineLists'
+import './mine.css'
 
 const su = () => new ScreenUtilConfig()
 
@@ -36,7 +37,7 @@ export const deleteOps = {
     return confirmedDelete((api) => api.deleteBackDely(replyId))
   },
   delete(videoId: unknown): Promise<boolean> {
-    return confirmedDelete((api) => api.deleteVideo(videoId as number))
+    return confirmedDelete((api) => api.deleteVideo(videoId as number), { quiet: true })
   },
 }
 
@@ -52,6 +53,17 @@ function Shortcut({ icon, width, label, onTap }: { icon: string; width: number; 
       <span style={{ fontSize: s.setsp(32), fontWeight: 500 }}>{label}</span>
     </div>
   )
+}
+
+/** Starts the ink ripple from the point pressed. */
+function inkFrom(e: React.PointerEvent<HTMLElement>) {
+  const el = e.currentTarget
+  const r = el.getBoundingClientRect()
+  el.style.setProperty('--vm-ink-x', `${e.clientX - r.left}px`)
+  el.style.setProperty('--vm-ink-y', `${e.clientY - r.top}px`)
+  el.classList.remove('vm-mine-ink-on')
+  void el.offsetWidth // restarts the animation
+  el.classList.add('vm-mine-ink-on')
 }
 
 /** The profile tab: the user's header, shortcuts and the lists of posts, replies and videos. */
@@ -178,7 +190,9 @@ export default function Mine() {
       </div>
       <div
         data-testid="mine-invite"
-        className="adm-ripple"
+        className="vm-mine-ink"
+        onPointerDown={inkFrom}
+        onAnimationEnd={(e) => e.currentTarget.classList.remove('vm-mine-ink-on')}
         style={{
           display: 'flex',
           alignItems: 'center',
