@@ -66,7 +66,8 @@ export function SearchRow({ value, hint: placeholder, onChange, onSubmit }: Sear
           }
           onChange={(e) => onChange(e.target.value.slice(0, 20))}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') {
+            // an Enter that confirms an input method's composition is not a search
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
               e.preventDefault()
               onSubmit(e.currentTarget.value)
             }
