@@ -86,8 +86,18 @@ test.describe('home tabs', () => {
     expect(errors).toEqual([])
   })
 
-  test('recommend: a video card opens the video tab', async ({ page }) => {
+  test('recommend: the first video card sits in the middle of its carousel and opens the video tab', async ({
+    page,
+  }) => {
     await home(page)
+    const carousel = page.getByTestId('video-carousel')
+    await carousel.scrollIntoViewIfNeeded()
+    const middle = await carousel.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const card = el.querySelector('[data-testid="video-card"]')?.getBoundingClientRect()
+      return card ? Math.abs(card.x + card.width / 2 - (box.x + box.width / 2)) : Number.POSITIVE_INFINITY
+    })
+    expect(middle).toBeLessThan(2)
     await page.getByTestId('video-card').first().click()
     await expect.poll(() => page.evaluate(() => (globalThis.__velmora as Hooks).globals.currentTabIndex)).toBe(3)
   })

@@ -338,6 +338,8 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
         autoplay={false}
         slideSize={50}
         trackOffset={25}
+        // the first card starts in the middle, not pushed against the left edge
+        stuckAtBoundary={false}
         indicator={() => null}
         onIndexChange={setIndex}
         style={{ height: '100%' }}
