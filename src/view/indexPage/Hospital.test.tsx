@@ -22,7 +22,8 @@ const hospitals = (city: string, page: number, n = 10) =>
     hospitalId: `${city}-${(page - 1) * 10 + i + 1}`,
     hospitalName: `${city}医院${(page - 1) * 10 + i + 1}`,
     hospitalLevel: i === 1 ? '9' : '1',
-    hospitalType: '2',
+    // a value that comes as a number is looked up by its text
+    hospitalType: i === 2 ? 2 : '2',
     hospitalAddress: `${city}路${i}`,
     hospitalIntroduce: `${city}简介${i}`,
   }))
@@ -70,6 +71,7 @@ describe('hospital tab', () => {
     // a level value missing from the dictionary shows no level label, the type still shows
     expect(rows[1]).not.toHaveTextContent('三级甲等')
     expect(rows[1]).toHaveTextContent('康复医院')
+    expect(rows[2]).toHaveTextContent('康复医院')
     expect(screen.getAllByTestId('hospital-introduce')).toHaveLength(1)
   })
 

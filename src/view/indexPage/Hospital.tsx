@@ -233,10 +233,10 @@ export function HospitalRow({
           <div style={{ height: s.setWidth(20) }} />
           <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 4, fontSize: s.setsp(26) }}>
             <Label>
-              <TextDicts dicts={levelDict} value={row.hospitalLevel} />
+              <TextDicts dicts={levelDict} value={txt(row.hospitalLevel)} />
             </Label>
             <Label>
-              <TextDicts dicts={typeDict} value={row.hospitalType} />
+              <TextDicts dicts={typeDict} value={txt(row.hospitalType)} />
             </Label>
           </div>
         </div>
