@@ -6,6 +6,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { type Rec, txt } from './healthRecords'
 import { KnowledgeSwiper } from './KnowledgeSwiper'
 import { ScrollerItem } from './ScrollerItem'
+import './knowledgeList.css'
 
 /** A tab needs a label; a type without a name shows its position. */
 export function typeLabel(type: Rec, index: number): string {
@@ -33,13 +34,21 @@ export function KnowledgeList({ types }: { types: Rec[] }) {
     '--title-font-size': `${s.setsp(34)}px`,
     '--active-line-height': '2px',
     '--fixed-active-line-width': 'auto',
+    '--vm-line-inset': `${s.setWidth(10)}px`,
+    '--vm-line-bottom': `${s.setWidth(20)}px`,
     color: theme.textTheme.bodyLarge.color,
   } as CSSProperties
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="knowledge-list">
       <KnowledgeSwiper />
-      <Tabs activeKey={String(active)} onChange={select} activeLineMode="auto" style={tabStyle}>
+      <Tabs
+        className="vm-knowledge-tabs"
+        activeKey={String(active)}
+        onChange={select}
+        activeLineMode="auto"
+        style={tabStyle}
+      >
         {types.map((type, i) => (
           <Tabs.Tab key={String(i)} title={<span data-testid="knowledge-type">{typeLabel(type, i)}</span>} />
         ))}
