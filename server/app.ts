@@ -55,8 +55,13 @@ export async function buildServer(
     console.error('request failed', error instanceof Error ? error.message : error)
     return reply.status(200).send({ code: 500, msg: '服务器内部错误' })
   })
+  const staticDir = settings.staticDir
+  const servesApp = staticDir !== null && fs.existsSync(path.join(staticDir, 'index.html'))
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith(API_PREFIX)) return reply.status(404).send({ code: 404, msg: '接口不存在' })
+    // A page address is the single-page app; a missing file stays a 404.
+    const address = req.url.split('?')[0]
+    if (servesApp && req.method === 'GET' && !/\.[a-z0-9]+$/i.test(address)) return reply.sendFile('index.html')
     return reply.status(404).send('Not found')
   })
 
@@ -80,14 +85,9 @@ export async function buildServer(
     { prefix: API_PREFIX },
   )
 
-  const staticDir = settings.staticDir
-  if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false })
-    // Any other page address is the single-page app.
-    app.get('/*', (req, reply) => {
-      if (req.url.startsWith(API_PREFIX)) return reply.status(404).send({ code: 404, msg: '接口不存在' })
-      return reply.sendFile('index.html')
-    })
+  if (servesApp) {
+    // Files are looked up on each request, so a rebuilt app is served without a restart.
+    await app.register(fastifyStatic, { root: staticDir, wildcard: true })
   }
 
   return {
