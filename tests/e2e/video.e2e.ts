@@ -70,6 +70,9 @@ test.describe('the video tab', () => {
     // a page pushed over the main page silences the feed
     await page.evaluate(() => void globalThis.__velmora.navigation.push('/search'))
     await expect.poll(() => playingPage(page)).toBeNull()
+    // and back on top, the video plays on
+    await page.evaluate(() => globalThis.__velmora.navigation.back())
+    await expect.poll(() => playingPage(page)).toBe(1)
   })
 
   test('a recommended video from the home feed opens the video tab on that video', async ({ page }) => {

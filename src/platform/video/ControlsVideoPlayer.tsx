@@ -7,6 +7,8 @@ export interface ControlsVideoPlayerProps {
   /** How the picture fills the box outside full-screen mode. */
   fit?: 'fill' | 'contain'
   autoPlay?: boolean
+  /** Holds the video paused (e.g. while its page is leaving). */
+  paused?: boolean
   style?: CSSProperties
   /** Called when the video cannot be loaded or played. */
   onError?: () => void
@@ -21,6 +23,7 @@ export function ControlsVideoPlayer({
   source,
   fit = 'contain',
   autoPlay = true,
+  paused = false,
   style,
   onError,
 }: ControlsVideoPlayerProps) {
@@ -66,6 +69,10 @@ export function ControlsVideoPlayer({
       v.load()
     }
   }, [url, autoPlay])
+
+  useEffect(() => {
+    if (paused) ref.current?.pause()
+  }, [paused])
 
   if (url === null) return null
   return (

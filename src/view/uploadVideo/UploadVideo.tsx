@@ -4,7 +4,7 @@ import { BaseContanire } from '@/components/BaseContanire'
 import { PrimirayBtn } from '@/components/Buttons'
 import { MyGetX } from '@/GetX/MyGetX'
 import { Native } from '@/native/Native'
-import { useBackBlocker } from '@/platform/navigation'
+import { useBackBlocker, useIsTopPage } from '@/platform/navigation'
 import { ControlsVideoPlayer } from '@/platform/video'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
@@ -31,6 +31,8 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
   const theme = useTheme()
   const s = new ScreenUtilConfig()
   const alive = useRef(true)
+  // silent as soon as the page starts to leave
+  const onTop = useIsTopPage()
   useEffect(() => {
     alive.current = true
     return () => {
@@ -107,7 +109,15 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
         视频上传
       </div>
       <div style={{ flex: 1, minHeight: 0, width: s.setFullWidth(), background: '#000000', position: 'relative' }}>
-        {file && <ControlsVideoPlayer source={file} fit="fill" autoPlay onError={() => setPreviewFailed(true)} />}
+        {file && (
+          <ControlsVideoPlayer
+            source={file}
+            fit="fill"
+            autoPlay
+            paused={!onTop}
+            onError={() => setPreviewFailed(true)}
+          />
+        )}
         {file && previewFailed && (
           <div
             data-testid="preview-error"

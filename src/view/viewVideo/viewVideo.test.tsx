@@ -40,8 +40,10 @@ describe('the video preview page', () => {
     pause.mockClear()
     await act(async () => fireEvent.click(screen.getByTestId('view-video-back')))
     await waitFor(() => expect(navigation.currentRoute).toBe('/mainpage'))
-    await waitFor(() => expect(pause).toHaveBeenCalled())
-    expect(video.hasAttribute('src')).toBe(false)
+    // silent at once, while the page is still sliding out
+    expect(video.closest('[data-leaving]')).not.toBeNull()
+    expect(pause).toHaveBeenCalled()
+    await waitFor(() => expect(video.hasAttribute('src')).toBe(false))
   })
 
   it('shows an error when the address cannot be played', async () => {

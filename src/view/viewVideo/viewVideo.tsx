@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { useRouteArguments } from '@/platform/navigation'
+import { useIsTopPage, useRouteArguments } from '@/platform/navigation'
 import { ControlsVideoPlayer } from '@/platform/video'
 import { RouterMethod } from '@/Router/RouterMethod'
 
@@ -16,6 +16,8 @@ function ViewVideoPage() {
   // read once, when the page starts
   const [url] = useState(() => videoUrlOf(args))
   const [failed, setFailed] = useState(false)
+  // silent as soon as the page starts to leave
+  const onTop = useIsTopPage()
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}>
@@ -46,7 +48,7 @@ function ViewVideoPage() {
         视频预览
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center' }}>
-        <ControlsVideoPlayer source={url} fit="contain" autoPlay onError={() => setFailed(true)} />
+        <ControlsVideoPlayer source={url} fit="contain" autoPlay paused={!onTop} onError={() => setFailed(true)} />
         {(failed || url === null) && (
           <div
             data-testid="view-video-error"

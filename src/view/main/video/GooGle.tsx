@@ -18,8 +18,8 @@ function percent(part: number, whole: number): string {
 
 /** One page of the video feed. */
 export function GooGle(props: GooGleProps) {
-  const mayPlay = useContext(FeedPlayContext)
-  const [state] = useState(() => new GooGleState(props, { mayPlay }))
+  const feed = useContext(FeedPlayContext)
+  const [state] = useState(() => new GooGleState(props, feed))
   state.props = props
   useStore(state)
   const user = useStore(Get.find(userController))

@@ -109,6 +109,22 @@ describe('feed pages and the shared player', () => {
     expect(pages.map((p) => p.isActive)).toEqual([false, true, false])
   })
 
+  it.each([
+    ['a start of page 1', 1, false],
+    ['a stop', -1, false],
+    ['nothing yet', 0, true],
+  ])('page 0 built after %s takes the feed’s last index: active %s', async (_, last, active) => {
+    await start(1)
+    const late = new GooGleState(
+      { index: 0, data: toFeedVideoItem({ videoUrl: 'late.mp4' }), listener },
+      { mayPlay: () => true, lastIndex: () => last, createPlayer: (url) => new FakePlayer(url) },
+    )
+    expect(late.isActive).toBe(active)
+    late.start()
+    expect(late.isActive).toBe(active)
+    late.stop()
+  })
+
   it('ignores events of other names and stops listening once stopped', async () => {
     await fire({ index: 0, backindex: false, name: 'module' })
     await fire({ TabIndex: 3 })

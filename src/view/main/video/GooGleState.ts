@@ -14,6 +14,8 @@ export interface GooGleProps {
 export interface GooGleEnv {
   /** Whether a video may play now: the elder look or the 视频 tab, with the feed on screen. */
   mayPlay(): boolean
+  /** The "index" of the feed's last start, back or stop event (a page built later missed it). */
+  lastIndex?(): number
   createPlayer?(url: string): FeedPlayer
 }
 
@@ -30,6 +32,7 @@ export class GooGleState extends Store {
     private readonly env: GooGleEnv,
   ) {
     super()
+    this.index = env.lastIndex?.() ?? 0
   }
 
   get isActive(): boolean {
@@ -37,7 +40,14 @@ export class GooGleState extends Store {
   }
 
   start(): void {
-    this.subscription ??= Bus.eventBus.listen((e) => this.handle(e))
+    if (this.subscription) return
+    // events fired before now do not reach this page
+    const last = this.env.lastIndex?.() ?? this.index
+    if (last !== this.index) {
+      this.index = last
+      this.notify()
+    }
+    this.subscription = Bus.eventBus.listen((e) => this.handle(e))
   }
 
   stop(): void {

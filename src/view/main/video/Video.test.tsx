@@ -1,13 +1,25 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { globals } from '@/Config/globals'
+import { EntryContext, type PageStackEntry } from '@/platform/navigation'
+import type * as PlatformVideo from '@/platform/video'
 import { jsonReply, recordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
 import { userController } from '@/store/userController'
+import { FakePlayer } from './testPlayers'
 import Video, { sharedVideoController, VideoStateKy } from './Video'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+
+let fakePlayers = false
+vi.mock('@/platform/video', async (original) => {
+  const real = await original<typeof PlatformVideo>()
+  return {
+    ...real,
+    createNetworkVideoPlayer: (url: string) => (fakePlayers ? new FakePlayer(url) : real.createNetworkVideoPlayer(url)),
+  }
+})
 
 const api = recordingServer()
 const rows = [
@@ -40,6 +52,33 @@ describe('the video tab', () => {
     view.unmount()
     expect(VideoStateKy.currentState).toBeNull()
     expect(sharedVideoController.current).toBeNull()
+  })
+
+  it.each([
+    ['a playing video plays on', false, true],
+    ['a video paused by a tap stays paused', true, false],
+  ])('covered by a page and on top again: %s', async (_, tapped, playsOn) => {
+    fakePlayers = true
+    globals.currentTabIndex = 3
+    api.reply(() => jsonReply({ code: 200, rows }))
+    const entry = { key: 'main', route: '/mainpage', kind: 'page' } as unknown as PageStackEntry
+    const feed = (isTopPage: boolean) => (
+      <EntryContext.Provider value={{ entry, isTopPage }}>
+        <Video stateKey={null} />
+      </EntryContext.Provider>
+    )
+    const view = render(feed(true))
+    await waitFor(() => expect(sharedVideoController.current?.value.isPlaying).toBe(true), { timeout: 2000 })
+    const player = sharedVideoController.current as FakePlayer
+    if (tapped) act(() => screen.getAllByTestId('feed-page')[0].click())
+    view.rerender(feed(false))
+    expect(player.playing).toBe(false)
+    view.rerender(feed(true))
+    await act(() => new Promise((r) => setTimeout(r, 0)))
+    expect(sharedVideoController.current).toBe(player)
+    expect(player.playing).toBe(playsOn)
+    view.unmount()
+    fakePlayers = false
   })
 
   it('shows no page at all when the first load fails, not even the chosen video', async () => {

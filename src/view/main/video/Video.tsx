@@ -8,9 +8,9 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { useStore } from '@/store/Store'
 import { ThemModule } from '@/store/ThemModule'
-import { FeedPlayContext } from './feedPlay'
+import { type FeedPlay, FeedPlayContext } from './feedPlay'
 import { GooGle } from './GooGle'
-import { pauseSharedPlayer, releaseSharedPlayer } from './sharedVideoController'
+import { pauseSharedPlayer, releaseSharedPlayer, sharedVideoController } from './sharedVideoController'
 import { VideoState } from './VideoState'
 import { VideoStateKy } from './VideoStateKy'
 import type { VideoRecord } from './videoRecord'
@@ -66,9 +66,10 @@ export default function Video({ data, stateKey }: VideoProps) {
   // Whether a video may play: the elder look or the 视频 tab, with this page on top.
   const onTopRef = useRef(onTop)
   onTopRef.current = onTop
-  const [mayPlay] = useState(
-    () => () => onTopRef.current && (!Get.find(ThemModule).isYoung || globals.currentTabIndex === 3),
-  )
+  const [feedPlay] = useState<FeedPlay>(() => ({
+    mayPlay: () => onTopRef.current && (!Get.find(ThemModule).isYoung || globals.currentTabIndex === 3),
+    lastIndex: () => state.lastEventIndex,
+  }))
 
   const started = useRef(false)
   useEffect(() => {
@@ -92,10 +93,18 @@ export default function Video({ data, stateKey }: VideoProps) {
     }
   }, [key, state])
 
-  // Covered by another page: no sound from below.
+  // Covered by another page: no sound from below; back on top, a video paused so plays on.
+  const resumeOnTop = useRef(false)
   useEffect(() => {
-    if (!onTop) pauseSharedPlayer()
-  }, [onTop])
+    if (!onTop) {
+      const player = sharedVideoController.current
+      if (player && (player.value.isPlaying || !player.value.isInitialized)) resumeOnTop.current = true
+      pauseSharedPlayer()
+    } else if (resumeOnTop.current) {
+      resumeOnTop.current = false
+      state.backVideo()
+    }
+  }, [onTop, state])
 
   useBackBlocker(() => {
     if (!elder) return false
@@ -133,7 +142,7 @@ export default function Video({ data, stateKey }: VideoProps) {
   }
 
   return (
-    <FeedPlayContext.Provider value={mayPlay}>
+    <FeedPlayContext.Provider value={feedPlay}>
       <div
         className="vm-video-page"
         data-testid="video-feed"

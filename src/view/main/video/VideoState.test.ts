@@ -164,8 +164,11 @@ describe('the feed state', () => {
     state.index = 4
     state.startVideo()
     state.backVideo()
+    expect(state.lastEventIndex).toBe(4)
     state.stopVideo()
+    expect(state.lastEventIndex).toBe(-1)
     state.replaceVideo({ videoUrl: 'x.mp4' })
+    expect(state.lastEventIndex).toBe(-1)
     await flush()
     expect(events).toEqual([
       { index: 4, backindex: false, name: 'video' },

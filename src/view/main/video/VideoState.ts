@@ -9,6 +9,8 @@ export const START_DELAY = 500
 /** The video feed's state: the shown and pending videos, the current page and the video events. */
 export class VideoState extends Store {
   index = 0
+  /** The "index" of the last start, back or stop event fired. */
+  lastEventIndex = 0
   videoList: FeedVideoItem[] = []
   pendingList: FeedVideoItem[] = []
   /** The footer offers no more loads (after a load at the end brought 20 or more). */
@@ -29,14 +31,17 @@ export class VideoState extends Store {
   }
 
   startVideo(): void {
+    this.lastEventIndex = this.index
     Bus.eventBus.fire({ index: this.index, backindex: false, name: 'video' })
   }
 
   backVideo(): void {
+    this.lastEventIndex = this.index
     Bus.eventBus.fire({ index: this.index, backindex: true, name: 'video' })
   }
 
   stopVideo(): void {
+    this.lastEventIndex = -1
     Bus.eventBus.fire({ index: -1, backindex: false, name: 'video' })
   }
 

@@ -1,4 +1,10 @@
 import { createContext } from 'react'
 
-/** Asks the feed whether a video may play now; outside a feed it always may. */
-export const FeedPlayContext = createContext<() => boolean>(() => true)
+export interface FeedPlay {
+  /** Whether a video may play now; outside a feed it always may. */
+  mayPlay(): boolean
+  /** The "index" of the feed's last start, back or stop event; a page built later starts from it. */
+  lastIndex(): number
+}
+
+export const FeedPlayContext = createContext<FeedPlay>({ mayPlay: () => true, lastIndex: () => 0 })
