@@ -105,6 +105,7 @@ export function ImageViewList({ images, index, width, height, left, top }: Image
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const drag = useRef<{ x: number; y: number; start: number; vertical: boolean | null } | null>(null)
   const entryKey = useContext(EntryContext)?.entry.key
+  const rootRef = useRef<HTMLDivElement>(null)
   const [first] = useState(() => startIndex(index, images.length))
 
   useEffect(
@@ -143,7 +144,17 @@ export function ImageViewList({ images, index, width, height, left, top }: Image
 
   const onTap = () => {
     if (animating.current) return
-    closeAfter(tapcancelAnimate(values.current, full, { width, height, left, top }))
+    // The thumbnail's rectangle is the window's; the viewer stands in the app frame.
+    const host = rootRef.current?.closest('.nav-host')?.getBoundingClientRect()
+    const inFrame = (v: number | null | undefined, origin = 0) => (typeof v === 'number' ? v - origin : v)
+    closeAfter(
+      tapcancelAnimate(values.current, full, {
+        width,
+        height,
+        left: inFrame(left, host?.left),
+        top: inFrame(top, host?.top),
+      }),
+    )
   }
 
   const zoomedAt = (target: EventTarget | null): boolean => {
@@ -195,6 +206,7 @@ export function ImageViewList({ images, index, width, height, left, top }: Image
 
   return (
     <div
+      ref={rootRef}
       data-testid="image-view-list"
       data-opacity={v.opacity.toFixed(3)}
       data-scale={v.scale.toFixed(3)}

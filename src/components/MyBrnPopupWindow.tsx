@@ -1,5 +1,5 @@
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react'
-import { navigation } from '@/platform/navigation'
+import { type CSSProperties, type RefObject, useContext, useLayoutEffect, useRef, useState } from 'react'
+import { EntryContext, navigation } from '@/platform/navigation'
 import { hex } from '@/Style/HexColor'
 import { useScreenSize } from '@/screenUtil/screen'
 import { globalPaintBounds } from '@/utils/Tool'
@@ -36,6 +36,12 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
   const { width: W, height: H } = useScreenSize()
   const surface = useRef<HTMLDivElement>(null)
   const [place, setPlace] = useState<PopupPlacement | null>(null)
+  const entryKey = useContext(EntryContext)?.entry.key
+  // The bubble closes itself before the callback runs, so a dialog the callback opens stays open.
+  const close = (result?: unknown) => {
+    if (entryKey) navigation.backFrom(entryKey, result)
+    else navigation.back(result)
+  }
 
   // Placed once, when the bubble opens.
   // biome-ignore lint/correctness/useExhaustiveDependencies: computed once on open
@@ -81,8 +87,8 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
       data-testid="popup-surface"
       style={{ position: 'relative', width: W, height: H, background: 'transparent' }}
       onClick={() => {
+        close(true)
         click?.()
-        navigation.back(true)
       }}
     >
       {place ? (
@@ -92,8 +98,8 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
             style={{ display: 'flex', alignItems: 'center', width: 'max-content', maxWidth: '100%' }}
             onClick={(e) => {
               e.stopPropagation()
+              close()
               onAction()
-              navigation.back()
             }}
           >
             <span

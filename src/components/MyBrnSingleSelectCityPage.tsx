@@ -1,5 +1,5 @@
 import { NavBar, SearchBar, type SearchBarRef } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { navigation } from '@/platform/navigation'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -129,7 +129,17 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
       data-testid="city-page"
     >
       <NavBar back={null}>城市单选</NavBar>
-      <div style={{ background: '#fff', padding: '10px 20px', maxHeight: 60, boxSizing: 'border-box' }}>
+      <div
+        style={
+          {
+            background: '#fff',
+            padding: '10px 20px',
+            maxHeight: 60,
+            boxSizing: 'border-box',
+            '--vm-search-font': `${font34}px`,
+          } as CSSProperties
+        }
+      >
         <SearchBar
           ref={searchRef}
           placeholder="请输入搜索信息"
@@ -137,7 +147,12 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
           onChange={onChange}
           onClear={() => onChange('')}
           onSearch={() => searchRef.current?.blur()}
-          style={{ '--background': hex('#F8F8F8'), '--border-radius': '6px', '--height': '40px', fontSize: font34 }}
+          className="vm-city-search"
+          style={{
+            '--background': hex('#F8F8F8'),
+            '--border-radius': '6px',
+            '--height': '40px',
+          }}
         />
       </div>
       <div style={{ height: 0, borderTop: '0 solid transparent' }} />

@@ -35,9 +35,10 @@ function scrollLinear(el: HTMLElement, target: number, ms: number, stopped: () =
 }
 
 /** A community name scrolling through its header, between two blank boxes. */
-export function MyMarquee({ text, width }: { text: ReactNode; width: number }) {
+export function MyMarquee({ text, width: givenWidth }: { text: ReactNode; width: number }) {
   const listRef = useRef<HTMLDivElement>(null)
-  // The three boxes are made once and kept.
+  // The three boxes and the width they were made with are kept for the view's life.
+  const [width] = useState(givenWidth)
   const [child] = useState(() => [
     <div key="a" style={{ minWidth: width }} />,
     <div key="b" style={{ minWidth: width }}>

@@ -46,6 +46,7 @@ export function V3RefushContatnire(props: V3RefushContatnireProps) {
     <div className="vm-fill">
       <RefreshScroller
         testId="v3-refush"
+        exclusive
         header={headers.standard}
         onRefresh={refresh}
         footer={{

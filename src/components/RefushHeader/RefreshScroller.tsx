@@ -22,24 +22,44 @@ export interface RefreshScrollerProps {
   footer: ScrollerFooter
   children: ReactNode
   testId?: string
+  /** Refresh and load never run at the same time. */
+  exclusive?: boolean
 }
 
 /** A scroll box with antd-mobile's pull-to-refresh and the app's pull-up loading. */
-export function RefreshScroller({ header, onRefresh, footer, children, testId }: RefreshScrollerProps) {
+export function RefreshScroller({
+  header,
+  onRefresh,
+  footer,
+  children,
+  testId,
+  exclusive = false,
+}: RefreshScrollerProps) {
   const scrollRef = useRef<HTMLDivElement>(null)
   const [gate] = useState(() => new LoadGate())
+  const refreshing = useRef(false)
   const { state, pull } = usePullUp(scrollRef, {
     enabled: footer.enabled,
     trigger: footer.trigger,
     autoWithin: footer.autoWithin,
     gate,
     onLoad: footer.onLoad,
+    blocked: () => exclusive && refreshing.current,
   })
+  const refresh = async () => {
+    refreshing.current = true
+    try {
+      await onRefresh()
+    } finally {
+      refreshing.current = false
+    }
+  }
   return (
     <div className="vm-scroller" ref={scrollRef} data-testid={testId} data-load-state={state}>
       <div className="vm-scroller-content" style={pull ? { transform: `translateY(${-pull}px)` } : undefined}>
         <PullToRefresh
-          onRefresh={onRefresh}
+          onRefresh={refresh}
+          disabled={exclusive && state === 'loading'}
           headHeight={header.headHeight}
           threshold={header.threshold}
           completeDelay={header.completeDelay}

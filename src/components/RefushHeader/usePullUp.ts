@@ -10,6 +10,8 @@ export interface PullUpOptions {
   autoWithin: number | null
   gate: LoadGate
   onLoad: () => Promise<unknown> | unknown
+  /** True while no load may start (a refresh is running). */
+  blocked?: () => boolean
 }
 
 /**
@@ -55,11 +57,11 @@ export function usePullUp(
       startY = null
       current = 0
       setPull(0)
-      if (armed) void o.gate.run(o.onLoad).catch((e: unknown) => console.error(e))
+      if (armed && !o.blocked?.()) void o.gate.run(o.onLoad).catch((e: unknown) => console.error(e))
     }
     const scroll = () => {
       const o = latest.current
-      if (!o.enabled || o.autoWithin === null || o.gate.loading) return
+      if (!o.enabled || o.autoWithin === null || o.gate.loading || o.blocked?.()) return
       if (remainingBelow(el) < o.autoWithin) void o.gate.run(o.onLoad).catch((e: unknown) => console.error(e))
     }
     el.addEventListener('touchstart', start, { passive: true })
