@@ -128,7 +128,7 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
       data-testid="city-page"
     >
-      <NavBar back={null}>城市单选</NavBar>
+      <NavBar onBack={() => navigation.back()}>城市单选</NavBar>
       <div
         style={
           {

@@ -43,6 +43,12 @@ test('the city picker gives the hot city tapped', async ({ page }) => {
   await toMainPage(page)
   await page.getByTestId('city-button').click()
   await page.getByText('手动选择', { exact: true }).click()
+  // the title bar's back arrow leaves without a choice
+  await page.locator(top('/SelectCity')).locator('.adm-nav-bar-back').click()
+  await expect(page.locator(top('/mainpage'))).toBeVisible()
+  await expect(page.getByTestId('shown-city')).toHaveText('北京')
+  await page.getByTestId('city-button').click()
+  await page.getByText('手动选择', { exact: true }).click()
   const hot = page.locator(top('/SelectCity')).getByTestId('hot-city').filter({ hasText: '成都' })
   await hot.click()
   await expect(page.getByTestId('shown-city')).toHaveText(/^成都/)
