@@ -126,12 +126,11 @@ test('search remembers its words across a reload, clears them after the confirm,
   await results.getByTestId('result-tab-知识').click()
   await expect(results.getByTestId('result-knowledge').getByTestId('search-hit').first()).toContainText(article)
 
-  // hostile text finds nothing, also from the results page: the lists of the new keyword stay empty
+  // hostile text finds nothing and shows the empty view, also from the results page
   for (const text of ['<img src=x onerror=alert(1)>', "' OR 1=1 --"]) {
     await results.getByTestId('search-field').fill(text)
     await results.getByTestId('search-field').press('Enter')
-    await expect(results.getByTestId('result-knowledge')).toBeAttached()
-    await expect(results.getByTestId('pull-busy')).toHaveCount(0)
+    await expect(results.getByTestId('search-empty').first()).toBeVisible()
     await expect(results.getByTestId('search-hit')).toHaveCount(0)
     await expect(results.locator('img[src="x"]')).toHaveCount(0)
   }

@@ -271,7 +271,8 @@ test.describe('a back end that fails', () => {
     await tab(page, 3)
     await expect(page.getByTestId('empty-widget')).toBeVisible()
     await tab(page, 1)
-    await expect(page.getByTestId('slow-ill')).toBeAttached()
+    // the chronic-illness types could not load either: the hospital and the chronic-illness tab show the empty view
+    await expect(page.getByTestId('empty-widget')).toHaveCount(2)
     await tab(page, 0)
     await expect(page.getByText('没有更多了~')).toBeAttached()
     await page.evaluate(() => void globalThis.__velmora.navigation.push('/KnowlegeDetail', { knowId: 1 }))

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useReducer, useState } from 're
 import type { DictRow } from '@/Bruno/MyBruno'
 import { BaseContanire } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
+import { EmptyWidget } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
 import { TextDicts } from '@/components/TextDicts'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -24,6 +25,7 @@ type Search = (body: Record<string, unknown>) => Promise<ReplyMap>
 /** Paging of one result list: pages counted from 0, ten hits each. */
 export function useSearchPaging(keyword: string, send: Search, needsCode200: boolean) {
   const [paging] = useState(() => new PageCounter<Hit>(-1, 10))
+  const [settled, setSettled] = useState(false)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
 
   const search = useCallback(async () => {
@@ -35,16 +37,19 @@ export function useSearchPaging(keyword: string, send: Search, needsCode200: boo
       if (paging.accept(ticket, hits)) redraw()
     } catch {
       // the request layer has shown its toast
+    } finally {
+      if (paging.isCurrent(ticket)) setSettled(true)
     }
   }, [paging, send, keyword, needsCode200])
 
   const refresh = useCallback(async () => {
     paging.reset()
+    setSettled(false)
     redraw()
     await search()
   }, [paging, search])
 
-  return { rows: paging.rows, search, refresh }
+  return { rows: paging.rows, settled, search, refresh }
 }
 
 function ResultList({
@@ -80,6 +85,11 @@ function ResultList({
               <BaseContanire>{row(hit)}</BaseContanire>
             </div>
           ))}
+          {list.settled && list.rows.length === 0 ? (
+            <div className="vm-box-center" style={{ paddingTop: su().setWidth(200) }} data-testid="search-empty">
+              <EmptyWidget />
+            </div>
+          ) : null}
         </div>
       }
     />
