@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useRef, useState } from 'react'
 import { useTheme } from '@/Style/theme'
 import { RefreshScroller } from './RefushHeader/RefreshScroller'
 import { ApplicationHeader } from './RefushHeader/RefushHeader'
-import { useAlive } from './RefushHeader/useAlive'
+import { useStartRefresh } from './RefushHeader/useStartRefresh'
 
 export interface RefushContanireProps {
   onRefresh: () => Promise<unknown> | unknown
@@ -31,22 +31,7 @@ export function RefushContanire(props: RefushContanireProps) {
   const theme = useTheme()
   const [pair] = useState(() => ({ header: new ApplicationHeader().header, footer: new ApplicationHeader().footer }))
   const [failed, setFailed] = useState(false)
-  const [first, setFirst] = useState(true)
-  const started = useRef(false)
-  const alive = useAlive()
-
-  useEffect(() => {
-    if (started.current) return
-    started.current = true
-    void (async () => {
-      try {
-        await latest.current.onRefresh()
-      } catch (e) {
-        console.error(e)
-      }
-      if (alive.current) setFirst(false)
-    })()
-  }, [alive])
+  const first = useStartRefresh(() => latest.current.onRefresh())
 
   if (first) {
     return (

@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useRef, useState } from 'react'
 import { RefreshScroller } from './RefushHeader/RefreshScroller'
 import { V3Header } from './RefushHeader/RefushHeader'
-import { useAlive } from './RefushHeader/useAlive'
+import { useStartRefresh } from './RefushHeader/useStartRefresh'
 
 export interface V3RefushContatnireProps {
   onRefresh: () => Promise<unknown> | unknown
@@ -17,22 +17,7 @@ export function V3RefushContatnire(props: V3RefushContatnireProps) {
     const h = new V3Header()
     return { standard: h.standardHeader(), start: h.V3OnStartHeader() }
   })
-  const [starting, setStarting] = useState(true)
-  const started = useRef(false)
-  const alive = useAlive()
-
-  useEffect(() => {
-    if (started.current) return
-    started.current = true
-    void (async () => {
-      try {
-        await latest.current.onRefresh()
-      } catch (e) {
-        console.error(e)
-      }
-      if (alive.current) setStarting(false)
-    })()
-  }, [alive])
+  const starting = useStartRefresh(() => latest.current.onRefresh())
 
   const refresh = async () => {
     try {
