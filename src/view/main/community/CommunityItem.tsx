@@ -1,6 +1,5 @@
 import { useCallback } from 'react'
 import { InfoMenue } from '@/components/InfoMenue'
-import { PullToRefush } from '@/components/PullToRefush'
 import { MyGetX } from '@/GetX/MyGetX'
 import { Native } from '@/native/Native'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -8,6 +7,7 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
 import { PostCard } from './PostCard'
+import { PostListView } from './PostListView'
 import { applyDetail, asText, careStatusOf, changeState, type Rec } from './postModel'
 import { usePostList } from './usePostList'
 
@@ -101,26 +101,11 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
   }
 
   return (
-    <PullToRefush
-      enablePullDown
-      enablePullUp
-      loadOnStart
-      onRefresh={list.refresh}
-      onLoad={list.initdata}
-      child={
-        <div data-testid="community-item" data-community={asText(communityId)} style={{ minHeight: '100%' }}>
-          {list.rows.map((row, i) => (
-            <PostCard
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-              key={i}
-              row={row}
-              member
-              onMenu={() => void openMenu(row)}
-              onOpen={() => void openPost(row)}
-            />
-          ))}
-        </div>
-      }
+    <PostListView
+      testId="community-item"
+      communityId={communityId}
+      list={list}
+      card={(row) => <PostCard row={row} member onMenu={() => void openMenu(row)} onOpen={() => void openPost(row)} />}
     />
   )
 }

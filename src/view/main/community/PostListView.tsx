@@ -1,0 +1,34 @@
+import { Fragment, type ReactNode } from 'react'
+import { PullToRefush } from '@/components/PullToRefush'
+import { asText, type Rec } from './postModel'
+
+/** One community's paged posts inside the pull-to-refresh list. */
+export function PostListView({
+  testId,
+  communityId,
+  list,
+  card,
+}: {
+  testId: string
+  communityId: unknown
+  list: { rows: readonly Rec[]; refresh: () => Promise<void>; initdata: () => Promise<void> }
+  card: (row: Rec) => ReactNode
+}) {
+  return (
+    <PullToRefush
+      enablePullDown
+      enablePullUp
+      loadOnStart
+      onRefresh={list.refresh}
+      onLoad={list.initdata}
+      child={
+        <div data-testid={testId} data-community={asText(communityId)} style={{ minHeight: '100%' }}>
+          {list.rows.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
+            <Fragment key={i}>{card(row)}</Fragment>
+          ))}
+        </div>
+      }
+    />
+  )
+}
