@@ -238,44 +238,45 @@ export const healthService: Service = {
       return ok({ ...article(k, true), ...(me ? { collection: collected ? 0 : 1 } : {}) })
     })
 
-    // Favourites of diseases and articles
-    app.post('/basic/app/diseaseDataCollection/add', async (req) => {
-      const { userId } = requireUser(db, req)
-      const id = needId(bodyObject(req.body).dataId, 'dataId')
-      if (!db.prepare('SELECT 1 FROM diseases WHERE data_id = ?').get(id)) refuse('疾病不存在', 404)
-      db.prepare('INSERT OR IGNORE INTO disease_collections (user_id, data_id, create_time) VALUES (?, ?, ?)').run(
-        userId,
-        id,
-        now(),
-      )
-      return ok(undefined, '收藏成功')
-    })
+    // Favourites of diseases and articles: the same two calls for each kind
+    const favourites = [
+      {
+        path: 'diseaseDataCollection',
+        table: 'disease_collections',
+        target: 'diseases',
+        column: 'data_id',
+        key: 'dataId',
+        missing: '疾病不存在',
+      },
+      {
+        path: 'diseaseKnowCollection',
+        table: 'knowledge_collections',
+        target: 'knowledge',
+        column: 'know_id',
+        key: 'knowId',
+        missing: '文章不存在',
+      },
+    ] as const
+    for (const f of favourites) {
+      // table and column names are the constants above, never request input
+      const exists = db.prepare(`SELECT 1 FROM ${f.target} WHERE ${f.column} = ?`)
+      const add = db.prepare(`INSERT OR IGNORE INTO ${f.table} (user_id, ${f.column}, create_time) VALUES (?, ?, ?)`)
+      const remove = db.prepare(`DELETE FROM ${f.table} WHERE user_id = ? AND ${f.column} = ?`)
 
-    app.put('/basic/app/diseaseDataCollection/cancel', async (req) => {
-      const { userId } = requireUser(db, req)
-      const id = needId(bodyObject(req.body).dataId, 'dataId')
-      db.prepare('DELETE FROM disease_collections WHERE user_id = ? AND data_id = ?').run(userId, id)
-      return ok(undefined, '取消成功')
-    })
+      app.post(`/basic/app/${f.path}/add`, async (req) => {
+        const { userId } = requireUser(db, req)
+        const id = needId(bodyObject(req.body)[f.key], f.key)
+        if (!exists.get(id)) refuse(f.missing, 404)
+        add.run(userId, id, now())
+        return ok(undefined, '收藏成功')
+      })
 
-    app.post('/basic/app/diseaseKnowCollection/add', async (req) => {
-      const { userId } = requireUser(db, req)
-      const id = needId(bodyObject(req.body).knowId, 'knowId')
-      if (!db.prepare('SELECT 1 FROM knowledge WHERE know_id = ?').get(id)) refuse('文章不存在', 404)
-      db.prepare('INSERT OR IGNORE INTO knowledge_collections (user_id, know_id, create_time) VALUES (?, ?, ?)').run(
-        userId,
-        id,
-        now(),
-      )
-      return ok(undefined, '收藏成功')
-    })
-
-    app.put('/basic/app/diseaseKnowCollection/cancel', async (req) => {
-      const { userId } = requireUser(db, req)
-      const id = needId(bodyObject(req.body).knowId, 'knowId')
-      db.prepare('DELETE FROM knowledge_collections WHERE user_id = ? AND know_id = ?').run(userId, id)
-      return ok(undefined, '取消成功')
-    })
+      app.put(`/basic/app/${f.path}/cancel`, async (req) => {
+        const { userId } = requireUser(db, req)
+        remove.run(userId, needId(bodyObject(req.body)[f.key], f.key))
+        return ok(undefined, '取消成功')
+      })
+    }
 
     app.get('/basic/app/diseaseDataCollection/list', async (req) => {
       const { userId } = requireUser(db, req)
