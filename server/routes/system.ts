@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify'
 import type { Ctx, Service } from '../context'
 import { currentUser, requireUser } from '../lib/auth'
 import { isUrl, needChoice, optUrl, publicUrl } from '../lib/check'
@@ -123,55 +124,34 @@ export const systemService: Service = {
     })
 
     // The signed-in user's own lists; ids in the query are not trusted.
-    app.get('/system/app/care/careList', async (req) => {
+    // cares: the users I follow; fans: the users following me.
+    const followPage = (req: FastifyRequest, side: 'cares' | 'fans') => {
       const { userId } = requireUser(db, req)
       const { limit, offset } = paging(req.query as Record<string, unknown>)
-      const where = 'FROM care c JOIN users u ON u.user_id = c.aim_user_id WHERE c.create_by = ? AND u.del_flag = 0'
+      const [other, mine] = side === 'cares' ? ['aim_user_id', 'create_by'] : ['create_by', 'aim_user_id']
+      const where = `FROM care c JOIN users u ON u.user_id = c.${other} WHERE c.${mine} = ? AND u.del_flag = 0`
       const rows = db
         .prepare(
           `SELECT u.user_id, u.nick_name, u.user_image, c.create_time,
-             EXISTS (SELECT 1 FROM care b WHERE b.create_by = u.user_id AND b.aim_user_id = c.create_by) AS mutual
+             EXISTS (SELECT 1 FROM care b WHERE b.create_by = c.aim_user_id AND b.aim_user_id = c.create_by) AS mutual
            ${where} ORDER BY c.create_time DESC, u.user_id LIMIT ? OFFSET ?`,
         )
         .all(userId, limit, offset) as (SummaryRow & { create_time: string; mutual: number })[]
       const total = db.prepare(`SELECT COUNT(*) ${where}`).pluck().get(userId) as number
       return page(
         rows.map((r) => ({
-          aimUserId: r.user_id,
+          ...(side === 'cares' ? { aimUserId: r.user_id } : { createBy: r.user_id }),
           nickName: r.nick_name,
           userImage: publicUrl(settings, r.user_image),
           state: r.mutual ? 0 : 1,
-          toStatus: r.mutual ? 0 : null,
+          toStatus: r.mutual ? 0 : side === 'cares' ? null : 1,
           createTime: r.create_time,
         })),
         total,
       )
-    })
-
-    app.get('/system/app/care/fansList', async (req) => {
-      const { userId } = requireUser(db, req)
-      const { limit, offset } = paging(req.query as Record<string, unknown>)
-      const where = 'FROM care c JOIN users u ON u.user_id = c.create_by WHERE c.aim_user_id = ? AND u.del_flag = 0'
-      const rows = db
-        .prepare(
-          `SELECT u.user_id, u.nick_name, u.user_image, c.create_time,
-             EXISTS (SELECT 1 FROM care b WHERE b.create_by = c.aim_user_id AND b.aim_user_id = u.user_id) AS mutual
-           ${where} ORDER BY c.create_time DESC, u.user_id LIMIT ? OFFSET ?`,
-        )
-        .all(userId, limit, offset) as (SummaryRow & { create_time: string; mutual: number })[]
-      const total = db.prepare(`SELECT COUNT(*) ${where}`).pluck().get(userId) as number
-      return page(
-        rows.map((r) => ({
-          createBy: r.user_id,
-          nickName: r.nick_name,
-          userImage: publicUrl(settings, r.user_image),
-          state: r.mutual ? 0 : 1,
-          toStatus: r.mutual ? 0 : 1,
-          createTime: r.create_time,
-        })),
-        total,
-      )
-    })
+    }
+    app.get('/system/app/care/careList', async (req) => followPage(req, 'cares'))
+    app.get('/system/app/care/fansList', async (req) => followPage(req, 'fans'))
 
     app.get('/system/dict/data/app/dictData/:type', async (req) => {
       const type = (req.params as { type: string }).type
