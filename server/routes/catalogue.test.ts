@@ -1,6 +1,7 @@
 // Every endpoint of the account, system, dictionary, notification, file, video and health services:
 // the reply code and the keys that the app reads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { articleKeys, diseaseKeys, hospitalKeys } from '../../tests/shared/recordKeys'
 import { DOCTOR, startServer, type TestServer, USER } from '../lib/testkit'
 
 let s: TestServer
@@ -37,22 +38,6 @@ const video = [
   'nickName',
   'userImage',
 ]
-const hospital = [
-  'hospitalId',
-  'hospitalName',
-  'hospitalLogo',
-  'hospitalImage',
-  'hospitalLevel',
-  'hospitalType',
-  'hospitalProvince',
-  'hospitalCity',
-  'hospitalDistrict',
-  'hospitalAddress',
-  'hospitalPhone',
-  'hospitalIntroduce',
-]
-const diseaseDetail = ['dataId', 'dataName', 'dataIntroduce', 'dataReason', 'dataType', 'dataPerformance', 'dataCheck']
-const article = ['knowId', 'knowTitle', 'knowLogo', 'lookCount']
 const dict = ['dictLabel', 'dictValue']
 const search = { searchInfo: '康复', pageNum: 0, pageSize: 10 }
 
@@ -212,7 +197,7 @@ const cases: Case[] = [
     query: { hospitalCity: '北京', pageNum: 1, pageSize: 10 },
     code: 200,
     at: 'rows',
-    keys: hospital,
+    keys: hospitalKeys,
   },
   {
     method: 'GET',
@@ -221,7 +206,7 @@ const cases: Case[] = [
     query: { hospitalId: 1 },
     code: 200,
     at: 'data',
-    keys: hospital,
+    keys: hospitalKeys,
   },
   {
     method: 'GET',
@@ -238,7 +223,7 @@ const cases: Case[] = [
     query: { typeId: 1, pageNum: 1, pageSize: 10 },
     code: 200,
     at: 'rows',
-    keys: article,
+    keys: articleKeys,
   },
   {
     method: 'GET',
@@ -248,7 +233,7 @@ const cases: Case[] = [
     at: 'data',
     keys: ['typeName', 'dataList'],
   },
-  { method: 'GET', path: '/basic/app/QvDiseaseKnow/recommend', who: 'none', code: 200, at: 'rows', keys: article },
+  { method: 'GET', path: '/basic/app/QvDiseaseKnow/recommend', who: 'none', code: 200, at: 'rows', keys: articleKeys },
   {
     method: 'GET',
     path: '/basic/app/QvDiseaseData/getInfo',
@@ -256,7 +241,7 @@ const cases: Case[] = [
     query: { dataId: 1, userId: 1 },
     code: 200,
     at: 'data',
-    keys: [...diseaseDetail, 'collection'],
+    keys: [...diseaseKeys, 'collection'],
   },
   {
     method: 'GET',
@@ -265,7 +250,7 @@ const cases: Case[] = [
     query: { knowId: 1 },
     code: 200,
     at: 'data',
-    keys: [...article, 'knowContent', 'collection'],
+    keys: [...articleKeys, 'knowContent', 'collection'],
   },
   {
     method: 'POST',
@@ -292,7 +277,7 @@ const cases: Case[] = [
     query: { pageSize: 10, pageNum: 1 },
     code: 200,
     at: 'rows',
-    keys: article,
+    keys: articleKeys,
   },
   { method: 'PUT', path: '/basic/app/diseaseKnowCollection/cancel', who: 'user', body: { knowId: 4 }, code: 200 },
   { method: 'GET', path: '/basic/app/recentSearch/getHot', who: 'none', code: 200 },

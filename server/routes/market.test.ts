@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { addressKeys } from '../../tests/shared/recordKeys'
 import { type Fixture, openFixture } from './community/fixture'
 
 const ADMIN_KEY = 'test-admin-key'
@@ -71,22 +72,7 @@ describe('market endpoints', () => {
       'rows',
       ['userImage', 'nickName', 'evaluationTime', 'evaluationContent', 'evaluationImage'],
     ],
-    [
-      'addresses',
-      '/market/app/address/list',
-      'user1',
-      'rows',
-      [
-        'addressId',
-        'receiver',
-        'telPhone',
-        'hospitalProvince',
-        'hospitalCity',
-        'hospitalDistrict',
-        'addressContent',
-        'defaultAddress',
-      ],
-    ],
+    ['addresses', '/market/app/address/list', 'user1', 'rows', addressKeys],
     [
       'default address',
       '/market/app/address/getDefaultAddress',

@@ -10,6 +10,7 @@ import { Storage } from '@/storage/Storage'
 import { buyCar, Get, ThemModule, userController } from '@/store'
 import { MyToast } from '@/toast/MyToast'
 import { buildServer, type Server } from '../../server/app'
+import { addressKeys, articleKeys, diseaseKeys, hospitalKeys } from '../../tests/shared/recordKeys'
 import type { InterFace as InterFaceType } from './InterFace'
 import type { ReplyMap } from './Request'
 
@@ -197,32 +198,6 @@ const post = [
 const video = ['videoId', 'videoUrl', 'coverUrl', 'title', 'duration', 'createBy', 'createTime'].map(
   (k) => `rows.0.${k}`,
 )
-const hospital = [
-  'hospitalId',
-  'hospitalName',
-  'hospitalLogo',
-  'hospitalImage',
-  'hospitalLevel',
-  'hospitalType',
-  'hospitalProvince',
-  'hospitalCity',
-  'hospitalDistrict',
-  'hospitalAddress',
-  'hospitalPhone',
-  'hospitalIntroduce',
-]
-const disease = ['dataId', 'dataName', 'dataIntroduce', 'dataReason', 'dataType', 'dataPerformance', 'dataCheck']
-const article = ['knowId', 'knowTitle', 'knowLogo', 'lookCount']
-const address = [
-  'addressId',
-  'receiver',
-  'telPhone',
-  'hospitalProvince',
-  'hospitalCity',
-  'hospitalDistrict',
-  'addressContent',
-  'defaultAddress',
-]
 const review = ['evaluationContent', 'treatmentEffect', 'overallEvaluation', 'serviceAttitude', 'evaluationImage']
 const prefixed = (prefix: string, keys: string[]) => keys.map((k) => `${prefix}.${k}`)
 
@@ -671,7 +646,7 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvHospital/list',
     auth: false,
     code: 200,
-    keys: prefixed('rows.0', hospital),
+    keys: prefixed('rows.0', hospitalKeys),
     after: (r) => {
       s.hospitalId = Number(at(r, 'rows.0.hospitalId'))
       for (const h of rowsOf(r)) expect(String(h.hospitalCity)).toMatch(/^北京/)
@@ -684,7 +659,7 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvHospital/getInfo',
     auth: false,
     code: 200,
-    keys: prefixed('data', hospital),
+    keys: prefixed('data', hospitalKeys),
   },
   {
     name: 'getIllIdName',
@@ -705,7 +680,7 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseKnow/list',
     auth: false,
     code: 200,
-    keys: prefixed('rows.0', article),
+    keys: prefixed('rows.0', articleKeys),
     after: (r) => everyRow(r, 'typeId', s.typeId),
   },
   {
@@ -729,7 +704,7 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseKnow/recommend',
     auth: false,
     code: 200,
-    keys: prefixed('rows.0', article),
+    keys: prefixed('rows.0', articleKeys),
     after: (r) => {
       s.knowId = Number(at(r, 'rows.0.knowId'))
       s.knowTitle = String(at(r, 'rows.0.knowTitle'))
@@ -742,7 +717,7 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseData/getInfo',
     auth: true,
     code: 200,
-    keys: [...prefixed('data', disease), 'data.collection'],
+    keys: [...prefixed('data', diseaseKeys), 'data.collection'],
     after: (r) => expect(at(r, 'data.collection')).toBe(1),
   },
   {
@@ -753,7 +728,7 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseData/getInfo',
     auth: false,
     code: 200,
-    keys: prefixed('data', disease),
+    keys: prefixed('data', diseaseKeys),
     after: (r) => expect(at(r, 'data.collection')).toBeUndefined(),
   },
   {
@@ -826,7 +801,7 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseKnow/getInfo',
     auth: true,
     code: 200,
-    keys: [...prefixed('data', article), 'data.knowContent', 'data.collection'],
+    keys: [...prefixed('data', articleKeys), 'data.knowContent', 'data.collection'],
   },
   {
     name: 'KnowledgeDetail',
@@ -853,7 +828,7 @@ const cases: Case[] = [
     route: 'GET /basic/app/diseaseKnowCollection/list',
     auth: true,
     code: 200,
-    keys: prefixed('rows.0', article),
+    keys: prefixed('rows.0', articleKeys),
     after: (r) => expect(rowsOf(r).map((k) => k.knowId)).toContain(s.knowId),
   },
   {
@@ -1338,7 +1313,7 @@ const cases: Case[] = [
     route: 'GET /market/app/address/getDefaultAddress',
     auth: true,
     code: 200,
-    keys: prefixed('data', address),
+    keys: prefixed('data', addressKeys),
     after: (r) => {
       s.addressId = Number(at(r, 'data.addressId'))
     },
@@ -1367,7 +1342,7 @@ const cases: Case[] = [
     route: 'GET /market/app/address/list',
     auth: true,
     code: 200,
-    keys: prefixed('rows.0', address),
+    keys: prefixed('rows.0', addressKeys),
     after: (r) => {
       const added = rowsOf(r).find((x) => x.receiver === '赵六')
       expect(added).toBeDefined()
