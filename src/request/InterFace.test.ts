@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
@@ -6,17 +6,15 @@ import { userController } from '@/store/userController'
 import { InterFace } from './InterFace'
 import type { ReplyMap } from './Request'
 import { Request } from './Request'
-import { jsonReply, recordingServer } from './testSupport'
+import { jsonReply, listeningRecordingServer } from './testSupport'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
-const rec = recordingServer()
+const rec = listeningRecordingServer()
 const openLogin = vi.mocked(MyGetX.bottomsheet)
 let user: userController
 
-beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => rec.server.close())
 beforeEach(() => {
   localStorage.clear()
   Get.reset()

@@ -1,23 +1,21 @@
 import { delay, HttpResponse } from 'msw'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { buildQuery, type ReplyMap, Request } from './Request'
-import { jsonReply, recordingServer } from './testSupport'
+import { jsonReply, listeningRecordingServer } from './testSupport'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
-const rec = recordingServer()
+const rec = listeningRecordingServer()
 const toast = vi.mocked(MyToast.Show)
 const openLogin = vi.mocked(MyGetX.bottomsheet)
 let user: userController
 
-beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => rec.server.close())
 beforeEach(() => {
   localStorage.clear()
   Get.reset()

@@ -1,12 +1,12 @@
 import { HttpResponse } from 'msw'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 import { compressJpeg } from './compressJpeg'
-import { jsonReply, recordingServer } from './testSupport'
+import { jsonReply, listeningRecordingServer } from './testSupport'
 import { jpegQuality, UploadFile } from './UploadFile'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
@@ -42,15 +42,13 @@ describe('jpegQuality', () => {
   })
 })
 
-const rec = recordingServer()
+const rec = listeningRecordingServer()
 const compressor = vi.mocked(compressJpeg)
 const SIG = { host: 'http://obs.test', dir: 'img/2024/', policy: 'POL', accessId: 'AK', signature: 'SIG' }
 let posts: { url: string; fields: [string, string][]; file: File; auth: string | null }[]
 /** File names as the form was given them (the test transport does not keep them). */
 let fileNames: string[]
 
-beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => rec.server.close())
 beforeEach(async () => {
   localStorage.clear()
   Get.reset()

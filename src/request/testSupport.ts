@@ -2,6 +2,7 @@
 // replaceable responder.
 import { HttpResponse, http } from 'msw'
 import { setupServer } from 'msw/node'
+import { afterAll, beforeAll } from 'vitest'
 
 export interface Sent {
   method: string
@@ -51,4 +52,12 @@ export function recordingServer() {
       responder = () => jsonReply({ code: 200, msg: '操作成功' })
     },
   }
+}
+
+/** A recording server for one test file: it listens before the file's tests and closes after them. */
+export function listeningRecordingServer() {
+  const rec = recordingServer()
+  beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
+  afterAll(() => rec.server.close())
+  return rec
 }

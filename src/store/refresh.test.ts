@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonReply, recordingServer } from '@/request/testSupport'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { MyToast } from '@/toast/MyToast'
 import { buyCar } from './buyCar'
@@ -10,14 +10,12 @@ import { userController } from './userController'
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
-const rec = recordingServer()
+const rec = listeningRecordingServer()
 const toast = vi.mocked(MyToast.Show)
 let user: userController
 let cart: buyCar
 let notices: number
 
-beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => rec.server.close())
 beforeEach(async () => {
   localStorage.clear()
   Get.reset()

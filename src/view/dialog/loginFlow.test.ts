@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { jsonReply, recordingServer } from '@/request/testSupport'
+import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { buyCar } from '@/store/buyCar'
 import { Get } from '@/store/registry'
@@ -18,7 +18,7 @@ vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { closeLoding: vi.fn(), bottomsheet: v
 vi.mock('@/Bruno/MyBruno', () => ({ MyBruno: { ShowModule: vi.fn() } }))
 vi.mock('@/Router/RouterMethod', () => ({ RouterMethod: { GoBack: vi.fn(), GoToRestRegister: vi.fn() } }))
 
-const rec = recordingServer()
+const rec = listeningRecordingServer()
 const toast = vi.mocked(MyToast.Show)
 let user: userController
 let cart: buyCar
@@ -53,8 +53,6 @@ function backEnd(
   })
 }
 
-beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => rec.server.close())
 beforeEach(() => {
   localStorage.clear()
   Get.reset()

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globals } from '@/Config/globals'
-import { jsonReply, recordingServer } from '@/request/testSupport'
+import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import Hospital, { type HospitalHandle, hospitalGlobalKey, useHospitalState } from './Hospital'
@@ -14,7 +14,7 @@ vi.mock('@/platform/navigation', async (orig) => {
   return { ...real, navigation: { ...real.navigation, push } }
 })
 
-const rec = recordingServer()
+const rec = listeningRecordingServer()
 let hold = heldReplies()
 
 const hospitals = (city: string, page: number, n = 10) =>
@@ -33,8 +33,6 @@ const dicts: Record<string, unknown[]> = {
   basic_hospital_type: [{ dictValue: '2', dictLabel: '康复医院' }],
 }
 
-beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => rec.server.close())
 beforeEach(() => {
   Get.reset()
   Get.put(new userController())

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonReply, recordingServer } from '@/request/testSupport'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import Knowledge from './Knowledge'
@@ -9,7 +9,7 @@ import { heldReplies } from './testReplies'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 
-const rec = recordingServer()
+const rec = listeningRecordingServer()
 let hold = heldReplies()
 let types: unknown = {
   code: 200,
@@ -24,8 +24,6 @@ const articles = (prefix: string, n: number) =>
     knowLogo: '',
   }))
 
-beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => rec.server.close())
 beforeEach(() => {
   Get.reset()
   Get.put(new userController())

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { recordingServer } from '@/request/testSupport'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { listeningRecordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { useSlowIllState } from './SlowIll'
@@ -8,7 +8,7 @@ import { heldReplies } from './testReplies'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 
-const rec = recordingServer()
+const rec = listeningRecordingServer()
 let hold = heldReplies()
 const types = (tag: string) =>
   ['中风', '骨科', '心脏', '空'].map((typeName, t) => ({
@@ -16,8 +16,6 @@ const types = (tag: string) =>
     dataList: t === 3 ? [] : [1, 2].map((n) => ({ dataId: t * 10 + n, dataName: `${tag}${typeName}${n}` })),
   }))
 
-beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => rec.server.close())
 beforeEach(() => {
   Get.reset()
   Get.put(new userController())

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
-import { jsonReply, recordingServer } from '@/request/testSupport'
+import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -12,13 +12,11 @@ import { useKnowlegeDetailState } from './KnowlegeDetail'
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
-const rec = recordingServer()
+const rec = listeningRecordingServer()
 const toast = vi.mocked(MyToast.Show)
 let user: userController
 let detail: Record<string, unknown>
 
-beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => rec.server.close())
 beforeEach(() => {
   localStorage.clear()
   Get.reset()

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globals } from '@/Config/globals'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { jsonReply, recordingServer } from '@/request/testSupport'
+import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -15,7 +15,7 @@ vi.mock('@/GetX/MyGetX', () => ({
 }))
 vi.mock('@/Router/RouterMethod', () => ({ RouterMethod: { GotoMain: vi.fn() } }))
 
-const rec = recordingServer()
+const rec = listeningRecordingServer()
 const toast = vi.mocked(MyToast.Show)
 const dialog = vi.mocked(MyGetX.dialog)
 const closeLoding = vi.mocked(MyGetX.closeLoding)
@@ -24,8 +24,6 @@ let user: userController
 /** Order of the visible steps. */
 let steps: string[]
 
-beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => rec.server.close())
 beforeEach(() => {
   localStorage.clear()
   Get.reset()

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jsonReply, recordingServer } from '@/request/testSupport'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -10,11 +10,9 @@ import { deleteOps } from './Mine'
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
-const rec = recordingServer()
+const rec = listeningRecordingServer()
 const page = (n: number) => Number(new URLSearchParams(rec.sent[n]?.search).get('pageNum'))
 
-beforeAll(() => rec.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => rec.server.close())
 beforeEach(async () => {
   Get.reset()
   Get.put(new userController()).changeLogin()
