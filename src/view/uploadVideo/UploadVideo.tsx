@@ -11,16 +11,9 @@ import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useStore } from '@/store/Store'
+import { DarkTitleBar } from '@/view/viewVideo/DarkTitleBar'
 import { TitleDialog } from './TitleDialog'
 import { type Send, VideoUploader } from './uploadForm'
-
-function BackArrow() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4 7.5 12l8 8" stroke="#FFFFFF" strokeWidth={2.4} fill="none" />
-    </svg>
-  )
-}
 
 /** A physician picks or records a video, previews it, gives it a title and uploads it. */
 export default function UploadVideo({ send }: { send?: Send } = {}) {
@@ -80,34 +73,9 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
     })
   }
 
-  const barHeight = 48
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}>
-      <div
-        style={{
-          height: barHeight,
-          flex: '0 0 auto',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          position: 'relative',
-          background: '#000000',
-          color: '#FFFFFF',
-          fontSize: 17,
-          fontWeight: 600,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="upload-back"
-          onClick={leave}
-          style={{ position: 'absolute', left: 8, top: 0, bottom: 0, background: 'none', border: 0, padding: 8 }}
-        >
-          <BackArrow />
-        </button>
-        视频上传
-      </div>
+      <DarkTitleBar title="视频上传" onBack={leave} backTestId="upload-back" />
       <div style={{ flex: 1, minHeight: 0, width: s.setFullWidth(), background: '#000000', position: 'relative' }}>
         {file && (
           <ControlsVideoPlayer

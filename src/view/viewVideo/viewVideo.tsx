@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { useIsTopPage, useRouteArguments } from '@/platform/navigation'
 import { ControlsVideoPlayer } from '@/platform/video'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { DarkTitleBar } from './DarkTitleBar'
 
 /** The video address among the page's arguments, or null. */
 export function videoUrlOf(args: unknown): string | null {
@@ -21,32 +22,7 @@ function ViewVideoPage() {
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}>
-      <div
-        style={{
-          height: 48,
-          flex: '0 0 auto',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          position: 'relative',
-          color: '#FFFFFF',
-          fontSize: 17,
-          fontWeight: 600,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="view-video-back"
-          onClick={() => RouterMethod.GoBack()}
-          style={{ position: 'absolute', left: 8, top: 0, bottom: 0, background: 'none', border: 0, padding: 8 }}
-        >
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4 7.5 12l8 8" stroke="#FFFFFF" strokeWidth={2.4} fill="none" />
-          </svg>
-        </button>
-        视频预览
-      </div>
+      <DarkTitleBar title="视频预览" onBack={() => RouterMethod.GoBack()} backTestId="view-video-back" />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center' }}>
         <ControlsVideoPlayer source={url} fit="contain" autoPlay paused={!onTop} onError={() => setFailed(true)} />
         {(failed || url === null) && (
