@@ -150,6 +150,8 @@ test.describe('login and the tab shell', () => {
     await login.getByText('已阅读并同意').click()
     await login.getByText('登录', { exact: true }).click()
     await expect(page.getByText('用户不存在/密码错误')).toBeVisible()
+    // the toast is white on 87 % black
+    await expect(page.locator('.adm-toast-main')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.87)')
     await expect(page.getByTestId('my-loding')).toHaveCount(0)
     await expect(login).toBeVisible()
     expect(await isLogin(page)).toBe(false)
