@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DOCTOR, REFUSED_DOCTOR, startServer, type TestServer, USER } from '../lib/testkit'
+import { DOCTOR, REFUSED_DOCTOR, startServer, type TestServer, USER } from '../test/testkit'
 
 let s: TestServer
 beforeEach(async () => {

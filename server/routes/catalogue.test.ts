@@ -2,7 +2,7 @@
 // the reply code and the keys that the app reads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { articleKeys, diseaseKeys, hospitalKeys } from '../../tests/shared/recordKeys'
-import { DOCTOR, startServer, type TestServer, USER } from '../lib/testkit'
+import { DOCTOR, startServer, type TestServer, USER } from '../test/testkit'
 
 let s: TestServer
 const tokens: Record<'user' | 'doctor', string> = { user: '', doctor: '' }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Fixture, openFixture } from './community/fixture'
+import { type Fixture, openFixture } from '../test/fixture'
 
 let f: Fixture
 beforeAll(async () => {

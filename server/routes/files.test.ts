@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { safeKey, sign } from '../lib/objects'
-import { type FormPart, multipart, startServer, type TestServer } from '../lib/testkit'
+import { type FormPart, multipart, startServer, type TestServer } from '../test/testkit'
 
 let s: TestServer
 beforeAll(async () => {

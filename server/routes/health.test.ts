@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type TestServer, USER } from '../lib/testkit'
+import { startServer, type TestServer, USER } from '../test/testkit'
 
 let s: TestServer
 let token: string

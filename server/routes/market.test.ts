@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addressKeys } from '../../tests/shared/recordKeys'
-import { type Fixture, openFixture } from './community/fixture'
+import { type Fixture, openFixture } from '../test/fixture'
 
 const ADMIN_KEY = 'test-admin-key'
 let f: Fixture

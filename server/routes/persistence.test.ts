@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterEach, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { multipart, USER } from '../lib/testkit'
+import { multipart, USER } from '../test/testkit'
 
 const dirs: string[] = []
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DOCTOR, REFUSED_DOCTOR, startServer, type TestServer, USER } from '../lib/testkit'
+import { DOCTOR, REFUSED_DOCTOR, startServer, type TestServer, USER } from '../test/testkit'
 
 let s: TestServer
 let user: string

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mp4Duration } from '../lib/mp4'
-import { DOCTOR, type FormPart, multipart, startServer, type TestServer, USER } from '../lib/testkit'
+import { DOCTOR, type FormPart, multipart, startServer, type TestServer, USER } from '../test/testkit'
 import { assetsDir } from './files'
 
 const sample = fs.readFileSync(path.join(assetsDir, 'sample.mp4'))

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 
+export { expect, test } from '@playwright/test'
+
 /** Test handles the e2e build exposes on window. */
 export interface VelmoraHooks {
   navigation: {

@@ -2,9 +2,9 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { buildServer, type Server } from '../../app'
-import { issueToken } from '../../lib/auth'
-import type { Settings } from '../../settings'
+import { buildServer, type Server } from '../app'
+import { issueToken } from '../lib/auth'
+import type { Settings } from '../settings'
 
 export interface Fixture {
   server: Server
