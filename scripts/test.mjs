@@ -30,7 +30,7 @@ function readJson(file) {
   }
 }
 
-step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])
+step('type check', 'npx', ['tsc', '-b'])
 step('lint', 'npx', ['biome', 'check', '.'])
 
 // Unit, component and server tests.
