@@ -2,22 +2,9 @@
 // Run: node scripts/make-icons.mjs
 import fs from 'node:fs'
 import path from 'node:path'
-import { deflateSync } from 'node:zlib'
+import { crc32, deflateSync } from 'node:zlib'
 
 const out = path.resolve(import.meta.dirname, '..', 'public', 'images')
-
-function crc32(buf) {
-  let c
-  const table = []
-  for (let n = 0; n < 256; n++) {
-    c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    table[n] = c >>> 0
-  }
-  let crc = 0xffffffff
-  for (const b of buf) crc = table[(crc ^ b) & 0xff] ^ (crc >>> 8)
-  return (crc ^ 0xffffffff) >>> 0
-}
 
 function chunk(type, data) {
   const len = Buffer.alloc(4)
