@@ -1,6 +1,7 @@
 import os from 'node:os'
 import path from 'node:path'
 import { defineConfig, devices } from '@playwright/test'
+import { chromiumExecutable } from './scripts/chromium.mjs'
 
 const appPort = Number(process.env.E2E_PORT ?? 18080)
 const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 18174)
@@ -22,7 +23,7 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      executablePath: chromiumExecutable(),
       args: [
         '--disable-gpu',
         '--disable-quic',

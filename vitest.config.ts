@@ -26,6 +26,15 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'tooling',
+          environment: 'node',
+          include: ['tests/tooling/*.test.ts'],
+          testTimeout: 60_000,
+        },
+      },
     ],
   },
 })

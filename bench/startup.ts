@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import { chromium } from '@playwright/test'
 import Fastify from 'fastify'
+import { chromiumExecutable } from '../scripts/chromium.mjs'
 import { buildServer } from '../server/app'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -27,7 +28,7 @@ const median = (xs: number[]) => {
 
 async function measure(url: string) {
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: chromiumExecutable(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   })
   const times: number[] = []

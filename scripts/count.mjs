@@ -1,0 +1,97 @@
+// Runs Vitest or Playwright and counts its tests from its JSON report and its exit code.
+// A process that exits non-zero counts as at least one failure, whatever its report says.
+// Run alone: node scripts/count.mjs vitest|playwright [args...]
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+function spawn(command, args, env) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  return result.status ?? 1
+}
+
+/** A report that says nothing failed cannot outvote a non-zero exit. */
+function atLeastOneIfExitFailed(counts, status) {
+  if (status !== 0 && counts.failed === 0) counts.failed = 1
+  return counts
+}
+
+/** Counts from Vitest's JSON report; null when there is none. */
+export function vitestCounts(report) {
+  if (!report?.testResults) return null
+  // A file can fail with no failed test: a throwing beforeAll or afterAll, or a file that does not load.
+  const fileFailures = report.testResults.filter(
+    (file) => file.status === 'failed' && !file.assertionResults.some((a) => a.status === 'failed'),
+  ).length
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests + fileFailures,
+    skipped: report.numPendingTests + report.numTodoTests,
+  }
+}
+
+/** Counts from Playwright's JSON report; null when there is none. */
+export function playwrightCounts(report) {
+  if (!report?.stats) return null
+  const { expected, unexpected, flaky = 0, skipped } = report.stats
+  // Retries are off; a test that passed only on a retry is still a failure. Errors outside tests
+  // (a file that does not load, a server that does not start) count too.
+  return { passed: expected, failed: unexpected + flaky + (report.errors?.length ?? 0), skipped }
+}
+
+function counted(command, args, reportFile, reportArgs, env, read) {
+  const status = spawn(command, [...args, ...reportArgs], env)
+  const counts = read(readJson(reportFile)) ?? { passed: 0, failed: 1, skipped: 0 }
+  return atLeastOneIfExitFailed(counts, status)
+}
+
+/** Runs `vitest run` with the given arguments and counts it. */
+export function runVitest(args = [], env = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-vitest-'))
+  const file = path.join(dir, 'report.json')
+  try {
+    const reporters = ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`]
+    return counted('npx', ['vitest', 'run', ...args], file, reporters, env, vitestCounts)
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/** Runs `playwright test` with the given arguments and counts it. */
+export function runPlaywright(args = [], env = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-playwright-'))
+  const file = path.join(dir, 'report.json')
+  try {
+    const reporters = ['--reporter=list,json']
+    const withReport = { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: file }
+    return counted('npx', ['playwright', 'test', ...args], file, reporters, withReport, playwrightCounts)
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/** The suite's closing line. */
+export function closingLine({ passed, failed, skipped }) {
+  return `${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`
+}
+
+if (process.argv[1] === import.meta.filename) {
+  const [tool, ...args] = process.argv.slice(2)
+  const run = { vitest: runVitest, playwright: runPlaywright }[tool]
+  if (!run) {
+    console.error('usage: node scripts/count.mjs vitest|playwright [args...]')
+    process.exit(2)
+  }
+  const counts = run(args)
+  console.log(`\n${closingLine(counts)}`)
+  process.exit(counts.failed === 0 ? 0 : 1)
+}

@@ -1,0 +1,75 @@
+// The suite's closing line against fixture runs that fail in the ways a report can hide.
+import { execFile } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+const root = path.resolve(import.meta.dirname, '../..')
+const fixtures = path.join(import.meta.dirname, 'fixtures')
+
+interface Run {
+  status: number
+  line: string
+  passed: number
+  failed: number
+  skipped: number
+}
+
+/** Runs `node scripts/count.mjs <tool> --config <fixture config> <file>` and reads its closing line. */
+function counted(tool: 'vitest' | 'playwright', file: string): Promise<Run> {
+  const config = path.join(fixtures, tool, `${tool}.config.ts`)
+  const args = ['scripts/count.mjs', tool, '--config', config, file]
+  // Playwright's own output (traces, error context) goes to a folder of this run's own.
+  const output = tool === 'playwright' ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-count-')) : undefined
+  if (output) args.push('--output', output)
+  return new Promise((resolve) => {
+    execFile('node', args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' } }, (error, stdout) => {
+      if (output) fs.rmSync(output, { recursive: true, force: true })
+      const lines = stdout.trimEnd().split('\n')
+      const line = lines[lines.length - 1]
+      const m = /^(\d+) passed, (\d+) failed(?:, (\d+) skipped)?$/.exec(line) ?? []
+      resolve({
+        status: typeof error?.code === 'number' ? error.code : 0,
+        line,
+        passed: Number(m[1]),
+        failed: Number(m[2]),
+        skipped: Number(m[3] ?? 0),
+      })
+    })
+  })
+}
+
+describe.concurrent('closing line of a Vitest run', () => {
+  it.each([
+    { file: 'throwing-before-all', passed: 0, skipped: 2 },
+    { file: 'failing-after-all', passed: 1, skipped: 0 },
+    { file: 'unhandled-rejection', passed: 1, skipped: 0 },
+    { file: 'fails-to-load', passed: 0, skipped: 0 },
+  ])('$file counts as failed and exits non-zero', async ({ file, passed, skipped }) => {
+    const run = await counted('vitest', file)
+    expect(run.line).toMatch(/^\d+ passed, [1-9]\d* failed(, \d+ skipped)?$/)
+    expect(run).toMatchObject({ passed, skipped })
+    expect(run.status).not.toBe(0)
+  })
+
+  it('counts skipped and todo tests after the others, and a clean run exits 0', async () => {
+    const run = await counted('vitest', 'skipped')
+    expect(run.line).toBe('1 passed, 0 failed, 2 skipped')
+    expect(run.status).toBe(0)
+  })
+})
+
+describe.concurrent('closing line of a Playwright run', () => {
+  it('a failing browser test counts as failed and exits non-zero', async () => {
+    const run = await counted('playwright', 'failing-browser')
+    expect(run.line).toBe('1 passed, 1 failed')
+    expect(run.status).not.toBe(0)
+  })
+
+  it('a test file that does not load counts as failed and exits non-zero', async () => {
+    const run = await counted('playwright', 'fails-to-load')
+    expect(run.line).toMatch(/^0 passed, [1-9]\d* failed$/)
+    expect(run.status).not.toBe(0)
+  })
+})
