@@ -26,7 +26,7 @@ function atLeastOneIfExitFailed(counts, status) {
 }
 
 /** Counts from Vitest's JSON report; null when there is none. */
-export function vitestCounts(report) {
+function vitestCounts(report) {
   if (!report?.testResults) return null
   // A file can fail with no failed test: a throwing beforeAll or afterAll, or a file that does not load.
   const fileFailures = report.testResults.filter(
@@ -40,7 +40,7 @@ export function vitestCounts(report) {
 }
 
 /** Counts from Playwright's JSON report; null when there is none. */
-export function playwrightCounts(report) {
+function playwrightCounts(report) {
   if (!report?.stats) return null
   const { expected, unexpected, flaky = 0, skipped } = report.stats
   // Retries are off; a test that passed only on a retry is still a failure. Errors outside tests
