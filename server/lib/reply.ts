@@ -1,16 +1,20 @@
 // Reply shapes of the API: {code, msg, data} or {code, msg, rows, total}.
 
+/** A refusal of a request; its code is never 500, which is kept for crashes. */
 export class Refusal extends Error {
   constructor(
     message: string,
-    readonly code = 500,
+    readonly code: number,
   ) {
     super(message)
   }
 }
 
-/** Throw from a handler to answer {code, msg}. */
-export function refuse(msg: string, code = 500): never {
+/**
+ * Throw from a handler to answer {code, msg}: 400 bad input, 401 login needed, 403 not allowed,
+ * 404 not found, 409 conflicts with the current state, 413 too large, 429 too often.
+ */
+export function refuse(msg: string, code: number): never {
   throw new Refusal(msg, code)
 }
 

@@ -152,7 +152,27 @@ describe('login and re-certification', () => {
 
   it('gives no 201 hint without the right password', async () => {
     const r = await api('POST', '/auth/appLogin', { body: { username: REFUSED_DOCTOR.phone, password: 'wrong-one' } })
-    expect(r.json).toMatchObject({ code: 500, msg: '用户不存在/密码错误' })
+    expect(r.json).toEqual({ code: 401, msg: '用户不存在/密码错误' })
+  })
+
+  it.each([
+    ['a wrong password', USER.phone, 'wrong-one'],
+    ['an unknown phone', '13811112222', USER.password],
+    ['a seeded account without a password', '13800000011', USER.password],
+    ['a community member without a password', '13900000002', 'anything1'],
+  ])('refuses a login with %s alike', async (_n, username, password) => {
+    const r = await api('POST', '/auth/appLogin', { body: { username, password } })
+    expect(r.json).toEqual({ code: 401, msg: '用户不存在/密码错误' })
+  })
+
+  it('stores no password for the seeded accounts that never log in', () => {
+    const stored = s.ctx.db.prepare('SELECT user_name, password_hash FROM users').all() as {
+      user_name: string
+      password_hash: string | null
+    }[]
+    const hashed = stored.filter((u) => u.password_hash !== null).map((u) => u.user_name)
+    expect(hashed.sort()).toEqual([USER.phone, DOCTOR.phone, REFUSED_DOCTOR.phone].sort())
+    expect(stored.filter((u) => u.password_hash === null).length).toBeGreaterThan(5)
   })
 
   it('shows the refused certification after such a login, and takes it again with an SMS code', async () => {
