@@ -2,9 +2,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify'
 import type { Ctx, Service } from './context'
 import { openDb } from './db'
+import { crashRecord, pathOf, requestFault } from './lib/faults'
 import { Refusal } from './lib/reply'
 import { services as allServices } from './services'
 import { loadSettings, type Settings } from './settings'
@@ -35,6 +36,8 @@ function seedOnce(ctx: Ctx, services: readonly Service[]): void {
 export async function buildServer(
   overrides: Partial<Settings> = {},
   services: readonly Service[] = allServices,
+  /** Where the log goes; standard output by default. */
+  logStream?: NodeJS.WritableStream,
 ): Promise<Server> {
   const settings = loadSettings(overrides)
   const db = openDb(
@@ -44,15 +47,31 @@ export async function buildServer(
   const ctx: Ctx = { db, settings }
   seedOnce(ctx, services)
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    // No request body, header or query is ever logged: they carry tokens, passwords, codes and phones.
+    logger: { level: settings.logLevel, ...(logStream ? { stream: logStream } : {}) },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    // A path that cannot be decoded never reaches the router or the error handler.
+    frameworkErrors: (error, req, reply) => {
+      const fault = requestFault(error, req) ?? { code: 400, msg: '请求地址不正确' }
+      return (reply as FastifyReply).status(req.url.startsWith(API_PREFIX) ? 200 : fault.code).send(fault)
+    },
+  })
 
-  // Business refusals and bad input answer HTTP 200 with {code, msg}, as the app reads them.
-  app.setErrorHandler((error, _req, reply) => {
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info(
+      { method: req.method, path: pathOf(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    )
+  })
+
+  // Refusals and bad input answer HTTP 200 with {code, msg}, as the app reads them; 500 only for a crash.
+  app.setErrorHandler((error, req, reply) => {
     if (error instanceof Refusal) return reply.status(200).send({ code: error.code, msg: error.message })
-    const status = (error as { statusCode?: number }).statusCode ?? 500
-    if (status === 413) return reply.status(200).send({ code: 413, msg: '上传内容过大' })
-    if (status >= 400 && status < 500) return reply.status(200).send({ code: 400, msg: '请求内容不正确' })
-    console.error('request failed', error instanceof Error ? error.message : error)
+    const fault = requestFault(error, req)
+    if (fault) return reply.status(200).send(fault)
+    req.log.error({ method: req.method, path: pathOf(req.url), error: crashRecord(error) }, 'request failed')
     return reply.status(200).send({ code: 500, msg: '服务器内部错误' })
   })
   const staticDir = settings.staticDir

@@ -68,7 +68,7 @@ export function optText(v: unknown, max = 2000): string | null {
 
 /** The body as an object, or a refusal. */
 export function bodyObject(body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) refuse('请求内容不正确', 400)
+  if (!body || typeof body !== 'object' || Array.isArray(body)) refuse('请求体应为 JSON 对象', 400)
   return body as Record<string, unknown>
 }
 

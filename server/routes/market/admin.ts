@@ -35,7 +35,7 @@ export function adminRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
       .get(orderId) as OrderRow | undefined
     if (!order) refuse('订单不存在', 404)
     const body = (req.body ?? {}) as Record<string, unknown>
-    if (typeof body !== 'object' || Array.isArray(body)) refuse('请求内容不正确', 400)
+    if (typeof body !== 'object' || Array.isArray(body)) refuse('请求体应为 JSON 对象', 400)
     let action: OrderAction | undefined
     if (body.action !== undefined) {
       if (typeof body.action !== 'string' || !ADMIN_ACTIONS.includes(body.action as OrderAction)) {
