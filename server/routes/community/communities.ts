@@ -75,7 +75,7 @@ export function communityListRoutes(app: FastifyInstance, { db }: Ctx): void {
   app.post('/community/app/userCommunity/updateBatch', async (req) => {
     const { userId } = requireUser(db, req)
     const list = req.body
-    if (!Array.isArray(list)) refuse('请求内容应为列表', 400)
+    if (!Array.isArray(list)) refuse('请求体应为 JSON 列表', 400)
     if (list.length > 1000) refuse('列表过长', 400)
     const entries = list.map((e) => {
       if (!e || typeof e !== 'object' || Array.isArray(e)) refuse('列表内容不正确', 400)
