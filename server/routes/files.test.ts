@@ -84,7 +84,9 @@ describe('form post', () => {
     const sig = await signature()
     const name = `${Date.now()}5678.jpg`
     expect((await post(form(sig, name, png))).status).toBe(200)
-    expect((await post(form(sig, name, Buffer.from('other')))).status).toBe(409)
+    const again = await post(form(sig, name, Buffer.from('other')))
+    expect(again.status).toBe(409)
+    expect(again.json).toEqual({ code: 409, msg: '对象已存在' })
   })
 
   const expired = () => {
@@ -111,23 +113,23 @@ describe('form post', () => {
   }
 
   it.each([
-    ['an expired policy', () => expired(), 403],
-    ['a wrong signature', () => ({ signature: 'AAAA' }), 403],
-    ['a policy signed with another secret', () => wide(), 403],
-    ['another access id', () => ({ AccessKeyId: 'someone' }), 403],
-    ['a key outside the folder', () => ({ key: 'avatars/x.png' }), 403],
-    ['a key under the seed folder', () => ({ key: 'seed/banner-1.svg' }), 403],
-    ['a key with ".."', (sig: Signature) => ({ key: `${sig.dir}../../etc/passwd` }), 400],
-    ['an absolute key', () => ({ key: '/etc/passwd' }), 400],
-    ['a key with a backslash', (sig: Signature) => ({ key: `${sig.dir}..\\x.png` }), 400],
-    ['a key with odd characters', (sig: Signature) => ({ key: `${sig.dir}a b<script>.png` }), 400],
-    ['a key with a hidden segment', (sig: Signature) => ({ key: `${sig.dir}.htaccess` }), 400],
-  ])('refuses %s', async (_n, change, status) => {
+    ['an expired policy', () => expired(), 403, '上传策略已过期'],
+    ['a wrong signature', () => ({ signature: 'AAAA' }), 403, '签名不正确'],
+    ['a policy signed with another secret', () => wide(), 403, '签名不正确'],
+    ['another access id', () => ({ AccessKeyId: 'someone' }), 403, 'AccessKeyId 不正确'],
+    ['a key outside the folder', () => ({ key: 'avatars/x.png' }), 403, '对象名称不在许可目录内'],
+    ['a key under the seed folder', () => ({ key: 'seed/banner-1.svg' }), 403, '对象名称不在许可目录内'],
+    ['a key with ".."', (sig: Signature) => ({ key: `${sig.dir}../../etc/passwd` }), 400, '对象名称不正确'],
+    ['an absolute key', () => ({ key: '/etc/passwd' }), 400, '对象名称不正确'],
+    ['a key with a backslash', (sig: Signature) => ({ key: `${sig.dir}..\\x.png` }), 400, '对象名称不正确'],
+    ['a key with odd characters', (sig: Signature) => ({ key: `${sig.dir}a b<script>.png` }), 400, '对象名称不正确'],
+    ['a key with a hidden segment', (sig: Signature) => ({ key: `${sig.dir}.htaccess` }), 400, '对象名称不正确'],
+  ])('refuses %s', async (_n, change, status, msg) => {
     const sig = await signature()
     const before = fs.readdirSync(s.objectDir).length
     const r = await post(form(sig, `${Date.now()}1111.png`, png, change(sig)))
     expect(r.status).toBe(status)
-    expect(r.json.msg).toBeTruthy()
+    expect(r.json).toEqual({ code: status, msg })
     expect(fs.readdirSync(s.objectDir)).toHaveLength(before)
   })
 
@@ -136,21 +138,29 @@ describe('form post', () => {
     const before = fs.readdirSync(s.objectDir).length
     const r = await post(form(sig, `${Date.now()}2222.png`, Buffer.alloc(64 * 1024 + 1, 1)))
     expect(r.status).toBe(413)
+    expect(r.json).toEqual({ code: 413, msg: '上传文件过大' })
     expect(fs.readdirSync(s.objectDir)).toHaveLength(before)
   })
 
   it.each([
-    ['a form without a file', (sig: Signature) => form(sig, 'x.png', png).slice(0, -1), 400],
-    ['a file before the policy', (sig: Signature) => [...form(sig, 'x.png', png)].reverse(), 403],
-    ['an unknown field', (sig: Signature) => [{ name: 'path', value: '/tmp' }, ...form(sig, 'x.png', png)], 400],
-  ])('refuses %s', async (_n, build, status) => {
+    ['a form without a file', (sig: Signature) => form(sig, 'x.png', png).slice(0, -1), 400, '缺少上传文件'],
+    ['a file before the policy', (sig: Signature) => [...form(sig, 'x.png', png)].reverse(), 403, '缺少上传策略或签名'],
+    [
+      'an unknown field',
+      (sig: Signature) => [{ name: 'path', value: '/tmp' }, ...form(sig, 'x.png', png)],
+      400,
+      '上传表单不正确',
+    ],
+  ])('refuses %s', async (_n, build, status, msg) => {
     const r = await post(build(await signature()))
     expect(r.status).toBe(status)
+    expect(r.json).toEqual({ code: status, msg })
   })
 
   it('refuses a JSON body', async () => {
     const r = await s.call('POST', '/objects', { body: { key: 'x' } })
-    expect(r.status).toBeGreaterThanOrEqual(400)
+    expect(r.status).toBe(406)
+    expect(r.json).toEqual({ code: 406, msg: '请求不是 multipart/form-data 表单' })
   })
 })
 
