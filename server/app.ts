@@ -70,7 +70,14 @@ export async function buildServer(
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof Refusal) return reply.status(200).send({ code: error.code, msg: error.message })
     const fault = requestFault(error, req)
-    if (fault) return reply.status(200).send(fault)
+    if (fault && req.url.startsWith(API_PREFIX)) return reply.status(200).send(fault)
+    if (fault) {
+      // Outside the API (the object store) the HTTP status tells the fault, with the error's own
+      // headers, as Fastify would send them: a 416 names the size in Content-Range.
+      const { headers } = error as { headers?: Record<string, string> }
+      if (headers) reply.headers(headers)
+      return reply.status(fault.code).send(fault)
+    }
     req.log.error({ method: req.method, path: pathOf(req.url), error: crashRecord(error) }, 'request failed')
     return reply.status(200).send({ code: 500, msg: '服务器内部错误' })
   })
@@ -91,6 +98,9 @@ export async function buildServer(
     if ((length === undefined || length === '0') && !req.headers['transfer-encoding'])
       delete req.headers['content-type']
   })
+  // Serves the built app when there is one, and the object store's files either way (reply.sendFile).
+  // Files are looked up on each request, so a rebuilt app is served without a restart.
+  await app.register(fastifyStatic, servesApp ? { root: staticDir, wildcard: true } : { serve: false })
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   })
@@ -103,11 +113,6 @@ export async function buildServer(
     },
     { prefix: API_PREFIX },
   )
-
-  if (servesApp) {
-    // Files are looked up on each request, so a rebuilt app is served without a restart.
-    await app.register(fastifyStatic, { root: staticDir, wildcard: true })
-  }
 
   return {
     app,

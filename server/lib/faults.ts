@@ -33,6 +33,12 @@ const byCode: Record<string, string> = {
   FST_MP_PREMATURE_CLOSE: '表单没有完整发送',
 }
 
+/** Errors of the file sender, which carry only their status. */
+const byStatus: Record<number, string> = {
+  412: '请求的前提条件不成立',
+  416: '请求的字节范围超出了文件',
+}
+
 /** The form parser's own errors carry no status; these are faults of the request, not of the server. */
 const formFaults: [RegExp, string][] = [
   [/^Multipart: Boundary not found$/, '表单缺少 boundary 分隔符'],
@@ -71,7 +77,7 @@ export function requestFault(error: unknown, req: FastifyRequest): { code: numbe
       const type = String(req.headers['content-type'] ?? '').slice(0, 80)
       return { code: status, msg: type ? `不支持的请求内容类型：${type}` : '请求缺少内容类型' }
     }
-    return { code: status, msg: byCode[e.code ?? ''] ?? '请求内容不正确' }
+    return { code: status, msg: byCode[e.code ?? ''] ?? byStatus[status] ?? '请求内容不正确' }
   }
   if (status === undefined && typeof e.message === 'string') {
     const message = e.message

@@ -1,7 +1,9 @@
 import fs from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { safeKey, sign } from '../lib/objects'
 import { type FormPart, multipart, startServer, type TestServer } from '../test/testkit'
+import { assetsDir } from './files'
 
 let s: TestServer
 beforeAll(async () => {
@@ -165,20 +167,82 @@ describe('form post', () => {
 })
 
 describe('serving', () => {
-  it('serves the seed pictures and the sample video with byte ranges', async () => {
+  const sample = fs.readFileSync(path.join(assetsDir, 'sample.mp4'))
+  const video = (headers: Record<string, string> = {}) =>
+    s.app.inject({ method: 'GET', url: '/objects/seed/sample.mp4', headers })
+
+  it('serves the seed pictures and the sample video whole, with a validator and a cache time', async () => {
     const svg = await s.app.inject({ method: 'GET', url: '/objects/seed/banner-1.svg' })
     expect(svg.statusCode).toBe(200)
     expect(svg.headers['content-type']).toContain('image/svg+xml')
     expect(svg.body).toContain('<svg')
-    const range = await s.app.inject({
-      method: 'GET',
-      url: '/objects/seed/sample.mp4',
-      headers: { range: 'bytes=0-99' },
+    const whole = await video()
+    expect(whole.statusCode).toBe(200)
+    expect(whole.rawPayload.equals(sample)).toBe(true)
+    expect(whole.headers).toMatchObject({
+      'content-type': 'video/mp4',
+      'content-length': String(sample.length),
+      'accept-ranges': 'bytes',
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
     })
-    expect(range.statusCode).toBe(206)
-    expect(range.rawPayload).toHaveLength(100)
-    expect(range.headers['content-range']).toMatch(/^bytes 0-99\/\d+$/)
-    expect(range.rawPayload.toString('latin1', 4, 8)).toBe('ftyp')
+    expect(whole.headers.etag).toBeTruthy()
+    expect(whole.headers['last-modified']).toBeTruthy()
+  })
+
+  it.each([
+    ['the first bytes', 'bytes=0-99', 0, 99],
+    ['the last bytes', 'bytes=-100', sample.length - 100, sample.length - 1],
+    ['the rest from an offset', 'bytes=1000-', 1000, sample.length - 1],
+    [
+      'a range running past the end',
+      `bytes=${sample.length - 10}-${sample.length + 500}`,
+      sample.length - 10,
+      sample.length - 1,
+    ],
+  ])('answers %s of a range with 206', async (_n, range, start, end) => {
+    const r = await video({ range })
+    expect(r.statusCode).toBe(206)
+    expect(r.headers['content-range']).toBe(`bytes ${start}-${end}/${sample.length}`)
+    expect(r.rawPayload.equals(sample.subarray(start, end + 1))).toBe(true)
+    expect(r.headers['content-type']).toBe('video/mp4')
+  })
+
+  it('answers a range past the end with 416 and the size', async () => {
+    const r = await video({ range: `bytes=${sample.length}-` })
+    expect(r.statusCode).toBe(416)
+    expect(r.headers['content-range']).toBe(`bytes */${sample.length}`)
+  })
+
+  it('answers a request with the current validator with 304 and no body', async () => {
+    const { headers } = await video()
+    const asks: Record<string, string>[] = [
+      { 'if-none-match': String(headers.etag) },
+      { 'if-modified-since': String(headers['last-modified']) },
+    ]
+    for (const ask of asks) {
+      const r = await video(ask)
+      expect(r.statusCode).toBe(304)
+      expect(r.rawPayload).toHaveLength(0)
+    }
+    expect((await video({ 'if-none-match': '"another"' })).statusCode).toBe(200)
+  })
+
+  it('serves an upload as its own type, and an unknown type as a download', async () => {
+    const sig = await signature()
+    const name = `${Date.now()}3333`
+    expect((await post(form(sig, `${name}.png`, png))).status).toBe(200)
+    expect((await post(form(sig, `${name}.txt`, Buffer.from('<script>')))).status).toBe(200)
+    const picture = await s.app.inject({ method: 'GET', url: `/objects/${sig.dir}${name}.png` })
+    expect(picture.headers).toMatchObject({ 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' })
+    expect(picture.headers['content-disposition']).toBeUndefined()
+    const other = await s.app.inject({ method: 'GET', url: `/objects/${sig.dir}${name}.txt` })
+    expect(other.headers).toMatchObject({
+      'content-type': 'application/octet-stream',
+      'content-disposition': 'attachment',
+      'x-content-type-options': 'nosniff',
+    })
+    expect(other.body).toBe('<script>')
   })
 
   it.each([

@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Service } from '../context'
 import { seedPicture } from '../lib/art'
 import { crashRecord, pathOf, requestFault } from '../lib/faults'
-import { checkForm, issueSignature, receiveFile, recordObject, safeKey, sendFile } from '../lib/objects'
+import { checkForm, issueSignature, receiveFile, recordObject, safeKey, sendStored } from '../lib/objects'
 import { ok, Refusal, refuse } from '../lib/reply'
 import { objectsMigration } from '../schema/006-objects'
 
@@ -72,7 +72,7 @@ export const fileService: Service = {
       if (key.startsWith('seed/')) {
         const name = key.slice(5)
         if (name === 'sample.mp4') {
-          return sendFile(req, reply, path.join(assetsDir, 'sample.mp4'), 'video/mp4', 'public, max-age=86400')
+          return sendStored(reply, assetsDir, 'sample.mp4', 'video/mp4', 86400)
         }
         const svg = seedPicture(name)
         if (!svg) return reply.status(404).send('Not found')
@@ -86,13 +86,7 @@ export const fileService: Service = {
         | { stored_name: string; content_type: string }
         | undefined
       if (!row) return reply.status(404).send('Not found')
-      return sendFile(
-        req,
-        reply,
-        path.join(settings.objectDir, row.stored_name),
-        row.content_type,
-        'public, max-age=3600',
-      )
+      return sendStored(reply, settings.objectDir, row.stored_name, row.content_type, 3600)
     })
   },
 }
