@@ -54,8 +54,11 @@ export async function buildServer(
     bodyLimit: 1024 * 1024,
     // A path that cannot be decoded never reaches the router or the error handler.
     frameworkErrors: (error, req, reply) => {
-      const fault = requestFault(error, req) ?? { code: 400, msg: '请求地址不正确' }
-      return (reply as FastifyReply).status(req.url.startsWith(API_PREFIX) ? 200 : fault.code).send(fault)
+      const fault = requestFault(error, req)
+      if (!fault)
+        req.log.error({ method: req.method, path: pathOf(req.url), error: crashRecord(error) }, 'request failed')
+      const answer = fault ?? { code: 500, msg: '服务器内部错误' }
+      return (reply as FastifyReply).status(req.url.startsWith(API_PREFIX) ? 200 : answer.code).send(answer)
     },
   })
 
