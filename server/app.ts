@@ -70,19 +70,20 @@ export async function buildServer(
   })
 
   // Refusals and bad input answer HTTP 200 with {code, msg}, as the app reads them; 500 only for a crash.
+  // Outside the API (the object store) the HTTP status itself tells the fault.
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof Refusal) return reply.status(200).send({ code: error.code, msg: error.message })
+    const api = req.url.startsWith(API_PREFIX)
     const fault = requestFault(error, req)
-    if (fault && req.url.startsWith(API_PREFIX)) return reply.status(200).send(fault)
+    if (fault && api) return reply.status(200).send(fault)
     if (fault) {
-      // Outside the API (the object store) the HTTP status tells the fault, with the error's own
-      // headers, as Fastify would send them: a 416 names the size in Content-Range.
+      // The error's own headers, as Fastify would send them: a 416 names the size in Content-Range.
       const { headers } = error as { headers?: Record<string, string> }
       if (headers) reply.headers(headers)
       return reply.status(fault.code).send(fault)
     }
     req.log.error({ method: req.method, path: pathOf(req.url), error: crashRecord(error) }, 'request failed')
-    return reply.status(200).send({ code: 500, msg: '服务器内部错误' })
+    return reply.status(api ? 200 : 500).send({ code: 500, msg: '服务器内部错误' })
   })
   const staticDir = settings.staticDir
   const servesApp = staticDir !== null && fs.existsSync(path.join(staticDir, 'index.html'))

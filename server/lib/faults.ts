@@ -87,7 +87,7 @@ export function requestFault(error: unknown, req: FastifyRequest): { code: numbe
   return null
 }
 
-/** Hides what could be a phone number, an SMS code, a password or a token in a logged text. */
+/** Hides runs of digits (phone numbers, SMS codes) and token-like runs in a logged text. */
 export function scrub(text: string): string {
   return text.replace(/[A-Za-z0-9_-]{32,}/g, '[hidden]').replace(/\d{5,}/g, '[hidden]')
 }
