@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    // The stand-in's request log stays quiet in tests.
+    env: { VELMORA_LOG_LEVEL: 'silent' },
     projects: [
       {
         extends: true,

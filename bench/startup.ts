@@ -57,6 +57,7 @@ const app = await buildServer({
   dbFile: ':memory:',
   staticDir: path.join(root, 'dist-bench/app'),
   objectDir: path.join(root, 'dist-bench/objects'),
+  logLevel: 'error',
 })
 const appAddress = await app.app.listen({ port: 0, host: '127.0.0.1' })
 const blank = Fastify()

@@ -1,8 +1,12 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Writable } from 'node:stream'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer, type Server } from './app'
+import type { Service } from './context'
+import { crashRecord } from './lib/faults'
+import { services } from './services'
 
 describe('serving the built app', () => {
   let server: Server
@@ -35,5 +39,147 @@ describe('serving the built app', () => {
     const res = await server.app.inject({ method: 'GET', url: '/assets/late.js' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('javascript')
+  })
+})
+
+describe('faults of a request and crashes', () => {
+  const lines: Record<string, unknown>[] = []
+  const log = new Writable({
+    write(chunk, _enc, done) {
+      for (const line of String(chunk).split('\n')) if (line) lines.push(JSON.parse(line))
+      done()
+    },
+  })
+  // A route with a body schema and one that crashes, beside the real services.
+  const probe: Service = {
+    name: 'probe',
+    migrations: [],
+    routes(app) {
+      app.post(
+        '/probe/schema',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['name'],
+              properties: { name: { type: 'string' }, age: { type: 'integer' } },
+            },
+          },
+        },
+        async () => ({ code: 200, msg: '操作成功' }),
+      )
+      app.post('/probe/crash', async () => {
+        throw new TypeError('cannot read the record')
+      })
+    },
+  }
+  let server: Server
+  let dir: string
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-faults-'))
+    server = await buildServer(
+      { dbFile: ':memory:', staticDir: null, objectDir: dir, logLevel: 'info' },
+      [...services, probe],
+      log,
+    )
+  })
+  afterAll(async () => {
+    await server.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+
+  const json = { 'content-type': 'application/json' }
+  const form = (boundary: string) => ({ 'content-type': `multipart/form-data; boundary=${boundary}` })
+  it.each([
+    ['malformed JSON', '/prod-api/auth/appLogin', json, '{"username":', 400, '请求体不是有效的 JSON'],
+    ['an empty JSON body', '/prod-api/auth/appLogin', json, '', 400, '请求体为空，但内容类型是 JSON'],
+    ['a JSON list', '/prod-api/auth/appLogin', json, '[1]', 400, '请求体应为 JSON 对象'],
+    [
+      'an unknown content type',
+      '/prod-api/auth/appLogin',
+      { 'content-type': 'application/xml' },
+      '<a/>',
+      415,
+      '不支持的请求内容类型：application/xml',
+    ],
+    ['a body over 1 MB', '/prod-api/auth/appLogin', json, `"${'x'.repeat(1024 * 1024)}"`, 413, '请求体过大'],
+    ['a missing field', '/prod-api/probe/schema', json, '{"age":3}', 400, '请求体缺少字段 name'],
+    [
+      'a field of the wrong type',
+      '/prod-api/probe/schema',
+      json,
+      '{"name":"a","age":"x"}',
+      400,
+      '请求体字段 age 不正确',
+    ],
+    [
+      'a form without a boundary',
+      '/objects',
+      { 'content-type': 'multipart/form-data' },
+      'x',
+      400,
+      '表单缺少 boundary 分隔符',
+    ],
+    [
+      'a form cut short',
+      '/objects',
+      form('zz'),
+      '--zz\r\nContent-Disposition: form-data; name="key"\r\n\r\nabc',
+      400,
+      '表单数据不完整',
+    ],
+    ['a JSON body for a form', '/objects', json, '{}', 406, '请求不是 multipart/form-data 表单'],
+  ])('names %s', async (_n, url, headers, payload, code, msg) => {
+    const r = await server.app.inject({ method: 'POST', url, headers, payload })
+    // The API answers HTTP 200 with the code in the body; the object store answers with the status itself.
+    expect(r.statusCode).toBe(url.startsWith('/prod-api') ? 200 : code)
+    expect(r.json()).toEqual({ code, msg })
+  })
+
+  it('names an undecodable address', async () => {
+    const r = await server.app.inject({ method: 'GET', url: '/prod-api/community/app/posts/getInfo/%E0%A4%A' })
+    expect(r.json()).toEqual({ code: 400, msg: '请求地址的编码不正确' })
+  })
+
+  it('answers a crash with code 500 and logs its stack, but no secret of the request', async () => {
+    const token = 'Q7hR2mXw9LpVb4Nc8TyK3sDf6GjZ1aUe5oIq0rWtYxE'
+    const r = await server.app.inject({
+      method: 'POST',
+      url: '/prod-api/probe/crash?phone=13912345678&code=654321',
+      headers: { ...json, authorization: `Bearer ${token}` },
+      payload: JSON.stringify({ username: '13912345678', password: 'hunter2secret', code: '654321' }),
+    })
+    expect(r.json()).toEqual({ code: 500, msg: '服务器内部错误' })
+    await vi.waitFor(() =>
+      expect(lines.some((l) => l.msg === 'request' && l.path === '/prod-api/probe/crash')).toBe(true),
+    )
+    const crash = lines.find((l) => l.msg === 'request failed') as { error: { type: string; stack: string } }
+    expect(crash).toMatchObject({ level: 50, method: 'POST', path: '/prod-api/probe/crash' })
+    expect(crash.error.type).toBe('TypeError')
+    expect(crash.error.stack).toContain('cannot read the record')
+    expect(crash.error.stack).toContain('app.test.ts')
+    const request = lines.find((l) => l.msg === 'request' && l.path === '/prod-api/probe/crash')
+    expect(request).toMatchObject({ level: 30, method: 'POST', status: 200, ms: expect.any(Number) })
+    const text = JSON.stringify(lines)
+    for (const secret of [token, '13912345678', 'hunter2secret', '654321']) expect(text).not.toContain(secret)
+  })
+
+  it('logs a refusal as a plain request, not as a crash', async () => {
+    const before = lines.filter((l) => l.msg === 'request failed').length
+    const r = await server.app.inject({ method: 'GET', url: '/prod-api/system/app/qvUser/getInfo' })
+    expect(r.json()).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
+    await vi.waitFor(() => expect(lines.some((l) => l.path === '/prod-api/system/app/qvUser/getInfo')).toBe(true))
+    expect(lines.filter((l) => l.msg === 'request failed')).toHaveLength(before)
+  })
+})
+
+describe('crash records', () => {
+  it('hide a phone number, an SMS code and a token that a message carries', () => {
+    const token = 'Q7hR2mXw9LpVb4Nc8TyK3sDf6GjZ1aUe5oIq0rWtYxE'
+    const record = crashRecord(new RangeError(`no session ${token} for 13912345678 with code 654321`))
+    expect(record.type).toBe('RangeError')
+    expect(record.message).toBe('no session [hidden] for [hidden] with code [hidden]')
+    expect(record.stack).toContain('no session [hidden]')
+    expect(record.stack).not.toContain('13912345678')
   })
 })

@@ -2,9 +2,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify'
 import type { Ctx, Service } from './context'
 import { openDb } from './db'
+import { crashRecord, pathOf, requestFault } from './lib/faults'
 import { Refusal } from './lib/reply'
 import { services as allServices } from './services'
 import { loadSettings, type Settings } from './settings'
@@ -35,6 +36,8 @@ function seedOnce(ctx: Ctx, services: readonly Service[]): void {
 export async function buildServer(
   overrides: Partial<Settings> = {},
   services: readonly Service[] = allServices,
+  /** Where the log goes; standard output by default. */
+  logStream?: NodeJS.WritableStream,
 ): Promise<Server> {
   const settings = loadSettings(overrides)
   const db = openDb(
@@ -44,16 +47,43 @@ export async function buildServer(
   const ctx: Ctx = { db, settings }
   seedOnce(ctx, services)
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    // No request body, header or query is ever logged: they carry tokens, passwords, codes and phones.
+    logger: { level: settings.logLevel, ...(logStream ? { stream: logStream } : {}) },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    // A path that cannot be decoded never reaches the router or the error handler.
+    frameworkErrors: (error, req, reply) => {
+      const fault = requestFault(error, req)
+      if (!fault)
+        req.log.error({ method: req.method, path: pathOf(req.url), error: crashRecord(error) }, 'request failed')
+      const answer = fault ?? { code: 500, msg: '服务器内部错误' }
+      return (reply as FastifyReply).status(req.url.startsWith(API_PREFIX) ? 200 : answer.code).send(answer)
+    },
+  })
 
-  // Business refusals and bad input answer HTTP 200 with {code, msg}, as the app reads them.
-  app.setErrorHandler((error, _req, reply) => {
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info(
+      { method: req.method, path: pathOf(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    )
+  })
+
+  // Refusals and bad input answer HTTP 200 with {code, msg}, as the app reads them; 500 only for a crash.
+  // Outside the API (the object store) the HTTP status itself tells the fault.
+  app.setErrorHandler((error, req, reply) => {
     if (error instanceof Refusal) return reply.status(200).send({ code: error.code, msg: error.message })
-    const status = (error as { statusCode?: number }).statusCode ?? 500
-    if (status === 413) return reply.status(200).send({ code: 413, msg: '上传内容过大' })
-    if (status >= 400 && status < 500) return reply.status(200).send({ code: 400, msg: '请求内容不正确' })
-    console.error('request failed', error instanceof Error ? error.message : error)
-    return reply.status(200).send({ code: 500, msg: '服务器内部错误' })
+    const api = req.url.startsWith(API_PREFIX)
+    const fault = requestFault(error, req)
+    if (fault && api) return reply.status(200).send(fault)
+    if (fault) {
+      // The error's own headers, as Fastify would send them: a 416 names the size in Content-Range.
+      const { headers } = error as { headers?: Record<string, string> }
+      if (headers) reply.headers(headers)
+      return reply.status(fault.code).send(fault)
+    }
+    req.log.error({ method: req.method, path: pathOf(req.url), error: crashRecord(error) }, 'request failed')
+    return reply.status(api ? 200 : 500).send({ code: 500, msg: '服务器内部错误' })
   })
   const staticDir = settings.staticDir
   const servesApp = staticDir !== null && fs.existsSync(path.join(staticDir, 'index.html'))
@@ -72,6 +102,9 @@ export async function buildServer(
     if ((length === undefined || length === '0') && !req.headers['transfer-encoding'])
       delete req.headers['content-type']
   })
+  // Serves the built app when there is one, and the object store's files either way (reply.sendFile).
+  // Files are looked up on each request, so a rebuilt app is served without a restart.
+  await app.register(fastifyStatic, servesApp ? { root: staticDir, wildcard: true } : { serve: false })
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   })
@@ -84,11 +117,6 @@ export async function buildServer(
     },
     { prefix: API_PREFIX },
   )
-
-  if (servesApp) {
-    // Files are looked up on each request, so a rebuilt app is served without a restart.
-    await app.register(fastifyStatic, { root: staticDir, wildcard: true })
-  }
 
   return {
     app,

@@ -27,6 +27,8 @@ export interface Settings {
   adminKey: string
   /** Largest upload accepted, in bytes. */
   uploadLimit: number
+  /** Log level: "info" logs every request, "error" only crashes, "silent" nothing. */
+  logLevel: string
 }
 
 function env(name: string, fallback: string): string {
@@ -50,6 +52,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     ossAccessId: env('VELMORA_OSS_ACCESS_ID', 'velmora-local'),
     adminKey: env('VELMORA_ADMIN_KEY', ''),
     uploadLimit: Number(env('VELMORA_UPLOAD_LIMIT', String(50 * 1024 * 1024))),
+    logLevel: env('VELMORA_LOG_LEVEL', 'info'),
     ...overrides,
   }
 }

@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { type Readable, Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import type { Ctx } from '../context'
 import type { Settings } from '../settings'
 import { now, refuse } from './reply'
@@ -170,41 +170,16 @@ export function recordObject(ctx: Ctx, key: string, stored: { storedName: string
   }
 }
 
-/** Sends a file with support for byte ranges (video players seek with them). */
-export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, type: string, cache: string) {
-  let stat: fs.Stats
-  try {
-    stat = fs.statSync(file)
-  } catch {
-    return reply.status(404).send('Not found')
-  }
+/**
+ * Sends a stored file as the given type. @fastify/static answers byte ranges (video players seek
+ * with them), 416 for a range past the end, and ETag / Last-Modified with 304.
+ */
+export function sendStored(reply: FastifyReply, dir: string, name: string, type: string, maxAgeSeconds: number) {
+  if (!fs.existsSync(path.join(dir, name))) return reply.status(404).send('Not found')
   reply
     .header('Content-Type', type)
-    .header('Accept-Ranges', 'bytes')
-    .header('Cache-Control', cache)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Security-Policy', "default-src 'none'; media-src 'self'; img-src 'self'; sandbox")
   if (type === 'application/octet-stream') reply.header('Content-Disposition', 'attachment')
-  const range = typeof req.headers.range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(req.headers.range.trim()) : null
-  if (range && (range[1] || range[2])) {
-    let start: number
-    let end: number
-    if (range[1]) {
-      start = Number(range[1])
-      end = range[2] ? Math.min(Number(range[2]), stat.size - 1) : stat.size - 1
-    } else {
-      start = Math.max(stat.size - Number(range[2]), 0)
-      end = stat.size - 1
-    }
-    if (start > end || start >= stat.size) {
-      return reply.status(416).header('Content-Range', `bytes */${stat.size}`).send()
-    }
-    reply
-      .status(206)
-      .header('Content-Range', `bytes ${start}-${end}/${stat.size}`)
-      .header('Content-Length', end - start + 1)
-    return reply.send(fs.createReadStream(file, { start, end }))
-  }
-  reply.header('Content-Length', stat.size)
-  return reply.send(fs.createReadStream(file))
+  return reply.sendFile(name, dir, { contentType: false, maxAge: maxAgeSeconds * 1000 })
 }

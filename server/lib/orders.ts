@@ -60,7 +60,7 @@ export function allowed(status: number, action: OrderAction): boolean {
 /** The state an action leads to from a state, or a refusal. */
 export function nextStatus(status: number, action: OrderAction): number {
   const rule = orderRules[action]
-  if (!rule.from.includes(status)) refuse(rule.refusal)
+  if (!rule.from.includes(status)) refuse(rule.refusal, 409)
   return rule.to ?? status
 }
 
@@ -79,7 +79,7 @@ export function ownOrder(db: DB, userId: number, orderId: number): OrderRow {
       'SELECT order_id, user_id, order_status, total_cents, evaluation_id FROM orders WHERE order_id = ? AND del_flag = 0',
     )
     .get(orderId) as OrderRow | undefined
-  if (!row || row.user_id !== userId) refuse('订单不存在')
+  if (!row || row.user_id !== userId) refuse('订单不存在', 404)
   return row
 }
 
@@ -119,7 +119,7 @@ export function applyAction(db: DB, order: OrderRow, action: OrderAction): numbe
       )
       .run({ to, id: order.order_id, from: order.order_status, ...(stamp ? { time: now() } : {}) })
   }
-  if (result.changes !== 1) refuse('订单状态已变化，请刷新后重试')
+  if (result.changes !== 1) refuse('订单状态已变化，请刷新后重试', 409)
   // Stock comes back when goods will not leave, or come back.
   const unpaidDeleted = action === 'delete' && order.order_status === S.awaitingPayment
   if (action === 'cancel' || action === 'approveRefund' || unpaidDeleted) restock(db, order.order_id)

@@ -1,16 +1,20 @@
 // Reply shapes of the API: {code, msg, data} or {code, msg, rows, total}.
 
+/** A refusal of a request; its code is never 500, which is kept for crashes. */
 export class Refusal extends Error {
   constructor(
     message: string,
-    readonly code = 500,
+    readonly code: number,
   ) {
     super(message)
   }
 }
 
-/** Throw from a handler to answer {code, msg}. */
-export function refuse(msg: string, code = 500): never {
+/**
+ * Throw from a handler to answer {code, msg}: 400 bad input, 401 login needed, 403 not allowed,
+ * 404 not found, 409 conflicts with the current state, 413 too large, 429 too often.
+ */
+export function refuse(msg: string, code: number): never {
   throw new Refusal(msg, code)
 }
 
@@ -64,7 +68,7 @@ export function optText(v: unknown, max = 2000): string | null {
 
 /** The body as an object, or a refusal. */
 export function bodyObject(body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) refuse('请求内容不正确', 400)
+  if (!body || typeof body !== 'object' || Array.isArray(body)) refuse('请求体应为 JSON 对象', 400)
   return body as Record<string, unknown>
 }
 

@@ -36,8 +36,7 @@ describe('SMS codes', () => {
     expect((await requestCode(NEW_PHONE)).json.code).toBe(200)
     vi.setSystemTime(new Date('2025-03-01T10:00:59Z'))
     const again = await requestCode(NEW_PHONE)
-    expect(again.json.code).not.toBe(200)
-    expect(again.json.msg).toMatch(/秒后再试/)
+    expect(again.json).toEqual({ code: 429, msg: '验证码发送过于频繁，请1秒后再试' })
     // another phone is not held back
     expect((await requestCode('13912345679')).json.code).toBe(200)
     vi.setSystemTime(new Date('2025-03-01T10:01:01Z'))
@@ -45,13 +44,12 @@ describe('SMS codes', () => {
   })
 
   it.each([
-    ['a malformed phone', { username: '12345' }],
-    ['a missing phone', {}],
-    ['a phone as a list', { username: ['13912345678'] }],
-  ])('refuses %s', async (_n, body) => {
+    ['a malformed phone', { username: '12345' }, '手机号格式不正确'],
+    ['a missing phone', {}, '请输入手机号'],
+    ['a phone as a list', { username: ['13912345678'] }, '请输入手机号'],
+  ])('refuses %s', async (_n, body, msg) => {
     const r = await api('POST', '/auth/getValidateCode', { body })
-    expect(r.json.code).toBe(400)
-    expect(r.json.msg).toMatch(/手机号/)
+    expect(r.json).toEqual({ code: 400, msg })
   })
 
   it('accepts the code for five minutes after the request, once', async () => {
@@ -69,7 +67,7 @@ describe('SMS codes', () => {
     const body = { userName: USER.phone, code: '123456', password: 'newpass1' }
     expect((await api('PUT', '/auth/resetPwd', { body })).json.code).toBe(200)
     // used up
-    expect((await api('PUT', '/auth/resetPwd', { body })).json.code).toBe(400)
+    expect((await api('PUT', '/auth/resetPwd', { body })).json).toEqual({ code: 400, msg: '验证码已失效，请重新获取' })
     await expect(s.login(USER.phone, 'newpass1')).resolves.toBeTruthy()
     await expect(s.login(USER.phone, USER.password)).rejects.toThrow()
   })
@@ -77,15 +75,20 @@ describe('SMS codes', () => {
   it('refuses a wrong code, and every code after five wrong ones', async () => {
     await requestCode(USER.phone)
     const body = (code: string) => ({ body: { userName: USER.phone, code, password: 'newpass1' } })
-    for (let i = 0; i < 5; i++) expect((await api('PUT', '/auth/resetPwd', body('000000'))).json.msg).toBe('验证码错误')
-    expect((await api('PUT', '/auth/resetPwd', body('123456'))).json.code).toBe(400)
+    for (let i = 0; i < 5; i++) {
+      expect((await api('PUT', '/auth/resetPwd', body('000000'))).json).toEqual({ code: 400, msg: '验证码错误' })
+    }
+    expect((await api('PUT', '/auth/resetPwd', body('123456'))).json).toEqual({
+      code: 400,
+      msg: '验证码已失效，请重新获取',
+    })
   })
 
   it('refuses a code that was never requested', async () => {
     const r = await api('PUT', '/auth/resetPwd', {
       body: { userName: USER.phone, code: '123456', password: 'newpass1' },
     })
-    expect(r.json.code).toBe(400)
+    expect(r.json).toEqual({ code: 400, msg: '验证码已失效，请重新获取' })
   })
 })
 
@@ -99,24 +102,27 @@ describe('registration', () => {
     expect(info.invitationCode).toMatch(/^VM[0-9A-F]{8}$/)
     // the phone is taken now
     await requestCode(NEW_PHONE).catch(() => undefined)
-    expect((await api('POST', '/auth/register', { body: person })).json.msg).toBe('该手机号已注册')
+    expect((await api('POST', '/auth/register', { body: person })).json).toEqual({ code: 409, msg: '该手机号已注册' })
   })
 
   it.each([
-    ['no SMS code requested', {}, /验证码/],
-    ['a wrong ID card', { idCard: '12345' }, /身份证/],
-    ['a short password', { password: '123' }, /密码/],
-    ['an unknown user type', { userType: 3 }, /用户类型/],
-    ['an unknown invitation code', { invitationCode: 'NOPE' }, /邀请码/],
-    ['a physician without a hospital', { userType: 1, image: '/objects/a.jpg,/objects/b.jpg' }, /就职医院/],
-    ['a physician with one certificate', { userType: 1, hospitalName: '某医院', image: '/objects/a.jpg' }, /证件/],
-    ['a script as avatar address', { userImage: 'javascript:alert(1)' }, /头像/],
-    ['a nickname of a number list', { nickName: [1, 2] }, /昵称/],
+    ['no SMS code requested', {}, '验证码已失效，请重新获取'],
+    ['a wrong ID card', { idCard: '12345' }, '身份证号码格式不正确'],
+    ['a short password', { password: '123' }, '密码长度应为6到20位'],
+    ['an unknown user type', { userType: 3 }, '用户类型 不正确'],
+    ['an unknown invitation code', { invitationCode: 'NOPE' }, '邀请码不存在'],
+    ['a physician without a hospital', { userType: 1, image: '/objects/a.jpg,/objects/b.jpg' }, '就职医院 不能为空'],
+    [
+      'a physician with one certificate',
+      { userType: 1, hospitalName: '某医院', image: '/objects/a.jpg' },
+      '证件照片地址不正确',
+    ],
+    ['a script as avatar address', { userImage: 'javascript:alert(1)' }, '头像 地址不正确'],
+    ['a nickname of a number list', { nickName: [1, 2] }, '昵称 不能为空'],
   ])('refuses %s', async (name, change, msg) => {
     if (name !== 'no SMS code requested') await requestCode(NEW_PHONE)
     const r = await api('POST', '/auth/register', { body: { ...person, ...change } })
-    expect(r.json.code).not.toBe(200)
-    expect(r.json.msg).toMatch(msg)
+    expect(r.json).toEqual({ code: 400, msg })
   })
 
   it('takes a known invitation code and leaves a physician under review', async () => {
@@ -152,12 +158,33 @@ describe('login and re-certification', () => {
 
   it('gives no 201 hint without the right password', async () => {
     const r = await api('POST', '/auth/appLogin', { body: { username: REFUSED_DOCTOR.phone, password: 'wrong-one' } })
-    expect(r.json).toMatchObject({ code: 500, msg: '用户不存在/密码错误' })
+    expect(r.json).toEqual({ code: 401, msg: '用户不存在/密码错误' })
+  })
+
+  it.each([
+    ['a wrong password', USER.phone, 'wrong-one'],
+    ['an unknown phone', '13811112222', USER.password],
+    ['a seeded account without a password', '13800000011', USER.password],
+    ['a community member without a password', '13900000002', 'anything1'],
+  ])('refuses a login with %s alike', async (_n, username, password) => {
+    const r = await api('POST', '/auth/appLogin', { body: { username, password } })
+    expect(r.json).toEqual({ code: 401, msg: '用户不存在/密码错误' })
+  })
+
+  it('stores no password for the seeded accounts that never log in', () => {
+    const stored = s.ctx.db.prepare('SELECT user_name, password_hash FROM users').all() as {
+      user_name: string
+      password_hash: string | null
+    }[]
+    const hashed = stored.filter((u) => u.password_hash !== null).map((u) => u.user_name)
+    expect(hashed.sort()).toEqual([USER.phone, DOCTOR.phone, REFUSED_DOCTOR.phone].sort())
+    expect(stored.filter((u) => u.password_hash === null).length).toBeGreaterThan(5)
   })
 
   it('shows the refused certification after such a login, and takes it again with an SMS code', async () => {
     const auth = () => api('GET', '/auth/getUserAuth', { query: { userName: REFUSED_DOCTOR.phone } })
-    expect((await auth()).json.code).toBe(403)
+    const notShown = { code: 403, msg: '该账号无需重新认证' }
+    expect((await auth()).json).toEqual(notShown)
     await api('POST', '/auth/appLogin', { body: { username: REFUSED_DOCTOR.phone, password: REFUSED_DOCTOR.password } })
     const cert = (await auth()).json
     expect(cert.code).toBe(200)
@@ -171,12 +198,16 @@ describe('login and re-certification', () => {
       hospitalName: '上海徐汇区中心医院',
       image: cert.data.image,
     }
-    expect((await api('PUT', '/auth/updateUserAuths', { body })).json.code).toBe(400) // no code requested
+    // no code requested
+    expect((await api('PUT', '/auth/updateUserAuths', { body })).json).toEqual({
+      code: 400,
+      msg: '验证码已失效，请重新获取',
+    })
     await requestCode(REFUSED_DOCTOR.phone)
     expect((await api('PUT', '/auth/updateUserAuths', { body })).json).toMatchObject({ code: 200, msg: '提交成功' })
     // under review now: login works, the certification is no longer shown
     await expect(s.login(REFUSED_DOCTOR.phone, REFUSED_DOCTOR.password)).resolves.toBeTruthy()
-    expect((await auth()).json.code).toBe(403)
+    expect((await auth()).json).toEqual(notShown)
   })
 
   it.each([
@@ -185,20 +216,18 @@ describe('login and re-certification', () => {
   ])('does not show the certification of %s', async (_n, who) => {
     await s.login(who.phone, who.password)
     const r = await api('GET', '/auth/getUserAuth', { query: { userName: who.phone } })
-    expect(r.json.code).toBe(403)
-    expect(r.json.data).toBeUndefined()
+    expect(r.json).toEqual({ code: 403, msg: '该账号无需重新认证' })
   })
 
   it.each([
-    ['malformed JSON', { raw: '{"username":' }],
-    ['a JSON list', { raw: '["13800000001"]' }],
-    ['an empty body', { raw: '' }],
-    ['a password as a number', { body: { username: USER.phone, password: 123456 } }],
-  ])('refuses a login with %s without crashing', async (_n, opts) => {
+    ['malformed JSON', { raw: '{"username":' }, '请求体不是有效的 JSON'],
+    ['a JSON list', { raw: '["13800000001"]' }, '请求体应为 JSON 对象'],
+    ['an empty body', { raw: '' }, '请求体为空，但内容类型是 JSON'],
+    ['a password as a number', { body: { username: USER.phone, password: 123456 } }, '请输入手机号和密码'],
+  ])('refuses a login with %s without crashing', async (_n, opts, msg) => {
     const r = await api('POST', '/auth/appLogin', opts)
     expect(r.status).toBe(200)
-    expect(r.json.code).toBe(400)
-    expect(r.json.msg).toBeTruthy()
+    expect(r.json).toEqual({ code: 400, msg })
   })
 })
 
@@ -206,9 +235,15 @@ describe('account deletion', () => {
   it('ends the sessions, frees the phone and refuses the old password', async () => {
     const token = await s.login(USER.phone, USER.password)
     expect((await api('DELETE', '/auth/updateUserAuth', { token })).json).toMatchObject({ code: 200, msg: '注销成功' })
-    expect((await api('GET', '/system/app/qvUser/getInfo', { token })).json.code).toBe(401)
+    expect((await api('GET', '/system/app/qvUser/getInfo', { token })).json).toEqual({
+      code: 401,
+      msg: '登录状态已过期，请重新登录',
+    })
     await expect(s.login(USER.phone, USER.password)).rejects.toThrow()
-    expect((await api('GET', '/system/app/qvUser/getBasicInfoByUserId/1')).json.code).toBe(404)
+    expect((await api('GET', '/system/app/qvUser/getBasicInfoByUserId/1')).json).toEqual({
+      code: 404,
+      msg: '用户不存在',
+    })
     await requestCode(USER.phone)
     const again = await api('POST', '/auth/register', { body: { ...person, userName: USER.phone } })
     expect(again.json.code).toBe(200)

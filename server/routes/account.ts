@@ -7,13 +7,15 @@ import { bodyObject, needInt, needText, now, ok, optText, page, refuse } from '.
 import { requestCode, useCode, verifyCode } from '../lib/sms'
 import { usersMigration } from '../schema/001-users'
 import { accountMigration } from '../schema/002-account'
+import { noPasswordMigration } from '../schema/008-no-password'
 import { seedAccounts } from '../seed/account'
 
 export interface UserRow {
   user_id: number
   user_name: string
   nick_name: string
-  password_hash: string
+  /** null: the account has no password and cannot log in with one. */
+  password_hash: string | null
   user_type: number
   user_image: string | null
   sex: string
@@ -144,7 +146,7 @@ function certificationAdminRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 export const accountService: Service = {
   name: 'account',
-  migrations: [usersMigration, accountMigration],
+  migrations: [usersMigration, accountMigration, noPasswordMigration],
   seed: seedAccounts,
   routes(app, ctx) {
     const { db } = ctx
@@ -156,7 +158,7 @@ export const accountService: Service = {
       const password = typeof body.password === 'string' ? body.password : ''
       if (!username || !password) refuse('请输入手机号和密码', 400)
       const user = userByPhone(ctx, username)
-      if (!user || !verifyPassword(password, user.password_hash)) refuse('用户不存在/密码错误')
+      if (!user?.password_hash || !verifyPassword(password, user.password_hash)) refuse('用户不存在/密码错误', 401)
       const cert = db.prepare('SELECT state, remark FROM certifications WHERE user_id = ?').get(user.user_id) as
         | Pick<CertRow, 'state' | 'remark'>
         | undefined

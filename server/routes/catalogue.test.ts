@@ -331,6 +331,8 @@ describe('catalogue', () => {
     // Refusals under the API prefix answer HTTP 200 with their code in the body.
     expect(r.status).toBe(200)
     expect(r.json, r.body).toMatchObject({ code: c.code })
+    // Every refusal here is a guest at a call that needs a login.
+    if (c.code !== 200) expect(r.json).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
     expect(typeof r.json.msg).toBe('string')
     if (!c.at) return
     let target: Record<string, unknown>
@@ -350,6 +352,6 @@ describe('catalogue', () => {
 
   it('answers unknown paths under the API prefix with code 404', async () => {
     const r = await s.call('GET', '/prod-api/basic/app/nothing')
-    expect(r.json).toMatchObject({ code: 404 })
+    expect(r.json).toEqual({ code: 404, msg: '接口不存在' })
   })
 })

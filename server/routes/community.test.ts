@@ -290,7 +290,7 @@ describe('writing in the community', () => {
     const id = (made.body.data as Row).postsId
     await f.call('POST', '/community/app/comment', { headers: f.user1, payload: { postsId: id, content: '好' } })
     expect((await f.call('DELETE', `/community/app/posts/${id}`, { headers: f.user2 })).body.code).toBe(200)
-    expect((await f.call('GET', `/community/app/posts/getInfo/${id}`)).body.code).not.toBe(200)
+    expect((await f.call('GET', `/community/app/posts/getInfo/${id}`)).body).toEqual({ code: 404, msg: '帖子不存在' })
     expect(f.server.ctx.db.prepare('SELECT COUNT(*) FROM comments WHERE posts_id = ?').pluck().get(id)).toBe(0)
   })
 })
@@ -302,26 +302,29 @@ describe('ownership in the community', () => {
       'posts',
       'SELECT posts_id FROM posts WHERE create_by = 1 LIMIT 1',
       'SELECT 1 FROM posts WHERE posts_id = ?',
+      '只能删除自己的帖子',
     ],
     [
       'comment',
       'comment',
       'SELECT comment_id FROM comments WHERE create_by = 1 LIMIT 1',
       'SELECT 1 FROM comments WHERE comment_id = ?',
+      '只能删除自己的评论',
     ],
     [
       'reply',
       'reply',
       'SELECT reply_id FROM replies WHERE create_by = 1 LIMIT 1',
       'SELECT 1 FROM replies WHERE reply_id = ?',
+      '只能删除自己的回复',
     ],
-  ])("user 2 cannot delete user 1's %s", async (_name, path, findSql, existsSql) => {
+  ])("user 2 cannot delete user 1's %s", async (_name, path, findSql, existsSql, msg) => {
     const { db } = f.server.ctx
     const id = db.prepare(findSql).pluck().get()
     expect(id).toBeDefined()
     const r = await f.call('DELETE', `/community/app/${path}/${id}`, { headers: f.user2 })
     expect(r.status).toBe(200)
-    expect(r.body.code).not.toBe(200)
+    expect(r.body).toEqual({ code: 403, msg })
     expect(db.prepare(existsSql).get(id)).toBeDefined()
   })
 
@@ -335,32 +338,101 @@ describe('ownership in the community', () => {
       headers: f.user2,
       payload: [{ communityId: theirs.community_id, delFlag: 1, id: theirs.id }],
     })
-    expect(r.body.code).not.toBe(200)
+    expect(r.body).toEqual({ code: 404, msg: '成员记录不存在' })
     expect(db.prepare('SELECT del_flag FROM user_communities WHERE id = ?').pluck().get(theirs.id)).toBe(0)
   })
 })
 
 describe('bad input in the community', () => {
-  type Bad = [name: string, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown, raw?: string]
+  type Bad = [
+    name: string,
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    payload: unknown,
+    raw: string | undefined,
+    code: number,
+    msg: string,
+  ]
+  const none = undefined
   const cases: Bad[] = [
-    ['no token for a write', 'POST', '/community/app/comment', { postsId: 1, content: 'x' }],
-    ['postsId missing', 'POST', '/community/app/postsLike', {}],
-    ['postsId not a number', 'POST', '/community/app/postsLike', { postsId: 'abc' }],
-    ['unknown post', 'POST', '/community/app/postsCollection/add', { postsId: 999999 }],
-    ['empty comment', 'POST', '/community/app/comment', { postsId: 1, content: '   ' }],
-    ['comment of an unknown post', 'POST', '/community/app/comment', { postsId: 999999, content: '好' }],
-    ['reply to an unknown comment', 'POST', '/community/app/reply', { commentId: 999999, content: '好' }],
+    [
+      'no token for a write',
+      'POST',
+      '/community/app/comment',
+      { postsId: 1, content: 'x' },
+      none,
+      401,
+      '登录状态已过期，请重新登录',
+    ],
+    ['postsId missing', 'POST', '/community/app/postsLike', {}, none, 400, 'postsId 不正确'],
+    ['postsId not a number', 'POST', '/community/app/postsLike', { postsId: 'abc' }, none, 400, 'postsId 不正确'],
+    ['unknown post', 'POST', '/community/app/postsCollection/add', { postsId: 999999 }, none, 404, '帖子不存在'],
+    ['empty comment', 'POST', '/community/app/comment', { postsId: 1, content: '   ' }, none, 400, '评论内容 不能为空'],
+    [
+      'comment of an unknown post',
+      'POST',
+      '/community/app/comment',
+      { postsId: 999999, content: '好' },
+      none,
+      404,
+      '帖子不存在',
+    ],
+    [
+      'reply to an unknown comment',
+      'POST',
+      '/community/app/reply',
+      { commentId: 999999, content: '好' },
+      none,
+      404,
+      '评论不存在',
+    ],
     [
       'reply with a post not of the comment',
       'POST',
       '/community/app/reply',
       { commentId: 1, postsId: 999999, content: '好' },
+      none,
+      400,
+      '帖子与评论不匹配',
     ],
-    ['malformed JSON', 'POST', '/community/app/posts', undefined, '{"communityId": 1,'],
-    ['a list where an object belongs', 'POST', '/community/app/posts', [1, 2]],
-    ['unknown community', 'POST', '/community/app/posts', { communityId: 999, postsTitle: 't', picUrl: '[]' }],
-    ['empty post', 'POST', '/community/app/posts', { communityId: 1, postsTitle: '', content: '', picUrl: '[]' }],
-    ['picUrl not JSON', 'POST', '/community/app/posts', { communityId: 1, postsTitle: 't', picUrl: 'abc' }],
+    [
+      'reply to an unknown user',
+      'POST',
+      '/community/app/reply',
+      { commentId: 1, responseUserId: 999999, content: '好' },
+      none,
+      404,
+      '回复的用户不存在',
+    ],
+    ['malformed JSON', 'POST', '/community/app/posts', none, '{"communityId": 1,', 400, '请求体不是有效的 JSON'],
+    ['a list where an object belongs', 'POST', '/community/app/posts', [1, 2], none, 400, '请求体应为 JSON 对象'],
+    [
+      'unknown community',
+      'POST',
+      '/community/app/posts',
+      { communityId: 999, postsTitle: 't', picUrl: '[]' },
+      none,
+      404,
+      '社区不存在',
+    ],
+    [
+      'empty post',
+      'POST',
+      '/community/app/posts',
+      { communityId: 1, postsTitle: '', content: '', picUrl: '[]' },
+      none,
+      400,
+      '请填写帖子标题或内容',
+    ],
+    [
+      'picUrl not JSON',
+      'POST',
+      '/community/app/posts',
+      { communityId: 1, postsTitle: 't', picUrl: 'abc' },
+      none,
+      400,
+      '图片格式不正确',
+    ],
     [
       'script address in picUrl',
       'POST',
@@ -370,6 +442,9 @@ describe('bad input in the community', () => {
         postsTitle: 't',
         picUrl: JSON.stringify([{ original: 'javascript:alert(1)', compress: null }]),
       },
+      none,
+      400,
+      '图片地址不正确',
     ],
     [
       'ten pictures',
@@ -380,31 +455,80 @@ describe('bad input in the community', () => {
         postsTitle: 't',
         picUrl: JSON.stringify(Array.from({ length: 10 }, () => ({ original: '/a', compress: '/b' }))),
       },
+      none,
+      400,
+      '最多上传9张图片',
     ],
-    ['join list as an object', 'POST', '/community/app/userCommunity/updateBatch', { communityId: 1 }],
+    [
+      'join list as an object',
+      'POST',
+      '/community/app/userCommunity/updateBatch',
+      { communityId: 1 },
+      none,
+      400,
+      '请求体应为 JSON 列表',
+    ],
     [
       'join flag out of range',
       'POST',
       '/community/app/userCommunity/updateBatch',
       [{ communityId: 1, delFlag: 5, id: null }],
+      none,
+      400,
+      'delFlag 不正确',
     ],
-    ['post id not a number', 'DELETE', '/community/app/posts/abc'],
-    ['comment list without postsId', 'GET', '/community/app/comment/list?pageNum=1&pageSize=10'],
-    ['unknown post detail', 'GET', '/community/app/posts/getInfo/999999'],
+    [
+      'join of an unknown community',
+      'POST',
+      '/community/app/userCommunity/updateBatch',
+      [{ communityId: 999, delFlag: 0, id: null }],
+      none,
+      404,
+      '社区不存在',
+    ],
+    ['post id not a number', 'DELETE', '/community/app/posts/abc', none, none, 400, 'postsId 不正确'],
+    ['delete of an unknown comment', 'DELETE', '/community/app/comment/999999', none, none, 404, '评论不存在'],
+    ['delete of an unknown reply', 'DELETE', '/community/app/reply/999999', none, none, 404, '回复不存在'],
+    [
+      'comment list without postsId',
+      'GET',
+      '/community/app/comment/list?pageNum=1&pageSize=10',
+      none,
+      none,
+      400,
+      'postsId 不正确',
+    ],
+    ['posts of an author in words', 'GET', '/community/app/posts/list?createBy=x', none, none, 400, 'createBy 不正确'],
+    ['unknown post detail', 'GET', '/community/app/posts/getInfo/999999', none, none, 404, '帖子不存在'],
+    [
+      'unknown community description',
+      'GET',
+      '/community/app/community/getDescribeAndImg/999',
+      none,
+      none,
+      404,
+      '社区不存在',
+    ],
   ]
-  it.each(cases)('%s gives a clear refusal', async (name, method, url, payload, raw) => {
+  it.each(cases)('%s is refused', async (name, method, url, payload, raw, code, msg) => {
     const headers = name === 'no token for a write' ? {} : f.user1
-    const before = f.server.ctx.db.prepare('SELECT COUNT(*) FROM posts').pluck().get()
+    const count = () =>
+      f.server.ctx.db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM posts) + (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM replies) + (SELECT COUNT(*) FROM user_communities WHERE del_flag = 0)',
+        )
+        .pluck()
+        .get()
+    const before = count()
     const r = await f.call(method, url, { headers, payload, raw })
-    expect(r.body.code).not.toBe(200)
-    expect(typeof r.body.msg).toBe('string')
-    expect((r.body.msg as string).length).toBeGreaterThan(0)
-    expect(f.server.ctx.db.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBe(before)
+    expect(r.status).toBe(200)
+    expect(r.body).toEqual({ code, msg })
+    expect(count()).toBe(before)
   })
 
   it('answers a write without a token with code 401', async () => {
     const r = await f.call('DELETE', '/community/app/posts/1')
-    expect(r.body.code).toBe(401)
+    expect(r.body).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
   })
 })
 

@@ -1,7 +1,9 @@
 import fs from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { safeKey, sign } from '../lib/objects'
 import { type FormPart, multipart, startServer, type TestServer } from '../test/testkit'
+import { assetsDir } from './files'
 
 let s: TestServer
 beforeAll(async () => {
@@ -84,7 +86,9 @@ describe('form post', () => {
     const sig = await signature()
     const name = `${Date.now()}5678.jpg`
     expect((await post(form(sig, name, png))).status).toBe(200)
-    expect((await post(form(sig, name, Buffer.from('other')))).status).toBe(409)
+    const again = await post(form(sig, name, Buffer.from('other')))
+    expect(again.status).toBe(409)
+    expect(again.json).toEqual({ code: 409, msg: '对象已存在' })
   })
 
   const expired = () => {
@@ -111,23 +115,23 @@ describe('form post', () => {
   }
 
   it.each([
-    ['an expired policy', () => expired(), 403],
-    ['a wrong signature', () => ({ signature: 'AAAA' }), 403],
-    ['a policy signed with another secret', () => wide(), 403],
-    ['another access id', () => ({ AccessKeyId: 'someone' }), 403],
-    ['a key outside the folder', () => ({ key: 'avatars/x.png' }), 403],
-    ['a key under the seed folder', () => ({ key: 'seed/banner-1.svg' }), 403],
-    ['a key with ".."', (sig: Signature) => ({ key: `${sig.dir}../../etc/passwd` }), 400],
-    ['an absolute key', () => ({ key: '/etc/passwd' }), 400],
-    ['a key with a backslash', (sig: Signature) => ({ key: `${sig.dir}..\\x.png` }), 400],
-    ['a key with odd characters', (sig: Signature) => ({ key: `${sig.dir}a b<script>.png` }), 400],
-    ['a key with a hidden segment', (sig: Signature) => ({ key: `${sig.dir}.htaccess` }), 400],
-  ])('refuses %s', async (_n, change, status) => {
+    ['an expired policy', () => expired(), 403, '上传策略已过期'],
+    ['a wrong signature', () => ({ signature: 'AAAA' }), 403, '签名不正确'],
+    ['a policy signed with another secret', () => wide(), 403, '签名不正确'],
+    ['another access id', () => ({ AccessKeyId: 'someone' }), 403, 'AccessKeyId 不正确'],
+    ['a key outside the folder', () => ({ key: 'avatars/x.png' }), 403, '对象名称不在许可目录内'],
+    ['a key under the seed folder', () => ({ key: 'seed/banner-1.svg' }), 403, '对象名称不在许可目录内'],
+    ['a key with ".."', (sig: Signature) => ({ key: `${sig.dir}../../etc/passwd` }), 400, '对象名称不正确'],
+    ['an absolute key', () => ({ key: '/etc/passwd' }), 400, '对象名称不正确'],
+    ['a key with a backslash', (sig: Signature) => ({ key: `${sig.dir}..\\x.png` }), 400, '对象名称不正确'],
+    ['a key with odd characters', (sig: Signature) => ({ key: `${sig.dir}a b<script>.png` }), 400, '对象名称不正确'],
+    ['a key with a hidden segment', (sig: Signature) => ({ key: `${sig.dir}.htaccess` }), 400, '对象名称不正确'],
+  ])('refuses %s', async (_n, change, status, msg) => {
     const sig = await signature()
     const before = fs.readdirSync(s.objectDir).length
     const r = await post(form(sig, `${Date.now()}1111.png`, png, change(sig)))
     expect(r.status).toBe(status)
-    expect(r.json.msg).toBeTruthy()
+    expect(r.json).toEqual({ code: status, msg })
     expect(fs.readdirSync(s.objectDir)).toHaveLength(before)
   })
 
@@ -136,39 +140,109 @@ describe('form post', () => {
     const before = fs.readdirSync(s.objectDir).length
     const r = await post(form(sig, `${Date.now()}2222.png`, Buffer.alloc(64 * 1024 + 1, 1)))
     expect(r.status).toBe(413)
+    expect(r.json).toEqual({ code: 413, msg: '上传文件过大' })
     expect(fs.readdirSync(s.objectDir)).toHaveLength(before)
   })
 
   it.each([
-    ['a form without a file', (sig: Signature) => form(sig, 'x.png', png).slice(0, -1), 400],
-    ['a file before the policy', (sig: Signature) => [...form(sig, 'x.png', png)].reverse(), 403],
-    ['an unknown field', (sig: Signature) => [{ name: 'path', value: '/tmp' }, ...form(sig, 'x.png', png)], 400],
-  ])('refuses %s', async (_n, build, status) => {
+    ['a form without a file', (sig: Signature) => form(sig, 'x.png', png).slice(0, -1), 400, '缺少上传文件'],
+    ['a file before the policy', (sig: Signature) => [...form(sig, 'x.png', png)].reverse(), 403, '缺少上传策略或签名'],
+    [
+      'an unknown field',
+      (sig: Signature) => [{ name: 'path', value: '/tmp' }, ...form(sig, 'x.png', png)],
+      400,
+      '上传表单不正确',
+    ],
+  ])('refuses %s', async (_n, build, status, msg) => {
     const r = await post(build(await signature()))
     expect(r.status).toBe(status)
+    expect(r.json).toEqual({ code: status, msg })
   })
 
   it('refuses a JSON body', async () => {
     const r = await s.call('POST', '/objects', { body: { key: 'x' } })
-    expect(r.status).toBeGreaterThanOrEqual(400)
+    expect(r.status).toBe(406)
+    expect(r.json).toEqual({ code: 406, msg: '请求不是 multipart/form-data 表单' })
   })
 })
 
 describe('serving', () => {
-  it('serves the seed pictures and the sample video with byte ranges', async () => {
+  const sample = fs.readFileSync(path.join(assetsDir, 'sample.mp4'))
+  const video = (headers: Record<string, string> = {}) =>
+    s.app.inject({ method: 'GET', url: '/objects/seed/sample.mp4', headers })
+
+  it('serves the seed pictures and the sample video whole, with a validator and a cache time', async () => {
     const svg = await s.app.inject({ method: 'GET', url: '/objects/seed/banner-1.svg' })
     expect(svg.statusCode).toBe(200)
     expect(svg.headers['content-type']).toContain('image/svg+xml')
     expect(svg.body).toContain('<svg')
-    const range = await s.app.inject({
-      method: 'GET',
-      url: '/objects/seed/sample.mp4',
-      headers: { range: 'bytes=0-99' },
+    const whole = await video()
+    expect(whole.statusCode).toBe(200)
+    expect(whole.rawPayload.equals(sample)).toBe(true)
+    expect(whole.headers).toMatchObject({
+      'content-type': 'video/mp4',
+      'content-length': String(sample.length),
+      'accept-ranges': 'bytes',
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
     })
-    expect(range.statusCode).toBe(206)
-    expect(range.rawPayload).toHaveLength(100)
-    expect(range.headers['content-range']).toMatch(/^bytes 0-99\/\d+$/)
-    expect(range.rawPayload.toString('latin1', 4, 8)).toBe('ftyp')
+    expect(whole.headers.etag).toBeTruthy()
+    expect(whole.headers['last-modified']).toBeTruthy()
+  })
+
+  it.each([
+    ['the first bytes', 'bytes=0-99', 0, 99],
+    ['the last bytes', 'bytes=-100', sample.length - 100, sample.length - 1],
+    ['the rest from an offset', 'bytes=1000-', 1000, sample.length - 1],
+    [
+      'a range running past the end',
+      `bytes=${sample.length - 10}-${sample.length + 500}`,
+      sample.length - 10,
+      sample.length - 1,
+    ],
+  ])('answers %s of a range with 206', async (_n, range, start, end) => {
+    const r = await video({ range })
+    expect(r.statusCode).toBe(206)
+    expect(r.headers['content-range']).toBe(`bytes ${start}-${end}/${sample.length}`)
+    expect(r.rawPayload.equals(sample.subarray(start, end + 1))).toBe(true)
+    expect(r.headers['content-type']).toBe('video/mp4')
+  })
+
+  it('answers a range past the end with 416 and the size', async () => {
+    const r = await video({ range: `bytes=${sample.length}-` })
+    expect(r.statusCode).toBe(416)
+    expect(r.headers['content-range']).toBe(`bytes */${sample.length}`)
+  })
+
+  it('answers a request with the current validator with 304 and no body', async () => {
+    const { headers } = await video()
+    const asks: Record<string, string>[] = [
+      { 'if-none-match': String(headers.etag) },
+      { 'if-modified-since': String(headers['last-modified']) },
+    ]
+    for (const ask of asks) {
+      const r = await video(ask)
+      expect(r.statusCode).toBe(304)
+      expect(r.rawPayload).toHaveLength(0)
+    }
+    expect((await video({ 'if-none-match': '"another"' })).statusCode).toBe(200)
+  })
+
+  it('serves an upload as its own type, and an unknown type as a download', async () => {
+    const sig = await signature()
+    const name = `${Date.now()}3333`
+    expect((await post(form(sig, `${name}.png`, png))).status).toBe(200)
+    expect((await post(form(sig, `${name}.txt`, Buffer.from('<script>')))).status).toBe(200)
+    const picture = await s.app.inject({ method: 'GET', url: `/objects/${sig.dir}${name}.png` })
+    expect(picture.headers).toMatchObject({ 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' })
+    expect(picture.headers['content-disposition']).toBeUndefined()
+    const other = await s.app.inject({ method: 'GET', url: `/objects/${sig.dir}${name}.txt` })
+    expect(other.headers).toMatchObject({
+      'content-type': 'application/octet-stream',
+      'content-disposition': 'attachment',
+      'x-content-type-options': 'nosniff',
+    })
+    expect(other.body).toBe('<script>')
   })
 
   it.each([

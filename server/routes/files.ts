@@ -1,23 +1,22 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyReply } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Service } from '../context'
 import { seedPicture } from '../lib/art'
-import { checkForm, issueSignature, receiveFile, recordObject, safeKey, sendFile } from '../lib/objects'
+import { crashRecord, pathOf, requestFault } from '../lib/faults'
+import { checkForm, issueSignature, receiveFile, recordObject, safeKey, sendStored } from '../lib/objects'
 import { ok, Refusal, refuse } from '../lib/reply'
 import { objectsMigration } from '../schema/006-objects'
 
 export const assetsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets')
 
 /** The object store answers with real HTTP statuses: an uploader treats every 2xx as stored. */
-function storeError(reply: FastifyReply, e: unknown) {
-  if (e instanceof Refusal) return reply.status(Math.max(e.code, 400)).send({ code: e.code, msg: e.message })
-  const status = (e as { statusCode?: number }).statusCode
-  if (status && status >= 400 && status < 500) {
-    return reply.status(status).send({ code: status, msg: status === 413 ? '上传文件过大' : '上传表单不正确' })
-  }
-  console.error('object upload failed', e instanceof Error ? e.message : e)
+function storeError(req: FastifyRequest, reply: FastifyReply, e: unknown) {
+  if (e instanceof Refusal) return reply.status(e.code).send({ code: e.code, msg: e.message })
+  const fault = requestFault(e, req)
+  if (fault) return reply.status(fault.code).send(fault)
+  req.log.error({ method: req.method, path: pathOf(req.url), error: crashRecord(e) }, 'object upload failed')
   return reply.status(500).send({ code: 500, msg: '服务器内部错误' })
 }
 
@@ -63,7 +62,7 @@ export const fileService: Service = {
         if (!stored) refuse('缺少上传文件', 400)
         return reply.status(200).send(ok({ key: fields.key, url: `${settings.publicOrigin}/objects/${fields.key}` }))
       } catch (e) {
-        return storeError(reply, e)
+        return storeError(req, reply, e)
       }
     })
 
@@ -73,7 +72,7 @@ export const fileService: Service = {
       if (key.startsWith('seed/')) {
         const name = key.slice(5)
         if (name === 'sample.mp4') {
-          return sendFile(req, reply, path.join(assetsDir, 'sample.mp4'), 'video/mp4', 'public, max-age=86400')
+          return sendStored(reply, assetsDir, 'sample.mp4', 'video/mp4', 86400)
         }
         const svg = seedPicture(name)
         if (!svg) return reply.status(404).send('Not found')
@@ -87,13 +86,7 @@ export const fileService: Service = {
         | { stored_name: string; content_type: string }
         | undefined
       if (!row) return reply.status(404).send('Not found')
-      return sendFile(
-        req,
-        reply,
-        path.join(settings.objectDir, row.stored_name),
-        row.content_type,
-        'public, max-age=3600',
-      )
+      return sendStored(reply, settings.objectDir, row.stored_name, row.content_type, 3600)
     })
   },
 }

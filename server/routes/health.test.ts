@@ -78,19 +78,18 @@ describe('hospital list', () => {
 
 describe('details and bad ids', () => {
   it.each([
-    ['/basic/app/QvHospital/getInfo', { hospitalId: 9999 }, 404],
-    ['/basic/app/QvHospital/getInfo', { hospitalId: 'abc' }, 400],
-    ['/basic/app/QvHospital/getInfo', {}, 400],
-    ['/basic/app/QvBanner/getInfo', { bannerId: 77 }, 404],
-    ['/basic/app/QvDiseaseData/getInfo', { dataId: '1 OR 1=1' }, 400],
-    ['/basic/app/QvDiseaseData/getInfo', { dataId: 0 }, 400],
-    ['/basic/app/QvDiseaseKnow/getInfo', { knowId: 9999 }, 404],
-    ['/basic/app/QvDiseaseKnow/list', { typeId: 'x' }, 400],
-  ])('GET %s %j answers code %i', async (path, query, code) => {
+    ['/basic/app/QvHospital/getInfo', { hospitalId: 9999 }, 404, '医院不存在'],
+    ['/basic/app/QvHospital/getInfo', { hospitalId: 'abc' }, 400, 'hospitalId 不正确'],
+    ['/basic/app/QvHospital/getInfo', {}, 400, 'hospitalId 不正确'],
+    ['/basic/app/QvBanner/getInfo', { bannerId: 77 }, 404, '轮播图不存在'],
+    ['/basic/app/QvDiseaseData/getInfo', { dataId: '1 OR 1=1' }, 400, 'dataId 不正确'],
+    ['/basic/app/QvDiseaseData/getInfo', { dataId: 0 }, 400, 'dataId 不正确'],
+    ['/basic/app/QvDiseaseKnow/getInfo', { knowId: 9999 }, 404, '文章不存在'],
+    ['/basic/app/QvDiseaseKnow/list', { typeId: 'x' }, 400, 'typeId 不正确'],
+  ])('GET %s %j answers code %i', async (path, query, code, msg) => {
     const r = await get(path, query as Record<string, string | number>)
     expect(r.status).toBe(200)
-    expect(r.json.code).toBe(code)
-    expect(r.json.msg).toBeTruthy()
+    expect(r.json).toEqual({ code, msg })
   })
 
   it('counts a reading of an article', async () => {
@@ -134,11 +133,11 @@ describe('favourites', () => {
   })
 
   it.each([
-    ['an unknown disease', '/basic/app/diseaseDataCollection/add', { dataId: 4040 }, 404],
-    ['a disease id as text', '/basic/app/diseaseDataCollection/add', { dataId: 'five' }, 400],
-    ['a missing article id', '/basic/app/diseaseKnowCollection/add', {}, 400],
-  ])('refuses %s', async (_n, path, body, code) => {
-    expect((await post(path, body, token)).json.code).toBe(code)
+    ['an unknown disease', '/basic/app/diseaseDataCollection/add', { dataId: 4040 }, 404, '疾病不存在'],
+    ['a disease id as text', '/basic/app/diseaseDataCollection/add', { dataId: 'five' }, 400, 'dataId 不正确'],
+    ['a missing article id', '/basic/app/diseaseKnowCollection/add', {}, 400, 'knowId 不正确'],
+  ])('refuses %s', async (_n, path, body, code, msg) => {
+    expect((await post(path, body, token)).json).toEqual({ code, msg })
   })
 })
 
@@ -186,8 +185,7 @@ describe('search', () => {
     ['no text', undefined],
     ['a number', 42],
   ])('refuses a search with %s', async (_n, text) => {
-    const r = await search('hospital', text)
-    expect(r.code).toBe(400)
+    expect(await search('hospital', text)).toEqual({ code: 400, msg: 'searchInfo 不能为空' })
   })
 
   it('gives the hot words as texts', async () => {

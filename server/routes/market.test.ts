@@ -180,9 +180,9 @@ describe('ordering and paying', () => {
       headers: h,
       payload: { orderIds: pay.orderIds, sum: pay.sum - 1 },
     })
-    expect(wrong.body.code).not.toBe(200)
+    expect(wrong.body).toEqual({ code: 400, msg: '支付金额与订单金额不符' })
     const stranger = await f.call('POST', '/market/app/pay/add', { headers: f.user2, payload: pay })
-    expect(stranger.body.code).not.toBe(200)
+    expect(stranger.body).toEqual({ code: 404, msg: '订单不存在' })
     expect(statusOf(pay.orderIds[0] as number)).toBe(0)
 
     expect(
@@ -191,7 +191,7 @@ describe('ordering and paying', () => {
     ).toBe(200)
     expect(statusOf(pay.orderIds[0] as number)).toBe(1)
     const again = await f.call('POST', '/market/app/pay/add', { headers: h, payload: pay })
-    expect(again.body.code).not.toBe(200)
+    expect(again.body).toEqual({ code: 409, msg: '订单不是待支付状态' })
     expect(
       db().prepare('SELECT COUNT(*) FROM payments WHERE order_ids = ?').pluck().get(JSON.stringify(pay.orderIds)),
     ).toBe(1)
@@ -220,9 +220,10 @@ describe('ordering and paying', () => {
     expect(written.body.code).toBe(200)
     const evaluationId = (written.body.data as Row).evaluationId as number
     expect(evaluationId).toBeGreaterThan(0)
-    expect(
-      (await f.call('POST', '/market/app/evaluation/add', { headers: f.user1, payload: review })).body.code,
-    ).not.toBe(200)
+    expect((await f.call('POST', '/market/app/evaluation/add', { headers: f.user1, payload: review })).body).toEqual({
+      code: 409,
+      msg: '该订单已评价',
+    })
     const read = await f.call('GET', `/market/app/evaluation/getInfo?orderId=${orderId}`, { headers: f.user1 })
     expect(read.body.data).toMatchObject({
       evaluationContent: '轮椅很轻便',
@@ -296,6 +297,14 @@ describe('order state machine over the pages', () => {
         return f.call('POST', '/market/app/evaluation/add', { ...h, payload: review(orderId) })
     }
   }
+  const refusals: Record<Act, string> = {
+    pay: '订单不是待支付状态',
+    cancel: '只有待支付的订单可以取消',
+    receive: '只有发货中的订单可以确认收货',
+    refund: '当前订单状态不能申请退款',
+    delete: '当前订单状态不能删除',
+    review: '只有已完成的订单可以评价',
+  }
   // state → what each action leads to (null: refused)
   const expected: Record<number, Record<Act, number | null>> = {
     0: { pay: 1, cancel: 2, receive: null, refund: null, delete: 0, review: null },
@@ -315,7 +324,7 @@ describe('order state machine over the pages', () => {
     db().prepare('UPDATE orders SET order_status = ? WHERE order_id = ?').run(from, orderId)
     const r = await send(act, orderId, sum)
     if (to === null) {
-      expect(r.body.code).not.toBe(200)
+      expect(r.body).toEqual({ code: 409, msg: refusals[act] })
       expect(statusOf(orderId)).toBe(from)
     } else {
       expect(r.body.code).toBe(200)
@@ -334,14 +343,17 @@ describe('administrator endpoint', () => {
     const { orderId, sum } = await orderOf(f.user2)
     await f.call('POST', '/market/app/pay/add', { headers: f.user2, payload: { orderIds: [orderId], sum } })
     const r = await admin(orderId, headers)
-    expect(r.body.code).toBe(403)
+    expect(r.body).toEqual({ code: 403, msg: '管理员密钥不正确' })
     expect(statusOf(orderId)).toBe(1)
   })
 
   it('refuses a step the state does not have and an unknown action', async () => {
     const { orderId } = await orderOf(f.user2)
-    expect((await admin(orderId)).body.code).not.toBe(200)
-    expect((await admin(orderId, { 'x-admin-key': ADMIN_KEY }, { action: 'pay' })).body.code).not.toBe(200)
+    expect((await admin(orderId)).body).toEqual({ code: 409, msg: '订单当前状态没有可推进的步骤' })
+    expect((await admin(orderId, { 'x-admin-key': ADMIN_KEY }, { action: 'pay' })).body).toEqual({
+      code: 400,
+      msg: 'action 应为 ship / approveRefund / refuseRefund',
+    })
     expect(statusOf(orderId)).toBe(0)
   })
 
@@ -357,7 +369,7 @@ describe('administrator endpoint', () => {
     try {
       const r = await off.call('POST', '/admin/orders/1/advance', { headers: { 'x-admin-key': '' } })
       expect(r.status).toBe(404)
-      expect(r.body.code).toBe(404)
+      expect(r.body).toEqual({ code: 404, msg: '接口不存在' })
     } finally {
       await off.close()
     }
@@ -373,30 +385,46 @@ describe('ownership in the market', () => {
       .pluck()
       .get() as number
     const total = db().prepare('SELECT total_cents FROM orders WHERE order_id = ?').pluck().get(orderId) as number
-    const attempts = [
-      f.call('DELETE', `/market/app/address/remove?addressId=${addressId}`, { headers: f.user2 }),
-      f.call('PUT', '/market/app/address/edit', {
-        headers: f.user2,
-        payload: {
-          addressId,
-          receiver: 'x',
-          telPhone: '13900000000',
-          hospitalProvince: 'p',
-          hospitalCity: 'c',
-          hospitalDistrict: 'd',
-          addressContent: 'a',
-          defaultAddress: 0,
-        },
-      }),
-      f.call('DELETE', `/market/app/shop/remove/${shopId}`, { headers: f.user2 }),
-      f.call('PUT', '/market/app/shop/edit', { headers: f.user2, payload: { shopId, itemCount: 50 } }),
-      f.call('POST', '/market/app/order/car/add', { headers: f.user2, payload: { shopIds: [shopId], addressId } }),
-      f.call('DELETE', `/market/app/order/remove/${orderId}`, { headers: f.user2 }),
-      f.call('PUT', '/market/app/order/cancel', { headers: f.user2, payload: { orderId, reasonId: 1 } }),
-      f.call('POST', '/market/app/pay/add', { headers: f.user2, payload: { orderIds: [orderId], sum: total / 100 } }),
-      f.call('GET', `/market/app/evaluation/getInfo?orderId=${orderId}`, { headers: f.user2 }),
+    const attempts: [Promise<{ body: Row }>, string][] = [
+      [f.call('DELETE', `/market/app/address/remove?addressId=${addressId}`, { headers: f.user2 }), '收货地址不存在'],
+      [
+        f.call('PUT', '/market/app/address/edit', {
+          headers: f.user2,
+          payload: {
+            addressId,
+            receiver: 'x',
+            telPhone: '13900000000',
+            hospitalProvince: 'p',
+            hospitalCity: 'c',
+            hospitalDistrict: 'd',
+            addressContent: 'a',
+            defaultAddress: 0,
+          },
+        }),
+        '收货地址不存在',
+      ],
+      [f.call('DELETE', `/market/app/shop/remove/${shopId}`, { headers: f.user2 }), '购物车中没有这件商品'],
+      [
+        f.call('PUT', '/market/app/shop/edit', { headers: f.user2, payload: { shopId, itemCount: 50 } }),
+        '购物车中没有这件商品',
+      ],
+      [
+        f.call('POST', '/market/app/order/car/add', { headers: f.user2, payload: { shopIds: [shopId], addressId } }),
+        '购物车中没有这件商品',
+      ],
+      [f.call('DELETE', `/market/app/order/remove/${orderId}`, { headers: f.user2 }), '订单不存在'],
+      [
+        f.call('PUT', '/market/app/order/cancel', { headers: f.user2, payload: { orderId, reasonId: 1 } }),
+        '订单不存在',
+      ],
+      [
+        f.call('POST', '/market/app/pay/add', { headers: f.user2, payload: { orderIds: [orderId], sum: total / 100 } }),
+        '订单不存在',
+      ],
+      [f.call('GET', `/market/app/evaluation/getInfo?orderId=${orderId}`, { headers: f.user2 }), '订单不存在'],
     ]
-    for (const r of await Promise.all(attempts)) expect(r.body.code).not.toBe(200)
+    // Another user's record reads as unknown.
+    for (const [reply, msg] of attempts) expect((await reply).body).toEqual({ code: 404, msg })
     expect(db().prepare('SELECT receiver FROM addresses WHERE address_id = ?').pluck().get(addressId)).not.toBe('x')
     expect(db().prepare('SELECT item_count FROM cart_rows WHERE shop_id = ?').pluck().get(shopId)).not.toBe(50)
     expect(db().prepare('SELECT order_status, del_flag FROM orders WHERE order_id = ?').get(orderId)).toEqual({
@@ -428,49 +456,135 @@ describe('bad input in the market', () => {
     addressContent: '文三路1号',
     defaultAddress: 1,
   }
-  type Bad = [name: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, raw?: string]
+  /** An order of user 1 in the given state, looked up when the case runs. */
+  const own = (status: number) =>
+    db()
+      .prepare('SELECT order_id FROM orders WHERE user_id = 1 AND order_status = ? AND del_flag = 0')
+      .pluck()
+      .get(status) as number
+  const rating = { serviceAttitude: 5, treatmentEffect: 5, overallEvaluation: 5 }
+  type Bad = [
+    name: string,
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    payload: unknown,
+    code: number,
+    msg: string,
+  ]
+  const none = undefined
   const cases: Bad[] = [
-    ['no token', 'GET', '/market/app/shop/list'],
-    ['malformed JSON', 'POST', '/market/app/shop/add', undefined, '{"itemId":'],
-    ['unknown item in the cart', 'POST', '/market/app/shop/add', { itemId: 99999 }],
-    ['item id as words', 'GET', '/market/app/item/getInfo?itemId=abc'],
-    ['cart count zero', 'PUT', '/market/app/shop/edit', { shopId: 1, itemId: 4, itemCount: 0 }],
-    ['no address for an order', 'POST', '/market/app/order/add', { itemId: 1, addressId: null, itemCount: 1 }],
-    ['order of an unknown item', 'POST', '/market/app/order/add', { itemId: 99999, addressId: 1, itemCount: 1 }],
-    ['empty cart order', 'POST', '/market/app/order/car/add', { shopIds: [], addressId: 1 }],
-    ['cart order with words', 'POST', '/market/app/order/car/add', { shopIds: ['x'], addressId: 1 }],
-    ['payment without orders', 'POST', '/market/app/pay/add', { orderIds: 5, sum: 1 }],
-    ['payment with a text sum', 'POST', '/market/app/pay/add', { orderIds: [1], sum: 'abc' }],
-    ['payment of an unknown order', 'POST', '/market/app/pay/add', { orderIds: [99999], sum: 1 }],
-    ['cancel without a reason', 'PUT', '/market/app/order/cancel', { orderId: 1 }],
-    ['refund of an unknown order', 'POST', '/market/app/payCancel/add', { orderId: 99999, reasonId: 1 }],
+    ['no token', 'GET', '/market/app/shop/list', none, 401, '登录状态已过期，请重新登录'],
+    ['malformed JSON', 'POST', '/market/app/shop/add', '{"itemId":', 400, '请求体不是有效的 JSON'],
+    ['unknown item in the cart', 'POST', '/market/app/shop/add', { itemId: 99999 }, 404, '商品不存在'],
+    ['item id as words', 'GET', '/market/app/item/getInfo?itemId=abc', none, 400, 'itemId 不正确'],
+    ['unknown item', 'GET', '/market/app/item/getInfo?itemId=99999', none, 404, '商品不存在'],
+    [
+      'cart count zero',
+      'PUT',
+      '/market/app/shop/edit',
+      { shopId: 1, itemId: 4, itemCount: 0 },
+      400,
+      '数量应在1到99之间',
+    ],
+    [
+      'no address for an order',
+      'POST',
+      '/market/app/order/add',
+      { itemId: 1, addressId: null, itemCount: 1 },
+      400,
+      '请选择收货地址',
+    ],
+    [
+      'order of an unknown item',
+      'POST',
+      '/market/app/order/add',
+      { itemId: 99999, addressId: 1, itemCount: 1 },
+      404,
+      '商品不存在',
+    ],
+    ['empty cart order', 'POST', '/market/app/order/car/add', { shopIds: [], addressId: 1 }, 400, '请选择要购买的商品'],
+    [
+      'cart order with words',
+      'POST',
+      '/market/app/order/car/add',
+      { shopIds: ['x'], addressId: 1 },
+      400,
+      'shopIds 不正确',
+    ],
+    [
+      'cart order naming a row twice',
+      'POST',
+      '/market/app/order/car/add',
+      { shopIds: [1, 1], addressId: 1 },
+      400,
+      '购物车记录重复',
+    ],
+    ['payment without orders', 'POST', '/market/app/pay/add', { orderIds: 5, sum: 1 }, 400, '请选择要支付的订单'],
+    ['payment with a text sum', 'POST', '/market/app/pay/add', { orderIds: [1], sum: 'abc' }, 400, '支付金额 不正确'],
+    ['payment of an unknown order', 'POST', '/market/app/pay/add', { orderIds: [99999], sum: 1 }, 404, '订单不存在'],
+    ['payment naming an order twice', 'POST', '/market/app/pay/add', { orderIds: [1, 1], sum: 1 }, 400, '订单重复'],
+    ['cancel without a reason', 'PUT', '/market/app/order/cancel', () => ({ orderId: own(0) }), 400, '请选择原因'],
+    [
+      'refund of an unknown order',
+      'POST',
+      '/market/app/payCancel/add',
+      { orderId: 99999, reasonId: 1 },
+      404,
+      '订单不存在',
+    ],
     [
       'rating out of range',
       'POST',
       '/market/app/evaluation/add',
-      { orderId: 4, serviceAttitude: 6, treatmentEffect: 5, overallEvaluation: 5 },
+      () => ({ orderId: own(3), ...rating, serviceAttitude: 6 }),
+      400,
+      '服务态度应为1到5分',
     ],
     [
       'review picture with a script address',
       'POST',
       '/market/app/evaluation/add',
-      {
-        orderId: 4,
-        evaluationImage: ',javascript:alert(1)',
-        serviceAttitude: 5,
-        treatmentEffect: 5,
-        overallEvaluation: 5,
-      },
+      () => ({ orderId: own(3), ...rating, evaluationImage: ',javascript:alert(1)' }),
+      400,
+      '图片地址不正确',
     ],
-    ['address without receiver', 'POST', '/market/app/address/add', { ...address, receiver: '' }],
-    ['address with a bad phone', 'POST', '/market/app/address/add', { ...address, telPhone: 'call me' }],
-    ['address without region', 'POST', '/market/app/address/add', { ...address, hospitalProvince: '' }],
-    ['address default flag out of range', 'POST', '/market/app/address/add', { ...address, defaultAddress: 3 }],
-    ['address edit without id', 'PUT', '/market/app/address/edit', address],
-    ['address delete without id', 'DELETE', '/market/app/address/remove'],
-    ['order list with a bad filter', 'GET', '/market/app/order/list?orderStatus=abc'],
+    [
+      'address without receiver',
+      'POST',
+      '/market/app/address/add',
+      { ...address, receiver: '' },
+      400,
+      '联系人 不能为空',
+    ],
+    [
+      'address with a bad phone',
+      'POST',
+      '/market/app/address/add',
+      { ...address, telPhone: 'call me' },
+      400,
+      '手机号格式不正确',
+    ],
+    [
+      'address without region',
+      'POST',
+      '/market/app/address/add',
+      { ...address, hospitalProvince: '' },
+      400,
+      '请选择收货地址所在地区',
+    ],
+    [
+      'address default flag out of range',
+      'POST',
+      '/market/app/address/add',
+      { ...address, defaultAddress: 3 },
+      400,
+      'defaultAddress 不正确',
+    ],
+    ['address edit without id', 'PUT', '/market/app/address/edit', address, 400, 'addressId 不正确'],
+    ['address delete without id', 'DELETE', '/market/app/address/remove', none, 400, 'addressId 不正确'],
+    ['order list with a bad filter', 'GET', '/market/app/order/list?orderStatus=abc', none, 400, 'orderStatus 不正确'],
   ]
-  it.each(cases)('%s gives a clear refusal and writes nothing', async (name, method, url, payload, raw) => {
+  it.each(cases)('%s is refused and writes nothing', async (name, method, url, payload, code, msg) => {
     const count = () =>
       db()
         .prepare(
@@ -479,9 +593,13 @@ describe('bad input in the market', () => {
         .pluck()
         .get()
     const before = count()
-    const r = await f.call(method, url, { headers: name === 'no token' ? {} : f.user1, payload, raw })
-    expect(r.body.code).not.toBe(200)
-    expect((r.body.msg as string).length).toBeGreaterThan(0)
+    const body = typeof payload === 'function' ? payload() : payload
+    const r = await f.call(method, url, {
+      headers: name === 'no token' ? {} : f.user1,
+      ...(typeof body === 'string' ? { raw: body } : { payload: body }),
+    })
+    expect(r.status).toBe(200)
+    expect(r.body).toEqual({ code, msg })
     expect(count()).toBe(before)
   })
 })

@@ -47,13 +47,13 @@ describe('follows', () => {
   })
 
   it.each([
-    ['oneself', { aimUserId: 1 }, 400],
-    ['an unknown user', { aimUserId: 4242 }, 404],
-    ['an id as text', { aimUserId: 'two' }, 400],
-    ['an unknown status', { aimUserId: 2, status: 7 }, 400],
-    ['no id', {}, 400],
-  ])('refuses to follow %s', async (_n, body, code) => {
-    expect((await api('POST', '/system/app/care/add', { token: user, body })).json.code).toBe(code)
+    ['oneself', { aimUserId: 1 }, 400, '不能关注自己'],
+    ['an unknown user', { aimUserId: 4242 }, 404, '用户不存在'],
+    ['an id as text', { aimUserId: 'two' }, 400, 'aimUserId 不正确'],
+    ['an unknown status', { aimUserId: 2, status: 7 }, 400, 'status 不正确'],
+    ['no id', {}, 400, 'aimUserId 不正确'],
+  ])('refuses to follow %s', async (_n, body, code, msg) => {
+    expect((await api('POST', '/system/app/care/add', { token: user, body })).json).toEqual({ code, msg })
   })
 })
 
@@ -71,19 +71,24 @@ describe('profile', () => {
   })
 
   it.each([
-    ['an empty nickname', { nickName: '' }, /昵称/],
-    ['an unknown sex', { nickName: 'a', sex: 5 }, /性别/],
-    ['a picture that is no address', { nickName: 'a', userImage: 'data:text/html,<script>' }, /头像/],
-    ['an introduction of 500 characters', { nickName: 'a', introduce: '长'.repeat(500) }, /过长/],
+    ['an empty nickname', { nickName: '' }, '昵称 不能为空'],
+    ['an unknown sex', { nickName: 'a', sex: 5 }, '性别 不正确'],
+    ['a picture that is no address', { nickName: 'a', userImage: 'data:text/html,<script>' }, '头像 地址不正确'],
+    ['an introduction of 500 characters', { nickName: 'a', introduce: '长'.repeat(500) }, '内容过长'],
   ])('refuses %s', async (_n, body, msg) => {
     const r = await api('PUT', '/system/app/qvUser/edit', { token: user, body })
-    expect(r.json.code).toBe(400)
-    expect(r.json.msg).toMatch(msg)
+    expect(r.json).toEqual({ code: 400, msg })
   })
 
   it('refuses an unknown or malformed user id in the public profile', async () => {
-    expect((await api('GET', '/system/app/qvUser/getBasicInfoByUserId/9999')).json.code).toBe(404)
-    expect((await api('GET', '/system/app/qvUser/getBasicInfoByUserId/abc')).json.code).toBe(400)
+    expect((await api('GET', '/system/app/qvUser/getBasicInfoByUserId/9999')).json).toEqual({
+      code: 404,
+      msg: '用户不存在',
+    })
+    expect((await api('GET', '/system/app/qvUser/getBasicInfoByUserId/abc')).json).toEqual({
+      code: 400,
+      msg: '用户编号 不正确',
+    })
   })
 })
 
@@ -100,11 +105,15 @@ describe('feedback, dictionaries, notifications', () => {
   })
 
   it.each([
-    ['an unknown type', { backType: '99', backContent: 'x' }],
-    ['no content', { backType: '1', backContent: '  ' }],
-    ['a picture that is no address', { backType: '1', backContent: 'x', backImages: ',javascript:alert(1)' }],
-  ])('refuses feedback with %s', async (_n, body) => {
-    expect((await api('POST', '/system/app/QvFeedback/add', { token: user, body })).json.code).toBe(400)
+    ['an unknown type', { backType: '99', backContent: 'x' }, '反馈类型不正确'],
+    ['no content', { backType: '1', backContent: '  ' }, '反馈内容 不能为空'],
+    [
+      'a picture that is no address',
+      { backType: '1', backContent: 'x', backImages: ',javascript:alert(1)' },
+      '反馈图片不正确',
+    ],
+  ])('refuses feedback with %s', async (_n, body, msg) => {
+    expect((await api('POST', '/system/app/QvFeedback/add', { token: user, body })).json).toEqual({ code: 400, msg })
   })
 
   it('gives the Chinese labels of the dictionaries and nothing for an unknown one', async () => {
@@ -114,7 +123,10 @@ describe('feedback, dictionaries, notifications', () => {
       code: 200,
       data: [],
     })
-    expect((await api('GET', '/system/dict/data/app/dictData/x;drop')).json.code).toBe(400)
+    expect((await api('GET', '/system/dict/data/app/dictData/x;drop')).json).toEqual({
+      code: 400,
+      msg: '字典类型不正确',
+    })
   })
 
   it('switches notifications off and on for the token user only', async () => {
@@ -127,7 +139,7 @@ describe('feedback, dictionaries, notifications', () => {
     await api('PUT', '/system/notification/insertOrEdit', { token: user, body: { notificationStatus: 0 } })
     expect(await state(user)).toBe(0)
     const bad = await api('PUT', '/system/notification/insertOrEdit', { token: user, raw: 'null' })
-    expect(bad.json.code).toBe(400)
+    expect(bad.json).toEqual({ code: 400, msg: '请求体应为 JSON 对象' })
   })
 
   it('refuses a body over the size limit with code 413', async () => {
@@ -135,19 +147,19 @@ describe('feedback, dictionaries, notifications', () => {
       token: user,
       raw: JSON.stringify({ nickName: 'x'.repeat(2e6) }),
     })
-    expect(r.json.code).toBe(413)
+    expect(r.json).toEqual({ code: 413, msg: '请求体过大' })
   })
 
   it('refuses a forged token', async () => {
     const r = await api('GET', '/system/app/qvUser/getInfo', { token: `${user}x` })
-    expect(r.json.code).toBe(401)
+    expect(r.json).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
   })
 })
 
 describe('certification review', () => {
   it('is refused without the administrator key', async () => {
     const r = await api('GET', '/admin/certifications', { headers: { 'x-admin-key': 'guess' } })
-    expect(r.json.code).toBe(403)
+    expect(r.json).toEqual({ code: 403, msg: '管理员密钥不正确' })
   })
 
   it('accepts a refused physician, who can log in afterwards', async () => {
@@ -164,7 +176,7 @@ describe('certification review', () => {
   it('is not offered when no administrator key is set', async () => {
     const plain = await startServer()
     const r = await plain.call('GET', '/prod-api/admin/certifications', { headers: { 'x-admin-key': '' } })
-    expect(r.json.code).toBe(404)
+    expect(r.json).toEqual({ code: 404, msg: '接口不存在' })
     await plain.dispose()
   })
 })

@@ -58,28 +58,41 @@ describe('video upload', () => {
   })
 
   it.each([
-    ['no token', undefined, videoForm('标题'), 401],
-    ['an ordinary user', 'user', videoForm('标题'), 403],
-    ['a blank title', 'doctor', videoForm('   '), 400],
-    ['no title', 'doctor', videoForm('标题').slice(1), 400],
-    ['no file', 'doctor', videoForm('标题').slice(0, 1), 400],
-    ['a picture', 'doctor', videoForm('标题', Buffer.from('GIF89a'), 'x.gif', 'image/gif'), 400],
-    ['a script named as video', 'doctor', videoForm('标题', Buffer.from('<script>'), 'x.html', 'video/mp4'), 400],
-    ['an oversized file', 'doctor', videoForm('标题', Buffer.alloc(256 * 1024 + 10, 1)), 413],
-  ] as const)('refuses an upload with %s and keeps nothing', async (_n, who, parts, code) => {
+    ['no token', undefined, videoForm('标题'), 401, '登录状态已过期，请重新登录'],
+    ['an ordinary user', 'user', videoForm('标题'), 403, '只有医师可以上传视频'],
+    ['a blank title', 'doctor', videoForm('   '), 400, '请输入视频标题'],
+    ['no title', 'doctor', videoForm('标题').slice(1), 400, '请输入视频标题'],
+    ['no file', 'doctor', videoForm('标题').slice(0, 1), 400, '请选择要上传的视频'],
+    ['a picture', 'doctor', videoForm('标题', Buffer.from('GIF89a'), 'x.gif', 'image/gif'), 400, '请上传视频文件'],
+    [
+      'a script named as video',
+      'doctor',
+      videoForm('标题', Buffer.from('<script>'), 'x.html', 'video/mp4'),
+      400,
+      '请上传视频文件',
+    ],
+    ['an oversized file', 'doctor', videoForm('标题', Buffer.alloc(256 * 1024 + 10, 1)), 413, '上传文件过大'],
+    [
+      'a second file',
+      'doctor',
+      [...videoForm('标题'), { name: 'file', value: sample, filename: 'b.mp4', contentType: 'video/mp4' }],
+      413,
+      '表单中的文件过多',
+    ],
+  ] as const)('refuses an upload with %s and keeps nothing', async (_n, who, parts, code, msg) => {
     const before = (await myVideos(doctor)).total
     const files = fs.readdirSync(s.objectDir).length
     const token = who === 'user' ? user : who === 'doctor' ? doctor : undefined
     const r = await upload(token, [...parts])
     expect(r.status).toBe(200)
-    expect(r.json.code).toBe(code)
+    expect(r.json).toEqual({ code, msg })
     expect((await myVideos(doctor)).total).toBe(before)
     expect(fs.readdirSync(s.objectDir)).toHaveLength(files)
   })
 
   it('refuses a JSON body', async () => {
     const r = await s.call('POST', '/prod-api/video/app/video/addVideo', { token: doctor, body: { title: 'x' } })
-    expect(r.json.code).not.toBe(200)
+    expect(r.json).toEqual({ code: 406, msg: '请求不是 multipart/form-data 表单' })
   })
 })
 
@@ -90,7 +103,7 @@ describe('video ownership', () => {
     const key = mine.videoUrl.replace('/objects/', '')
     for (const token of [doctor, user]) {
       const r = await s.call('DELETE', `/prod-api/video/app/video/${mine.videoId}`, { token })
-      expect(r.json).toMatchObject({ code: 403 })
+      expect(r.json).toEqual({ code: 403, msg: '只能删除自己上传的视频' })
     }
     expect((await myVideos(otherDoctor)).total).toBe(1)
     const gone = await s.call('DELETE', `/prod-api/video/app/video/${mine.videoId}`, { token: otherDoctor })
@@ -112,16 +125,16 @@ describe('video ownership', () => {
   })
 
   it.each([
-    ['an unknown id', '999999', 404],
-    ['a text id', 'abc', 400],
-  ])('answers a delete of %s with code %i', async (_n, id, code) => {
+    ['an unknown id', '999999', 404, '视频不存在'],
+    ['a text id', 'abc', 400, '视频编号 不正确'],
+  ])('answers a delete of %s with code %i', async (_n, id, code, msg) => {
     const r = await s.call('DELETE', `/prod-api/video/app/video/${id}`, { token: doctor })
-    expect(r.json.code).toBe(code)
+    expect(r.json).toEqual({ code, msg })
   })
 
   it('lists the own videos from the token, not from a given user', async () => {
     const r = await s.call('GET', '/prod-api/video/app/video/list', { query: { pageNum: 1, pageSize: 10 } })
-    expect(r.json.code).toBe(401)
+    expect(r.json).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
     const other = await s.call('GET', '/prod-api/video/app/video/list', { query: { createBy: 4, pageSize: 50 } })
     expect(other.json.rows.length).toBeGreaterThan(0)
     expect(other.json.rows.every((v: { createBy: number }) => v.createBy === 4)).toBe(true)

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import type { Ctx } from '../context'
 import { hashPassword } from '../lib/auth'
 import { now } from '../lib/reply'
@@ -10,7 +9,7 @@ interface SeedUser {
   sex: '0' | '1' | '2'
   introduce: string
   realName?: string
-  /** Demo accounts log in with a password from the settings; the others get a random one. */
+  /** Demo accounts log in with a password from the settings; the others have none. */
   password?: 'user' | 'doctor'
   cert?: { hospital: string; state: 0 | 1 | 2; remark?: string }
 }
@@ -96,13 +95,13 @@ export function seedAccounts({ db, settings }: Ctx): void {
     'INSERT INTO certifications (user_id, hospital_name, images, state, remark, update_time) VALUES (?, ?, ?, ?, ?, ?)',
   )
   seedUsers.forEach((u, i) => {
-    // Accounts without a demo password are locked: no password matches the stored mark.
+    // Accounts without a demo password have none: they cannot log in with a password.
     const hash =
       u.password === 'user'
         ? hashPassword(settings.demoUserPassword)
         : u.password === 'doctor'
           ? hashPassword(settings.demoDoctorPassword)
-          : `locked$${randomBytes(8).toString('hex')}`
+          : null
     const { lastInsertRowid } = add.run(
       u.phone,
       u.nick,

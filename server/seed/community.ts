@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Ctx } from '../context'
-import { hashPassword } from '../lib/auth'
 import { now } from '../lib/reply'
 
 const FONT = "'Noto Sans CJK SC','WenQuanYi Micro Hei','PingFang SC',sans-serif"
@@ -88,7 +87,7 @@ const MEMBERS: readonly [string, string, string][] = [
   ['13900000010', '慢慢来会好', '#4FC3F7'],
 ]
 
-/** Adds the community's own members and gives all author ids, demo users first. */
+/** Adds the community's own members, who have no password, and gives all author ids, demo users first. */
 function seedMembers(ctx: Ctx): number[] {
   const { db } = ctx
   const add = db.prepare(
@@ -100,16 +99,7 @@ function seedMembers(ctx: Ctx): number[] {
   for (const [i, [phone, nick, colour]] of MEMBERS.entries()) {
     const image = seedPicture(ctx, `cm-avatar-${i + 1}`, avatarSvg(colour, nick.slice(0, 1)))
     const intro = i % 3 === 0 ? null : '康复路上，和大家一起加油'
-    add.run(
-      phone,
-      nick,
-      hashPassword(randomBytes(18).toString('base64')),
-      i === 5 ? 1 : 0,
-      String(i % 2),
-      intro,
-      image,
-      pastTime(90, i),
-    )
+    add.run(phone, nick, null, i === 5 ? 1 : 0, String(i % 2), intro, image, pastTime(90, i))
     const id = idOf.get(phone) as number | undefined
     if (id !== undefined) ids.push(id)
   }

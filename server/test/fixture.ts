@@ -1,18 +1,16 @@
-// Test fixture shared by the community and market tests.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { buildServer, type Server } from '../app'
+// Fixture of the community and market tests: a test server with tokens of the seeded users.
 import { issueToken } from '../lib/auth'
 import type { Settings } from '../settings'
+import { startServer, type TestServer } from './testkit'
 
 export interface Fixture {
-  server: Server
+  server: TestServer
   /** Bearer headers of demo user 1, the physician 2 and a member of the community seed. */
   user1: Record<string, string>
   user2: Record<string, string>
   member: Record<string, string>
   memberId: number
+  /** A JSON call under "/prod-api"; `raw` is sent as it stands. */
   call(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     url: string,
@@ -22,8 +20,7 @@ export interface Fixture {
 }
 
 export async function openFixture(overrides: Partial<Settings> = {}): Promise<Fixture> {
-  const objectDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-objects-'))
-  const server = await buildServer({ dbFile: ':memory:', staticDir: null, objectDir, ...overrides })
+  const server = await startServer(overrides)
   const { db } = server.ctx
   const memberId = db.prepare("SELECT user_id FROM users WHERE user_name = '13900000002'").pluck().get() as number
   const bearer = (id: number) => ({ authorization: `Bearer ${issueToken(db, id)}` })
@@ -34,21 +31,13 @@ export async function openFixture(overrides: Partial<Settings> = {}): Promise<Fi
     member: bearer(memberId),
     memberId,
     async call(method, url, opts = {}) {
-      const headers: Record<string, string> = { ...(opts.headers ?? {}) }
-      let payload: string | undefined
-      if (opts.raw !== undefined) {
-        payload = opts.raw
-        headers['content-type'] = 'application/json'
-      } else if (opts.payload !== undefined) {
-        payload = JSON.stringify(opts.payload)
-        headers['content-type'] = 'application/json'
-      }
-      const r = await server.app.inject({ method, url: `/prod-api${url}`, headers, payload })
-      return { status: r.statusCode, body: r.json() as Record<string, unknown> }
+      const r = await server.call(method, `/prod-api${url}`, {
+        headers: opts.headers,
+        body: opts.payload,
+        raw: opts.raw,
+      })
+      return { status: r.status, body: r.json }
     },
-    async close() {
-      await server.close()
-      fs.rmSync(objectDir, { recursive: true, force: true })
-    },
+    close: () => server.dispose(),
   }
 }

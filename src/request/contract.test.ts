@@ -1613,7 +1613,7 @@ const cases: Case[] = [
     call: (a) => a.Login({ username: FRESH_PHONE, password: 'fresh123' }),
     route: 'POST /auth/appLogin',
     auth: false,
-    code: 500,
+    code: 401,
   },
 ]
 

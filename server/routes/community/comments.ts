@@ -7,7 +7,7 @@ export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
   const commentOf = db.prepare('SELECT comment_id, posts_id, create_by FROM comments WHERE comment_id = ?')
   const needComment = (id: number) => {
     const row = commentOf.get(id) as { comment_id: number; posts_id: number; create_by: number } | undefined
-    if (!row) refuse('评论不存在')
+    if (!row) refuse('评论不存在', 404)
     return row
   }
   const idParam = (req: { params: unknown }, name: string) => needInt((req.params as { id: string }).id, name)
@@ -37,7 +37,7 @@ export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
     const body = bodyObject(req.body)
     const postsId = needInt(body.postsId, 'postsId')
     const content = needText(body.content, '评论内容', 1000)
-    if (!db.prepare('SELECT 1 FROM posts WHERE posts_id = ?').get(postsId)) refuse('帖子不存在')
+    if (!db.prepare('SELECT 1 FROM posts WHERE posts_id = ?').get(postsId)) refuse('帖子不存在', 404)
     const info = db
       .prepare('INSERT INTO comments (posts_id, create_by, content, create_time) VALUES (?, ?, ?, ?)')
       .run(postsId, userId, content, now())
@@ -91,12 +91,13 @@ export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
     const comment = needComment(needInt(body.commentId, 'commentId'))
     const content = needText(body.content, '回复内容', 1000)
     if (body.postsId !== undefined && body.postsId !== null && toInt(body.postsId) !== comment.posts_id) {
-      refuse('帖子与评论不匹配')
+      refuse('帖子与评论不匹配', 400)
     }
     let responseUserId = comment.create_by
     if (body.responseUserId !== undefined && body.responseUserId !== null && body.responseUserId !== '') {
       const given = needInt(body.responseUserId, 'responseUserId')
-      if (!db.prepare('SELECT 1 FROM users WHERE user_id = ? AND del_flag = 0').get(given)) refuse('回复的用户不存在')
+      if (!db.prepare('SELECT 1 FROM users WHERE user_id = ? AND del_flag = 0').get(given))
+        refuse('回复的用户不存在', 404)
       responseUserId = given
     }
     const info = db
@@ -113,7 +114,7 @@ export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
     const row = db.prepare('SELECT create_by FROM replies WHERE reply_id = ?').get(id) as
       | { create_by: number }
       | undefined
-    if (!row) refuse('回复不存在')
+    if (!row) refuse('回复不存在', 404)
     if (row.create_by !== userId) refuse('只能删除自己的回复', 403)
     db.prepare('DELETE FROM replies WHERE reply_id = ?').run(id)
     return ok(undefined, '删除成功')

@@ -52,7 +52,7 @@ export function communityListRoutes(app: FastifyInstance, { db }: Ctx): void {
          FROM communities WHERE community_id = ?`,
       )
       .get(id)
-    if (!row) refuse('社区不存在')
+    if (!row) refuse('社区不存在', 404)
     return ok(row)
   })
 
@@ -75,15 +75,15 @@ export function communityListRoutes(app: FastifyInstance, { db }: Ctx): void {
   app.post('/community/app/userCommunity/updateBatch', async (req) => {
     const { userId } = requireUser(db, req)
     const list = req.body
-    if (!Array.isArray(list)) refuse('请求内容应为列表')
-    if (list.length > 1000) refuse('列表过长')
+    if (!Array.isArray(list)) refuse('请求体应为 JSON 列表', 400)
+    if (list.length > 1000) refuse('列表过长', 400)
     const entries = list.map((e) => {
-      if (!e || typeof e !== 'object' || Array.isArray(e)) refuse('列表内容不正确')
+      if (!e || typeof e !== 'object' || Array.isArray(e)) refuse('列表内容不正确', 400)
       const o = e as Record<string, unknown>
       const communityId = needInt(o.communityId, 'communityId')
       const flag = o.delFlag === undefined || o.delFlag === null ? null : toInt(o.delFlag)
-      if (flag !== null && flag !== 0 && flag !== 1) refuse('delFlag 不正确')
-      if (o.delFlag !== undefined && o.delFlag !== null && flag === null) refuse('delFlag 不正确')
+      if (flag !== null && flag !== 0 && flag !== 1) refuse('delFlag 不正确', 400)
+      if (o.delFlag !== undefined && o.delFlag !== null && flag === null) refuse('delFlag 不正确', 400)
       const id = o.id === undefined || o.id === null ? null : needInt(o.id, 'id')
       return { communityId, flag, id }
     })
@@ -96,10 +96,10 @@ export function communityListRoutes(app: FastifyInstance, { db }: Ctx): void {
     const leave = db.prepare('UPDATE user_communities SET del_flag = 1 WHERE user_id = ? AND community_id = ?')
     db.transaction(() => {
       for (const e of entries) {
-        if (!community.get(e.communityId)) refuse('社区不存在')
+        if (!community.get(e.communityId)) refuse('社区不存在', 404)
         if (e.id !== null) {
           const m = membership.get(e.id) as { user_id: number; community_id: number } | undefined
-          if (!m || m.user_id !== userId || m.community_id !== e.communityId) refuse('成员记录不存在')
+          if (!m || m.user_id !== userId || m.community_id !== e.communityId) refuse('成员记录不存在', 404)
         }
         if (e.flag === 0) upsert.run(userId, e.communityId, 0, now())
         else if (e.flag === 1) leave.run(userId, e.communityId)

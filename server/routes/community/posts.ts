@@ -71,22 +71,23 @@ export function normalisePictures(v: unknown): string {
   if (v === undefined || v === null || v === '') return '[]'
   let list: unknown = v
   if (typeof v === 'string') {
-    if (v.length > 20000) refuse('图片过多')
+    if (v.length > 20000) refuse('图片过多', 400)
     try {
       list = JSON.parse(v)
     } catch {
-      refuse('图片格式不正确')
+      refuse('图片格式不正确', 400)
     }
   }
-  if (!Array.isArray(list)) refuse('图片格式不正确')
-  if (list.length > 9) refuse('最多上传9张图片')
+  if (!Array.isArray(list)) refuse('图片格式不正确', 400)
+  if (list.length > 9) refuse('最多上传9张图片', 400)
   const address = (a: unknown): string | null => {
     if (a === undefined || a === null) return null
-    if (typeof a !== 'string' || a.length > 1000 || !/^(https?:\/\/|\/)[^\s"'<>]*$/.test(a)) refuse('图片地址不正确')
+    if (typeof a !== 'string' || a.length > 1000 || !/^(https?:\/\/|\/)[^\s"'<>]*$/.test(a))
+      refuse('图片地址不正确', 400)
     return a
   }
   const pictures = list.map((p) => {
-    if (!p || typeof p !== 'object' || Array.isArray(p)) refuse('图片格式不正确')
+    if (!p || typeof p !== 'object' || Array.isArray(p)) refuse('图片格式不正确', 400)
     const entry = p as Record<string, unknown>
     return { original: address(entry.original), compress: address(entry.compress) }
   })
@@ -96,7 +97,7 @@ export function normalisePictures(v: unknown): string {
 function optInt(v: unknown, name: string): number | null {
   if (v === undefined || v === null || v === '') return null
   const n = toInt(v)
-  if (n === null) refuse(`${name} 不正确`)
+  if (n === null) refuse(`${name} 不正确`, 400)
   return n
 }
 
@@ -110,7 +111,7 @@ export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
   const existing = db.prepare('SELECT posts_id, create_by FROM posts WHERE posts_id = ?')
   const needPost = (id: number) => {
     const row = existing.get(id) as { posts_id: number; create_by: number } | undefined
-    if (!row) refuse('帖子不存在')
+    if (!row) refuse('帖子不存在', 404)
     return row
   }
 
@@ -172,7 +173,7 @@ export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
   app.get('/community/app/posts/getInfo/:id', async (req) => {
     const id = needInt((req.params as { id: string }).id, 'postsId')
     const post = reader.one(id, viewerOf(req))
-    if (!post) refuse('帖子不存在')
+    if (!post) refuse('帖子不存在', 404)
     return ok(post)
   })
 
@@ -180,11 +181,11 @@ export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
     const { userId } = requireUser(db, req)
     const body = bodyObject(req.body)
     const communityId = needInt(body.communityId, 'communityId')
-    if (!db.prepare('SELECT 1 FROM communities WHERE community_id = ?').get(communityId)) refuse('社区不存在')
+    if (!db.prepare('SELECT 1 FROM communities WHERE community_id = ?').get(communityId)) refuse('社区不存在', 404)
     const title = (optText(body.postsTitle, 100) ?? '').trim()
     const content = optText(body.content, 5000) ?? ''
     const picUrl = normalisePictures(body.picUrl)
-    if (!title && !content.trim() && picUrl === '[]') refuse('请填写帖子标题或内容')
+    if (!title && !content.trim() && picUrl === '[]') refuse('请填写帖子标题或内容', 400)
     const info = db
       .prepare(
         `INSERT INTO posts (community_id, create_by, posts_title, content, pic_url, create_time)

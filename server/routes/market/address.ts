@@ -23,14 +23,14 @@ interface AddressFields {
 function addressFields(body: Record<string, unknown>): AddressFields {
   const receiver = needText(body.receiver, '联系人', 30)
   const telPhone = needText(body.telPhone, '手机号', 20)
-  if (!/^[0-9+\-\s]{5,20}$/.test(telPhone)) refuse('手机号格式不正确')
+  if (!/^[0-9+\-\s]{5,20}$/.test(telPhone)) refuse('手机号格式不正确', 400)
   const province = (optText(body.hospitalProvince, 30) ?? '').trim()
   const city = (optText(body.hospitalCity, 30) ?? '').trim()
   const district = (optText(body.hospitalDistrict, 30) ?? '').trim()
-  if (!province) refuse('请选择收货地址所在地区')
+  if (!province) refuse('请选择收货地址所在地区', 400)
   const content = needText(body.addressContent, '详细地址', 200)
   const flag = body.defaultAddress === undefined || body.defaultAddress === null ? 1 : body.defaultAddress
-  if (flag !== 0 && flag !== 1 && flag !== '0' && flag !== '1') refuse('defaultAddress 不正确')
+  if (flag !== 0 && flag !== 1 && flag !== '0' && flag !== '1') refuse('defaultAddress 不正确', 400)
   return { receiver, telPhone, province, city, district, content, isDefault: Number(flag) === 0 }
 }
 
@@ -39,7 +39,7 @@ export function ownAddress(db: DB, userId: number, addressId: number) {
   const row = db.prepare(`SELECT user_id AS userId, ${COLUMNS} FROM addresses WHERE address_id = ?`).get(addressId) as
     | (Record<string, unknown> & { userId: number })
     | undefined
-  if (!row || row.userId !== userId) refuse('收货地址不存在')
+  if (!row || row.userId !== userId) refuse('收货地址不存在', 404)
   return row
 }
 
@@ -64,7 +64,7 @@ export function addressRoutes(app: FastifyInstance, { db }: Ctx): void {
     const { userId } = requireUser(db, req)
     const f = addressFields(bodyObject(req.body))
     const count = db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck().get(userId) as number
-    if (count >= MAX_ADDRESSES) refuse(`最多保存${MAX_ADDRESSES}个收货地址`)
+    if (count >= MAX_ADDRESSES) refuse(`最多保存${MAX_ADDRESSES}个收货地址`, 409)
     const id = db.transaction(() => {
       const info = db
         .prepare(

@@ -33,18 +33,18 @@ export function adminRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
         'SELECT order_id, user_id, order_status, total_cents, evaluation_id FROM orders WHERE order_id = ? AND del_flag = 0',
       )
       .get(orderId) as OrderRow | undefined
-    if (!order) refuse('订单不存在')
+    if (!order) refuse('订单不存在', 404)
     const body = (req.body ?? {}) as Record<string, unknown>
-    if (typeof body !== 'object' || Array.isArray(body)) refuse('请求内容不正确')
+    if (typeof body !== 'object' || Array.isArray(body)) refuse('请求体应为 JSON 对象', 400)
     let action: OrderAction | undefined
     if (body.action !== undefined) {
       if (typeof body.action !== 'string' || !ADMIN_ACTIONS.includes(body.action as OrderAction)) {
-        refuse(`action 应为 ${ADMIN_ACTIONS.join(' / ')}`)
+        refuse(`action 应为 ${ADMIN_ACTIONS.join(' / ')}`, 400)
       }
       action = body.action as OrderAction
     } else {
       action = DEFAULT_STEP[order.order_status]
-      if (!action) refuse('订单当前状态没有可推进的步骤')
+      if (!action) refuse('订单当前状态没有可推进的步骤', 409)
     }
     const status = db.transaction(() => {
       const to = applyAction(db, order, action)

@@ -10,7 +10,7 @@ export function cartRoutes(app: FastifyInstance, { db }: Ctx): void {
     const row = db.prepare('SELECT shop_id, user_id, item_id FROM cart_rows WHERE shop_id = ?').get(shopId) as
       | { shop_id: number; user_id: number; item_id: number }
       | undefined
-    if (!row || row.user_id !== userId) refuse('购物车中没有这件商品')
+    if (!row || row.user_id !== userId) refuse('购物车中没有这件商品', 404)
     return row
   }
 
@@ -34,13 +34,13 @@ export function cartRoutes(app: FastifyInstance, { db }: Ctx): void {
     const item = db.prepare('SELECT item_status FROM items WHERE item_id = ?').get(itemId) as
       | { item_status: number }
       | undefined
-    if (!item) refuse('商品不存在')
-    if (item.item_status !== 0) refuse('商品已下架')
+    if (!item) refuse('商品不存在', 404)
+    if (item.item_status !== 0) refuse('商品已下架', 409)
     const count = db
       .prepare('SELECT item_count FROM cart_rows WHERE user_id = ? AND item_id = ?')
       .pluck()
       .get(userId, itemId) as number | undefined
-    if (count !== undefined && count >= MAX_COUNT) refuse(`每件商品最多购买${MAX_COUNT}件`)
+    if (count !== undefined && count >= MAX_COUNT) refuse(`每件商品最多购买${MAX_COUNT}件`, 409)
     db.prepare(
       `INSERT INTO cart_rows (user_id, item_id, item_count, create_time) VALUES (?, ?, 1, ?)
        ON CONFLICT (user_id, item_id) DO UPDATE SET item_count = item_count + 1`,
@@ -52,9 +52,9 @@ export function cartRoutes(app: FastifyInstance, { db }: Ctx): void {
     const { userId } = requireUser(db, req)
     const body = bodyObject(req.body)
     const row = ownRow(userId, needInt(body.shopId, 'shopId'))
-    if (body.itemId !== undefined && needInt(body.itemId, 'itemId') !== row.item_id) refuse('商品与购物车记录不符')
+    if (body.itemId !== undefined && needInt(body.itemId, 'itemId') !== row.item_id) refuse('商品与购物车记录不符', 400)
     const itemCount = needInt(body.itemCount, 'itemCount')
-    if (itemCount < 1 || itemCount > MAX_COUNT) refuse(`数量应在1到${MAX_COUNT}之间`)
+    if (itemCount < 1 || itemCount > MAX_COUNT) refuse(`数量应在1到${MAX_COUNT}之间`, 400)
     db.prepare('UPDATE cart_rows SET item_count = ? WHERE shop_id = ?').run(itemCount, row.shop_id)
     return ok(undefined, '修改成功')
   })

@@ -28,7 +28,7 @@ export function itemRoutes(app: FastifyInstance, { db }: Ctx): void {
         `SELECT ${ITEM_COLUMNS} FROM items i JOIN businesses b ON b.business_id = i.business_id WHERE i.item_id = ?`,
       )
       .get(itemId)
-    if (!row) refuse('商品不存在')
+    if (!row) refuse('商品不存在', 404)
     return ok(row)
   })
 

@@ -8,6 +8,6 @@ export function yuan(cents: number): number {
 /** An amount of yuan (number or numeric text) in cents, or a refusal. */
 export function toCents(v: unknown, name: string): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : Number.NaN
-  if (!Number.isFinite(n) || n < 0 || n > 1e9) refuse(`${name} 不正确`)
+  if (!Number.isFinite(n) || n < 0 || n > 1e9) refuse(`${name} 不正确`, 400)
   return Math.round(n * 100)
 }

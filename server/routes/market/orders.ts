@@ -118,9 +118,9 @@ export function createOrder(
           business_name: string
         }
       | undefined
-    if (!item) refuse('商品不存在')
-    if (item.item_status !== 0) refuse(`商品已下架：${item.item_name}`)
-    if (item.item_stock < l.count) refuse(`库存不足：${item.item_name}`)
+    if (!item) refuse('商品不存在', 404)
+    if (item.item_status !== 0) refuse(`商品已下架：${item.item_name}`, 409)
+    if (item.item_stock < l.count) refuse(`库存不足：${item.item_name}`, 409)
     cents += item.sale_cents * l.count
     return { item, count: l.count }
   })
@@ -145,13 +145,13 @@ export function createOrder(
 }
 
 function needAddressId(v: unknown): number {
-  if (v === undefined || v === null || v === '') refuse('请选择收货地址')
+  if (v === undefined || v === null || v === '') refuse('请选择收货地址', 400)
   return needInt(v, 'addressId')
 }
 
 function needReason(v: unknown): number {
   const n = toInt(v)
-  if (n === null || n < 0) refuse('请选择原因')
+  if (n === null || n < 0) refuse('请选择原因', 400)
   return n
 }
 
@@ -162,7 +162,7 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
     const itemId = needInt(body.itemId, 'itemId')
     const addressId = needAddressId(body.addressId)
     const count = body.itemCount === undefined ? 1 : needInt(body.itemCount, 'itemCount')
-    if (count < 1 || count > MAX_COUNT) refuse(`数量应在1到${MAX_COUNT}之间`)
+    if (count < 1 || count > MAX_COUNT) refuse(`数量应在1到${MAX_COUNT}之间`, 400)
     const { orderId, cents } = db.transaction(() => createOrder(db, userId, addressId, [{ itemId, count }]))()
     return ok({ orderIds: [orderId], sum: yuan(cents) }, '下单成功')
   })
@@ -172,15 +172,15 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
     const { userId } = requireUser(db, req)
     const body = bodyObject(req.body)
     const shopIds = body.shopIds
-    if (!Array.isArray(shopIds) || shopIds.length === 0) refuse('请选择要购买的商品')
-    if (shopIds.length > 100) refuse('商品过多')
+    if (!Array.isArray(shopIds) || shopIds.length === 0) refuse('请选择要购买的商品', 400)
+    if (shopIds.length > 100) refuse('商品过多', 400)
     const ids = shopIds.map((s) => needInt(s, 'shopIds'))
-    if (new Set(ids).size !== ids.length) refuse('购物车记录重复')
+    if (new Set(ids).size !== ids.length) refuse('购物车记录重复', 400)
     const addressId = needAddressId(body.addressId)
     const rowOf = db.prepare('SELECT user_id, item_id, item_count FROM cart_rows WHERE shop_id = ?')
     const lines = ids.map((id) => {
       const row = rowOf.get(id) as { user_id: number; item_id: number; item_count: number } | undefined
-      if (!row || row.user_id !== userId) refuse('购物车中没有这件商品')
+      if (!row || row.user_id !== userId) refuse('购物车中没有这件商品', 404)
       return { itemId: row.item_id, count: row.item_count }
     })
     const { orderId, cents } = db.transaction(() => {
@@ -199,7 +199,7 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
     let statuses: readonly number[] | null = null
     if (q.orderStatus !== undefined && q.orderStatus !== '' && q.orderStatus !== 'null') {
       const f = toInt(q.orderStatus)
-      if (f === null) refuse('orderStatus 不正确')
+      if (f === null) refuse('orderStatus 不正确', 400)
       statuses = FILTERS[f] ?? [f]
     }
     const where = `user_id = @me AND del_flag = 0${statuses ? ' AND order_status IN (SELECT value FROM json_each(@statuses))' : ''}`
@@ -246,18 +246,18 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
     const { userId } = requireUser(db, req)
     const body = bodyObject(req.body)
     const list = body.orderIds
-    if (!Array.isArray(list) || list.length === 0) refuse('请选择要支付的订单')
-    if (list.length > 100) refuse('订单过多')
+    if (!Array.isArray(list) || list.length === 0) refuse('请选择要支付的订单', 400)
+    if (list.length > 100) refuse('订单过多', 400)
     const ids = list.map((v) => needInt(v, 'orderIds'))
-    if (new Set(ids).size !== ids.length) refuse('订单重复')
+    if (new Set(ids).size !== ids.length) refuse('订单重复', 400)
     const sum = toCents(body.sum, '支付金额')
     db.transaction(() => {
       const orders = ids.map((id) => ownOrder(db, userId, id))
       for (const o of orders) {
-        if (o.order_status !== OrderStatus.awaitingPayment) refuse('订单不是待支付状态')
+        if (o.order_status !== OrderStatus.awaitingPayment) refuse('订单不是待支付状态', 409)
       }
       const due = orders.reduce((n, o) => n + o.total_cents, 0)
-      if (due !== sum) refuse('支付金额与订单金额不符')
+      if (due !== sum) refuse('支付金额与订单金额不符', 400)
       for (const o of orders) applyAction(db, o, 'pay')
       db.prepare('INSERT INTO payments (user_id, order_ids, amount_cents, create_time) VALUES (?, ?, ?, ?)').run(
         userId,
@@ -294,14 +294,14 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
     const images = reviewPictures(body.evaluationImage)
     const rating = (v: unknown, name: string) => {
       const n = toInt(v)
-      if (n === null || n < 1 || n > 5) refuse(`${name}应为1到5分`)
+      if (n === null || n < 1 || n > 5) refuse(`${name}应为1到5分`, 400)
       return n
     }
     const service = rating(body.serviceAttitude, '服务态度')
     const effect = rating(body.treatmentEffect, '治疗效果')
     const overall = rating(body.overallEvaluation, '总体评价')
-    if (order.order_status !== OrderStatus.completed) refuse('只有已完成的订单可以评价')
-    if (order.evaluation_id > 0) refuse('该订单已评价')
+    if (order.order_status !== OrderStatus.completed) refuse('只有已完成的订单可以评价', 409)
+    if (order.evaluation_id > 0) refuse('该订单已评价', 409)
     const evaluationId = db.transaction(() => {
       const info = db
         .prepare(
@@ -327,7 +327,7 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
          FROM evaluations WHERE order_id = ?`,
       )
       .get(order.order_id)
-    if (!row) refuse('该订单还没有评价')
+    if (!row) refuse('该订单还没有评价', 404)
     return ok(row)
   })
 }
@@ -337,9 +337,9 @@ function reviewPictures(v: unknown): string {
   const text = optText(v, 6000) ?? ''
   const pieces = text.split(',').map((p) => p.trim())
   const kept = pieces.filter((p) => p !== '')
-  if (kept.length > 6) refuse('最多上传6张图片')
+  if (kept.length > 6) refuse('最多上传6张图片', 400)
   for (const p of kept) {
-    if (p.length > 1000 || !/^(https?:\/\/|\/)[^\s"'<>,]*$/.test(p)) refuse('图片地址不正确')
+    if (p.length > 1000 || !/^(https?:\/\/|\/)[^\s"'<>,]*$/.test(p)) refuse('图片地址不正确', 400)
   }
   return kept.length ? `,${kept.join(',')}` : ''
 }
