@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createNavigation, NavigationContext, NavigationHost } from '@/platform/navigation'
+import { MyGetX } from '@/GetX/MyGetX'
+import { createNavigation, NavigationHost, navigation } from '@/platform/navigation'
 import { screen } from '@/screenUtil/screen'
 import { PrimirayBtn } from './Buttons'
 import { HtmlWidget, sanitizeHtml } from './HtmlWidget'
@@ -69,21 +71,28 @@ describe('MyImage', () => {
 })
 
 describe('overlays and menus', () => {
-  it('MyLoding shows its default text and refuses the back key', async () => {
-    const nav = createNavigation()
-    nav.setRoutes([{ name: '/p', page: () => <div>页面</div> }], '/p')
-    render(
-      <NavigationContext.Provider value={nav}>
-        <NavigationHost navigation={nav} />
-      </NavigationContext.Provider>,
-    )
+  it.each([
+    [undefined, '正在加载..'],
+    ['正在登陆', '正在登陆'],
+  ])('MyLoding(%s) opened with MyGetX.dialog refuses a barrier tap and the back key', async (text, shown) => {
+    navigation.setRoutes([{ name: '/p', page: () => <div>页面</div> }], '/p')
+    render(<NavigationHost />)
+    const user = userEvent.setup()
+    let closed = false
     act(() => {
-      void nav.openDialog(<MyLoding />, { barrierDismissible: false })
+      void MyGetX.dialog(<MyLoding text={text} />).then(() => {
+        closed = true
+      })
     })
-    expect(await view.findByText('正在加载..')).toBeInTheDocument()
-    act(() => nav.handleBackKey())
-    expect(nav.isDialogOpen).toBe(true)
-    expect(view.getByText('正在加载..')).toBeInTheDocument()
+    expect(await view.findByText(shown)).toBeInTheDocument()
+    await user.click(view.getByTestId('nav-barrier'))
+    act(() => navigation.handleBackKey())
+    expect(navigation.isDialogOpen).toBe(true)
+    expect(view.getByText(shown)).toBeInTheDocument()
+    expect(closed).toBe(false)
+    act(() => MyGetX.closeLoding())
+    await waitFor(() => expect(closed).toBe(true))
+    expect(navigation.entries.map((e) => e.kind)).toEqual(['page'])
   })
 
   it.each([

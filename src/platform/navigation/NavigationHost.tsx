@@ -334,7 +334,7 @@ const LayerView = memo(function LayerView({ nav, layer, isTop, isTopPage, covere
           className="nav-barrier"
           data-testid="nav-barrier"
           style={{ background: barrier }}
-          onClick={dismissible ? goBack : undefined}
+          onClick={dismissible ? () => nav.dismiss(entry.key) : undefined}
         />
         <div className={entry.kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}>
           <PageErrorBoundary onBack={goBack}>{entry.view}</PageErrorBoundary>
