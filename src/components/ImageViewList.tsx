@@ -107,6 +107,7 @@ export function ImageViewList({ images, index, width, height, left, top }: Image
   const entryKey = useContext(EntryContext)?.entry.key
   const rootRef = useRef<HTMLDivElement>(null)
   const [first] = useState(() => startIndex(index, images.length))
+  const [current, setCurrent] = useState(first)
 
   useEffect(
     () => () => {
@@ -210,6 +211,7 @@ export function ImageViewList({ images, index, width, height, left, top }: Image
       data-testid="image-view-list"
       data-opacity={v.opacity.toFixed(3)}
       data-scale={v.scale.toFixed(3)}
+      data-index={current}
       style={{
         position: 'relative',
         width: frame.width,
@@ -249,6 +251,7 @@ export function ImageViewList({ images, index, width, height, left, top }: Image
               visible
               images={images}
               defaultIndex={first}
+              onIndexChange={setCurrent}
               onClose={onTap}
               getContainer={null}
               classNames={{ mask: 'vm-gallery-mask', body: 'vm-gallery-body' }}
