@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen as view, waitFor } from '@testing-librar
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
-import { createNavigation, NavigationHost, navigation } from '@/platform/navigation'
+import { NavigationHost, navigation } from '@/platform/navigation'
 import { screen } from '@/screenUtil/screen'
 import { PrimirayBtn } from './Buttons'
 import { HtmlWidget, sanitizeHtml } from './HtmlWidget'
@@ -95,21 +95,48 @@ describe('overlays and menus', () => {
     expect(navigation.entries.map((e) => e.kind)).toEqual(['page'])
   })
 
-  it.each([
-    [0, ['进入社区', '分享', '取消关注', '举报', '取消'], '取消关注'],
-    [1, ['进入社区', '分享', '关注', '举报', '取消'], '关注'],
-    [-1, ['进入社区', '分享', '取消'], null],
-  ])('InfoMenue with careStatus %d', async (careStatus, texts, follow) => {
-    const nav = createNavigation()
-    nav.setRoutes([{ name: '/p', page: () => <div /> }], '/p')
-    const { container } = render(<InfoMenue careStatus={careStatus} />)
-    expect(
-      [...container.querySelectorAll('span, div[style*="font-weight: 700"]')]
-        .map((e) => e.textContent)
-        .filter((t) => texts.includes(t ?? '')),
-    ).toEqual(texts)
-    if (follow === '取消关注') expect(view.getByText('取消关注').style.color).toBe('rgb(244, 67, 54)')
-    if (follow === null) expect(view.queryByText('举报')).toBeNull()
+  describe('InfoMenue', () => {
+    beforeEach(() => {
+      navigation.setRoutes([{ name: '/p', page: () => <div>页面</div> }], '/p')
+      while (navigation.entries.length > 1) navigation.back()
+      render(<NavigationHost />)
+    })
+
+    const open = async (careStatus: number) => {
+      let answer: Promise<number | null> = Promise.resolve(null)
+      act(() => {
+        answer = MyGetX.bottomsheetShow<number>(<InfoMenue careStatus={careStatus} />)
+      })
+      const rows = [...(await view.findByTestId('info-menue')).querySelectorAll('[data-testid^="menu-"]')]
+      return { answer, rows: rows.map((r) => r.textContent) }
+    }
+
+    it.each([
+      [0, ['进入社区', '分享', '取消关注', '举报', '取消']],
+      [1, ['进入社区', '分享', '关注', '举报', '取消']],
+      [7, ['进入社区', '分享', '关注', '举报', '取消']],
+      [-1, ['进入社区', '分享', '取消']],
+    ])('careStatus %d shows exactly %j', async (careStatus, texts) => {
+      const { rows } = await open(careStatus)
+      expect(rows).toEqual(texts)
+      const follow = view.queryByText('取消关注')
+      if (careStatus === 0) expect(follow?.style.color).toBe('rgb(244, 67, 54)')
+      expect(view.getByText('进入社区').style.color).toBe('')
+    })
+
+    it.each([
+      [0, '进入社区', 3],
+      [0, '分享', 0],
+      [0, '取消关注', 1],
+      [1, '关注', 1],
+      [1, '举报', 2],
+      [-1, '取消', null],
+    ])('careStatus %d: a tap on %s closes the sheet with %s', async (careStatus, text, result) => {
+      const { answer } = await open(careStatus)
+      await userEvent.setup().click(view.getByText(text))
+      await expect(answer).resolves.toBe(result)
+      expect(navigation.entries.map((e) => e.kind)).toEqual(['page'])
+    })
   })
 
   it('TextDicts matches values exactly and keeps its first label', () => {
