@@ -5,15 +5,19 @@ const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123'
 const top = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]`
 
-/** Font size and weight of a text that names no style of its own, placed on the top page. */
+/** Font size and weight of a text that names no style of its own, and the size of an unsized icon, on the top page. */
 const unstyledText = (page: Page) =>
   page.locator('[data-top="true"]').evaluate((layer) => {
     const span = document.createElement('span')
     span.textContent = '默认文字'
-    layer.appendChild(span)
+    const icon = document.createElement('span')
+    icon.className = 'vm-icon'
+    layer.append(span, icon)
     const { fontSize, fontWeight } = getComputedStyle(span)
+    const iconSize = getComputedStyle(icon).fontSize
     span.remove()
-    return { fontSize: Number.parseFloat(fontSize), fontWeight }
+    icon.remove()
+    return { fontSize: Number.parseFloat(fontSize), fontWeight, iconSize: Number.parseFloat(iconSize) }
   })
 
 test.beforeEach(async ({ page }) => {
@@ -63,17 +67,19 @@ test('while the login runs, the busy overlay covers the frame: taps outside and 
   expect(logins).toHaveLength(1)
 })
 
-test('unstyled text takes the theme body text: 32 at weight 500, then 30 at the default weight in the elder look', async ({
+test('unstyled text and icons take the theme defaults: text 32 at weight 500 (30 at the default weight in the elder look), icons 56', async ({
   page,
 }) => {
   // setsp(n) at 360 x 640 is n × font factor ÷ 3
   const standard = await unstyledText(page)
   expect(standard.fontSize).toBeCloseTo((32 * 1.3) / 3, 2)
   expect(standard.fontWeight).toBe('500')
+  expect(standard.iconSize).toBeCloseTo((56 * 1.3) / 3, 2)
 
   await page.evaluate(() => globalThis.__velmora.Tool.closeOldModule())
   await expect(page.locator('.animated-root')).toHaveAttribute('data-look', 'elder', { timeout: 5000 })
   const elder = await unstyledText(page)
   expect(elder.fontSize).toBeCloseTo((30 * 1.6) / 3, 2)
   expect(elder.fontWeight).toBe('400')
+  expect(elder.iconSize).toBeCloseTo((56 * 1.6) / 3, 2)
 })

@@ -176,7 +176,7 @@ function CityRow({ city, onTap }: { city: string; onTap: () => void }) {
       style={{ display: 'flex', alignItems: 'center', paddingLeft: su().setWidth(40), fontSize: su().setsp(32) }}
     >
       <span>{city}</span>
-      <DownOutline style={{ marginLeft: 4 }} />
+      <DownOutline className="vm-icon" style={{ marginLeft: 4 }} />
     </div>
   )
 }
@@ -242,7 +242,7 @@ export function HospitalRow({
           }}
           style={{ border: 0, background: 'transparent', color: hex('9E9E9E'), padding: 8 }}
         >
-          <GesBox>{open ? <UpOutline /> : <DownOutline />}</GesBox>
+          <GesBox>{open ? <UpOutline className="vm-icon" /> : <DownOutline className="vm-icon" />}</GesBox>
         </button>
       </div>
       {open ? (
