@@ -107,8 +107,11 @@ describe('overlays and menus', () => {
       act(() => {
         answer = MyGetX.bottomsheetShow<number>(<InfoMenue careStatus={careStatus} />)
       })
-      const rows = [...(await view.findByTestId('info-menue')).querySelectorAll('[data-testid^="menu-"]')]
-      return { answer, rows: rows.map((r) => r.textContent) }
+      const menu = await view.findByTestId('info-menue')
+      const rows = [...menu.querySelectorAll('[data-testid^="menu-"]')].map((r) => r.textContent)
+      // nothing else is written in the sheet
+      expect(menu.textContent).toBe(rows.join(''))
+      return { answer, rows }
     }
 
     it.each([
