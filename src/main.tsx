@@ -14,7 +14,7 @@ import {
 } from '@/platform/appShell'
 import { NavigationHost, navigation } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
-import { buildTheme, ThemeContext } from '@/Style/theme'
+import { buildTheme, ThemeContext, themeRootStyle, useThemeInForce } from '@/Style/theme'
 import { screen, useScreenSize } from '@/screenUtil/screen'
 import { buyCar } from '@/store/buyCar'
 import { Get } from '@/store/registry'
@@ -29,13 +29,14 @@ function AnimatedRoot({ animation, children }: { animation: LookAnimation; child
   const { scale, offset } = lookTransform(animation)
   // A fresh standard theme on every build, so its sizes follow the font factor.
   const theme = buildTheme('standard')
+  const inForce = useThemeInForce(theme)
   return (
     <div
       className="animated-root"
       data-look={animation.look}
       data-scale={scale}
       data-offset={offset}
-      style={{ transform: `translate3d(${offset}px, 0, 0) scale(${scale})` }}
+      style={{ ...themeRootStyle(inForce), transform: `translate3d(${offset}px, 0, 0) scale(${scale})` }}
     >
       <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>
     </div>

@@ -74,16 +74,22 @@ describe('the confirm dialog', () => {
 })
 
 describe('the dictionary picker', () => {
-  it('hands the chosen index to the selection action', async () => {
+  const rows = [
+    { dictLabel: '功能建议', dictValue: '1' },
+    { dictLabel: '内容问题', dictValue: '2' },
+  ]
+
+  it.each([
+    ['two rows, untouched', rows, [0]],
+    ['an empty list', [], null],
+  ])('confirmed over %s hands back %j', async (_, given, handed) => {
     const onSelect = vi.fn()
-    const rows = [
-      { dictLabel: '功能建议', dictValue: '1' },
-      { dictLabel: '内容问题', dictValue: '2' },
-    ]
-    act(() => MyBruno.showPicker('反馈类型', null, rows, onSelect))
+    act(() => MyBruno.showPicker('反馈类型', null, given, onSelect))
     expect(await view.findByText('反馈类型')).toBeInTheDocument()
-    await act(() => new Promise((r) => setTimeout(r, 50)))
+    // the picker's wheel captures the pointer, which jsdom lacks: a plain click
     fireEvent.click(view.getByText('确定'))
-    await vi.waitFor(() => expect(onSelect).toHaveBeenCalledWith([0]))
+    await vi.waitFor(() => expect(navigation.entries.map((e) => e.kind)).toEqual(['page']))
+    if (handed) expect(onSelect).toHaveBeenCalledExactlyOnceWith(handed)
+    else expect(onSelect).not.toHaveBeenCalled()
   })
 })

@@ -62,10 +62,14 @@ function DictPicker(props: { title: string; rows: DictRow[]; onSelect: (indexes:
       visible
       getContainer={null}
       title={props.title}
+      // the first row stands chosen from the start, so an early confirmation still names it
+      defaultValue={props.rows.length > 0 ? ['0'] : []}
       columns={[props.rows.map((row, index) => ({ label: String(row.dictLabel ?? ''), value: String(index) }))]}
       onConfirm={(values) => {
         navigation.back()
-        props.onSelect(values.map((v) => Number(v ?? 0)))
+        // an empty list has no row to choose: nothing is handed back
+        const indexes = values.filter((v) => v !== null && v !== undefined).map(Number)
+        if (indexes.length > 0) props.onSelect(indexes)
       }}
       onCancel={() => navigation.back()}
     />

@@ -1,9 +1,30 @@
+import { render, screen } from '@testing-library/react'
+import { createElement } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigation } from '@/platform/navigation'
+import { createNavigation, NavigationHost, navigation } from '@/platform/navigation'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import { pageClassOf, RouterList } from './RouterList'
+import { RouterList } from './RouterList'
 import { RouterMethod } from './RouterMethod'
+
+// Every page module answers with a page that names its class.
+const page = vi.hoisted(() => (name: string) => ({ default: () => `page ${name}` }))
+vi.mock('@/view/search/Search', () => page('Search'))
+vi.mock('@/view/searchresult/SearchResult', () => page('SearchResult'))
+vi.mock('@/view/viewVideo/viewVideo', () => page('viewVideo'))
+vi.mock('@/view/uploadVideo/UploadVideo', () => page('UploadVideo'))
+vi.mock('@/view/splash/Splash', () => page('Splash'))
+vi.mock('@/view/main/MainPage', () => page('MainPage'))
+vi.mock('@/view/selectCity/SelectCity', () => page('SelectCity'))
+vi.mock('@/view/dialog/Login', () => page('Login'))
+vi.mock('@/view/dialog/UserAgreement', () => page('UserAgreement'))
+vi.mock('@/view/dialog/PrivacyPolicy', () => page('PrivacyPolicy'))
+vi.mock('@/view/dialog/GaodePolicy', () => page('GaodePolicy'))
+vi.mock('@/view/hospitalInfo/HospitalInfo', () => page('HospitalInfo'))
+vi.mock('@/view/disease/Disease', () => page('Disease'))
+vi.mock('@/view/knowlegeDetail/KnowlegeDetail', () => page('KnowlegeDetail'))
+vi.mock('@/view/bannerDetail/BannerDetail', () => page('BannerDetail'))
+vi.mock('@/view/notBuilt/NotBuilt', () => page('NotBuilt'))
 
 function resetTo(route: string) {
   navigation.setRoutes(RouterList.routes, RouterList.splash)
@@ -27,16 +48,30 @@ describe('RouterList', () => {
     expect(names.at(-1)).toBe('/UserAgreement')
   })
 
-  it.each([
-    ['/splash', 'Splash'],
-    ['/mainpage', 'MainPage'],
-    ['/search', 'Search'],
-    ['/searchResult', 'SearchResult'],
-    ['/restRegister', 'RestRegister'],
-    ['/viewVideo', 'viewVideo'],
-    ['/Register', 'Register'],
-  ])('%s builds %s', (route, page) => {
-    expect(pageClassOf(route)).toBe(page)
+  // The page class of a built route; every other route shows the not-built page.
+  const built: Record<string, string> = {
+    '/splash': 'Splash',
+    '/mainpage': 'MainPage',
+    '/search': 'Search',
+    '/searchResult': 'SearchResult',
+    '/Disease': 'Disease',
+    '/HospitalInfo': 'HospitalInfo',
+    '/SelectCity': 'SelectCity',
+    '/KnowlegeDetail': 'KnowlegeDetail',
+    '/viewVideo': 'viewVideo',
+    '/UploadVideo': 'UploadVideo',
+    '/BannerDetail': 'BannerDetail',
+    '/Login': 'Login',
+    '/GaodePolicy': 'GaodePolicy',
+    '/PrivacyPolicy': 'PrivacyPolicy',
+    '/UserAgreement': 'UserAgreement',
+  }
+
+  it.each(RouterList.routes.map((r) => [r.name, built[r.name] ?? 'NotBuilt']))('%s opens %s', async (route, name) => {
+    const nav = createNavigation()
+    nav.setRoutes(RouterList.routes, route)
+    render(createElement(NavigationHost, { navigation: nav }))
+    expect(await screen.findByText(`page ${name}`)).toBeInTheDocument()
   })
 })
 

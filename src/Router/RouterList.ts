@@ -88,19 +88,6 @@ const names = [
 
 export type RouteName = (typeof names)[number]
 
-const exceptions: Record<string, string> = {
-  '/splash': 'Splash',
-  '/mainpage': 'MainPage',
-  '/search': 'Search',
-  '/searchResult': 'SearchResult',
-  '/restRegister': 'RestRegister',
-}
-
-/** The page class a route builds: the name without "/", with five exceptions. */
-export function pageClassOf(route: string): string {
-  return exceptions[route] ?? route.slice(1)
-}
-
 let table: RouteDef[] | null = null
 
 /** The route table: every route name and the page it builds. */
@@ -168,10 +155,5 @@ export class RouterList {
   static get routes(): readonly RouteDef[] {
     table ??= names.map((name) => ({ name, page: lazy(pages[name] ?? notBuilt) }))
     return table
-  }
-
-  /** Whether a route has its real page (tests and the not-built page read it). */
-  static isBuilt(route: string): boolean {
-    return pages[route] !== undefined
   }
 }

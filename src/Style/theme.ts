@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react'
+import { type CSSProperties, createContext, useContext, useSyncExternalStore } from 'react'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { hex } from './HexColor'
 
@@ -123,6 +123,26 @@ export const appliedTheme = {
 }
 
 export const ThemeContext = createContext<ThemeData | null>(null)
+
+/** The elder variant once applied, else `built`: the theme the app frame carries. */
+export function useThemeInForce(built: ThemeData): ThemeData {
+  return useSyncExternalStore(appliedTheme.subscribe, appliedTheme.get, appliedTheme.get) ?? built
+}
+
+/**
+ * The theme's defaults as CSS variables on the app frame: views that name no
+ * text style get the body text, the UI kit its main font size, icons their size.
+ */
+export function themeRootStyle(theme: ThemeData): CSSProperties {
+  const body = theme.textTheme.bodyMedium
+  return {
+    '--vm-body-color': body.color,
+    '--vm-body-font-size': `${body.fontSize}px`,
+    '--vm-body-font-weight': String(body.fontWeight ?? 400),
+    '--vm-icon-size': `${theme.iconSize}px`,
+    '--adm-font-size-main': `${body.fontSize}px`,
+  } as CSSProperties
+}
 
 /** The theme in force for the calling view. */
 export function useTheme(): ThemeData {

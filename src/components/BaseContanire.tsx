@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
+import { hideKeyboard } from '@/platform/keyboard'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './components.css'
 
@@ -38,8 +39,7 @@ export function CloseKeyBoard({ child, children }: { child?: ReactNode; children
   const onPointerDown = (e: React.PointerEvent) => {
     const t = e.target as HTMLElement
     if (t.closest('input, textarea, select, button, [contenteditable="true"]')) return
-    const active = document.activeElement
-    if (active instanceof HTMLElement && active !== document.body) active.blur()
+    hideKeyboard()
   }
   return (
     <div style={{ height: '100%' }} onPointerDown={onPointerDown}>

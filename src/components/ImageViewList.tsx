@@ -1,5 +1,6 @@
 import { ImageViewer, ProgressCircle } from 'antd-mobile'
 import { type RefObject, useContext, useEffect, useRef, useState } from 'react'
+import { loadPicture, releasePicture } from '@/platform/assets'
 import { EntryContext, navigation } from '@/platform/navigation'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useScreenSize } from '@/screenUtil/screen'
@@ -37,20 +38,12 @@ function ProgressImage({ src, imgRef }: { src: string; imgRef: RefObject<HTMLIma
     let objectUrl: string | null = null
     void (async () => {
       try {
-        const res = await fetch(src, { signal: abort.signal })
-        if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`)
-        const total = Number(res.headers.get('content-length')) || 0
-        const reader = res.body.getReader()
-        const chunks: Uint8Array[] = []
-        let got = 0
-        for (;;) {
-          const { done: end, value } = await reader.read()
-          if (end) break
-          chunks.push(value)
-          got += value.length
-          if (total > 0) setProgress(got / total)
+        objectUrl = await loadPicture(src, abort.signal, setProgress)
+        if (abort.signal.aborted) {
+          releasePicture(objectUrl)
+          objectUrl = null
+          return
         }
-        objectUrl = URL.createObjectURL(new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' }))
         setShown(objectUrl)
       } catch {
         // a picture the page may not read by itself still loads as a plain image
@@ -59,7 +52,7 @@ function ProgressImage({ src, imgRef }: { src: string; imgRef: RefObject<HTMLIma
     })()
     return () => {
       abort.abort()
-      if (objectUrl) URL.revokeObjectURL(objectUrl)
+      if (objectUrl) releasePicture(objectUrl)
     }
   }, [src])
 
@@ -107,6 +100,7 @@ export function ImageViewList({ images, index, width, height, left, top }: Image
   const entryKey = useContext(EntryContext)?.entry.key
   const rootRef = useRef<HTMLDivElement>(null)
   const [first] = useState(() => startIndex(index, images.length))
+  const [current, setCurrent] = useState(first)
 
   useEffect(
     () => () => {
@@ -210,6 +204,7 @@ export function ImageViewList({ images, index, width, height, left, top }: Image
       data-testid="image-view-list"
       data-opacity={v.opacity.toFixed(3)}
       data-scale={v.scale.toFixed(3)}
+      data-index={current}
       style={{
         position: 'relative',
         width: frame.width,
@@ -249,6 +244,7 @@ export function ImageViewList({ images, index, width, height, left, top }: Image
               visible
               images={images}
               defaultIndex={first}
+              onIndexChange={setCurrent}
               onClose={onTap}
               getContainer={null}
               classNames={{ mask: 'vm-gallery-mask', body: 'vm-gallery-body' }}

@@ -1,15 +1,7 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import {
-  currentSection,
-  INDEX_ITEM_HEIGHT,
-  type ISuspensionBean,
-  indexAt,
-  indexTags,
-  jumpOffset,
-  markSections,
-  sectionOffsets,
-} from './azList'
+import { INDEX_ITEM_HEIGHT, type ISuspensionBean, indexAt, indexTags, jumpOffset, markSections } from './azList'
+import { MySuspensionView } from './MySuspensionView'
 import './components.css'
 
 /** The header block of the A-Z list. */
@@ -37,36 +29,20 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
   const barRef = useRef<HTMLDivElement>(null)
   const [hint, setHint] = useState({ text: '', shown: false })
   const [touching, setTouching] = useState(false)
-  const [susTop, setSusTop] = useState(-header.height)
-  const lastIndex = useRef(-1)
+  // the section map, handed over by the suspension view
+  const sections = useRef<ReadonlyMap<string, number>>(new Map())
   const lastTouched = useRef(-1)
   const barTop = useRef(0)
-  const latest = useRef(props)
-  latest.current = props
 
   const entries = useMemo(() => markSections(data), [data])
   const tags = useMemo(() => indexTags(entries), [entries])
-  const sections = useMemo(() => sectionOffsets(entries, header.height), [entries, header.height])
-  const sectionList = useMemo(() => [...sections.values()], [sections])
-  const sectionKeys = useMemo(() => [...sections.keys()], [sections])
-
-  const onScroll = () => {
-    const el = listRef.current
-    if (!el) return
-    const { index, top } = currentSection(el.scrollTop, sectionList, header.height, susTop)
-    if (top !== susTop) setSusTop(top)
-    if (index !== -1 && index !== lastIndex.current) {
-      lastIndex.current = index
-      latest.current.onSusTagChanged?.(sectionKeys[index])
-    }
-  }
 
   const report = (i: number, down: boolean) => {
     const tag = tags[i]
     setHint({ text: tag, shown: down })
     const el = listRef.current
     if (!el || !down) return
-    const to = jumpOffset(tag, sections, el.scrollHeight - el.clientHeight)
+    const to = jumpOffset(tag, sections.current, el.scrollHeight - el.clientHeight)
     if (to !== null) el.scrollTop = to
   }
 
@@ -86,16 +62,24 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
   const su = new ScreenUtilConfig()
   return (
     <div className="vm-az" data-testid="az-list">
-      <div className="vm-az-list" ref={listRef} onScroll={onScroll} data-testid="az-scroll">
-        <div style={{ height: header.height, overflow: 'hidden' }}>{header.height > 0 ? header.builder() : null}</div>
-        {entries.map((e, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: entries have no key of their own
-          <div key={i}>{props.itemBuilder(e, i)}</div>
-        ))}
-      </div>
-      <div className="vm-az-sus" style={{ top: susTop - 0.1 }} data-testid="az-sus">
-        {props.suspensionWidget}
-      </div>
+      <MySuspensionView
+        scroller={listRef}
+        data={entries}
+        headerHeight={header.height}
+        onSections={(map) => {
+          sections.current = map
+        }}
+        onSusTagChanged={props.onSusTagChanged}
+        suspensionWidget={props.suspensionWidget}
+      >
+        <div className="vm-az-list" ref={listRef} data-testid="az-scroll">
+          <div style={{ height: header.height, overflow: 'hidden' }}>{header.height > 0 ? header.builder() : null}</div>
+          {entries.map((e, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries have no key of their own
+            <div key={i}>{props.itemBuilder(e, i)}</div>
+          ))}
+        </div>
+      </MySuspensionView>
       <div
         className="vm-az-index"
         ref={barRef}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigationHost, navigation } from '@/platform/navigation'
 import { screen } from '@/screenUtil/screen'
@@ -40,6 +41,14 @@ describe('MyBrnPopupWindow', () => {
     expect(which === 'action' ? click : action).not.toHaveBeenCalled()
     expect(navigation.entries.map((e) => e.kind)).toEqual(['page', 'dialog'])
     expect(await view.findByText('确认删除')).toBeInTheDocument()
+  })
+
+  it('zooms in over 200 ms, and taps outside the bubble close it', async () => {
+    open(() => undefined)
+    const layer = view.getByTestId('popup-surface').closest<HTMLElement>('.nav-dialog')!
+    expect(layer.style.getPropertyValue('--nav-duration')).toBe('200ms')
+    await userEvent.setup().click(view.getByTestId('popup-surface'))
+    expect(navigation.entries.map((e) => e.kind)).toEqual(['page'])
   })
 
   it('an anchor with nothing drawn opens nothing', () => {

@@ -135,7 +135,7 @@ export class MyBrnPopupWindow {
     if (!el || !rect || (rect.width === 0 && rect.height === 0)) return
     void navigation.openDialog(
       <Bubble anchor={el} onAction={onAction} padding={padding} textStyle={textStyle} click={options.click} />,
-      { barrierColor: 'transparent', barrierDismissible: true },
+      { barrierColor: 'transparent', barrierDismissible: true, transitionMs: 200 },
     )
   }
 }

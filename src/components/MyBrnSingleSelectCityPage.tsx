@@ -1,5 +1,6 @@
 import { NavBar, SearchBar, type SearchBarRef } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { readAsset } from '@/platform/assets'
 import { navigation } from '@/platform/navigation'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -13,8 +14,7 @@ export const CITY_ASSET = 'assets/cities.json'
 
 /** Reads the city asset and tags it for the A-Z list. */
 export async function loadCities(url = CITY_ASSET): Promise<CityEntry[]> {
-  const res = await fetch(url)
-  const cities = parseCityAsset(JSON.parse(await res.text()))
+  const cities = parseCityAsset(JSON.parse(await readAsset(url)))
   const toPinyin = cities.some((c) => !c.pinyin) ? (await import('./pinyin')).cityPinyin : () => ''
   return handleList(cities, toPinyin)
 }

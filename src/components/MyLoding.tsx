@@ -1,18 +1,19 @@
 import { SpinLoading } from 'antd-mobile'
-import { useBackBlocker } from '@/platform/navigation'
+import { useContext } from 'react'
+import { EntryContext, useBackBlocker } from '@/platform/navigation'
 import { ActivitySpinner } from './RefushHeader/RefushHeader'
 import './components.css'
 
-/** The busy overlay: a dark box with a spinner and the text; refuses the back key while shown. */
+/**
+ * The busy overlay: a dark box with a spinner and the text. Shown as a dialog it
+ * covers the whole app frame and refuses the back key and taps outside it.
+ */
 export function MyLoding({ text, blockBack = true }: { text?: string | null; blockBack?: boolean }) {
   // Placed inside a list rather than shown as a dialog, it leaves the page's back key alone.
   useBackBlocker(() => blockBack)
+  const inDialog = useContext(EntryContext)?.entry.kind === 'dialog'
   return (
-    <div
-      className="vm-box-center"
-      style={{ background: 'transparent', width: '100%', height: '100%' }}
-      data-testid="my-loding"
-    >
+    <div className={inDialog ? 'vm-box-center vm-loding-frame' : 'vm-box-center vm-fill'} data-testid="my-loding">
       <div
         className="vm-box-center"
         style={{ background: 'rgba(0, 0, 0, 0.75)', borderRadius: 8, padding: '12px 18px', gap: 10, color: '#fff' }}

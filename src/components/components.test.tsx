@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createNavigation, NavigationContext, NavigationHost } from '@/platform/navigation'
+import { MyGetX } from '@/GetX/MyGetX'
+import { NavigationHost, navigation } from '@/platform/navigation'
 import { screen } from '@/screenUtil/screen'
 import { PrimirayBtn } from './Buttons'
 import { HtmlWidget, sanitizeHtml } from './HtmlWidget'
@@ -69,38 +71,75 @@ describe('MyImage', () => {
 })
 
 describe('overlays and menus', () => {
-  it('MyLoding shows its default text and refuses the back key', async () => {
-    const nav = createNavigation()
-    nav.setRoutes([{ name: '/p', page: () => <div>页面</div> }], '/p')
-    render(
-      <NavigationContext.Provider value={nav}>
-        <NavigationHost navigation={nav} />
-      </NavigationContext.Provider>,
-    )
+  it.each([
+    [undefined, '正在加载..'],
+    ['正在登陆', '正在登陆'],
+  ])('MyLoding(%s) opened with MyGetX.dialog refuses a barrier tap and the back key', async (text, shown) => {
+    navigation.setRoutes([{ name: '/p', page: () => <div>页面</div> }], '/p')
+    render(<NavigationHost />)
+    const user = userEvent.setup()
+    let closed = false
     act(() => {
-      void nav.openDialog(<MyLoding />, { barrierDismissible: false })
+      void MyGetX.dialog(<MyLoding text={text} />).then(() => {
+        closed = true
+      })
     })
-    expect(await view.findByText('正在加载..')).toBeInTheDocument()
-    act(() => nav.handleBackKey())
-    expect(nav.isDialogOpen).toBe(true)
-    expect(view.getByText('正在加载..')).toBeInTheDocument()
+    expect(await view.findByText(shown)).toBeInTheDocument()
+    await user.click(view.getByTestId('nav-barrier'))
+    act(() => navigation.handleBackKey())
+    expect(navigation.isDialogOpen).toBe(true)
+    expect(view.getByText(shown)).toBeInTheDocument()
+    expect(closed).toBe(false)
+    act(() => MyGetX.closeLoding())
+    await waitFor(() => expect(closed).toBe(true))
+    expect(navigation.entries.map((e) => e.kind)).toEqual(['page'])
   })
 
-  it.each([
-    [0, ['进入社区', '分享', '取消关注', '举报', '取消'], '取消关注'],
-    [1, ['进入社区', '分享', '关注', '举报', '取消'], '关注'],
-    [-1, ['进入社区', '分享', '取消'], null],
-  ])('InfoMenue with careStatus %d', async (careStatus, texts, follow) => {
-    const nav = createNavigation()
-    nav.setRoutes([{ name: '/p', page: () => <div /> }], '/p')
-    const { container } = render(<InfoMenue careStatus={careStatus} />)
-    expect(
-      [...container.querySelectorAll('span, div[style*="font-weight: 700"]')]
-        .map((e) => e.textContent)
-        .filter((t) => texts.includes(t ?? '')),
-    ).toEqual(texts)
-    if (follow === '取消关注') expect(view.getByText('取消关注').style.color).toBe('rgb(244, 67, 54)')
-    if (follow === null) expect(view.queryByText('举报')).toBeNull()
+  describe('InfoMenue', () => {
+    beforeEach(() => {
+      navigation.setRoutes([{ name: '/p', page: () => <div>页面</div> }], '/p')
+      while (navigation.entries.length > 1) navigation.back()
+      render(<NavigationHost />)
+    })
+
+    const open = async (careStatus: number) => {
+      let answer: Promise<number | null> = Promise.resolve(null)
+      act(() => {
+        answer = MyGetX.bottomsheetShow<number>(<InfoMenue careStatus={careStatus} />)
+      })
+      const menu = await view.findByTestId('info-menue')
+      const rows = [...menu.querySelectorAll('[data-testid^="menu-"]')].map((r) => r.textContent)
+      // nothing else is written in the sheet
+      expect(menu.textContent).toBe(rows.join(''))
+      return { answer, rows }
+    }
+
+    it.each([
+      [0, ['进入社区', '分享', '取消关注', '举报', '取消']],
+      [1, ['进入社区', '分享', '关注', '举报', '取消']],
+      [7, ['进入社区', '分享', '关注', '举报', '取消']],
+      [-1, ['进入社区', '分享', '取消']],
+    ])('careStatus %d shows exactly %j', async (careStatus, texts) => {
+      const { rows } = await open(careStatus)
+      expect(rows).toEqual(texts)
+      const follow = view.queryByText('取消关注')
+      if (careStatus === 0) expect(follow?.style.color).toBe('rgb(244, 67, 54)')
+      expect(view.getByText('进入社区').style.color).toBe('')
+    })
+
+    it.each([
+      [0, '进入社区', 3],
+      [0, '分享', 0],
+      [0, '取消关注', 1],
+      [1, '关注', 1],
+      [1, '举报', 2],
+      [-1, '取消', null],
+    ])('careStatus %d: a tap on %s closes the sheet with %s', async (careStatus, text, result) => {
+      const { answer } = await open(careStatus)
+      await userEvent.setup().click(view.getByText(text))
+      await expect(answer).resolves.toBe(result)
+      expect(navigation.entries.map((e) => e.kind)).toEqual(['page'])
+    })
   })
 
   it('TextDicts matches values exactly and keeps its first label', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MyToast } from '@/toast/MyToast'
-import { launchMiniProgram, registerWxApi, setWeChatBridge, UNAVAILABLE_TEXT } from './miniProgram'
+import { launchMiniProgram, registerWxApi, setWeChatBridge } from './miniProgram'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 
@@ -15,7 +15,7 @@ describe('WeChat mini program', () => {
     vi.stubEnv('VITE_WECHAT_MINI_PROGRAM_ID', 'gh_123')
     expect(await registerWxApi()).toBe(false)
     expect(await launchMiniProgram()).toBe(false)
-    expect(MyToast.Show).toHaveBeenCalledWith(UNAVAILABLE_TEXT)
+    expect(MyToast.Show).toHaveBeenCalledWith('当前设备无法打开微信小程序')
   })
 
   it('with a bridge it registers the app id and opens the configured mini program, release version', async () => {
@@ -37,6 +37,6 @@ describe('WeChat mini program', () => {
       launchMiniProgram: async () => Promise.reject(new Error('no app')),
     })
     expect(await launchMiniProgram()).toBe(false)
-    expect(MyToast.Show).toHaveBeenCalledWith(UNAVAILABLE_TEXT)
+    expect(MyToast.Show).toHaveBeenCalledWith('当前设备无法打开微信小程序')
   })
 })

@@ -1,6 +1,7 @@
 import type { DictRow } from '@/Bruno/MyBruno'
 import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
+import { hideKeyboard } from '@/platform/keyboard'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -34,8 +35,7 @@ export class Tool {
 
   /** Takes the focus from the focused field, so the keyboard closes. */
   static closeKeyBoard(_context?: unknown): void {
-    const active = document.activeElement
-    if (active instanceof HTMLElement) active.blur()
+    hideKeyboard()
   }
 
   /** Switches between the standard and the elder look. */

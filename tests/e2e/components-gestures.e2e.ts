@@ -96,12 +96,14 @@ test.describe('gallery', () => {
     await page.getByTestId('thumb-2').click()
     const viewer = page.getByTestId('image-view-list')
     await expect(viewer).toBeVisible()
-    await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('3 / 4')
+    await expect(viewer).toHaveAttribute('data-index', '2')
+    // no page counter over the pictures
+    await expect(viewer.locator('.adm-image-viewer-indicator')).toBeHidden()
     await expect(viewer.locator('[data-testid="gallery-progress"]')).toHaveCount(0, { timeout: 5000 })
 
     const touch = await Touch.on(page)
     await touch.drag({ x: 300, y: 320 }, { x: 40, y: 320 }, 12)
-    await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('4 / 4')
+    await expect(viewer).toHaveAttribute('data-index', '3')
 
     // a short drag down springs back and the viewer stays
     await touch.drag({ x: 180, y: 300 }, { x: 180, y: 340 }, 8)
@@ -118,7 +120,7 @@ test.describe('gallery', () => {
     await page.goto(open('components-overlays'))
     await page.getByTestId('thumb-0').click()
     const viewer = page.getByTestId('image-view-list')
-    await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('1 / 4')
+    await expect(viewer).toHaveAttribute('data-index', '0')
     await page.waitForTimeout(400)
     const touch = await Touch.on(page)
     await touch.tap(180, 320)
@@ -138,6 +140,10 @@ test.describe('popup bubble', () => {
     expect(Math.abs(b.x - a.x)).toBeLessThan(1)
     expect(Math.abs(b.y - (a.y + a.height))).toBeLessThan(1)
     await expect(bubble).toContainText('删除')
+    // the bubble zooms in and out over 200 ms
+    expect(await page.locator('.nav-dialog-body').evaluate((el) => getComputedStyle(el).transitionDuration)).toBe(
+      '0.2s, 0.2s',
+    )
     // a tap elsewhere closes without the action
     await page.touchscreen.tap(300, 500)
     await expect(bubble).toHaveCount(0)

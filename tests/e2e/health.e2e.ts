@@ -264,15 +264,19 @@ test.describe('favourites', () => {
 })
 
 test.describe('a back end that fails', () => {
-  test('down: every tab stays usable, the lists show the empty view, nothing throws', async ({ page }) => {
+  test('down: every tab stays usable, the lists stay blank, nothing throws', async ({ page }) => {
     const errors = noUncaught(page)
     await home(page)
     await page.route('**/prod-api/**', (route) => route.abort('connectionrefused'))
     await tab(page, 3)
-    await expect(page.getByTestId('empty-widget')).toBeVisible()
+    await expect(page.getByText('你的网络报错了').first()).toBeVisible()
+    await expect(page.getByTestId('hospital-list')).toBeVisible()
+    await expect(page.getByTestId('hospital-row')).toHaveCount(0)
     await tab(page, 1)
-    // the chronic-illness types could not load either: the hospital and the chronic-illness tab show the empty view
-    await expect(page.getByTestId('empty-widget')).toHaveCount(2)
+    // the chronic-illness types could not load either: both columns stay blank, with no empty view anywhere
+    await expect(page.getByTestId('slow-ill')).toBeVisible()
+    await expect(page.getByTestId('slow-ill-type')).toHaveCount(0)
+    await expect(page.getByTestId('empty-widget')).toHaveCount(0)
     await tab(page, 0)
     await expect(page.getByText('没有更多了~')).toBeAttached()
     await page.evaluate(() => void globalThis.__velmora.navigation.push('/KnowlegeDetail', { knowId: 1 }))

@@ -163,9 +163,10 @@ test.describe('login and the tab shell', () => {
     await page.goBack()
     await expect(toast).toBeVisible()
     await expect(toast).toHaveCount(0, { timeout: 3000 })
-    // second press inside the window: no warning (the app is asked to leave)
+    expect(await page.evaluate(() => globalThis.__velmora.exits.count)).toBe(0)
+    // second press inside the window: the app asks the platform to leave, without a warning
     await page.goBack()
-    await page.waitForTimeout(300)
+    await expect.poll(() => page.evaluate(() => globalThis.__velmora.exits.count)).toBe(1)
     await expect(toast).toHaveCount(0)
     await expect(page.locator(top('/mainpage'))).toBeVisible()
     // a press after the window warns again

@@ -16,6 +16,8 @@ export interface VelmoraHooks {
   globals: { isElderMode: boolean; currentCity: string }
   factors: { fontFactor: number }
   look(): { isYoung: boolean }
+  /** How often the app asked the platform to leave. */
+  exits: { count: number }
 }
 
 declare global {

@@ -103,7 +103,7 @@ test.describe('the video tab', () => {
     await expect.poll(() => playingPage(page), { timeout: 10_000 }).toBe(0)
   })
 
-  test('a video that cannot be played shows an error and the feed goes on', async ({ page }) => {
+  test('a video that cannot be played shows nothing over its cover and the feed goes on', async ({ page }) => {
     await openApp(page)
     await toMainPage(page)
     await page.getByTestId('tab-3').click()
@@ -111,7 +111,12 @@ test.describe('the video tab', () => {
     await page.evaluate(() =>
       globalThis.__velmora.Bus.eventBus.fire({ TabIndex: 3, data: { videoUrl: '/objects/missing.mp4', coverUrl: '' } }),
     )
-    await expect(activePage(page).getByTestId('video-error')).toHaveText('视频无法播放')
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.getAttribute('src')))
+      .toBe('/objects/missing.mp4')
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.error?.code ?? null)).not.toBeNull()
+    await expect(activePage(page).getByTestId('feed-upload')).toBeVisible()
+    await expect(page.getByText('视频无法播放')).toHaveCount(0)
     await touchDrag(page, { x: 180, y: 460 }, { x: 180, y: 120 })
     await expect(activePage(page)).toHaveAttribute('data-index', '1')
     await expect.poll(() => playingPage(page), { timeout: 10_000 }).toBe(1)

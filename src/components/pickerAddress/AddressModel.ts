@@ -1,5 +1,7 @@
 // Records of the administrative-division asset, its loader and the picker's choices.
 
+import { readAsset } from '@/platform/assets'
+
 type Json = Record<string, unknown>
 
 function str(v: unknown, key: string): string | null {
@@ -128,11 +130,7 @@ export const ADDRESS_ASSET = 'assets/address.json'
 export class AddressManager {
   private static cache: AddressProvince[] = []
   /** How the asset's text is read; tests put another in. */
-  static readAsset: () => Promise<string> = async () => {
-    const res = await fetch(ADDRESS_ASSET)
-    if (!res.ok) throw new Error(`address asset: HTTP ${res.status}`)
-    return res.text()
-  }
+  static readAsset: () => Promise<string> = () => readAsset(ADDRESS_ASSET)
 
   static async loadAddressData(): Promise<AddressProvince[]> {
     if (AddressManager.cache.length > 0) return AddressManager.cache

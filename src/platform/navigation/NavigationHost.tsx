@@ -1,5 +1,6 @@
 import { DotLoading } from 'antd-mobile'
 import {
+  type CSSProperties,
   createElement,
   memo,
   type ReactNode,
@@ -313,6 +314,9 @@ const LayerView = memo(function LayerView({ nav, layer, isTop, isTopPage, covere
   }
   if (hidden) classes.push('nav-layer--hidden')
   if (phase !== 'live') classes.push('nav-layer--leaving')
+  const ownMs = entry.options?.transitionMs
+  const style =
+    ownMs === undefined ? undefined : ({ '--nav-duration': `${Math.min(ownMs, transitionMs())}ms` } as CSSProperties)
 
   let body: ReactNode
   if (entry.kind === 'page') {
@@ -334,7 +338,7 @@ const LayerView = memo(function LayerView({ nav, layer, isTop, isTopPage, covere
           className="nav-barrier"
           data-testid="nav-barrier"
           style={{ background: barrier }}
-          onClick={dismissible ? goBack : undefined}
+          onClick={dismissible ? () => nav.dismiss(entry.key) : undefined}
         />
         <div className={entry.kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}>
           <PageErrorBoundary onBack={goBack}>{entry.view}</PageErrorBoundary>
@@ -347,6 +351,7 @@ const LayerView = memo(function LayerView({ nav, layer, isTop, isTopPage, covere
     <div
       ref={ref}
       className={classes.join(' ')}
+      style={style}
       data-route={entry.route}
       data-kind={entry.kind}
       data-top={isTop ? 'true' : undefined}

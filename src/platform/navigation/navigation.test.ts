@@ -222,4 +222,17 @@ describe('back key', () => {
     nav.handleBackKey()
     expect(shape(nav)).toEqual(['/mainpage'])
   })
+
+  it('a barrier tap asks the same blockers, and closes only the entry tapped when it is on top', () => {
+    const nav = stack('/mainpage', '/A')
+    void nav.openDialog('loading')
+    const off = nav.addBackBlocker(nav.entries[2].key, () => true)
+    nav.dismiss(nav.entries[2].key)
+    expect(nav.isDialogOpen).toBe(true)
+    off()
+    nav.dismiss(nav.entries[1].key)
+    expect(nav.isDialogOpen).toBe(true)
+    nav.dismiss(nav.entries[2].key)
+    expect(shape(nav)).toEqual(['/mainpage', '/A'])
+  })
 })

@@ -101,7 +101,7 @@ export class PageStack implements Navigation {
     this.changed()
   }
 
-  /** Closes `key` when it is the top entry (a tap on a barrier, an error view's button). */
+  /** Closes `key` when it is the top entry (an error view's button, a popup's own choice). */
   backFrom(key: string, result?: unknown): void {
     if (this.topEntry?.key === key) this.back(result)
   }
@@ -130,14 +130,15 @@ export class PageStack implements Navigation {
 
   handleBackKey(): void {
     const top = this.topEntry
-    if (!top) return
-    const chain = [...(this.blockers.get(top.key) ?? []), ...(this.blockers.get('') ?? [])]
-    // The latest registered blocker is asked first; any one of them may refuse.
-    for (let i = chain.length - 1; i >= 0; i--) {
-      if (chain[i]()) return
-    }
+    if (!top || this.refused(top.key)) return
     if (this.stack.length <= 1) exitApp()
     else this.back(null)
+  }
+
+  /** A tap on the barrier of `key`: closes it when it is on top and no back blocker refuses. */
+  dismiss(key: string): void {
+    if (this.topEntry?.key !== key || this.refused(key)) return
+    this.back(null)
   }
 
   /**
@@ -162,6 +163,15 @@ export class PageStack implements Navigation {
     return () => {
       this.listeners.delete(listener)
     }
+  }
+
+  private refused(key: string): boolean {
+    const chain = [...(this.blockers.get(key) ?? []), ...(this.blockers.get('') ?? [])]
+    // The latest registered blocker is asked first; any one of them may refuse.
+    for (let i = chain.length - 1; i >= 0; i--) {
+      if (chain[i]()) return true
+    }
+    return false
   }
 
   private openOverlay<T>(kind: EntryKind, view: ReactNode, options?: DialogOptions & SheetOptions): Promise<T | null> {

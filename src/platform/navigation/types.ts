@@ -13,6 +13,8 @@ export interface DialogOptions {
   barrierColor?: string
   /** A tap on the barrier closes the dialog (with no result). Default true. */
   barrierDismissible?: boolean
+  /** Length of the opening and closing transition in ms; default the page transition's. */
+  transitionMs?: number
 }
 
 export interface SheetOptions {

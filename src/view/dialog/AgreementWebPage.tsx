@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile'
 import { useRef, useState } from 'react'
 import { useBackBlocker } from '@/platform/navigation'
+import { webViewBack } from '@/platform/webView'
 import { RouterMethod } from '@/Router/RouterMethod'
 
 const AGREEMENT_HOST = String(import.meta.env.VITE_AGREEMENT_HOST ?? '').trim()
@@ -58,12 +59,7 @@ export function AgreementWebPage({ title, url }: { title: string; url: string })
     if (depth.current <= 1) return false
     goingBack.current = true
     setProgress(0)
-    try {
-      frame.current?.contentWindow?.history.back()
-    } catch {
-      // another origin: its history is reachable only through the joint session history
-      window.history.back()
-    }
+    webViewBack(frame.current)
     return true
   }
 

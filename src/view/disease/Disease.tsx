@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
-import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get, useStore } from '@/store'
+import { Get } from '@/store'
 import { userController } from '@/store/userController'
-import { MyToast } from '@/toast/MyToast'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { asRecord, isFavourite, type Rec, txt } from '@/view/indexPage/healthRecords'
+import { asRecord, type Rec, txt } from '@/view/indexPage/healthRecords'
+import { useFavourite } from '@/view/indexPage/useFavourite'
 
 const SECTIONS: [title: string, key: string][] = [
   ['简介', 'dataIntroduce'],
@@ -34,7 +33,6 @@ function userId(): unknown {
 
 /** The detail and its favourite state; only the newest detail reply is taken. */
 export function useDiseaseState(args: Rec) {
-  const user = useStore(Get.find(userController))
   const data = asRecord(args.data)
   const [title] = useState(() => txt(data.dataName))
   const [id] = useState(() => diseaseId(data.dataId))
@@ -51,38 +49,13 @@ export function useDiseaseState(args: Rec) {
     }
   }, [id])
 
-  const colection = async () => {
-    try {
-      const reply = await new InterFace(new Request()).diseaseDataCollection({ dataId: id, userId: userId() })
-      if (reply.code === 200) {
-        MyToast.Show('收藏成功')
-        setDisease((d) => ({ ...d, collection: 0 }))
-      }
-    } catch {
-      // the request layer has shown its toast
-    }
-  }
-
-  const cancelDataCollection = async () => {
-    try {
-      const reply = await new InterFace(new Request()).cancelDataCollection({ dataId: id })
-      if (reply.code === 200) {
-        MyToast.Show('取消成功')
-        setDisease((d) => ({ ...d, collection: 1 }))
-      }
-    } catch {
-      // the request layer has shown its toast
-    }
-  }
-
-  const favourite = user.isLogin && isFavourite(disease)
-  const tapFavourite = async () => {
-    if (!user.isLogin) {
-      await MyGetX.bottomsheet()
-      await initData()
-    } else if (favourite) await cancelDataCollection()
-    else await colection()
-  }
+  const { favourite, tap: tapFavourite } = useFavourite(disease, setDisease, {
+    add: () => new InterFace(new Request()).diseaseDataCollection({ dataId: id, userId: userId() }),
+    remove: () => new InterFace(new Request()).cancelDataCollection({ dataId: id }),
+    addedText: '收藏成功',
+    removedText: '取消成功',
+    reload: initData,
+  })
 
   return { title, disease, favourite, initData, tapFavourite }
 }

@@ -4,6 +4,7 @@ import { globals } from '@/Config/globals'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
+import { MyToast } from '@/toast/MyToast'
 import Hospital, { type HospitalHandle, hospitalGlobalKey, useHospitalState } from './Hospital'
 import { heldReplies } from './testReplies'
 
@@ -112,11 +113,13 @@ describe('hospital tab', () => {
     expect(key.currentState).toBeNull()
   })
 
-  it('an empty or failed first page shows the empty view', async () => {
+  it('a failed first page leaves the list blank, with no empty view', async () => {
     render(<Hospital />)
     await hold.until(1)
     await act(async () => hold.held[0]?.release('<html>down</html>', 502))
-    expect(await screen.findByTestId('empty-widget')).toBeInTheDocument()
+    await waitFor(() => expect(MyToast.Show).toHaveBeenCalled())
+    expect(screen.queryAllByTestId('hospital-name')).toHaveLength(0)
+    expect(screen.queryByTestId('empty-widget')).toBeNull()
   })
 
   it('the app-wide key is only set by the list that is given it', async () => {

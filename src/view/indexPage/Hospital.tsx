@@ -4,7 +4,6 @@ import type { DictRow } from '@/Bruno/MyBruno'
 import { globals } from '@/Config/globals'
 import { GesBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
-import { EmptyWidget } from '@/components/MyLoding'
 import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
 import type { HeaderConfig } from '@/components/RefushHeader/RefushHeader'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
@@ -46,8 +45,6 @@ export function useHospitalState() {
   const city = useRef(globals.currentCity)
   const [levelDict, setLevelDict] = useState<DictRow[]>([])
   const [typeDict, setTypeDict] = useState<DictRow[]>([])
-  // whether a load of the present run has ended, so an empty list may say so
-  const [settled, setSettled] = useState(false)
 
   const initData = useCallback(async () => {
     const ticket = paging.next()
@@ -60,14 +57,11 @@ export function useHospitalState() {
       if (reply.code === 200 && paging.accept(ticket, hospitalDisplayRows(asRows(reply.rows)))) redraw()
     } catch (e) {
       console.error(e)
-    } finally {
-      if (paging.isCurrent(ticket)) setSettled(true)
     }
   }, [paging])
 
   const reload = useCallback(async () => {
     paging.reset()
-    setSettled(false)
     redraw()
     await initData()
   }, [paging, initData])
@@ -102,7 +96,6 @@ export function useHospitalState() {
     city: city.current,
     levelDict,
     typeDict,
-    settled,
     start,
     initData,
     reload,
@@ -166,11 +159,6 @@ export default function Hospital({ globalKey, showCity }: HospitalProps) {
               onToggle={() => state.toggle(row)}
             />
           ))}
-          {state.rows.length === 0 && state.settled ? (
-            <div className="vm-box-center" style={{ paddingTop: 60 }}>
-              <EmptyWidget />
-            </div>
-          ) : null}
         </RefreshScroller>
       </div>
     </div>
@@ -188,7 +176,7 @@ function CityRow({ city, onTap }: { city: string; onTap: () => void }) {
       style={{ display: 'flex', alignItems: 'center', paddingLeft: su().setWidth(40), fontSize: su().setsp(32) }}
     >
       <span>{city}</span>
-      <DownOutline style={{ marginLeft: 4 }} />
+      <DownOutline className="vm-icon" style={{ marginLeft: 4 }} />
     </div>
   )
 }
@@ -254,7 +242,7 @@ export function HospitalRow({
           }}
           style={{ border: 0, background: 'transparent', color: hex('9E9E9E'), padding: 8 }}
         >
-          <GesBox>{open ? <UpOutline /> : <DownOutline />}</GesBox>
+          <GesBox>{open ? <UpOutline className="vm-icon" /> : <DownOutline className="vm-icon" />}</GesBox>
         </button>
       </div>
       {open ? (

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
+import { MyToast } from '@/toast/MyToast'
 import Knowledge from './Knowledge'
 import { useScrollerItemState } from './ScrollerItem'
 import { heldReplies } from './testReplies'
@@ -78,17 +79,14 @@ describe('knowledge tab', () => {
     expect(screen.getAllByTestId('knowledge-page')[0]).toBeVisible()
   })
 
-  it.each([
-    ['an empty type list', { code: 200, data: [] }, false],
-    ['a failed type list', { code: 500, msg: '服务异常' }, true],
-  ])('%s shows neither carousel nor tabs', async (_name, reply, showsEmpty) => {
-    types = reply
+  it('a failed type list leaves the tab blank: no carousel, no tabs, no empty view', async () => {
+    types = { code: 500, msg: '服务异常' }
     render(<Knowledge />)
-    await screen.findByTestId('knowledge-empty')
-    await act(async () => new Promise((r) => setTimeout(r, 20)))
+    await waitFor(() => expect(MyToast.Show).toHaveBeenCalledWith('服务异常'))
+    const blank = screen.getByTestId('knowledge-empty')
+    expect(blank).toBeEmptyDOMElement()
     expect(screen.queryByTestId('knowledge-swiper')).toBeNull()
     expect(screen.queryByTestId('knowledge-type')).toBeNull()
-    expect(screen.queryByTestId('empty-widget') !== null).toBe(showsEmpty)
   })
 })
 

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react'
-import { EmptyWidget } from '@/components/MyLoding'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { asRows, type Rec } from './healthRecords'
@@ -13,7 +12,6 @@ export interface KnowledgeProps {
 /** The knowledge tab: nothing until the disease types have arrived. */
 export default function Knowledge(_props: KnowledgeProps) {
   const [types, setTypes] = useState<Rec[]>([])
-  const [failed, setFailed] = useState(false)
 
   useEffect(() => {
     let alive = true
@@ -22,10 +20,8 @@ export default function Knowledge(_props: KnowledgeProps) {
         const reply = await new InterFace(new Request()).getIllIdName()
         if (!alive) return
         if (reply.code === 200) setTypes((prev) => [...prev, ...asRows(reply.data)])
-        else setFailed(true)
       } catch (e) {
         console.error(e)
-        if (alive) setFailed(true)
       }
     }
     void initData()
@@ -34,17 +30,6 @@ export default function Knowledge(_props: KnowledgeProps) {
     }
   }, [])
 
-  if (types.length === 0) {
-    // types that could not be loaded leave the tab without content; say so rather than stay blank
-    return (
-      <div style={{ height: '100%' }} data-testid="knowledge-empty">
-        {failed ? (
-          <div className="vm-box-center" style={{ paddingTop: 60 }}>
-            <EmptyWidget />
-          </div>
-        ) : null}
-      </div>
-    )
-  }
+  if (types.length === 0) return <div style={{ height: '100%' }} data-testid="knowledge-empty" />
   return <KnowledgeList types={types} />
 }

@@ -1,6 +1,5 @@
 import { useCallback, useReducer, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
-import { EmptyWidget } from '@/components/MyLoding'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
@@ -15,7 +14,6 @@ import { PagedRows } from './PagedRows'
 export function useScrollerItemState(typeId: unknown) {
   const [paging] = useState(() => new PagedRows<Rec>(10))
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const [settled, setSettled] = useState(false)
   const type = useRef(typeId)
   type.current = typeId
 
@@ -30,19 +28,16 @@ export function useScrollerItemState(typeId: unknown) {
       if (reply.code === 200 && paging.accept(ticket, asRows(reply.rows))) redraw()
     } catch (e) {
       console.error(e)
-    } finally {
-      if (paging.isCurrent(ticket)) setSettled(true)
     }
   }, [paging])
 
   const onRefresh = useCallback(async () => {
     paging.reset()
-    setSettled(false)
     redraw()
     await initdata()
   }, [paging, initdata])
 
-  return { data: paging.rows, page: () => paging.page, settled, initdata, onRefresh }
+  return { data: paging.rows, page: () => paging.page, initdata, onRefresh }
 }
 
 /** The articles of one disease type, page by page. */
@@ -58,11 +53,6 @@ export function ScrollerItem({ typeId }: { typeId: unknown }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended in reply order
             <KnowledgeRow key={i} row={row} />
           ))}
-          {state.settled && state.data.length === 0 ? (
-            <div className="vm-box-center" style={{ paddingTop: 60 }}>
-              <EmptyWidget />
-            </div>
-          ) : null}
         </div>,
       ]}
     />

@@ -55,14 +55,13 @@ describe('chronic-illness tab', () => {
   it.each([
     ['a refused reply', { code: 500, msg: '错误' }],
     ['garbage data', { code: 200, data: 'x' }],
-  ])('%s leaves both columns empty and marks the load failed', async (_n, body) => {
+  ])('%s leaves both columns empty', async (_n, body) => {
     const { result } = renderHook(() => useSlowIllState())
     act(() => result.current.onRefresh())
     await hold.until(1)
     await act(async () => hold.held[0]?.release(body))
     expect(result.current.types).toEqual([])
     expect(result.current.diseases).toEqual([])
-    expect(result.current.failed).toBe(true)
   })
 })
 

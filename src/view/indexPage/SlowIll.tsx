@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react'
-import { EmptyWidget } from '@/components/MyLoding'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
@@ -16,7 +15,6 @@ export function useSlowIllState() {
   const [selected, setSelected] = useState(0)
   const [types, setTypes] = useState<Rec[]>([])
   const [diseases, setDiseases] = useState<Rec[]>([])
-  const [failed, setFailed] = useState(false)
   const selectedRef = useRef(0)
   const run = useRef(0)
 
@@ -24,16 +22,10 @@ export function useSlowIllState() {
     try {
       const reply = await new InterFace(new Request()).getIndexIllClass()
       if (mine !== run.current) return
-      if (reply.code !== 200) {
-        setFailed(true)
-        return
-      }
+      if (reply.code !== 200) return
       const list = asRows(reply.data)
       setTypes(list)
-      if (list.length === 0) {
-        setFailed(true)
-        return
-      }
+      if (list.length === 0) return
       // a refresh keeps the selected position; one out of range falls back to the first type
       const index = selectedRef.current < list.length ? selectedRef.current : 0
       selectedRef.current = index
@@ -41,7 +33,6 @@ export function useSlowIllState() {
       setDiseases(asRows(list[index]?.dataList))
     } catch (e) {
       console.error(e)
-      if (mine === run.current) setFailed(true)
     }
   }, [])
 
@@ -49,7 +40,6 @@ export function useSlowIllState() {
     run.current += 1
     setTypes([])
     setDiseases([])
-    setFailed(false)
     void InitData(run.current)
   }, [InitData])
 
@@ -62,7 +52,7 @@ export function useSlowIllState() {
     [types],
   )
 
-  return { selected, types, diseases, failed, onRefresh, select }
+  return { selected, types, diseases, onRefresh, select }
 }
 
 /** The chronic illnesses: types on the left, the selected type's diseases on the right. */
@@ -129,18 +119,5 @@ export default function SlowIll() {
     </div>
   )
 
-  return (
-    <V3RefushContatnire
-      onRefresh={state.onRefresh}
-      slivers={[
-        state.failed && state.types.length === 0 ? (
-          <div key="empty" className="vm-box-center" style={{ paddingTop: 60 }}>
-            <EmptyWidget />
-          </div>
-        ) : (
-          area
-        ),
-      ]}
-    />
-  )
+  return <V3RefushContatnire onRefresh={state.onRefresh} slivers={[area]} />
 }

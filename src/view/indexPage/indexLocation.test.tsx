@@ -7,7 +7,7 @@ import { amapState, type Position, resetAMapState, setPositionSource } from '@/p
 import { Preferences } from '@/platform/preferences'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { MyToast } from '@/toast/MyToast'
-import { IndexLocation, REFUSED_TOAST, WAITING_CITY } from './indexLocation'
+import { IndexLocation } from './indexLocation'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { dialog: vi.fn() } }))
@@ -164,7 +164,7 @@ describe('getPolicyStatus', () => {
     await p.setBool('locationPermission', false)
     granted = true
     await new IndexLocation(host()).getPolicyStatus(0)
-    expect(MyToast.Show).toHaveBeenCalledWith(REFUSED_TOAST)
+    expect(MyToast.Show).toHaveBeenCalledWith('您已拒绝位置权限，可去设置中心授权')
   })
 })
 
@@ -183,11 +183,11 @@ describe('getLocation', () => {
     await location.getLocation()
     expect(amapState).toMatchObject({ privacyAgreed: true, privacyShown: true, locationServiceStarted: true })
     expect(amapState.locationKeys).not.toBeNull()
-    expect(shownCity).toEqual([WAITING_CITY])
+    expect(shownCity).toEqual(['...'])
     fix.resolve(SHANGHAI)
     await settle()
     expect(globals.currentCity).toBe('上海')
-    expect(shownCity).toEqual([WAITING_CITY, '上海'])
+    expect(shownCity).toEqual(['...', '上海'])
     expect(reloads).toEqual(['上海'])
     await settle()
     expect((await prefs()).getString('cityName')).toBe('上海')

@@ -2,7 +2,6 @@ import { UploadOutline } from 'antd-mobile-icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { BaseContanire } from '@/components/BaseContanire'
 import { HtmlWidget } from '@/components/HtmlWidget'
-import { MyGetX } from '@/GetX/MyGetX'
 import { Native } from '@/native/Native'
 import { useRouteArguments } from '@/platform/navigation'
 import { InterFace } from '@/request/InterFace'
@@ -10,18 +9,15 @@ import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get, useStore } from '@/store'
-import { userController } from '@/store/userController'
-import { MyToast } from '@/toast/MyToast'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { asRecord, isFavourite, type Rec, txt } from '@/view/indexPage/healthRecords'
+import { asRecord, type Rec, txt } from '@/view/indexPage/healthRecords'
+import { useFavourite } from '@/view/indexPage/useFavourite'
 
 /** Material yellow 500: the star of a favourite. */
 export const STAR_ON = hex('FFEB3B')
 
 /** The article and its favourite state; only the newest detail reply is taken. */
 export function useKnowlegeDetailState(args: Rec) {
-  const user = useStore(Get.find(userController))
   const [knowId] = useState(() => args.knowId)
   const [title, setTitle] = useState('')
   const [content, setContent] = useState('')
@@ -42,38 +38,13 @@ export function useKnowlegeDetailState(args: Rec) {
     }
   }, [knowId])
 
-  const collection = async () => {
-    try {
-      const reply = await new InterFace(new Request()).knowledgeCollection({ knowId })
-      if (reply.code === 200) {
-        MyToast.Show('收藏成功')
-        setArticle((a) => ({ ...a, collection: 0 }))
-      }
-    } catch {
-      // the request layer has shown its toast
-    }
-  }
-
-  const calcelcollection = async () => {
-    try {
-      const reply = await new InterFace(new Request()).cancelknowledgeCollection({ knowId })
-      if (reply.code === 200) {
-        MyToast.Show('取消收藏成功')
-        setArticle((a) => ({ ...a, collection: 1 }))
-      }
-    } catch {
-      // the request layer has shown its toast
-    }
-  }
-
-  const favourite = user.isLogin && isFavourite(article)
-  const tapStar = async () => {
-    if (!user.isLogin) {
-      await MyGetX.bottomsheet()
-      await initData()
-    } else if (favourite) await calcelcollection()
-    else await collection()
-  }
+  const { favourite, tap: tapStar } = useFavourite(article, setArticle, {
+    add: () => new InterFace(new Request()).knowledgeCollection({ knowId }),
+    remove: () => new InterFace(new Request()).cancelknowledgeCollection({ knowId }),
+    addedText: '收藏成功',
+    removedText: '取消收藏成功',
+    reload: initData,
+  })
 
   return { title, content, article, favourite, initData, tapStar }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globals } from '@/Config/globals'
-import { BACK_WINDOW_MS, EXIT_TOAST, MainShell, type VideoFeedHandle } from './mainShell'
+import { MainShell, type VideoFeedHandle } from './mainShell'
 
 function setup(loggedIn = false, { videoBuilt = true } = {}) {
   const calls: string[] = []
@@ -127,15 +127,15 @@ describe('back key', () => {
   it('shows the toast first, leaves on a second press within 2 s, and starts over after the window', () => {
     const t = setup()
     expect(t.shell.onBack()).toBe(true)
-    expect(t.calls).toEqual([`toast:${EXIT_TOAST}`])
-    vi.advanceTimersByTime(BACK_WINDOW_MS - 10)
+    expect(t.calls).toEqual(['toast:再次点击退出程序'])
+    vi.advanceTimersByTime(1990)
     t.shell.onBack()
-    expect(t.calls).toEqual([`toast:${EXIT_TOAST}`, 'exit'])
+    expect(t.calls).toEqual(['toast:再次点击退出程序', 'exit'])
 
     t.calls.length = 0
     t.shell.onBack()
-    vi.advanceTimersByTime(BACK_WINDOW_MS + 10)
+    vi.advanceTimersByTime(2010)
     t.shell.onBack()
-    expect(t.calls).toEqual([`toast:${EXIT_TOAST}`, `toast:${EXIT_TOAST}`])
+    expect(t.calls).toEqual(['toast:再次点击退出程序', 'toast:再次点击退出程序'])
   })
 })

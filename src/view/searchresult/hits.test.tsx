@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { decodeHits, splitKeyword } from './hits'
-import { createRichText, HIGHLIGHT } from './RichText'
+import { createRichText } from './RichText'
 
 describe('decodeHits', () => {
   const a = JSON.stringify({ hospital_id: 1, hospital_name: 'A' })
@@ -70,7 +70,6 @@ describe('keyword highlight', () => {
       expect(m.textContent).toBe(keyword)
       expect((m as HTMLElement).style.color).toBe('rgb(236, 183, 38)')
     }
-    expect(HIGHLIGHT).toBe('#ECB726')
   })
 
   it('markup in a title or keyword is shown as text, never parsed', () => {

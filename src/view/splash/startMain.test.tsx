@@ -45,15 +45,20 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
+  vi.useRealTimers()
   rec.reset()
   vi.restoreAllMocks()
 })
 
 describe('startMain', () => {
-  it('without a token waits about 1 s, keeps 北京 and opens the main page without any request', async () => {
-    const started = Date.now()
-    await startMain(user)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(950)
+  it('without a token waits 1 s, keeps 北京 and opens the main page without any request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const run = startMain(user)
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1), { interval: 0 })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(steps).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await run
     expect(steps).toEqual(['main'])
     expect(rec.sent).toHaveLength(0)
     expect(globals.currentCity).toBe('北京')
@@ -107,19 +112,18 @@ describe('startMain when the splash goes away first', () => {
   it.each([
     ['without a token', false, []],
     ['with a token, during the overlay', true, ['dialog', 'close']],
-  ] as const)('%s: the 1 s timer is cancelled and nothing navigates', async (_n, withToken, expected) => {
+  ] as const)('%s: the run ends at once, and nothing navigates or asks later', async (_n, withToken, expected) => {
     if (withToken) await Storage.setToken('tok-1')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const stop = new AbortController()
-    const cleared = vi.spyOn(globalThis, 'clearTimeout')
     const run = startMain(user, stop.signal)
-    await vi.waitFor(() => expect(steps.length).toBe(withToken ? 1 : 0))
-    await new Promise((r) => setTimeout(r, 50))
+    // inside the 1 s wait
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1), { interval: 0 })
+    await vi.advanceTimersByTimeAsync(500)
     stop.abort()
-    const started = Date.now()
     await run
-    expect(Date.now() - started).toBeLessThan(500)
-    expect(cleared).toHaveBeenCalled()
-    await new Promise((r) => setTimeout(r, 1100))
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(steps).toEqual(expected)
     expect(rec.sent).toHaveLength(0)
   })

@@ -3,9 +3,9 @@ import { useState } from 'react'
 import { navigation } from '@/platform/navigation'
 import { MyToast } from '@/toast/MyToast'
 
-/** Asks for the video's title; `onConfirm` gets a non-empty text after the dialog has closed. */
-export function TitleDialog({ initial, onConfirm }: { initial: string; onConfirm: (title: string) => void }) {
-  const [text, setText] = useState(initial)
+/** Asks for the video's title, from an empty field; `onConfirm` gets a non-empty text after the dialog has closed. */
+export function TitleDialog({ onConfirm }: { onConfirm: (title: string) => void }) {
+  const [text, setText] = useState('')
   return (
     <Dialog
       visible

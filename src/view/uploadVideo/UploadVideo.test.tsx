@@ -128,16 +128,19 @@ describe('the upload page', () => {
   it.each([
     ['a refused reply', (p: Pending) => p.resolve({ code: 500, msg: '上传失败' })],
     ['a transport failure', (p: Pending) => p.reject(new Error('请求报错了'))],
-  ])('after %s the page keeps the video and offers the title again', async (_, end) => {
+  ])('after %s the page keeps the video and asks for the title again from an empty field', async (_, end) => {
     await pick(new File(['x'], 'clip.mp4'))
     await enterTitle('第一次')
     await act(async () => end(pending[0]))
     expect(screen.queryByTestId('upload-progress')).toBeNull()
     expect(screen.queryByText('上传成功')).toBeNull()
     await act(async () => fireEvent.click(screen.getByTestId('upload-start')))
-    expect(await screen.findByPlaceholderText('提示信息')).toHaveValue('第一次')
+    const input = await screen.findByPlaceholderText('提示信息')
+    expect(input).toHaveValue('')
+    fireEvent.change(input, { target: { value: '第二次' } })
     await act(async () => fireEvent.click(screen.getByText('确定')))
     expect(send).toHaveBeenCalledTimes(2)
+    expect((send.mock.calls[1][0] as FormData).get('title')).toBe('第二次')
     // leaving is possible again once the transfer has ended
     await act(async () => pending[1].resolve({ code: 500, msg: 'x' }))
     act(() => navigation.handleBackKey())

@@ -68,7 +68,7 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
   const askTitle = () => {
     // one transfer at a time: the button does nothing while one runs
     if (uploader.uploading) return
-    void MyGetX.dialog(<TitleDialog initial={uploader.lastTitle} onConfirm={(t) => void postFile(t)} />, {
+    void MyGetX.dialog(<TitleDialog onConfirm={(t) => void postFile(t)} />, {
       barrierDismissible: false,
     })
   }

@@ -45,8 +45,6 @@ export class VideoUploader extends Store {
   uploading = false
   progress = 0
   progressShown = false
-  /** The title of the last attempt that did not succeed; offered again. */
-  lastTitle = ''
 
   constructor(private readonly send: Send = (form, url, p) => new Request().upload(form, url, p)) {
     super()
@@ -58,7 +56,6 @@ export class VideoUploader extends Store {
     const form = buildVideoForm(title, file)
     this.uploading = true
     this.progressShown = true
-    this.lastTitle = title
     this.notify()
     try {
       const reply = await this.send(form, new Config().baseUrl + ADD_VIDEO_PATH, (sent, total) => {
@@ -67,7 +64,6 @@ export class VideoUploader extends Store {
         console.log(this.progress)
         this.notify()
       })
-      if (reply.code === 200) this.lastTitle = ''
       return reply.code === 200 ? 'uploaded' : 'rejected'
     } catch {
       // the request layer has shown "网络请求错误"

@@ -16,7 +16,6 @@ function ViewVideoPage() {
   const args = useRouteArguments<unknown>()
   // read once, when the page starts
   const [url] = useState(() => videoUrlOf(args))
-  const [failed, setFailed] = useState(false)
   // silent as soon as the page starts to leave
   const onTop = useIsTopPage()
 
@@ -24,15 +23,7 @@ function ViewVideoPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}>
       <DarkTitleBar title="视频预览" onBack={() => RouterMethod.GoBack()} backTestId="view-video-back" />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center' }}>
-        <ControlsVideoPlayer source={url} fit="contain" autoPlay paused={!onTop} onError={() => setFailed(true)} />
-        {(failed || url === null) && (
-          <div
-            data-testid="view-video-error"
-            style={{ position: 'absolute', left: 0, right: 0, top: '45%', textAlign: 'center', color: '#FFFFFF' }}
-          >
-            视频无法播放
-          </div>
-        )}
+        <ControlsVideoPlayer source={url} fit="contain" autoPlay paused={!onTop} />
       </div>
     </div>
   )

@@ -36,14 +36,22 @@ describe('follow state', () => {
     expect(rows.map((r) => r.careStatus)).toEqual([1, 1, 1, 1])
   })
 
+  // The check mark and the menu read one state: only 0 is following.
   it.each([
-    [0, 0],
-    ['0', 0],
-    [-1, -1],
-    [1, 1],
-    [undefined, 1],
-  ])('careStatus %j reads as %i for the menu', (value, status) => {
+    [0, 0, true],
+    ['0', 0, true],
+    [-1, -1, false],
+    [1, 1, false],
+    [undefined, 1, false],
+    [null, 1, false],
+    ['', 1, false],
+    [' ', 1, false],
+    ['0abc', 1, false],
+    [false, 1, false],
+    [0.5, 1, false],
+  ])('careStatus %j reads as %i for the menu, followed: %s', (value, status, followed) => {
     expect(careStatusOf({ careStatus: value })).toBe(status)
+    expect(isFollowed({ careStatus: value })).toBe(followed)
   })
 
   it('a re-read copies likes and comments, absent likeStatus as 0, and leaves careStatus', () => {

@@ -30,15 +30,21 @@ export function decodePictures(picUrl: unknown): PostPicture[] {
   })
 }
 
-/** Whether the viewer follows the post's author. */
+/** A follow state as an integer: 0 following, -1 no follow actions; anything unreadable is 1 (not following). */
+export function followState(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 1
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10)
+  return 1
+}
+
+/** Whether the viewer follows the post's author: only a state of 0. */
 export function isFollowed(row: Rec): boolean {
-  return Number(row.careStatus) === 0
+  return followState(row.careStatus) === 0
 }
 
 /** The follow state as the action menu takes it. */
 export function careStatusOf(row: Rec): number {
-  const n = Number.parseInt(text(row.careStatus), 10)
-  return Number.isNaN(n) ? 1 : n
+  return followState(row.careStatus)
 }
 
 /** Writes the follow state into every row by the same author; gives the rows changed. */

@@ -57,13 +57,6 @@ export function GooGle(props: GooGleProps) {
           </div>
         </div>
       )}
-      {showVideo && value?.hasError && (
-        <div className="vm-video-center" data-testid="video-error">
-          <span style={{ color: '#FFFFFF', fontSize: s.setsp(34), background: 'rgba(0,0,0,0.5)', padding: '6px 12px' }}>
-            视频无法播放
-          </span>
-        </div>
-      )}
       <div
         style={{
           position: 'absolute',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bus, type BusEvent } from '@/Bus/Bus'
 import type { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
-import { START_DELAY, VideoState } from './VideoState'
+import { VideoState } from './VideoState'
 import { hasNoMore, shouldLoadAhead, toFeedVideoItem } from './videoRecord'
 
 const batch = (from: number, n = 10) =>
@@ -95,7 +95,7 @@ describe('the feed state', () => {
     await state.initData()
     expect(state.videoList.map((v) => v.videoUrl)).toEqual(['chosen.mp4', 'v0.mp4', 'v1.mp4', 'v2.mp4'])
     expect(state.pendingList).toEqual([])
-    await vi.advanceTimersByTimeAsync(START_DELAY - 1)
+    await vi.advanceTimersByTimeAsync(499)
     expect(events).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(events).toEqual([{ index: 0, backindex: false, name: 'video' }])
@@ -108,7 +108,7 @@ describe('the feed state', () => {
     const a = api([reply as ReplyMap | Error])
     const state = new VideoState({ videoUrl: 'chosen.mp4' }, a.make)
     await state.initData()
-    await vi.advanceTimersByTimeAsync(START_DELAY * 2)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(state.videoList).toEqual([])
     expect(state.pendingList.map((v) => v.videoUrl)).toEqual(['chosen.mp4'])
     expect(events).toEqual([])
@@ -121,7 +121,7 @@ describe('the feed state', () => {
     ])
     const state = new VideoState(null, a.make)
     await state.initData()
-    await vi.advanceTimersByTimeAsync(START_DELAY)
+    await vi.advanceTimersByTimeAsync(500)
     events.length = 0
 
     state.pageChanged(7)
@@ -131,7 +131,7 @@ describe('the feed state', () => {
     await flush()
     expect(a.fn).toHaveBeenCalledTimes(2)
     expect(state.videoList).toHaveLength(20)
-    await vi.advanceTimersByTimeAsync(START_DELAY)
+    await vi.advanceTimersByTimeAsync(500)
     expect(events).toEqual([
       { index: 7, backindex: false, name: 'video' },
       { index: 8, backindex: false, name: 'video' },
@@ -186,7 +186,7 @@ describe('the feed state', () => {
     state.dispose()
     answer({ code: 200, rows: batch(0) })
     await loading
-    await vi.advanceTimersByTimeAsync(START_DELAY)
+    await vi.advanceTimersByTimeAsync(500)
     expect(state.videoList).toEqual([])
     expect(events).toEqual([])
   })

@@ -3,6 +3,7 @@ import { MyImage } from '@/components/MyImage'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { followState } from '@/view/main/community/postModel'
 import type { FeedVideoItem } from './videoRecord'
 import './video.css'
 
@@ -52,7 +53,7 @@ export function Watch({ data }: { data: FeedVideoItem }) {
       const reply = await new InterFace(new Request()).queryCollection(id)
       if (reply.code !== 200 || !alive.current) return
       const status = (reply.data as Record<string, unknown> | null | undefined)?.status
-      setIsFollow(status === 0 || status === '0')
+      setIsFollow(followState(status) === 0)
     } catch {
       // the request layer has shown its toast
     }
