@@ -24,7 +24,7 @@ import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { loginOut, pushBody, pushOn, readCache } from './settingFlow'
+import { clearCatch, loginOut, pushBody, pushOn, readCache } from './settingFlow'
 
 function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end: ReactNode; onTap?: () => void }) {
   const s = new ScreenUtilConfig()
@@ -101,27 +101,16 @@ export default function Setting() {
     void changeState(on)
   }
 
-  /** Clears the cache and reads the size again; false when the deletion failed. */
-  const clearCatch = async (): Promise<boolean> => {
-    try {
-      await pathProvider.clear()
-    } catch (e) {
-      console.error('cache clearing failed', e instanceof Error ? e.message : e)
-      return false
-    }
-    await initCatch()
-    return true
-  }
-
   const askClear = () =>
     MyBruno.ShowModule(
       null,
-      async () => {
+      () => {
         RouterMethod.GoBack()
-        void MyGetX.dialog(<MyLoding text="正在删除" />)
-        const cleared = await clearCatch()
-        MyGetX.closeLoding()
-        MyToast.Show(cleared ? '清除成功' : '缓存清除失败')
+        void clearCatch({
+          clear: () => pathProvider.clear(),
+          reread: initCatch,
+          showLoading: () => void MyGetX.dialog(<MyLoding text="正在删除" />),
+        })
       },
       () => RouterMethod.GoBack(),
       '确定要清空缓存吗？',

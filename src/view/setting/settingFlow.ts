@@ -1,9 +1,11 @@
 // The settings page's work: the push setting, the cache size and clearing, logout.
 import { Bus } from '@/Bus/Bus'
+import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { ReplyMap } from '@/request/Request'
 import { Storage } from '@/storage/Storage'
 import type { userController } from '@/store/userController'
+import { MyToast } from '@/toast/MyToast'
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
@@ -42,4 +44,27 @@ export async function loginOut(user: userController): Promise<void> {
   Bus.tabSwitchIndex()
   RouterMethod.GoBack()
   RouterMethod.GoBack()
+}
+
+export interface ClearDeps {
+  clear(): Promise<void>
+  /** Reads and shows the size again. */
+  reread(): Promise<void>
+  showLoading(): void
+}
+
+/** Clears the cache under the busy overlay; a failed deletion says so and skips the new reading. */
+export async function clearCatch(deps: ClearDeps): Promise<boolean> {
+  deps.showLoading()
+  let cleared = true
+  try {
+    await deps.clear()
+  } catch (e) {
+    cleared = false
+    console.error('cache clearing failed', e instanceof Error ? e.message : e)
+  }
+  if (cleared) await deps.reread()
+  MyGetX.closeLoding()
+  MyToast.Show(cleared ? '清除成功' : '缓存清除失败')
+  return cleared
 }
