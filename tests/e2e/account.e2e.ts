@@ -496,3 +496,81 @@ test('deleting the account logs out, and its login is then refused', async ({ pa
   expect(await page.evaluate(() => localStorage.getItem('velmora.secure.token'))).toBeNull()
   expect((await apiLogin(request, phone, password)).msg).toBe('用户不存在/密码错误')
 })
+
+test.describe('bad input and a failing back end', () => {
+  test('over-long input stops at the limit; a too large picture is refused and the form is kept', async ({
+    page,
+    request,
+  }) => {
+    await openFromLogin(page)
+    await top(page, '/Login').getByText('现在注册').click()
+    const reg = top(page, '/Register')
+    await reg.getByPlaceholder('请输入注册手机号码').pressSequentially('139123456789')
+    await expect(reg.getByPlaceholder('请输入注册手机号码')).toHaveValue('13912345678')
+    await reg.getByPlaceholder('请输入昵称').pressSequentially('一二三四五六七八九')
+    await expect(reg.getByPlaceholder('请输入昵称')).toHaveValue('一二三四五六七八')
+
+    const { phone, password } = await createUser(request)
+    const page2 = await page.context().newPage()
+    await openLoggedIn(page2, request, phone, password)
+    await page2.evaluate(() => void globalThis.__velmora.navigation.push('/FeedBack', {}))
+    const fb = top(page2, '/FeedBack')
+    await fb.getByLabel('反馈信息').fill('留着的文字')
+    await pickPicture(page2, fb.getByTestId('feedback-add'), Buffer.alloc(11 * 1024 * 1024, 1), 'huge.png')
+    await expect(page2.getByText('图片不能超过10M')).toBeVisible()
+    await expect(fb.getByTestId('feedback-picture')).toHaveCount(0)
+    await expect(fb.getByLabel('反馈信息')).toHaveValue('留着的文字')
+  })
+
+  test('a 500 and a garbage reply give their toasts; the overlay goes and the inputs stay', async ({
+    page,
+    request,
+  }) => {
+    const { phone, password } = await createUser(request)
+    await openLoggedIn(page, request, phone, password)
+    await page.evaluate(() => void globalThis.__velmora.navigation.push('/FeedBack', {}))
+    const fb = top(page, '/FeedBack')
+    await fb.getByTestId('feedback-type').click()
+    await page.locator('.adm-picker').getByText('确定').click()
+    await fb.getByLabel('反馈信息').fill('第一次')
+    await page.route('**/QvFeedback/add', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"msg":"服务器内部错误"}' }),
+    )
+    await fb.getByText('提交', { exact: true }).click()
+    await expect(page.getByText('服务器内部错误')).toBeVisible()
+    await expect(page.getByTestId('my-loding')).toHaveCount(0)
+    await expect(fb.getByLabel('反馈信息')).toHaveValue('第一次')
+
+    await page.unroute('**/QvFeedback/add')
+    await page.route('**/QvFeedback/add', (route) => route.fulfill({ status: 200, body: '<html>oops' }))
+    await fb.getByText('提交', { exact: true }).click()
+    await expect(page.getByText('你的网络报错了')).toBeVisible()
+    await expect(page.getByTestId('my-loding')).toHaveCount(0)
+    await expect(fb).toBeVisible()
+  })
+
+  test('a back end that is down leaves the settings usable; one that takes 15 s ends in the network toast', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000)
+    const { phone, password } = await createUser(request)
+    await openLoggedIn(page, request, phone, password)
+    await page.route('**/notification/getInfo', (route) => route.abort('connectionrefused'))
+    await page.evaluate(() => void globalThis.__velmora.navigation.push('/Setting', {}))
+    const st = top(page, '/Setting')
+    await expect(page.getByText('你的网络报错了')).toBeVisible()
+    await expect(st.getByTestId('push-switch')).toHaveAttribute('data-on', 'false')
+    await expect(st.getByTestId('cache-size')).toHaveText(/^\d+\.\d\dM$/)
+
+    // a reset whose reply never comes within the time-out
+    await st.getByText('重置密码').click()
+    const rp = top(page, '/RestPassword')
+    await page.route('**/auth/resetPwd', () => {})
+    await rp.getByText('提交', { exact: true }).click()
+    await expect(page.getByTestId('my-loding')).toContainText('正在提交')
+    await expect(page.getByText('你的网络报错了')).toBeVisible({ timeout: 20_000 })
+    await expect(page.getByTestId('my-loding')).toHaveCount(0)
+    await expect(rp).toBeVisible()
+  })
+})

@@ -25,7 +25,6 @@ export default function DeleteAccount() {
   const pending = useRef(false)
 
   const confirm = () => {
-    RouterMethod.GoBack()
     if (pending.current) return
     pending.current = true
     void LogOffAccount(user, () => new InterFace(new Request()).logOffAccount({})).finally(() => {
@@ -33,7 +32,22 @@ export default function DeleteAccount() {
     })
   }
 
-  const ask = () => MyBruno.ShowModule(null, confirm, () => RouterMethod.GoBack(), '确认要注销账号吗？')
+  const ask = () => {
+    // a tap on the closing dialog's button does not count twice
+    let answered = false
+    const once = (action: () => void) => () => {
+      if (answered) return
+      answered = true
+      RouterMethod.GoBack()
+      action()
+    }
+    MyBruno.ShowModule(
+      null,
+      once(confirm),
+      once(() => {}),
+      '确认要注销账号吗？',
+    )
+  }
 
   return (
     <DetailPage bar={<DetailBar title="账户注销" />} testId="delete-account-page">

@@ -11,8 +11,14 @@ describe('the square crop', () => {
   it.each([
     [null, null],
     [{ x: 0, y: 0, width: 0, height: 0 }, null],
-    [{ x: 0, y: 0, width: 100, height: 100 }, { left: 0, top: 0, right: 1, bottom: 1 }],
-    [{ x: 25, y: 0, width: 50, height: 100 }, { left: 0.25, top: 0, right: 0.75, bottom: 1 }],
+    [
+      { x: 0, y: 0, width: 100, height: 100 },
+      { left: 0, top: 0, right: 1, bottom: 1 },
+    ],
+    [
+      { x: 25, y: 0, width: 50, height: 100 },
+      { left: 0.25, top: 0, right: 0.75, bottom: 1 },
+    ],
   ])('the reported area %j gives %j', (percent, area) => {
     expect(cropAreaOf(percent)).toEqual(area)
   })
