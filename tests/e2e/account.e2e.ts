@@ -309,6 +309,11 @@ test('the profile takes a cropped picture as avatar and a new name, shown after 
   // the frame is square
   const box = await crop.locator('.reactEasyCrop_CropArea').boundingBox()
   expect(Math.abs((box?.width ?? 0) - (box?.height ?? 1))).toBeLessThan(1.5)
+  // zooming in stops at twice the size
+  const centre = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 }
+  await page.mouse.move(centre.x, centre.y)
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -200)
+  await expect(crop.getByTestId('clip-confirm')).toHaveAttribute('data-zoom', '2')
   await crop.getByText('确定').click()
   await expect(crop).toHaveCount(0)
   const avatar = ui.getByTestId('user-info-avatar').locator('img')
@@ -317,7 +322,8 @@ test('the profile takes a cropped picture as avatar and a new name, shown after 
     await img.decode()
     return [img.naturalWidth, img.naturalHeight]
   })
-  expect(side).toEqual([300, 300])
+  // the frame's side in picture pixels: half the height of the 480 x 300 picture at scale 2
+  expect(side).toEqual([150, 150])
   await ui.getByLabel('昵称').fill('改过的名字')
   await ui.getByText('保存', { exact: true }).click()
   await expect(page.getByText('修改成功')).toBeVisible()

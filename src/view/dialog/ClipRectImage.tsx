@@ -4,6 +4,7 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { type CropArea, cropImage } from '@/platform/cropper'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { useScreenSize } from '@/screenUtil/screen'
 import { MyToast } from '@/toast/MyToast'
 
 /** The chosen area as fractions of the picture, or null before the picture is laid out. */
@@ -20,6 +21,8 @@ export function cropAreaOf(percent: Area | null): CropArea | null {
 /** Cuts a square out of a picture; closes with the new file, or with nothing by the back key. */
 export function ClipRectImage({ imagePath }: { imagePath: File }) {
   const s = new ScreenUtilConfig()
+  // the whole frame, whatever the design height
+  const frame = useScreenSize()
   const [src] = useState(() => URL.createObjectURL(imagePath))
   const [crop, setCrop] = useState({ x: 0, y: 0 })
   const [zoom, setZoom] = useState(1)
@@ -49,7 +52,7 @@ export function ClipRectImage({ imagePath }: { imagePath: File }) {
   return (
     <div
       data-testid="clip-rect-image"
-      style={{ position: 'relative', width: s.setFullWidth(), height: s.setFullHeight(), background: '#000000' }}
+      style={{ position: 'relative', width: frame.width, height: frame.height, background: '#000000' }}
     >
       <Cropper
         image={src}
