@@ -14,7 +14,7 @@ import { Tool } from '@/utils/Tool'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { CodeButton, FieldRow, LocalPicture, PicTile, ReadOnlyEntry, TextEntry } from './formParts'
 import { pickPicture } from './pictures'
-import { getImages, resubmit } from './restRegisterFlow'
+import { getImages, register as resubmit } from './restRegisterFlow'
 import { useSingleFlight } from './singleFlight'
 import { getCode, SmsCountdown, useSmsCountdown } from './smsCountdown'
 

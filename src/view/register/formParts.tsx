@@ -147,13 +147,10 @@ export function PicTile({ picture, testId, onTap }: { picture: ReactNode | null;
   )
 }
 
+const urls = new WeakMap<File, string>()
+
 /** A local picture file filling its box. */
 export function LocalPicture({ file, alt = '' }: { file: File; alt?: string }) {
-  return <LocalPictureImg file={file} alt={alt} />
-}
-
-const urls = new WeakMap<File, string>()
-function LocalPictureImg({ file, alt }: { file: File; alt: string }) {
   let url = urls.get(file)
   if (!url) {
     url = URL.createObjectURL(file)

@@ -4,7 +4,7 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import type { ReplyMap } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
 import { type RegisterInput, register } from './registerFlow'
-import { getImages, resubmit } from './restRegisterFlow'
+import { getImages, register as resubmit } from './restRegisterFlow'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { closeLoding: vi.fn() } }))

@@ -29,7 +29,7 @@ async function address(file: File | null, stored: string | null, deps: RestRegis
 }
 
 /** Checks and sends the certification again; true when it was accepted. */
-export async function resubmit(f: RestRegisterInput, deps: RestRegisterDeps): Promise<boolean> {
+export async function register(f: RestRegisterInput, deps: RestRegisterDeps): Promise<boolean> {
   const missing = missingText([
     [f.phone, '请输入手机号'],
     [f.code, '请输入验证码'],

@@ -31,7 +31,7 @@ export default function RestPassword() {
   const [password2, setPassword2] = useState('')
   const codeLabel = useSmsCountdown(smsCountdown)
 
-  const submit = useSingleFlight(() =>
+  const restPassword = useSingleFlight(() =>
     changePassword(
       { userName: phone, code, password, password2 },
       {
@@ -69,7 +69,7 @@ export default function RestPassword() {
               <PasswordEntry placeholder="请再次输入密码" value={password2} onText={setPassword2} />
             </FieldRow>
           </div>
-          <div style={{ marginTop: s.setWidth(60) }} onClick={submit}>
+          <div style={{ marginTop: s.setWidth(60) }} onClick={restPassword}>
             <PrimirayBtn text="提交" />
           </div>
         </div>
