@@ -194,13 +194,28 @@ test.describe('registration', () => {
   })
 })
 
+/** The physician's certification, refused again whatever state it is in. */
+async function refusedCertification(request: APIRequestContext, phone: string) {
+  type Row = { userId: number; image: string; hospitalName: string }
+  let row: Row | undefined
+  for (const state of [2, 0, 1]) {
+    const list = await (
+      await request.get('/prod-api/admin/certifications', { headers: ADMIN, params: { state } })
+    ).json()
+    row ??= list.rows.find((r: { userName: string }) => r.userName === phone)
+  }
+  expect(row).toBeTruthy()
+  const review = await request.post(`/prod-api/admin/certifications/${row?.userId}/review`, {
+    headers: ADMIN,
+    data: { state: 2, remark: '执业证书照片模糊，请重新上传清晰的证件照片' },
+  })
+  expect((await review.json()).code).toBe(200)
+  return row as Row
+}
+
 test('the refused physician gets the 201 confirm and sends the certification again', async ({ page, request }) => {
   const phone = '13800000003'
-  const refused = await (
-    await request.get('/prod-api/admin/certifications', { headers: ADMIN, params: { state: 2 } })
-  ).json()
-  const before = refused.rows.find((r: { userName: string }) => r.userName === phone)
-  expect(before).toBeTruthy()
+  const before = await refusedCertification(request, phone)
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
 
@@ -213,7 +228,7 @@ test('the refused physician gets the 201 confirm and sends the certification aga
   const re = top(page, '/restRegister')
   await expect(re.getByTestId('detail-title')).toHaveText('修改认证信息')
   await expect(re.getByPlaceholder('请输入注册手机号码')).toHaveValue(phone)
-  await expect(re.getByPlaceholder('请输入就职医院')).toHaveValue('上海浦东康复医院')
+  await expect(re.getByPlaceholder('请输入就职医院')).toHaveValue(before.hospitalName)
   await expect(re.getByTestId('reject-reason')).toContainText('执业证书照片模糊')
 
   await re.getByPlaceholder('请输入就职医院').fill('上海徐汇康复医院')
