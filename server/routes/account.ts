@@ -102,7 +102,7 @@ function refusedCertification(ctx: Ctx, phone: string): { user: UserRow; cert: C
  * The administrator's review of physician certifications and the creation of accounts without an
  * SMS code, which no page of the app makes. Registered only when an administrator key is set.
  */
-function certificationAdminRoutes(app: FastifyInstance, ctx: Ctx): void {
+function accountAdminRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx
   if (!settings.adminKey) return
   const checkKey = adminKeyCheck(settings.adminKey)
@@ -160,7 +160,7 @@ export const accountService: Service = {
   seed: seedAccounts,
   routes(app, ctx) {
     const { db } = ctx
-    certificationAdminRoutes(app, ctx)
+    accountAdminRoutes(app, ctx)
 
     app.post('/auth/appLogin', async (req) => {
       const body = bodyObject(req.body)
