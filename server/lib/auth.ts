@@ -65,3 +65,13 @@ export function currentUser(db: DB, req: FastifyRequest): SessionUser | null {
 export function requireUser(db: DB, req: FastifyRequest): SessionUser {
   return currentUser(db, req) ?? refuse('登录状态已过期，请重新登录', 401)
 }
+
+/** A check of the administrator key header; the administrator endpoints exist only when a key is set. */
+export function adminKeyCheck(adminKey: string): (req: FastifyRequest) => void {
+  const digest = (s: string) => createHash('sha256').update(s).digest()
+  const expected = digest(adminKey)
+  return (req) => {
+    const given = req.headers['x-admin-key']
+    if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) refuse('管理员密钥不正确', 403)
+  }
+}

@@ -1,7 +1,7 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
 import type { Ctx, Service } from '../context'
-import { hashPassword, issueToken, requireUser, revokeTokens, verifyPassword } from '../lib/auth'
+import { adminKeyCheck, hashPassword, issueToken, requireUser, revokeTokens, verifyPassword } from '../lib/auth'
 import { isUrl, needChoice, needPassword, needPhone, optUrl, publicUrl } from '../lib/check'
 import { bodyObject, needInt, needText, now, ok, optText, page, refuse } from '../lib/reply'
 import { requestCode, useCode, verifyCode } from '../lib/sms'
@@ -101,18 +101,30 @@ function refusedCertification(ctx: Ctx, phone: string): { user: UserRow; cert: C
 }
 
 /**
- * The administrator's review of physician certifications, which no page of the app makes.
- * Registered only when an administrator key is set.
+ * The administrator's review of physician certifications and the creation of accounts without an
+ * SMS code, which no page of the app makes. Registered only when an administrator key is set.
  */
-function certificationAdminRoutes(app: FastifyInstance, ctx: Ctx): void {
+function accountAdminRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx
   if (!settings.adminKey) return
-  const digest = (s: string) => createHash('sha256').update(s).digest()
-  const expected = digest(settings.adminKey)
-  const checkKey = (req: FastifyRequest) => {
-    const given = req.headers['x-admin-key']
-    if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) refuse('管理员密钥不正确', 403)
-  }
+  const checkKey = adminKeyCheck(settings.adminKey)
+
+  // {"userName", "password", "nickName"}: an ordinary account, as a registration would make it.
+  app.post('/admin/users', async (req) => {
+    checkKey(req)
+    const body = bodyObject(req.body)
+    const phone = needPhone(body.userName)
+    const password = needPassword(body.password)
+    const nickName = needText(body.nickName, '昵称', 30)
+    if (userByPhone(ctx, phone)) refuse('该手机号已注册', 409)
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO users (user_name, nick_name, password_hash, user_type, sex, invitation_code, create_time)
+         VALUES (?, ?, ?, 0, '2', ?, ?)`,
+      )
+      .run(phone, nickName, hashPassword(password), newInvitationCode(ctx), now())
+    return ok({ userId: Number(lastInsertRowid) }, '创建成功')
+  })
 
   app.get('/admin/certifications', async (req) => {
     checkKey(req)
@@ -150,7 +162,7 @@ export const accountService: Service = {
   seed: seedAccounts,
   routes(app, ctx) {
     const { db } = ctx
-    certificationAdminRoutes(app, ctx)
+    accountAdminRoutes(app, ctx)
 
     app.post('/auth/appLogin', async (req) => {
       const body = bodyObject(req.body)

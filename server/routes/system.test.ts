@@ -180,3 +180,38 @@ describe('certification review', () => {
     await plain.dispose()
   })
 })
+
+describe('accounts and feedback for the administrator', () => {
+  const key = { 'x-admin-key': 'admin-test-key' }
+
+  it('creates an ordinary account without an SMS code, which logs in; a taken phone is refused', async () => {
+    const body = { userName: '13955550001', password: 'made4test', nickName: '测试用户' }
+    expect((await api('POST', '/admin/users', { headers: { 'x-admin-key': 'guess' }, body })).json).toMatchObject({
+      code: 403,
+      msg: '管理员密钥不正确',
+    })
+    expect((await api('POST', '/admin/users', { headers: key, body })).json.code).toBe(200)
+    const token = await s.login(body.userName, body.password)
+    const info = (await api('GET', '/system/app/qvUser/getInfo', { token })).json.data
+    expect(info).toMatchObject({ userName: body.userName, nickName: '测试用户', userType: 0 })
+    expect(info.invitationCode).toMatch(/^VM[0-9A-F]{8}$/)
+    expect((await api('POST', '/admin/users', { headers: key, body })).json).toMatchObject({
+      code: 409,
+      msg: '该手机号已注册',
+    })
+  })
+
+  it("lists a user's feedback with its pictures", async () => {
+    const images = ',/objects/a.png,/objects/b.png'
+    const type = (await api('GET', '/system/dict/data/app/dictData/feed_back_type')).json.data[0].dictValue
+    const sent = await api('POST', '/system/app/QvFeedback/add', {
+      token: doctor,
+      body: { backType: type, backContent: '页面很好用', backImages: images },
+    })
+    expect(sent.json.code).toBe(200)
+    const rows = (await api('GET', '/admin/feedback', { headers: key, query: { userId: 2 } })).json.rows
+    expect(rows).toHaveLength(1)
+    expect(rows[0]).toMatchObject({ backType: type, backContent: '页面很好用', backImages: images })
+    expect((await api('GET', '/admin/feedback', { query: { userId: 2 } })).json.code).toBe(403)
+  })
+})

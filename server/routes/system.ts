@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Ctx, Service } from '../context'
-import { currentUser, requireUser } from '../lib/auth'
+import { adminKeyCheck, currentUser, requireUser } from '../lib/auth'
 import { isUrl, needChoice, optUrl, publicUrl } from '../lib/check'
 import { bodyObject, needInt, needText, now, ok, optText, page, paging, refuse } from '../lib/reply'
 import { systemMigration } from '../schema/003-system'
@@ -62,6 +62,22 @@ export const systemService: Service = {
         userType: u.user_type,
       })
     })
+
+    // The feedback a user sent, for the administrator; no page of the app reads it.
+    if (settings.adminKey) {
+      const checkKey = adminKeyCheck(settings.adminKey)
+      app.get('/admin/feedback', async (req) => {
+        checkKey(req)
+        const userId = pathId((req.query as Record<string, unknown>).userId, 'userId')
+        const rows = db
+          .prepare(
+            `SELECT back_id AS backId, back_type AS backType, back_content AS backContent, back_images AS backImages,
+               create_time AS createTime FROM feedback WHERE user_id = ? ORDER BY back_id`,
+          )
+          .all(userId)
+        return page(rows, rows.length)
+      })
+    }
 
     app.post('/system/app/QvFeedback/add', async (req) => {
       const { userId } = requireUser(db, req)

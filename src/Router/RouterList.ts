@@ -22,6 +22,15 @@ const pages: Partial<Record<string, PageModule>> = {
   '/Disease': () => import('@/view/disease/Disease'),
   '/KnowlegeDetail': () => import('@/view/knowlegeDetail/KnowlegeDetail'),
   '/BannerDetail': () => import('@/view/bannerDetail/BannerDetail'),
+  '/Register': () => import('@/view/register/Register'),
+  '/restRegister': () => import('@/view/register/RestRegister'),
+  '/ForgetPassword': () => import('@/view/forgePassword/ForgetPassword'),
+  '/RestPassword': () => import('@/view/restPassword/RestPassword'),
+  '/UserInfo': () => import('@/view/userInfo/UserInfo'),
+  '/Invite': () => import('@/view/invite/Invite'),
+  '/Setting': () => import('@/view/setting/Setting'),
+  '/DeleteAccount': () => import('@/view/deleteAccount/DeleteAccount'),
+  '/FeedBack': () => import('@/view/feedBack/FeedBack'),
 }
 
 // Route names, in table order.

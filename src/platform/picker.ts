@@ -1,11 +1,16 @@
 // Picture and video pickers over a file input; `capture` asks for the camera.
+import { keepInTemp } from './tempDir'
+
 export interface PickOptions {
   accept: string
   capture?: 'environment' | 'user'
   multiple?: boolean
 }
 
-/** Opens the system picker; resolves with the chosen files (empty when cancelled). */
+/**
+ * Opens the system picker; resolves with the chosen files (empty when cancelled), each kept as
+ * a copy in the temporary directory as a phone's picker does.
+ */
 export function pickFiles(options: PickOptions): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -21,7 +26,10 @@ export function pickFiles(options: PickOptions): Promise<File[]> {
       input.remove()
       resolve(files)
     }
-    input.addEventListener('change', () => finish([...(input.files ?? [])]))
+    input.addEventListener('change', () => {
+      const chosen = [...(input.files ?? [])]
+      void Promise.all(chosen.map((f) => keepInTemp(f, f.name))).then(finish)
+    })
     input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()

@@ -1,4 +1,5 @@
 import Compressor from 'compressorjs'
+import { keepInTemp } from '@/platform/tempDir'
 
 /** Smallest output size: the picture is scaled down until one side reaches it, never up. */
 const MIN_WIDTH = 1920
@@ -36,7 +37,10 @@ export async function compressJpeg(file: File, quality: number): Promise<File | 
       mimeType: 'image/jpeg',
       convertSize: Number.POSITIVE_INFINITY,
       strict: false,
-      success: (blob) => resolve(new File([blob], `${Date.now()}.jpg`, { type: 'image/jpeg' })),
+      success: (blob) => {
+        const name = `${Date.now()}.jpg`
+        resolve(keepInTemp(new File([blob], name, { type: 'image/jpeg' }), name))
+      },
       error: () => resolve(null),
     })
   })

@@ -50,10 +50,10 @@ test.describe('app frame and page stack', () => {
 test('a route whose page is not built yet says so plainly and leads back', async ({ page }) => {
   await openApp(page)
   await toMainPage(page)
-  await page.evaluate(() => void globalThis.__velmora.navigation.push('/Setting', {}))
-  const notBuilt = page.locator(layer('/Setting'))
+  await page.evaluate(() => void globalThis.__velmora.navigation.push('/OldHospital', {}))
+  const notBuilt = page.locator(layer('/OldHospital'))
   await expect(notBuilt.getByText('此页面尚未建成')).toBeVisible()
-  await expect(notBuilt.getByTestId('not-built-route')).toHaveText('/Setting')
+  await expect(notBuilt.getByTestId('not-built-route')).toHaveText('/OldHospital')
   await notBuilt.getByRole('button', { name: '返回' }).click()
   await expect(page.locator(layer('/mainpage'))).toHaveAttribute('data-top', 'true')
 })

@@ -1,0 +1,95 @@
+import { useRef, useState } from 'react'
+import { MyBruno } from '@/Bruno/MyBruno'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Get } from '@/store/registry'
+import { userController } from '@/store/userController'
+import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import { LogOffAccount } from './deleteFlow'
+
+const WARNING = [
+  '注销账户后，您将失去一下权益，请谨慎操作',
+  '1、您的关注，回复，收藏等都会被删除，无法恢复',
+  '2、您账户关联的所有信息都将被删除',
+  '3、您的身份信息，账户信息都将全部被删除无法恢复',
+].join('\n')
+
+/** The logged-in user deletes the account after a warning and a confirmation. */
+export default function DeleteAccount() {
+  const s = new ScreenUtilConfig()
+  const [user] = useState(() => Get.find(userController))
+  // one deletion at a time: a second confirmation while one runs sends nothing
+  const pending = useRef(false)
+
+  const confirm = () => {
+    if (pending.current) return
+    pending.current = true
+    void LogOffAccount(user, () => new InterFace(new Request()).logOffAccount({})).finally(() => {
+      pending.current = false
+    })
+  }
+
+  const ask = () => {
+    // a tap on the closing dialog's button does not count twice
+    let answered = false
+    const once = (action: () => void) => () => {
+      if (answered) return
+      answered = true
+      RouterMethod.GoBack()
+      action()
+    }
+    MyBruno.ShowModule(
+      null,
+      once(confirm),
+      once(() => {}),
+      '确认要注销账号吗？',
+    )
+  }
+
+  return (
+    <DetailPage bar={<DetailBar title="账户注销" />} testId="delete-account-page">
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `${s.setWidth(80)}px ${s.setWidth(60)}px`,
+          gap: s.setWidth(40),
+        }}
+      >
+        <div
+          aria-hidden
+          style={{
+            width: s.setWidth(200),
+            height: s.setWidth(200),
+            background: hex('FF9800'),
+            WebkitMask: 'url(images/page/jinggao.png) center / contain no-repeat',
+            mask: 'url(images/page/jinggao.png) center / contain no-repeat',
+          }}
+        />
+        <div style={{ whiteSpace: 'pre-line', fontSize: s.setsp(30), lineHeight: 1.8 }}>{WARNING}</div>
+        <div style={{ fontSize: s.setsp(28), color: hex('666666') }}>
+          如果您仍要注销账户，可以点击下方“注销账户”按钮
+        </div>
+        <button
+          type="button"
+          onClick={ask}
+          style={{
+            width: '100%',
+            height: s.setWidth(130),
+            background: 'transparent',
+            border: `1px solid ${hex('DDDDDD')}`,
+            borderRadius: 6,
+            color: 'red',
+            fontSize: s.setsp(32),
+          }}
+        >
+          注销账户
+        </button>
+      </div>
+    </DetailPage>
+  )
+}

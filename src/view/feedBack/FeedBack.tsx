@@ -1,0 +1,168 @@
+import { AddOutline, CloseCircleFill, RightOutline } from 'antd-mobile-icons'
+import { useEffect, useRef, useState } from 'react'
+import { type DictRow, MyBruno } from '@/Bruno/MyBruno'
+import { CloseKeyBoard } from '@/components/BaseContanire'
+import { PrimirayBtn } from '@/components/Buttons'
+import { MyLoding } from '@/components/MyLoding'
+import { MyGetX } from '@/GetX/MyGetX'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { UploadFile } from '@/request/UploadFile'
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import { LocalPicture } from '@/view/register/formParts'
+import { pickPicture } from '@/view/register/pictures'
+import { useSingleFlight } from '@/view/register/singleFlight'
+import { fadeBack } from './feedBackFlow'
+
+const MAX_PICTURES = 6
+
+/** Feedback: a type from the back end's dictionary, a text and up to six pictures. */
+export default function FeedBack() {
+  const s = new ScreenUtilConfig()
+  const rows = useRef<DictRow[]>([])
+  const [pictures, setPictures] = useState<File[]>([])
+  const [content, setContent] = useState('')
+  const [typeValue, setTypeValue] = useState<string | null>(null)
+  const [typeLabel, setTypeLabel] = useState('请选择反馈类型')
+  const alive = useRef(true)
+
+  useEffect(() => {
+    alive.current = true
+    const getFadeBackDic = async () => {
+      try {
+        const reply = await new InterFace(new Request()).fadbackDic()
+        if (!Array.isArray(reply.data)) throw new Error('no type list')
+        rows.current.push(...(reply.data as DictRow[]))
+      } catch {
+        // the picker opens with no entries
+      }
+    }
+    void getFadeBackDic()
+    return () => {
+      alive.current = false
+    }
+  }, [])
+
+  const chooseType = () =>
+    MyBruno.showPicker('选择反馈类型', null, rows.current, (chosen) => {
+      const row = rows.current[chosen[0] ?? -1]
+      if (!row) return
+      setTypeValue(String(row.dictValue))
+      setTypeLabel(String(row.dictLabel))
+    })
+
+  const selectPic = async (index: number) => {
+    const picked = await pickPicture(index)
+    if (picked && alive.current) setPictures((list) => (list.length < MAX_PICTURES ? [...list, picked] : list))
+  }
+
+  const addPicture = async () => {
+    const index = await MyBruno.getPicMethod()
+    if (index !== null) await selectPic(index)
+  }
+
+  const submit = useSingleFlight(() =>
+    fadeBack(
+      { backType: typeValue, backContent: content, pictures },
+      {
+        upload: (file) => new UploadFile().upload(file),
+        send: (body) => new InterFace(new Request()).fadeBack(body),
+        showLoading: () => void MyGetX.dialog(<MyLoding text="正在提交" />),
+      },
+    ),
+  )
+
+  const side = s.setWidth(220)
+  const picList = () => [
+    ...pictures.map((file, i) => (
+      <div
+        // biome-ignore lint/suspicious/noArrayIndexKey: tiles are placed by position
+        key={i}
+        data-testid="feedback-picture"
+        style={{ position: 'relative', width: side, height: side }}
+      >
+        <LocalPicture file={file} />
+        <CloseCircleFill
+          data-testid="feedback-picture-remove"
+          onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
+          style={{ position: 'absolute', top: 2, right: 2, fontSize: 18, color: hex('666666') }}
+        />
+      </div>
+    )),
+    pictures.length < MAX_PICTURES && (
+      <div
+        key="add"
+        data-testid="feedback-add"
+        onClick={() => void addPicture()}
+        style={{
+          width: side,
+          height: side,
+          background: hex('F2F2F2'),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: s.setsp(60),
+          color: hex('999999'),
+        }}
+      >
+        <AddOutline />
+      </div>
+    ),
+  ]
+
+  return (
+    <CloseKeyBoard>
+      <DetailPage bar={<DetailBar title="意见反馈" />} testId="feedback-page">
+        <div style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, fontSize: s.setsp(30) }}>
+          <div
+            data-testid="feedback-type"
+            onClick={chooseType}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: s.setWidth(130),
+              borderBottom: `1px solid ${hex('EEEEEE')}`,
+            }}
+          >
+            <span style={{ flex: 1 }}>{typeLabel}</span>
+            <RightOutline style={{ color: hex('BBBBBB') }} />
+          </div>
+          <textarea
+            aria-label="反馈信息"
+            placeholder="请输入反馈信息"
+            value={content}
+            rows={3}
+            onChange={(e) => {
+              setContent(e.target.value)
+              const el = e.target
+              el.style.height = 'auto'
+              el.style.height = `${el.scrollHeight}px`
+            }}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              border: 'none',
+              outline: 'none',
+              resize: 'none',
+              marginTop: s.setWidth(20),
+              fontSize: s.setsp(30),
+              lineHeight: 1.5,
+              maxHeight: '15em',
+              overflowY: 'auto',
+              fontFamily: 'inherit',
+            }}
+          />
+          <div style={{ marginTop: s.setWidth(30) }}>上传图片(最多6张)</div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(20), marginTop: s.setWidth(20) }}>
+            {picList()}
+          </div>
+          <div style={{ marginTop: s.setWidth(60) }} onClick={submit}>
+            <PrimirayBtn text="提交" />
+          </div>
+        </div>
+      </DetailPage>
+    </CloseKeyBoard>
+  )
+}

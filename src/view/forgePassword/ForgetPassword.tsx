@@ -1,0 +1,123 @@
+import { useState } from 'react'
+import { PrimirayBtn } from '@/components/Buttons'
+import { MyLoding } from '@/components/MyLoding'
+import { MyGetX } from '@/GetX/MyGetX'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { accentColor, useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import { PasswordEntry, TextEntry } from '@/view/register/formParts'
+import { useSingleFlight } from '@/view/register/singleFlight'
+import { getCode, SmsCountdown, useSmsCountdown } from '@/view/register/smsCountdown'
+import { changePassword } from '@/view/restPassword/passwordFlow'
+
+/** The recovery page's countdown; it outlives the page. */
+export const smsCountdown = new SmsCountdown()
+
+/** A logged-out user sets a new password for a phone number proved by an SMS code, in two steps. */
+export default function ForgetPassword() {
+  const s = new ScreenUtilConfig()
+  const theme = useTheme()
+  const accent = accentColor(theme)
+  const [title, setTitle] = useState('找回密码')
+  const [step, setStep] = useState(0)
+  const [moved, setMoved] = useState(false)
+  const [phone, setPhone] = useState('')
+  const [code, setCode] = useState('')
+  const [password, setPassword] = useState('')
+  const [password2, setPassword2] = useState('')
+  const codeLabel = useSmsCountdown(smsCountdown)
+
+  const next = () => {
+    setMoved(true)
+    setTitle('设置新密码')
+    // the view shows the second step from half way through its 300 ms move
+    setTimeout(() => setStep(1), 150)
+  }
+  const submit = useSingleFlight(() =>
+    changePassword(
+      { userName: phone, code, password, password2 },
+      {
+        send: (body) => new InterFace(new Request()).forgetPassword(body),
+        showLoading: () => void MyGetX.dialog(<MyLoding text="正在提交" />),
+      },
+    ),
+  )
+
+  const row = (child: React.ReactNode) => (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: s.setWidth(130),
+        borderBottom: `1px solid ${hex('EEEEEE')}`,
+        marginTop: s.setWidth(20),
+      }}
+    >
+      {child}
+    </div>
+  )
+  const label = (text: string, on: boolean) => (
+    <span style={{ color: on ? accent : hex('BBBBBB'), fontSize: s.setsp(30) }}>{text}</span>
+  )
+  const pane = { width: '50%', flex: '0 0 50%', boxSizing: 'border-box', padding: `0 ${s.setWidth(60)}px` } as const
+
+  return (
+    <DetailPage bar={<DetailBar title={title} />} testId="forget-password-page">
+      <div
+        data-testid="forget-steps"
+        data-step={step}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: s.setWidth(30),
+          padding: s.setWidth(40),
+        }}
+      >
+        {label('1、验证手机号', step === 0)}
+        <img src="images/page/rightbtn.png" alt="" style={{ width: s.setWidth(40) }} />
+        {label('2、设置新密码', step === 1)}
+      </div>
+      <div style={{ overflow: 'hidden' }}>
+        <div
+          style={{
+            display: 'flex',
+            width: '200%',
+            transform: moved ? 'translateX(-50%)' : 'none',
+            transition: 'transform 300ms ease',
+          }}
+        >
+          <div style={pane} inert={moved}>
+            {row(<TextEntry placeholder="请输入注册手机号码" value={phone} onText={setPhone} />)}
+            {row(
+              <>
+                <TextEntry placeholder="请输入验证码" value={code} onText={setCode} />
+                <button
+                  type="button"
+                  data-testid="sms-code"
+                  onClick={() => void getCode(smsCountdown, phone, { overlay: '正在发送短信' })}
+                  style={{ border: 'none', background: 'transparent', color: accent, fontSize: s.setsp(28) }}
+                >
+                  {codeLabel}
+                </button>
+              </>,
+            )}
+            <div style={{ marginTop: s.setWidth(60) }} onClick={next} data-testid="forget-next-1">
+              <PrimirayBtn text="下一步" color={accent} />
+            </div>
+          </div>
+          <div style={pane} inert={!moved}>
+            {row(<PasswordEntry placeholder="请输入新密码" value={password} onText={setPassword} />)}
+            {row(<PasswordEntry placeholder="请再次输入密码" value={password2} onText={setPassword2} />)}
+            <div style={{ marginTop: s.setWidth(60) }} onClick={submit} data-testid="forget-next-2">
+              <PrimirayBtn text="下一步" color={accent} />
+            </div>
+          </div>
+        </div>
+      </div>
+    </DetailPage>
+  )
+}

@@ -1,0 +1,170 @@
+import { LockOutline, MailOutline, PhonebookOutline, TeamOutline, UserOutline } from 'antd-mobile-icons'
+import { useState } from 'react'
+import { MyBruno } from '@/Bruno/MyBruno'
+import { CloseKeyBoard } from '@/components/BaseContanire'
+import { PrimirayBtn } from '@/components/Buttons'
+import { MyLoding } from '@/components/MyLoding'
+import { MyGetX } from '@/GetX/MyGetX'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { UploadFile } from '@/request/UploadFile'
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Tool } from '@/utils/Tool'
+import { clipPicture } from '@/view/dialog/ClipRectImage'
+import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import { CodeButton, FieldRow, LocalPicture, PasswordEntry, PicTile, Radios, TextEntry } from './formParts'
+import { pickPicture } from './pictures'
+import { type RegisterInput, register } from './registerFlow'
+import { useSingleFlight } from './singleFlight'
+import { getCode, SmsCountdown, useSmsCountdown } from './smsCountdown'
+
+/** The registration page's countdown; it outlives the page. */
+export const smsCountdown = new SmsCountdown()
+
+type Texts = Omit<RegisterInput, 'userType' | 'avatarFile' | 'firstCertificate' | 'secondCertificate'>
+
+const EMPTY: Texts = {
+  phone: '',
+  code: '',
+  nickName: '',
+  password: '',
+  password2: '',
+  realName: '',
+  idCard: '',
+  invitationCode: '',
+  hospital: '',
+}
+
+/** A new account: ordinary user or physician with hospital and two certificate pictures. */
+export default function Register() {
+  const s = new ScreenUtilConfig()
+  const [texts, setTexts] = useState<Texts>(EMPTY)
+  const [userType, setUserType] = useState(0)
+  const [avatarFile, setAvatarFile] = useState<File | null>(null)
+  const [firstCertificate, setFirstCertificate] = useState<File | null>(null)
+  const [secondCertificate, setSecondCertificate] = useState<File | null>(null)
+  const codeLabel = useSmsCountdown(smsCountdown)
+  const set = (key: keyof Texts) => (v: string) => setTexts((t) => ({ ...t, [key]: v }))
+
+  const selectHeader = async (index: number | null) => {
+    if (index === null) return
+    const picked = await pickPicture(index)
+    if (!picked) return
+    const cropped = await clipPicture(picked)
+    if (cropped) setAvatarFile(cropped)
+  }
+
+  const selectPic = async (index: number | null, first: boolean) => {
+    if (index === null) return
+    const picked = await pickPicture(index)
+    if (!picked) return
+    if (first) setFirstCertificate(picked)
+    else setSecondCertificate(picked)
+  }
+
+  const submit = useSingleFlight(() => {
+    Tool.closeKeyBoard(null)
+    return register(
+      { ...texts, userType, avatarFile, firstCertificate, secondCertificate },
+      {
+        upload: (file) => new UploadFile().upload(file),
+        send: (body) => new InterFace(new Request()).Register(body),
+        showLoading: () => void MyGetX.dialog(<MyLoding text="正在提交" />),
+      },
+    )
+  })
+
+  const icon = (node: React.ReactNode) => <span style={{ display: 'flex', color: hex('999999') }}>{node}</span>
+
+  return (
+    <CloseKeyBoard>
+      <DetailPage bar={<DetailBar title="注册" />} testId="register-page">
+        <div style={{ padding: `${s.setWidth(40)}px ${s.setWidth(60)}px ${s.setWidth(80)}px` }}>
+          <div
+            data-testid="register-avatar"
+            onClick={async () => void selectHeader(await MyBruno.getPicMethod())}
+            style={{
+              width: s.setWidth(220),
+              height: s.setWidth(220),
+              borderRadius: '50%',
+              overflow: 'hidden',
+              margin: '0 auto',
+              background: hex('F2F2F2'),
+            }}
+          >
+            {avatarFile ? (
+              <LocalPicture file={avatarFile} alt="头像" />
+            ) : (
+              <img
+                src="images/user/defaultHeader.png"
+                alt="头像"
+                style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+              />
+            )}
+          </div>
+          <FieldRow icon={icon(<PhonebookOutline />)}>
+            <TextEntry placeholder="请输入注册手机号码" value={texts.phone} onText={set('phone')} max={11} />
+          </FieldRow>
+          <FieldRow icon={icon(<MailOutline />)}>
+            <TextEntry placeholder="请输入验证码" value={texts.code} onText={set('code')} max={6} />
+            <CodeButton
+              label={codeLabel}
+              boxed={false}
+              onTap={() => void getCode(smsCountdown, texts.phone, { overlay: '正在发送短信' })}
+            />
+          </FieldRow>
+          <FieldRow icon={icon(<UserOutline />)}>
+            <TextEntry placeholder="请输入昵称" value={texts.nickName} onText={set('nickName')} max={8} />
+          </FieldRow>
+          <FieldRow icon={icon(<LockOutline />)}>
+            <PasswordEntry placeholder="请输入密码" value={texts.password} onText={set('password')} max={20} />
+          </FieldRow>
+          <FieldRow icon={icon(<LockOutline />)}>
+            <PasswordEntry placeholder="请再次输入密码" value={texts.password2} onText={set('password2')} max={20} />
+          </FieldRow>
+          <FieldRow icon={icon(<UserOutline />)}>
+            <TextEntry placeholder="请输入真实姓名" value={texts.realName} onText={set('realName')} max={20} />
+          </FieldRow>
+          <FieldRow icon={icon(<TeamOutline />)}>
+            <TextEntry placeholder="请输入身份证号" value={texts.idCard} onText={set('idCard')} max={18} />
+          </FieldRow>
+          <FieldRow icon={icon(<TeamOutline />)}>
+            <TextEntry
+              placeholder="邀请码（选填）"
+              value={texts.invitationCode}
+              onText={set('invitationCode')}
+              max={18}
+            />
+          </FieldRow>
+          <div style={{ marginTop: s.setWidth(30) }}>
+            <Radios name="userType" labels={['普通用户', '医师']} value={userType} onPick={setUserType} />
+          </div>
+          {userType === 1 && (
+            <>
+              <FieldRow icon={icon(<TeamOutline />)}>
+                <TextEntry placeholder="请输入就职医院" value={texts.hospital} onText={set('hospital')} />
+              </FieldRow>
+              <div style={{ marginTop: s.setWidth(30), fontSize: s.setsp(30) }}>上传证件</div>
+              <div style={{ display: 'flex', gap: s.setWidth(40), marginTop: s.setWidth(20) }}>
+                <PicTile
+                  testId="certificate-0"
+                  picture={firstCertificate && <LocalPicture file={firstCertificate} />}
+                  onTap={async () => void selectPic(await MyBruno.getPicMethod(), true)}
+                />
+                <PicTile
+                  testId="certificate-1"
+                  picture={secondCertificate && <LocalPicture file={secondCertificate} />}
+                  onTap={async () => void selectPic(await MyBruno.getPicMethod(), false)}
+                />
+              </div>
+            </>
+          )}
+          <div style={{ marginTop: s.setWidth(60) }} onClick={submit}>
+            <PrimirayBtn text="提交" />
+          </div>
+        </div>
+      </DetailPage>
+    </CloseKeyBoard>
+  )
+}

@@ -1,0 +1,126 @@
+import { EnvironmentOutline, MailOutline, PhonebookOutline } from 'antd-mobile-icons'
+import { useEffect, useRef, useState } from 'react'
+import { MyBruno } from '@/Bruno/MyBruno'
+import { CloseKeyBoard } from '@/components/BaseContanire'
+import { PrimirayBtn } from '@/components/Buttons'
+import { MyImage } from '@/components/MyImage'
+import { useRouteArguments } from '@/platform/navigation'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { UploadFile } from '@/request/UploadFile'
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Tool } from '@/utils/Tool'
+import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import { CodeButton, FieldRow, LocalPicture, PicTile, ReadOnlyEntry, TextEntry } from './formParts'
+import { pickPicture } from './pictures'
+import { getImages, register as resubmit } from './restRegisterFlow'
+import { useSingleFlight } from './singleFlight'
+import { getCode, SmsCountdown, useSmsCountdown } from './smsCountdown'
+
+/** The re-certification page's countdown; it outlives the page. */
+export const smsCountdown = new SmsCountdown()
+
+const text = (v: unknown): string | null =>
+  typeof v === 'string' ? v : v === undefined || v === null ? null : String(v)
+
+/** A refused physician corrects the hospital and the certificate pictures and sends them again. */
+export default function RestRegister() {
+  const s = new ScreenUtilConfig()
+  const args = useRouteArguments<{ phone?: unknown } | null>()
+  const [phone, setPhone] = useState('')
+  const [code, setCode] = useState('')
+  const [hospital, setHospital] = useState('')
+  const [storedImages, setStoredImages] = useState('')
+  const [rejectReason, setRejectReason] = useState('')
+  const [firstCertificate, setFirstCertificate] = useState<File | null>(null)
+  const [secondCertificate, setSecondCertificate] = useState<File | null>(null)
+  const alive = useRef(true)
+  const codeLabel = useSmsCountdown(smsCountdown)
+
+  useEffect(() => {
+    alive.current = true
+    const initdata = async () => {
+      try {
+        const reply = await new InterFace(new Request()).getPreAuth({ userName: text(args?.phone) ?? '' })
+        if (reply.code !== 200 || !alive.current) return
+        const record = (reply.data ?? {}) as Record<string, unknown>
+        const userName = text(record.userName)
+        const hospitalName = text(record.hospitalName)
+        if (userName !== null) setPhone(userName)
+        if (hospitalName !== null) setHospital(hospitalName)
+        setStoredImages(text(record.image) ?? '')
+        setRejectReason(text(record.remark) ?? '')
+      } catch {
+        // the request layer has shown its toast
+      }
+    }
+    void initdata()
+    return () => {
+      alive.current = false
+    }
+  }, [args])
+
+  const selectPic = async (index: number | null, first: boolean) => {
+    if (index === null) return
+    const picked = await pickPicture(index)
+    if (!picked || !alive.current) return
+    if (first) setFirstCertificate(picked)
+    else setSecondCertificate(picked)
+  }
+
+  const submit = useSingleFlight(() => {
+    Tool.closeKeyBoard(null)
+    return resubmit(
+      { phone, code, hospital, storedImages, firstCertificate, secondCertificate },
+      {
+        upload: (file) => new UploadFile().upload(file),
+        send: (body) => new InterFace(new Request()).restUpdateAutu(body),
+      },
+    )
+  })
+
+  const tile = (i: 0 | 1, file: File | null) => (
+    <PicTile
+      testId={`certificate-${i}`}
+      picture={file ? <LocalPicture file={file} /> : <MyImage url={getImages(storedImages, i)} fit="contain" />}
+      onTap={async () => void selectPic(await MyBruno.getPicMethod(), i === 0)}
+    />
+  )
+  const icon = (node: React.ReactNode) => <span style={{ display: 'flex', color: hex('999999') }}>{node}</span>
+  const line = <div style={{ height: 1, background: hex('EEEEEE') }} />
+
+  return (
+    <CloseKeyBoard>
+      <DetailPage bar={<DetailBar title="修改认证信息" />} testId="rest-register-page">
+        <div style={{ padding: `${s.setWidth(40)}px ${s.setWidth(60)}px` }}>
+          <div style={{ border: `1px solid ${hex('E5E5E5')}`, borderRadius: s.setWidth(20) }}>
+            <FieldRow boxed={false} icon={icon(<PhonebookOutline />)}>
+              <ReadOnlyEntry placeholder="请输入注册手机号码" value={phone} />
+            </FieldRow>
+            {line}
+            <FieldRow boxed={false} icon={icon(<MailOutline />)}>
+              <TextEntry placeholder="请输入验证码" value={code} onText={setCode} />
+              <CodeButton label={codeLabel} boxed onTap={() => void getCode(smsCountdown, phone, { overlay: null })} />
+            </FieldRow>
+            {line}
+            <FieldRow boxed={false} icon={icon(<EnvironmentOutline />)}>
+              <TextEntry placeholder="请输入就职医院" value={hospital} onText={setHospital} />
+            </FieldRow>
+          </div>
+          <div style={{ marginTop: s.setWidth(40), fontSize: s.setsp(30) }}>上传证件：</div>
+          <div style={{ display: 'flex', gap: s.setWidth(40), marginTop: s.setWidth(20) }}>
+            {tile(0, firstCertificate)}
+            {tile(1, secondCertificate)}
+          </div>
+          <div style={{ marginTop: s.setWidth(40), fontSize: s.setsp(28) }} data-testid="reject-reason">
+            拒绝原因：<span style={{ color: 'red' }}>{rejectReason}</span>
+          </div>
+          <div style={{ marginTop: s.setWidth(60) }} onClick={submit}>
+            <PrimirayBtn text="提交" />
+          </div>
+        </div>
+      </DetailPage>
+    </CloseKeyBoard>
+  )
+}

@@ -1,0 +1,185 @@
+// Views shared by the account forms: field rows, the code control and picture tiles.
+import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react'
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+
+const su = () => new ScreenUtilConfig()
+
+export const inputStyle = (): CSSProperties => ({
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: su().setsp(30),
+  padding: 0,
+})
+
+/** A field row: the leading grey icon, the entry and what follows it. */
+export function FieldRow({ icon, children, boxed = true }: { icon: ReactNode; children: ReactNode; boxed?: boolean }) {
+  const s = su()
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.setWidth(20),
+        height: s.setWidth(130),
+        padding: `0 ${s.setWidth(30)}px`,
+        marginTop: boxed ? s.setWidth(30) : 0,
+        border: boxed ? `1px solid ${hex('E5E5E5')}` : 'none',
+        borderRadius: boxed ? s.setWidth(20) : 0,
+        color: hex('999999'),
+        fontSize: s.setsp(40),
+      }}
+    >
+      {icon}
+      {children}
+    </div>
+  )
+}
+
+/** A single-line entry without a counter; the limit stops input. */
+export function TextEntry({
+  value,
+  onText,
+  max,
+  ...rest
+}: { value: string; onText: (v: string) => void; max?: number } & Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'onChange'
+>) {
+  return (
+    <input
+      {...rest}
+      value={value}
+      maxLength={max}
+      onChange={(e) => onText(max === undefined ? e.target.value : e.target.value.slice(0, max))}
+      style={{ ...inputStyle(), ...rest.style }}
+    />
+  )
+}
+
+/** A masked password entry: paste and select-all only. */
+export function PasswordEntry(props: {
+  value: string
+  onText: (v: string) => void
+  max?: number
+  placeholder: string
+}) {
+  return (
+    <TextEntry
+      {...props}
+      type="password"
+      aria-label={props.placeholder}
+      autoComplete="new-password"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      onCopy={(e) => e.preventDefault()}
+      onCut={(e) => e.preventDefault()}
+    />
+  )
+}
+
+/** A read-only entry: its text can be selected and copied, not changed. */
+export function ReadOnlyEntry({ value, placeholder, grey }: { value: string; placeholder: string; grey?: boolean }) {
+  return (
+    <input
+      readOnly
+      aria-label={placeholder}
+      placeholder={placeholder}
+      value={value}
+      onCut={(e) => e.preventDefault()}
+      onPaste={(e) => e.preventDefault()}
+      style={{ ...inputStyle(), color: grey ? hex('999999') : undefined }}
+    />
+  )
+}
+
+/** The SMS code control; always tappable. */
+export function CodeButton({ label, onTap, boxed }: { label: string; onTap: () => void; boxed: boolean }) {
+  const s = su()
+  return (
+    <button
+      type="button"
+      data-testid="sms-code"
+      onClick={onTap}
+      style={{
+        flex: '0 0 auto',
+        background: 'transparent',
+        color: hex('0079FE'),
+        fontSize: s.setsp(28),
+        border: boxed ? `1px solid ${hex('0079FE')}` : 'none',
+        borderRadius: boxed ? 4 : 0,
+        padding: boxed ? '2px 6px' : 0,
+      }}
+    >
+      {label}
+    </button>
+  )
+}
+
+/** A square picture tile: a grey "+" while empty. */
+export function PicTile({ picture, testId, onTap }: { picture: ReactNode | null; testId: string; onTap: () => void }) {
+  const s = su()
+  const side = s.setWidth(300)
+  return (
+    <div
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width: side,
+        height: side,
+        background: hex('F2F2F2'),
+        borderRadius: 4,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: hex('BBBBBB'),
+        fontSize: s.setsp(120),
+        lineHeight: 1,
+      }}
+    >
+      {picture ?? '+'}
+    </div>
+  )
+}
+
+const urls = new WeakMap<File, string>()
+
+/** A local picture file filling its box. */
+export function LocalPicture({ file, alt = '' }: { file: File; alt?: string }) {
+  let url = urls.get(file)
+  if (!url) {
+    url = URL.createObjectURL(file)
+    urls.set(file, url)
+  }
+  return <img src={url} alt={alt} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+}
+
+/** Radio buttons, each label to the right of its circle. */
+export function Radios({
+  labels,
+  value,
+  onPick,
+  name,
+}: {
+  labels: readonly string[]
+  value: number | null
+  onPick: (i: number) => void
+  name: string
+}) {
+  const s = su()
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(40), fontSize: s.setsp(30) }}>
+      {labels.map((label, i) => (
+        <label key={label} style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <input type="radio" name={name} checked={value === i} onChange={() => onPick(i)} />
+          {label}
+        </label>
+      ))}
+    </div>
+  )
+}

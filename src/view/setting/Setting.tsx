@@ -1,0 +1,197 @@
+import { Switch } from 'antd-mobile'
+import {
+  CalendarOutline,
+  DeleteOutline,
+  RightOutline,
+  SendOutline,
+  SetOutline,
+  SmileOutline,
+  StopOutline,
+  UnorderedListOutline,
+} from 'antd-mobile-icons'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { MyBruno } from '@/Bruno/MyBruno'
+import { MyLoding } from '@/components/MyLoding'
+import { MyGetX } from '@/GetX/MyGetX'
+import { pathProvider } from '@/pathProvider/pathProvider'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Get } from '@/store/registry'
+import { userController } from '@/store/userController'
+import { MyToast } from '@/toast/MyToast'
+import { Tool } from '@/utils/Tool'
+import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import { clearCatch, loginOut, pushBody, pushOn, readCache } from './settingFlow'
+
+function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end: ReactNode; onTap?: () => void }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div
+      data-testid={`setting-row-${label}`}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.setWidth(24),
+        height: s.setWidth(150),
+        padding: `0 ${s.setWidth(40)}px`,
+        background: '#FFFFFF',
+        borderBottom: `1px solid ${hex('F5F5F5')}`,
+        fontSize: s.setsp(30),
+      }}
+    >
+      <span style={{ display: 'flex', fontSize: s.setsp(40), color: hex('666666') }}>{icon}</span>
+      <span style={{ flex: 1 }}>{label}</span>
+      {end}
+    </div>
+  )
+}
+
+/** Push notifications, password, feedback, cache, account deletion, elder mode and logout. */
+export default function Setting() {
+  const s = new ScreenUtilConfig()
+  const [user] = useState(() => Get.find(userController))
+  const [push, setPush] = useState(false)
+  const [cacheSize, setCacheSize] = useState('正在读取...')
+  const pushRef = useRef(false)
+  const alive = useRef(true)
+
+  const initCatch = async () => {
+    const text = await readCache(() => pathProvider.total())
+    if (text !== null && alive.current) setCacheSize(text)
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page starts
+  useEffect(() => {
+    alive.current = true
+    const getState = async () => {
+      try {
+        const on = pushOn(await new InterFace(new Request()).pushState())
+        if (on !== null && alive.current) {
+          pushRef.current = on
+          setPush(on)
+        }
+      } catch {
+        // the switch stays as it is
+      }
+    }
+    void getState()
+    void initCatch()
+    return () => {
+      alive.current = false
+    }
+  }, [])
+
+  const changeState = async (on: boolean) => {
+    try {
+      const reply = await new InterFace(new Request()).changePushState(pushBody(on))
+      if (reply.code === 200) MyToast.Show('修改成功')
+    } catch {
+      // the switch keeps the value the user chose
+    }
+  }
+
+  const toggle = () => {
+    const on = !pushRef.current
+    pushRef.current = on
+    setPush(on)
+    void changeState(on)
+  }
+
+  const askClear = () =>
+    MyBruno.ShowModule(
+      null,
+      () => {
+        RouterMethod.GoBack()
+        void clearCatch({
+          clear: () => pathProvider.clear(),
+          reread: initCatch,
+          showLoading: () => void MyGetX.dialog(<MyLoding text="正在删除" />),
+        })
+      },
+      () => RouterMethod.GoBack(),
+      '确定要清空缓存吗？',
+    )
+
+  const askLogout = () =>
+    MyBruno.ShowModule(
+      null,
+      () => void loginOut(user),
+      () => RouterMethod.GoBack(),
+      '确认要退出吗？',
+    )
+
+  const chevron = <RightOutline style={{ color: hex('BBBBBB') }} />
+  return (
+    <DetailPage bar={<DetailBar title="设置" />} testId="setting-page">
+      <div style={{ background: hex('F5F5F5'), minHeight: '100%', paddingTop: s.setWidth(20) }}>
+        <Row
+          icon={<SendOutline />}
+          label="推送设置"
+          end={
+            <span data-testid="push-switch" data-on={push ? 'true' : 'false'}>
+              <Switch
+                checked={push}
+                onChange={toggle}
+                style={{ '--checked-color': hex('0079FE'), '--track-color': hex('EEEEEE') } as React.CSSProperties}
+              />
+            </span>
+          }
+        />
+        <Row
+          icon={<SetOutline />}
+          label="重置密码"
+          end={chevron}
+          onTap={() => void RouterMethod.GotoRestPassword({})}
+        />
+        <Row
+          icon={<CalendarOutline />}
+          label="意见反馈"
+          end={chevron}
+          onTap={() => void RouterMethod.GotoFeedBack({})}
+        />
+        <Row icon={<UnorderedListOutline />} label="关于我们" end={chevron} />
+        <Row
+          icon={<StopOutline />}
+          label="清除缓存"
+          end={
+            <>
+              <span data-testid="cache-size" style={{ color: hex('999999') }}>
+                {cacheSize}
+              </span>
+              {chevron}
+            </>
+          }
+          onTap={askClear}
+        />
+        <Row
+          icon={<DeleteOutline />}
+          label="账户注销"
+          end={chevron}
+          onTap={() => void RouterMethod.GotoDeleteAccount()}
+        />
+        <Row icon={<SmileOutline />} label="长辈模式" end={chevron} onTap={() => void Tool.closeOldModule()} />
+        <div style={{ padding: s.setWidth(40) }}>
+          <button
+            type="button"
+            onClick={askLogout}
+            style={{
+              width: '100%',
+              height: s.setWidth(130),
+              background: 'transparent',
+              border: `1px solid ${hex('DDDDDD')}`,
+              borderRadius: 6,
+              color: 'red',
+              fontSize: s.setsp(32),
+            }}
+          >
+            退出登陆
+          </button>
+        </div>
+      </div>
+    </DetailPage>
+  )
+}

@@ -1,0 +1,70 @@
+// The settings page's work: the push setting, the cache size and clearing, logout.
+import { Bus } from '@/Bus/Bus'
+import { MyGetX } from '@/GetX/MyGetX'
+import { RouterMethod } from '@/Router/RouterMethod'
+import type { ReplyMap } from '@/request/Request'
+import { Storage } from '@/storage/Storage'
+import type { userController } from '@/store/userController'
+import { MyToast } from '@/toast/MyToast'
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+/** The cache size text: bytes in M with two decimals. */
+export function cacheText(bytes: number): string {
+  return `${(bytes / 1048576).toFixed(2)}M`
+}
+
+/** The push switch from a reply of the push setting; null leaves the switch as it is. */
+export function pushOn(reply: ReplyMap): boolean | null {
+  if (reply.code !== 200) return null
+  const data = reply.data
+  if (data === null || typeof data !== 'object') throw new Error('reply has no data')
+  return (data as { status?: unknown }).status !== 1
+}
+
+/** The body that sends the push switch. */
+export function pushBody(on: boolean): { notificationStatus: 0 | 1 } {
+  return { notificationStatus: on ? 0 : 1 }
+}
+
+/** Waits 2 s and reads the cache size; null when it cannot be read. */
+export async function readCache(total: () => Promise<number>, wait = 2000): Promise<string | null> {
+  await delay(wait)
+  try {
+    return cacheText(await total())
+  } catch {
+    return null
+  }
+}
+
+/** Logout: the store, the token, the event, then back over the dialog and the settings page. */
+export async function loginOut(user: userController): Promise<void> {
+  user.LoginOut()
+  await Storage.removeToken()
+  Bus.tabSwitchIndex()
+  RouterMethod.GoBack()
+  RouterMethod.GoBack()
+}
+
+export interface ClearDeps {
+  clear(): Promise<void>
+  /** Reads and shows the size again. */
+  reread(): Promise<void>
+  showLoading(): void
+}
+
+/** Clears the cache under the busy overlay; a failed deletion says so and skips the new reading. */
+export async function clearCatch(deps: ClearDeps): Promise<boolean> {
+  deps.showLoading()
+  let cleared = true
+  try {
+    await deps.clear()
+  } catch (e) {
+    cleared = false
+    console.error('cache clearing failed', e instanceof Error ? e.message : e)
+  }
+  if (cleared) await deps.reread()
+  MyGetX.closeLoding()
+  MyToast.Show(cleared ? '清除成功' : '缓存清除失败')
+  return cleared
+}

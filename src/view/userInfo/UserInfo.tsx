@@ -1,0 +1,129 @@
+import { useState } from 'react'
+import { MyBruno } from '@/Bruno/MyBruno'
+import { CloseKeyBoard } from '@/components/BaseContanire'
+import { PrimirayBtn } from '@/components/Buttons'
+import { MyImage } from '@/components/MyImage'
+import { MyLoding } from '@/components/MyLoding'
+import { MyGetX } from '@/GetX/MyGetX'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { UploadFile } from '@/request/UploadFile'
+import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Get } from '@/store/registry'
+import { userController } from '@/store/userController'
+import { clipPicture } from '@/view/dialog/ClipRectImage'
+import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import { inputStyle, LocalPicture, Radios, ReadOnlyEntry } from '@/view/register/formParts'
+import { pickPicture } from '@/view/register/pictures'
+import { useSingleFlight } from '@/view/register/singleFlight'
+import { sexOf, uploadInfo } from './userInfoFlow'
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The logged-in user changes picture, nickname, sex and introduction. */
+export default function UserInfo() {
+  const s = new ScreenUtilConfig()
+  const [user] = useState(() => Get.find(userController))
+  const [initial] = useState(() => user.userInfo)
+  const [nickName, setNickName] = useState(() => text(initial.nickName))
+  const [introduce, setIntroduce] = useState(() => text(initial.introduce))
+  const [sex, setSex] = useState<number | undefined>(() => sexOf(initial.sex))
+  const [newPicture, setNewPicture] = useState<File | null>(null)
+
+  const selectHeader = async (index: number | null) => {
+    if (index === null) return
+    const picked = await pickPicture(index)
+    if (!picked) return
+    const cropped = await clipPicture(picked)
+    if (cropped) setNewPicture(cropped)
+  }
+
+  const save = useSingleFlight(() =>
+    uploadInfo(
+      { newPicture, nickName, sex, introduce },
+      {
+        user,
+        upload: (file) => new UploadFile().upload(file),
+        send: (body) => new InterFace(new Request()).uploadUserInfo(body),
+        showLoading: () => void MyGetX.dialog(<MyLoding text="正在提交" />),
+      },
+    ),
+  )
+
+  const info = user.userInfo
+  const row = (label: string, child: React.ReactNode) => (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.setWidth(30),
+        minHeight: s.setWidth(130),
+        borderBottom: `1px solid ${hex('EEEEEE')}`,
+        fontSize: s.setsp(30),
+      }}
+    >
+      <span style={{ width: s.setWidth(180), flex: '0 0 auto' }}>{label}</span>
+      {child}
+    </div>
+  )
+  let picture: React.ReactNode
+  if (newPicture) picture = <LocalPicture file={newPicture} alt="头像" />
+  else if (info.userImage !== undefined && info.userImage !== null)
+    picture = <MyImage url={text(info.userImage)} fit="cover" />
+  else picture = <img src="images/user/u61.svg" alt="头像" style={{ width: '100%', height: '100%' }} />
+
+  return (
+    <CloseKeyBoard>
+      <DetailPage bar={<DetailBar title="编辑资料" />} testId="user-info-page">
+        <div style={{ padding: `${s.setWidth(40)}px ${s.setWidth(60)}px`, textAlign: 'left' }}>
+          <div
+            data-testid="user-info-avatar"
+            onClick={async () => void selectHeader(await MyBruno.getPicMethod())}
+            style={{
+              width: s.setWidth(240),
+              height: s.setWidth(240),
+              borderRadius: '50%',
+              overflow: 'hidden',
+              margin: `0 auto ${s.setWidth(40)}px`,
+            }}
+          >
+            {picture}
+          </div>
+          {row('手机号', <ReadOnlyEntry placeholder="手机号" value={text(initial.userName)} grey />)}
+          {row(
+            '昵称',
+            <input
+              aria-label="昵称"
+              value={nickName}
+              onChange={(e) => setNickName(e.target.value)}
+              style={inputStyle()}
+            />,
+          )}
+          {row('性别', <Radios name="sex" labels={['男', '女', '保密']} value={sex ?? null} onPick={setSex} />)}
+          <div style={{ fontSize: s.setsp(30), marginTop: s.setWidth(30) }}>个人简介</div>
+          <div
+            style={{
+              border: `1px solid ${hex('E5E5E5')}`,
+              borderRadius: 6,
+              padding: s.setWidth(20),
+              marginTop: s.setWidth(20),
+              display: 'flex',
+            }}
+          >
+            <input
+              aria-label="个人简介"
+              placeholder="请输入介绍信息"
+              value={introduce}
+              onChange={(e) => setIntroduce(e.target.value)}
+              style={inputStyle()}
+            />
+          </div>
+          <div style={{ marginTop: s.setWidth(60) }} onClick={save}>
+            <PrimirayBtn text="保存" />
+          </div>
+        </div>
+      </DetailPage>
+    </CloseKeyBoard>
+  )
+}
