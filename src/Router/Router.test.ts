@@ -24,6 +24,15 @@ vi.mock('@/view/hospitalInfo/HospitalInfo', () => page('HospitalInfo'))
 vi.mock('@/view/disease/Disease', () => page('Disease'))
 vi.mock('@/view/knowlegeDetail/KnowlegeDetail', () => page('KnowlegeDetail'))
 vi.mock('@/view/bannerDetail/BannerDetail', () => page('BannerDetail'))
+vi.mock('@/view/register/Register', () => page('Register'))
+vi.mock('@/view/register/RestRegister', () => page('RestRegister'))
+vi.mock('@/view/forgePassword/ForgetPassword', () => page('ForgetPassword'))
+vi.mock('@/view/restPassword/RestPassword', () => page('RestPassword'))
+vi.mock('@/view/userInfo/UserInfo', () => page('UserInfo'))
+vi.mock('@/view/invite/Invite', () => page('Invite'))
+vi.mock('@/view/setting/Setting', () => page('Setting'))
+vi.mock('@/view/deleteAccount/DeleteAccount', () => page('DeleteAccount'))
+vi.mock('@/view/feedBack/FeedBack', () => page('FeedBack'))
 vi.mock('@/view/notBuilt/NotBuilt', () => page('NotBuilt'))
 
 function resetTo(route: string) {
@@ -65,6 +74,15 @@ describe('RouterList', () => {
     '/GaodePolicy': 'GaodePolicy',
     '/PrivacyPolicy': 'PrivacyPolicy',
     '/UserAgreement': 'UserAgreement',
+    '/Register': 'Register',
+    '/restRegister': 'RestRegister',
+    '/ForgetPassword': 'ForgetPassword',
+    '/RestPassword': 'RestPassword',
+    '/UserInfo': 'UserInfo',
+    '/Invite': 'Invite',
+    '/Setting': 'Setting',
+    '/DeleteAccount': 'DeleteAccount',
+    '/FeedBack': 'FeedBack',
   }
 
   it.each(RouterList.routes.map((r) => [r.name, built[r.name] ?? 'NotBuilt']))('%s opens %s', async (route, name) => {
