@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test'
-import { openApp, returningUser, toMainPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openApp, returningUser, test, toMainPage } from './support'
 
 const PHONE = '13800000001'
 const PASSWORD = process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123'

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { HARNESS_URL } from '../../playwright.config'
 import { Touch } from './components-touch'
+import { expect, HARNESS_URL, test } from './support'
 
 const open = (name: string) => `${HARNESS_URL}/?case=${name}`
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openApp, returningUser, toMainPage, touchDrag } from './support'
+import { expect, openApp, returningUser, test, toMainPage, touchDrag } from './support'
 
 const layer = (route: string) => `[data-kind="page"][data-route="${route}"]:not([data-leaving])`
 

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
-import { openApp, returningUser, toMainPage, type VelmoraHooks } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp, returningUser, test, toMainPage, type VelmoraHooks } from './support'
 
 /** The handles this file reads beyond the shared ones. */
 type Hooks = VelmoraHooks & { user(): { isLogin: boolean }; globals: { currentTabIndex: number } }

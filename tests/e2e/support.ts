@@ -1,6 +1,93 @@
-import type { Page } from '@playwright/test'
+import { type ChildProcess, spawn } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { test as base, type Page } from '@playwright/test'
 
-export { expect, test } from '@playwright/test'
+export { expect } from '@playwright/test'
+export { HARNESS_URL } from '../../playwright.config'
+
+/** Port base of this run; each worker's stand-in listens on base + 2 + its parallel index. */
+const BASE_PORT = Number(process.env.E2E_PORT || 18080)
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+
+/** The stand-in back end of one worker. */
+export interface StandIn {
+  /** Where the built app and the API answer. */
+  readonly url: string
+  /** Its data folder: the SQLite file and the stored objects. */
+  readonly dataDir: string
+}
+
+const READY = /Velmora is running at (\S+)/
+
+/** Starts `server/main.ts` on a fresh data folder and resolves once it listens. */
+async function startStandIn(port: number): Promise<{ standIn: StandIn; stop(): Promise<void> }> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      VELMORA_DATA_DIR: dataDir,
+      VELMORA_STATIC_DIR: 'dist-e2e',
+      VELMORA_ADMIN_KEY: 'e2e-admin-key',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  let output = ''
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString()
+        if (READY.test(output)) resolve()
+      }
+      child.stdout?.on('data', onData)
+      child.stderr?.on('data', onData)
+      child.once('error', reject)
+      child.once('exit', (code) => reject(new Error(`the stand-in on port ${port} exited with ${code}:\n${output}`)))
+    })
+  } catch (e) {
+    await stop(child, exited)
+    await rm(dataDir, { recursive: true, force: true })
+    throw e
+  }
+  return {
+    standIn: { url: `http://127.0.0.1:${port}`, dataDir },
+    async stop() {
+      await stop(child, exited)
+      await rm(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+async function stop(child: ChildProcess, exited: Promise<void>): Promise<void> {
+  if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+  await exited
+}
+
+/**
+ * `test` of every walk: each worker gets its own stand-in back end on a fresh database,
+ * and `baseURL` (so `page.goto('/')`, `page.request` and `request`) points at it.
+ */
+export const test = base.extend<Record<never, never>, { standIn: StandIn }>({
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures used from this parameter
+    async ({}, use, workerInfo) => {
+      const server = await startStandIn(BASE_PORT + 2 + workerInfo.parallelIndex)
+      try {
+        await use(server.standIn)
+      } finally {
+        await server.stop()
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+})
 
 /** Test handles the e2e build exposes on window. */
 export interface VelmoraHooks {

@@ -1,6 +1,6 @@
 import path from 'node:path'
-import { expect, type Page, test } from '@playwright/test'
-import { openApp, returningUser, toMainPage, touchDrag } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openApp, returningUser, test, toMainPage, touchDrag } from './support'
 
 const SAMPLE = path.resolve('server/assets/sample.mp4')
 const DOCTOR = { username: '13800000002', password: process.env.VELMORA_DEMO_DOCTOR_PASSWORD ?? 'doctor123' }
