@@ -1,12 +1,18 @@
 // Handles for the browser tests; only in builds made with VITE_E2E_HOOKS=true.
 import { Bus } from '@/Bus/Bus'
 import { globals } from '@/Config/globals'
-import { navigation } from '@/platform/navigation'
+import { navigation, setExitAppHandler } from '@/platform/navigation'
 import { factors } from '@/screenUtil/factors'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
 import { userController } from '@/store/userController'
 import { Tool } from '@/utils/Tool'
+
+// the web cannot close the app: count the platform's leave calls instead
+let exits = 0
+setExitAppHandler(() => {
+  exits += 1
+})
 
 Object.assign(globalThis, {
   __velmora: {
@@ -17,5 +23,6 @@ Object.assign(globalThis, {
     factors,
     look: () => Get.find(ThemModule),
     user: () => Get.find(userController),
+    exits: () => exits,
   },
 })

@@ -1,7 +1,13 @@
+import type { Locator } from '@playwright/test'
 import { Touch } from './components-touch'
 import { expect, HARNESS_URL, test } from './support'
 
 const open = (name: string) => `${HARNESS_URL}/?case=${name}`
+
+/** Waits until no transition or animation runs in the target or below it. */
+async function settled(target: Locator): Promise<void> {
+  await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
+}
 
 test.describe('refresh list', () => {
   test('first load, pull down to refresh, pull up to load more', async ({ page }) => {
@@ -14,32 +20,30 @@ test.describe('refresh list', () => {
     await touch.drag({ x: 180, y: 150 }, { x: 180, y: 450 }, 20, 100)
     await expect(counts).toHaveText('refresh 2 load 0 rows 15')
 
-    // scrolling to the end by touch loads the next page
+    // once the refresh header has folded away (a 204 px scroll range), one drag of 250 px
+    // that rests before it lifts reaches the end, which loads the next page; too little
+    // pull is left past the end to arm a second load on release
     const list = page.getByTestId('pull-to-refush')
-    const loads = async () => Number((await counts.textContent())?.match(/load (\d+)/)?.[1] ?? -1)
-    for (let i = 0; i < 4 && (await loads()) === 0; i++) {
-      await touch.drag({ x: 180, y: 550 }, { x: 180, y: 100 }, 10)
-      await page.waitForTimeout(400)
-    }
-    await expect.poll(loads).toBeGreaterThanOrEqual(1)
-    await expect(counts).toHaveText(/refresh 2 load \d+ rows 30/)
+    await expect(list.locator('.vm-header')).toHaveAttribute('data-status', 'pulling')
+    await expect(list.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px')
+    await touch.drag({ x: 180, y: 450 }, { x: 180, y: 200 }, 10, 100)
+    await expect(counts).toHaveText('refresh 2 load 1 rows 30')
 
-    // the last page was short: at the end, pulling further up shows the hint and
-    // runs the load again on release, with no end-of-data state
+    // the last page was short: reaching the new end loads again, and at the end pulling
+    // further up shows the hint and runs the load again on release, with no end-of-data state
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight
     })
-    await page.waitForTimeout(600)
-    const before = await loads()
+    await expect(counts).toHaveText('refresh 2 load 2 rows 30')
     const footer = page.getByTestId('pull-footer')
+    await expect(footer).toHaveAttribute('data-state', 'idle')
     await touch.down(180, 550)
     for (let y = 540; y >= 350; y -= 10) await touch.move(180, y)
     await expect(footer).toHaveAttribute('data-state', 'ready')
     await expect(footer).toHaveText('上拉加载更多')
     await touch.up()
-    await expect.poll(loads).toBe(before + 1)
+    await expect(counts).toHaveText('refresh 2 load 3 rows 30')
     await expect(footer).toHaveAttribute('data-state', 'idle')
-    await expect(counts).toHaveText(/rows 30$/)
   })
 })
 
@@ -102,11 +106,14 @@ test.describe('gallery', () => {
     await touch.drag({ x: 300, y: 320 }, { x: 40, y: 320 }, 12)
     await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('4 / 4')
 
-    // a short drag down springs back and the viewer stays
-    await touch.drag({ x: 180, y: 300 }, { x: 180, y: 340 }, 8)
-    await page.waitForTimeout(500)
-    await expect(viewer).toBeVisible()
+    // a short drag down shrinks the picture, which springs back on release; the viewer stays
+    await touch.down(180, 300)
+    for (let y = 305; y <= 340; y += 5) await touch.move(180, y)
+    await expect.poll(async () => Number(await viewer.getAttribute('data-scale'))).toBeLessThan(1)
+    await touch.up()
     await expect(viewer).toHaveAttribute('data-scale', '1.000')
+    await expect(viewer).toHaveAttribute('data-opacity', '1.000')
+    await expect(viewer).toBeVisible()
 
     // a long drag down flies the picture out and closes the viewer
     await touch.drag({ x: 180, y: 200 }, { x: 180, y: 420 }, 12)
@@ -118,7 +125,7 @@ test.describe('gallery', () => {
     await page.getByTestId('thumb-0').click()
     const viewer = page.getByTestId('image-view-list')
     await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('1 / 4')
-    await page.waitForTimeout(400)
+    await settled(page.locator('[data-kind="dialog"][data-top="true"]'))
     const touch = await Touch.on(page)
     await touch.tap(180, 320)
     await expect(viewer).toHaveCount(0, { timeout: 2000 })
@@ -130,8 +137,9 @@ test.describe('popup bubble', () => {
     await page.goto(open('components-overlays'))
     const bubble = page.getByTestId('popup-bubble')
 
+    const dialog = page.locator('[data-kind="dialog"][data-top="true"]')
     await page.getByTestId('anchor-left').click()
-    await page.waitForTimeout(400) // the dialog's opening transition
+    await settled(dialog)
     let a = (await page.getByTestId('anchor-left').boundingBox())!
     let b = (await bubble.boundingBox())!
     expect(Math.abs(b.x - a.x)).toBeLessThan(1)
@@ -143,7 +151,7 @@ test.describe('popup bubble', () => {
     await expect(page.getByTestId('deleted')).toHaveText('deleted 0')
 
     await page.getByTestId('anchor-right').click()
-    await page.waitForTimeout(400)
+    await settled(dialog)
     a = (await page.getByTestId('anchor-right').boundingBox())!
     b = (await bubble.boundingBox())!
     expect(Math.abs(b.x + b.width - (a.x + a.width - 20))).toBeLessThan(1)
@@ -152,7 +160,7 @@ test.describe('popup bubble', () => {
     await expect(page.getByTestId('deleted')).toHaveText('deleted 1')
 
     await page.getByTestId('anchor-low').click()
-    await page.waitForTimeout(400)
+    await settled(dialog)
     a = (await page.getByTestId('anchor-low').boundingBox())!
     b = (await bubble.boundingBox())!
     await expect(bubble).toHaveAttribute('data-direction', 'top')

@@ -38,8 +38,10 @@ test.describe('app frame and page stack', () => {
     await openApp(page)
     await toMainPage(page)
     await page.evaluate(() => void globalThis.__velmora.navigation.push('/search'))
-    await expect(page.locator(layer('/search'))).toHaveAttribute('data-top', 'true')
-    await page.waitForTimeout(400)
+    const top = page.locator(layer('/search'))
+    await expect(top).toHaveAttribute('data-top', 'true')
+    // the swipe starts on a page that has slid into place
+    await expect.poll(() => top.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0)
     await touchDrag(page, { x: 4, y: 300 }, { x: 300, y: 300 })
     await expect(page.locator(layer('/search'))).toHaveCount(0)
     await expect(page.locator(layer('/mainpage'))).toHaveAttribute('data-top', 'true')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, returningUser, test, toMainPage, type VelmoraHooks } from './support'
+import { expect, newMember, openApp, returningUser, test, toMainPage, type VelmoraHooks } from './support'
 
 /** The handles this file reads beyond the shared ones. */
 type Hooks = VelmoraHooks & { user(): { isLogin: boolean }; globals: { currentTabIndex: number } }
@@ -41,16 +41,12 @@ async function scrollToEnd(box: Locator) {
   })
 }
 
-/** Logs the demo user in through the API and stores the token where the app keeps it. */
+/** Logs a new member in through the API and stores the token where the app keeps it. */
 async function asLoggedInUser(page: Page) {
-  const reply = await page.request.post('/prod-api/auth/appLogin', {
-    data: { username: '13800000001', password: process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123' },
-  })
-  const body = (await reply.json()) as { code: number; data: { access_token: string } }
-  expect(body.code).toBe(200)
-  await page.addInitScript((token) => {
-    localStorage.setItem('velmora.secure.token', token)
-  }, body.data.access_token)
+  const { token } = await newMember(page.request)
+  await page.addInitScript((t) => {
+    localStorage.setItem('velmora.secure.token', t)
+  }, token)
 }
 
 test.beforeEach(async ({ page }) => {
@@ -215,10 +211,7 @@ test.describe('favourites', () => {
     await page.getByTestId('recommend-article').first().click()
     const star = page.getByTestId('knowlege-star')
     await expect(page.getByTestId('knowlege-title')).not.toBeEmpty()
-    if ((await star.getAttribute('data-favourite')) === 'true') {
-      await star.click()
-      await expect(star).toHaveAttribute('data-favourite', 'false')
-    }
+    await expect(star).toHaveAttribute('data-favourite', 'false')
     await star.click()
     await expect(page.getByText('收藏成功')).toBeVisible()
     await expect(star).toHaveAttribute('data-favourite', 'true')
@@ -227,11 +220,7 @@ test.describe('favourites', () => {
     await tab(page, 1)
     await page.getByTestId('slow-ill-disease').first().click()
     const control = page.getByTestId('disease-favourite')
-    await expect(control).toHaveText(/收藏/)
-    if ((await control.textContent()) === '取消收藏') {
-      await control.click()
-      await expect(control).toHaveText('收藏')
-    }
+    await expect(control).toHaveText('收藏')
     await control.click()
     await expect(control).toHaveText('取消收藏')
 
@@ -320,8 +309,11 @@ test.describe('a back end that fails', () => {
     )
     await home(page)
     await page.evaluate(() => void globalThis.__velmora.navigation.push('/KnowlegeDetail', { knowId: 1 }))
-    await expect(page.getByTestId('html-widget')).toContainText('正文')
-    await page.waitForTimeout(300)
+    const widget = page.getByTestId('html-widget')
+    await expect(widget).toContainText('正文')
+    // the picture has failed (its error event fires in the same task), so a handler would have run
+    const img = widget.locator('img')
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete)).toBe(true)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await page.getByTestId('html-widget').innerHTML()).not.toContain('onerror')
   })

@@ -159,18 +159,24 @@ test.describe('login and the tab shell', () => {
 
   test('the back key twice within 2 s leaves; the first press only warns', async ({ page }) => {
     const toast = page.getByText('再次点击退出程序')
+    const exits = () => page.evaluate(() => globalThis.__velmora.exits())
     await expect(page.getByTestId('main-widget')).toBeVisible()
     await page.goBack()
     await expect(toast).toBeVisible()
-    await expect(toast).toHaveCount(0, { timeout: 3000 })
-    // second press inside the window: no warning (the app is asked to leave)
+    expect(await exits()).toBe(0)
+    // a second press inside the window asks the platform to leave
     await page.goBack()
-    await page.waitForTimeout(300)
-    await expect(toast).toHaveCount(0)
+    await expect.poll(exits).toBe(1)
     await expect(page.locator(top('/mainpage'))).toBeVisible()
-    // a press after the window warns again
-    await page.waitForTimeout(2100)
+
+    // the next press opens a new window and only warns; so does a press after that window
+    await expect(toast).toHaveCount(0, { timeout: 3000 })
     await page.goBack()
     await expect(toast).toBeVisible()
+    await page.waitForTimeout(2100) // the 2 s window itself is what this step tests
+    await expect(toast).toHaveCount(0)
+    await page.goBack()
+    await expect(toast).toBeVisible()
+    expect(await exits()).toBe(1)
   })
 })

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test as base, type Page } from '@playwright/test'
+import { type APIRequestContext, test as base, type Page } from '@playwright/test'
 
 export { expect } from '@playwright/test'
 export { HARNESS_URL } from '../../playwright.config'
@@ -96,13 +96,15 @@ export interface VelmoraHooks {
     replace(route: string, args?: unknown): Promise<unknown>
     back(result?: unknown): void
     currentRoute: string
-    entries: readonly { route: string; kind: string }[]
+    entries: readonly { route: string; kind: string; arguments: unknown }[]
   }
   Bus: { eventBus: { fire(e: Record<string, unknown>): void } }
   Tool: { closeOldModule(): Promise<void> }
   globals: { isElderMode: boolean; currentCity: string }
   factors: { fontFactor: number }
   look(): { isYoung: boolean }
+  /** How often the app has asked the platform to leave. */
+  exits(): number
 }
 
 declare global {
@@ -140,4 +142,40 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await client.detach()
+}
+
+/** A member account of its own for one walk, so that what other walks did never shows in it. */
+export interface Member {
+  readonly phone: string
+  readonly password: string
+  readonly token: string
+}
+
+let members = 0
+
+/** Registers a new member through the API (with the stand-in's SMS code) and logs it in. */
+export async function newMember(request: APIRequestContext): Promise<Member> {
+  members += 1
+  // a worker's count lives as long as its database
+  const phone = `13900${String(members).padStart(6, '0')}`
+  const password = 'member123'
+  const code = process.env.VELMORA_SMS_CODE || '123456'
+  const send = async (path: string, data: Record<string, unknown>) => {
+    const reply = await request.post(path, { data })
+    const body = (await reply.json()) as { code: number; msg: string; data?: { access_token?: string } }
+    if (body.code !== 200) throw new Error(`${path} refused: ${body.msg}`)
+    return body
+  }
+  await send('/prod-api/auth/getValidateCode', { username: phone })
+  await send('/prod-api/auth/register', {
+    userName: phone,
+    code,
+    nickName: `成员${members}`,
+    password,
+    realName: '测试成员',
+    idCard: '110101199001010011',
+    userType: 0,
+  })
+  const login = await send('/prod-api/auth/appLogin', { username: phone, password })
+  return { phone, password, token: login.data?.access_token ?? '' }
 }
