@@ -253,20 +253,42 @@ test.describe('favourites', () => {
 })
 
 test.describe('a back end that fails', () => {
-  test('down: every tab stays usable, the lists show the empty view, nothing throws', async ({ page }) => {
+  test('down: every call after the cut says so, the tabs stay usable, nothing throws', async ({ page }) => {
     const errors = noUncaught(page)
+    const failed: string[] = []
+    page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname))
     await home(page)
+    const feed = page.getByTestId('recommend-feed')
+    await expect(feed.getByTestId('video-card').first()).toBeVisible()
     await page.route('**/prod-api/**', (route) => route.abort('connectionrefused'))
+    const toast = page.getByText('你的网络报错了')
+
+    // a video tap looks up its uploader: the call fails, the busy overlay closes, the tab stays
+    await feed.getByTestId('video-card').first().click()
+    await expect(toast).toBeVisible()
+    await expect.poll(() => failed.some((p) => p.includes('/getBasicInfoByUserId/'))).toBe(true)
+    await expect(page.getByTestId('my-loding')).toHaveCount(0)
+    await expect(page.getByTestId('main-widget')).toHaveAttribute('data-tab', '0')
+
+    // tabs first shown after the cut: their first calls fail and list nothing
     await tab(page, 3)
-    await expect(page.getByTestId('empty-widget')).toBeVisible()
+    await expect.poll(() => failed).toContain('/prod-api/basic/app/QvHospital/list')
+    await expect(page.getByTestId('index-tab-3')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByTestId('hospital-row')).toHaveCount(0)
     await tab(page, 1)
-    // the chronic-illness types could not load either: the hospital and the chronic-illness tab show the empty view
-    await expect(page.getByTestId('empty-widget')).toHaveCount(2)
+    await expect.poll(() => failed).toContain('/prod-api/basic/app/QvDiseaseData/getIdAndName')
+    await expect(page.getByTestId('index-tab-1')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByTestId('slow-ill-type')).toHaveCount(0)
     await tab(page, 0)
-    await expect(page.getByText('没有更多了~')).toBeAttached()
+    await expect(feed.getByTestId('recommend-article').first()).toBeVisible()
+
+    // a detail page opened after the cut shows its own title and no content
     await page.evaluate(() => void globalThis.__velmora.navigation.push('/KnowlegeDetail', { knowId: 1 }))
-    await expect(page.locator(layer('/KnowlegeDetail')).getByTestId('detail-title')).toHaveText('知识详情')
+    const detail = page.locator(layer('/KnowlegeDetail'))
+    await expect(detail.getByTestId('detail-title')).toHaveText('知识详情')
+    await expect.poll(() => failed).toContain('/prod-api/basic/app/QvDiseaseKnow/getInfo')
     await page.goBack()
+    await expect(page.locator(layer('/KnowlegeDetail'))).toHaveCount(0)
     expect(errors).toEqual([])
   })
 

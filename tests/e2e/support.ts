@@ -157,7 +157,7 @@ let members = 0
 export async function newMember(request: APIRequestContext): Promise<Member> {
   members += 1
   // a worker's count lives as long as its database
-  const phone = `13900${String(members).padStart(6, '0')}`
+  const phone = `17700${String(members).padStart(6, '0')}`
   const password = 'member123'
   const code = process.env.VELMORA_SMS_CODE || '123456'
   const send = async (path: string, data: Record<string, unknown>) => {
