@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { Touch } from './components-touch'
 import { expect, newMember, openApp, returningUser, test, toMainPage, type VelmoraHooks } from './support'
 
 /** The handles this file reads beyond the shared ones. */
@@ -80,6 +81,38 @@ test.describe('home tabs', () => {
     await expect(banner.getByTestId('detail-title')).toContainText('世界卒中日')
     await expect(banner.getByTestId('html-widget')).not.toBeEmpty()
     expect(errors).toEqual([])
+  })
+
+  test('top tabs: a tap jumps to its page; a swipe follows the finger, turns one page and selects its tab', async ({
+    page,
+  }) => {
+    await home(page)
+    const track = page.locator('.index-track')
+    const shown = (i: number) => page.locator(`.index-page[data-index="${i}"]:not([aria-hidden])`)
+    await tab(page, 2)
+    await expect(page.getByTestId('index-tab-2')).toHaveAttribute('aria-selected', 'true')
+    await expect(shown(2).getByTestId('knowledge-row').first()).toBeVisible()
+    // a jump: the track stands at the third page and no transition runs
+    expect(await track.evaluate((el) => el.style.transition)).toBe('none')
+    expect(await track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(-2 * 360)
+
+    await tab(page, 0)
+    await expect(shown(0).getByTestId('hot-communities')).toBeVisible()
+    // over the hot communities, away from the carousels that swipe sideways themselves
+    const box = (await page.getByTestId('hot-communities').boundingBox())!
+    const y = box.y + box.height / 2
+    const touch = await Touch.on(page)
+    await touch.down(300, y)
+    for (let x = 280; x >= 150; x -= 10) await touch.move(x, y)
+    // the page follows the finger, which has moved 150 px
+    const offset = () => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+    await expect.poll(offset).toBeLessThan(-100)
+    expect(await offset()).toBeGreaterThanOrEqual(-150)
+    for (let x = 140; x >= 60; x -= 20) await touch.move(x, y)
+    await touch.up()
+    await expect(page.getByTestId('index-tab-1')).toHaveAttribute('aria-selected', 'true')
+    await expect(shown(1).getByTestId('slow-ill-type').first()).toBeVisible()
+    await expect.poll(offset).toBe(-360)
   })
 
   test('recommend: the first video card sits in the middle of its carousel and opens the video tab', async ({
