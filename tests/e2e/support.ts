@@ -32,46 +32,58 @@ async function startStandIn(port: number): Promise<{ standIn: StandIn; stop(): P
       PORT: String(port),
       HOST: '127.0.0.1',
       VELMORA_DATA_DIR: dataDir,
+      VELMORA_DB_FILE: path.join(dataDir, 'velmora.sqlite'),
+      VELMORA_OBJECT_DIR: path.join(dataDir, 'objects'),
       VELMORA_STATIC_DIR: 'dist-e2e',
       VELMORA_ADMIN_KEY: 'e2e-admin-key',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const stopAndClean = async () => {
+    await stop(child, exited)
+    await rm(dataDir, { recursive: true, force: true })
+  }
   let output = ''
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString()
+  }
+  child.stdout?.on('data', collect)
+  child.stderr?.on('data', collect)
   try {
     await new Promise<void>((resolve, reject) => {
-      const onData = (chunk: Buffer) => {
-        output += chunk.toString()
+      child.stdout?.on('data', () => {
         if (READY.test(output)) resolve()
-      }
-      child.stdout?.on('data', onData)
-      child.stderr?.on('data', onData)
+      })
       child.once('error', reject)
       child.once('exit', (code) => reject(new Error(`the stand-in on port ${port} exited with ${code}:\n${output}`)))
     })
   } catch (e) {
-    await stop(child, exited)
-    await rm(dataDir, { recursive: true, force: true })
+    await stopAndClean()
     throw e
   }
-  return {
-    standIn: { url: `http://127.0.0.1:${port}`, dataDir },
-    async stop() {
-      await stop(child, exited)
-      await rm(dataDir, { recursive: true, force: true })
-    },
-  }
+  // from here on its log is read and dropped, so that it neither blocks nor piles up
+  child.stdout?.off('data', collect)
+  child.stderr?.off('data', collect)
+  child.stdout?.resume()
+  child.stderr?.resume()
+  return { standIn: { url: `http://127.0.0.1:${port}`, dataDir }, stop: stopAndClean }
 }
 
+/** Asks the process to end, and makes it after a grace period. */
 async function stop(child: ChildProcess, exited: Promise<void>): Promise<void> {
-  if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+  if (child.exitCode !== null || child.signalCode !== null) return
+  child.kill('SIGTERM')
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
   await exited
+  clearTimeout(timer)
 }
 
 /**
  * `test` of every walk: each worker gets its own stand-in back end on a fresh database,
- * and `baseURL` (so `page.goto('/')`, `page.request` and `request`) points at it.
+ * and `baseURL` (so `page.goto('/')`, `page.request` and `request`) points at it. Walks in
+ * one worker run one after another on that database: a walk that changes a user's data
+ * works on a member of its own (`newMember`) or on rows it made itself.
  */
 export const test = base.extend<Record<never, never>, { standIn: StandIn }>({
   standIn: [
