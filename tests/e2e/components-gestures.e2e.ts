@@ -1,8 +1,22 @@
-import type { Locator } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { Touch } from './components-touch'
 import { expect, HARNESS_URL, test } from './support'
 
 const open = (name: string) => `${HARNESS_URL}/?case=${name}`
+
+/** The picture the gallery shows in the middle of the screen. */
+function shownPicture(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const middle = window.innerWidth / 2
+    const shown = [
+      ...document.querySelectorAll<HTMLImageElement>('[data-testid="image-view-list"] img[data-src]'),
+    ].find((img) => {
+      const r = img.getBoundingClientRect()
+      return r.width > 0 && r.left < middle && r.right > middle
+    })
+    return shown?.dataset.src ?? null
+  })
+}
 
 /** Waits until no transition or animation runs in the target or below it. */
 async function settled(target: Locator): Promise<void> {
@@ -99,12 +113,12 @@ test.describe('gallery', () => {
     await page.getByTestId('thumb-2').click()
     const viewer = page.getByTestId('image-view-list')
     await expect(viewer).toBeVisible()
-    await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('3 / 4')
+    await expect.poll(() => shownPicture(page)).toBe('images/page/loaderr.png')
     await expect(viewer.locator('[data-testid="gallery-progress"]')).toHaveCount(0, { timeout: 5000 })
 
     const touch = await Touch.on(page)
     await touch.drag({ x: 300, y: 320 }, { x: 40, y: 320 }, 12)
-    await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('4 / 4')
+    await expect.poll(() => shownPicture(page)).toBe('images/page/sousuo.png')
 
     // a short drag down shrinks the picture, which springs back on release; the viewer stays
     await touch.down(180, 300)
@@ -124,7 +138,7 @@ test.describe('gallery', () => {
     await page.goto(open('components-overlays'))
     await page.getByTestId('thumb-0').click()
     const viewer = page.getByTestId('image-view-list')
-    await expect(viewer.locator('.adm-image-viewer-indicator')).toHaveText('1 / 4')
+    await expect.poll(() => shownPicture(page)).toBe('images/page/logo2.png')
     await settled(page.locator('[data-kind="dialog"][data-top="true"]'))
     const touch = await Touch.on(page)
     await touch.tap(180, 320)
