@@ -90,10 +90,20 @@ test.describe('returning user', () => {
     const token = ((await reply.json()) as { data: { access_token: string } }).data.access_token
     await returningUser(page, { cityName: '成都' })
     await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), token)
+    // the check is held until the busy overlay has been seen
+    let release = () => {}
+    const held = new Promise<void>((r) => {
+      release = r
+    })
+    await page.route('**/prod-api/system/app/qvUser/getInfo', async (route) => {
+      await held
+      await route.continue()
+    })
     const info = page.waitForRequest((r) => r.url().includes('/qvUser/getInfo'))
     await openApp(page)
     await expect(page.getByTestId('my-loding')).toContainText('正在加载')
     expect((await info).headers().authorization).toBe(`Bearer ${token}`)
+    release()
     await toMainPage(page)
     await expect(page.getByTestId('my-loding')).toHaveCount(0)
     expect(await isLogin(page)).toBe(true)
