@@ -13,7 +13,14 @@ describe('SwipeTracker', () => {
     ['inside the slop', [[105, 104, 10]], null],
     ['mostly sideways', [[112, 105, 10]], true],
     ['mostly down', [[104, 120, 10]], false],
-    ['a first step down holds', [[102, 112, 10], [160, 114, 20]], false],
+    [
+      'a first step down holds',
+      [
+        [102, 112, 10],
+        [160, 114, 20],
+      ],
+      false,
+    ],
   ] as const)('takes an axis once the finger leaves the slop: %s', (_, moves, horizontal) => {
     const { finger, taken } = track(moves.map((m) => [...m]))
     expect(finger.horizontal).toBe(horizontal)
