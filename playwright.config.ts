@@ -1,11 +1,8 @@
-import os from 'node:os'
-import path from 'node:path'
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumExecutable } from './scripts/chromium.mjs'
 
-const appPort = Number(process.env.E2E_PORT ?? 18080)
-const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 18174)
-const dataDir = path.join(os.tmpdir(), `velmora-e2e-${process.pid}`)
+// Each worker starts its own stand-in back end (tests/e2e/support.ts) from E2E_PORT + 2 on.
+const harnessPort = Number(process.env.E2E_HARNESS_PORT || 18174)
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -16,7 +13,6 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     ...devices['Pixel 5'],
     viewport: { width: 360, height: 640 },
     hasTouch: true,
@@ -36,19 +32,6 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: [
-    {
-      // The built app and the stand-in API on a fresh database.
-      command: 'node --import tsx server/main.ts',
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      env: {
-        PORT: String(appPort),
-        VELMORA_DATA_DIR: dataDir,
-        VELMORA_ADMIN_KEY: 'e2e-admin-key',
-        VELMORA_STATIC_DIR: 'dist-e2e',
-      },
-    },
     {
       // Component harness pages; not part of the app's build.
       command: `npx vite --config tests/harness/vite.config.ts --port ${harnessPort} --strictPort --bypass-lock`,

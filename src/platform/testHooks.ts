@@ -8,16 +8,14 @@ import { ThemModule } from '@/store/ThemModule'
 import { userController } from '@/store/userController'
 import { Tool } from '@/utils/Tool'
 
-/** Counts the app's requests to leave, then does what the platform does. */
-const exits = { count: 0 }
-const leave = setExitAppHandler(() => {
-  exits.count += 1
-  leave()
+// the web cannot close the app: count the platform's leave calls instead
+let exits = 0
+setExitAppHandler(() => {
+  exits += 1
 })
 
 Object.assign(globalThis, {
   __velmora: {
-    exits,
     navigation,
     Bus,
     Tool,
@@ -25,5 +23,6 @@ Object.assign(globalThis, {
     factors,
     look: () => Get.find(ThemModule),
     user: () => Get.find(userController),
+    exits: () => exits,
   },
 })

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openApp, returningUser, toMainPage } from './support'
+import { expect, openApp, returningUser, test, toMainPage } from './support'
 
 const top = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]`
 

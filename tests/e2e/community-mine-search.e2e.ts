@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test'
-import { openApp, returningUser, toMainPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, newMember, openApp, returningUser, test, toMainPage } from './support'
 
 const PHONE = '13800000001'
 const PASSWORD = process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123'
@@ -8,14 +8,15 @@ const top = (route: string) => `[data-kind="page"][data-route="${route}"][data-t
 
 test.beforeEach(async ({ page }) => returningUser(page))
 
-/** Logs the demo user in through the login page that the 我的 tab opens. */
-async function logIn(page: Page): Promise<void> {
+/** Logs a user in through the login page that the 我的 tab opens. */
+async function logIn(page: Page, user: { phone: string; password: string } = { phone: PHONE, password: PASSWORD }) {
   await page.getByTestId('tab-4').click()
   const login = page.locator(top('/Login'))
-  await login.getByPlaceholder('请输入手机号').fill(PHONE)
-  await login.getByPlaceholder('请输入登录密码').fill(PASSWORD)
+  await login.getByPlaceholder('请输入手机号').fill(user.phone)
+  await login.getByPlaceholder('请输入登录密码').fill(user.password)
   const box = login.getByTestId('agree-box')
-  if ((await box.getAttribute('data-checked')) !== 'true') await box.click()
+  await box.click()
+  await expect(box).toHaveAttribute('data-checked', 'true')
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await page.waitForFunction(() => globalThis.__velmora.navigation.currentRoute === '/mainpage')
   await page.waitForFunction(() => (globalThis.__velmora as unknown as { user(): { isLogin: boolean } }).user().isLogin)
@@ -29,7 +30,11 @@ async function apiToken(page: Page): Promise<string> {
   return body.data.access_token
 }
 
-test('a guest sees the guest lists, a member the member lists, and logging out switches back', async ({ page }) => {
+test('a guest sees the guest lists, a member the member lists, and a session that ended switches back', async ({
+  page,
+}) => {
+  // a member of its own: it follows nobody, whatever other walks did
+  const member = await newMember(page.request)
   const listRequests: { auth: string | undefined; url: string }[] = []
   page.on('request', (r) => {
     if (r.url().includes('/community/app/posts/listPro'))
@@ -52,40 +57,50 @@ test('a guest sees the guest lists, a member the member lists, and logging out s
   await expect(page.locator(top('/Login'))).toBeVisible()
   await page.evaluate(() => globalThis.__velmora.navigation.back())
   listRequests.length = 0
-  await logIn(page)
+  await logIn(page, member)
   // the shell stays on 社区, which now shows the member view from its first tab
-  const member = page.getByTestId('community-widget')
-  await expect(member).toBeVisible()
-  await expect(member.getByTestId('post-card').first()).toBeVisible()
+  const members = page.getByTestId('community-widget')
+  await expect(members).toBeVisible()
+  await expect(members.getByTestId('post-card').first()).toBeVisible()
   expect(listRequests.some((r) => r.auth?.startsWith('Bearer '))).toBe(true)
   await expect(page.getByTestId('not-login-community')).toHaveCount(0)
+  await expect(members.getByTestId('followed-mark')).toHaveCount(0)
 
-  // member menu on another author's post: follow or unfollow marks all of that author's cards
-  const card = member.getByTestId('post-card').nth(1)
+  // member menu on a post: following marks all of that author's cards, unfollowing clears them
+  const card = members.getByTestId('post-card').nth(1)
   const author = (await card.getByTestId('post-author').textContent()) ?? ''
-  const cardsOf = member
+  const cardsOf = members
     .getByTestId('post-card')
     .filter({ has: page.getByTestId('post-author').getByText(author, { exact: true }) })
-  const wasFollowed = (await card.getByTestId('followed-mark').count()) > 0
-  await card.getByTestId('post-menu').click()
-  await expect(page.getByTestId('menu-follow')).toHaveText(wasFollowed ? '取消关注' : '关注')
-  await page.getByTestId('menu-follow').click()
-  await expect(page.getByText(wasFollowed ? '取消关注成功' : '关注成功')).toBeVisible()
   const marks = cardsOf.getByTestId('followed-mark')
-  if (wasFollowed) await expect(marks).toHaveCount(0)
-  else await expect(marks).toHaveCount(await cardsOf.count())
+  await card.getByTestId('post-menu').click()
+  await expect(page.getByTestId('menu-follow')).toHaveText('关注')
+  await page.getByTestId('menu-follow').click()
+  await expect(page.getByText('关注成功')).toBeVisible()
+  await expect(marks).toHaveCount(await cardsOf.count())
+  await expect(page.getByTestId('info-menue')).toHaveCount(0)
+  await card.getByTestId('post-menu').click()
+  await expect(page.getByTestId('menu-follow')).toHaveText('取消关注')
+  await page.getByTestId('menu-follow').click()
+  await expect(page.getByText('取消关注成功')).toBeVisible()
+  await expect(marks).toHaveCount(0)
   await expect(page.getByTestId('info-menue')).toHaveCount(0)
   await card.getByTestId('post-menu').click()
   await page.getByTestId('menu-report').click()
   await expect(page.getByText('举报成功')).toBeVisible()
 
-  // the settings page's logout steps
-  await page.evaluate(async () => {
-    const v = globalThis.__velmora as unknown as { user(): { LoginOut(): void } }
-    v.user().LoginOut()
-    localStorage.removeItem('velmora.secure.token')
-    globalThis.__velmora.Bus.eventBus.fire({ name: 'loginOut', TabIndex: 0 })
+  // the session ends (the account is deleted, which ends its sessions); at the next start the
+  // app finds its token refused, drops it and shows the guest lists again
+  const gone = await page.request.delete('/prod-api/auth/updateUserAuth', {
+    headers: { Authorization: `Bearer ${member.token}` },
   })
+  expect(((await gone.json()) as { code: number }).code).toBe(200)
+  await page.reload()
+  await toMainPage(page)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora.secure.token'))).toBeNull()
+  expect(
+    await page.evaluate(() => (globalThis.__velmora as unknown as { user(): { isLogin: boolean } }).user().isLogin),
+  ).toBe(false)
   await expect(page.getByTestId('main-widget')).toHaveAttribute('data-tab', '0')
   await page.getByTestId('tab-1').click()
   await expect(page.getByTestId('not-login-community')).toBeVisible()

@@ -1,8 +1,27 @@
-import { expect, test } from '@playwright/test'
-import { HARNESS_URL } from '../../playwright.config'
+import type { Locator, Page } from '@playwright/test'
 import { Touch } from './components-touch'
+import { expect, HARNESS_URL, test } from './support'
 
 const open = (name: string) => `${HARNESS_URL}/?case=${name}`
+
+/** The picture the gallery shows in the middle of the screen. */
+function shownPicture(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const middle = window.innerWidth / 2
+    const shown = [
+      ...document.querySelectorAll<HTMLImageElement>('[data-testid="image-view-list"] img[data-src]'),
+    ].find((img) => {
+      const r = img.getBoundingClientRect()
+      return r.width > 0 && r.left < middle && r.right > middle
+    })
+    return shown?.dataset.src ?? null
+  })
+}
+
+/** Waits until no transition or animation runs in the target or below it. */
+async function settled(target: Locator): Promise<void> {
+  await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
+}
 
 test.describe('refresh list', () => {
   test('first load, pull down to refresh, pull up to load more', async ({ page }) => {
@@ -15,32 +34,30 @@ test.describe('refresh list', () => {
     await touch.drag({ x: 180, y: 150 }, { x: 180, y: 450 }, 20, 100)
     await expect(counts).toHaveText('refresh 2 load 0 rows 15')
 
-    // scrolling to the end by touch loads the next page
+    // once the refresh header has folded away (a 204 px scroll range), one drag of 250 px
+    // that rests before it lifts reaches the end, which loads the next page; too little
+    // pull is left past the end to arm a second load on release
     const list = page.getByTestId('pull-to-refush')
-    const loads = async () => Number((await counts.textContent())?.match(/load (\d+)/)?.[1] ?? -1)
-    for (let i = 0; i < 4 && (await loads()) === 0; i++) {
-      await touch.drag({ x: 180, y: 550 }, { x: 180, y: 100 }, 10)
-      await page.waitForTimeout(400)
-    }
-    await expect.poll(loads).toBeGreaterThanOrEqual(1)
-    await expect(counts).toHaveText(/refresh 2 load \d+ rows 30/)
+    await expect(list.locator('.vm-header')).toHaveAttribute('data-status', 'pulling')
+    await expect(list.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px')
+    await touch.drag({ x: 180, y: 450 }, { x: 180, y: 200 }, 10, 100)
+    await expect(counts).toHaveText('refresh 2 load 1 rows 30')
 
-    // the last page was short: at the end, pulling further up shows the hint and
-    // runs the load again on release, with no end-of-data state
+    // the last page was short: reaching the new end loads again, and at the end pulling
+    // further up shows the hint and runs the load again on release, with no end-of-data state
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight
     })
-    await page.waitForTimeout(600)
-    const before = await loads()
+    await expect(counts).toHaveText('refresh 2 load 2 rows 30')
     const footer = page.getByTestId('pull-footer')
+    await expect(footer).toHaveAttribute('data-state', 'idle')
     await touch.down(180, 550)
     for (let y = 540; y >= 350; y -= 10) await touch.move(180, y)
     await expect(footer).toHaveAttribute('data-state', 'ready')
     await expect(footer).toHaveText('上拉加载更多')
     await touch.up()
-    await expect.poll(loads).toBe(before + 1)
+    await expect(counts).toHaveText('refresh 2 load 3 rows 30')
     await expect(footer).toHaveAttribute('data-state', 'idle')
-    await expect(counts).toHaveText(/rows 30$/)
   })
 })
 
@@ -97,6 +114,7 @@ test.describe('gallery', () => {
     const viewer = page.getByTestId('image-view-list')
     await expect(viewer).toBeVisible()
     await expect(viewer).toHaveAttribute('data-index', '2')
+    await expect.poll(() => shownPicture(page)).toBe('images/page/loaderr.png')
     // no page counter over the pictures
     await expect(viewer.locator('.adm-image-viewer-indicator')).toBeHidden()
     await expect(viewer.locator('[data-testid="gallery-progress"]')).toHaveCount(0, { timeout: 5000 })
@@ -104,12 +122,16 @@ test.describe('gallery', () => {
     const touch = await Touch.on(page)
     await touch.drag({ x: 300, y: 320 }, { x: 40, y: 320 }, 12)
     await expect(viewer).toHaveAttribute('data-index', '3')
+    await expect.poll(() => shownPicture(page)).toBe('images/page/sousuo.png')
 
-    // a short drag down springs back and the viewer stays
-    await touch.drag({ x: 180, y: 300 }, { x: 180, y: 340 }, 8)
-    await page.waitForTimeout(500)
-    await expect(viewer).toBeVisible()
+    // a short drag down shrinks the picture, which springs back on release; the viewer stays
+    await touch.down(180, 300)
+    for (let y = 305; y <= 340; y += 5) await touch.move(180, y)
+    await expect.poll(async () => Number(await viewer.getAttribute('data-scale'))).toBeLessThan(1)
+    await touch.up()
     await expect(viewer).toHaveAttribute('data-scale', '1.000')
+    await expect(viewer).toHaveAttribute('data-opacity', '1.000')
+    await expect(viewer).toBeVisible()
 
     // a long drag down flies the picture out and closes the viewer
     await touch.drag({ x: 180, y: 200 }, { x: 180, y: 420 }, 12)
@@ -121,7 +143,8 @@ test.describe('gallery', () => {
     await page.getByTestId('thumb-0').click()
     const viewer = page.getByTestId('image-view-list')
     await expect(viewer).toHaveAttribute('data-index', '0')
-    await page.waitForTimeout(400)
+    await expect.poll(() => shownPicture(page)).toBe('images/page/logo2.png')
+    await settled(page.locator('[data-kind="dialog"][data-top="true"]'))
     const touch = await Touch.on(page)
     await touch.tap(180, 320)
     await expect(viewer).toHaveCount(0, { timeout: 2000 })
@@ -133,8 +156,9 @@ test.describe('popup bubble', () => {
     await page.goto(open('components-overlays'))
     const bubble = page.getByTestId('popup-bubble')
 
+    const dialog = page.locator('[data-kind="dialog"][data-top="true"]')
     await page.getByTestId('anchor-left').click()
-    await page.waitForTimeout(400) // the dialog's opening transition
+    await settled(dialog)
     let a = (await page.getByTestId('anchor-left').boundingBox())!
     let b = (await bubble.boundingBox())!
     expect(Math.abs(b.x - a.x)).toBeLessThan(1)
@@ -150,7 +174,7 @@ test.describe('popup bubble', () => {
     await expect(page.getByTestId('deleted')).toHaveText('deleted 0')
 
     await page.getByTestId('anchor-right').click()
-    await page.waitForTimeout(400)
+    await settled(dialog)
     a = (await page.getByTestId('anchor-right').boundingBox())!
     b = (await bubble.boundingBox())!
     expect(Math.abs(b.x + b.width - (a.x + a.width - 20))).toBeLessThan(1)
@@ -159,7 +183,7 @@ test.describe('popup bubble', () => {
     await expect(page.getByTestId('deleted')).toHaveText('deleted 1')
 
     await page.getByTestId('anchor-low').click()
-    await page.waitForTimeout(400)
+    await settled(dialog)
     a = (await page.getByTestId('anchor-low').boundingBox())!
     b = (await bubble.boundingBox())!
     await expect(bubble).toHaveAttribute('data-direction', 'top')

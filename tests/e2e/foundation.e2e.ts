@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openApp, returningUser, toMainPage, touchDrag } from './support'
+import { expect, openApp, returningUser, test, toMainPage, touchDrag } from './support'
 
 const layer = (route: string) => `[data-kind="page"][data-route="${route}"]:not([data-leaving])`
 
@@ -21,12 +20,17 @@ test.describe('app frame and page stack', () => {
     await page.locator(layer('/mainpage')).evaluate((el) => {
       el.setAttribute('data-marker', 'kept')
     })
-    await page.evaluate(() => void globalThis.__velmora.navigation.push('/search'))
+    // the new page's first frame starts a slide from the right into its place
+    const slide = await page.evaluate(async () => {
+      void globalThis.__velmora.navigation.push('/search')
+      await new Promise(requestAnimationFrame)
+      const el = document.querySelector('[data-kind="page"][data-route="/search"]')
+      const run = el?.getAnimations().find((a) => (a as CSSTransition).transitionProperty === 'transform')
+      return (run?.effect as KeyframeEffect | undefined)?.getKeyframes().map((k) => String(k.transform))
+    })
+    expect(slide).toEqual(['translate(100%)', 'translate(0px)'])
     const top = page.locator(layer('/search'))
     await expect(top).toHaveAttribute('data-top', 'true')
-    // mid-slide the new page is still to the right of its resting place
-    const midX = await top.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
-    expect(midX).toBeGreaterThan(0)
     await expect.poll(() => top.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0)
 
     await page.goBack()
@@ -39,8 +43,10 @@ test.describe('app frame and page stack', () => {
     await openApp(page)
     await toMainPage(page)
     await page.evaluate(() => void globalThis.__velmora.navigation.push('/search'))
-    await expect(page.locator(layer('/search'))).toHaveAttribute('data-top', 'true')
-    await page.waitForTimeout(400)
+    const top = page.locator(layer('/search'))
+    await expect(top).toHaveAttribute('data-top', 'true')
+    // the swipe starts on a page that has slid into place
+    await expect.poll(() => top.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0)
     await touchDrag(page, { x: 4, y: 300 }, { x: 300, y: 300 })
     await expect(page.locator(layer('/search'))).toHaveCount(0)
     await expect(page.locator(layer('/mainpage'))).toHaveAttribute('data-top', 'true')
@@ -67,10 +73,23 @@ test('the mode switch animates out, swaps the roots, animates in and keeps the p
   })
   const root = page.locator('.animated-root')
 
-  await page.evaluate(() => globalThis.__velmora.Bus.eventBus.fire({ index: -99, backindex: true, name: 'module' }))
-  // the standard look shrinks while it leaves
-  await expect.poll(async () => Number(await root.getAttribute('data-scale'))).toBeLessThan(1)
-  await expect(root).toHaveAttribute('data-look', 'standard')
+  // the standard look shrinks while it leaves: every scale it takes until the elder look is in
+  const leaving = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const scales: number[] = []
+        const watch = new MutationObserver(() => {
+          const now = document.querySelector('.animated-root')
+          if (now?.getAttribute('data-look') !== 'standard') {
+            watch.disconnect()
+            resolve(scales)
+          } else scales.push(Number(now.getAttribute('data-scale')))
+        })
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true })
+        globalThis.__velmora.Bus.eventBus.fire({ index: -99, backindex: true, name: 'module' })
+      }),
+  )
+  expect(Math.min(...leaving)).toBeLessThan(1)
   // then the elder look enters and ends at full size, in place
   await expect(root).toHaveAttribute('data-look', 'elder', { timeout: 3000 })
   await expect(root).toHaveAttribute('data-scale', '1', { timeout: 3000 })

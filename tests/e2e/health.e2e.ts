@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
-import { openApp, returningUser, toMainPage, type VelmoraHooks } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { Touch } from './components-touch'
+import { expect, newMember, openApp, returningUser, test, toMainPage, type VelmoraHooks } from './support'
 
 /** The handles this file reads beyond the shared ones. */
 type Hooks = VelmoraHooks & { user(): { isLogin: boolean }; globals: { currentTabIndex: number } }
@@ -41,16 +42,12 @@ async function scrollToEnd(box: Locator) {
   })
 }
 
-/** Logs the demo user in through the API and stores the token where the app keeps it. */
+/** Logs a new member in through the API and stores the token where the app keeps it. */
 async function asLoggedInUser(page: Page) {
-  const reply = await page.request.post('/prod-api/auth/appLogin', {
-    data: { username: '13800000001', password: process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123' },
-  })
-  const body = (await reply.json()) as { code: number; data: { access_token: string } }
-  expect(body.code).toBe(200)
-  await page.addInitScript((token) => {
-    localStorage.setItem('velmora.secure.token', token)
-  }, body.data.access_token)
+  const { token } = await newMember(page.request)
+  await page.addInitScript((t) => {
+    localStorage.setItem('velmora.secure.token', t)
+  }, token)
 }
 
 test.beforeEach(async ({ page }) => {
@@ -84,6 +81,38 @@ test.describe('home tabs', () => {
     await expect(banner.getByTestId('detail-title')).toContainText('世界卒中日')
     await expect(banner.getByTestId('html-widget')).not.toBeEmpty()
     expect(errors).toEqual([])
+  })
+
+  test('top tabs: a tap jumps to its page; a swipe follows the finger, turns one page and selects its tab', async ({
+    page,
+  }) => {
+    await home(page)
+    const track = page.locator('.index-track')
+    const shown = (i: number) => page.locator(`.index-page[data-index="${i}"]:not([aria-hidden])`)
+    await tab(page, 2)
+    await expect(page.getByTestId('index-tab-2')).toHaveAttribute('aria-selected', 'true')
+    await expect(shown(2).getByTestId('knowledge-row').first()).toBeVisible()
+    // a jump: the track stands at the third page and no transition runs
+    expect(await track.evaluate((el) => el.style.transition)).toBe('none')
+    expect(await track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(-2 * 360)
+
+    await tab(page, 0)
+    await expect(shown(0).getByTestId('hot-communities')).toBeVisible()
+    // over the hot communities, away from the carousels that swipe sideways themselves
+    const box = (await page.getByTestId('hot-communities').boundingBox())!
+    const y = box.y + box.height / 2
+    const touch = await Touch.on(page)
+    await touch.down(300, y)
+    for (let x = 280; x >= 150; x -= 10) await touch.move(x, y)
+    // the page follows the finger, which has moved 150 px
+    const offset = () => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+    await expect.poll(offset).toBeLessThan(-100)
+    expect(await offset()).toBeGreaterThanOrEqual(-150)
+    for (let x = 140; x >= 60; x -= 20) await touch.move(x, y)
+    await touch.up()
+    await expect(page.getByTestId('index-tab-1')).toHaveAttribute('aria-selected', 'true')
+    await expect(shown(1).getByTestId('slow-ill-type').first()).toBeVisible()
+    await expect.poll(offset).toBe(-360)
   })
 
   test('recommend: the first video card sits in the middle of its carousel and opens the video tab', async ({
@@ -215,10 +244,7 @@ test.describe('favourites', () => {
     await page.getByTestId('recommend-article').first().click()
     const star = page.getByTestId('knowlege-star')
     await expect(page.getByTestId('knowlege-title')).not.toBeEmpty()
-    if ((await star.getAttribute('data-favourite')) === 'true') {
-      await star.click()
-      await expect(star).toHaveAttribute('data-favourite', 'false')
-    }
+    await expect(star).toHaveAttribute('data-favourite', 'false')
     await star.click()
     await expect(page.getByText('收藏成功')).toBeVisible()
     await expect(star).toHaveAttribute('data-favourite', 'true')
@@ -227,11 +253,7 @@ test.describe('favourites', () => {
     await tab(page, 1)
     await page.getByTestId('slow-ill-disease').first().click()
     const control = page.getByTestId('disease-favourite')
-    await expect(control).toHaveText(/收藏/)
-    if ((await control.textContent()) === '取消收藏') {
-      await control.click()
-      await expect(control).toHaveText('收藏')
-    }
+    await expect(control).toHaveText('收藏')
     await control.click()
     await expect(control).toHaveText('取消收藏')
 
@@ -264,24 +286,43 @@ test.describe('favourites', () => {
 })
 
 test.describe('a back end that fails', () => {
-  test('down: every tab stays usable, the lists stay blank, nothing throws', async ({ page }) => {
+  test('down: every call after the cut says so, the tabs stay usable, nothing throws', async ({ page }) => {
     const errors = noUncaught(page)
+    const failed: string[] = []
+    page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname))
     await home(page)
+    const feed = page.getByTestId('recommend-feed')
+    await expect(feed.getByTestId('video-card').first()).toBeVisible()
     await page.route('**/prod-api/**', (route) => route.abort('connectionrefused'))
+    const toast = page.getByText('你的网络报错了')
+
+    // a video tap looks up its uploader: the call fails, the busy overlay closes, the tab stays
+    await feed.getByTestId('video-card').first().click()
+    await expect(toast).toBeVisible()
+    await expect.poll(() => failed.some((p) => p.includes('/getBasicInfoByUserId/'))).toBe(true)
+    await expect(page.getByTestId('my-loding')).toHaveCount(0)
+    await expect(page.getByTestId('main-widget')).toHaveAttribute('data-tab', '0')
+
+    // tabs first shown after the cut: their first calls fail and list nothing
     await tab(page, 3)
-    await expect(page.getByText('你的网络报错了').first()).toBeVisible()
-    await expect(page.getByTestId('hospital-list')).toBeVisible()
+    await expect.poll(() => failed).toContain('/prod-api/basic/app/QvHospital/list')
+    await expect(page.getByTestId('index-tab-3')).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByTestId('hospital-row')).toHaveCount(0)
     await tab(page, 1)
-    // the chronic-illness types could not load either: both columns stay blank, with no empty view anywhere
-    await expect(page.getByTestId('slow-ill')).toBeVisible()
+    await expect.poll(() => failed).toContain('/prod-api/basic/app/QvDiseaseData/getIdAndName')
+    await expect(page.getByTestId('index-tab-1')).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByTestId('slow-ill-type')).toHaveCount(0)
     await expect(page.getByTestId('empty-widget')).toHaveCount(0)
     await tab(page, 0)
-    await expect(page.getByText('没有更多了~')).toBeAttached()
+    await expect(feed.getByTestId('recommend-article').first()).toBeVisible()
+
+    // a detail page opened after the cut shows its own title and no content
     await page.evaluate(() => void globalThis.__velmora.navigation.push('/KnowlegeDetail', { knowId: 1 }))
-    await expect(page.locator(layer('/KnowlegeDetail')).getByTestId('detail-title')).toHaveText('知识详情')
+    const detail = page.locator(layer('/KnowlegeDetail'))
+    await expect(detail.getByTestId('detail-title')).toHaveText('知识详情')
+    await expect.poll(() => failed).toContain('/prod-api/basic/app/QvDiseaseKnow/getInfo')
     await page.goBack()
+    await expect(page.locator(layer('/KnowlegeDetail'))).toHaveCount(0)
     expect(errors).toEqual([])
   })
 
@@ -324,8 +365,11 @@ test.describe('a back end that fails', () => {
     )
     await home(page)
     await page.evaluate(() => void globalThis.__velmora.navigation.push('/KnowlegeDetail', { knowId: 1 }))
-    await expect(page.getByTestId('html-widget')).toContainText('正文')
-    await page.waitForTimeout(300)
+    const widget = page.getByTestId('html-widget')
+    await expect(widget).toContainText('正文')
+    // the picture has failed (its error event fires in the same task), so a handler would have run
+    const img = widget.locator('img')
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete)).toBe(true)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await page.getByTestId('html-widget').innerHTML()).not.toContain('onerror')
   })

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test'
-import { openApp, returningUser, toMainPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openApp, returningUser, test, toMainPage } from './support'
 
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123'
@@ -90,10 +90,20 @@ test.describe('returning user', () => {
     const token = ((await reply.json()) as { data: { access_token: string } }).data.access_token
     await returningUser(page, { cityName: '成都' })
     await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), token)
+    // the check is held until the busy overlay has been seen
+    let release = () => {}
+    const held = new Promise<void>((r) => {
+      release = r
+    })
+    await page.route('**/prod-api/system/app/qvUser/getInfo', async (route) => {
+      await held
+      await route.continue()
+    })
     const info = page.waitForRequest((r) => r.url().includes('/qvUser/getInfo'))
     await openApp(page)
     await expect(page.getByTestId('my-loding')).toContainText('正在加载')
     expect((await info).headers().authorization).toBe(`Bearer ${token}`)
+    release()
     await toMainPage(page)
     await expect(page.getByTestId('my-loding')).toHaveCount(0)
     expect(await isLogin(page)).toBe(true)
@@ -159,19 +169,24 @@ test.describe('login and the tab shell', () => {
 
   test('the back key twice within 2 s leaves; the first press only warns', async ({ page }) => {
     const toast = page.getByText('再次点击退出程序')
+    const exits = () => page.evaluate(() => globalThis.__velmora.exits())
     await expect(page.getByTestId('main-widget')).toBeVisible()
     await page.goBack()
     await expect(toast).toBeVisible()
-    await expect(toast).toHaveCount(0, { timeout: 3000 })
-    expect(await page.evaluate(() => globalThis.__velmora.exits.count)).toBe(0)
-    // second press inside the window: the app asks the platform to leave, without a warning
+    expect(await exits()).toBe(0)
+    // a second press inside the window asks the platform to leave
     await page.goBack()
-    await expect.poll(() => page.evaluate(() => globalThis.__velmora.exits.count)).toBe(1)
-    await expect(toast).toHaveCount(0)
+    await expect.poll(exits).toBe(1)
     await expect(page.locator(top('/mainpage'))).toBeVisible()
-    // a press after the window warns again
-    await page.waitForTimeout(2100)
+
+    // the next press opens a new window and only warns; so does a press after that window
+    await expect(toast).toHaveCount(0, { timeout: 3000 })
     await page.goBack()
     await expect(toast).toBeVisible()
+    await page.waitForTimeout(2100) // the 2 s window itself is what this step tests
+    await expect(toast).toHaveCount(0)
+    await page.goBack()
+    await expect(toast).toBeVisible()
+    expect(await exits()).toBe(1)
   })
 })

@@ -1,6 +1,105 @@
-import type { Page } from '@playwright/test'
+import { type ChildProcess, spawn } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { type APIRequestContext, test as base, type Page } from '@playwright/test'
 
-export { expect, test } from '@playwright/test'
+export { expect } from '@playwright/test'
+export { HARNESS_URL } from '../../playwright.config'
+
+/** Port base of this run; each worker's stand-in listens on base + 2 + its parallel index. */
+const BASE_PORT = Number(process.env.E2E_PORT || 18080)
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+
+/** The stand-in back end of one worker. */
+export interface StandIn {
+  /** Where the built app and the API answer. */
+  readonly url: string
+  /** Its data folder: the SQLite file and the stored objects. */
+  readonly dataDir: string
+}
+
+const READY = /Velmora is running at (\S+)/
+
+/** Starts `server/main.ts` on a fresh data folder and resolves once it listens. */
+async function startStandIn(port: number): Promise<{ standIn: StandIn; stop(): Promise<void> }> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      VELMORA_DATA_DIR: dataDir,
+      VELMORA_DB_FILE: path.join(dataDir, 'velmora.sqlite'),
+      VELMORA_OBJECT_DIR: path.join(dataDir, 'objects'),
+      VELMORA_STATIC_DIR: 'dist-e2e',
+      VELMORA_ADMIN_KEY: 'e2e-admin-key',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const stopAndClean = async () => {
+    await stop(child, exited)
+    await rm(dataDir, { recursive: true, force: true })
+  }
+  let output = ''
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString()
+  }
+  child.stdout?.on('data', collect)
+  child.stderr?.on('data', collect)
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout?.on('data', () => {
+        if (READY.test(output)) resolve()
+      })
+      child.once('error', reject)
+      child.once('exit', (code) => reject(new Error(`the stand-in on port ${port} exited with ${code}:\n${output}`)))
+    })
+  } catch (e) {
+    await stopAndClean()
+    throw e
+  }
+  // from here on its log is read and dropped, so that it neither blocks nor piles up
+  child.stdout?.off('data', collect)
+  child.stderr?.off('data', collect)
+  child.stdout?.resume()
+  child.stderr?.resume()
+  return { standIn: { url: `http://127.0.0.1:${port}`, dataDir }, stop: stopAndClean }
+}
+
+/** Asks the process to end, and makes it after a grace period. */
+async function stop(child: ChildProcess, exited: Promise<void>): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  child.kill('SIGTERM')
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
+  await exited
+  clearTimeout(timer)
+}
+
+/**
+ * `test` of every walk: each worker gets its own stand-in back end on a fresh database,
+ * and `baseURL` (so `page.goto('/')`, `page.request` and `request`) points at it. Walks in
+ * one worker run one after another on that database: a walk that changes a user's data
+ * works on a member of its own (`newMember`) or on rows it made itself.
+ */
+export const test = base.extend<Record<never, never>, { standIn: StandIn }>({
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures used from this parameter
+    async ({}, use, workerInfo) => {
+      const server = await startStandIn(BASE_PORT + 2 + workerInfo.parallelIndex)
+      try {
+        await use(server.standIn)
+      } finally {
+        await server.stop()
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+})
 
 /** Test handles the e2e build exposes on window. */
 export interface VelmoraHooks {
@@ -9,15 +108,15 @@ export interface VelmoraHooks {
     replace(route: string, args?: unknown): Promise<unknown>
     back(result?: unknown): void
     currentRoute: string
-    entries: readonly { route: string; kind: string }[]
+    entries: readonly { route: string; kind: string; arguments: unknown }[]
   }
   Bus: { eventBus: { fire(e: Record<string, unknown>): void } }
   Tool: { closeOldModule(): Promise<void> }
   globals: { isElderMode: boolean; currentCity: string }
   factors: { fontFactor: number }
   look(): { isYoung: boolean }
-  /** How often the app asked the platform to leave. */
-  exits: { count: number }
+  /** How often the app has asked the platform to leave. */
+  exits(): number
 }
 
 declare global {
@@ -55,4 +154,40 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await client.detach()
+}
+
+/** A member account of its own for one walk, so that what other walks did never shows in it. */
+export interface Member {
+  readonly phone: string
+  readonly password: string
+  readonly token: string
+}
+
+let members = 0
+
+/** Registers a new member through the API (with the stand-in's SMS code) and logs it in. */
+export async function newMember(request: APIRequestContext): Promise<Member> {
+  members += 1
+  // a worker's count lives as long as its database
+  const phone = `17700${String(members).padStart(6, '0')}`
+  const password = 'member123'
+  const code = process.env.VELMORA_SMS_CODE || '123456'
+  const send = async (path: string, data: Record<string, unknown>) => {
+    const reply = await request.post(path, { data })
+    const body = (await reply.json()) as { code: number; msg: string; data?: { access_token?: string } }
+    if (body.code !== 200) throw new Error(`${path} refused: ${body.msg}`)
+    return body
+  }
+  await send('/prod-api/auth/getValidateCode', { username: phone })
+  await send('/prod-api/auth/register', {
+    userName: phone,
+    code,
+    nickName: `成员${members}`,
+    password,
+    realName: '测试成员',
+    idCard: '110101199001010011',
+    userType: 0,
+  })
+  const login = await send('/prod-api/auth/appLogin', { username: phone, password })
+  return { phone, password, token: login.data?.access_token ?? '' }
 }

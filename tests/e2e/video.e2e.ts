@@ -1,6 +1,6 @@
 import path from 'node:path'
-import { expect, type Page, test } from '@playwright/test'
-import { openApp, returningUser, toMainPage, touchDrag } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openApp, returningUser, test, toMainPage, touchDrag } from './support'
 
 const SAMPLE = path.resolve('server/assets/sample.mp4')
 const DOCTOR = { username: '13800000002', password: process.env.VELMORA_DEMO_DOCTOR_PASSWORD ?? 'doctor123' }
@@ -103,7 +103,7 @@ test.describe('the video tab', () => {
     await expect.poll(() => playingPage(page), { timeout: 10_000 }).toBe(0)
   })
 
-  test('a video that cannot be played shows nothing over its cover and the feed goes on', async ({ page }) => {
+  test('a video that cannot be played does not play, and the feed goes on', async ({ page }) => {
     await openApp(page)
     await toMainPage(page)
     await page.getByTestId('tab-3').click()
@@ -111,11 +111,11 @@ test.describe('the video tab', () => {
     await page.evaluate(() =>
       globalThis.__velmora.Bus.eventBus.fire({ TabIndex: 3, data: { videoUrl: '/objects/missing.mp4', coverUrl: '' } }),
     )
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('video')?.getAttribute('src')))
-      .toBe('/objects/missing.mp4')
-    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.error?.code ?? null)).not.toBeNull()
-    await expect(activePage(page).getByTestId('feed-upload')).toBeVisible()
+    // the player gives up on it: an error, and nothing plays
+    const player = activePage(page).locator('video')
+    await expect(player).toHaveAttribute('src', '/objects/missing.mp4')
+    await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).error?.code ?? 0)).toBeGreaterThan(0)
+    await expect.poll(() => playingPage(page)).toBeNull()
     await expect(page.getByText('视频无法播放')).toHaveCount(0)
     await touchDrag(page, { x: 180, y: 460 }, { x: 180, y: 120 })
     await expect(activePage(page)).toHaveAttribute('data-index', '1')
@@ -185,29 +185,33 @@ test('a physician uploads the sample video with a title, sees the progress, find
   const added = after.filter((v) => v.title === title)
   expect(added).toHaveLength(1)
   expect(after.map((v) => v.videoId)).toEqual(expect.arrayContaining(before.map((v) => v.videoId)))
-  // the profile tab, opened again, lists it among my videos
+  // the profile tab, opened again, lists it among my videos (covers only, newest first):
+  // its cover opens the preview with the uploaded row, title and video
   await page.getByTestId('tab-0').click()
   await page.getByTestId('tab-4').click()
   await page.getByTestId('mine-tab-视频').click()
-  await expect
-    .poll(() => page.getByTestId('mine-video').count())
-    .toBeGreaterThanOrEqual(Math.min(before.length + 1, 10))
-
-  // the new video plays in the preview page
-  await page.evaluate((row) => void globalThis.__velmora.navigation.push('/viewVideo', row), added[0])
-  const preview = page.locator('[data-route="/viewVideo"] video')
-  await expect.poll(() => preview.evaluate((v) => !(v as HTMLVideoElement).paused), { timeout: 10_000 }).toBe(true)
+  const covers = page.getByTestId('mine-video')
+  await expect(covers).toHaveCount(Math.min(after.length, 10))
+  const at = after.findIndex((v) => v.videoId === added[0].videoId)
+  expect(at).toBe(0)
+  await covers.nth(at).click()
+  const preview = page.locator('[data-route="/viewVideo"][data-top="true"]')
+  await expect(preview).toBeVisible()
+  const shown = await page.evaluate(() => globalThis.__velmora.navigation.entries.at(-1)?.arguments)
+  expect(shown).toMatchObject({ videoId: added[0].videoId, title, videoUrl: added[0].videoUrl })
+  const player = preview.locator('video')
+  await expect(player).toHaveAttribute('src', added[0].videoUrl)
+  await expect.poll(() => player.evaluate((v) => !(v as HTMLVideoElement).paused), { timeout: 10_000 }).toBe(true)
   await page.goBack()
   await expect(page.locator('[data-route="/viewVideo"]')).toHaveCount(0)
 
   // a long press on it in the profile list, then the confirm, deletes it
-  const at = after.findIndex((v) => v.videoId === added[0].videoId)
-  const cover = page.getByTestId('mine-video').nth(at)
-  const count = await page.getByTestId('mine-video').count()
-  await cover.dispatchEvent('pointerdown')
-  await page.waitForTimeout(700)
-  await cover.dispatchEvent('pointerup')
+  const count = await covers.count()
+  await covers.nth(at).dispatchEvent('pointerdown')
+  await expect(page.getByText('确定要删除视频吗？')).toBeVisible()
+  await covers.nth(at).dispatchEvent('pointerup')
   await page.getByText('确定', { exact: true }).click()
-  await expect(page.getByTestId('mine-video')).toHaveCount(count - 1)
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(covers).toHaveCount(count - 1)
   expect((await mine()).some((v) => v.title === title)).toBe(false)
 })

@@ -210,6 +210,7 @@ describe('edge swipe', () => {
     ['short of a third', 5, [40, 90], '/Detail'],
     ['starting away from the edge', 40, [120, 300], '/Detail'],
     ['vertical move', 5, [6], '/Detail'],
+    ['first to the left, then to the right', 15, [2, 200], '/Detail'],
   ])('%s', (_, start, moves, route) => {
     vi.useFakeTimers()
     const nav = swipeSetup()

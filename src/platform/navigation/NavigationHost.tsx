@@ -13,6 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react'
+import { SwipeTracker } from '../swipe'
 import { EntryContext, type EntryContextValue, NavigationContext } from './context'
 import type { PageStack, PageStackEntry } from './navigation'
 import { PageErrorBoundary } from './PageErrorBoundary'
@@ -21,6 +22,8 @@ import './navigation.css'
 const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)'
 /** How far from the host's left edge a touch may start to drag the top page back. */
 const EDGE_WIDTH = 20
+/** How far the finger moves before the edge swipe takes or drops the drag. */
+const EDGE_SLOP = 6
 /** Shift of the page below while a page lies over it, in percent of the width. */
 const COVERED_SHIFT = 25
 const HISTORY_MARK = 'velmoraNav'
@@ -164,30 +167,21 @@ export function NavigationHost({ navigation: given }: NavigationHostProps): Reac
   useEffect(() => {
     const host = hostRef.current
     if (!host) return
-    let drag: {
-      top: HTMLDivElement
-      below: HTMLDivElement | undefined
-      startX: number
-      startY: number
-      lastX: number
-      lastT: number
-      velocity: number
-      dx: number
-      active: boolean
-    } | null = null
+    let drag: { top: HTMLDivElement; below: HTMLDivElement | undefined; finger: SwipeTracker } | null = null
 
     const release = () => {
       if (!drag) return
-      const { top, below, active, dx, velocity } = drag
+      const { top, below, finger } = drag
       drag = null
-      if (!active) return
+      if (!finger.horizontal) return
       for (const el of [top, below]) {
         if (!el) continue
         el.style.transition = ''
         el.style.transform = ''
       }
       const width = host.clientWidth || 1
-      if (dx > width / 3 || (velocity > 0.5 && dx > 8)) nav.handleBackKey()
+      const dx = Math.max(0, finger.dx)
+      if (dx > width / 3 || (finger.velocity > 0.5 && dx > 8)) nav.handleBackKey()
     }
     const onStart = (e: TouchEvent) => {
       drag = null
@@ -200,39 +194,29 @@ export function NavigationHost({ navigation: given }: NavigationHostProps): Reac
       drag = {
         top,
         below: layerEls.current.get(under),
-        startX: t.clientX,
-        startY: t.clientY,
-        lastX: t.clientX,
-        lastT: e.timeStamp,
-        velocity: 0,
-        dx: 0,
-        active: false,
+        finger: new SwipeTracker(t.clientX, t.clientY, e.timeStamp, EDGE_SLOP),
       }
     }
     const onMove = (e: TouchEvent) => {
       if (!drag) return
+      const { finger } = drag
       const t = e.touches[0]
-      const dx = t.clientX - drag.startX
-      const dy = t.clientY - drag.startY
-      if (!drag.active) {
-        if (Math.abs(dx) < 6 && Math.abs(dy) < 6) return
-        if (dx <= Math.abs(dy)) {
+      const decided = finger.horizontal !== null
+      if (!finger.move(t.clientX, t.clientY, e.timeStamp)) return
+      if (!decided) {
+        // only a drag to the right goes back
+        if (!finger.horizontal || finger.dx <= 0) {
           drag = null
           return
         }
-        drag.active = true
         drag.top.style.transition = 'none'
         if (drag.below) drag.below.style.transition = 'none'
       }
       e.preventDefault()
-      const dt = e.timeStamp - drag.lastT
-      if (dt > 0) drag.velocity = (t.clientX - drag.lastX) / dt
-      drag.lastX = t.clientX
-      drag.lastT = e.timeStamp
-      drag.dx = Math.max(0, dx)
+      const dx = Math.max(0, finger.dx)
       const width = host.clientWidth || 1
-      const progress = Math.min(1, drag.dx / width)
-      drag.top.style.transform = `translateX(${drag.dx}px)`
+      const progress = Math.min(1, dx / width)
+      drag.top.style.transform = `translateX(${dx}px)`
       if (drag.below) drag.below.style.transform = `translateX(${-COVERED_SHIFT * (1 - progress)}%)`
     }
     host.addEventListener('touchstart', onStart, { passive: true })

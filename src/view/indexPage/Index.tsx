@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { globals } from '@/Config/globals'
 import { BaseContanire, GesBox, TabKeepAlive } from '@/components/BaseContanire'
 import { StartSearch } from '@/components/Buttons'
+import { SwipeTracker } from '@/platform/swipe'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { accentColor, useTheme } from '@/Style/theme'
@@ -17,16 +18,8 @@ const TABS = ['推荐', '慢病', '知识', '医院'] as const
 /** Share of the width a drag must pass, or a flick speed in px/ms, to turn the page. */
 const TURN_SHARE = 0.3
 const FLICK_SPEED = 0.4
-
-interface Drag {
-  startX: number
-  startY: number
-  lastX: number
-  lastT: number
-  velocity: number
-  dx: number
-  horizontal: boolean | null
-}
+/** How far the finger moves before the pager takes or leaves the drag. */
+const SLOP = 8
 
 /** A swipeable row of pages; a page is built when first shown and kept from then on. */
 function PageView({
@@ -40,7 +33,7 @@ function PageView({
 }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]))
   const [offset, setOffset] = useState(0)
-  const drag = useRef<Drag | null>(null)
+  const drag = useRef<{ finger: SwipeTracker; dx: number } | null>(null)
   // a page settles with a slide only right after a swipe; a tab tap jumps
   const releasedAt = useRef(Number.NEGATIVE_INFINITY)
   const box = useRef<HTMLDivElement>(null)
@@ -54,31 +47,14 @@ function PageView({
   const onTouchStart = (e: React.TouchEvent) => {
     if (e.touches.length !== 1) return
     const t = e.touches[0]
-    drag.current = {
-      startX: t.clientX,
-      startY: t.clientY,
-      lastX: t.clientX,
-      lastT: e.timeStamp,
-      velocity: 0,
-      dx: 0,
-      horizontal: null,
-    }
+    drag.current = { finger: new SwipeTracker(t.clientX, t.clientY, e.timeStamp, SLOP), dx: 0 }
   }
   const onTouchMove = (e: React.TouchEvent) => {
     const d = drag.current
     if (!d) return
     const t = e.touches[0]
-    const dx = t.clientX - d.startX
-    const dy = t.clientY - d.startY
-    if (d.horizontal === null) {
-      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return
-      d.horizontal = Math.abs(dx) > Math.abs(dy)
-    }
-    if (!d.horizontal) return
-    const dt = e.timeStamp - d.lastT
-    if (dt > 0) d.velocity = (t.clientX - d.lastX) / dt
-    d.lastX = t.clientX
-    d.lastT = e.timeStamp
+    if (!d.finger.move(t.clientX, t.clientY, e.timeStamp) || !d.finger.horizontal) return
+    const dx = d.finger.dx
     // no pulling past the first and the last page
     const bounded = (page === 0 && dx > 0) || (page === count - 1 && dx < 0) ? 0 : dx
     d.dx = bounded
@@ -89,12 +65,12 @@ function PageView({
   const onTouchEnd = () => {
     const d = drag.current
     drag.current = null
-    if (!d?.horizontal) return
+    if (!d?.finger.horizontal) return
     releasedAt.current = performance.now()
     const width = box.current?.clientWidth || 1
     setOffset(0)
     const far = Math.abs(d.dx) > width * TURN_SHARE
-    const flick = Math.abs(d.velocity) > FLICK_SPEED && Math.abs(d.dx) > 10
+    const flick = Math.abs(d.finger.velocity) > FLICK_SPEED && Math.abs(d.dx) > 10
     if (!(far || flick) || d.dx === 0) return
     const next = Math.min(count - 1, Math.max(0, page + (d.dx < 0 ? 1 : -1)))
     if (next !== page) onPageChanged(next)
