@@ -22,6 +22,13 @@ const pages: Partial<Record<string, PageModule>> = {
   '/Disease': () => import('@/view/disease/Disease'),
   '/KnowlegeDetail': () => import('@/view/knowlegeDetail/KnowlegeDetail'),
   '/BannerDetail': () => import('@/view/bannerDetail/BannerDetail'),
+  '/OldMain': () => import('@/oldman/OldMain'),
+  '/OldCommunity': () => import('@/oldman/OldCommunity'),
+  '/OldShop': () => import('@/oldman/OldShop'),
+  '/OldKfClass': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldKfClass })),
+  '/OldKnowledge': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldKnowledge })),
+  '/OldVideo': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldVideo })),
+  '/OldHospital': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldHospital })),
 }
 
 // Route names, in table order.
