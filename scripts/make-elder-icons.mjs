@@ -158,7 +158,7 @@ const svgs = {
   ),
   // publish: a pen in a disc
   'u27605.svg': svg(
-    '<circle cx="24" cy="24" r="22" fill="#000"/><path d="M15 33l2-7 13-13 5 5-13 13zM28 15l5 5" fill="#fff" stroke="#000" stroke-width="1.5"/>',
+    '<path fill-rule="evenodd" d="M24 2a22 22 0 1 1 0 44a22 22 0 1 1 0-44zM14 34l2.5-8 12-12 5.5 5.5-12 12z" fill="#000"/>',
   ),
 }
 for (const [name, text] of Object.entries(svgs)) fs.writeFileSync(path.join(out, name), text)

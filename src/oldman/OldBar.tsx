@@ -1,4 +1,5 @@
 import { NavBar } from 'antd-mobile'
+import { LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
@@ -28,9 +29,7 @@ export function OldBar({
         onBack={() => RouterMethod.GoBack()}
         right={right}
         backIcon={
-          <span data-testid="old-back" style={{ fontSize: theme.appBar.iconSize * 0.6 }}>
-            ‹
-          </span>
+          <LeftOutline data-testid="old-back" fontSize={theme.appBar.iconSize * 0.8} color={theme.appBar.iconColor} />
         }
         style={{ '--height': '48px' } as CSSProperties}
       >
