@@ -58,16 +58,16 @@ function creaetItem(row: Rec, key: number) {
                 <MyImage url={asText(row.userImage)} fit="cover" />
               </div>
               {isFollowed(row) ? (
-                <span data-testid="old-followed" style={{ fontSize: s.setsp(24), color: grey }}>
+                <span data-testid="old-followed" style={{ fontSize: s.setsp(28), color: grey }}>
                   已关注
                 </span>
               ) : null}
             </div>
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(12) }}>
-              <span data-testid="old-post-author" style={{ fontSize: s.setsp(32), fontWeight: 700 }}>
+              <span data-testid="old-post-author" style={{ fontSize: s.setsp(36), fontWeight: 700 }}>
                 {asText(row.nickName)}
               </span>
-              <span data-testid="old-post-title" style={{ fontSize: s.setsp(30) }}>
+              <span data-testid="old-post-title" style={{ fontSize: s.setsp(34) }}>
                 {asText(row.postsTitle)}
               </span>
               <div
@@ -75,7 +75,7 @@ function creaetItem(row: Rec, key: number) {
                   display: 'flex',
                   justifyContent: 'space-between',
                   alignItems: 'center',
-                  fontSize: s.setsp(24),
+                  fontSize: s.setsp(28),
                   color: grey,
                   gap: s.setWidth(20),
                 }}
@@ -128,7 +128,7 @@ export default function OldCommunity() {
           <div style={pic}>
             <MyImage url={asText(user.userInfo.userImage)} fit="cover" />
           </div>
-          <span style={{ fontSize: s.setsp(28) }}>我的社区</span>
+          <span style={{ fontSize: s.setsp(34) }}>我的社区</span>
         </GesBox>
       </div>
       <div style={{ width: 1, alignSelf: 'stretch', background: hex('DDDDDD'), margin: `0 ${s.setWidth(10)}px` }} />
@@ -144,7 +144,7 @@ export default function OldCommunity() {
               <div style={pic}>
                 <MyImage url={asText(c.imgUrl)} fit="cover" />
               </div>
-              <span className="old-ellipsis" style={{ fontSize: s.setsp(28), maxWidth: s.setWidth(200) }}>
+              <span className="old-ellipsis" style={{ fontSize: s.setsp(34), maxWidth: s.setWidth(220) }}>
                 {asText(c.communityName)}
               </span>
             </GesBox>

@@ -100,13 +100,13 @@ function getTopBar() {
             color: hex('999999'),
           }}
         >
-          <SearchOutline fontSize={s.setsp(30)} />
-          <span style={{ fontSize: s.setsp(30) }}>搜索</span>
+          <SearchOutline fontSize={s.setsp(34)} />
+          <span style={{ fontSize: s.setsp(34) }}>搜索</span>
         </div>
         <div
           data-testid="old-index-leave"
           onClick={leave}
-          style={{ display: 'flex', alignItems: 'center', flex: '0 0 auto' }}
+          style={{ display: 'flex', alignItems: 'center', flex: '0 0 auto', alignSelf: 'stretch' }}
         >
           <img src="images/page/u26951.svg" alt="" style={{ width: s.setWidth(100) }} />
           <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: s.setsp(34) }}>长辈模式</span>
@@ -333,7 +333,7 @@ export default function OldIndex() {
                 type="button"
                 data-testid="old-index-upload"
                 onClick={() => void RouterMethod.GoToUpLoadVideo({})}
-                style={{ border: 'none', background: 'transparent', color: BLUE, fontSize: s.setsp(30) }}
+                style={{ border: 'none', background: 'transparent', color: BLUE, fontSize: s.setsp(34) }}
               >
                 视频上传
               </button>

@@ -212,7 +212,7 @@ export default function OldMine() {
             <span
               className="old-ellipsis"
               data-testid="old-mine-introduce"
-              style={{ flex: 1, minWidth: 0, fontSize: s.setsp(30) }}
+              style={{ flex: 1, minWidth: 0, fontSize: s.setsp(34) }}
             >
               {info.userType === undefined
                 ? '这个人很懒。什么都没有留下'
@@ -225,7 +225,15 @@ export default function OldMine() {
               aria-label="编辑"
               data-testid="old-mine-edit"
               onClick={() => void RouterMethod.GotoUserInfo({})}
-              style={{ border: 'none', background: 'transparent', color: '#FFFFFF', padding: 0 }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                color: '#FFFFFF',
+                padding: 0,
+                width: s.setWidth(180),
+                height: s.setWidth(180),
+                margin: `-${s.setWidth(60)}px -${s.setWidth(50)}px -${s.setWidth(60)}px 0`,
+              }}
             >
               <EditSOutline fontSize={s.setsp(40)} />
             </button>

@@ -7,18 +7,31 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './oldman.css'
 
 function CloseButton({ background }: { background: string }) {
-  const side = new ScreenUtilConfig().setWidth(90)
+  const s = new ScreenUtilConfig()
+  const side = s.setWidth(90)
+  // the square stays small; its tap area reaches 180 across, leftwards along the card's edge
+  const area = s.setWidth(180)
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+    <div style={{ display: 'flex', justifyContent: 'flex-end', height: side }}>
       <button
         type="button"
         className="old-voice-close"
         data-testid="voice-close"
         aria-label="关闭"
-        style={{ width: side, height: side, background }}
+        style={{
+          width: area,
+          height: side,
+          background: 'transparent',
+          alignItems: 'flex-start',
+          justifyContent: 'flex-end',
+          position: 'relative',
+          zIndex: 1,
+        }}
         onClick={() => RouterMethod.GoBack()}
       >
-        <CloseOutline fontSize={side * 0.7} />
+        <span className="old-voice-close" style={{ width: side, height: side, background }}>
+          <CloseOutline fontSize={side * 0.7} />
+        </span>
       </button>
     </div>
   )
@@ -82,7 +95,7 @@ export function StartVoice() {
             justifyContent: 'space-between',
             alignItems: 'center',
             padding: `${s.setWidth(24)}px ${s.setWidth(40)}px`,
-            fontSize: s.setsp(30),
+            fontSize: s.setsp(34),
           }}
         >
           <span data-testid="voice-prompt-title">语音提示</span>
