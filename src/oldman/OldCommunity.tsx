@@ -34,7 +34,7 @@ function Tint({ src, color, size }: { src: string; color: string; size: number }
 /** One post: the author with the follow mark, then name, title, time, community and counters. */
 function creaetItem(row: Rec, key: number) {
   const s = su()
-  const grey = hex('999999')
+  const grey = hex('666666')
   return (
     <div
       key={key}
@@ -81,7 +81,7 @@ function creaetItem(row: Rec, key: number) {
                 }}
               >
                 <span className="old-ellipsis" style={{ minWidth: 0 }}>
-                  {asText(row.createTime)} <span style={{ color: hex('19D93B') }}>{asText(row.communityName)}</span>
+                  {asText(row.createTime)} <span style={{ color: hex('15803D') }}>{asText(row.communityName)}</span>
                 </span>
                 <span style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(10), flex: '0 0 auto' }}>
                   <img src="images/page/u25.svg" alt="" style={{ width: s.setWidth(40) }} />

@@ -201,9 +201,9 @@ test('measures of every elder page', async ({ page }) => {
     const content: Record<string, string> = {
       '/OldCommunity': '[data-testid="old-post"]',
       '/OldShop': '[data-testid="old-shop-item"]',
-      '/OldHospital': '[data-testid="hospital-city"]',
+      '/OldHospital': '[data-testid="hospital-row"]',
       '/OldKfClass': '[data-testid="slow-ill-disease"]',
-      '/OldKnowledge': '[data-testid="knowledge-list"], [data-testid="knowledge-empty"], .adm-tabs-tab',
+      '/OldKnowledge': '[data-testid="knowledge-row"], [data-testid="knowledge-empty"]',
       '/OldVideo': '[data-testid="video-elder-back"]',
     }
     await expect(shown.locator(content[route]!).first()).toBeVisible({ timeout: 10_000 })
