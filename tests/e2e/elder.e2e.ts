@@ -56,6 +56,21 @@ async function atElderHome(page: Page): Promise<void> {
   expect((await stack(page)).map((e) => e.route)).toEqual(['/mainpage'])
 }
 
+/** Pulls the elder home's scroll area up past its end, which loads the next page of the chosen list. */
+async function pullUp(page: Page): Promise<void> {
+  const scroll = page.getByTestId('old-index-scroll')
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const box = (await scroll.boundingBox())!
+  const client = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const from = box.y + box.height - 20
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let i = 1; i <= 12; i++)
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - i * 20 }] })
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
+}
+
 const fontSize = (page: Page, testId: string) =>
   page
     .getByTestId(testId)
@@ -207,22 +222,56 @@ test("the elder home lists the user's posts on a pull and opens one", async ({ p
   expect(rows.length).toBeGreaterThan(0)
   // the lists stay empty until the first pull
   await expect(page.getByTestId('old-index-empty')).toBeVisible()
-  const scroll = page.getByTestId('old-index-scroll')
-  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  const box = (await scroll.boundingBox())!
-  const client = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const from = box.y + box.height - 20
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
-  for (let i = 1; i <= 12; i++)
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - i * 20 }] })
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await pullUp(page)
   const first = page.getByTestId('mine-post').first()
   await expect(first.getByTestId('mine-post-title')).toHaveText(rows[0]!.postsTitle)
   await first.click()
   await expect.poll(() => currentRoute(page)).toBe('/TipDetail')
   const [, detail] = await stack(page)
   expect(detail?.arguments).toMatchObject({ postsTitle: rows[0]!.postsTitle, canNext: false })
+})
+
+test('a post of the user is deleted from the elder home through its "删除" bubble', async ({ page }) => {
+  const token = await apiToken(page)
+  const auth = { Authorization: `Bearer ${token}` }
+  const list = await page.request.get('/prod-api/community/app/community/list?pageNum=1&pageSize=1000')
+  const community = ((await list.json()) as { rows: { communityId: number }[] }).rows[0]!
+  const title = `长辈删除 ${Date.now()}`
+  const made = await page.request.post('/prod-api/community/app/posts', {
+    data: { communityId: community.communityId, postsTitle: title, content: '用后即删', picUrl: '[]' },
+    headers: auth,
+  })
+  expect(((await made.json()) as { code: number }).code).toBe(200)
+
+  await enterElder(page)
+  await pullUp(page)
+  const row = page.getByTestId('mine-post').filter({ hasText: title })
+  await expect(row).toHaveCount(1)
+  await row.getByTestId('mine-row-menu').click()
+  await page.getByTestId('popup-action').click()
+  await expect(row).toHaveCount(0)
+  const mine = await page.request.get('/prod-api/community/app/posts/myList?pageSize=50&pageNum=1', { headers: auth })
+  const titles = ((await mine.json()) as { rows: { postsTitle: string }[] }).rows.map((r) => r.postsTitle)
+  expect(titles).not.toContain(title)
+})
+
+test('logging out on the elder profile brings the shell back to 首页, logged out', async ({ page }) => {
+  await enterElder(page)
+  await page.getByTestId('old-tab-2').click()
+  await page.getByTestId('old-mine-logout').click()
+  const dialog = page.locator('[data-kind="dialog"][data-top="true"]')
+  await expect(dialog.getByText('确认要退出吗？')).toBeVisible()
+  await dialog.getByText('取消', { exact: true }).click()
+  await expect(page.locator('[data-kind="dialog"]')).toHaveCount(0)
+  await page.getByTestId('old-mine-logout').click()
+  await dialog.getByText('确定', { exact: true }).click()
+  await expect(page.getByTestId('old-tab')).toHaveAttribute('data-selected', '0')
+  await expect(page.getByTestId('old-index')).toBeVisible()
+  expect((await stack(page)).map((e) => e.route)).toEqual(['/mainpage'])
+  expect(await page.evaluate(() => localStorage.getItem('velmora.secure.token'))).toBeNull()
+  // logged out now: 我的 asks for a login
+  await page.getByTestId('old-tab-2').click()
+  await expect.poll(() => currentRoute(page)).toBe('/Login')
 })
 
 test('the elder community marks only followed authors with 已关注', async ({ page }) => {
