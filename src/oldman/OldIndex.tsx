@@ -15,7 +15,8 @@ import { Tool } from '@/utils/Tool'
 import { asText, type Rec } from '@/view/main/community/postModel'
 import { isReply } from '@/view/main/mine/DataModule'
 import { deleteOps } from '@/view/main/mine/Mine'
-import { MyPostsList, MyRepliesList, MyVideosGrid } from '@/view/main/mine/MineLists'
+import { MyVideosGrid } from '@/view/main/mine/MineLists'
+import { OldPostsList, OldRepliesList } from './OldIndexRows'
 import { type ContentTab, isOrdinaryUser, OldIndexLists, tabLengthOf } from './oldIndexLists'
 import './oldman.css'
 
@@ -340,10 +341,10 @@ export default function OldIndex() {
             )}
           </div>
           {part(0, lists.posts.data, () => (
-            <MyPostsList rows={lists.posts.data} open={openPost} remove={(r) => void removePost(r)} />
+            <OldPostsList rows={lists.posts.data} open={openPost} remove={(r) => void removePost(r)} />
           ))}
           {part(1, lists.replies.data, () => (
-            <MyRepliesList
+            <OldRepliesList
               rows={lists.replies.data}
               open={(r) => void RouterMethod.GotoTipDetail(r)}
               remove={(r) => void removeReply(r)}

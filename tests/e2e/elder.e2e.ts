@@ -223,8 +223,8 @@ test("the elder home lists the user's posts on a pull and opens one", async ({ p
   // the lists stay empty until the first pull
   await expect(page.getByTestId('old-index-empty')).toBeVisible()
   await pullUp(page)
-  const first = page.getByTestId('mine-post').first()
-  await expect(first.getByTestId('mine-post-title')).toHaveText(rows[0]!.postsTitle)
+  const first = page.getByTestId('old-post-row').first()
+  await expect(first.getByTestId('old-post-row-title')).toHaveText(rows[0]!.postsTitle)
   await first.click()
   await expect.poll(() => currentRoute(page)).toBe('/TipDetail')
   const [, detail] = await stack(page)
@@ -245,9 +245,9 @@ test('a post of the user is deleted from the elder home through its "删除" bub
 
   await enterElder(page)
   await pullUp(page)
-  const row = page.getByTestId('mine-post').filter({ hasText: title })
+  const row = page.getByTestId('old-post-row').filter({ hasText: title })
   await expect(row).toHaveCount(1)
-  await row.getByTestId('mine-row-menu').click()
+  await row.getByTestId('old-row-more').click()
   await page.getByTestId('popup-action').click()
   await expect(row).toHaveCount(0)
   const mine = await page.request.get('/prod-api/community/app/posts/myList?pageSize=50&pageNum=1', { headers: auth })
