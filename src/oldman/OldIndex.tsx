@@ -276,7 +276,7 @@ export default function OldIndex() {
     void RouterMethod.GotoTipDetail(row)
   }
 
-  const part = (tab: ContentTab, rows: readonly Rec[], draw: () => ReactNode, emptyHeight?: number) =>
+  const listPart = (tab: ContentTab, rows: readonly Rec[], draw: () => ReactNode, emptyHeight?: number) =>
     contentTab === tab ? (
       <div data-testid={`old-index-list-${tab}`}>
         {rows.length === 0 ? <EmptyList height={emptyHeight} /> : draw()}
@@ -340,17 +340,17 @@ export default function OldIndex() {
               </button>
             )}
           </div>
-          {part(0, lists.posts.data, () => (
+          {listPart(0, lists.posts.data, () => (
             <OldPostsList rows={lists.posts.data} open={openPost} remove={(r) => void removePost(r)} />
           ))}
-          {part(1, lists.replies.data, () => (
+          {listPart(1, lists.replies.data, () => (
             <OldRepliesList
               rows={lists.replies.data}
               open={(r) => void RouterMethod.GotoTipDetail(r)}
               remove={(r) => void removeReply(r)}
             />
           ))}
-          {part(
+          {listPart(
             2,
             lists.videos.data,
             () => (
