@@ -33,6 +33,15 @@ vi.mock('@/view/invite/Invite', () => page('Invite'))
 vi.mock('@/view/setting/Setting', () => page('Setting'))
 vi.mock('@/view/deleteAccount/DeleteAccount', () => page('DeleteAccount'))
 vi.mock('@/view/feedBack/FeedBack', () => page('FeedBack'))
+vi.mock('@/oldman/OldMain', () => page('OldMain'))
+vi.mock('@/oldman/OldCommunity', () => page('OldCommunity'))
+vi.mock('@/oldman/OldShop', () => page('OldShop'))
+vi.mock('@/oldman/OldWrappers', () => ({
+  OldKfClass: page('OldKfClass').default,
+  OldKnowledge: page('OldKnowledge').default,
+  OldVideo: page('OldVideo').default,
+  OldHospital: page('OldHospital').default,
+}))
 vi.mock('@/view/notBuilt/NotBuilt', () => page('NotBuilt'))
 
 function resetTo(route: string) {
@@ -83,6 +92,13 @@ describe('RouterList', () => {
     '/Setting': 'Setting',
     '/DeleteAccount': 'DeleteAccount',
     '/FeedBack': 'FeedBack',
+    '/OldMain': 'OldMain',
+    '/OldCommunity': 'OldCommunity',
+    '/OldShop': 'OldShop',
+    '/OldKfClass': 'OldKfClass',
+    '/OldKnowledge': 'OldKnowledge',
+    '/OldVideo': 'OldVideo',
+    '/OldHospital': 'OldHospital',
   }
 
   it.each(RouterList.routes.map((r) => [r.name, built[r.name] ?? 'NotBuilt']))('%s opens %s', async (route, name) => {

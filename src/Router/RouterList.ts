@@ -31,6 +31,13 @@ const pages: Partial<Record<string, PageModule>> = {
   '/Setting': () => import('@/view/setting/Setting'),
   '/DeleteAccount': () => import('@/view/deleteAccount/DeleteAccount'),
   '/FeedBack': () => import('@/view/feedBack/FeedBack'),
+  '/OldMain': () => import('@/oldman/OldMain'),
+  '/OldCommunity': () => import('@/oldman/OldCommunity'),
+  '/OldShop': () => import('@/oldman/OldShop'),
+  '/OldKfClass': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldKfClass })),
+  '/OldKnowledge': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldKnowledge })),
+  '/OldVideo': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldVideo })),
+  '/OldHospital': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldHospital })),
 }
 
 // Route names, in table order.

@@ -74,4 +74,18 @@ describe('the mode-switch listener', () => {
     expect(lookTransform(new StaggerAnimation(s.controller))).toEqual({ scale: 1, offset: 0 })
     expect(s.redraw).toHaveBeenCalledTimes(2)
   })
+
+  it('two switches in quick succession run one after the other and end in the look they started from', async () => {
+    const s = setup()
+    const event = { index: -99, backindex: true, name: 'module' }
+    const looks: boolean[] = []
+    s.look.subscribe(() => looks.push(s.look.isYoung))
+    await Promise.all([s.listener(event), s.listener(event)])
+    expect(looks).toEqual([false, true])
+    expect(s.look.isYoung).toBe(true)
+    expect(globals.isElderMode).toBe(false)
+    await vi.waitFor(() => expect(s.controller.value).toBe(0), { timeout: 2000 })
+    expect(s.oldController.value).toBe(0)
+    expect(s.redraw).toHaveBeenCalledTimes(2)
+  })
 })

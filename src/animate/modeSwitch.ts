@@ -12,10 +12,20 @@ export interface ModeSwitchParts {
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
-/** The root's listener: on the "module" event, animate from one look to the other. */
+/**
+ * The root's listener: on the "module" event, animate from one look to the other.
+ * A switch that comes while one is running waits for it, so each switch starts
+ * from the look the previous one ended in.
+ */
 export function modeSwitchListener({ look, controller, oldController, redraw }: ModeSwitchParts) {
-  return async (event: BusEvent): Promise<void> => {
-    if (event.name !== 'module' || event.index !== -99) return
+  let running: Promise<void> = Promise.resolve()
+  return (event: BusEvent): Promise<void> => {
+    if (event.name !== 'module' || event.index !== -99) return Promise.resolve()
+    running = running.then(switchLook)
+    return running
+  }
+
+  async function switchLook(): Promise<void> {
     if (look.isYoung) {
       await controller.forward()
       look.setOld()

@@ -434,7 +434,7 @@ test.describe('settings', () => {
     await expect(top(page, '/Login')).toBeVisible()
   })
 
-  test('长辈模式 enters the elder look, and the row leads back again', async ({ page, request }) => {
+  test('设置 → 长辈模式 enters the elder look, and the elder profile leads back', async ({ page, request }) => {
     const { phone, password } = await createUser(request)
     await openLoggedIn(page, request, phone, password)
     await page.getByTestId('tab-4').click()
@@ -442,11 +442,14 @@ test.describe('settings', () => {
     await top(page, '/Setting').getByText('长辈模式').click()
     const root = page.locator('.animated-root')
     await expect(root).toHaveAttribute('data-look', 'elder', { timeout: 5000 })
-    await expect(top(page, '/mainpage').getByTestId('not-built-route')).toBeVisible()
+    await expect(top(page, '/mainpage').getByTestId('old-index')).toBeVisible()
     expect(await page.evaluate(() => globalThis.__velmora.look().isYoung)).toBe(false)
+    expect(await page.evaluate(() => globalThis.__velmora.factors.fontFactor)).toBe(1.6)
 
-    await page.evaluate(() => void globalThis.__velmora.navigation.push('/Setting', {}))
-    await top(page, '/Setting').getByText('长辈模式').click()
+    // the elder profile's row leads back the same way
+    await page.getByTestId('old-tab-2').click()
+    await expect(page.getByTestId('old-mine-row-长辈模式')).toContainText('已打开')
+    await page.getByTestId('old-mine-row-长辈模式').click()
     await expect(root).toHaveAttribute('data-look', 'standard', { timeout: 5000 })
     await expect(page.getByTestId('main-widget')).toBeVisible()
   })

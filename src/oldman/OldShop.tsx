@@ -1,0 +1,84 @@
+import { useEffect, useReducer, useRef, useState } from 'react'
+import { MyImage } from '@/components/MyImage'
+import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
+import { ActivitySpinner, V3Header } from '@/components/RefushHeader/RefushHeader'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { asText, type Rec } from '@/view/main/community/postModel'
+import { OldBar, OldPage } from './OldBar'
+import { OldShopItems } from './oldShopItems'
+import './oldman.css'
+
+const header = new V3Header().standardHeader()
+
+/** The elder shop "商城首页": the items in two columns, each opening its item detail. */
+export default function OldShop() {
+  const s = new ScreenUtilConfig()
+  const theme = useTheme()
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [items] = useState(() => new OldShopItems(redraw))
+  const started = useRef(false)
+
+  useEffect(() => {
+    if (started.current) return
+    started.current = true
+    void items.initdata()
+  }, [items])
+
+  const open = (row: Rec) => void RouterMethod.GotoMallDetail({ data: row })
+
+  return (
+    <OldPage testId="old-shop" bar={<OldBar title="商城首页" right={<span />} />}>
+      <RefreshScroller
+        testId="old-shop-scroll"
+        exclusive
+        header={header}
+        onRefresh={() => items.refresh()}
+        footer={{
+          enabled: true,
+          trigger: 70,
+          autoWithin: null,
+          onLoad: () => items.initdata(),
+          render: (state) =>
+            state === 'loading' ? (
+              <div className="vm-box-center" style={{ height: 50 }}>
+                <ActivitySpinner />
+              </div>
+            ) : null,
+        }}
+      >
+        <div
+          data-testid="old-shop-grid"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr',
+            rowGap: 10,
+            columnGap: 5,
+            padding: s.setWidth(20),
+          }}
+        >
+          {items.items.map((row, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended, or all replaced
+              key={i}
+              data-testid="old-shop-item"
+              onClick={() => open(row)}
+              style={{ aspectRatio: '0.6', overflow: 'hidden', background: '#FFFFFF' }}
+            >
+              <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
+                <MyImage url={asText(row.itemMainImage)} fit="cover" />
+              </div>
+              <div className="old-clamp-4" data-testid="old-shop-name" style={{ fontSize: s.setsp(26) }}>
+                {asText(row.itemName)}
+              </div>
+              <div data-testid="old-shop-price" style={{ fontSize: s.setsp(38), color: theme.colorScheme.onSurface }}>
+                {`￥ ${asText(row.salePrice)}`}
+              </div>
+            </div>
+          ))}
+        </div>
+      </RefreshScroller>
+    </OldPage>
+  )
+}

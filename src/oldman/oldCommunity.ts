@@ -1,0 +1,132 @@
+// The elder community's state: every community with its own paging records for
+// the two tabs, 社区 (the community's posts) and 关注 (posts of followed users).
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { asRows, asText, type Rec } from '@/view/main/community/postModel'
+
+export interface CommunityPaging {
+  pageNum: number
+  pageSize: number
+  community: Rec[]
+  lookpageNum: number
+  lookpageSize: number
+  look: Rec[]
+  communityId: unknown
+}
+
+export function newPaging(communityId: unknown): CommunityPaging {
+  return { pageNum: 0, pageSize: 10, community: [], lookpageNum: 0, lookpageSize: 10, look: [], communityId }
+}
+
+export class OldCommunityState {
+  communities: Rec[] = []
+  pagings: CommunityPaging[] = []
+  title = ''
+  /** 0 社区, 1 关注. */
+  tab = 0
+  selected = 0
+  readonly #api: () => InterFace
+  readonly #redraw: () => void
+
+  constructor(redraw: () => void, api: () => InterFace = () => new InterFace(new Request())) {
+    this.#redraw = redraw
+    this.#api = api
+  }
+
+  get current(): CommunityPaging | undefined {
+    return this.pagings[this.selected]
+  }
+
+  /** Loads the communities once, then page 1 of both lists of the first one. */
+  async initData(): Promise<void> {
+    try {
+      const reply = await this.#api().getCommunityType()
+      if (reply.code !== 200) return
+      const rows = asRows(reply.rows)
+      for (const row of rows) this.pagings.push(newPaging(row.communityId))
+      this.communities.push(...rows)
+      if (rows.length > 0) this.title = asText(rows[0]?.communityName)
+      this.#redraw()
+      await Promise.all([this.getTipList(), this.getLoolCommunituTip()])
+    } catch (e) {
+      console.log(e)
+    }
+  }
+
+  /** Next page of the selected community's posts; the raised number stays when it fails. */
+  async getTipList(paging = this.current): Promise<void> {
+    if (!paging) return
+    paging.pageNum += 1
+    const query = { pageNum: paging.pageNum, pageSize: paging.pageSize, communityId: paging.communityId as string }
+    await this.#append(paging, 'community', () => this.#api().getCommunityList(query))
+  }
+
+  /** Next page of the followed users' posts in the selected community. */
+  async getLoolCommunituTip(paging = this.current): Promise<void> {
+    if (!paging) return
+    paging.lookpageNum += 1
+    const query = {
+      pageNum: paging.lookpageNum,
+      pageSize: paging.lookpageSize,
+      communityId: paging.communityId as string,
+    }
+    await this.#append(paging, 'look', () => this.#api().getLoolCommunituTip(query))
+  }
+
+  async #append(
+    paging: CommunityPaging,
+    key: 'community' | 'look',
+    call: () => Promise<{ code?: unknown; rows?: unknown }>,
+  ) {
+    // a reply lands in the list it was asked for, not in one a refresh has put in its place
+    const list = paging[key]
+    try {
+      const reply = await call()
+      if (reply.code !== 200) return
+      list.push(...asRows(reply.rows))
+      this.#redraw()
+    } catch {
+      // dropped
+    }
+  }
+
+  /** A tap on a community: it becomes the title and the selection; its empty lists load page 1. */
+  async choose(index: number): Promise<void> {
+    const paging = this.pagings[index]
+    if (!paging) return
+    this.title = asText(this.communities[index]?.communityName)
+    this.selected = index
+    this.#redraw()
+    const loads: Promise<void>[] = []
+    if (paging.community.length === 0) {
+      paging.pageNum = 0
+      loads.push(this.getTipList(paging))
+    }
+    if (paging.look.length === 0) {
+      paging.lookpageNum = 0
+      loads.push(this.getLoolCommunituTip(paging))
+    }
+    await Promise.all(loads)
+  }
+
+  /** Pull-down: the selected tab of the selected community starts again from page 1. */
+  async refresh(): Promise<void> {
+    const paging = this.current
+    if (!paging) return
+    if (this.tab === 0) {
+      paging.pageNum = 0
+      paging.community = []
+      await this.getTipList(paging)
+    } else {
+      paging.lookpageNum = 0
+      paging.look = []
+      await this.getLoolCommunituTip(paging)
+    }
+  }
+
+  /** Pull-up: the next page of the selected tab; there is no end of the list. */
+  async load(): Promise<void> {
+    if (this.tab === 0) await this.getTipList()
+    else await this.getLoolCommunituTip()
+  }
+}
