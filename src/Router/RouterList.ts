@@ -22,6 +22,21 @@ const pages: Partial<Record<string, PageModule>> = {
   '/Disease': () => import('@/view/disease/Disease'),
   '/KnowlegeDetail': () => import('@/view/knowlegeDetail/KnowlegeDetail'),
   '/BannerDetail': () => import('@/view/bannerDetail/BannerDetail'),
+  '/MallDetail': () => import('@/view/mall/MallDetail'),
+  '/ShopCar': () => import('@/view/shopcar/ShopCar'),
+  '/Settlement': () => import('@/view/settlement/Settlement'),
+  '/OnLySettlement': () => import('@/view/settlement/OnLySettlement'),
+  '/SelectAddress': () => import('@/view/selectAddress/SelectAddress'),
+  '/PayResult': () => import('@/view/payResult/PayResult'),
+  '/MyOrder': () => import('@/view/myOrder/MyOrder'),
+  '/Evaluate': () => import('@/view/myOrder/Evaluate'),
+  '/LookEvaluate': () => import('@/view/myOrder/LookEvaluate'),
+  '/OrderStep': () => import('@/view/orderDetail/OrderStep'),
+  '/OrderDetail': () => import('@/view/orderDetail/OrderDetail'),
+  '/Store': () => import('@/view/Store/Store'),
+  '/MyAddress': () => import('@/view/myaddrss/MyAddress'),
+  '/AddAddress': () => import('@/view/myaddrss/AddAddress'),
+  '/EditAddress': () => import('@/view/myaddrss/EditAddress'),
 }
 
 // Route names, in table order.
