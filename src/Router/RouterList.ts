@@ -37,6 +37,7 @@ const pages: Partial<Record<string, PageModule>> = {
   '/MyAddress': () => import('@/view/myaddrss/MyAddress'),
   '/AddAddress': () => import('@/view/myaddrss/AddAddress'),
   '/EditAddress': () => import('@/view/myaddrss/EditAddress'),
+  '/CheckAddress': () => import('@/view/myaddrss/CheckAddress'),
 }
 
 // Route names, in table order.

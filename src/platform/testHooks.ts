@@ -1,6 +1,7 @@
 // Handles for the browser tests; only in builds made with VITE_E2E_HOOKS=true.
 import { Bus } from '@/Bus/Bus'
 import { globals } from '@/Config/globals'
+import { activeMap } from '@/platform/map/controller'
 import { navigation } from '@/platform/navigation'
 import { factors } from '@/screenUtil/factors'
 import { Get } from '@/store/registry'
@@ -17,5 +18,6 @@ Object.assign(globalThis, {
     factors,
     look: () => Get.find(ThemModule),
     user: () => Get.find(userController),
+    map: () => activeMap.current,
   },
 })

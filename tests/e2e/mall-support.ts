@@ -8,8 +8,8 @@ export const ADMIN_KEY = 'e2e-admin-key'
 export const top = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]:not([data-leaving])`
 
 /** Opens the app as a returning user and logs the demo user in through the login page. */
-export async function loggedIn(page: Page): Promise<void> {
-  await returningUser(page)
+export async function loggedIn(page: Page, prefs: Record<string, string | boolean> = {}): Promise<void> {
+  await returningUser(page, prefs)
   await openApp(page)
   await toMainPage(page)
   await page.getByTestId('tab-4').click()
