@@ -5,6 +5,7 @@ import { BaseContanire, GesBox } from '@/components/BaseContanire'
 import { PrimirayBtn } from '@/components/Buttons'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { useScreenSize } from '@/screenUtil/screen'
 
 /** A reason's value read as an integer (a number or its text); 0 when it is none. */
 export function reasonValue(row: DictRow): number {
@@ -17,6 +18,7 @@ export function reasonValue(row: DictRow): number {
 function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) {
   const [chosen, setChosen] = useState(0)
   const [shown, setShown] = useState(false)
+  const frame = useScreenSize()
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true))
     return () => cancelAnimationFrame(frame)
@@ -78,7 +80,10 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
   )
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid={testId}>
+    <div
+      style={{ width: frame.width, height: frame.height, display: 'flex', flexDirection: 'column' }}
+      data-testid={testId}
+    >
       <div
         style={{ flex: 1 }}
         role="button"
