@@ -50,14 +50,21 @@ test('item to cart to checkout to pay result, then receipt and a review read bac
   expect(puts).toHaveLength(1)
   expect(JSON.parse(puts[0] ?? '{}')).toMatchObject({ itemId, itemCount: 4 })
 
-  // checkout with the default address: 4 × 79.0
+  // a count still waiting for its pause goes out before the checkout opens
+  await row.getByTestId('cart-plus').click()
   await row.getByTestId('cart-name').click()
   await expect(row).toHaveAttribute('data-checked', 'true')
   await car.getByRole('button', { name: '去结算' }).click()
   const settle = page.locator(top('/Settlement'))
+  expect(puts).toHaveLength(2)
+  expect(JSON.parse(puts[1] ?? '{}')).toMatchObject({ itemId, itemCount: 5 })
+  const held = await api(page.request, 'GET', '/market/app/shop/list')
+  expect((held.data as { itemId: number; itemCount: number }[]).find((r) => r.itemId === itemId)?.itemCount).toBe(5)
+
+  // checkout with the default address: 5 × 79.0
   await expect(settle.getByTestId('checkout-address')).toContainText('张晓明')
-  await expect(settle.getByTestId('checkout-total')).toHaveText('￥316.0')
-  await expect(settle.getByTestId('checkout-line-total')).toHaveText('总价316')
+  await expect(settle.getByTestId('checkout-total')).toHaveText('￥395.0')
+  await expect(settle.getByTestId('checkout-line-total')).toHaveText('总价395')
   const creations: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/market/app/order/car/add')) creations.push(r.postData() ?? '')

@@ -1,4 +1,4 @@
-import { LocationOutline, RightOutline, ShopbagOutline } from 'antd-mobile-icons'
+import { EnvironmentOutline, RightOutline, ShopbagOutline } from 'antd-mobile-icons'
 import { useEffect, useRef, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
@@ -196,7 +196,7 @@ export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: str
             style={{ gap: s.setWidth(24), padding: `${s.setWidth(40)}px ${s.setWidth(40)}px` }}
             data-testid="checkout-address"
           >
-            <LocationOutline fontSize={s.setWidth(56)} />
+            <EnvironmentOutline fontSize={s.setWidth(56)} />
             <div style={{ flex: 1, minWidth: 0, fontSize: s.setsp(30) }}>
               {receiver === null || receiver === undefined ? (
                 <span>请选择收货地址</span>
