@@ -151,11 +151,15 @@ test('the checkout survives a back end that fails: one tap, one toast, no overla
 test('demo order detail, its store and the tracking page; an item page without an item offers the way back', async ({
   page,
 }) => {
+  // the demo pages ask the mall for nothing (the main page below may refresh its own lists)
   const sent: string[] = []
   page.on('request', (r) => {
-    if (r.url().includes('/prod-api/')) sent.push(r.url())
+    if (r.url().includes('/prod-api/market/')) sent.push(r.url())
   })
+  // the login refreshes the cart; that call is not the demo pages'
+  const cartRefreshed = page.waitForResponse((r) => r.url().includes('/market/app/shop/list'))
   await loggedIn(page)
+  await cartRefreshed
   sent.length = 0
   await push(page, '/OrderDetail')
   const detail = page.locator(top('/OrderDetail'))
