@@ -56,6 +56,8 @@ test('item to cart to checkout to pay result, then receipt and a review read bac
   await expect(row).toHaveAttribute('data-checked', 'true')
   await car.getByRole('button', { name: '去结算' }).click()
   const settle = page.locator(top('/Settlement'))
+  // the checkout opens only once the waiting count has been saved
+  await expect(settle).toBeVisible()
   expect(puts).toHaveLength(2)
   expect(JSON.parse(puts[1] ?? '{}')).toMatchObject({ itemId, itemCount: 5 })
   const held = await api(page.request, 'GET', '/market/app/shop/list')
