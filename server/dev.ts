@@ -9,7 +9,11 @@ await api.app.listen({ port: apiPort, host: '127.0.0.1' })
 const vite = await createServer({
   server: {
     port: Number(process.env.PORT ?? 8080),
-    proxy: { '/prod-api': `http://127.0.0.1:${apiPort}`, '/objects': `http://127.0.0.1:${apiPort}` },
+    proxy: {
+      '/prod-api': `http://127.0.0.1:${apiPort}`,
+      '/objects': `http://127.0.0.1:${apiPort}`,
+      '/mapdata': `http://127.0.0.1:${apiPort}`,
+    },
   },
 })
 await vite.listen()

@@ -3,6 +3,7 @@ import { accountService } from './routes/account'
 import { communityService } from './routes/community'
 import { fileService } from './routes/files'
 import { healthService } from './routes/health'
+import { mapDataService } from './routes/mapdata'
 import { marketService } from './routes/market'
 import { systemService } from './routes/system'
 import { videoService } from './routes/video'
@@ -16,4 +17,5 @@ export const services: readonly Service[] = [
   fileService,
   communityService,
   marketService,
+  mapDataService,
 ]

@@ -216,7 +216,17 @@ describe('ordering and paying', () => {
       treatmentEffect: 4,
       overallEvaluation: 5,
     }
-    const written = await f.call('POST', '/market/app/evaluation/add', { headers: f.user1, payload: review })
+    const badChoice = { ...review, anonymous: 'yes' }
+    expect((await f.call('POST', '/market/app/evaluation/add', { headers: f.user1, payload: badChoice })).body).toEqual(
+      {
+        code: 400,
+        msg: 'anonymous 不正确',
+      },
+    )
+    const written = await f.call('POST', '/market/app/evaluation/add', {
+      headers: f.user1,
+      payload: { ...review, anonymous: true },
+    })
     expect(written.body.code).toBe(200)
     const evaluationId = (written.body.data as Row).evaluationId as number
     expect(evaluationId).toBeGreaterThan(0)
@@ -231,7 +241,11 @@ describe('ordering and paying', () => {
       evaluationImage: ',/objects/r1.png,/objects/r2.png',
     })
     const listed = rowsOf((await f.call('GET', '/market/app/evaluation/list?itemId=3&pageNum=1&pageSIze=10')).body)
-    expect(listed.some((r) => r.evaluationContent === '轮椅很轻便')).toBe(true)
+    // written anonymously: listed without the writer's name and picture
+    expect(listed.find((r) => r.evaluationContent === '轮椅很轻便')).toMatchObject({
+      nickName: '匿名用户',
+      userImage: '',
+    })
     const orders = rowsOf(
       (await f.call('GET', '/market/app/order/list?orderStatus=2&pageNum=1&pageSize=100', { headers: f.user1 })).body,
     )

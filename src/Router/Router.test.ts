@@ -42,6 +42,22 @@ vi.mock('@/oldman/OldWrappers', () => ({
   OldVideo: page('OldVideo').default,
   OldHospital: page('OldHospital').default,
 }))
+vi.mock('@/view/mall/MallDetail', () => page('MallDetail'))
+vi.mock('@/view/shopcar/ShopCar', () => page('ShopCar'))
+vi.mock('@/view/settlement/Settlement', () => page('Settlement'))
+vi.mock('@/view/settlement/OnLySettlement', () => page('OnLySettlement'))
+vi.mock('@/view/selectAddress/SelectAddress', () => page('SelectAddress'))
+vi.mock('@/view/payResult/PayResult', () => page('PayResult'))
+vi.mock('@/view/myOrder/MyOrder', () => page('MyOrder'))
+vi.mock('@/view/myOrder/Evaluate', () => page('Evaluate'))
+vi.mock('@/view/myOrder/LookEvaluate', () => page('LookEvaluate'))
+vi.mock('@/view/orderDetail/OrderStep', () => page('OrderStep'))
+vi.mock('@/view/orderDetail/OrderDetail', () => page('OrderDetail'))
+vi.mock('@/view/Store/Store', () => page('Store'))
+vi.mock('@/view/myaddrss/MyAddress', () => page('MyAddress'))
+vi.mock('@/view/myaddrss/AddAddress', () => page('AddAddress'))
+vi.mock('@/view/myaddrss/EditAddress', () => page('EditAddress'))
+vi.mock('@/view/myaddrss/CheckAddress', () => page('CheckAddress'))
 vi.mock('@/view/notBuilt/NotBuilt', () => page('NotBuilt'))
 
 function resetTo(route: string) {
@@ -99,6 +115,22 @@ describe('RouterList', () => {
     '/OldKnowledge': 'OldKnowledge',
     '/OldVideo': 'OldVideo',
     '/OldHospital': 'OldHospital',
+    '/MallDetail': 'MallDetail',
+    '/ShopCar': 'ShopCar',
+    '/Settlement': 'Settlement',
+    '/OnLySettlement': 'OnLySettlement',
+    '/SelectAddress': 'SelectAddress',
+    '/PayResult': 'PayResult',
+    '/MyOrder': 'MyOrder',
+    '/Evaluate': 'Evaluate',
+    '/LookEvaluate': 'LookEvaluate',
+    '/OrderStep': 'OrderStep',
+    '/OrderDetail': 'OrderDetail',
+    '/Store': 'Store',
+    '/MyAddress': 'MyAddress',
+    '/AddAddress': 'AddAddress',
+    '/EditAddress': 'EditAddress',
+    '/CheckAddress': 'CheckAddress',
   }
 
   it.each(RouterList.routes.map((r) => [r.name, built[r.name] ?? 'NotBuilt']))('%s opens %s', async (route, name) => {

@@ -38,6 +38,22 @@ const pages: Partial<Record<string, PageModule>> = {
   '/OldKnowledge': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldKnowledge })),
   '/OldVideo': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldVideo })),
   '/OldHospital': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldHospital })),
+  '/MallDetail': () => import('@/view/mall/MallDetail'),
+  '/ShopCar': () => import('@/view/shopcar/ShopCar'),
+  '/Settlement': () => import('@/view/settlement/Settlement'),
+  '/OnLySettlement': () => import('@/view/settlement/OnLySettlement'),
+  '/SelectAddress': () => import('@/view/selectAddress/SelectAddress'),
+  '/PayResult': () => import('@/view/payResult/PayResult'),
+  '/MyOrder': () => import('@/view/myOrder/MyOrder'),
+  '/Evaluate': () => import('@/view/myOrder/Evaluate'),
+  '/LookEvaluate': () => import('@/view/myOrder/LookEvaluate'),
+  '/OrderStep': () => import('@/view/orderDetail/OrderStep'),
+  '/OrderDetail': () => import('@/view/orderDetail/OrderDetail'),
+  '/Store': () => import('@/view/Store/Store'),
+  '/MyAddress': () => import('@/view/myaddrss/MyAddress'),
+  '/AddAddress': () => import('@/view/myaddrss/AddAddress'),
+  '/EditAddress': () => import('@/view/myaddrss/EditAddress'),
+  '/CheckAddress': () => import('@/view/myaddrss/CheckAddress'),
 }
 
 // Route names, in table order.

@@ -28,3 +28,11 @@ export function requestLocation(): Promise<boolean> {
     )
   })
 }
+
+/**
+ * Opens the app's page in the system settings. A browser has none; the user changes
+ * the site's permission in the browser itself.
+ */
+export async function openAppSettings(): Promise<boolean> {
+  return false
+}

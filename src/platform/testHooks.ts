@@ -1,6 +1,7 @@
 // Handles for the browser tests; only in builds made with VITE_E2E_HOOKS=true.
 import { Bus } from '@/Bus/Bus'
 import { globals } from '@/Config/globals'
+import { activeMap } from '@/platform/map/controller'
 import { navigation, setExitAppHandler } from '@/platform/navigation'
 import { factors } from '@/screenUtil/factors'
 import { Get } from '@/store/registry'
@@ -24,5 +25,6 @@ Object.assign(globalThis, {
     look: () => Get.find(ThemModule),
     user: () => Get.find(userController),
     exits: () => exits,
+    map: () => activeMap.current,
   },
 })

@@ -153,6 +153,7 @@ const s = {
   unpaid: {} as Record<string, unknown>,
   cancelOrderId: 0,
   shippedOrderId: 0,
+  shippedItemId: 0,
   paidOrderId: 0,
 }
 
@@ -1560,6 +1561,7 @@ const cases: Case[] = [
       const shipped = rowsOf(r).find((o) => o.orderStatus === 4)
       expect(shipped).toBeDefined()
       s.shippedOrderId = Number(shipped?.orderId)
+      s.shippedItemId = Number(at(shipped ?? {}, 'items.0.itemId'))
     },
   },
   {
@@ -1581,6 +1583,7 @@ const cases: Case[] = [
         serviceAttitude: 5,
         treatmentEffect: 4,
         overallEvaluation: 5,
+        anonymous: true,
       }),
     route: 'POST /market/app/evaluation/add',
     auth: true,
@@ -1595,6 +1598,19 @@ const cases: Case[] = [
     code: 200,
     keys: prefixed('data', review),
     after: (r) => expect(at(r, 'data.treatmentEffect')).toBe(4),
+  },
+  {
+    name: 'mallEvlationList',
+    note: 'an anonymous review hides its writer',
+    who: 'guest',
+    call: (a) => a.mallEvlationList({ itemId: s.shippedItemId, pageNum: 1, pageSize: 10 }),
+    route: 'GET /market/app/evaluation/list',
+    auth: false,
+    code: 200,
+    after: (r) => {
+      const mine = rowsOf(r).find((row) => row.evaluationContent === '包装完好，用着顺手')
+      expect(mine).toMatchObject({ nickName: '匿名用户', userImage: '' })
+    },
   },
 
   // ---- the new account leaves last

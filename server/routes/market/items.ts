@@ -43,7 +43,9 @@ export function itemRoutes(app: FastifyInstance, { db }: Ctx): void {
         `SELECT e.evaluation_id AS evaluationId, e.evaluation_content AS evaluationContent,
            e.evaluation_image AS evaluationImage, e.evaluation_time AS evaluationTime,
            e.service_attitude AS serviceAttitude, e.treatment_effect AS treatmentEffect,
-           e.overall_evaluation AS overallEvaluation, u.nick_name AS nickName, u.user_image AS userImage
+           e.overall_evaluation AS overallEvaluation,
+           CASE WHEN e.anonymous = 1 THEN '匿名用户' ELSE u.nick_name END AS nickName,
+           CASE WHEN e.anonymous = 1 THEN '' ELSE u.user_image END AS userImage
          FROM evaluations e JOIN users u ON u.user_id = e.user_id
          WHERE ${where} ORDER BY e.evaluation_id DESC LIMIT ? OFFSET ?`,
       )

@@ -300,15 +300,17 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
     const service = rating(body.serviceAttitude, '服务态度')
     const effect = rating(body.treatmentEffect, '治疗效果')
     const overall = rating(body.overallEvaluation, '总体评价')
+    if (body.anonymous !== undefined && typeof body.anonymous !== 'boolean') refuse('anonymous 不正确', 400)
+    const anonymous = body.anonymous === true ? 1 : 0
     if (order.order_status !== OrderStatus.completed) refuse('只有已完成的订单可以评价', 409)
     if (order.evaluation_id > 0) refuse('该订单已评价', 409)
     const evaluationId = db.transaction(() => {
       const info = db
         .prepare(
           `INSERT INTO evaluations (order_id, user_id, evaluation_content, evaluation_image, service_attitude,
-             treatment_effect, overall_evaluation, evaluation_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+             treatment_effect, overall_evaluation, evaluation_time, anonymous) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(order.order_id, userId, content, images, service, effect, overall, now())
+        .run(order.order_id, userId, content, images, service, effect, overall, now(), anonymous)
       const id = Number(info.lastInsertRowid)
       db.prepare('UPDATE orders SET evaluation_id = ? WHERE order_id = ?').run(id, order.order_id)
       return id
@@ -323,7 +325,7 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
       .prepare(
         `SELECT evaluation_id AS evaluationId, order_id AS orderId, evaluation_content AS evaluationContent,
            evaluation_image AS evaluationImage, service_attitude AS serviceAttitude, treatment_effect AS treatmentEffect,
-           overall_evaluation AS overallEvaluation, evaluation_time AS evaluationTime
+           overall_evaluation AS overallEvaluation, evaluation_time AS evaluationTime, anonymous = 1 AS anonymous
          FROM evaluations WHERE order_id = ?`,
       )
       .get(order.order_id)

@@ -103,6 +103,11 @@ export const browserPosition: PositionSource = () =>
 
 let positionSource: PositionSource = browserPosition
 
+/** The position now, from the current source. */
+export function readPosition(): Promise<Position> {
+  return positionSource()
+}
+
 /** Replaces the position source; gives the previous one. */
 export function setPositionSource(source: PositionSource): PositionSource {
   const previous = positionSource
@@ -137,10 +142,30 @@ export class AMapLocation {
   }
 }
 
+/** The client's options; a client without `onceLocation: false` reports one fix per start. */
+export interface AMapLocationOption {
+  /** Between two fixes while positions keep coming, in ms. */
+  locationInterval?: number
+  needAddress?: boolean
+  locationMode?: 'highAccuracy' | 'batterySaving' | 'deviceSensors'
+  onceLocation?: boolean
+  pausesLocationUpdatesAutomatically?: boolean
+  desiredAccuracy?: 'best' | 'nearestTenMeters' | 'hundredMeters' | 'kilometer' | 'threeKilometers'
+  distanceFilter?: number
+  desiredLocationAccuracyAuthorizationMode?: 'fullAccuracy' | 'reduceAccuracy'
+  fullAccuracyPurposeKey?: string
+}
+
 export class AMapLocationClient {
   #listeners = new Set<Listener>()
   #destroyed = false
   #run = 0
+  #option: AMapLocationOption = {}
+  #timer: ReturnType<typeof setTimeout> | undefined
+
+  setLocationOption(option: AMapLocationOption): void {
+    this.#option = { ...option }
+  }
 
   /** Subscribes to the client's location events. */
   onLocationChanged(listener: Listener): { cancel(): void } {
@@ -157,21 +182,36 @@ export class AMapLocationClient {
       this.#emit(run, { callbackTime: now(), errorCode: 555570, errorInfo: 'privacy not agreed' })
       return
     }
-    positionSource().then(
-      (p) => this.#emit(run, eventOf(p)),
-      (e: unknown) =>
-        this.#emit(run, { callbackTime: now(), errorCode: 12, errorInfo: e instanceof Error ? e.message : String(e) }),
-    )
+    const next = () => {
+      const interval = this.#option.locationInterval ?? 0
+      if (this.#option.onceLocation !== false || interval <= 0 || run !== this.#run || this.#destroyed) return
+      this.#timer = setTimeout(fix, interval)
+    }
+    const fix = () =>
+      positionSource()
+        .then(
+          (p) => this.#emit(run, eventOf(p)),
+          (e: unknown) =>
+            this.#emit(run, {
+              callbackTime: now(),
+              errorCode: 12,
+              errorInfo: e instanceof Error ? e.message : String(e),
+            }),
+        )
+        .finally(next)
+    void fix()
   }
 
   stopLocation(): void {
     this.#run++
+    clearTimeout(this.#timer)
   }
 
   /** Stops the client for good; no event arrives afterwards. */
   destroy(): void {
     this.#destroyed = true
     this.#run++
+    clearTimeout(this.#timer)
     this.#listeners.clear()
   }
 

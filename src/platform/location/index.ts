@@ -2,6 +2,7 @@ export {
   AMapKeys,
   AMapLocation,
   AMapLocationClient,
+  type AMapLocationOption,
   AMapPrivacy,
   AMapService,
   amapState,
@@ -10,6 +11,7 @@ export {
   type LocationEvent,
   type Position,
   type PositionSource,
+  readPosition,
   resetAMapState,
   setPositionSource,
 } from './amap'

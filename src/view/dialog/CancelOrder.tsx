@@ -1,0 +1,121 @@
+import { CloseOutline } from 'antd-mobile-icons'
+import { useEffect, useState } from 'react'
+import type { DictRow } from '@/Bruno/MyBruno'
+import { BaseContanire, GesBox } from '@/components/BaseContanire'
+import { PrimirayBtn } from '@/components/Buttons'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { useScreenSize } from '@/screenUtil/screen'
+
+/** A reason's value read as an integer (a number or its text); 0 when it is none. */
+export function reasonValue(row: DictRow): number {
+  const v = row.dictValue
+  const n = typeof v === 'number' ? v : Number.parseInt(String(v), 10)
+  return Number.isFinite(n) ? Math.trunc(n) : 0
+}
+
+/** The panel of reasons: pick one, "确定" answers its value (0 while none is picked). */
+function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) {
+  const [chosen, setChosen] = useState(0)
+  const [shown, setShown] = useState(false)
+  const frame = useScreenSize()
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true))
+    return () => cancelAnimationFrame(frame)
+  }, [])
+  const s = new ScreenUtilConfig()
+  const height = s.setHeight(200) * cancel.length
+
+  const createItem = () => (
+    <>
+      <div className="mall-between" style={{ flex: '0 0 auto', padding: `${s.setWidth(20)}px ${s.setWidth(20)}px` }}>
+        <span style={{ width: 40 }} />
+        <b style={{ fontSize: s.setsp(34) }}>取消原因</b>
+        <button
+          type="button"
+          aria-label="关闭"
+          data-testid="reason-close"
+          style={{ border: 0, background: 'transparent', width: 40 }}
+          onClick={() => RouterMethod.GoBack()}
+        >
+          <CloseOutline fontSize={20} />
+        </button>
+      </div>
+      {cancel.map((row, i) => {
+        const value = reasonValue(row)
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: two reasons may share a value
+          <GesBox key={i} decoration={{ flex: '1 1 0', minHeight: 0 }}>
+            <BaseContanire>
+              <label
+                className="mall-between"
+                style={{ height: '100%', fontSize: s.setsp(30) }}
+                data-testid="reason-row"
+              >
+                <span>{String(row.dictLabel ?? '')}</span>
+                <input
+                  type="radio"
+                  name={testId}
+                  checked={value === chosen}
+                  onChange={() => setChosen(value)}
+                  data-testid="reason-radio"
+                />
+              </label>
+            </BaseContanire>
+          </GesBox>
+        )
+      })}
+      <div style={{ flex: '0 0 auto', padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}>
+        <div
+          role="button"
+          tabIndex={0}
+          onKeyDown={() => {}}
+          onClick={() => RouterMethod.GoBack({ arguments: chosen })}
+          data-testid="reason-confirm"
+        >
+          <PrimirayBtn text="确定" />
+        </div>
+      </div>
+    </>
+  )
+
+  return (
+    <div
+      style={{ width: frame.width, height: frame.height, display: 'flex', flexDirection: 'column' }}
+      data-testid={testId}
+    >
+      <div
+        style={{ flex: 1 }}
+        role="button"
+        tabIndex={-1}
+        onKeyDown={() => {}}
+        onClick={() => RouterMethod.GoBack()}
+        data-testid="reason-above"
+      />
+      <div
+        style={{
+          background: '#fff',
+          height,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          transform: shown ? 'translateY(0)' : 'translateY(100%)',
+          transition: 'transform 100ms',
+        }}
+        data-testid="reason-panel"
+      >
+        {cancel.length > 0 ? createItem() : null}
+      </div>
+    </div>
+  )
+}
+
+/** The reasons for cancelling an unpaid order or refunding one awaiting shipment. */
+export function CancelOrder({ cancel }: { cancel: DictRow[] }) {
+  return <ReasonSheet cancel={cancel} testId="cancel-order" />
+}
+
+/** The reasons for refunding a shipped or finished order. */
+export function BackMoney({ cancel }: { cancel: DictRow[] }) {
+  return <ReasonSheet cancel={cancel} testId="back-money" />
+}

@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react'
+import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
+import { MyImage } from '@/components/MyImage'
+import { ActivitySpinner } from '@/components/RefushHeader/RefushHeader'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { asRows, pictures, type Rec, txt } from './mallRecords'
+
+const PAGE_SIZE = 10
+
+/** The review pictures of one row. */
+function createDtailImage(list: unknown) {
+  const s = new ScreenUtilConfig()
+  const side = s.setWidth(300)
+  return (
+    <div className="mall-wrap" style={{ gap: s.setWidth(10) }}>
+      {pictures(list).map((url, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
+        <div key={i} style={{ width: side, height: side }} data-testid="review-picture">
+          <MyImage url={url} fit="cover" />
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/** The reviews of one item, ten at a time; the next page is asked for when the end comes into view. */
+export function Comment({ itemId }: { itemId: unknown }) {
+  const [rows, setRows] = useState<Rec[]>([])
+  const [ended, setEnded] = useState(false)
+  const state = useRef({ loading: false, page: 0 })
+  const footer = useRef<HTMLDivElement>(null)
+
+  const addmore = async () => {
+    const st = state.current
+    if (st.loading) return
+    st.loading = true
+    st.page += 1
+    try {
+      const reply = await new InterFace(new Request()).mallEvlationList({
+        itemId,
+        pageNum: st.page,
+        pageSIze: PAGE_SIZE,
+      })
+      if (reply.code !== 200) {
+        st.loading = false
+        return
+      }
+      const got = asRows(reply.rows)
+      // the end: loading stays set, so no further page is asked for
+      if (got.length === PAGE_SIZE) st.loading = false
+      else setEnded(true)
+      setRows((old) => [...old, ...got])
+    } catch {
+      st.loading = false
+    }
+  }
+
+  // the first page, then one more each time the last row comes near the visible area
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads follow the rows
+  useEffect(() => {
+    if (rows.length === 0) {
+      if (state.current.page === 0) void addmore()
+      return
+    }
+    const el = footer.current
+    if (!el || typeof IntersectionObserver === 'undefined') {
+      void addmore()
+      return
+    }
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void addmore()
+      },
+      { rootMargin: '200px' },
+    )
+    seen.observe(el)
+    return () => seen.disconnect()
+  }, [rows])
+
+  const s = new ScreenUtilConfig()
+  return (
+    <div data-testid="comment-list">
+      {rows.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, never reordered
+        <div key={i} style={{ borderBottom: '0.5px solid #F2F2F2' }} data-testid="comment-row">
+          <BaseContanire>
+            <BaseSizeBox>
+              <div className="mall-between">
+                <div className="mall-row" style={{ gap: s.setWidth(20) }}>
+                  <div
+                    style={{ width: s.setWidth(90), height: s.setWidth(90), borderRadius: '50%', overflow: 'hidden' }}
+                  >
+                    <MyImage url={txt(row.userImage)} fit="cover" />
+                  </div>
+                  <span style={{ fontSize: s.setsp(30) }}>{txt(row.nickName)}</span>
+                </div>
+                <span style={{ fontSize: s.setsp(26), color: '#999' }}>{txt(row.evaluationTime)}</span>
+              </div>
+              <div style={{ fontSize: s.setsp(30), margin: `${s.setWidth(20)}px 0` }} data-testid="comment-content">
+                {txt(row.evaluationContent)}
+              </div>
+              {createDtailImage(row.evaluationImage)}
+            </BaseSizeBox>
+          </BaseContanire>
+          {i === rows.length - 1 ? (
+            <div ref={footer} className="vm-box-center" style={{ padding: 12, gap: 6 }} data-testid="comment-footer">
+              {ended ? (
+                <span style={{ fontSize: s.setsp(26), color: '#999' }}>~没有更多了</span>
+              ) : (
+                <>
+                  <ActivitySpinner size={16} />
+                  <span style={{ fontSize: s.setsp(26), color: '#999' }}>正在加载</span>
+                </>
+              )}
+            </div>
+          ) : null}
+        </div>
+      ))}
+    </div>
+  )
+}

@@ -1,0 +1,231 @@
+import { AddOutline, CheckCircleFill, CloseOutline } from 'antd-mobile-icons'
+import { useState } from 'react'
+import { MyBruno } from '@/Bruno/MyBruno'
+import { BaseContanire } from '@/components/BaseContanire'
+import { PrimirayBtn } from '@/components/Buttons'
+import { MyLoding } from '@/components/MyLoding'
+import { MyGetX } from '@/GetX/MyGetX'
+import { Native } from '@/native/Native'
+import { useFileUrl } from '@/platform/localFile'
+import { useRouteArguments } from '@/platform/navigation'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { UploadFile } from '@/request/UploadFile'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { MyToast } from '@/toast/MyToast'
+import { Tool } from '@/utils/Tool'
+import { MallBar, MallPage, useOneAtATime } from '@/view/mall/MallPage'
+import { asRecord, type Rec } from '@/view/mall/mallRecords'
+import { RatingBox, ReviewBox, ReviewOrder } from './reviewParts'
+
+const MAX_PICTURES = 6
+export const UPLOAD_FAILED_MSG = '图片上传失败，请重试'
+export const RATING_MSG = '请为每项评分'
+
+/** The review body, keys in their order; the anonymity choice goes along as "anonymous". */
+export function reviewBody(order: Rec, content: string, images: string, ratings: number[], anonymous: boolean): Rec {
+  return {
+    orderId: order.orderId,
+    evaluationContent: content,
+    evaluationImage: images,
+    serviceAttitude: Math.trunc(ratings[0] ?? 0),
+    treatmentEffect: Math.trunc(ratings[1] ?? 0),
+    overallEvaluation: Math.trunc(ratings[2] ?? 0),
+    anonymous,
+  }
+}
+
+/** Every rating a whole number from 1 to 5. */
+export function ratingsValid(ratings: number[]): boolean {
+  return ratings.length === 3 && ratings.every((r) => Number.isInteger(r) && r >= 1 && r <= 5)
+}
+
+/**
+ * Uploads the pictures one after another in list order; the picture text, or null as
+ * soon as one upload fails, so that a lost picture is never sent as a success.
+ */
+export async function uploadPictures(
+  files: File[],
+  upload: (f: File) => Promise<string | null>,
+): Promise<string | null> {
+  let text = ''
+  for (const f of files) {
+    const address = await upload(f)
+    if (!address) return null
+    text += `,${address}`
+  }
+  return text
+}
+
+function PictureTile({ file, onRemove }: { file: File; onRemove: () => void }) {
+  const url = useFileUrl(file)
+  const s = new ScreenUtilConfig()
+  const side = s.setWidth(300)
+  return (
+    <div style={{ position: 'relative', width: side, height: side }} data-testid="evaluate-picture">
+      {url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+      <button
+        type="button"
+        aria-label="删除图片"
+        data-testid="evaluate-picture-remove"
+        onClick={onRemove}
+        className="vm-box-center"
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: s.setWidth(80),
+          height: s.setWidth(80),
+          border: 0,
+          padding: 0,
+          background: 'rgba(0,0,0,0.5)',
+        }}
+      >
+        <CloseOutline color="#fff" />
+      </button>
+    </div>
+  )
+}
+
+/** Writing the review of a finished order. */
+export default function Evaluate() {
+  const routeArgs = useRouteArguments()
+  const [order] = useState(() => asRecord(routeArgs))
+  const [content, setContent] = useState('')
+  const [files, setFiles] = useState<File[]>([])
+  const [choice, setChoice] = useState(-1)
+  const [ratings, setRatings] = useState([5, 5, 5])
+  const [, once] = useOneAtATime()
+
+  const selectPic = async () => {
+    const source = await MyBruno.getPicMethod(null)
+    if (source === null || source === undefined) return
+    const file = source === 0 ? await Native.seelctGralley() : await Native.seelctCamera()
+    if (file) setFiles((old) => (old.length < MAX_PICTURES ? [...old, file] : old))
+  }
+
+  const submit = () =>
+    once(async () => {
+      if (!ratingsValid(ratings)) {
+        MyToast.Show(RATING_MSG)
+        return
+      }
+      void MyGetX.dialog(<MyLoding text="正在提交" />)
+      let reply: Rec | null = null
+      try {
+        const uploader = new UploadFile()
+        const images = await uploadPictures(files, (f) => uploader.upload(f))
+        if (images === null) {
+          MyGetX.closeLoding()
+          MyToast.Show(UPLOAD_FAILED_MSG)
+          return
+        }
+        reply = await new InterFace(new Request()).evletion(reviewBody(order, content, images, ratings, choice === 0))
+      } catch {
+        // the request layer has shown its toast
+      }
+      MyGetX.closeLoding()
+      if (reply?.code !== 200) return
+      MyToast.Show('评价成功')
+      RouterMethod.GoBack({ arguments: reply.data })
+    })
+
+  const s = new ScreenUtilConfig()
+  const side = s.setWidth(300)
+  const picList = () => (
+    <div className="mall-wrap" style={{ gap: s.setWidth(20), marginTop: s.setWidth(20) }}>
+      {files.map((f, i) => (
+        <PictureTile
+          // biome-ignore lint/suspicious/noArrayIndexKey: tiles follow the list
+          key={i}
+          file={f}
+          onRemove={() => setFiles((old) => old.filter((_, j) => j !== i))}
+        />
+      ))}
+      {files.length < MAX_PICTURES ? (
+        <button
+          type="button"
+          aria-label="添加图片"
+          data-testid="evaluate-add-picture"
+          onClick={() => void selectPic()}
+          className="vm-box-center"
+          style={{ width: side, height: side, background: '#F5F5F5', border: '1px solid #E5E5E5', padding: 0 }}
+        >
+          <AddOutline fontSize={s.setWidth(100)} color="#999" />
+        </button>
+      ) : null}
+    </div>
+  )
+
+  const footer = (
+    <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={() => {}}
+      onClick={() => {
+        Tool.closeKeyBoard()
+        void submit()
+      }}
+      style={{ borderTop: '0.5px solid #EEEEEE', padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}
+      data-testid="evaluate-submit"
+    >
+      <div style={{ borderRadius: 999, overflow: 'hidden' }}>
+        <PrimirayBtn text="提交" />
+      </div>
+    </div>
+  )
+
+  return (
+    <MallPage bar={<MallBar title="评价" />} footer={footer} testId="evaluate">
+      <BaseContanire>
+        <ReviewOrder order={order} />
+        <ReviewBox testId="review-box">
+          <textarea
+            value={content}
+            onChange={(e) => setContent(e.target.value)}
+            placeholder="请输入评价内容"
+            rows={5}
+            data-testid="evaluate-text"
+            style={{
+              width: '100%',
+              border: 0,
+              outline: 'none',
+              resize: 'none',
+              fontSize: s.setsp(28),
+              maxHeight: '14lh',
+            }}
+          />
+          {picList()}
+          <div
+            role="button"
+            tabIndex={0}
+            onKeyDown={() => {}}
+            className="mall-row"
+            style={{ gap: 6, marginTop: s.setWidth(24), fontSize: s.setsp(28) }}
+            onClick={() => setChoice((c) => (c === 0 ? -1 : 0))}
+            data-testid="evaluate-anonymous"
+            data-chosen={choice === 0}
+          >
+            {choice === 0 ? (
+              <CheckCircleFill color="#0079FE" />
+            ) : (
+              <span
+                style={{
+                  width: 14,
+                  height: 14,
+                  borderRadius: '50%',
+                  border: '1px solid #999',
+                  display: 'inline-block',
+                }}
+              />
+            )}
+            匿名评价
+          </div>
+        </ReviewBox>
+        <RatingBox ratings={ratings} onChange={(i, v) => setRatings((old) => old.map((r, j) => (j === i ? v : r)))} />
+        <div style={{ height: s.setWidth(40) }} />
+      </BaseContanire>
+    </MallPage>
+  )
+}

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react'
+import { BaseContanire } from '@/components/BaseContanire'
+import { useRouteArguments } from '@/platform/navigation'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { MallBar, MallPage } from '@/view/mall/MallPage'
+import { asRecord, isRecord, pictures, type Rec, txt } from '@/view/mall/mallRecords'
+import { RatingBox, ReviewBox, ReviewOrder, ReviewPictureTiles } from './reviewParts'
+
+interface Shown {
+  content: string
+  ratings: number[]
+  images: string
+}
+
+const START: Shown = { content: '', ratings: [5, 5, 5], images: '' }
+
+/**
+ * The shown review from a reply's "data": the text first, then the ratings; filling
+ * stops at the first rating that is not a number, the rest keep their start values.
+ */
+export function shownReview(data: unknown): Shown | null {
+  if (!isRecord(data)) return null
+  const shown: Shown = { ...START, ratings: [...START.ratings], content: txt(data.evaluationContent) }
+  const keys = ['serviceAttitude', 'treatmentEffect', 'overallEvaluation'] as const
+  for (const [i, key] of keys.entries()) {
+    const v = data[key]
+    if (typeof v !== 'number' || !Number.isFinite(v)) return shown
+    shown.ratings[i] = v
+  }
+  shown.images = typeof data.evaluationImage === 'string' ? data.evaluationImage : ''
+  return shown
+}
+
+/** The review of an order, read only. */
+export default function LookEvaluate() {
+  const routeArgs = useRouteArguments()
+  const [order] = useState<Rec>(() => asRecord(routeArgs))
+  const [shown, setShown] = useState<Shown>(START)
+
+  useEffect(() => {
+    let alive = true
+    const initData = async () => {
+      try {
+        const reply = await new InterFace(new Request()).evletionDetail({ orderId: order.orderId })
+        if (!alive || reply.code !== 200) return
+        const got = shownReview(reply.data)
+        if (got) setShown(got)
+      } catch {
+        // the request layer has shown its toast; the start values stay
+      }
+    }
+    void initData()
+    return () => {
+      alive = false
+    }
+  }, [order])
+
+  const s = new ScreenUtilConfig()
+  return (
+    <MallPage bar={<MallBar title="评价" />} testId="look-evaluate">
+      <BaseContanire>
+        <ReviewOrder order={order} />
+        <ReviewBox testId="review-box">
+          <textarea
+            readOnly
+            value={shown.content}
+            placeholder="请输入评价内容"
+            rows={5}
+            data-testid="look-evaluate-text"
+            style={{ width: '100%', border: 0, outline: 'none', resize: 'none', fontSize: s.setsp(28) }}
+          />
+          <ReviewPictureTiles urls={pictures(shown.images)} />
+        </ReviewBox>
+        <RatingBox ratings={shown.ratings} />
+        <div style={{ height: s.setWidth(40) }} />
+      </BaseContanire>
+    </MallPage>
+  )
+}

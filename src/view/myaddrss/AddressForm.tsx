@@ -1,0 +1,169 @@
+import { Switch } from 'antd-mobile'
+import { RightOutline } from 'antd-mobile-icons'
+import { useState } from 'react'
+import { MyBruno } from '@/Bruno/MyBruno'
+import { BaseContanire, CloseKeyBoard } from '@/components/BaseContanire'
+import { PrimirayBtn } from '@/components/Buttons'
+import { AddressPicker } from '@/components/pickerAddress/AddressPicker'
+import { MyGetX } from '@/GetX/MyGetX'
+import { RouterMethod } from '@/Router/RouterMethod'
+import type { ReplyMap } from '@/request/Request'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { MyToast } from '@/toast/MyToast'
+import { Tool } from '@/utils/Tool'
+import { MallBar, MallPage, useOneAtATime } from '@/view/mall/MallPage'
+import { asRecord, txt } from '@/view/mall/mallRecords'
+import { type AddressValues, addressProblem } from './addressForm'
+
+export interface AddressFormProps {
+  title: string
+  regionHint: string
+  start: AddressValues
+  /** The manual picker opens at the form's region (edit) or at the first entries (add). */
+  pickerStartsAtForm: boolean
+  save: (values: AddressValues) => Promise<ReplyMap>
+  savedText: string
+  testId: string
+}
+
+/** The address form behind both the add and the edit page. */
+export function AddressForm(props: AddressFormProps) {
+  const [v, setV] = useState<AddressValues>(props.start)
+  const [region, setRegion] = useState(() => `${props.start.province}${props.start.city}${props.start.district}`)
+  const [, once] = useOneAtATime()
+  const set = (patch: Partial<AddressValues>) => setV((old) => ({ ...old, ...patch }))
+
+  const setRegionOf = (province: string, city: string, district: string, patch: Partial<AddressValues> = {}) => {
+    set({ province, city, district, ...patch })
+    setRegion(`${province}${city}${district}`)
+  }
+
+  const pickManually = () => {
+    const s = new ScreenUtilConfig()
+    void MyGetX.bottomsheetShow(
+      <div style={{ height: s.setHeight(600), background: '#fff' }} data-testid="address-sheet">
+        <AddressPicker
+          textStyle={{ color: '#000', fontSize: 17 }}
+          province={props.pickerStartsAtForm ? v.province : null}
+          city={props.pickerStartsAtForm ? v.city : null}
+          district={props.pickerStartsAtForm ? v.district : null}
+          onChanged={(a) => setRegionOf(txt(a.province.province), txt(a.city.city), txt(a.district.area))}
+        />
+      </div>,
+    )
+  }
+
+  const pickOnMap = async () => {
+    const pick = await RouterMethod.GotoCheckAddress({})
+    if (pick === null || pick === undefined || typeof pick !== 'object') return
+    const p = asRecord(pick)
+    setRegionOf(txt(p.provinceName), txt(p.cityName), txt(p.adName), { content: txt(p.address) })
+  }
+
+  const chooseRegion = async () => {
+    Tool.closeKeyBoard()
+    const how = await MyBruno.addressSlectMethod(null)
+    if (how === 0) await pickOnMap()
+    else if (how === 1) pickManually()
+  }
+
+  const upload = () =>
+    once(async () => {
+      const problem = addressProblem(v)
+      if (problem) {
+        MyToast.Show(problem)
+        return
+      }
+      try {
+        const reply = await props.save(v)
+        if (reply.code !== 200) return
+        MyToast.Show(props.savedText)
+        RouterMethod.GoBack({ arguments: true })
+      } catch {
+        // the request layer has shown its toast; the form stays as it is
+      }
+    })
+
+  const s = new ScreenUtilConfig()
+  const field = {
+    flex: 1,
+    minWidth: 0,
+    border: '1px solid #E5E5E5',
+    borderRadius: 4,
+    padding: `${s.setWidth(20)}px`,
+    fontSize: s.setsp(28),
+    outline: 'none',
+  }
+  const row = (label: string, input: React.ReactNode, after?: React.ReactNode) => (
+    <div className="mall-row" style={{ gap: s.setWidth(20), marginTop: s.setWidth(30) }}>
+      <span style={{ width: s.setWidth(200), flex: '0 0 auto', fontSize: s.setsp(30) }}>{label}</span>
+      {input}
+      {after}
+    </div>
+  )
+
+  return (
+    <CloseKeyBoard>
+      <MallPage bar={<MallBar title={props.title} />} testId={props.testId}>
+        <BaseContanire>
+          {row(
+            '联系人',
+            <input
+              style={field}
+              value={v.receiver}
+              placeholder="请输入收件人"
+              onChange={(e) => set({ receiver: e.target.value })}
+            />,
+          )}
+          {row(
+            '手机号',
+            <input
+              style={field}
+              value={v.telPhone}
+              placeholder="请输入收件人手机号"
+              onChange={(e) => set({ telPhone: e.target.value })}
+            />,
+          )}
+          {row(
+            '收货地址',
+            <input
+              style={field}
+              value={region}
+              readOnly
+              placeholder={props.regionHint}
+              onClick={() => void chooseRegion()}
+              data-testid="address-region"
+            />,
+            <RightOutline />,
+          )}
+          {row(
+            '详细地址',
+            <input
+              style={field}
+              value={v.content}
+              placeholder="请输入收件人详细地址"
+              onChange={(e) => set({ content: e.target.value })}
+            />,
+          )}
+          <div style={{ fontSize: s.setsp(30), marginTop: s.setWidth(50) }}>设为默认地址</div>
+          <div className="mall-between" style={{ gap: s.setWidth(20), marginTop: s.setWidth(16) }}>
+            <span style={{ fontSize: s.setsp(26), color: '#AAAAAA' }}>
+              在程序启动时将优先定位至默认地址，避免下单时候选择错误地址
+            </span>
+            <Switch checked={v.isDefault} onChange={(on) => set({ isDefault: on })} data-testid="address-default" />
+          </div>
+          <div
+            role="button"
+            tabIndex={0}
+            onKeyDown={() => {}}
+            onClick={() => void upload()}
+            style={{ marginTop: s.setWidth(80) }}
+            data-testid="address-save"
+          >
+            <PrimirayBtn text="保存" />
+          </div>
+        </BaseContanire>
+      </MallPage>
+    </CloseKeyBoard>
+  )
+}

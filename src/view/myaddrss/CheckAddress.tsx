@@ -1,0 +1,147 @@
+import { SpinLoading } from 'antd-mobile'
+import { useEffect, useRef, useState } from 'react'
+import { MyBruno } from '@/Bruno/MyBruno'
+import { AMapLocationClient, type LocationEvent } from '@/platform/location'
+import { locationStatus, openAppSettings, requestLocation } from '@/platform/permissions'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { MyToast } from '@/toast/MyToast'
+import { MallBar } from '@/view/mall/MallPage'
+import { SelectLocationFromMapPage } from './SelectLocationFromMapPage'
+
+interface Fix {
+  latitude: number
+  longitude: number
+  city: string
+}
+
+/** A position of the client, or null when its coordinates do not read as numbers. */
+export function fixOf(event: LocationEvent): Fix | null {
+  const latitude = Number.parseFloat(String(event.latitude))
+  const longitude = Number.parseFloat(String(event.longitude))
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
+  return { latitude, longitude, city: String(event.city ?? '') }
+}
+
+/** The current position, then the map place picker around it; closes with the picked place. */
+export default function CheckAddress() {
+  const [client] = useState(() => new AMapLocationClient())
+  const [fix, setFix] = useState<Fix | null>(null)
+  const [refused, setRefused] = useState(false)
+  const alive = useRef(true)
+  const theme = useTheme()
+
+  const _startLocation = () => {
+    client.setLocationOption({
+      locationInterval: 2000,
+      needAddress: true,
+      locationMode: 'highAccuracy',
+      onceLocation: false,
+      pausesLocationUpdatesAutomatically: false,
+      desiredAccuracy: 'best',
+      distanceFilter: -1,
+      desiredLocationAccuracyAuthorizationMode: 'reduceAccuracy',
+      fullAccuracyPurposeKey: 'AMapLocationScene',
+    })
+    client.startLocation()
+  }
+
+  const requestPermission = () => {
+    MyBruno.ShowModule(
+      null,
+      async () => {
+        if (await requestLocation()) {
+          // granted from the dialog: the location starts as when the test finds it granted
+          RouterMethod.GoBack()
+          _startLocation()
+          return
+        }
+        RouterMethod.GoBack()
+        setTimeout(() => {
+          if (!alive.current) return
+          setRefused(true)
+          void openAppSettings()
+        }, 300)
+      },
+      () => {
+        RouterMethod.GoBack()
+        setRefused(true)
+      },
+      '需要开启持续定位权限，是否前往设置?',
+    )
+  }
+
+  const checkPermission = async (): Promise<boolean> => {
+    const status = await locationStatus()
+    if (status === 'granted') return true
+    if (status === 'permanentlyDenied') {
+      MyToast.Show('永久拒绝')
+      await openAppSettings()
+      return false
+    }
+    if (status === 'restricted') {
+      await openAppSettings()
+      return false
+    }
+    requestPermission()
+    return false
+  }
+
+  const initPermission = async () => {
+    if (await checkPermission()) _startLocation()
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the client and the test start once
+  useEffect(() => {
+    alive.current = true
+    const sub = client.onLocationChanged((event) => {
+      const got = fixOf(event)
+      if (got) setFix(got)
+    })
+    void initPermission()
+    return () => {
+      alive.current = false
+      sub.cancel()
+      client.destroy()
+    }
+  }, [])
+
+  if (fix) return <SelectLocationFromMapPage latitude={fix.latitude} longitude={fix.longitude} city={fix.city} />
+
+  const s = new ScreenUtilConfig()
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      data-testid="check-address"
+    >
+      <MallBar title="选择地址" />
+      {refused ? (
+        <div style={{ textAlign: 'center' }} data-testid="location-refused">
+          <div style={{ height: s.setHeight(400) }} />
+          <img src="images/page/weixing.png" alt="" style={{ width: s.setWidth(700) }} />
+          <div>
+            <button
+              type="button"
+              onClick={() => void initPermission()}
+              style={{
+                marginTop: 20,
+                border: 0,
+                borderRadius: 4,
+                padding: '8px 20px',
+                color: '#fff',
+                background: theme.colorScheme.onPrimary,
+              }}
+            >
+              重新获取位置
+            </button>
+          </div>
+        </div>
+      ) : (
+        <div className="vm-box-center" style={{ flex: 1 }} data-testid="location-waiting">
+          <SpinLoading />
+        </div>
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,26 @@
+import { useState } from 'react'
+import { useRouteArguments } from '@/platform/navigation'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { asRecord } from '@/view/mall/mallRecords'
+import { AddressForm } from './AddressForm'
+import { addressBody, valuesOf } from './addressForm'
+
+/** Changing a delivery address handed over as {"data": address}. */
+export default function EditAddress() {
+  const routeArgs = useRouteArguments()
+  const [record] = useState(() => asRecord(asRecord(routeArgs).data))
+  const [Id] = useState(() => record.addressId)
+  const [start] = useState(() => valuesOf(record))
+  return (
+    <AddressForm
+      title="修改地址"
+      regionHint="请输入收货地址"
+      start={start}
+      pickerStartsAtForm
+      save={(v) => new InterFace(new Request()).editAddress({ addressId: Id, ...addressBody(v) })}
+      savedText="修改成功"
+      testId="edit-address"
+    />
+  )
+}

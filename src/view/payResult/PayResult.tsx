@@ -1,0 +1,48 @@
+import { CheckCircleFill } from 'antd-mobile-icons'
+import { BaseContanire } from '@/components/BaseContanire'
+import { OutLineBtn, PrimirayBtn } from '@/components/Buttons'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { MallBar, MallPage } from '@/view/mall/MallPage'
+
+/** Confirms a payment the back end has accepted. */
+export default function PayResult() {
+  const s = new ScreenUtilConfig()
+  return (
+    <MallPage bar={<MallBar title="支付结果" />} testId="pay-result">
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div
+          className="vm-box-center"
+          style={{ flexDirection: 'column', padding: `${s.setWidth(100)}px 0`, gap: s.setWidth(30) }}
+        >
+          <CheckCircleFill fontSize={s.setWidth(200)} color="#0099FF" />
+          <b style={{ fontSize: s.setsp(40) }}>订单支付成功</b>
+          <span style={{ fontSize: s.setsp(28), color: '#999' }}>您可以在我的订单中查询单详情或跟踪物流信息</span>
+        </div>
+        <div style={{ flex: 1, background: '#F5F5F5', paddingTop: s.setWidth(60) }}>
+          <BaseContanire>
+            <div
+              role="button"
+              tabIndex={0}
+              onKeyDown={() => {}}
+              onClick={() => void RouterMethod.GotoMyOrder({})}
+              data-testid="pay-result-orders"
+            >
+              <PrimirayBtn text="查看订单" />
+            </div>
+            <div style={{ height: s.setWidth(40) }} />
+            <div
+              role="button"
+              tabIndex={0}
+              onKeyDown={() => {}}
+              onClick={() => void RouterMethod.BackTab()}
+              data-testid="pay-result-home"
+            >
+              <OutLineBtn text="返回首页" />
+            </div>
+          </BaseContanire>
+        </div>
+      </div>
+    </MallPage>
+  )
+}

@@ -1,0 +1,97 @@
+// What the two checkout pages differ in: the groups they show, their lines, their total and their order.
+
+import type { InterFace } from '@/request/InterFace'
+import type { ReplyMap } from '@/request/Request'
+import { asRecord, asRows, int, type Rec, sumCents } from '@/view/mall/mallRecords'
+
+/** One item line as the page shows it. */
+export interface CheckoutLine {
+  image: unknown
+  name: unknown
+  tip: unknown
+  count: unknown
+  price: unknown
+}
+
+export interface CheckoutTwin {
+  /** The blocks of the page, in display order. */
+  groups(args: Rec[]): Rec[]
+  header(group: Rec): unknown
+  lines(group: Rec): CheckoutLine[]
+  /** The amount to pay, in cents. */
+  totalCents(groups: Rec[]): number
+  create(api: InterFace, args: Rec[], addressId: unknown): Promise<ReplyMap>
+}
+
+/** Cart rows grouped by the text of their "shopId", in the order the keys are first met. */
+export function groupRows(rows: Rec[]): Rec[] {
+  const groups = new Map<string, Rec>()
+  for (const row of rows) {
+    const key = String(row.shopId)
+    let group = groups.get(key)
+    if (!group) {
+      group = { shopId: row.shopId, businessName: row.businessName, data: [] as Rec[] }
+      groups.set(key, group)
+    }
+    ;(group.data as Rec[]).push(row)
+  }
+  return [...groups.values()]
+}
+
+export const cartTwin: CheckoutTwin = {
+  groups: groupRows,
+  header: (g) => g.businessName,
+  lines: (g) =>
+    asRows(g.data).map((r) => ({
+      image: r.itemMainImage,
+      name: r.itemName,
+      tip: r.tip,
+      count: r.itemCount,
+      price: r.salePrice,
+    })),
+  totalCents: (groups) =>
+    groups.reduce(
+      (n, g) =>
+        n +
+        sumCents(
+          asRows(g.data),
+          (r) => r.salePrice,
+          (r) => r.itemCount,
+        ),
+      0,
+    ),
+  create: (api, args, addressId) => api.buyOfCar({ shopIds: args.map((r) => r.shopId), addressId }),
+}
+
+export const onlyTwin: CheckoutTwin = {
+  groups: (args) => [...args],
+  header: (g) => g.name,
+  lines: (g) =>
+    asRows(g.list).map((l) => ({ image: l.image, name: l.name, tip: l.tip, count: l.number, price: l.price })),
+  totalCents: (groups) =>
+    sumCents(
+      asRows(asRecord(groups[0]).list),
+      (l) => l.price,
+      (l) => l.number,
+    ),
+  create: (api, args, addressId) =>
+    api.buyOfOnly({ itemId: asRows(asRecord(args[0]).list)[0]?.itemId, addressId, itemCount: 1 }),
+}
+
+/**
+ * The payment body: the amount the creation asked for and every order it made, so that
+ * a checkout pays exactly what it created (a cart checkout makes one order of its rows).
+ */
+export function paymentBody(created: Rec): Rec {
+  return { sum: created.sum, orderIds: created.orderIds }
+}
+
+/** True when a cart checkout's rows all hold a count the back end accepts. */
+export function countsValid(twin: CheckoutTwin, groups: Rec[]): boolean {
+  return groups.every((g) =>
+    twin.lines(g).every((l) => {
+      const n = int(l.count)
+      return n !== null && n >= 1 && n <= 99
+    }),
+  )
+}

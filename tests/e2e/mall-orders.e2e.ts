@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test'
+import { advance, api, loggedIn, push, top } from './mall-support'
+import { expect, test } from './support'
+
+const ITEM = '颈托 可调节颈椎固定支具'
+
+async function itemOf(page: Page): Promise<{ itemId: number }> {
+  const reply = await page.request.get('/prod-api/market/app/item/list?pageNum=1&pageSize=100')
+  const rows = ((await reply.json()) as { rows: { itemId: number; itemName: string }[] }).rows
+  const hit = rows.find((r) => r.itemName === ITEM)
+  if (!hit) throw new Error(`no item ${ITEM}`)
+  return hit
+}
+
+/** Buys the item straight from its page and leaves the pay sheet; gives the new unpaid order's number. */
+async function buyNowUnpaid(page: Page): Promise<string> {
+  const { itemId } = await itemOf(page)
+  await push(page, '/MallDetail', { data: { itemId } })
+  const detail = page.locator(top('/MallDetail'))
+  await expect(detail.getByTestId('mall-item-name')).toHaveText(ITEM)
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  const only = page.locator(top('/OnLySettlement'))
+  await expect(only.getByTestId('checkout-count')).toHaveText('x1')
+  await expect(only.getByTestId('checkout-total')).toHaveText('￥69.0')
+  await expect(only.getByTestId('checkout-address')).toContainText('张晓明')
+  const created = page.waitForResponse((r) => r.url().includes('/market/app/order/add'))
+  await only.getByRole('button', { name: '立即购买' }).click()
+  const { data } = (await (await created).json()) as { data: { orderIds: number[] } }
+  await page.getByText('取消', { exact: true }).click()
+  await expect(page.getByText('可前往订单中心继续支付')).toBeVisible()
+  await expect(detail).toBeVisible()
+  const list = await api(page.request, 'GET', '/market/app/order/list?orderStatus=0&pageNum=1&pageSize=50')
+  const order = (list.rows as { orderId: number; orderNumber: string }[]).find((o) => o.orderId === data.orderIds[0])
+  if (!order) throw new Error('the unpaid order is not listed')
+  return order.orderNumber
+}
+
+async function chooseReason(page: Page, sheet: 'cancel-order' | 'back-money') {
+  const panel = page.getByTestId(sheet)
+  await expect(panel.getByText('取消原因')).toBeVisible()
+  const rows = panel.getByTestId('reason-row')
+  await rows.nth(1).click()
+  await expect(rows.nth(1).getByTestId('reason-radio')).toBeChecked()
+  await panel.getByTestId('reason-confirm').click()
+}
+
+test('buy one item, leave the pay sheet, then cancel the unpaid order with a reason', async ({ page }) => {
+  await loggedIn(page)
+  const number = await buyNowUnpaid(page)
+  await push(page, '/MyOrder')
+  const orders = page.locator(top('/MyOrder'))
+  await orders.getByTestId('order-tab').getByText('待支付').click()
+  const card = orders.getByTestId('order-card').filter({ hasText: number })
+  await expect(card.getByTestId('order-state')).toHaveText('待支付')
+  await expect(card.getByRole('button', { name: '去支付 69.0' })).toBeVisible()
+  const cancel = page.waitForRequest((r) => r.url().includes('/market/app/order/cancel'))
+  await card.getByRole('button', { name: '取消订单' }).click()
+  await chooseReason(page, 'cancel-order')
+  const body = JSON.parse((await cancel).postData() ?? '{}')
+  expect(typeof body.reasonId).toBe('string')
+  await expect(page.getByText('取消成功')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(card).toHaveCount(0)
+})
+
+test('pay from the list, a changed sum is refused, then a refund with a reason and its decision', async ({ page }) => {
+  await loggedIn(page)
+  const number = await buyNowUnpaid(page)
+  await push(page, '/MyOrder')
+  const orders = page.locator(top('/MyOrder'))
+  await orders.getByTestId('order-tab').getByText('待支付').click()
+  const card = orders.getByTestId('order-card').filter({ hasText: number })
+
+  // a payment whose sum was changed on the way is refused, and the page says so
+  await page.route('**/market/app/pay/add', (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}')
+    return route.continue({ postData: JSON.stringify({ ...body, sum: 0.01 }) })
+  })
+  await card.getByRole('button', { name: '去支付 69.0' }).click()
+  await page.getByText('确认支付此订单吗？').waitFor()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByText('微信').click()
+  await expect(page.getByText('支付金额与订单金额不符')).toBeVisible()
+  await expect(card.getByTestId('order-state')).toHaveText('待支付')
+  await page.unroute('**/market/app/pay/add')
+
+  await card.getByRole('button', { name: '去支付 69.0' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByText('支付宝').click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(card.getByTestId('order-state')).toHaveText('待发货')
+
+  // paying it again is refused by the stand-in
+  const again = await api(page.request, 'GET', '/market/app/order/list?orderStatus=1&pageNum=1&pageSize=50')
+  const paid = (again.rows as { orderId: number; orderNumber: string; totalPrice: number }[]).find(
+    (o) => o.orderNumber === number,
+  )
+  if (!paid) throw new Error('the paid order is not listed under 待收货')
+  const twice = await api(page.request, 'POST', '/market/app/pay/add', {
+    orderIds: [paid.orderId],
+    sum: paid.totalPrice,
+  })
+  expect(twice.msg).toBe('订单不是待支付状态')
+
+  await card.getByRole('button', { name: '申请退款' }).click()
+  await chooseReason(page, 'cancel-order')
+  await expect(page.getByText('退款申请已提交')).toBeVisible()
+  await expect(card.getByTestId('order-state')).toHaveText('退款中')
+  await expect(card.getByTestId('order-button')).toHaveCount(0)
+
+  // the stand-in decides: the list shows the refund done when it is loaded again
+  await advance(page.request, paid.orderId, 'approveRefund')
+  await orders.getByTestId('order-tab').getByText('全部').click()
+  const decided = orders.getByTestId('order-card').filter({ hasText: number })
+  await expect(decided.getByTestId('order-state')).toHaveText('退款成功')
+})
+
+test('the checkout survives a back end that fails: one tap, one toast, no overlay left, no order made twice', async ({
+  page,
+}) => {
+  await loggedIn(page)
+  const { itemId } = await itemOf(page)
+  await push(page, '/MallDetail', { data: { itemId } })
+  await page.locator(top('/MallDetail')).getByRole('button', { name: '立即购买' }).click()
+  const only = page.locator(top('/OnLySettlement'))
+  await expect(only.getByTestId('checkout-address')).toContainText('张晓明')
+  let calls = 0
+  const answers = [
+    { status: 200, body: JSON.stringify({ code: 500, msg: '服务器内部错误' }) },
+    { status: 200, body: '<html>not json</html>' },
+    { status: 502, body: 'Bad Gateway' },
+  ]
+  await page.route('**/market/app/order/add', (route) => {
+    const answer = answers[calls++] ?? answers[0]
+    return route.fulfill({ status: answer?.status, body: answer?.body, contentType: 'application/json' })
+  })
+  const buy = only.getByRole('button', { name: '立即购买' })
+  await buy.click()
+  await expect(page.getByText('服务器内部错误')).toBeVisible()
+  await buy.click()
+  await expect(page.getByText('你的网络报错了')).toBeVisible()
+  await expect(page.getByText('你的网络报错了')).toHaveCount(0)
+  await buy.click()
+  await expect(page.getByText('你的网络报错了')).toBeVisible()
+  expect(calls).toBe(3)
+  await expect(page.getByTestId('my-loding')).toHaveCount(0)
+  await expect(page.getByText('选择支付方式')).toHaveCount(0)
+  await expect(only).toBeVisible()
+})
+
+test('demo order detail, its store and the tracking page; an item page without an item offers the way back', async ({
+  page,
+}) => {
+  // the demo pages ask the mall for nothing (the main page below may refresh its own lists)
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/prod-api/market/')) sent.push(r.url())
+  })
+  // the login refreshes the cart; that call is not the demo pages'
+  const cartRefreshed = page.waitForResponse((r) => r.url().includes('/market/app/shop/list'))
+  await loggedIn(page)
+  await cartRefreshed
+  sent.length = 0
+  await push(page, '/OrderDetail')
+  const detail = page.locator(top('/OrderDetail'))
+  await expect(detail.getByTestId('demo-item')).toHaveCount(4)
+  await expect(detail.getByTestId('demo-item').first()).toContainText('Brellin的超级康复器材')
+  await expect(detail.getByTestId('demo-item').first()).toContainText('￥10800')
+  await detail.getByRole('button', { name: '去支付 ￥200' }).click()
+  await expect(detail).toBeVisible()
+  await detail.getByText('进入店铺').click()
+  const store = page.locator(top('/Store'))
+  await expect(store.getByTestId('store-card')).toHaveCount(40)
+  await store.getByTestId('store-search').fill('握力')
+  await expect(store.getByTestId('store-card')).toHaveCount(40)
+  await store.getByTestId('store-card').nth(7).click()
+  const empty = page.locator(top('/MallDetail'))
+  await expect(empty.getByText('商品不存在')).toBeVisible()
+  await empty.getByRole('button', { name: '返回' }).click()
+  await expect(store).toBeVisible()
+  await push(page, '/OrderStep')
+  const step = page.locator(top('/OrderStep'))
+  await expect(step.getByText('顺丰速运：SF4505245')).toBeVisible()
+  await expect(step.getByTestId('step-entry')).toHaveCount(3)
+  expect(sent).toEqual([])
+})
