@@ -22,6 +22,17 @@ const pages: Partial<Record<string, PageModule>> = {
   '/Disease': () => import('@/view/disease/Disease'),
   '/KnowlegeDetail': () => import('@/view/knowlegeDetail/KnowlegeDetail'),
   '/BannerDetail': () => import('@/view/bannerDetail/BannerDetail'),
+  '/MainCommunity': () => import('@/view/MainCommunity/MainCommunity'),
+  '/TipDetail': () => import('@/view/tipDetail/TipDetail'),
+  '/TipList': () => import('@/view/tipList/TipList'),
+  '/Publish': () => import('@/view/publish/Publish'),
+  '/AddCommunity': () => import('@/view/addCommunity/AddCommunity'),
+  '/Collection': () => import('@/view/collection/Collection'),
+  '/CommunityInfo': () => import('@/view/communityInfo/CommunityInfo'),
+  '/Follow': () => import('@/view/follow/Follow'),
+  '/MyCommunity': () => import('@/view/myCommunity/MyCommunity'),
+  '/InsertCommunity': () => import('@/view/insertCommunity/InsertCommunity'),
+  '/MyCommunityPage': () => import('@/view/MyCommunityPage/MyCommunityPage'),
 }
 
 // Route names, in table order.
