@@ -319,3 +319,95 @@ test('two users: publish, board, detail, likes, favourites, comments, replies, f
 function rowsOf(body: Body): Body[] {
   return (body.rows as Body[] | undefined) ?? []
 }
+
+test('joined communities: leaving one on the joining page takes it and its posts away; the own profile counts', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  const apiB = await Api.login(request, B)
+  const all = rowsOf(await apiB.call('GET', '/community/app/community/list?pageNum=1&pageSize=1000'))
+  const keep = all[0] as Body
+  const leave = all[all.length - 1] as Body
+  await apiB.joinCommunity(keep.communityId as number)
+  await apiB.joinCommunity(leave.communityId as number)
+  const leaveName = leave.communityName as string
+
+  const b = await phoneOf(browser, baseURL, apiB)
+  await b.getByTestId('tab-4').click()
+  await b.getByTestId('mine-shortcut-社区').click()
+  const hub = b.locator(top('/MyCommunity'))
+  const tiles = hub.getByTestId('joined-tile')
+  await expect(tiles.filter({ hasText: leaveName })).toHaveCount(1)
+  await expect(tiles.first()).toHaveAttribute('data-selected', 'true')
+  await expect(hub.getByTestId('bar-title')).toHaveText((await tiles.first().textContent()) ?? '')
+  await tiles.filter({ hasText: leaveName }).click()
+  await expect(hub.getByTestId('bar-title')).toHaveText(leaveName)
+
+  // the joining page, first with a load that fails: no choice to save, a way to load again
+  let failing = true
+  await b.route('**/community/app/community/allList', (route) =>
+    failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+  )
+  await hub.getByTestId('join-tile').click()
+  const join = b.locator(top('/InsertCommunity'))
+  await expect(join.getByTestId('bar-title')).toHaveText('社区管理')
+  await expect(join.getByText('社区加载失败')).toBeVisible()
+  await expect(join.getByTestId('insert-action')).toHaveCount(0)
+  failing = false
+  await join.getByTestId('insert-reload').click()
+  const joined = join.getByTestId('joined-community')
+  await expect(joined.filter({ hasText: leaveName })).toHaveCount(1)
+  await join.getByTestId('insert-action').click()
+  await expect(join.getByTestId('insert-action')).toHaveText('保存')
+  await joined.filter({ hasText: leaveName }).getByTestId('leave-badge').click()
+  await expect(join.getByTestId('more-community').filter({ hasText: leaveName })).toHaveCount(1)
+  const saved = b.waitForRequest((r) => r.url().endsWith('/userCommunity/updateBatch'))
+  await join.getByTestId('insert-action').click()
+  const list = JSON.parse((await saved).postData() ?? '[]') as Body[]
+  expect(list).toHaveLength(all.length)
+  expect(list.find((m) => m.communityId === leave.communityId)).toMatchObject({ delFlag: 1 })
+  await expect(b.getByText('加入成功')).toBeVisible()
+
+  // back on 我的社区: reloaded, the first community selected, the one left gone
+  await expect(b.locator(top('/MyCommunity'))).toBeVisible()
+  await expect(tiles.filter({ hasText: leaveName })).toHaveCount(0)
+  await expect(tiles.first()).toHaveAttribute('data-selected', 'true')
+  await expect(hub.getByTestId('my-community-list-community').getByTestId('post-row').first()).toBeVisible()
+
+  // the own profile: the counters the back end gives and the own posts
+  const stats = (await apiB.call('GET', '/community/app/community/myStatistics')).data as Body
+  await hub.getByTestId('my-picture').click()
+  const profile = b.locator(top('/MyCommunityPage'))
+  await expect(profile.getByText('我的贴子')).toBeVisible()
+  await expect(profile.getByTestId('count-community')).toHaveText(String(stats.careCommunityNum))
+  await expect(profile.getByTestId('count-comment')).toHaveText(String(stats.myCommentNum))
+  await expect(profile.getByTestId('my-page-name')).toHaveText(B.name)
+  const mine = rowsOf(
+    await apiB.call('GET', `/community/app/posts/list?createBy=${await apiB.userId()}&pageNum=1&pageSize=10`),
+  )
+  await expect(profile.getByTestId('my-page-post')).toHaveCount(mine.length)
+  await goBack(b)
+  await goBack(b)
+
+  // the member list on the 社区 tab no longer has that community's posts
+  await b.getByTestId('tab-1').click()
+  const widget = b.getByTestId('community-widget')
+  const answered = b.waitForResponse(
+    (r) => r.url().includes('/posts/listPro') && r.url().includes(`communityId=${leave.communityId}`),
+  )
+  await widget.getByTestId('community-tab').getByText(leaveName, { exact: true }).click()
+  expect(((await (await answered).json()) as Body).code).toBe(200)
+  const leftList = widget.locator(`[data-testid="community-item"][data-community="${leave.communityId}"]`)
+  await expect(leftList).toBeAttached()
+  await expect(leftList.getByTestId('post-card')).toHaveCount(0)
+  const kept = widget.locator(`[data-testid="community-item"][data-community="${keep.communityId}"]`)
+  await widget
+    .getByTestId('community-tab')
+    .getByText(keep.communityName as string, { exact: true })
+    .click()
+  await expect(kept.getByTestId('post-card').first()).toBeVisible()
+
+  await apiB.joinCommunity(leave.communityId as number)
+  await b.context().close()
+})
