@@ -164,11 +164,17 @@ test('two users: publish, board, detail, likes, favourites, comments, replies, f
   await publish.getByTestId('publish-content').fill(content)
   await publish.getByTestId('publish-add').click()
   const chooser = a.waitForEvent('filechooser')
-  await a.getByText('相册', { exact: true }).click()
+  await a.getByRole('option', { name: '相册' }).last().click()
   await (await chooser).setFiles([
     { name: 'one.png', mimeType: 'image/png', buffer: png(200, 60, 60) },
-    { name: 'two.png', mimeType: 'image/png', buffer: png(60, 60, 200) },
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
   ])
+  await expect(a.getByText('只能上传图片')).toBeVisible()
+  await expect(publish.getByTestId('publish-picture')).toHaveCount(1)
+  await publish.getByTestId('publish-add').click()
+  const chooser2 = a.waitForEvent('filechooser')
+  await a.getByRole('option', { name: '相册' }).last().click()
+  await (await chooser2).setFiles([{ name: 'two.png', mimeType: 'image/png', buffer: png(60, 60, 200) }])
   await expect(publish.getByTestId('publish-picture')).toHaveCount(2)
   const posted = a.waitForRequest((r) => r.url().endsWith('/community/app/posts') && r.method() === 'POST')
   await publish.getByTestId('publish-submit').click()
@@ -212,9 +218,14 @@ test('two users: publish, board, detail, likes, favourites, comments, replies, f
   await detail.getByTestId('detail-more').click()
   await expect(b.getByText('收藏成功')).toBeVisible()
 
-  // comment
+  // comment: a failed send keeps the text, the next one goes through
   const comment = `写得好 <i>👍</i> ${Date.now()}`
   await detail.getByTestId('comment-input').fill(comment)
+  await b.route('**/community/app/comment', (route) => route.fulfill({ status: 500, body: 'down' }))
+  await detail.getByTestId('comment-send').click()
+  await expect(b.getByText('你的网络报错了')).toBeVisible()
+  await expect(detail.getByTestId('comment-input')).toHaveValue(comment)
+  await b.unroute('**/community/app/comment')
   await detail.getByTestId('comment-send').click()
   await expect(b.getByText('发送成功')).toBeVisible()
   await expect(detail.getByTestId('comment-input')).toHaveValue('')

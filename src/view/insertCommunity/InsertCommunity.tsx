@@ -1,5 +1,5 @@
 import { AddCircleOutline, CloseOutline } from 'antd-mobile-icons'
-import { type ReactNode, useEffect } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { MyMarquee } from '@/components/MyMarquee'
 import { hex } from '@/Style/HexColor'
@@ -9,6 +9,26 @@ import { CommunityBar, CommunityPage, type Rec, shown, su } from '@/view/MainCom
 import { groupOf, LOAD_FAILED, RELOAD, useInsertCommunityState } from './insertState'
 
 const RED = hex('F42121')
+
+/** A tile that zooms in when it first appears, unless the first load is still settling. */
+function Tile({
+  zoom,
+  testId,
+  style,
+  children,
+}: {
+  zoom: boolean
+  testId: string
+  style: CSSProperties
+  children: ReactNode
+}) {
+  const [className] = useState(zoom ? 'vm-tile-in' : undefined)
+  return (
+    <div data-testid={testId} className={className} style={style}>
+      {children}
+    </div>
+  )
+}
 
 /** Choosing the communities to belong to. */
 export default function InsertCommunity() {
@@ -31,10 +51,10 @@ export default function InsertCommunity() {
       }}
     >
       {rows.map((row) => (
-        <div
+        <Tile
           key={shown(row.communityId)}
-          data-testid={mine ? 'joined-community' : 'more-community'}
-          className={state.isLoading.current ? undefined : 'vm-tile-in'}
+          testId={mine ? 'joined-community' : 'more-community'}
+          zoom={!state.isLoading.current}
           style={{
             width: side,
             position: 'relative',
@@ -98,7 +118,7 @@ export default function InsertCommunity() {
               </button>
             )
           ) : null}
-        </div>
+        </Tile>
       ))}
     </div>
   )
