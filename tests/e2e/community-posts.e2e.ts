@@ -419,6 +419,15 @@ test('joined communities: leaving one on the joining page takes it and its posts
     .click()
   await expect(kept.getByTestId('post-card').first()).toBeVisible()
 
+  // the registered empty page: no bar, no content, not the not-built page
+  await b.evaluate(() => {
+    void globalThis.__velmora.navigation.push('/AddCommunity', {})
+  })
+  const empty = b.locator(top('/AddCommunity'))
+  await expect(empty.getByTestId('add-community')).toBeAttached()
+  await expect(empty.getByTestId('not-built-route')).toHaveCount(0)
+  await expect(empty.getByTestId('add-community')).toBeEmpty()
+
   await apiB.joinCommunity(leave.communityId as number)
   await b.context().close()
 })
