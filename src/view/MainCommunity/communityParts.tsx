@@ -156,6 +156,15 @@ export function Mark({ src, color, size }: { src: string; color: string; size: n
   return <span aria-hidden="true" style={style} />
 }
 
+/** The paper plane of the send buttons. */
+export function PaperPlane({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M2 21 23 12 2 3v7l15 2-15 2z" fill={color} />
+    </svg>
+  )
+}
+
 /** A picture in a circle. */
 export function Avatar({
   url,

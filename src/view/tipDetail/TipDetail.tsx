@@ -1,4 +1,3 @@
-import { SendOutline } from 'antd-mobile-icons'
 import { Fragment } from 'react'
 import { CloseKeyBoard, TabKeepAlive } from '@/components/BaseContanire'
 import { CommunityCollectionBtn } from '@/components/Buttons'
@@ -19,6 +18,7 @@ import {
   CommunityBar,
   CommunityPage,
   CountLine,
+  PaperPlane,
   type Rec,
   shown,
   su,
@@ -176,7 +176,7 @@ export default function TipDetail() {
             onClick={() => void state.sendReply(true)}
             style={{ border: 0, background: 'transparent', fontSize: s.setsp(50), color: hex('0079FE'), padding: 0 }}
           >
-            <SendOutline />
+            <PaperPlane size={s.setWidth(70)} color={hex('0079FE')} />
           </button>
         </div>
       </CommunityPage>

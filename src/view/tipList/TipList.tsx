@@ -1,4 +1,4 @@
-import { EditSOutline, SendOutline } from 'antd-mobile-icons'
+import { EditSOutline } from 'antd-mobile-icons'
 import { useCallback, useState } from 'react'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { RefushContanire } from '@/components/RefushContanire'
@@ -12,6 +12,7 @@ import {
   asMap,
   CommunityBar,
   CommunityPage,
+  PaperPlane,
   type Rec,
   rowsOf,
   shown,
@@ -151,7 +152,7 @@ export default function TipList() {
             onClick={() => void state.sendReply()}
             style={{ border: 0, background: 'transparent', fontSize: s.setsp(50), color: hex('0079FE'), padding: 0 }}
           >
-            <SendOutline />
+            <PaperPlane size={s.setWidth(70)} color={hex('0079FE')} />
           </button>
         </div>
       </CommunityPage>
