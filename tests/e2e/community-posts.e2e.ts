@@ -9,15 +9,16 @@ interface DemoUser {
   name: string
 }
 
+// A, who publishes, is the physician; B, who reads, the ordinary user.
 const A: DemoUser = {
-  phone: '13800000001',
-  password: process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123',
-  name: '康复小助手',
-}
-const B: DemoUser = {
   phone: '13800000002',
   password: process.env.VELMORA_DEMO_DOCTOR_PASSWORD ?? 'doctor123',
   name: '李医生',
+}
+const B: DemoUser = {
+  phone: '13800000001',
+  password: process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123',
+  name: '康复小助手',
 }
 
 const top = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]:not([data-leaving])`
@@ -336,10 +337,10 @@ test('joined communities: leaving one on the joining page takes it and its posts
   baseURL,
   request,
 }) => {
-  const apiB = await Api.login(request, B)
-  const all = rowsOf(await apiB.call('GET', '/community/app/community/list?pageNum=1&pageSize=1000'))
-  const keep = all[0] as Body
+  const apiB = await Api.login(request, A)
+  const all = rowsOf(await apiB.call('GET', '/community/app/community/allList'))
   const leave = all[all.length - 1] as Body
+  const keep = (all.find((c) => c.careFlag === 0 && c !== leave) ?? all[0]) as Body
   await apiB.joinCommunity(keep.communityId as number)
   await apiB.joinCommunity(leave.communityId as number)
   const leaveName = leave.communityName as string
@@ -393,7 +394,7 @@ test('joined communities: leaving one on the joining page takes it and its posts
   await expect(profile.getByText('我的贴子')).toBeVisible()
   await expect(profile.getByTestId('count-community')).toHaveText(String(stats.careCommunityNum))
   await expect(profile.getByTestId('count-comment')).toHaveText(String(stats.myCommentNum))
-  await expect(profile.getByTestId('my-page-name')).toHaveText(B.name)
+  await expect(profile.getByTestId('my-page-name')).toHaveText(A.name)
   const mine = rowsOf(
     await apiB.call('GET', `/community/app/posts/list?createBy=${await apiB.userId()}&pageNum=1&pageSize=10`),
   )
@@ -428,6 +429,11 @@ test('joined communities: leaving one on the joining page takes it and its posts
   await expect(empty.getByTestId('not-built-route')).toHaveCount(0)
   await expect(empty.getByTestId('add-community')).toBeEmpty()
 
-  await apiB.joinCommunity(leave.communityId as number)
+  // the membership as it was before
+  await apiB.call(
+    'POST',
+    '/community/app/userCommunity/updateBatch',
+    [keep, leave].map((c) => ({ communityId: c.communityId, delFlag: c.careFlag === 0 ? 0 : 1, id: null })),
+  )
   await b.context().close()
 })
