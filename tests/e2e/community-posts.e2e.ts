@@ -195,6 +195,18 @@ test('two users: publish, board, detail, likes, favourites, comments, replies, f
   await expect(board.getByTestId('bar-title')).toHaveText(communityName)
   const newest = board.getByTestId('board-list-0').getByTestId('post-row')
   await expect(newest.first().getByTestId('row-title')).toHaveText(title)
+  // a swipe over the lists shows 热门, already loaded, and sends nothing; a swipe back shows 最新
+  const boardTouch = await Touch.on(b)
+  let hotAsked = 0
+  b.on('request', (r) => {
+    if (r.url().includes('/posts/hotList')) hotAsked++
+  })
+  await boardTouch.drag({ x: 300, y: 520 }, { x: 60, y: 525 }, 12)
+  await expect(board.getByTestId('board-tab-1')).toHaveAttribute('aria-selected', 'true')
+  await expect(board.getByTestId('board-list-1').getByTestId('post-row').first()).toBeVisible()
+  await boardTouch.drag({ x: 60, y: 520 }, { x: 300, y: 525 }, 12)
+  await expect(board.getByTestId('board-tab-0')).toHaveAttribute('aria-selected', 'true')
+  expect(hotAsked).toBe(0)
   await newest.first().click()
   const detail = b.locator(top('/TipDetail'))
   await expect(detail.getByTestId('detail-title')).toHaveText(title)

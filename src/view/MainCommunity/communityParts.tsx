@@ -87,6 +87,8 @@ export function useSingleFlight() {
 export function useSwipeTabs(count: number, index: number, select: (i: number) => void) {
   const start = useRef<{ x: number; y: number } | null>(null)
   return {
+    // horizontal drags belong to the tabs, not to the browser's history gesture
+    className: 'vm-swipe-tabs',
     onTouchStart: (e: TouchEvent) => {
       const t = e.touches[0]
       start.current = t ? { x: t.clientX, y: t.clientY } : null

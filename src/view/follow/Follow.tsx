@@ -18,6 +18,7 @@ import {
   su,
   useAlive,
   useRedraw,
+  useSwipeTabs,
 } from '@/view/MainCommunity/communityParts'
 import { PageCounter } from '@/view/main/community/paging'
 
@@ -161,6 +162,7 @@ export default function Follow() {
     setSeen((prev) => (prev.has(i) ? prev : new Set([...prev, i])))
   }
   const sides: FollowSide[] = ['fans', 'care']
+  const swipe = useSwipeTabs(sides.length, index, select)
   return (
     <CommunityPage testId="follow" bar={<CommunityBar title="粉丝列表" />}>
       <Tabs
@@ -180,7 +182,7 @@ export default function Follow() {
           />
         ))}
       </Tabs>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }} {...swipe}>
         {sides.map((side, i) =>
           seen.has(i) ? (
             <div
