@@ -566,3 +566,65 @@ describe('follow state of authors', () => {
     expect(care.every((r) => r.createBy === author || r.careStatus === 0)).toBe(true)
   })
 })
+
+describe('member lists and stored texts', () => {
+  it("after leaving a community, its posts leave the member's list but stay on its board", async () => {
+    const { db } = f.server.ctx
+    const communityId = db
+      .prepare('SELECT community_id FROM user_communities WHERE user_id = 2 AND del_flag = 0 ORDER BY community_id')
+      .pluck()
+      .get() as number
+    const member = `/community/app/posts/listPro?communityId=${communityId}&pageNum=1&pageSize=10`
+    const board = `/community/app/posts/list?communityId=${communityId}&pageNum=1&pageSize=10`
+    expect(rowsOf((await f.call('GET', member, { headers: f.user2 })).body).length).toBeGreaterThan(0)
+    const left = await f.call('POST', '/community/app/userCommunity/updateBatch', {
+      headers: f.user2,
+      payload: [{ communityId, delFlag: 1, id: null }],
+    })
+    expect(left.body.code).toBe(200)
+    expect(rowsOf((await f.call('GET', member, { headers: f.user2 })).body)).toEqual([])
+    expect(rowsOf((await f.call('GET', board, { headers: f.user2 })).body).length).toBeGreaterThan(0)
+    // a guest's list is not narrowed
+    expect(rowsOf((await f.call('GET', member)).body).length).toBeGreaterThan(0)
+    await f.call('POST', '/community/app/userCommunity/updateBatch', {
+      headers: f.user2,
+      payload: [{ communityId, delFlag: 0, id: null }],
+    })
+  })
+
+  it.each([
+    ['2,000 characters', '评'.repeat(2000)],
+    ['emoji', '加油💪🏻👍'],
+    ['HTML-like text', '<img src=x onerror=alert(1)><b>粗</b>'],
+  ])('a comment and a reply of %s are stored unchanged', async (_name, text) => {
+    const postsId = f.server.ctx.db.prepare('SELECT posts_id FROM posts ORDER BY posts_id LIMIT 1').pluck().get()
+    const sent = await f.call('POST', '/community/app/comment', {
+      headers: f.user1,
+      payload: { postsId, content: text },
+    })
+    expect(sent.body.code).toBe(200)
+    const commentId = (sent.body.data as Row).commentId
+    const reply = await f.call('POST', '/community/app/reply', {
+      headers: f.user2,
+      payload: { postsId, content: text, commentId },
+    })
+    expect(reply.body.code).toBe(200)
+    const comments = rowsOf(
+      (await f.call('GET', `/community/app/comment/list?postsId=${postsId}&pageNum=1&pageSize=1000`)).body,
+    )
+    expect(comments.find((c) => c.commentId === commentId)?.content).toBe(text)
+    const replies = rowsOf(
+      (await f.call('GET', `/community/app/reply/list?commentId=${commentId}&pageNum=1&pageSize=10`)).body,
+    )
+    expect(replies.map((r) => r.content)).toEqual([text])
+  })
+
+  it.each([
+    ['an empty comment', '/community/app/comment', { content: '' }, '评论内容 不能为空'],
+    ['a comment of 2,001 characters', '/community/app/comment', { content: 'x'.repeat(2001) }, '评论内容 过长'],
+  ])('%s is refused with its message', async (_name, url, body, msg) => {
+    const postsId = f.server.ctx.db.prepare('SELECT posts_id FROM posts ORDER BY posts_id LIMIT 1').pluck().get()
+    const r = await f.call('POST', url, { headers: f.user1, payload: { postsId, ...body } })
+    expect(r.body).toMatchObject({ code: 400, msg })
+  })
+})

@@ -58,7 +58,17 @@ vi.mock('@/view/myaddrss/MyAddress', () => page('MyAddress'))
 vi.mock('@/view/myaddrss/AddAddress', () => page('AddAddress'))
 vi.mock('@/view/myaddrss/EditAddress', () => page('EditAddress'))
 vi.mock('@/view/myaddrss/CheckAddress', () => page('CheckAddress'))
-vi.mock('@/view/notBuilt/NotBuilt', () => page('NotBuilt'))
+vi.mock('@/view/MainCommunity/MainCommunity', () => page('MainCommunity'))
+vi.mock('@/view/tipDetail/TipDetail', () => page('TipDetail'))
+vi.mock('@/view/tipList/TipList', () => page('TipList'))
+vi.mock('@/view/publish/Publish', () => page('Publish'))
+vi.mock('@/view/addCommunity/AddCommunity', () => page('AddCommunity'))
+vi.mock('@/view/collection/Collection', () => page('Collection'))
+vi.mock('@/view/communityInfo/CommunityInfo', () => page('CommunityInfo'))
+vi.mock('@/view/follow/Follow', () => page('Follow'))
+vi.mock('@/view/myCommunity/MyCommunity', () => page('MyCommunity'))
+vi.mock('@/view/insertCommunity/InsertCommunity', () => page('InsertCommunity'))
+vi.mock('@/view/MyCommunityPage/MyCommunityPage', () => page('MyCommunityPage'))
 
 function resetTo(route: string) {
   navigation.setRoutes(RouterList.routes, RouterList.splash)
@@ -82,8 +92,8 @@ describe('RouterList', () => {
     expect(names.at(-1)).toBe('/UserAgreement')
   })
 
-  // The page class of a built route; every other route shows the not-built page.
-  const built: Record<string, string> = {
+  // The page class each route opens.
+  const pageOf: Record<string, string> = {
     '/splash': 'Splash',
     '/mainpage': 'MainPage',
     '/search': 'Search',
@@ -131,9 +141,20 @@ describe('RouterList', () => {
     '/AddAddress': 'AddAddress',
     '/EditAddress': 'EditAddress',
     '/CheckAddress': 'CheckAddress',
+    '/MainCommunity': 'MainCommunity',
+    '/TipDetail': 'TipDetail',
+    '/TipList': 'TipList',
+    '/Publish': 'Publish',
+    '/AddCommunity': 'AddCommunity',
+    '/Collection': 'Collection',
+    '/CommunityInfo': 'CommunityInfo',
+    '/Follow': 'Follow',
+    '/MyCommunity': 'MyCommunity',
+    '/InsertCommunity': 'InsertCommunity',
+    '/MyCommunityPage': 'MyCommunityPage',
   }
 
-  it.each(RouterList.routes.map((r) => [r.name, built[r.name] ?? 'NotBuilt']))('%s opens %s', async (route, name) => {
+  it.each(RouterList.routes.map((r) => [r.name, pageOf[r.name]]))('%s opens %s', async (route, name) => {
     const nav = createNavigation()
     nav.setRoutes(RouterList.routes, route)
     render(createElement(NavigationHost, { navigation: nav }))

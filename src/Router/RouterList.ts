@@ -3,10 +3,8 @@ import type { RouteDef } from '@/platform/navigation'
 
 type PageModule = () => Promise<{ default: ComponentType }>
 
-const notBuilt: PageModule = () => import('@/view/notBuilt/NotBuilt')
-
-/** Pages that are built, by route name; every other route shows the not-built page. */
-const pages: Partial<Record<string, PageModule>> = {
+/** The page module of every route. */
+const pages: Record<RouteName, PageModule> = {
   '/search': () => import('@/view/search/Search'),
   '/searchResult': () => import('@/view/searchresult/SearchResult'),
   '/viewVideo': () => import('@/view/viewVideo/viewVideo'),
@@ -54,6 +52,17 @@ const pages: Partial<Record<string, PageModule>> = {
   '/AddAddress': () => import('@/view/myaddrss/AddAddress'),
   '/EditAddress': () => import('@/view/myaddrss/EditAddress'),
   '/CheckAddress': () => import('@/view/myaddrss/CheckAddress'),
+  '/MainCommunity': () => import('@/view/MainCommunity/MainCommunity'),
+  '/TipDetail': () => import('@/view/tipDetail/TipDetail'),
+  '/TipList': () => import('@/view/tipList/TipList'),
+  '/Publish': () => import('@/view/publish/Publish'),
+  '/AddCommunity': () => import('@/view/addCommunity/AddCommunity'),
+  '/Collection': () => import('@/view/collection/Collection'),
+  '/CommunityInfo': () => import('@/view/communityInfo/CommunityInfo'),
+  '/Follow': () => import('@/view/follow/Follow'),
+  '/MyCommunity': () => import('@/view/myCommunity/MyCommunity'),
+  '/InsertCommunity': () => import('@/view/insertCommunity/InsertCommunity'),
+  '/MyCommunityPage': () => import('@/view/MyCommunityPage/MyCommunityPage'),
 }
 
 // Route names, in table order.
@@ -185,7 +194,7 @@ export class RouterList {
 
   /** The 58 routes in table order; created on first use and shared. */
   static get routes(): readonly RouteDef[] {
-    table ??= names.map((name) => ({ name, page: lazy(pages[name] ?? notBuilt) }))
+    table ??= names.map((name) => ({ name, page: lazy(pages[name]) }))
     return table
   }
 }

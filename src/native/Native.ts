@@ -1,5 +1,6 @@
 import { pickFiles } from '@/platform/picker'
 import { shareText } from '@/platform/share'
+import { MyToast } from '@/toast/MyToast'
 
 /** Picking pictures and videos, and sharing a text. */
 export class Native {
@@ -15,7 +16,10 @@ export class Native {
   static async seelctGralleyS(count: number): Promise<File[]> {
     try {
       const files = await pickFiles({ accept: 'image/*', multiple: true })
-      return files.filter((f) => f.type.startsWith('image/')).slice(0, Math.max(0, count))
+      const pictures = files.filter((f) => f.type.startsWith('image/'))
+      // a picker that lets other files through: say why they were left out
+      if (pictures.length < files.length) MyToast.Show('只能上传图片')
+      return pictures.slice(0, Math.max(0, count))
     } catch {
       return []
     }

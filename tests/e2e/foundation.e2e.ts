@@ -53,17 +53,6 @@ test.describe('app frame and page stack', () => {
   })
 })
 
-test('a route whose page is not built yet says so plainly and leads back', async ({ page }) => {
-  await openApp(page)
-  await toMainPage(page)
-  await page.evaluate(() => void globalThis.__velmora.navigation.push('/Collection', {}))
-  const notBuilt = page.locator(layer('/Collection'))
-  await expect(notBuilt.getByText('此页面尚未建成')).toBeVisible()
-  await expect(notBuilt.getByTestId('not-built-route')).toHaveText('/Collection')
-  await notBuilt.getByRole('button', { name: '返回' }).click()
-  await expect(page.locator(layer('/mainpage'))).toHaveAttribute('data-top', 'true')
-})
-
 test('the mode switch animates out, swaps the roots, animates in and keeps the page stack', async ({ page }) => {
   await openApp(page)
   await toMainPage(page)

@@ -36,7 +36,7 @@ export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
     const { userId } = requireUser(db, req)
     const body = bodyObject(req.body)
     const postsId = needInt(body.postsId, 'postsId')
-    const content = needText(body.content, '评论内容', 1000)
+    const content = needText(body.content, '评论内容', 2000)
     if (!db.prepare('SELECT 1 FROM posts WHERE posts_id = ?').get(postsId)) refuse('帖子不存在', 404)
     const info = db
       .prepare('INSERT INTO comments (posts_id, create_by, content, create_time) VALUES (?, ?, ?, ?)')
@@ -89,7 +89,7 @@ export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
     const { userId } = requireUser(db, req)
     const body = bodyObject(req.body)
     const comment = needComment(needInt(body.commentId, 'commentId'))
-    const content = needText(body.content, '回复内容', 1000)
+    const content = needText(body.content, '回复内容', 2000)
     if (body.postsId !== undefined && body.postsId !== null && toInt(body.postsId) !== comment.posts_id) {
       refuse('帖子与评论不匹配', 400)
     }

@@ -115,20 +115,30 @@ export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
     return row
   }
 
-  /** A community's posts, newest first (also every post when no community is named). */
-  const byCommunity = (order: string) => async (req: { query: unknown; headers: unknown }) => {
-    const q = (req.query ?? {}) as Record<string, unknown>
-    const communityId = optInt(q.communityId, 'communityId')
-    const createBy = optInt(q.createBy, 'createBy')
-    const where: string[] = []
-    if (communityId !== null) where.push('p.community_id = @communityId')
-    if (createBy !== null) where.push('p.create_by = @createBy')
-    const { limit, offset } = paging(q)
-    const viewer = viewerOf(req as Parameters<typeof currentUser>[1])
-    return reader.list({ where, params: { communityId, createBy }, order, viewer }, limit, offset)
-  }
+  /**
+   * A community's posts, newest first (also every post when no community is named). The
+   * member list shows a signed-in reader only the posts of communities the reader belongs to.
+   */
+  const byCommunity =
+    (order: string, membersOnly = false) =>
+    async (req: { query: unknown; headers: unknown }) => {
+      const q = (req.query ?? {}) as Record<string, unknown>
+      const communityId = optInt(q.communityId, 'communityId')
+      const createBy = optInt(q.createBy, 'createBy')
+      const where: string[] = []
+      if (communityId !== null) where.push('p.community_id = @communityId')
+      if (createBy !== null) where.push('p.create_by = @createBy')
+      const { limit, offset } = paging(q)
+      const viewer = viewerOf(req as Parameters<typeof currentUser>[1])
+      if (membersOnly && viewer !== null) {
+        where.push(
+          'EXISTS (SELECT 1 FROM user_communities m WHERE m.community_id = p.community_id AND m.user_id = @viewer AND m.del_flag = 0)',
+        )
+      }
+      return reader.list({ where, params: { communityId, createBy }, order, viewer }, limit, offset)
+    }
 
-  app.get('/community/app/posts/listPro', byCommunity(NEWEST))
+  app.get('/community/app/posts/listPro', byCommunity(NEWEST, true))
   app.get('/community/app/posts/list', byCommunity(NEWEST))
   app.get('/community/app/posts/hotList', byCommunity(HOTTEST))
 

@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useState } from 'react'
+import { RefushContanire } from '@/components/RefushContanire'
+import { hex } from '@/Style/HexColor'
+import { Get, useStore } from '@/store'
+import { userController } from '@/store/userController'
+import {
+  Avatar,
+  api,
+  asMap,
+  CommunityBar,
+  CommunityPage,
+  CountLine,
+  type Rec,
+  rowsOf,
+  shown,
+  su,
+  useAlive,
+  useRedraw,
+} from '@/view/MainCommunity/communityParts'
+import { PageCounter } from '@/view/main/community/paging'
+
+const GREEN = hex('59E472')
+
+const userId = () => String(Get.find(userController).userInfo.userId)
+
+/** The signed-in user's counters and own posts. */
+export function useMyCommunityPageState() {
+  const user = useStore(Get.find(userController))
+  const [counts, setCounts] = useState({ careNum: 0, fansNum: 0, careCommunityNum: 0, myCommentNum: 0 })
+  const [posts] = useState(() => new PageCounter<Rec>(0, 10))
+  const alive = useAlive()
+  const redraw = useRedraw()
+
+  const initdata = useCallback(async () => {
+    try {
+      const reply = await api().lookNumbers(userId())
+      if (!alive.current || reply.code !== 200 || !reply.data) return
+      const d = asMap(reply.data)
+      setCounts((c) => ({ ...c, careNum: d.careNum as number, fansNum: d.fansNum as number }))
+    } catch {
+      // the counters keep their values
+    }
+  }, [alive])
+
+  const initCommunity = useCallback(async () => {
+    try {
+      const reply = await api().communityS()
+      if (!alive.current || reply.code !== 200 || !reply.data) return
+      const d = asMap(reply.data)
+      setCounts((c) => ({
+        ...c,
+        careCommunityNum: d.careCommunityNum as number,
+        myCommentNum: d.myCommentNum as number,
+      }))
+    } catch {
+      // the counters keep their values
+    }
+  }, [alive])
+
+  const initdataList = useCallback(async () => {
+    const ticket = posts.next()
+    try {
+      const reply = await api().getCommunityListBuUser({
+        createBy: userId(),
+        pageNum: ticket.page,
+        pageSize: posts.size,
+      })
+      if (alive.current && reply.code === 200 && posts.accept(ticket, rowsOf(reply.rows))) redraw()
+    } catch {
+      // dropped
+    }
+  }, [posts, alive, redraw])
+
+  const refresh = useCallback(async () => {
+    posts.reset()
+    redraw()
+    await initdataList()
+  }, [posts, redraw, initdataList])
+
+  return { user, counts, data: posts.rows, initdata, initCommunity, initdataList, refresh }
+}
+
+/** The user's own community profile; it only displays. */
+export default function MyCommunityPage() {
+  const state = useMyCommunityPageState()
+  const { initdata, initCommunity } = state
+  const s = su()
+  useEffect(() => {
+    void initdata()
+    void initCommunity()
+  }, [initdata, initCommunity])
+
+  const info = state.user.userInfo
+  const column = (n: number, label: string, testId: string) => (
+    <div style={{ flex: 1, textAlign: 'center' }}>
+      <div data-testid={testId} style={{ fontSize: s.setsp(36), fontWeight: 700 }}>
+        {shown(n)}
+      </div>
+      <div style={{ fontSize: s.setsp(26), color: hex('999999') }}>{label}</div>
+    </div>
+  )
+  const line = <div style={{ height: 1, background: hex('EEEEEE') }} />
+
+  const slivers = [
+    <div
+      key="head"
+      style={{
+        padding: s.setWidth(40),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: s.setWidth(20),
+      }}
+    >
+      <Avatar url={info.userImage} size={s.setWidth(200)} />
+      <div data-testid="my-page-name" style={{ fontSize: s.setsp(34) }}>
+        {shown(info.nickName)}
+      </div>
+      <div style={{ display: 'flex', width: '100%' }}>
+        {column(state.counts.careCommunityNum, '社区', 'count-community')}
+        {column(state.counts.myCommentNum, '评论', 'count-comment')}
+        {column(state.counts.careNum, '关注', 'count-care')}
+        {column(state.counts.fansNum, '粉丝', 'count-fans')}
+      </div>
+    </div>,
+    <div key="heading">
+      {line}
+      <div style={{ padding: `${s.setWidth(24)}px ${s.setWidth(40)}px`, fontSize: s.setsp(32), fontWeight: 700 }}>
+        我的贴子
+      </div>
+      {line}
+    </div>,
+    ...state.data.map((row, i) => (
+      <div
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
+        key={i}
+        data-testid="my-page-post"
+        style={{
+          margin: `${s.setWidth(20)}px ${s.setWidth(40)}px`,
+          padding: s.setWidth(24),
+          border: `1px solid ${hex('EEEEEE')}`,
+          borderRadius: 6,
+          display: 'flex',
+          gap: s.setWidth(24),
+        }}
+      >
+        <Avatar url={row.userImage} size={s.setWidth(100)} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s.setsp(28) }}>
+            <span>{shown(row.nickName)}</span>
+            <span style={{ color: GREEN }}>{shown(row.createTime)}</span>
+          </div>
+          <div style={{ fontSize: s.setsp(32), wordBreak: 'break-all' }}>{shown(row.postsTitle)}</div>
+          <CountLine row={{ ...row, likeStatus: 0 }} />
+        </div>
+      </div>
+    )),
+  ]
+
+  return (
+    <CommunityPage testId="my-community-page" bar={<CommunityBar title="我的社区" />}>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        <RefushContanire onRefresh={state.refresh} onLoad={state.initdataList} slivers={slivers} />
+      </div>
+    </CommunityPage>
+  )
+}

@@ -1,0 +1,176 @@
+import { type ReactNode, useCallback, useState } from 'react'
+import { TabKeepAlive } from '@/components/BaseContanire'
+import { PullToRefush } from '@/components/PullToRefush'
+import { RouterMethod } from '@/Router/RouterMethod'
+import type { QueryMap, ReplyMap } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import {
+  api,
+  CommunityBar,
+  CommunityPage,
+  FollowChip,
+  PostRow,
+  type Rec,
+  rowsOf,
+  shown,
+  su,
+  TabLabel,
+  useAlive,
+  useRedraw,
+  useSwipeTabs,
+} from '@/view/MainCommunity/communityParts'
+import { PageCounter } from '@/view/main/community/paging'
+
+/** One tab of favourites: paged rows and the refresh container. */
+function useCollectionRows(fetch: (q: QueryMap) => Promise<ReplyMap>) {
+  const [list] = useState(() => new PageCounter<Rec>(0, 10))
+  const alive = useAlive()
+  const redraw = useRedraw()
+  const initdata = useCallback(async () => {
+    const ticket = list.next()
+    try {
+      const reply = await fetch({ pageSize: list.size, pageNum: ticket.page })
+      if (alive.current && reply.code === 200 && list.accept(ticket, rowsOf(reply.rows))) redraw()
+    } catch {
+      // dropped
+    }
+  }, [list, fetch, alive, redraw])
+  const refresh = useCallback(async () => {
+    list.reset()
+    redraw()
+    await initdata()
+  }, [list, redraw, initdata])
+  return { rows: list.rows, initdata, refresh }
+}
+
+function CollectionTab({
+  fetch,
+  loadOnStart,
+  row,
+  testId,
+}: {
+  fetch: (q: QueryMap) => Promise<ReplyMap>
+  loadOnStart: boolean
+  row: (r: Rec) => ReactNode
+  testId: string
+}) {
+  const state = useCollectionRows(fetch)
+  return (
+    <TabKeepAlive>
+      <PullToRefush
+        enablePullDown
+        enablePullUp
+        loadOnStart={loadOnStart}
+        onRefresh={state.refresh}
+        onLoad={state.initdata}
+        child={
+          <div data-testid={testId} style={{ minHeight: '100%' }}>
+            {state.rows.map((r, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
+              <div key={i}>{row(r)}</div>
+            ))}
+          </div>
+        }
+      />
+    </TabKeepAlive>
+  )
+}
+
+const knowledge = (q: QueryMap) => api().myKnowledgeCoollection(q)
+const disease = (q: QueryMap) => api().myIllCoollection(q)
+const posts = (q: QueryMap) => api().getCollectionCommunituTip(q)
+
+export function CollectionKnowlege() {
+  const s = su()
+  const createKnowledge = (r: Rec) => (
+    <div
+      data-testid="collection-knowledge"
+      onClick={() => void RouterMethod.GotoKnowlegeDetail(r)}
+      style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, borderBottom: `1px solid ${hex('F2F2F2')}` }}
+    >
+      <div style={{ fontSize: s.setsp(32) }}>{shown(r.knowTitle)}</div>
+      <div style={{ fontSize: s.setsp(24), color: hex('999999'), marginTop: s.setWidth(10) }}>
+        {`${shown(r.lookCount)} 次浏览`}
+      </div>
+    </div>
+  )
+  return <CollectionTab fetch={knowledge} loadOnStart row={createKnowledge} testId="collection-tab-0" />
+}
+
+export function CollectionIll() {
+  const s = su()
+  const createDisease = (r: Rec) => (
+    <div
+      data-testid="collection-disease"
+      onClick={() => void RouterMethod.GotoDisease({ data: r })}
+      style={{
+        padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
+        borderBottom: `1px solid ${hex('F2F2F2')}`,
+        fontSize: s.setsp(32),
+      }}
+    >
+      {r.dataName === null || r.dataName === undefined ? '' : shown(r.dataName)}
+    </div>
+  )
+  return <CollectionTab fetch={disease} loadOnStart row={createDisease} testId="collection-tab-1" />
+}
+
+export function CollectionCommunity() {
+  const creaetItem = (r: Rec) => (
+    <PostRow
+      row={r}
+      chip={<FollowChip careStatus={r.careStatus} other="未关注" otherColor={hex('F9BE72')} />}
+      onOpen={() => void RouterMethod.GotoTipDetail(r)}
+    />
+  )
+  return <CollectionTab fetch={posts} loadOnStart={false} row={creaetItem} testId="collection-tab-2" />
+}
+
+const TABS = ['知识', '疾病', '帖子'] as const
+
+/** The user's favourites: articles, diseases and posts. */
+export default function Collection() {
+  const [tabIndex, setTabIndex] = useState(0)
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]))
+  const changeTab = (i: number) => {
+    setTabIndex(i)
+    setBuilt((prev) => (prev.has(i) ? prev : new Set([...prev, i])))
+  }
+  const swipe = useSwipeTabs(TABS.length, tabIndex, changeTab)
+  const pages = [<CollectionKnowlege key="k" />, <CollectionIll key="i" />, <CollectionCommunity key="c" />]
+  return (
+    <CommunityPage testId="collection" bar={<CommunityBar title="我的收藏" />}>
+      <div
+        style={{
+          flex: '0 0 auto',
+          display: 'flex',
+          alignItems: 'center',
+          borderBottom: `1px solid ${hex('EEEEEE')}`,
+        }}
+      >
+        {TABS.map((t, i) => (
+          <div
+            key={t}
+            style={{
+              flex: 1,
+              display: 'flex',
+              justifyContent: 'center',
+              borderLeft: i > 0 ? `1px solid ${hex('EEEEEE')}` : undefined,
+            }}
+          >
+            <TabLabel text={t} selected={tabIndex === i} testId={`collection-label-${i}`} onTap={() => changeTab(i)} />
+          </div>
+        ))}
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }} {...swipe}>
+        {pages.map((p, i) =>
+          built.has(i) ? (
+            <div key={TABS[i]} style={{ position: 'absolute', inset: 0, display: tabIndex === i ? 'block' : 'none' }}>
+              {p}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </CommunityPage>
+  )
+}

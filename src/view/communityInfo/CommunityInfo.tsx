@@ -1,0 +1,333 @@
+import { useCallback, useEffect, useState } from 'react'
+import { MyImage } from '@/components/MyImage'
+import { EmptyWidget } from '@/components/MyLoding'
+import { V3RefushContatnire } from '@/components/V3RefushContatnire'
+import { useRouteArguments } from '@/platform/navigation'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { hex } from '@/Style/HexColor'
+import { useTheme } from '@/Style/theme'
+import {
+  Avatar,
+  api,
+  asMap,
+  CommunityBar,
+  CommunityPage,
+  CountLine,
+  type Rec,
+  rowsOf,
+  shown,
+  su,
+  useAlive,
+  useRedraw,
+} from '@/view/MainCommunity/communityParts'
+import { PageCounter } from '@/view/main/community/paging'
+
+const NO_INTRODUCTION = '这个人很懒，什么都没有留下'
+
+/** The shown user's id: "aimUserId" when given, else the post's "createBy". */
+export function personOf(args: Rec): unknown {
+  return args.aimUserId !== undefined && args.aimUserId !== null ? args.aimUserId : args.createBy
+}
+
+/** Another user's community page: profile, follow button, posts and videos. */
+export function useCommunityInfoState(args: Rec) {
+  const [routeArgs] = useState(args)
+  const [createBy] = useState(() => personOf(routeArgs))
+  const [userData, setUserData] = useState<Rec>({})
+  const [isFollowing, setIsFollowing] = useState(false)
+  const [posts] = useState(() => new PageCounter<Rec>(0, 10))
+  const [videos] = useState(() => new PageCounter<Rec>(0, 10))
+  const [loaded, setLoaded] = useState({ posts: false, videos: false })
+  const alive = useAlive()
+  const redraw = useRedraw()
+
+  const getUserByIdByUserId = useCallback(async () => {
+    try {
+      const reply = await api().getUserById(String(createBy))
+      if (alive.current && reply.code === 200) setUserData(asMap(reply.data))
+    } catch {
+      // the header keeps its fallback
+    }
+  }, [createBy, alive])
+
+  const initlookstate = useCallback(async () => {
+    try {
+      const reply = await api().queryCollection(String(createBy))
+      if (!alive.current || reply.code !== 200 || reply.data === null || reply.data === undefined) return
+      setIsFollowing(asMap(reply.data).status === 0)
+    } catch {
+      // the button keeps its state
+    }
+  }, [createBy, alive])
+
+  const lool = async () => {
+    try {
+      const reply = await api().conllectionUser({ aimUserId: createBy })
+      if (alive.current && reply.code === 200) setIsFollowing(true)
+    } catch {
+      // the button keeps its state
+    }
+  }
+
+  const cancelfans = async () => {
+    try {
+      const reply = await api().restCollection({ aimUserId: String(createBy), status: 1 })
+      if (alive.current && reply.code === 200) setIsFollowing(false)
+    } catch {
+      // the button keeps its state
+    }
+  }
+
+  const initdata = useCallback(async () => {
+    const ticket = posts.next()
+    try {
+      const reply = await api().getCommunityListBuUser(
+        { pageSize: posts.size, pageNum: ticket.page, createBy },
+        { hasToken: false },
+      )
+      if (!alive.current || reply.code !== 200 || !posts.accept(ticket, rowsOf(reply.rows))) return
+      setLoaded((l) => ({ ...l, posts: true }))
+      redraw()
+    } catch {
+      // dropped
+    }
+  }, [posts, createBy, alive, redraw])
+
+  const getVideoList = useCallback(async () => {
+    const ticket = videos.next()
+    try {
+      const reply = await api().getMyVideoList(
+        { pageSize: videos.size, pageNum: ticket.page, createBy },
+        { needToken: false },
+      )
+      if (!alive.current || reply.code !== 200 || !videos.accept(ticket, rowsOf(reply.rows))) return
+      setLoaded((l) => ({ ...l, videos: true }))
+      redraw()
+    } catch {
+      // dropped
+    }
+  }, [videos, createBy, alive, redraw])
+
+  const refreshPosts = useCallback(async () => {
+    posts.reset()
+    redraw()
+    await initdata()
+  }, [posts, redraw, initdata])
+
+  const refreshVideos = useCallback(async () => {
+    videos.reset()
+    redraw()
+    await getVideoList()
+  }, [videos, redraw, getVideoList])
+
+  return {
+    routeArgs,
+    createBy,
+    userData,
+    isFollowing,
+    posts: posts.rows,
+    videos: videos.rows,
+    loaded,
+    getUserByIdByUserId,
+    initlookstate,
+    lool,
+    cancelfans,
+    initdata,
+    getVideoList,
+    refreshPosts,
+    refreshVideos,
+  }
+}
+
+export default function CommunityInfo() {
+  const state = useCommunityInfoState(asMap(useRouteArguments()))
+  const { initlookstate, getUserByIdByUserId, routeArgs, userData } = state
+  const [tabIndex, setTabIndex] = useState(0)
+  const theme = useTheme()
+  const s = su()
+  useEffect(() => {
+    void initlookstate()
+    void getUserByIdByUserId()
+  }, [initlookstate, getUserByIdByUserId])
+
+  const picture =
+    routeArgs.userImage !== undefined && routeArgs.userImage !== null ? routeArgs.userImage : userData.userImage
+  const showButton =
+    Number(routeArgs.careStatus) !== -1 || routeArgs.careStatus === null || routeArgs.careStatus === undefined
+  const avatar = s.setWidth(200)
+  const button = state.isFollowing ? (
+    <button
+      type="button"
+      data-testid="info-follow"
+      data-following="true"
+      onClick={() => void state.cancelfans()}
+      style={{
+        border: 0,
+        borderRadius: 4,
+        background: hex('AF970B'),
+        color: '#FFFFFF',
+        padding: '4px 8px',
+        fontSize: s.setsp(26),
+      }}
+    >
+      + 取消关注
+    </button>
+  ) : (
+    <button
+      type="button"
+      data-testid="info-follow"
+      data-following="false"
+      onClick={() => void state.lool()}
+      style={{
+        border: 0,
+        borderRadius: 4,
+        background: hex('1BC636'),
+        color: '#FFFFFF',
+        padding: '4px 8px',
+        fontSize: s.setsp(26),
+      }}
+    >
+      + 关注
+    </button>
+  )
+
+  const label = (i: number, text: string) => (
+    <span
+      role="tab"
+      aria-selected={tabIndex === i}
+      data-testid={`info-tab-${i}`}
+      onClick={() => setTabIndex(i)}
+      style={{
+        color: tabIndex === i ? theme.colorScheme.onPrimary : hex('999999'),
+        fontSize: s.setsp(32),
+        padding: `${s.setWidth(20)}px 0`,
+      }}
+    >
+      {text}
+    </span>
+  )
+
+  const postRows = [
+    ...state.posts.map((row, i) => (
+      <div
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
+        key={i}
+        data-testid="info-post"
+        style={{
+          display: 'flex',
+          gap: s.setWidth(30),
+          padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
+          borderBottom: `1px solid ${hex('F2F2F2')}`,
+        }}
+      >
+        <Avatar url={row.userImage} size={s.setWidth(100)} />
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: s.setWidth(10),
+            color: hex('999999'),
+          }}
+        >
+          <div style={{ fontSize: s.setsp(32), color: '#000000', wordBreak: 'break-all' }}>{shown(row.postsTitle)}</div>
+          <div
+            style={{
+              fontSize: s.setsp(28),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'break-all',
+            }}
+          >
+            {shown(row.content)}
+          </div>
+          <CountLine row={row} />
+        </div>
+      </div>
+    )),
+    <div key="empty" className="vm-box-center">
+      {state.posts.length === 0 && state.loaded.posts ? <EmptyWidget /> : null}
+    </div>,
+  ]
+
+  const cell = `calc((100% - ${s.setWidth(20) * 2}px) / 3)`
+  const videoCells = [
+    <div key="empty" className="vm-box-center">
+      {state.videos.length === 0 && state.loaded.videos ? <EmptyWidget /> : null}
+    </div>,
+    <div key="grid" style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(20), padding: s.setWidth(20) }}>
+      {state.videos.map((v, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: cells are only appended or all cleared
+          key={i}
+          data-testid="info-video"
+          onClick={() => void RouterMethod.GotoViewVideo({ videoUrl: v.videoUrl })}
+          style={{ width: cell, aspectRatio: '1 / 1', overflow: 'hidden' }}
+        >
+          <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} fit="cover" />
+        </div>
+      ))}
+    </div>,
+  ]
+
+  return (
+    <CommunityPage testId="community-info" bar={<CommunityBar title="用户信息" />}>
+      <div
+        style={{
+          flex: '0 0 auto',
+          padding: `${s.setWidth(40)}px ${s.setWidth(40)}px ${s.setWidth(20)}px`,
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
+          <Avatar url={picture ?? ''} size={avatar} />
+          {showButton ? (
+            <div
+              style={{
+                position: 'absolute',
+                left: `calc(50% + ${avatar / 2 + s.setWidth(30)}px)`,
+                top: '50%',
+                transform: 'translateY(-50%)',
+              }}
+            >
+              {button}
+            </div>
+          ) : null}
+        </div>
+        <div data-testid="info-name" style={{ fontSize: s.setsp(34), marginTop: s.setWidth(20) }}>
+          {shown(routeArgs.nickName)}
+        </div>
+        <div
+          data-testid="info-introduce"
+          style={{ fontSize: s.setsp(28), color: hex('999999'), marginTop: s.setWidth(10) }}
+        >
+          {userData.introduce === null || userData.introduce === undefined
+            ? NO_INTRODUCTION
+            : shown(userData.introduce)}
+        </div>
+      </div>
+      <div
+        style={{
+          flex: '0 0 auto',
+          display: 'flex',
+          justifyContent: 'space-around',
+          borderBottom: `1px solid ${hex('EEEEEE')}`,
+        }}
+      >
+        {label(0, 'Ta 的帖子')}
+        {label(1, 'Ta 的视频')}
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        <div style={{ position: 'absolute', inset: 0, visibility: tabIndex === 0 ? 'visible' : 'hidden' }}>
+          <V3RefushContatnire onRefresh={state.refreshPosts} onLoad={state.initdata} slivers={postRows} />
+        </div>
+        <div style={{ position: 'absolute', inset: 0, visibility: tabIndex === 1 ? 'visible' : 'hidden' }}>
+          <V3RefushContatnire onRefresh={state.refreshVideos} onLoad={state.getVideoList} slivers={videoCells} />
+        </div>
+      </div>
+    </CommunityPage>
+  )
+}

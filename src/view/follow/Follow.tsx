@@ -1,0 +1,200 @@
+import { Tabs } from 'antd-mobile'
+import { type CSSProperties, useCallback, useState } from 'react'
+import { TabKeepAlive } from '@/components/BaseContanire'
+import { V3RefushContatnire } from '@/components/V3RefushContatnire'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { hex } from '@/Style/HexColor'
+import { Get } from '@/store/registry'
+import { userController } from '@/store/userController'
+import { MyToast } from '@/toast/MyToast'
+import {
+  Avatar,
+  api,
+  CommunityBar,
+  CommunityPage,
+  type Rec,
+  rowsOf,
+  shown,
+  su,
+  useAlive,
+  useRedraw,
+  useSwipeTabs,
+} from '@/view/MainCommunity/communityParts'
+import { PageCounter } from '@/view/main/community/paging'
+
+export type FollowSide = 'fans' | 'care'
+
+/** The state button's text for a row of either list. */
+export function buttonText(side: FollowSide, toStatus: unknown): string {
+  if (toStatus === 0) return '互相关注'
+  if (toStatus === 1) return '+关注'
+  if (toStatus === null || toStatus === undefined) return side === 'fans' ? '+关注' : '取消关注'
+  return ''
+}
+
+/** One of the two lists, with its paging and the follow actions of its rows. */
+export function useFollowList(side: FollowSide) {
+  const [list] = useState(() => new PageCounter<Rec>(0, 10))
+  const alive = useAlive()
+  const redraw = useRedraw()
+
+  const load = useCallback(async () => {
+    const ticket = list.next()
+    const me = Get.find(userController).userInfo.userId
+    try {
+      const reply =
+        side === 'fans'
+          ? await api().queryfansList({ aimUserId: me, pageNum: ticket.page, pageSize: list.size })
+          : await api().queryTofansList({ createBy: me, pageNum: ticket.page, pageSize: list.size })
+      if (alive.current && reply.code === 200 && list.accept(ticket, rowsOf(reply.rows))) redraw()
+    } catch {
+      // dropped
+    }
+  }, [side, list, alive, redraw])
+
+  const refresh = useCallback(async () => {
+    list.reset()
+    redraw()
+    await load()
+  }, [list, redraw, load])
+
+  const follow = async (row: Rec, aimUserId: unknown) => {
+    try {
+      const reply = await api().conllectionUser({ aimUserId })
+      if (reply.code !== 200) return
+      MyToast.Show('关注成功')
+      if (!alive.current) return
+      row.toStatus = 0
+      redraw()
+    } catch {
+      // the row keeps its state
+    }
+  }
+
+  const cancelfans = async (row: Rec) => {
+    try {
+      const reply = await api().restCollection({ aimUserId: row.aimUserId, status: 1 })
+      if (reply.code !== 200) return
+      MyToast.Show('取消关注成功')
+      if (!alive.current) return
+      row.toStatus = 1
+      redraw()
+    } catch {
+      // the row keeps its state
+    }
+  }
+
+  /** The state button: follow back a fan, or unfollow and follow in the followed list. */
+  const tap = (row: Rec) => {
+    const t = row.toStatus
+    if (side === 'fans') {
+      if (t !== 0) void follow(row, row.createBy)
+    } else if (t === null || t === undefined || t === 0) void cancelfans(row)
+    else void follow(row, row.aimUserId)
+  }
+
+  const open = (row: Rec) => {
+    if (side === 'fans') void RouterMethod.GotoCommunityInfo({ aimUserId: row.createBy, nickName: row.nickName })
+    else void RouterMethod.GotoCommunityInfo(row)
+  }
+
+  return { rows: list.rows, load, refresh, tap, open }
+}
+
+function FollowList({ side }: { side: FollowSide }) {
+  const state = useFollowList(side)
+  const s = su()
+  const rows = state.rows.map((row, i) => (
+    <div
+      // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
+      key={i}
+      data-testid="follow-row"
+      onClick={() => state.open(row)}
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
+        borderBottom: `1px solid ${hex('F2F2F2')}`,
+      }}
+    >
+      <span style={{ display: 'inline-flex', alignItems: 'center', gap: s.setWidth(30) }}>
+        <Avatar url={row.userImage} size={s.setWidth(110)} />
+        <span data-testid="follow-name" style={{ fontSize: s.setsp(30) }}>
+          {shown(row.nickName)}
+        </span>
+      </span>
+      <button
+        type="button"
+        data-testid="follow-button"
+        onClick={(e) => {
+          e.stopPropagation()
+          state.tap(row)
+        }}
+        style={{
+          border: 0,
+          borderRadius: 4,
+          minWidth: s.setWidth(200),
+          minHeight: s.setWidth(70),
+          background: row.state === 0 ? hex('0079FE') : hex('FACD91'),
+          color: '#FFFFFF',
+          fontSize: s.setsp(26),
+        }}
+      >
+        {buttonText(side, row.toStatus)}
+      </button>
+    </div>
+  ))
+  return (
+    <TabKeepAlive>
+      <V3RefushContatnire onRefresh={state.refresh} onLoad={state.load} slivers={rows} />
+    </TabKeepAlive>
+  )
+}
+
+/** The signed-in user's fans and the users the user follows. */
+export default function Follow() {
+  const [index, setIndex] = useState(0)
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]))
+  const s = su()
+  const select = (i: number) => {
+    setIndex(i)
+    setSeen((prev) => (prev.has(i) ? prev : new Set([...prev, i])))
+  }
+  const sides: FollowSide[] = ['fans', 'care']
+  const swipe = useSwipeTabs(sides.length, index, select)
+  return (
+    <CommunityPage testId="follow" bar={<CommunityBar title="粉丝列表" />}>
+      <Tabs
+        activeKey={String(index)}
+        activeLineMode="auto"
+        onChange={(key) => select(Number(key))}
+        style={{ flex: '0 0 auto', '--title-font-size': `${s.setsp(32)}px` } as CSSProperties}
+      >
+        {['我的粉丝', '我关注的'].map((t, i) => (
+          <Tabs.Tab
+            key={String(i)}
+            title={
+              <span data-testid={`follow-tab-${i}`} style={{ fontWeight: index === i ? 700 : 400 }}>
+                {t}
+              </span>
+            }
+          />
+        ))}
+      </Tabs>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }} {...swipe}>
+        {sides.map((side, i) =>
+          seen.has(i) ? (
+            <div
+              key={side}
+              data-testid={`follow-page-${side}`}
+              style={{ position: 'absolute', inset: 0, display: index === i ? 'block' : 'none' }}
+            >
+              <FollowList side={side} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </CommunityPage>
+  )
+}

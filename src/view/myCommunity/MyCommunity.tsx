@@ -1,0 +1,288 @@
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react'
+import { MyImage } from '@/components/MyImage'
+import { PullToRefush } from '@/components/PullToRefush'
+import { RouterMethod } from '@/Router/RouterMethod'
+import type { QueryMap, ReplyMap } from '@/request/Request'
+import { hex } from '@/Style/HexColor'
+import { useTheme } from '@/Style/theme'
+import { Get, useStore } from '@/store'
+import { userController } from '@/store/userController'
+import {
+  Avatar,
+  api,
+  CommunityBar,
+  CommunityPage,
+  FollowChip,
+  PostRow,
+  type Rec,
+  rowsOf,
+  shown,
+  su,
+  TabLabel,
+  useAlive,
+  useRedraw,
+  useSwipeTabs,
+} from '@/view/MainCommunity/communityParts'
+
+/** The rows and page counters of one joined community's two lists. */
+export interface PagingEntry {
+  pageNum: number
+  pageSize: number
+  community: Rec[]
+  lookpageNum: number
+  lookpageSize: number
+  look: Rec[]
+  communityId: unknown
+}
+
+export const newEntry = (communityId: unknown): PagingEntry => ({
+  pageNum: 0,
+  pageSize: 10,
+  community: [],
+  lookpageNum: 0,
+  lookpageSize: 10,
+  look: [],
+  communityId,
+})
+
+type ListKind = 'community' | 'look'
+
+/** The joined communities and the posts of the selected one. */
+export function useMyCommunityState() {
+  const [titleText, setTitleText] = useState('我的社区')
+  const [pagingEntries, setPagingEntries] = useState<PagingEntry[]>([])
+  const [joinedCommunities, setJoinedCommunities] = useState<Rec[]>([])
+  const [selectedIndex, setSelectedIndex] = useState(0)
+  const entries = useRef<PagingEntry[]>([])
+  const alive = useAlive()
+  const redraw = useRedraw()
+
+  /** One paging step of a list of the entry; the rows go to that entry. */
+  const step = useCallback(
+    async (entry: PagingEntry | undefined, kind: ListKind) => {
+      if (!entry) return
+      const fetch: (q: QueryMap) => Promise<ReplyMap> =
+        kind === 'community' ? (q) => api().getCommunityList(q) : (q) => api().getLoolCommunituTip(q)
+      let query: QueryMap
+      if (kind === 'community') {
+        entry.pageNum += 1
+        query = { pageNum: entry.pageNum, pageSize: entry.pageSize, communityId: entry.communityId }
+      } else {
+        entry.lookpageNum += 1
+        query = { pageNum: entry.lookpageNum, pageSize: entry.lookpageSize, communityId: entry.communityId }
+      }
+      try {
+        const reply = await fetch(query)
+        if (!alive.current || reply.code !== 200) return
+        entry[kind] = [...entry[kind], ...rowsOf(reply.rows)]
+        redraw()
+      } catch {
+        // the raised counter stays
+      }
+    },
+    [alive, redraw],
+  )
+
+  const selected = () => entries.current[selectedIndexRef.current]
+  const selectedIndexRef = useRef(0)
+  selectedIndexRef.current = selectedIndex
+
+  const getTipList = useCallback(() => step(entries.current[selectedIndexRef.current], 'community'), [step])
+  const getLoolCommunituTip = useCallback(() => step(entries.current[selectedIndexRef.current], 'look'), [step])
+
+  const initData = useCallback(async () => {
+    try {
+      const reply = await api().MyCommunityList()
+      if (!alive.current || reply.code !== 200) return
+      const rows = rowsOf(reply.rows)
+      entries.current = rows.map((r) => newEntry(r.communityId))
+      setPagingEntries(entries.current)
+      setJoinedCommunities(rows)
+      setSelectedIndex(0)
+      selectedIndexRef.current = 0
+      setTitleText(rows.length ? shown(rows[0]?.communityName) : '我的社区')
+      const first = entries.current[0]
+      if (first) {
+        void step(first, 'community')
+        void step(first, 'look')
+      }
+    } catch (e) {
+      console.error(e)
+    }
+  }, [alive, step])
+
+  const selectCommunity = (index: number) => {
+    const row = joinedCommunities[index]
+    const entry = entries.current[index]
+    if (!row || !entry) return
+    setTitleText(shown(row.communityName))
+    setSelectedIndex(index)
+    selectedIndexRef.current = index
+    // initIndexData: only the lists that are still empty are asked for
+    if (entry.community.length === 0) {
+      entry.pageNum = 0
+      void step(entry, 'community')
+    }
+    if (entry.look.length === 0) {
+      entry.lookpageNum = 0
+      void step(entry, 'look')
+    }
+  }
+
+  const refresh = async (kind: ListKind) => {
+    const entry = selected()
+    if (!entry) return
+    if (kind === 'community') entry.pageNum = 0
+    else entry.lookpageNum = 0
+    entry[kind] = []
+    redraw()
+    await step(entry, kind)
+  }
+
+  return {
+    titleText,
+    pagingEntries,
+    joinedCommunities,
+    selectedIndex,
+    initData,
+    getTipList,
+    getLoolCommunituTip,
+    selectCommunity,
+    refresh,
+  }
+}
+
+/** The user's hub of joined communities. */
+export default function MyCommunity() {
+  const state = useMyCommunityState()
+  const { initData } = state
+  const user = useStore(Get.find(userController))
+  const theme = useTheme()
+  const [tabIndex, setTabIndex] = useState(0)
+  const swipe = useSwipeTabs(2, tabIndex, setTabIndex)
+  const s = su()
+  useEffect(() => {
+    void initData()
+  }, [initData])
+
+  const openInsert = async () => {
+    const result = await RouterMethod.GotoInsertCommunity({})
+    if (Array.isArray(result) && result.length > 0) await initData()
+  }
+
+  const tile = s.setWidth(150)
+  const entry = state.pagingEntries[state.selectedIndex]
+  const creaetItem = (row: Rec) => (
+    <PostRow
+      row={row}
+      chip={<FollowChip careStatus={row.careStatus} other="+关注" otherColor={theme.colorScheme.inversePrimary} />}
+      onOpen={() => void RouterMethod.GotoTipDetail(row)}
+      head={
+        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s.setsp(30) }}>
+          <span>{shown(row.nickName)}</span>
+          <span style={{ color: theme.colorScheme.inversePrimary }}>{shown(row.communityName)}</span>
+        </div>
+      }
+    />
+  )
+  const list = (kind: 'community' | 'look') => (
+    <PullToRefush
+      enablePullDown
+      enablePullUp
+      loadOnStart={false}
+      onRefresh={() => state.refresh(kind)}
+      onLoad={kind === 'community' ? state.getTipList : state.getLoolCommunituTip}
+      child={
+        <div data-testid={`my-community-list-${kind}`} style={{ minHeight: '100%' }}>
+          {(entry?.[kind] ?? []).map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
+            <Fragment key={i}>{creaetItem(row)}</Fragment>
+          ))}
+        </div>
+      }
+    />
+  )
+
+  return (
+    <CommunityPage testId="my-community" bar={<CommunityBar title={state.titleText} />}>
+      <div
+        style={{
+          flex: '0 0 auto',
+          margin: s.setWidth(30),
+          padding: s.setWidth(20),
+          borderRadius: 6,
+          boxShadow: '0 1px 6px rgba(0,0,0,0.1)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: s.setWidth(20),
+        }}
+      >
+        <div
+          data-testid="my-picture"
+          onClick={() => void RouterMethod.GotoMyCommunityPage({})}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            flex: '0 0 auto',
+            fontSize: s.setsp(24),
+          }}
+        >
+          <Avatar url={user.userInfo.userImage} size={tile} />
+          <span>我的社区</span>
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: s.setWidth(20), overflowX: 'auto' }}>
+          {state.joinedCommunities.map((c, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the strip is replaced whole
+              key={i}
+              data-testid="joined-tile"
+              data-selected={i === state.selectedIndex}
+              onClick={() => state.selectCommunity(i)}
+              style={{
+                flex: '0 0 auto',
+                width: tile,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                fontSize: s.setsp(22),
+                boxSizing: 'border-box',
+                border: `1px solid ${i === state.selectedIndex ? theme.colorScheme.primary : 'transparent'}`,
+              }}
+            >
+              <div style={{ width: tile, height: tile }}>
+                <MyImage url={typeof c.imgUrl === 'string' ? c.imgUrl : null} fit="cover" />
+              </div>
+              <span style={{ maxWidth: tile, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {shown(c.communityName)}
+              </span>
+            </div>
+          ))}
+        </div>
+        <div
+          data-testid="join-tile"
+          onClick={() => void openInsert()}
+          style={{ flex: '0 0 auto', width: tile, height: tile }}
+        >
+          <img src="images/page/communityadd.png" alt="加入社区" style={{ width: '100%', height: '100%' }} />
+        </div>
+      </div>
+      <div style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'center', gap: s.setWidth(120) }}>
+        <TabLabel text="社区" selected={tabIndex === 0} testId="my-community-tab-0" onTap={() => setTabIndex(0)} />
+        <TabLabel text="关注" selected={tabIndex === 1} testId="my-community-tab-1" onTap={() => setTabIndex(1)} />
+      </div>
+      <div
+        style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', borderTop: `1px solid ${hex('EEEEEE')}` }}
+        {...swipe}
+      >
+        {state.pagingEntries.length
+          ? (['community', 'look'] as const).map((kind, i) => (
+              <div key={kind} style={{ position: 'absolute', inset: 0, display: tabIndex === i ? 'block' : 'none' }}>
+                {list(kind)}
+              </div>
+            ))
+          : null}
+      </div>
+    </CommunityPage>
+  )
+}

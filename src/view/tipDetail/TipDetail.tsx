@@ -1,0 +1,185 @@
+import { Fragment } from 'react'
+import { CloseKeyBoard, TabKeepAlive } from '@/components/BaseContanire'
+import { CommunityCollectionBtn } from '@/components/Buttons'
+import { MyImage } from '@/components/MyImage'
+import { PullToRefush } from '@/components/PullToRefush'
+import { MyGetX } from '@/GetX/MyGetX'
+import { useRouteArguments } from '@/platform/navigation'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { hex } from '@/Style/HexColor'
+import { Get } from '@/store/registry'
+import { userController } from '@/store/userController'
+import { globalPaintBounds } from '@/utils/Tool'
+import { ReplayMessageItem } from '@/view/dialog/replyMessage/ReplayMessageItem'
+import { BaseLine } from '@/view/indexPage/Recommend'
+import {
+  Avatar,
+  asMap,
+  CommunityBar,
+  CommunityPage,
+  CountLine,
+  PaperPlane,
+  type Rec,
+  shown,
+  su,
+} from '@/view/MainCommunity/communityParts'
+import { decodePictures } from '@/view/main/community/postModel'
+import { useTipDetailState } from './tipDetailState'
+
+/** The post's pictures as 240 squares; a tap opens the gallery over all of them. */
+function createImages(postDetail: Rec) {
+  const pictures = decodePictures(postDetail.picUrl)
+  if (!pictures.length) return null
+  const s = su()
+  const side = s.setWidth(240)
+  const originals = pictures.map((p) => p.original)
+  return (
+    <div data-testid="detail-pictures" style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(12) }}>
+      {pictures.map((p, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: pictures have no key of their own
+          key={i}
+          data-testid="detail-thumb"
+          style={{ width: side, height: side, overflow: 'hidden' }}
+          onClick={(e) => MyGetX.viewImageList(originals, i, globalPaintBounds(e.currentTarget), side, side)}
+        >
+          <MyImage url={p.original} fit="cover" />
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/** One post in full with its comments and the comment input. */
+export default function TipDetail() {
+  const state = useTipDetailState(asMap(useRouteArguments()))
+  const { routeArgs, postDetail, author } = state
+  const s = su()
+
+  const more = (
+    <button
+      type="button"
+      aria-label="收藏"
+      data-testid="detail-more"
+      style={{ border: 0, background: 'transparent', padding: 0 }}
+      onClick={() => {
+        if (Get.find(userController).isLogin) void state.shoucang()
+        else void MyGetX.bottomsheet()
+      }}
+    >
+      <CommunityCollectionBtn />
+    </button>
+  )
+
+  const openAuthor = () => {
+    if (!('canNext' in routeArgs)) void RouterMethod.GotoCommunityInfo(routeArgs)
+  }
+
+  const body = (
+    <div>
+      <div
+        style={{
+          padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: s.setWidth(20),
+        }}
+      >
+        <div data-testid="detail-title" style={{ fontWeight: 700, fontSize: s.setsp(36), wordBreak: 'break-all' }}>
+          {shown(postDetail.postsTitle)}
+        </div>
+        <div
+          data-testid="detail-content"
+          style={{ fontSize: s.setsp(30), whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
+        >
+          {shown(postDetail.content)}
+        </div>
+        {createImages(postDetail)}
+        <CountLine row={postDetail} onLike={() => void state.Greate()} />
+      </div>
+      <BaseLine />
+      {state.comments.map((c, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
+        <Fragment key={i}>
+          <TabKeepAlive>
+            <ReplayMessageItem comment={c} index={i} />
+          </TabKeepAlive>
+        </Fragment>
+      ))}
+    </div>
+  )
+
+  return (
+    <CloseKeyBoard>
+      <CommunityPage testId="tip-detail" bar={<CommunityBar title="帖子详情" right={more} />}>
+        <div
+          style={{
+            flex: '0 0 auto',
+            display: 'flex',
+            alignItems: 'center',
+            gap: s.setWidth(30),
+            padding: `${s.setWidth(24)}px ${s.setWidth(40)}px`,
+            borderBottom: `1px solid ${hex('F2F2F2')}`,
+          }}
+        >
+          <Avatar url={author.userImage} size={s.setWidth(110)} onClick={openAuthor} testId="detail-author" />
+          <div>
+            <div data-testid="detail-author-name" style={{ fontSize: s.setsp(30) }}>
+              {shown(author.nickName)}
+            </div>
+            <div style={{ fontSize: s.setsp(24), color: hex('999999') }}>
+              {Number(author.userType) === 1 ? '医师' : '普通用户'}
+            </div>
+          </div>
+        </div>
+        <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+          <PullToRefush
+            enablePullDown
+            enablePullUp
+            loadOnStart
+            onRefresh={state.refresh}
+            onLoad={state.initRepkayList}
+            child={body}
+          />
+        </div>
+        <div
+          style={{
+            flex: '0 0 auto',
+            display: 'flex',
+            alignItems: 'center',
+            gap: s.setWidth(20),
+            padding: `${s.setWidth(20)}px ${s.setWidth(40)}px`,
+            borderTop: `1px solid ${hex('EEEEEE')}`,
+          }}
+        >
+          <img src="images/page/shuxiebianji.png" alt="" style={{ width: s.setWidth(50), height: s.setWidth(50) }} />
+          <form
+            style={{ flex: 1, display: 'flex' }}
+            onSubmit={(e) => {
+              e.preventDefault()
+              void state.sendReply(false)
+            }}
+          >
+            <input
+              data-testid="comment-input"
+              enterKeyHint="send"
+              placeholder="请输入您的评论"
+              value={state.commentText}
+              onChange={(e) => state.setCommentText(e.target.value)}
+              style={{ flex: 1, border: 0, outline: 'none', fontSize: s.setsp(30), padding: '6px 0', minWidth: 0 }}
+            />
+          </form>
+          <button
+            type="button"
+            aria-label="发送"
+            data-testid="comment-send"
+            onClick={() => void state.sendReply(true)}
+            style={{ border: 0, background: 'transparent', fontSize: s.setsp(50), color: hex('0079FE'), padding: 0 }}
+          >
+            <PaperPlane size={s.setWidth(70)} color={hex('0079FE')} />
+          </button>
+        </div>
+      </CommunityPage>
+    </CloseKeyBoard>
+  )
+}
