@@ -30,11 +30,17 @@ async function apiToken(page: Page): Promise<string> {
   return body.data.access_token
 }
 
-test('a guest sees the guest lists, a member the member lists, and a session that ended switches back', async ({
-  page,
-}) => {
+test('a guest sees the guest lists, a member the member lists, and logging out switches back', async ({ page }) => {
   // a member of its own: it follows nobody, whatever other walks did
   const member = await newMember(page.request)
+  // members read the posts of the communities they joined: this one joins them all
+  const auth = { Authorization: `Bearer ${member.token}` }
+  const all = await (await page.request.get('/prod-api/community/app/community/list?pageNum=1&pageSize=1000')).json()
+  const joined = await page.request.post('/prod-api/community/app/userCommunity/updateBatch', {
+    headers: auth,
+    data: all.rows.map((c: { communityId: number }) => ({ communityId: c.communityId, delFlag: 0 })),
+  })
+  expect((await joined.json()).code).toBe(200)
   const listRequests: { auth: string | undefined; url: string }[] = []
   page.on('request', (r) => {
     if (r.url().includes('/community/app/posts/listPro'))
@@ -89,15 +95,13 @@ test('a guest sees the guest lists, a member the member lists, and a session tha
   await page.getByTestId('menu-report').click()
   await expect(page.getByText('举报成功')).toBeVisible()
 
-  // the session ends (the account is deleted, which ends its sessions); at the next start the
-  // app finds its token refused, drops it and shows the guest lists again
-  const gone = await page.request.delete('/prod-api/auth/updateUserAuth', {
-    headers: { Authorization: `Bearer ${member.token}` },
-  })
-  expect(((await gone.json()) as { code: number }).code).toBe(200)
-  await page.reload()
-  await toMainPage(page)
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora.secure.token'))).toBeNull()
+  // logging out in 设置 ends the session: the shell goes back to the first tab and 社区 shows the guest lists
+  await page.getByTestId('tab-4').click()
+  await page.getByTestId('mine-setting').click()
+  await page.locator(top('/Setting')).getByText('退出登陆').click()
+  await page.locator('.adm-dialog').getByText('确定', { exact: true }).click()
+  await expect(page.locator(top('/mainpage'))).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('velmora.secure.token'))).toBeNull()
   expect(
     await page.evaluate(() => (globalThis.__velmora as unknown as { user(): { isLogin: boolean } }).user().isLogin),
   ).toBe(false)
