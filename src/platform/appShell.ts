@@ -18,16 +18,13 @@ export function waitForScreenSize(frame: () => { width: number; height: number }
 /** Switches the map plug-ins' native logging off. */
 export async function setMapNativeLogging(_enable: boolean): Promise<void> {}
 
-/** Restricts the orientation to portrait up and down. */
+/**
+ * Restricts the orientation to portrait up and down. The shell's own settings (the
+ * activity's sensorPortrait, the app's supported orientations) hold both from launch;
+ * the orientation plugin's portrait lock would forbid upside down, so it is not used.
+ */
 export function lockPortrait(): void {
-  if (isNativePlatform) {
-    void import('@capacitor/screen-orientation')
-      .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }))
-      .catch(() => {
-        // the shell's own settings keep it in portrait all the same
-      })
-    return
-  }
+  if (isNativePlatform) return
   const orientation = globalThis.screen?.orientation as
     | (ScreenOrientation & { lock?(o: string): Promise<void> })
     | undefined

@@ -22,7 +22,6 @@ const plugins = vi.hoisted(() => {
     prefs: { keys: fn(), get: fn(), set: fn(), remove: fn() },
     app: { addListener: fn(), exitApp: fn() },
     statusBar: { setOverlaysWebView: fn(), setBackgroundColor: fn() },
-    orientation: { lock: fn() },
     splash: { hide: fn() },
     share: { share: fn() },
     camera: { getPhoto: fn(), pickImages: fn() },
@@ -46,9 +45,6 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: asPlugin(
 vi.mock('@capacitor/preferences', () => ({ Preferences: asPlugin('Preferences', plugins.prefs) }))
 vi.mock('@capacitor/app', () => ({ App: asPlugin('App', plugins.app) }))
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: asPlugin('StatusBar', plugins.statusBar) }))
-vi.mock('@capacitor/screen-orientation', () => ({
-  ScreenOrientation: asPlugin('ScreenOrientation', plugins.orientation),
-}))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: asPlugin('SplashScreen', plugins.splash) }))
 vi.mock('@capacitor/share', () => ({ Share: asPlugin('Share', plugins.share) }))
 vi.mock('@capacitor/camera', () => ({
@@ -247,10 +243,11 @@ describe('the back key and leaving the app', () => {
 })
 
 describe('start-up of the shell', () => {
-  it('locks the orientation to portrait, and a refusal stays quiet', async () => {
-    plugins.orientation.lock.mockImplementation(refused)
+  it('leaves the orientation to the shell, which allows portrait up and down', () => {
+    const lock = vi.fn(async () => {})
+    vi.stubGlobal('screen', { orientation: { lock } })
     lockPortrait()
-    await vi.waitFor(() => expect(plugins.orientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' }))
+    expect(lock).not.toHaveBeenCalled()
   })
 
   it('lays a transparent status bar over the content', async () => {
