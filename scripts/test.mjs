@@ -1,6 +1,6 @@
 // Runs every check and test, then prints one closing line:
 // "N passed, N failed", followed by ", N skipped" when tests were skipped.
-// Checks (set-up, type check, lint, build) count as one test each.
+// Checks (set-up, type check, lint, native projects, build) count as one test each.
 import { spawnSync } from 'node:child_process'
 import { closingLine, runPlaywright, runVitest } from './count.mjs'
 import { setup } from './setup.mjs'
@@ -24,10 +24,27 @@ function run(title, command, args) {
   return check(title, spawnSync(command, args, { stdio: 'inherit' }).status === 0)
 }
 
+/**
+ * The Android and iOS projects against the installed plugins: `cap sync` over a fresh web
+ * build (no SDK, no network) must leave the committed projects as they are.
+ */
+function nativeProjects() {
+  const title = 'native projects in step with the plugins'
+  console.log(`\n=== ${title}`)
+  const step = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status === 0
+  if (!step('npx', ['vite', 'build', '--logLevel', 'warn']) || !step('npx', ['cap', 'sync'])) return check(title, false)
+  // outside a git checkout there is nothing committed to compare with
+  const status = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { encoding: 'utf8' })
+  const changed = status.status === 0 ? status.stdout.trim() : ''
+  if (changed) console.log(`cap sync changed the committed projects:\n${changed}`)
+  return check(title, changed === '')
+}
+
 console.log('=== set-up')
 check('set-up', setup())
 run('type check', 'npx', ['tsc', '-b'])
 run('lint', 'npx', ['biome', 'check', '.'])
+nativeProjects()
 
 console.log('\n=== unit, component, server and tooling tests')
 add('unit, component, server and tooling tests', runVitest())

@@ -6,7 +6,9 @@ import { type LookAnimation, lookTransform, OldOldStaggerAnimation, StaggerAnima
 import { Bus } from '@/Bus/Bus'
 import { setupAntdRender } from '@/platform/antdRender'
 import {
+  hideLaunchScreen,
   isAndroid,
+  listenBackKey,
   lockPortrait,
   setMapNativeLogging,
   setTransparentStatusBar,
@@ -117,6 +119,8 @@ export async function main(): Promise<void> {
       <MainApp />
     </>,
   )
+  void hideLaunchScreen(() => import('@/view/splash/Splash'))
+  void listenBackKey(() => navigation.handleBackKey())
   await setMapNativeLogging(false)
   lockPortrait()
   if (isAndroid()) setTransparentStatusBar()

@@ -74,6 +74,7 @@ export function RefushContanire(props: RefushContanireProps) {
         footer={{
           enabled: Boolean(props.onLoad),
           trigger: pair.footer.trigger,
+          haptic: pair.footer.haptic,
           autoWithin: null,
           onLoad: load,
           render: (state) => pair.footer.render(state, failed),

@@ -15,7 +15,7 @@ export class Native {
   /** Up to `count` pictures, in the picker's order; empty when cancelled. */
   static async seelctGralleyS(count: number): Promise<File[]> {
     try {
-      const files = await pickFiles({ accept: 'image/*', multiple: true })
+      const files = await pickFiles({ accept: 'image/*', multiple: true, limit: count })
       const pictures = files.filter((f) => f.type.startsWith('image/'))
       // a picker that lets other files through: say why they were left out
       if (pictures.length < files.length) MyToast.Show('只能上传图片')

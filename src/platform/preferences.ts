@@ -1,6 +1,7 @@
 // Key-value preferences. Reads come from an in-memory copy that each write
-// updates at once; the copy is persisted to localStorage afterwards.
-const PREFIX = 'velmora.pref.'
+// updates at once; the copy is persisted afterwards: to the device's
+// preferences in the native shell, to localStorage on the web.
+import { isNativePlatform } from './device'
 
 export interface PreferencesStore {
   getString(key: string): string | null
@@ -12,7 +13,16 @@ export interface PreferencesStore {
 
 type Value = string | boolean
 
-function backing(): Storage | null {
+/** Where the copy is persisted: every value as its JSON text. */
+interface Backing {
+  load(): Promise<Map<string, string>>
+  write(key: string, text: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+const PREFIX = 'velmora.pref.'
+
+function local(): Storage | null {
   try {
     return globalThis.localStorage ?? null
   } catch {
@@ -20,16 +30,65 @@ function backing(): Storage | null {
   }
 }
 
-function load(): Map<string, Value> {
+/** Runs a localStorage change after the caller has gone on, as a phone's store does. */
+function later(action: () => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => {
+      try {
+        action()
+        resolve()
+      } catch (e) {
+        reject(e)
+      }
+    }, 0)
+  })
+}
+
+const webBacking: Backing = {
+  async load() {
+    const texts = new Map<string, string>()
+    const ls = local()
+    if (!ls) return texts
+    for (let i = 0; i < ls.length; i++) {
+      const full = ls.key(i)
+      if (full?.startsWith(PREFIX)) texts.set(full.slice(PREFIX.length), ls.getItem(full) ?? 'null')
+    }
+    return texts
+  },
+  write: (key, text) => later(() => local()?.setItem(PREFIX + key, text)),
+  remove: (key) => later(() => local()?.removeItem(PREFIX + key)),
+}
+
+// A plugin object answers every property, `then` included: it is never
+// handed to a promise, only used inside the call.
+type PreferencesPlugin = typeof import('@capacitor/preferences')['Preferences']
+
+async function withPlugin<T>(use: (store: PreferencesPlugin) => Promise<T>): Promise<T> {
+  const { Preferences } = await import('@capacitor/preferences')
+  return use(Preferences)
+}
+
+const nativeBacking: Backing = {
+  load: () =>
+    withPlugin(async (store) => {
+      const texts = new Map<string, string>()
+      const { keys } = await store.keys()
+      for (const key of keys) {
+        const { value } = await store.get({ key })
+        if (value !== null) texts.set(key, value)
+      }
+      return texts
+    }),
+  write: (key, value) => withPlugin((store) => store.set({ key, value })),
+  remove: (key) => withPlugin((store) => store.remove({ key })),
+}
+
+function decode(texts: Map<string, string>): Map<string, Value> {
   const copy = new Map<string, Value>()
-  const ls = backing()
-  if (!ls) return copy
-  for (let i = 0; i < ls.length; i++) {
-    const full = ls.key(i)
-    if (!full?.startsWith(PREFIX)) continue
+  for (const [key, text] of texts) {
     try {
-      const parsed: unknown = JSON.parse(ls.getItem(full) ?? 'null')
-      if (typeof parsed === 'string' || typeof parsed === 'boolean') copy.set(full.slice(PREFIX.length), parsed)
+      const parsed: unknown = JSON.parse(text)
+      if (typeof parsed === 'string' || typeof parsed === 'boolean') copy.set(key, parsed)
     } catch {
       // a malformed entry reads as absent
     }
@@ -38,7 +97,13 @@ function load(): Map<string, Value> {
 }
 
 class LocalPreferences implements PreferencesStore {
-  #copy = load()
+  readonly #copy: Map<string, Value>
+  readonly #backing: Backing
+
+  constructor(copy: Map<string, Value>, backing: Backing) {
+    this.#copy = copy
+    this.#backing = backing
+  }
 
   getString(key: string): string | null {
     const v = this.#copy.get(key)
@@ -58,35 +123,32 @@ class LocalPreferences implements PreferencesStore {
     return this.#write(key, value)
   }
 
-  remove(key: string): Promise<boolean> {
+  async remove(key: string): Promise<boolean> {
     this.#copy.delete(key)
-    return this.#persist(() => backing()?.removeItem(PREFIX + key))
+    await this.#backing.remove(key)
+    return true
   }
 
-  #write(key: string, value: Value): Promise<boolean> {
+  async #write(key: string, value: Value): Promise<boolean> {
     this.#copy.set(key, value)
-    return this.#persist(() => backing()?.setItem(PREFIX + key, JSON.stringify(value)))
-  }
-
-  #persist(action: () => void): Promise<boolean> {
-    return new Promise((resolve, reject) => {
-      setTimeout(() => {
-        try {
-          action()
-          resolve(true)
-        } catch (e) {
-          reject(e)
-        }
-      }, 0)
-    })
+    await this.#backing.write(key, JSON.stringify(value))
+    return true
   }
 }
 
+const backing: Backing = isNativePlatform ? nativeBacking : webBacking
 let instance: Promise<PreferencesStore> | null = null
 
 export const Preferences = {
   getInstance(): Promise<PreferencesStore> {
-    instance ??= Promise.resolve(new LocalPreferences())
+    instance ??= backing.load().then(
+      (texts) => new LocalPreferences(decode(texts), backing),
+      (e: unknown) => {
+        // the next caller tries to open the store again
+        instance = null
+        throw e
+      },
+    )
     return instance
   },
   /** Tests only: forget the in-memory copy so the next instance reloads. */

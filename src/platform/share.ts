@@ -1,5 +1,6 @@
-/** Opens the system share sheet with a text; resolves when it closes. */
-export async function shareText(text: string): Promise<void> {
+import { isNativePlatform } from './device'
+
+async function webShare(text: string): Promise<void> {
   const nav = globalThis.navigator as Navigator | undefined
   if (nav?.share) {
     try {
@@ -15,3 +16,15 @@ export async function shareText(text: string): Promise<void> {
     // no share sheet and no clipboard: nothing to do
   }
 }
+
+async function nativeShare(text: string): Promise<void> {
+  try {
+    const { Share } = await import('@capacitor/share')
+    await Share.share({ text })
+  } catch {
+    // dismissed by the user, or no app to share with
+  }
+}
+
+/** Opens the system share sheet with a text; resolves when it closes. */
+export const shareText: (text: string) => Promise<void> = isNativePlatform ? nativeShare : webShare

@@ -12,6 +12,8 @@ export interface ScrollerFooter {
   /** Load by itself this close to the end; null: only by pulling past it. */
   autoWithin: number | null
   onLoad: () => Promise<unknown> | unknown
+  /** A haptic tap when the pull reaches the trigger distance. */
+  haptic?: boolean
   /** Drawn after the last item; null: no footer drawn. */
   render: ((state: LoadState) => ReactNode) | null
 }
@@ -45,6 +47,7 @@ export function RefreshScroller({
     gate,
     onLoad: footer.onLoad,
     blocked: () => exclusive && refreshing.current,
+    haptic: footer.haptic,
   })
   const refresh = async () => {
     refreshing.current = true

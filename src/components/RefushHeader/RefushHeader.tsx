@@ -19,6 +19,8 @@ export interface FooterConfig {
   height: number
   trigger: number
   background: string
+  /** A haptic tap when the pull reaches the trigger distance. */
+  haptic: boolean
   render: (state: LoadState, failed: boolean) => ReactNode
 }
 
@@ -78,6 +80,7 @@ export class CustomRefreshFooter implements FooterConfig {
   height = 60
   trigger = 70
   background = 'transparent'
+  haptic = true
   render = (state: LoadState, failed: boolean): ReactNode => (
     <div className="vm-footer" style={{ height: this.height, background: this.background, color: '#000' }}>
       {state === 'loading' ? <DotLoading color="currentColor" /> : null}

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { hapticImpact } from '@/platform/haptics'
 import { footerState, type LoadGate, type LoadState, remainingBelow } from './refreshState'
 
 export interface PullUpOptions {
@@ -12,6 +13,8 @@ export interface PullUpOptions {
   onLoad: () => Promise<unknown> | unknown
   /** True while no load may start (a refresh is running). */
   blocked?: () => boolean
+  /** A haptic tap when the pull reaches the trigger distance. */
+  haptic?: boolean
 }
 
 /**
@@ -48,7 +51,11 @@ export function usePullUp(
         if (atEnd()) startY = y
         return
       }
+      const before = current
       current = Math.max(0, (startY - y) * 0.5)
+      if (latest.current.haptic && before < latest.current.trigger && current >= latest.current.trigger) {
+        void hapticImpact()
+      }
       setPull(current)
     }
     const end = () => {

@@ -1,9 +1,10 @@
 // The map vendor's services as the pages use them: the privacy calls that must
 // come first, the map service set-up with the platform's key, and a location
 // client that reports fixes as events. No vendor can be reached here, so the
-// client finds the position with the browser's geolocation and names the
-// nearest known city.
+// client finds the position with the device's location service (the browser's
+// geolocation on the web) and names the nearest known city.
 import { isAndroid } from '@/platform/appShell'
+import { isNativePlatform } from '@/platform/device'
 import { CITY_CENTRES, nearestCity } from './cities'
 
 /** The vendor keys, from the build settings (empty when not set). */
@@ -101,7 +102,18 @@ export const browserPosition: PositionSource = () =>
     )
   })
 
-let positionSource: PositionSource = browserPosition
+/** The device's own location service, in the native shell. */
+export const devicePosition: PositionSource = async () => {
+  const { Geolocation } = await import('@capacitor/geolocation')
+  const { coords } = await Geolocation.getCurrentPosition({
+    timeout: FIX_TIMEOUT,
+    maximumAge: 60000,
+    enableHighAccuracy: false,
+  })
+  return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy }
+}
+
+let positionSource: PositionSource = isNativePlatform ? devicePosition : browserPosition
 
 /** The position now, from the current source. */
 export function readPosition(): Promise<Position> {

@@ -7,6 +7,7 @@ export {
   AMapService,
   amapState,
   browserPosition,
+  devicePosition,
   eventOf,
   type LocationEvent,
   type Position,

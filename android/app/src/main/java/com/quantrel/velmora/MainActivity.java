@@ -1,0 +1,5 @@
+package com.quantrel.velmora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
