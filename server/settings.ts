@@ -25,6 +25,10 @@ export interface Settings {
   ossAccessId: string
   /** Enables the administrator endpoints when set. */
   adminKey: string
+  /** Hosts of the agreement pages the app frames, as given to its build (empty: its own offline copies). */
+  frameHosts: string[]
+  /** Days a session lasts after its last use. */
+  tokenDays: number
   /** Largest upload accepted, in bytes. */
   uploadLimit: number
   /** Log level: "info" logs every request, "error" only crashes, "silent" nothing. */
@@ -51,6 +55,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     ossSecret: env('VELMORA_OSS_SECRET', 'velmora-local-oss-secret'),
     ossAccessId: env('VELMORA_OSS_ACCESS_ID', 'velmora-local'),
     adminKey: env('VELMORA_ADMIN_KEY', ''),
+    frameHosts: [env('VITE_AGREEMENT_HOST', ''), env('VITE_GAODE_HOST', '')].filter((h) => h.trim() !== ''),
+    tokenDays: Number(env('VELMORA_TOKEN_DAYS', '30')),
     uploadLimit: Number(env('VELMORA_UPLOAD_LIMIT', String(50 * 1024 * 1024))),
     logLevel: env('VELMORA_LOG_LEVEL', 'info'),
     ...overrides,

@@ -301,7 +301,13 @@ test.describe('passwords', () => {
     await rp.getByText('提交', { exact: true }).click()
     await expect(page.getByText('密码修改成功')).toBeVisible()
     await expect(top(page, '/Setting')).toBeVisible()
-    expect(await page.evaluate(() => localStorage.getItem('velmora.secure.token'))).toBeTruthy()
+    const token = await page.evaluate(() => localStorage.getItem('velmora.secure.token'))
+    expect(token).toBeTruthy()
+    // the back end kept the session that made the change
+    const info = await request.get('/prod-api/system/app/qvUser/getInfo', {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+    expect(((await info.json()) as { code: number }).code).toBe(200)
     expect((await apiLogin(request, phone, password)).msg).toBe('用户不存在/密码错误')
     expect((await apiLogin(request, phone, 'third-pass3')).code).toBe(200)
   })
