@@ -42,7 +42,7 @@ function env(name: string, fallback: string): string {
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   const dataDir = env('VELMORA_DATA_DIR', path.join(here, 'data'))
-  return {
+  const settings: Settings = {
     port: Number(env('PORT', '8080')),
     host: env('HOST', '127.0.0.1'),
     dbFile: env('VELMORA_DB_FILE', path.join(dataDir, 'velmora.sqlite')),
@@ -61,4 +61,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     logLevel: env('VELMORA_LOG_LEVEL', 'info'),
     ...overrides,
   }
+  // a lifetime that is not a number would never end a session
+  if (!(settings.tokenDays > 0)) throw new Error('VELMORA_TOKEN_DAYS must be a positive number of days')
+  return settings
 }

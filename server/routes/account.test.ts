@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadSettings } from '../settings'
 import { DOCTOR, REFUSED_DOCTOR, startServer, type TestServer, USER } from '../test/testkit'
 
 let s: TestServer
@@ -302,6 +303,15 @@ describe('sessions', () => {
     expect((await info(idle)).json).toEqual(expired)
     vi.setSystemTime(new Date('2025-05-20T10:00:01Z'))
     expect((await info(kept)).json).toEqual(expired)
+  })
+
+  it.each([['abc'], ['0'], ['-3']])('will not start with the lifetime %s', (days) => {
+    vi.stubEnv('VELMORA_TOKEN_DAYS', days)
+    try {
+      expect(() => loadSettings()).toThrow('VELMORA_TOKEN_DAYS must be a positive number of days')
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('takes the lifetime from the settings', async () => {
