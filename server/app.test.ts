@@ -34,6 +34,62 @@ describe('serving the built app', () => {
     expect(res.headers['content-type']).toContain(type)
   })
 
+  it.each([
+    ['the start page', '/'],
+    ['an API reply', '/prod-api/nothing/here'],
+    ['a missing asset', '/assets/missing.js'],
+  ])('sends the security headers with %s', async (_name, url) => {
+    const res = await server.app.inject({ method: 'GET', url })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+    const csp = String(res.headers['content-security-policy'])
+    for (const d of [
+      "script-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "frame-ancestors 'none'",
+      "frame-src 'self'",
+      "worker-src 'self' blob:",
+      "img-src 'self' data: blob:",
+    ]) {
+      expect(csp.split('; ')).toContain(d)
+    }
+    expect(csp).not.toContain('unsafe-eval')
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/)
+  })
+
+  it("lets only the app's own agreement pages be framed, by the app itself", async () => {
+    fs.mkdirSync(path.join(dir, 'agreement', 'UserAgreement'), { recursive: true })
+    fs.writeFileSync(path.join(dir, 'agreement', 'UserAgreement', 'index.html'), '<p>协议</p>')
+    const ancestors = async (url: string) =>
+      String((await server.app.inject({ method: 'GET', url })).headers['content-security-policy'])
+        .split('; ')
+        .find((d) => d.startsWith('frame-ancestors'))
+    expect(await ancestors('/agreement/UserAgreement/index.html?id=0.5')).toBe("frame-ancestors 'self'")
+    expect(await ancestors('/mainpage')).toBe("frame-ancestors 'none'")
+    expect(await ancestors('/objects/agreement/x.html')).toBe("frame-ancestors 'none'")
+  })
+
+  it('frames the agreement hosts of the settings and reaches an object store elsewhere', async () => {
+    const other = await buildServer({
+      dbFile: ':memory:',
+      staticDir: dir,
+      objectDir: path.join(dir, 'objects'),
+      frameHosts: ['agree.example/legal', 'https://vendor.example/pages/'],
+      publicOrigin: 'http://objects.test:9000',
+    })
+    try {
+      const csp = String((await other.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+      const directives = csp.split('; ')
+      expect(directives).toContain("frame-src 'self' https://agree.example https://vendor.example")
+      expect(directives).toContain("img-src 'self' data: blob: http://objects.test:9000")
+      expect(directives).toContain("media-src 'self' blob: http://objects.test:9000")
+      expect(directives).toContain("connect-src 'self' data: blob: http://objects.test:9000")
+    } finally {
+      await other.close()
+    }
+  })
+
   it('serves a file built after the start', async () => {
     fs.writeFileSync(path.join(dir, 'assets', 'late.js'), 'export {}')
     const res = await server.app.inject({ method: 'GET', url: '/assets/late.js' })

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 
 import type { Ctx, Service } from './context'
 import { openDb } from './db'
 import { crashRecord, pathOf, requestFault } from './lib/faults'
+import { securityHeaders } from './lib/headers'
 import { Refusal } from './lib/reply'
 import { services as allServices } from './services'
 import { loadSettings, type Settings } from './settings'
@@ -60,6 +61,12 @@ export async function buildServer(
       const answer = fault ?? { code: 500, msg: '服务器内部错误' }
       return (reply as FastifyReply).status(req.url.startsWith(API_PREFIX) ? 200 : answer.code).send(answer)
     },
+  })
+
+  const headers = securityHeaders(settings)
+  const framedHeaders = securityHeaders(settings, true)
+  app.addHook('onSend', async (req, reply) => {
+    reply.headers(req.url.startsWith('/agreement/') ? framedHeaders : headers)
   })
 
   app.addHook('onResponse', async (req, reply) => {

@@ -25,6 +25,10 @@ export interface Settings {
   ossAccessId: string
   /** Enables the administrator endpoints when set. */
   adminKey: string
+  /** Hosts of the agreement pages the app frames, as given to its build (empty: its own offline copies). */
+  frameHosts: string[]
+  /** Days a session lasts after its last use. */
+  tokenDays: number
   /** Largest upload accepted, in bytes. */
   uploadLimit: number
   /** Log level: "info" logs every request, "error" only crashes, "silent" nothing. */
@@ -38,7 +42,7 @@ function env(name: string, fallback: string): string {
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   const dataDir = env('VELMORA_DATA_DIR', path.join(here, 'data'))
-  return {
+  const settings: Settings = {
     port: Number(env('PORT', '8080')),
     host: env('HOST', '127.0.0.1'),
     dbFile: env('VELMORA_DB_FILE', path.join(dataDir, 'velmora.sqlite')),
@@ -51,8 +55,13 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     ossSecret: env('VELMORA_OSS_SECRET', 'velmora-local-oss-secret'),
     ossAccessId: env('VELMORA_OSS_ACCESS_ID', 'velmora-local'),
     adminKey: env('VELMORA_ADMIN_KEY', ''),
+    frameHosts: [env('VITE_AGREEMENT_HOST', ''), env('VITE_GAODE_HOST', '')].filter((h) => h.trim() !== ''),
+    tokenDays: Number(env('VELMORA_TOKEN_DAYS', '30')),
     uploadLimit: Number(env('VELMORA_UPLOAD_LIMIT', String(50 * 1024 * 1024))),
     logLevel: env('VELMORA_LOG_LEVEL', 'info'),
     ...overrides,
   }
+  // a lifetime that is not a number would never end a session
+  if (!(settings.tokenDays > 0)) throw new Error('VELMORA_TOKEN_DAYS must be a positive number of days')
+  return settings
 }

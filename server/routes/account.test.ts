@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadSettings } from '../settings'
 import { DOCTOR, REFUSED_DOCTOR, startServer, type TestServer, USER } from '../test/testkit'
 
 let s: TestServer
@@ -247,5 +248,119 @@ describe('account deletion', () => {
     await requestCode(USER.phone)
     const again = await api('POST', '/auth/register', { body: { ...person, userName: USER.phone } })
     expect(again.json.code).toBe(200)
+  })
+})
+
+describe('failed logins', () => {
+  const login = (username: string, password: string) => api('POST', '/auth/appLogin', { body: { username, password } })
+  const wrong = { code: 401, msg: '用户不存在/密码错误' }
+  const held = (minutes: number) => ({ code: 429, msg: `密码错误次数过多，请${minutes}分钟后再试` })
+
+  it('holds a demo phone back for 15 minutes after five wrong passwords, even with the right one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
+    for (let i = 0; i < 5; i++) expect((await login(USER.phone, 'wrong-one')).json).toEqual(wrong)
+    expect((await login(USER.phone, USER.password)).json).toEqual(held(15))
+    // another phone is not held back
+    await expect(s.login(DOCTOR.phone, DOCTOR.password)).resolves.toBeTruthy()
+    vi.setSystemTime(new Date('2025-03-01T10:14:01Z'))
+    expect((await login(USER.phone, USER.password)).json).toEqual(held(1))
+    vi.setSystemTime(new Date('2025-03-01T10:15:01Z'))
+    await expect(s.login(USER.phone, USER.password)).resolves.toBeTruthy()
+  })
+
+  it('counts only the failures of the last 15 minutes, and forgets them at a good login', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
+    for (let i = 0; i < 4; i++) await login(USER.phone, 'wrong-one')
+    vi.setSystemTime(new Date('2025-03-01T10:15:01Z'))
+    // the four are out of the window: four more are still answered
+    for (let i = 0; i < 4; i++) expect((await login(USER.phone, 'wrong-one')).json).toEqual(wrong)
+    await s.login(USER.phone, USER.password)
+    for (let i = 0; i < 4; i++) expect((await login(USER.phone, 'wrong-one')).json).toEqual(wrong)
+    expect((await login(USER.phone, USER.password)).json.code).toBe(200)
+  })
+
+  it('holds back an unknown phone alike, so a lock tells nothing of who is registered', async () => {
+    for (let i = 0; i < 5; i++) expect((await login('13811112222', 'anything1')).json).toEqual(wrong)
+    expect((await login('13811112222', 'anything1')).json).toEqual(held(15))
+  })
+})
+
+describe('sessions', () => {
+  const info = (token: string) => api('GET', '/system/app/qvUser/getInfo', { token })
+  const expired = { code: 401, msg: '登录状态已过期，请重新登录' }
+
+  it('ends a session 30 days after its last use, not after its start', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
+    const kept = await s.login(USER.phone, USER.password)
+    const idle = await s.login(USER.phone, USER.password)
+    vi.setSystemTime(new Date('2025-03-25T10:00:00Z'))
+    expect((await info(kept)).json.code).toBe(200)
+    vi.setSystemTime(new Date('2025-04-20T10:00:00Z'))
+    expect((await info(kept)).json.code).toBe(200)
+    expect((await info(idle)).json).toEqual(expired)
+    vi.setSystemTime(new Date('2025-05-20T10:00:01Z'))
+    expect((await info(kept)).json).toEqual(expired)
+  })
+
+  it.each([['abc'], ['0'], ['-3']])('will not start with the lifetime %s', (days) => {
+    vi.stubEnv('VELMORA_TOKEN_DAYS', days)
+    try {
+      expect(() => loadSettings()).toThrow('VELMORA_TOKEN_DAYS must be a positive number of days')
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
+  it('takes the lifetime from the settings', async () => {
+    const short = await startServer({ tokenDays: 1 })
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
+      const token = await short.login(USER.phone, USER.password)
+      vi.setSystemTime(new Date('2025-03-02T10:00:01Z'))
+      const r = await short.call('GET', '/prod-api/system/app/qvUser/getInfo', { token })
+      expect(r.json).toEqual(expired)
+    } finally {
+      await short.dispose()
+    }
+  })
+
+  const reset = (token?: string) =>
+    api('PUT', '/auth/resetPwd', { token, body: { userName: USER.phone, code: '123456', password: 'newpass99' } })
+
+  it('a reset made with a session ends the other sessions and keeps that one', async () => {
+    const mine = await s.login(USER.phone, USER.password)
+    const other = await s.login(USER.phone, USER.password)
+    const stranger = await s.login(DOCTOR.phone, DOCTOR.password)
+    await requestCode(USER.phone)
+    expect((await reset(mine)).json).toMatchObject({ code: 200, msg: '密码修改成功' })
+    expect((await info(mine)).json.code).toBe(200)
+    expect((await info(other)).json).toEqual(expired)
+    expect((await info(stranger)).json.code).toBe(200)
+  })
+
+  it('a recovery without a session, or with another user’s, ends every session of the user', async () => {
+    const first = await s.login(USER.phone, USER.password)
+    const second = await s.login(USER.phone, USER.password)
+    const stranger = await s.login(DOCTOR.phone, DOCTOR.password)
+    await requestCode(USER.phone)
+    expect((await reset(stranger)).json.code).toBe(200)
+    expect((await info(first)).json).toEqual(expired)
+    expect((await info(second)).json).toEqual(expired)
+    expect((await info(stranger)).json.code).toBe(200)
+    await expect(s.login(USER.phone, 'newpass99')).resolves.toBeTruthy()
+  })
+
+  it('a refused reset ends nothing', async () => {
+    const token = await s.login(USER.phone, USER.password)
+    await requestCode(USER.phone)
+    const r = await api('PUT', '/auth/resetPwd', {
+      body: { userName: USER.phone, code: '654321', password: 'newpass99' },
+    })
+    expect(r.json).toEqual({ code: 400, msg: '验证码错误' })
+    expect((await info(token)).json.code).toBe(200)
   })
 })

@@ -1,13 +1,24 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, Service } from '../context'
-import { adminKeyCheck, hashPassword, issueToken, requireUser, revokeTokens, verifyPassword } from '../lib/auth'
+import {
+  adminKeyCheck,
+  bearer,
+  currentUser,
+  hashPassword,
+  issueToken,
+  requireUser,
+  revokeTokens,
+  verifyPassword,
+} from '../lib/auth'
 import { isUrl, needChoice, needPassword, needPhone, optUrl, publicUrl } from '../lib/check'
+import { checkLock, clearFailures, recordFailure } from '../lib/lockout'
 import { bodyObject, needInt, needText, now, ok, optText, page, refuse } from '../lib/reply'
 import { requestCode, useCode, verifyCode } from '../lib/sms'
 import { usersMigration } from '../schema/001-users'
 import { accountMigration } from '../schema/002-account'
 import { noPasswordMigration } from '../schema/008-no-password'
+import { signInMigration } from '../schema/009-sign-in'
 import { seedAccounts } from '../seed/account'
 
 export interface UserRow {
@@ -158,7 +169,7 @@ function accountAdminRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 export const accountService: Service = {
   name: 'account',
-  migrations: [usersMigration, accountMigration, noPasswordMigration],
+  migrations: [usersMigration, accountMigration, noPasswordMigration, signInMigration],
   seed: seedAccounts,
   routes(app, ctx) {
     const { db } = ctx
@@ -169,8 +180,14 @@ export const accountService: Service = {
       const username = typeof body.username === 'string' ? body.username.trim() : ''
       const password = typeof body.password === 'string' ? body.password : ''
       if (!username || !password) refuse('请输入手机号和密码', 400)
+      if (username.length > 40) refuse('用户不存在/密码错误', 401)
+      checkLock(ctx, username)
       const user = userByPhone(ctx, username)
-      if (!user?.password_hash || !verifyPassword(password, user.password_hash)) refuse('用户不存在/密码错误', 401)
+      if (!user?.password_hash || !verifyPassword(password, user.password_hash)) {
+        recordFailure(ctx, username)
+        refuse('用户不存在/密码错误', 401)
+      }
+      clearFailures(ctx, username)
       const cert = db.prepare('SELECT state, remark FROM certifications WHERE user_id = ?').get(user.user_id) as
         | Pick<CertRow, 'state' | 'remark'>
         | undefined
@@ -183,7 +200,7 @@ export const accountService: Service = {
     })
 
     app.get('/system/app/qvUser/getInfo', async (req) => {
-      const { userId } = requireUser(db, req)
+      const { userId } = requireUser(ctx, req)
       const user = db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow
       return ok(userInfoRecord(ctx, user))
     })
@@ -259,8 +276,13 @@ export const accountService: Service = {
       const password = needPassword(body.password)
       const user = userByPhone(ctx, phone) ?? refuse('该手机号未注册', 404)
       verifyCode(ctx, phone, code)
-      db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hashPassword(password), user.user_id)
-      useCode(ctx, phone)
+      // The other sessions end; the signed-in user's own one, when the change came with it, stays.
+      const own = currentUser(ctx, req)?.userId === user.user_id ? bearer(req) : null
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hashPassword(password), user.user_id)
+        revokeTokens(db, user.user_id, own)
+        useCode(ctx, phone)
+      })()
       return ok(undefined, '密码修改成功')
     })
 
@@ -296,7 +318,7 @@ export const accountService: Service = {
 
     // Deletes the signed-in account: the phone number becomes free again, the sessions end.
     app.delete('/auth/updateUserAuth', async (req) => {
-      const { userId } = requireUser(db, req)
+      const { userId } = requireUser(ctx, req)
       db.transaction(() => {
         db.prepare(
           "UPDATE users SET del_flag = 1, user_name = user_name || '#deleted#' || user_id, invitation_code = '' WHERE user_id = ?",

@@ -192,7 +192,7 @@ export const healthService: Service = {
       const d = db.prepare('SELECT * FROM diseases WHERE data_id = ?').get(id) as DiseaseRow | undefined
       if (!d) refuse('疾病不存在', 404)
       // The favourite state belongs to the token's user; a "userId" in the query is not trusted.
-      const me = currentUser(db, req)
+      const me = currentUser(ctx, req)
       const collected =
         me && db.prepare('SELECT 1 FROM disease_collections WHERE user_id = ? AND data_id = ?').get(me.userId, id)
       return ok({ ...disease(d), ...(me ? { collection: collected ? 0 : 1 } : {}) })
@@ -232,7 +232,7 @@ export const healthService: Service = {
       const found = db.prepare('UPDATE knowledge SET look_count = look_count + 1 WHERE know_id = ?').run(id)
       if (!found.changes) refuse('文章不存在', 404)
       const k = db.prepare('SELECT * FROM knowledge WHERE know_id = ?').get(id) as KnowledgeRow
-      const me = currentUser(db, req)
+      const me = currentUser(ctx, req)
       const collected =
         me && db.prepare('SELECT 1 FROM knowledge_collections WHERE user_id = ? AND know_id = ?').get(me.userId, id)
       return ok({ ...article(k, true), ...(me ? { collection: collected ? 0 : 1 } : {}) })
@@ -264,7 +264,7 @@ export const healthService: Service = {
       const remove = db.prepare(`DELETE FROM ${f.table} WHERE user_id = ? AND ${f.column} = ?`)
 
       app.post(`/basic/app/${f.path}/add`, async (req) => {
-        const { userId } = requireUser(db, req)
+        const { userId } = requireUser(ctx, req)
         const id = needId(bodyObject(req.body)[f.key], f.key)
         if (!exists.get(id)) refuse(f.missing, 404)
         add.run(userId, id, now())
@@ -272,14 +272,14 @@ export const healthService: Service = {
       })
 
       app.put(`/basic/app/${f.path}/cancel`, async (req) => {
-        const { userId } = requireUser(db, req)
+        const { userId } = requireUser(ctx, req)
         remove.run(userId, needId(bodyObject(req.body)[f.key], f.key))
         return ok(undefined, '取消成功')
       })
     }
 
     app.get('/basic/app/diseaseDataCollection/list', async (req) => {
-      const { userId } = requireUser(db, req)
+      const { userId } = requireUser(ctx, req)
       const { limit, offset } = paging(query(req))
       const rows = db
         .prepare(
@@ -292,7 +292,7 @@ export const healthService: Service = {
     })
 
     app.get('/basic/app/diseaseKnowCollection/list', async (req) => {
-      const { userId } = requireUser(db, req)
+      const { userId } = requireUser(ctx, req)
       const { limit, offset } = paging(query(req))
       const rows = db
         .prepare(

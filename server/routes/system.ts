@@ -33,7 +33,7 @@ export const systemService: Service = {
     const { db, settings } = ctx
 
     app.put('/system/app/qvUser/edit', async (req) => {
-      const { userId } = requireUser(db, req)
+      const { userId } = requireUser(ctx, req)
       const body = bodyObject(req.body)
       const nickName = needText(body.nickName, '昵称', 30)
       const userImage = optUrl(body.userImage, '头像')
@@ -80,7 +80,7 @@ export const systemService: Service = {
     }
 
     app.post('/system/app/QvFeedback/add', async (req) => {
-      const { userId } = requireUser(db, req)
+      const { userId } = requireUser(ctx, req)
       const body = bodyObject(req.body)
       const type = needText(body.backType, '反馈类型', 20)
       const known = db
@@ -99,7 +99,7 @@ export const systemService: Service = {
 
     // Follows: {"aimUserId"} follows, {"aimUserId", "status": 1} unfollows.
     app.post('/system/app/care/add', async (req) => {
-      const { userId } = requireUser(db, req)
+      const { userId } = requireUser(ctx, req)
       const body = bodyObject(req.body)
       const aim = pathId(body.aimUserId, 'aimUserId')
       const status = body.status === undefined || body.status === null ? 0 : needChoice(body.status, [0, 1], 'status')
@@ -119,7 +119,7 @@ export const systemService: Service = {
 
     app.get('/system/app/care/getCareStatus/:id', async (req) => {
       const aim = pathId((req.params as { id: string }).id, '用户编号')
-      const me = currentUser(db, req)
+      const me = currentUser(ctx, req)
       const follows =
         !!me && !!db.prepare('SELECT 1 FROM care WHERE create_by = ? AND aim_user_id = ?').get(me.userId, aim)
       return ok({ status: follows ? 0 : 1 })
@@ -142,7 +142,7 @@ export const systemService: Service = {
     // The signed-in user's own lists; ids in the query are not trusted.
     // cares: the users I follow; fans: the users following me.
     const followPage = (req: FastifyRequest, side: 'cares' | 'fans') => {
-      const { userId } = requireUser(db, req)
+      const { userId } = requireUser(ctx, req)
       const { limit, offset } = paging(req.query as Record<string, unknown>)
       const [other, mine] = side === 'cares' ? ['aim_user_id', 'create_by'] : ['create_by', 'aim_user_id']
       const where = `FROM care c JOIN users u ON u.user_id = c.${other} WHERE c.${mine} = ? AND u.del_flag = 0`
@@ -182,7 +182,7 @@ export const systemService: Service = {
     })
 
     app.get('/system/notification/getInfo', async (req) => {
-      const { userId } = requireUser(db, req)
+      const { userId } = requireUser(ctx, req)
       const status = db.prepare('SELECT status FROM notification_settings WHERE user_id = ?').pluck().get(userId) as
         | number
         | undefined
@@ -190,7 +190,7 @@ export const systemService: Service = {
     })
 
     app.put('/system/notification/insertOrEdit', async (req) => {
-      const { userId } = requireUser(db, req)
+      const { userId } = requireUser(ctx, req)
       const status = needChoice(bodyObject(req.body).notificationStatus, [0, 1], 'notificationStatus')
       db.prepare(
         `INSERT INTO notification_settings (user_id, status, update_time) VALUES (?, ?, ?)

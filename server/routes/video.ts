@@ -63,7 +63,7 @@ export const videoService: Service = {
       const q = req.query as Record<string, unknown>
       const { limit, offset } = paging(q)
       const owner =
-        q.createBy === undefined || q.createBy === '' ? requireUser(db, req).userId : needInt(q.createBy, 'createBy')
+        q.createBy === undefined || q.createBy === '' ? requireUser(ctx, req).userId : needInt(q.createBy, 'createBy')
       const rows = db
         .prepare(`${select} AND v.create_by = ? ORDER BY v.video_id DESC LIMIT ? OFFSET ?`)
         .all(owner, limit, offset) as VideoRow[]
@@ -72,7 +72,7 @@ export const videoService: Service = {
     })
 
     app.delete('/video/app/video/:id', async (req) => {
-      const { userId } = requireUser(db, req)
+      const { userId } = requireUser(ctx, req)
       const id = needInt((req.params as { id: string }).id, '视频编号')
       const v = db.prepare('SELECT video_url, create_by FROM videos WHERE video_id = ?').get(id) as
         | Pick<VideoRow, 'video_url' | 'create_by'>
@@ -88,7 +88,7 @@ export const videoService: Service = {
 
     // Multipart form: "title" and "file". Only physicians upload.
     app.post('/video/app/video/addVideo', async (req) => {
-      const { userId, userType } = requireUser(db, req)
+      const { userId, userType } = requireUser(ctx, req)
       if (userType !== 1) refuse('只有医师可以上传视频', 403)
       let title: string | null = null
       let stored: { key: string; url: string; file: string } | null = null

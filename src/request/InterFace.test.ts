@@ -73,6 +73,14 @@ const rows: Row[] = [
     'never',
     { userName: 'u', code: '1', password: 'p' },
   ],
+  [
+    'forgetPassword with the session',
+    (a) => a.forgetPassword({ userName: 'u', code: '1', password: 'p' }, true),
+    'PUT',
+    '/auth/resetPwd',
+    'login',
+    { userName: 'u', code: '1', password: 'p' },
+  ],
   ['getPreAuth', (a) => a.getPreAuth({ userName: '138' }), 'GET', '/auth/getUserAuth?userName=138', 'never', NO_BODY],
   [
     'restUpdateAutu',

@@ -48,8 +48,9 @@ export class InterFace {
     return this.request.PostMetnod('/auth/getValidateCode', data, false)
   }
 
-  forgetPassword(data: Body): Promise<ReplyMap> {
-    return this.request.PutMetnod('/auth/resetPwd', data, false)
+  /** withSession: the reset of a logged-in user sends the token, so that the back end keeps this session. */
+  forgetPassword(data: Body, withSession = false): Promise<ReplyMap> {
+    return this.request.PutMetnod('/auth/resetPwd', data, withSession && this.#isLogin)
   }
 
   getPreAuth(query: QueryMap): Promise<ReplyMap> {

@@ -176,7 +176,7 @@ interface Case {
   /** The login page opens. */
   loginPage?: boolean
   /** Further checks; takes ids for later cases. */
-  after?: (reply: ReplyMap) => void
+  after?: (reply: ReplyMap) => void | Promise<void>
 }
 
 const page1 = { pageNum: 1, pageSize: 10 }
@@ -364,6 +364,12 @@ const cases: Case[] = [
     route: 'PUT /auth/resetPwd',
     auth: false,
     code: 200,
+    // the reset ended the user's sessions: the old token is refused, the rows below use a new one
+    after: async () => {
+      await become('user')
+      expect((await new InterFace().getInfo()).code).toBe(401)
+      tokens.user = String(at(await new InterFace().Login(USER), 'data.access_token'))
+    },
   },
 
   // ---- users and follows
@@ -1724,7 +1730,7 @@ describe('the catalogue against the stand-in back end', () => {
       const toastExpected = c.code !== null && c.code !== 200 && c.code !== 201 && c.code !== 0
       if (toastExpected) expect(toast).toHaveBeenCalledWith(String(reply.msg))
       else expect(toast).not.toHaveBeenCalled()
-      c.after?.(reply)
+      await c.after?.(reply)
     })
   }
 })

@@ -283,6 +283,22 @@ test.describe('passwords', () => {
     await expect(page.getByText('登陆成功')).toBeVisible()
   })
 
+  test('five wrong passwords hold the phone back; the login page shows why, even for the right one', async ({
+    page,
+    request,
+  }) => {
+    const { phone, password } = await createUser(request)
+    await openFromLogin(page)
+    for (let i = 0; i < 5; i++) {
+      await loginByPage(page, phone, `wrong-pass${i}`)
+      await expect(page.getByText('用户不存在/密码错误')).toBeVisible()
+      await expect(page.getByText('用户不存在/密码错误')).toHaveCount(0)
+    }
+    await loginByPage(page, phone, password)
+    await expect(page.getByText('密码错误次数过多，请15分钟后再试')).toBeVisible()
+    await expect(top(page, '/Login')).toBeVisible()
+  })
+
   test('a logged-in user resets the password from the settings and stays logged in', async ({ page, request }) => {
     const { phone, password } = await createUser(request)
     await openLoggedIn(page, request, phone, password)
@@ -301,7 +317,13 @@ test.describe('passwords', () => {
     await rp.getByText('提交', { exact: true }).click()
     await expect(page.getByText('密码修改成功')).toBeVisible()
     await expect(top(page, '/Setting')).toBeVisible()
-    expect(await page.evaluate(() => localStorage.getItem('velmora.secure.token'))).toBeTruthy()
+    const token = await page.evaluate(() => localStorage.getItem('velmora.secure.token'))
+    expect(token).toBeTruthy()
+    // the back end kept the session that made the change
+    const info = await request.get('/prod-api/system/app/qvUser/getInfo', {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+    expect(((await info.json()) as { code: number }).code).toBe(200)
     expect((await apiLogin(request, phone, password)).msg).toBe('用户不存在/密码错误')
     expect((await apiLogin(request, phone, 'third-pass3')).code).toBe(200)
   })

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
 import { Touch } from './components-touch'
-import { expect, newMember, openApp, returningUser, test, toMainPage, type VelmoraHooks } from './support'
+import {
+  expect,
+  expectRefused,
+  newMember,
+  openApp,
+  returningUser,
+  test,
+  toMainPage,
+  type VelmoraHooks,
+} from './support'
 
 /** The handles this file reads beyond the shared ones. */
 type Hooks = VelmoraHooks & { user(): { isLogin: boolean }; globals: { currentTabIndex: number } }
@@ -351,6 +360,7 @@ test.describe('a back end that fails', () => {
   })
 
   test('script in an article body is not run', async ({ page }) => {
+    expectRefused('inline-handler')
     await page.route('**/prod-api/basic/app/QvDiseaseKnow/getInfo?*', (route) =>
       route.fulfill({
         json: {

@@ -79,6 +79,20 @@ async function stop(child: ChildProcess, exited: Promise<void>): Promise<void> {
   clearTimeout(timer)
 }
 
+const REFUSAL_ANNOTATION = 'csp-refused'
+/** How the browser reports each kind of refusal a walk may expect. */
+const REFUSAL_TEXTS = {
+  // Chromium reports an inline handler as soon as markup carrying one is parsed, even in the
+  // sanitiser's inert document where it never runs.
+  'inline-handler': ['Executing inline event handler', 'refused script-src-attr'],
+}
+type RefusalKind = keyof typeof REFUSAL_TEXTS
+
+/** For a walk that feeds hostile markup on purpose: the policy's refusals of that kind do not fail it. */
+export function expectRefused(kind: RefusalKind): void {
+  base.info().annotations.push({ type: REFUSAL_ANNOTATION, description: kind })
+}
+
 /**
  * `test` of every walk: each worker gets its own stand-in back end on a fresh database,
  * and `baseURL` (so `page.goto('/')`, `page.request` and `request`) points at it. Walks in
@@ -99,6 +113,26 @@ export const test = base.extend<Record<never, never>, { standIn: StandIn }>({
     { scope: 'worker', timeout: 60_000 },
   ],
   baseURL: async ({ standIn }, use) => use(standIn.url),
+  // A walk fails when the served security policy refused anything the app did.
+  page: async ({ page }, use, testInfo) => {
+    const refused: string[] = []
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) refused.push(m.text())
+    })
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(
+          `Content Security Policy refused ${e.effectiveDirective}: ${e.blockedURI} ${e.sourceFile}:${e.lineNumber} ${e.sample}`,
+        )
+      })
+    })
+    await use(page)
+    const allowed = testInfo.annotations
+      .filter((a) => a.type === REFUSAL_ANNOTATION)
+      .flatMap((a) => REFUSAL_TEXTS[a.description as RefusalKind])
+    const unexpected = refused.filter((text) => !allowed.some((t) => text.includes(t)))
+    if (unexpected.length) throw new Error(`Content Security Policy violations:\n${unexpected.join('\n')}`)
+  },
 })
 
 /** Test handles the e2e build exposes on window. */

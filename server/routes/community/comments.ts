@@ -3,7 +3,8 @@ import type { Ctx } from '../../context'
 import { requireUser } from '../../lib/auth'
 import { bodyObject, needInt, needText, now, ok, page, paging, refuse, toInt } from '../../lib/reply'
 
-export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
+export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
   const commentOf = db.prepare('SELECT comment_id, posts_id, create_by FROM comments WHERE comment_id = ?')
   const needComment = (id: number) => {
     const row = commentOf.get(id) as { comment_id: number; posts_id: number; create_by: number } | undefined
@@ -33,7 +34,7 @@ export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.post('/community/app/comment', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const postsId = needInt(body.postsId, 'postsId')
     const content = needText(body.content, '评论内容', 2000)
@@ -45,7 +46,7 @@ export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.delete('/community/app/comment/:id', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const comment = needComment(idParam(req, 'commentId'))
     if (comment.create_by !== userId) refuse('只能删除自己的评论', 403)
     db.prepare('DELETE FROM comments WHERE comment_id = ?').run(comment.comment_id)
@@ -86,7 +87,7 @@ export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.post('/community/app/reply', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const comment = needComment(needInt(body.commentId, 'commentId'))
     const content = needText(body.content, '回复内容', 2000)
@@ -109,7 +110,7 @@ export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.delete('/community/app/reply/:id', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const id = idParam(req, 'replyId')
     const row = db.prepare('SELECT create_by FROM replies WHERE reply_id = ?').get(id) as
       | { create_by: number }
@@ -122,7 +123,7 @@ export function commentRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   /** The user's own comments (replyId null) and replies, newest first. */
   app.get('/community/app/reply/myList', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const { limit, offset } = paging(req.query as Record<string, unknown>)
     const mine = `
       SELECT NULL AS replyId, NULL AS replyContent, m.create_time AS createTime, m.comment_id AS commentId,

@@ -6,7 +6,8 @@ import { needInt, now, ok, page, paging, refuse, toInt } from '../../lib/reply'
 const COLUMNS = `c.community_id AS communityId, c.community_name AS communityName, c.img_url AS imgUrl,
   (SELECT COUNT(*) FROM user_communities m WHERE m.community_id = c.community_id AND m.del_flag = 0) AS likesNum`
 
-export function communityListRoutes(app: FastifyInstance, { db }: Ctx): void {
+export function communityListRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
   app.get('/community/app/community/list', async (req) => {
     const { limit, offset } = paging(req.query as Record<string, unknown>)
     const rows = db
@@ -22,7 +23,7 @@ export function communityListRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   /** Every community with the user's membership: careFlag 0 member, 1 left, null never joined. */
   app.get('/community/app/community/allList', async (req) => {
-    const viewer = currentUser(db, req)?.userId ?? null
+    const viewer = currentUser(ctx, req)?.userId ?? null
     const rows = db
       .prepare(
         `SELECT ${COLUMNS}, m.del_flag AS careFlag, m.id AS userComId
@@ -34,7 +35,7 @@ export function communityListRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.get('/community/app/community/myList', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const rows = db
       .prepare(
         `SELECT ${COLUMNS}, m.id AS userComId FROM user_communities m JOIN communities c ON c.community_id = m.community_id
@@ -57,7 +58,7 @@ export function communityListRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.get('/community/app/community/myStatistics', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const careCommunityNum = db
       .prepare('SELECT COUNT(*) FROM user_communities WHERE user_id = ? AND del_flag = 0')
       .pluck()
@@ -73,7 +74,7 @@ export function communityListRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   /** Saves the join page: one entry per community, delFlag 0 join, 1 leave, null unchanged. */
   app.post('/community/app/userCommunity/updateBatch', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const list = req.body
     if (!Array.isArray(list)) refuse('请求体应为 JSON 列表', 400)
     if (list.length > 1000) refuse('列表过长', 400)

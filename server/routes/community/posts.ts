@@ -105,9 +105,10 @@ function postsIdOf(body: Record<string, unknown>): number {
   return needInt(body.postsId, 'postsId')
 }
 
-export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
+export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
   const reader = postReader(db)
-  const viewerOf = (req: Parameters<typeof currentUser>[1]) => currentUser(db, req)?.userId ?? null
+  const viewerOf = (req: Parameters<typeof currentUser>[1]) => currentUser(ctx, req)?.userId ?? null
   const existing = db.prepare('SELECT posts_id, create_by FROM posts WHERE posts_id = ?')
   const needPost = (id: number) => {
     const row = existing.get(id) as { posts_id: number; create_by: number } | undefined
@@ -152,7 +153,7 @@ export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.get('/community/app/posts/myCareUserlist', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const q = req.query as Record<string, unknown>
     const communityId = optInt(q.communityId, 'communityId')
     const where = [followsExpr(db, 'p.create_by')]
@@ -162,7 +163,7 @@ export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.get('/community/app/posts/myList', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const { limit, offset } = paging(req.query as Record<string, unknown>)
     return reader.list(
       { where: ['p.create_by = @me'], params: { me: userId }, order: NEWEST, viewer: userId },
@@ -172,7 +173,7 @@ export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.get('/community/app/posts/myCollectList', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const { limit, offset } = paging(req.query as Record<string, unknown>)
     const where = [
       'EXISTS (SELECT 1 FROM post_collections k WHERE k.posts_id = p.posts_id AND k.user_id = @me AND k.status = 0)',
@@ -188,7 +189,7 @@ export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.post('/community/app/posts', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const communityId = needInt(body.communityId, 'communityId')
     if (!db.prepare('SELECT 1 FROM communities WHERE community_id = ?').get(communityId)) refuse('社区不存在', 404)
@@ -206,7 +207,7 @@ export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.delete('/community/app/posts/:id', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const post = needPost(needInt((req.params as { id: string }).id, 'postsId'))
     if (post.create_by !== userId) refuse('只能删除自己的帖子', 403)
     db.prepare('DELETE FROM posts WHERE posts_id = ?').run(post.posts_id)
@@ -214,7 +215,7 @@ export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.post('/community/app/postsLike', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const post = needPost(postsIdOf(bodyObject(req.body)))
     const removed = db.prepare('DELETE FROM post_likes WHERE posts_id = ? AND user_id = ?').run(post.posts_id, userId)
     if (removed.changes) return ok({ likeStatus: 0 }, '已取消点赞')
@@ -227,7 +228,7 @@ export function postRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.post('/community/app/postsCollection/add', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const post = needPost(postsIdOf(bodyObject(req.body)))
     const prev = db
       .prepare('SELECT status FROM post_collections WHERE posts_id = ? AND user_id = ?')

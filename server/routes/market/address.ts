@@ -43,17 +43,18 @@ export function ownAddress(db: DB, userId: number, addressId: number) {
   return row
 }
 
-export function addressRoutes(app: FastifyInstance, { db }: Ctx): void {
+export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
   const clearDefault = db.prepare('UPDATE addresses SET default_address = 1 WHERE user_id = ? AND address_id != ?')
 
   app.get('/market/app/address/list', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const rows = db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY address_id DESC`).all(userId)
     return page(rows, rows.length)
   })
 
   app.get('/market/app/address/getDefaultAddress', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const row = db
       .prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? AND default_address = 0 ORDER BY address_id DESC`)
       .get(userId)
@@ -61,7 +62,7 @@ export function addressRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.post('/market/app/address/add', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const f = addressFields(bodyObject(req.body))
     const count = db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck().get(userId) as number
     if (count >= MAX_ADDRESSES) refuse(`最多保存${MAX_ADDRESSES}个收货地址`, 409)
@@ -80,7 +81,7 @@ export function addressRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.put('/market/app/address/edit', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const addressId = needInt(body.addressId, 'addressId')
     ownAddress(db, userId, addressId)
@@ -96,7 +97,7 @@ export function addressRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.delete('/market/app/address/remove', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const addressId = needInt((req.query as Record<string, unknown>).addressId, 'addressId')
     ownAddress(db, userId, addressId)
     db.prepare('DELETE FROM addresses WHERE address_id = ?').run(addressId)

@@ -5,7 +5,8 @@ import { bodyObject, needInt, now, ok, refuse } from '../../lib/reply'
 
 export const MAX_COUNT = 99
 
-export function cartRoutes(app: FastifyInstance, { db }: Ctx): void {
+export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
   const ownRow = (userId: number, shopId: number) => {
     const row = db.prepare('SELECT shop_id, user_id, item_id FROM cart_rows WHERE shop_id = ?').get(shopId) as
       | { shop_id: number; user_id: number; item_id: number }
@@ -15,7 +16,7 @@ export function cartRoutes(app: FastifyInstance, { db }: Ctx): void {
   }
 
   app.get('/market/app/shop/list', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const rows = db
       .prepare(
         `SELECT s.shop_id AS shopId, s.item_id AS itemId, s.item_count AS itemCount, i.item_name AS itemName,
@@ -29,7 +30,7 @@ export function cartRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.post('/market/app/shop/add', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const itemId = needInt(bodyObject(req.body).itemId, 'itemId')
     const item = db.prepare('SELECT item_status FROM items WHERE item_id = ?').get(itemId) as
       | { item_status: number }
@@ -49,7 +50,7 @@ export function cartRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.put('/market/app/shop/edit', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const row = ownRow(userId, needInt(body.shopId, 'shopId'))
     if (body.itemId !== undefined && needInt(body.itemId, 'itemId') !== row.item_id) refuse('商品与购物车记录不符', 400)
@@ -60,7 +61,7 @@ export function cartRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.delete('/market/app/shop/remove/:id', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const row = ownRow(userId, needInt((req.params as { id: string }).id, 'shopId'))
     db.prepare('DELETE FROM cart_rows WHERE shop_id = ?').run(row.shop_id)
     return ok(undefined, '删除成功')

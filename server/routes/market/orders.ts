@@ -155,9 +155,10 @@ function needReason(v: unknown): number {
   return n
 }
 
-export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
+export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
   app.post('/market/app/order/add', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const itemId = needInt(body.itemId, 'itemId')
     const addressId = needAddressId(body.addressId)
@@ -169,7 +170,7 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   /** One order of the chosen cart rows, which leave the cart. */
   app.post('/market/app/order/car/add', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const shopIds = body.shopIds
     if (!Array.isArray(shopIds) || shopIds.length === 0) refuse('请选择要购买的商品', 400)
@@ -193,7 +194,7 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.get('/market/app/order/list', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const q = req.query as Record<string, unknown>
     const { limit, offset } = paging(q)
     let statuses: readonly number[] | null = null
@@ -212,7 +213,7 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.put('/market/app/order/cancel', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const order = ownOrder(db, userId, needInt(body.orderId, 'orderId'))
     const reasonId = needReason(body.reasonId)
@@ -228,14 +229,14 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.put('/market/app/order/confirmReceipt/:id', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const order = ownOrder(db, userId, needInt((req.params as { id: string }).id, 'orderId'))
     db.transaction(() => applyAction(db, order, 'confirmReceipt'))()
     return ok(undefined, '已确认收货')
   })
 
   app.delete('/market/app/order/remove/:id', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const order = ownOrder(db, userId, needInt((req.params as { id: string }).id, 'orderId'))
     db.transaction(() => applyAction(db, order, 'delete'))()
     return ok(undefined, '删除成功')
@@ -243,7 +244,7 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   /** Pays unpaid orders of the user; the amount must be the orders' own total. */
   app.post('/market/app/pay/add', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const list = body.orderIds
     if (!Array.isArray(list) || list.length === 0) refuse('请选择要支付的订单', 400)
@@ -270,7 +271,7 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.post('/market/app/payCancel/add', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const order = ownOrder(db, userId, needInt(body.orderId, 'orderId'))
     const reasonId = needReason(body.reasonId)
@@ -287,7 +288,7 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.post('/market/app/evaluation/add', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const order = ownOrder(db, userId, needInt(body.orderId, 'orderId'))
     const content = optText(body.evaluationContent, 1000) ?? ''
@@ -319,7 +320,7 @@ export function orderRoutes(app: FastifyInstance, { db }: Ctx): void {
   })
 
   app.get('/market/app/evaluation/getInfo', async (req) => {
-    const { userId } = requireUser(db, req)
+    const { userId } = requireUser(ctx, req)
     const order = ownOrder(db, userId, needInt((req.query as Record<string, unknown>).orderId, 'orderId'))
     const row = db
       .prepare(

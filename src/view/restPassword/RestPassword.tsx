@@ -35,7 +35,7 @@ export default function RestPassword() {
     changePassword(
       { userName: phone, code, password, password2 },
       {
-        send: (body) => new InterFace(new Request()).forgetPassword(body),
+        send: (body) => new InterFace(new Request()).forgetPassword(body, true),
         showLoading: () => void MyGetX.dialog(<MyLoding text="正在提交" />),
       },
     ),
