@@ -110,12 +110,15 @@ describe('failures per verb', () => {
   // upload: its limit starts once all bytes are sent, which the mocked transport reports only at the end
   it.each(verbs.filter((v) => v !== 'UPLOAD'))('%s: a reply later than the receive limit fails', async (verb) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    rec.reply(async () => {
-      await delay(400)
-      return jsonReply({ code: 200 })
+    let late: Promise<Response> | undefined
+    rec.reply(() => {
+      late = delay(400).then(() => jsonReply({ code: 200 }))
+      return late
     })
     await expect(call(verb, new QuickRequest())).rejects.toThrow('请求报错了')
     expect(toast).toHaveBeenCalledExactlyOnceWith(networkToast[verb])
+    // the late reply lands while this file's page still stands, not after it was torn down
+    await late
   })
 
   it('the receive limit is 15 s', () => {
