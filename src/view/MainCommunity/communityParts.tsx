@@ -1,13 +1,23 @@
 import { NavBar } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, type TouchEvent, useCallback, useEffect, useReducer, useRef } from 'react'
+import {
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react'
 import { MyImage } from '@/components/MyImage'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { type ReplyMap, Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import './community.css'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { PageCounter } from '@/view/main/community/paging'
 
 export type Rec = Record<string, unknown>
 
@@ -64,6 +74,33 @@ export function useAlive() {
     }
   }, [])
   return alive
+}
+
+/**
+ * A paged list of ten rows a page: `load` asks for the next page, `refresh` empties the list and starts again.
+ * `onPage` runs when a page was taken, before the redraw.
+ */
+export function usePagedRows(fetch: (pageNum: number, pageSize: number) => Promise<ReplyMap>, onPage?: () => void) {
+  const [list] = useState(() => new PageCounter<Rec>(0, 10))
+  const alive = useAlive()
+  const redraw = useRedraw()
+  const load = useCallback(async () => {
+    const ticket = list.next()
+    try {
+      const reply = await fetch(ticket.page, list.size)
+      if (!alive.current || reply.code !== 200 || !list.accept(ticket, rowsOf(reply.rows))) return
+      onPage?.()
+      redraw()
+    } catch {
+      // dropped
+    }
+  }, [list, fetch, onPage, alive, redraw])
+  const refresh = useCallback(async () => {
+    list.reset()
+    redraw()
+    await load()
+  }, [list, redraw, load])
+  return { list, load, refresh, alive, redraw }
 }
 
 /**

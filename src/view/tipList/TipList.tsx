@@ -13,40 +13,26 @@ import {
   CommunityPage,
   FloorRow,
   type Rec,
-  rowsOf,
   SendBar,
   su,
-  useAlive,
-  useRedraw,
+  usePagedRows,
   useSingleFlight,
 } from '@/view/MainCommunity/communityParts'
-import { PageCounter } from '@/view/main/community/paging'
 
 /** The replies of one comment and the reply input. */
 export function useTipListState(args: Rec) {
   const [routeArgs] = useState(args)
   const [commentId] = useState(() => routeArgs.commentId as number)
-  const [replies] = useState(() => new PageCounter<Rec>(0, 10))
   const [replyText, setReplyText] = useState('')
-  const alive = useAlive()
-  const redraw = useRedraw()
   const once = useSingleFlight()
-
-  const initdata = useCallback(async () => {
-    const ticket = replies.next()
-    try {
-      const reply = await api().replayCommenList({ commentId, pageSize: replies.size, pageNum: ticket.page })
-      if (alive.current && reply.code === 200 && replies.accept(ticket, rowsOf(reply.rows))) redraw()
-    } catch {
-      // the request layer has shown its toast
-    }
-  }, [commentId, replies, alive, redraw])
-
-  const refresh = useCallback(async () => {
-    replies.reset()
-    redraw()
-    await initdata()
-  }, [replies, redraw, initdata])
+  const {
+    list: replies,
+    load: initdata,
+    refresh,
+    alive,
+  } = usePagedRows(
+    useCallback((pageNum, pageSize) => api().replayCommenList({ commentId, pageSize, pageNum }), [commentId]),
+  )
 
   /** Sends the typed reply; the input is emptied only when the back end took it. */
   const sendReply = () =>
