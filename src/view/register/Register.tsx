@@ -2,7 +2,6 @@ import { LockOutline, MailOutline, PhonebookOutline, TeamOutline, UserOutline } 
 import { useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
-import { PrimirayBtn } from '@/components/Buttons'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
@@ -13,7 +12,17 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { clipPicture } from '@/view/dialog/ClipRectImage'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { CodeButton, FieldRow, greyIcon, LocalPicture, PasswordEntry, PicTile, Radios, TextEntry } from './formParts'
+import {
+  CodeButton,
+  FieldRow,
+  greyIcon,
+  LocalPicture,
+  PasswordEntry,
+  PicTile,
+  Radios,
+  SubmitButton,
+  TextEntry,
+} from './formParts'
 import { pickPicture } from './pictures'
 import { type RegisterInput, register } from './registerFlow'
 import { useSingleFlight } from './singleFlight'
@@ -158,9 +167,7 @@ export default function Register() {
               </div>
             </>
           )}
-          <div style={{ marginTop: s.setWidth(60) }} onClick={submit}>
-            <PrimirayBtn text="提交" />
-          </div>
+          <SubmitButton onTap={submit} />
         </div>
       </DetailPage>
     </CloseKeyBoard>

@@ -2,7 +2,6 @@ import { EnvironmentOutline } from 'antd-mobile-icons'
 import { useEffect, useRef, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
-import { PrimirayBtn } from '@/components/Buttons'
 import { MyImage } from '@/components/MyImage'
 import { useRouteArguments } from '@/platform/navigation'
 import { InterFace } from '@/request/InterFace'
@@ -11,7 +10,17 @@ import { UploadFile } from '@/request/UploadFile'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { FieldCard, FieldLine, FieldRow, greyIcon, LocalPicture, PhoneCodeRows, PicTile, TextEntry } from './formParts'
+import {
+  FieldCard,
+  FieldLine,
+  FieldRow,
+  greyIcon,
+  LocalPicture,
+  PhoneCodeRows,
+  PicTile,
+  SubmitButton,
+  TextEntry,
+} from './formParts'
 import { pickPicture } from './pictures'
 import { getImages, register as resubmit } from './restRegisterFlow'
 import { useSingleFlight } from './singleFlight'
@@ -112,9 +121,7 @@ export default function RestRegister() {
           <div style={{ marginTop: s.setWidth(40), fontSize: s.setsp(28) }} data-testid="reject-reason">
             拒绝原因：<span style={{ color: 'red' }}>{rejectReason}</span>
           </div>
-          <div style={{ marginTop: s.setWidth(60) }} onClick={submit}>
-            <PrimirayBtn text="提交" />
-          </div>
+          <SubmitButton onTap={submit} />
         </div>
       </DetailPage>
     </CloseKeyBoard>

@@ -1,6 +1,7 @@
 // Views shared by the account forms: field rows, the code control and picture tiles.
 import { MailOutline, PhonebookOutline } from 'antd-mobile-icons'
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react'
+import { PrimirayBtn } from '@/components/Buttons'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
@@ -76,6 +77,15 @@ export function PhoneCodeRows({
         <CodeButton label={codeLabel} boxed onTap={onGetCode} />
       </FieldRow>
     </>
+  )
+}
+
+/** The "提交" button at the foot of an account form. */
+export function SubmitButton({ onTap }: { onTap: () => void }) {
+  return (
+    <div style={{ marginTop: su().setWidth(60) }} onClick={onTap}>
+      <PrimirayBtn text="提交" />
+    </div>
   )
 }
 

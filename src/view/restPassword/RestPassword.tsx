@@ -1,7 +1,6 @@
 import { LockOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
 import { CloseKeyBoard } from '@/components/BaseContanire'
-import { PrimirayBtn } from '@/components/Buttons'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
@@ -10,7 +9,15 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { FieldCard, FieldLine, FieldRow, greyIcon, PasswordEntry, PhoneCodeRows } from '@/view/register/formParts'
+import {
+  FieldCard,
+  FieldLine,
+  FieldRow,
+  greyIcon,
+  PasswordEntry,
+  PhoneCodeRows,
+  SubmitButton,
+} from '@/view/register/formParts'
 import { useSingleFlight } from '@/view/register/singleFlight'
 import { getCode, SmsCountdown, useSmsCountdown } from '@/view/register/smsCountdown'
 import { changePassword } from './passwordFlow'
@@ -61,9 +68,7 @@ export default function RestPassword() {
               <PasswordEntry placeholder="请再次输入密码" value={password2} onText={setPassword2} />
             </FieldRow>
           </FieldCard>
-          <div style={{ marginTop: s.setWidth(60) }} onClick={restPassword}>
-            <PrimirayBtn text="提交" />
-          </div>
+          <SubmitButton onTap={restPassword} />
         </div>
       </DetailPage>
     </CloseKeyBoard>
