@@ -1,15 +1,7 @@
 import { NavBar } from 'antd-mobile'
-import {
-  type CSSProperties,
-  type ReactNode,
-  type TouchEvent,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react'
+import { type CSSProperties, type ReactNode, type TouchEvent, useCallback, useReducer, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
+import { useAlive } from '@/components/RefushHeader/useAlive'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { type ReplyMap, Request } from '@/request/Request'
@@ -65,16 +57,7 @@ export function useRedraw(): () => void {
 }
 
 /** False once the page has closed, so that late replies are dropped. */
-export function useAlive() {
-  const alive = useRef(true)
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
-  return alive
-}
+export { useAlive }
 
 /**
  * A paged list of ten rows a page: `load` asks for the next page, `refresh` empties the list and starts again.
