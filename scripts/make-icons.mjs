@@ -2,66 +2,9 @@
 // Run: node scripts/make-icons.mjs
 import fs from 'node:fs'
 import path from 'node:path'
-import { crc32, deflateSync } from 'node:zlib'
+import { dist, png, rgb } from './png.mjs'
 
 const out = path.resolve(import.meta.dirname, '..', 'public', 'images')
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-/** Renders `inside(x, y) -> [r,g,b,a] | null` over a size×size canvas, 4× supersampled. */
-function png(size, paint) {
-  const raw = Buffer.alloc((size * 4 + 1) * size)
-  const ss = 4
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0
-    for (let x = 0; x < size; x++) {
-      let r = 0
-      let g = 0
-      let b = 0
-      let a = 0
-      for (let sy = 0; sy < ss; sy++)
-        for (let sx = 0; sx < ss; sx++) {
-          const c = paint((x + (sx + 0.5) / ss) / size, (y + (sy + 0.5) / ss) / size)
-          if (!c) continue
-          r += c[0] * c[3]
-          g += c[1] * c[3]
-          b += c[2] * c[3]
-          a += c[3]
-        }
-      const o = y * (size * 4 + 1) + 1 + x * 4
-      raw[o] = a ? Math.round(r / a) : 0
-      raw[o + 1] = a ? Math.round(g / a) : 0
-      raw[o + 2] = a ? Math.round(b / a) : 0
-      raw[o + 3] = Math.round(a / (ss * ss))
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-const rgb = (hex, alpha = 255) => [
-  Number.parseInt(hex.slice(0, 2), 16),
-  Number.parseInt(hex.slice(2, 4), 16),
-  Number.parseInt(hex.slice(4, 6), 16),
-  alpha,
-]
-const dist = (x, y, cx, cy) => Math.hypot(x - cx, y - cy)
 
 function inPolygon(x, y, pts) {
   let inside = false
@@ -117,7 +60,7 @@ const icons = {
 }
 
 for (const [name, paint] of Object.entries(icons)) {
-  fs.writeFileSync(path.join(out, name), png(96, paint))
+  fs.writeFileSync(path.join(out, name), png(96, 96, paint))
 }
 
 const svgs = {

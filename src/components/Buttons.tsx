@@ -44,6 +44,28 @@ export function OutLineBtn({ text }: { text: string }) {
   )
 }
 
+/** The outlined red action of the account pages ("退出登陆", "注销账户"). */
+export function RedLineBtn({ text, onTap }: { text: string; onTap: () => void }) {
+  const s = su()
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: s.setWidth(130),
+        background: 'transparent',
+        border: `1px solid ${hex('DDDDDD')}`,
+        borderRadius: 6,
+        color: 'red',
+        fontSize: s.setsp(32),
+      }}
+    >
+      {text}
+    </button>
+  )
+}
+
 /** The vertical three-dot "more" symbol of the post cards. */
 export function CommunityCollectionBtn() {
   const s = su()

@@ -1,6 +1,8 @@
 import { NavBar } from 'antd-mobile'
 import { LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
+import type { ScrollerFooter } from '@/components/RefushHeader/RefreshScroller'
+import { ActivitySpinner } from '@/components/RefushHeader/RefushHeader'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
 import './oldman.css'
@@ -49,4 +51,20 @@ export function OldPage({ bar, children, testId }: { bar?: ReactNode; children: 
       <div className="old-page-body">{children}</div>
     </div>
   )
+}
+
+/** The pull-up of the elder lists: loads only when pulled past the end, with the spinner while it runs. */
+export function spinnerFooter(onLoad: () => Promise<unknown>): ScrollerFooter {
+  return {
+    enabled: true,
+    trigger: 70,
+    autoWithin: null,
+    onLoad,
+    render: (state) =>
+      state === 'loading' ? (
+        <div className="vm-box-center" style={{ height: 50 }}>
+          <ActivitySpinner />
+        </div>
+      ) : null,
+  }
 }

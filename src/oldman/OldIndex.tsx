@@ -4,7 +4,7 @@ import { MyBruno } from '@/Bruno/MyBruno'
 import { Bus } from '@/Bus/Bus'
 import { globals } from '@/Config/globals'
 import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
-import { ActivitySpinner, V3Header } from '@/components/RefushHeader/RefushHeader'
+import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -16,6 +16,7 @@ import { asText, type Rec } from '@/view/main/community/postModel'
 import { isReply } from '@/view/main/mine/DataModule'
 import { deleteOps } from '@/view/main/mine/Mine'
 import { MyVideosGrid } from '@/view/main/mine/MineLists'
+import { spinnerFooter } from './OldBar'
 import { OldPostsList, OldRepliesList } from './OldIndexRows'
 import { type ContentTab, isOrdinaryUser, OldIndexLists, tabLengthOf } from './oldIndexLists'
 import './oldman.css'
@@ -298,21 +299,10 @@ export default function OldIndex() {
             await lists.refresh()
             redraw()
           }}
-          footer={{
-            enabled: true,
-            trigger: 70,
-            autoWithin: null,
-            onLoad: async () => {
-              await lists.load()
-              redraw()
-            },
-            render: (state) =>
-              state === 'loading' ? (
-                <div className="vm-box-center" style={{ height: 50 }}>
-                  <ActivitySpinner />
-                </div>
-              ) : null,
-          }}
+          footer={spinnerFooter(async () => {
+            await lists.load()
+            redraw()
+          })}
         >
           {getTopTool()}
           {createItem(menu)}

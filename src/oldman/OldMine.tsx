@@ -14,7 +14,6 @@ import { Bus } from '@/Bus/Bus'
 import { globals } from '@/Config/globals'
 import { BaseContanire, GesBox } from '@/components/BaseContanire'
 import { PrimirayBtn } from '@/components/Buttons'
-import { MyImage } from '@/components/MyImage'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -27,6 +26,7 @@ import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 import { asText } from '@/view/main/community/postModel'
+import { ProfilePicture } from '@/view/main/mine/ProfilePicture'
 import './oldman.css'
 
 const su = () => new ScreenUtilConfig()
@@ -168,21 +168,7 @@ export default function OldMine() {
         </div>
         <BaseContanire>
           <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(30), paddingTop: s.setWidth(20) }}>
-            <div
-              style={{
-                width: s.setWidth(200),
-                height: s.setWidth(200),
-                borderRadius: '50%',
-                overflow: 'hidden',
-                flex: '0 0 auto',
-              }}
-            >
-              {info.userImage ? (
-                <MyImage url={asText(info.userImage)} fit="cover" />
-              ) : (
-                <img src="images/user/u61.svg" alt="" style={{ width: '100%', height: '100%' }} />
-              )}
-            </div>
+            <ProfilePicture url={info.userImage} size={s.setWidth(200)} />
             <div style={{ display: 'flex', flexDirection: 'column', gap: s.setWidth(16), minWidth: 0 }}>
               <span data-testid="old-mine-name" style={{ fontWeight: 700, fontSize: s.setsp(36) }}>
                 {info.nickName === undefined ? '' : asText(info.nickName)}

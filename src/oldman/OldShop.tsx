@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
-import { ActivitySpinner, V3Header } from '@/components/RefushHeader/RefushHeader'
+import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { asText, type Rec } from '@/view/main/community/postModel'
-import { OldBar, OldPage } from './OldBar'
+import { OldBar, OldPage, spinnerFooter } from './OldBar'
 import { OldShopItems } from './oldShopItems'
 import './oldman.css'
 
@@ -35,18 +35,7 @@ export default function OldShop() {
         exclusive
         header={header}
         onRefresh={() => items.refresh()}
-        footer={{
-          enabled: true,
-          trigger: 70,
-          autoWithin: null,
-          onLoad: () => items.initdata(),
-          render: (state) =>
-            state === 'loading' ? (
-              <div className="vm-box-center" style={{ height: 50 }}>
-                <ActivitySpinner />
-              </div>
-            ) : null,
-        }}
+        footer={spinnerFooter(() => items.initdata())}
       >
         <div
           data-testid="old-shop-grid"

@@ -2,21 +2,8 @@
 // the two tabs, 社区 (the community's posts) and 关注 (posts of followed users).
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { type CommunityPaging, newPaging } from '@/view/main/community/paging'
 import { asRows, asText, type Rec } from '@/view/main/community/postModel'
-
-export interface CommunityPaging {
-  pageNum: number
-  pageSize: number
-  community: Rec[]
-  lookpageNum: number
-  lookpageSize: number
-  look: Rec[]
-  communityId: unknown
-}
-
-export function newPaging(communityId: unknown): CommunityPaging {
-  return { pageNum: 0, pageSize: 10, community: [], lookpageNum: 0, lookpageSize: 10, look: [], communityId }
-}
 
 export class OldCommunityState {
   communities: Rec[] = []

@@ -43,6 +43,14 @@ async function openLoggedIn(page: Page, request: APIRequestContext, phone: strin
   return token as string
 }
 
+/** The account's record as the app reads it after the login. */
+async function userInfo(request: APIRequestContext, token: string) {
+  const reply = await request.get('/prod-api/system/app/qvUser/getInfo', {
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  return reply.json()
+}
+
 /** A picture of noise, so that it does not compress away. */
 async function noisePicture(page: Page, width = 320, height = 240): Promise<Buffer> {
   const base64 = await page.evaluate(
@@ -178,14 +186,7 @@ test.describe('registration', () => {
     await expect(page.getByText('注册成功')).toBeVisible()
     await expect(top(page, '/Login')).toBeVisible()
 
-    const pending = await (
-      await request.get('/prod-api/admin/certifications', { headers: ADMIN, params: { state: 0 } })
-    ).json()
-    const mine = pending.rows.find((r: { userName: string }) => r.userName === phone)
-    expect(mine).toMatchObject({ hospitalName: '北京走查康复医院' })
-    const images = String(mine.image).split(',')
-    expect(images).toHaveLength(2)
-    for (const address of images) expect((await request.get(address)).status()).toBe(200)
+    await waitingCertification(request, phone, '北京走查康复医院')
 
     await loginByPage(page, phone, 'doc-pass1')
     await expect(page.getByText('登陆成功')).toBeVisible()
@@ -194,23 +195,35 @@ test.describe('registration', () => {
   })
 })
 
+type Certification = { userId: number; userName: string; image: string; hospitalName: string }
+
+/** The phone's certification among those in one state (0 waiting, 1 passed, 2 refused), as the administrator sees it. */
+async function certificationIn(request: APIRequestContext, state: number, phone: string) {
+  const list = await (await request.get('/prod-api/admin/certifications', { headers: ADMIN, params: { state } })).json()
+  return (list.rows as Certification[]).find((r) => r.userName === phone)
+}
+
+/** The phone's waiting certification holds the hospital and two pictures that are served; gives their addresses. */
+async function waitingCertification(request: APIRequestContext, phone: string, hospitalName: string) {
+  const row = await certificationIn(request, 0, phone)
+  expect(row).toMatchObject({ hospitalName })
+  const images = String(row?.image).split(',')
+  expect(images).toHaveLength(2)
+  for (const address of images) expect((await request.get(address)).status()).toBe(200)
+  return images
+}
+
 /** The physician's certification, refused again whatever state it is in. */
 async function refusedCertification(request: APIRequestContext, phone: string) {
-  type Row = { userId: number; image: string; hospitalName: string }
-  let row: Row | undefined
-  for (const state of [2, 0, 1]) {
-    const list = await (
-      await request.get('/prod-api/admin/certifications', { headers: ADMIN, params: { state } })
-    ).json()
-    row ??= list.rows.find((r: { userName: string }) => r.userName === phone)
-  }
+  let row: Certification | undefined
+  for (const state of [2, 0, 1]) row ??= await certificationIn(request, state, phone)
   expect(row).toBeTruthy()
   const review = await request.post(`/prod-api/admin/certifications/${row?.userId}/review`, {
     headers: ADMIN,
     data: { state: 2, remark: '执业证书照片模糊，请重新上传清晰的证件照片' },
   })
   expect((await review.json()).code).toBe(200)
-  return row as Row
+  return row as Certification
 }
 
 test('the refused physician gets the 201 confirm and sends the certification again', async ({ page, request }) => {
@@ -240,17 +253,8 @@ test('the refused physician gets the 201 confirm and sends the certification aga
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(top(page, '/Login')).toBeVisible()
 
-  const pending = await (
-    await request.get('/prod-api/admin/certifications', { headers: ADMIN, params: { state: 0 } })
-  ).json()
-  const after = pending.rows.find((r: { userName: string }) => r.userName === phone)
-  expect(after).toMatchObject({ hospitalName: '上海徐汇康复医院' })
-  const images = String(after.image).split(',')
-  expect(images).toHaveLength(2)
-  for (const address of images) {
-    expect(String(before.image)).not.toContain(address)
-    expect((await request.get(address)).status()).toBe(200)
-  }
+  const images = await waitingCertification(request, phone, '上海徐汇康复医院')
+  for (const address of images) expect(String(before.image)).not.toContain(address)
   // neither the phone nor the code went to the console
   expect(logs.filter((l) => l.includes(phone) || l.includes(SMS_CODE))).toEqual([])
 })
@@ -378,10 +382,7 @@ test('the profile takes a cropped picture as avatar and a new name, shown after 
 
 test('the invitation page shows the invitation code as a QR code', async ({ page, request }) => {
   const { phone, password } = await createUser(request)
-  const token = await openLoggedIn(page, request, phone, password)
-  const info = await (
-    await request.get('/prod-api/system/app/qvUser/getInfo', { headers: { Authorization: `Bearer ${token}` } })
-  ).json()
+  const info = await userInfo(request, await openLoggedIn(page, request, phone, password))
   await page.getByTestId('tab-4').click()
   await page.getByTestId('mine-invite').click()
   const qr = top(page, '/Invite').getByTestId('invite-qr')
@@ -479,10 +480,7 @@ test.describe('settings', () => {
 
 test('feedback with two pictures reaches the stand-in', async ({ page, request }) => {
   const { phone, password } = await createUser(request)
-  const token = await openLoggedIn(page, request, phone, password)
-  const info = await (
-    await request.get('/prod-api/system/app/qvUser/getInfo', { headers: { Authorization: `Bearer ${token}` } })
-  ).json()
+  const info = await userInfo(request, await openLoggedIn(page, request, phone, password))
   await page.getByTestId('tab-4').click()
   await page.getByTestId('mine-setting').click()
   await top(page, '/Setting').getByText('意见反馈').click()

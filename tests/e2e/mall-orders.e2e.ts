@@ -35,6 +35,16 @@ async function buyNowUnpaid(page: Page): Promise<string> {
   return order.orderNumber
 }
 
+/** Logs in, buys one item without paying and opens its card under 待支付 in the order list. */
+async function unpaidOrderCard(page: Page) {
+  await loggedIn(page)
+  const number = await buyNowUnpaid(page)
+  await push(page, '/MyOrder')
+  const orders = page.locator(top('/MyOrder'))
+  await orders.getByTestId('order-tab').getByText('待支付').click()
+  return { number, orders, card: orders.getByTestId('order-card').filter({ hasText: number }) }
+}
+
 async function chooseReason(page: Page, sheet: 'cancel-order' | 'back-money') {
   const panel = page.getByTestId(sheet)
   await expect(panel.getByText('取消原因')).toBeVisible()
@@ -45,12 +55,7 @@ async function chooseReason(page: Page, sheet: 'cancel-order' | 'back-money') {
 }
 
 test('buy one item, leave the pay sheet, then cancel the unpaid order with a reason', async ({ page }) => {
-  await loggedIn(page)
-  const number = await buyNowUnpaid(page)
-  await push(page, '/MyOrder')
-  const orders = page.locator(top('/MyOrder'))
-  await orders.getByTestId('order-tab').getByText('待支付').click()
-  const card = orders.getByTestId('order-card').filter({ hasText: number })
+  const { card } = await unpaidOrderCard(page)
   await expect(card.getByTestId('order-state')).toHaveText('待支付')
   await expect(card.getByRole('button', { name: '去支付 69.0' })).toBeVisible()
   const cancel = page.waitForRequest((r) => r.url().includes('/market/app/order/cancel'))
@@ -64,12 +69,7 @@ test('buy one item, leave the pay sheet, then cancel the unpaid order with a rea
 })
 
 test('pay from the list, a changed sum is refused, then a refund with a reason and its decision', async ({ page }) => {
-  await loggedIn(page)
-  const number = await buyNowUnpaid(page)
-  await push(page, '/MyOrder')
-  const orders = page.locator(top('/MyOrder'))
-  await orders.getByTestId('order-tab').getByText('待支付').click()
-  const card = orders.getByTestId('order-card').filter({ hasText: number })
+  const { number, orders, card } = await unpaidOrderCard(page)
 
   // a payment whose sum was changed on the way is refused, and the page says so
   await page.route('**/market/app/pay/add', (route) => {

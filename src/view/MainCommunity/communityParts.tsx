@@ -1,13 +1,15 @@
 import { NavBar } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, type TouchEvent, useCallback, useEffect, useReducer, useRef } from 'react'
+import { type CSSProperties, type ReactNode, type TouchEvent, useCallback, useReducer, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
+import { useAlive } from '@/components/RefushHeader/useAlive'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { type ReplyMap, Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import './community.css'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { PageCounter } from '@/view/main/community/paging'
 
 export type Rec = Record<string, unknown>
 
@@ -55,15 +57,33 @@ export function useRedraw(): () => void {
 }
 
 /** False once the page has closed, so that late replies are dropped. */
-export function useAlive() {
-  const alive = useRef(true)
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
+export { useAlive }
+
+/**
+ * A paged list of ten rows a page: `load` asks for the next page, `refresh` empties the list and starts again.
+ * `onPage` runs when a page was taken, before the redraw.
+ */
+export function usePagedRows(fetch: (pageNum: number, pageSize: number) => Promise<ReplyMap>, onPage?: () => void) {
+  const [list] = useState(() => new PageCounter<Rec>(0, 10))
+  const alive = useAlive()
+  const redraw = useRedraw()
+  const load = useCallback(async () => {
+    const ticket = list.next()
+    try {
+      const reply = await fetch(ticket.page, list.size)
+      if (!alive.current || reply.code !== 200 || !list.accept(ticket, rowsOf(reply.rows))) return
+      onPage?.()
+      redraw()
+    } catch {
+      // dropped
     }
-  }, [])
-  return alive
+  }, [list, fetch, onPage, alive, redraw])
+  const refresh = useCallback(async () => {
+    list.reset()
+    redraw()
+    await load()
+  }, [list, redraw, load])
+  return { list, load, refresh, alive, redraw }
 }
 
 /**
@@ -243,6 +263,110 @@ export function CountLine({ row, onLike, timeColor }: { row: Rec; onLike?: () =>
         <LikeCount row={row} onTap={onLike} />
         <CommentCount row={row} />
       </span>
+    </div>
+  )
+}
+
+/** One floor of a thread: avatar, name with the "1楼" badge on the first floor, time and text. */
+export function FloorRow({
+  row,
+  first,
+  part,
+  style,
+  children,
+}: {
+  row: Rec
+  first: boolean
+  part: 'comment' | 'reply'
+  style: CSSProperties
+  children?: ReactNode
+}) {
+  const s = su()
+  return (
+    <div
+      data-testid={`${part}-row`}
+      style={{ display: 'flex', gap: s.setWidth(30), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, ...style }}
+    >
+      <Avatar url={row.userImage} size={s.setWidth(100)} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(16), fontSize: s.setsp(28) }}>
+          <span data-testid={`${part}-author`}>{shown(row.nickName)}</span>
+          {first ? (
+            <span
+              data-testid="first-floor"
+              style={{ border: `1px solid ${hex('999999')}`, borderRadius: 3, padding: '0 3px', fontSize: s.setsp(20) }}
+            >
+              1楼
+            </span>
+          ) : null}
+        </div>
+        <div style={{ color: hex('999999'), fontSize: s.setsp(24) }}>{shown(row.createTime)}</div>
+        <div
+          data-testid={`${part}-content`}
+          style={{ fontSize: s.setsp(30), whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
+        >
+          {shown(row.content)}
+        </div>
+        {children}
+      </div>
+    </div>
+  )
+}
+
+/** The input bar under a thread: a mark, the text field (Enter sends) and the paper-plane button. */
+export function SendBar({
+  mark,
+  part,
+  value,
+  onChange,
+  onEnter,
+  onSend,
+}: {
+  mark: ReactNode
+  part: 'comment' | 'reply'
+  value: string
+  onChange: (text: string) => void
+  onEnter: () => void
+  onSend: () => void
+}) {
+  const s = su()
+  return (
+    <div
+      style={{
+        flex: '0 0 auto',
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.setWidth(20),
+        padding: `${s.setWidth(20)}px ${s.setWidth(40)}px`,
+        borderTop: `1px solid ${hex('EEEEEE')}`,
+      }}
+    >
+      {mark}
+      <form
+        style={{ flex: 1, display: 'flex' }}
+        onSubmit={(e) => {
+          e.preventDefault()
+          onEnter()
+        }}
+      >
+        <input
+          data-testid={`${part}-input`}
+          enterKeyHint="send"
+          placeholder="请输入您的评论"
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          style={{ flex: 1, border: 0, outline: 'none', fontSize: s.setsp(30), padding: '6px 0', minWidth: 0 }}
+        />
+      </form>
+      <button
+        type="button"
+        aria-label="发送"
+        data-testid={`${part}-send`}
+        onClick={onSend}
+        style={{ border: 0, background: 'transparent', fontSize: s.setsp(50), color: hex('0079FE'), padding: 0 }}
+      >
+        <PaperPlane size={s.setWidth(70)} color={hex('0079FE')} />
+      </button>
     </div>
   )
 }

@@ -10,14 +10,11 @@ import {
   CommunityBar,
   CommunityPage,
   CountLine,
-  type Rec,
-  rowsOf,
   shown,
   su,
   useAlive,
-  useRedraw,
+  usePagedRows,
 } from '@/view/MainCommunity/communityParts'
-import { PageCounter } from '@/view/main/community/paging'
 
 const GREEN = hex('59E472')
 
@@ -27,9 +24,7 @@ const userId = () => String(Get.find(userController).userInfo.userId)
 export function useMyCommunityPageState() {
   const user = useStore(Get.find(userController))
   const [counts, setCounts] = useState({ careNum: 0, fansNum: 0, careCommunityNum: 0, myCommentNum: 0 })
-  const [posts] = useState(() => new PageCounter<Rec>(0, 10))
   const alive = useAlive()
-  const redraw = useRedraw()
 
   const initdata = useCallback(async () => {
     try {
@@ -57,25 +52,13 @@ export function useMyCommunityPageState() {
     }
   }, [alive])
 
-  const initdataList = useCallback(async () => {
-    const ticket = posts.next()
-    try {
-      const reply = await api().getCommunityListBuUser({
-        createBy: userId(),
-        pageNum: ticket.page,
-        pageSize: posts.size,
-      })
-      if (alive.current && reply.code === 200 && posts.accept(ticket, rowsOf(reply.rows))) redraw()
-    } catch {
-      // dropped
-    }
-  }, [posts, alive, redraw])
-
-  const refresh = useCallback(async () => {
-    posts.reset()
-    redraw()
-    await initdataList()
-  }, [posts, redraw, initdataList])
+  const {
+    list: posts,
+    load: initdataList,
+    refresh,
+  } = usePagedRows(
+    useCallback((pageNum, pageSize) => api().getCommunityListBuUser({ createBy: userId(), pageNum, pageSize }), []),
+  )
 
   return { user, counts, data: posts.rows, initdata, initCommunity, initdataList, refresh }
 }

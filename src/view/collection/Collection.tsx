@@ -11,36 +11,17 @@ import {
   FollowChip,
   PostRow,
   type Rec,
-  rowsOf,
   shown,
   su,
   TabLabel,
-  useAlive,
-  useRedraw,
+  usePagedRows,
   useSwipeTabs,
 } from '@/view/MainCommunity/communityParts'
-import { PageCounter } from '@/view/main/community/paging'
 
 /** One tab of favourites: paged rows and the refresh container. */
 function useCollectionRows(fetch: (q: QueryMap) => Promise<ReplyMap>) {
-  const [list] = useState(() => new PageCounter<Rec>(0, 10))
-  const alive = useAlive()
-  const redraw = useRedraw()
-  const initdata = useCallback(async () => {
-    const ticket = list.next()
-    try {
-      const reply = await fetch({ pageSize: list.size, pageNum: ticket.page })
-      if (alive.current && reply.code === 200 && list.accept(ticket, rowsOf(reply.rows))) redraw()
-    } catch {
-      // dropped
-    }
-  }, [list, fetch, alive, redraw])
-  const refresh = useCallback(async () => {
-    list.reset()
-    redraw()
-    await initdata()
-  }, [list, redraw, initdata])
-  return { rows: list.rows, initdata, refresh }
+  const paged = usePagedRows(useCallback((pageNum, pageSize) => fetch({ pageSize, pageNum }), [fetch]))
+  return { rows: paged.list.rows, initdata: paged.load, refresh: paged.refresh }
 }
 
 function CollectionTab({

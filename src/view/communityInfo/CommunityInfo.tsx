@@ -14,13 +14,11 @@ import {
   CommunityPage,
   CountLine,
   type Rec,
-  rowsOf,
   shown,
   su,
   useAlive,
-  useRedraw,
+  usePagedRows,
 } from '@/view/MainCommunity/communityParts'
-import { PageCounter } from '@/view/main/community/paging'
 
 const NO_INTRODUCTION = '这个人很懒，什么都没有留下'
 
@@ -35,11 +33,8 @@ export function useCommunityInfoState(args: Rec) {
   const [createBy] = useState(() => personOf(routeArgs))
   const [userData, setUserData] = useState<Rec>({})
   const [isFollowing, setIsFollowing] = useState(false)
-  const [posts] = useState(() => new PageCounter<Rec>(0, 10))
-  const [videos] = useState(() => new PageCounter<Rec>(0, 10))
   const [loaded, setLoaded] = useState({ posts: false, videos: false })
   const alive = useAlive()
-  const redraw = useRedraw()
 
   const getUserByIdByUserId = useCallback(async () => {
     try {
@@ -78,47 +73,29 @@ export function useCommunityInfoState(args: Rec) {
     }
   }
 
-  const initdata = useCallback(async () => {
-    const ticket = posts.next()
-    try {
-      const reply = await api().getCommunityListBuUser(
-        { pageSize: posts.size, pageNum: ticket.page, createBy },
-        { hasToken: false },
-      )
-      if (!alive.current || reply.code !== 200 || !posts.accept(ticket, rowsOf(reply.rows))) return
-      setLoaded((l) => ({ ...l, posts: true }))
-      redraw()
-    } catch {
-      // dropped
-    }
-  }, [posts, createBy, alive, redraw])
+  const {
+    list: posts,
+    load: initdata,
+    refresh: refreshPosts,
+  } = usePagedRows(
+    useCallback(
+      (pageNum, pageSize) => api().getCommunityListBuUser({ pageSize, pageNum, createBy }, { hasToken: false }),
+      [createBy],
+    ),
+    useCallback(() => setLoaded((l) => ({ ...l, posts: true })), []),
+  )
 
-  const getVideoList = useCallback(async () => {
-    const ticket = videos.next()
-    try {
-      const reply = await api().getMyVideoList(
-        { pageSize: videos.size, pageNum: ticket.page, createBy },
-        { needToken: false },
-      )
-      if (!alive.current || reply.code !== 200 || !videos.accept(ticket, rowsOf(reply.rows))) return
-      setLoaded((l) => ({ ...l, videos: true }))
-      redraw()
-    } catch {
-      // dropped
-    }
-  }, [videos, createBy, alive, redraw])
-
-  const refreshPosts = useCallback(async () => {
-    posts.reset()
-    redraw()
-    await initdata()
-  }, [posts, redraw, initdata])
-
-  const refreshVideos = useCallback(async () => {
-    videos.reset()
-    redraw()
-    await getVideoList()
-  }, [videos, redraw, getVideoList])
+  const {
+    list: videos,
+    load: getVideoList,
+    refresh: refreshVideos,
+  } = usePagedRows(
+    useCallback(
+      (pageNum, pageSize) => api().getMyVideoList({ pageSize, pageNum, createBy }, { needToken: false }),
+      [createBy],
+    ),
+    useCallback(() => setLoaded((l) => ({ ...l, videos: true })), []),
+  )
 
   return {
     routeArgs,

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
+import { RedLineBtn } from '@/components/Buttons'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -74,21 +75,7 @@ export default function DeleteAccount() {
         <div style={{ fontSize: s.setsp(28), color: hex('666666') }}>
           如果您仍要注销账户，可以点击下方“注销账户”按钮
         </div>
-        <button
-          type="button"
-          onClick={ask}
-          style={{
-            width: '100%',
-            height: s.setWidth(130),
-            background: 'transparent',
-            border: `1px solid ${hex('DDDDDD')}`,
-            borderRadius: 6,
-            color: 'red',
-            fontSize: s.setsp(32),
-          }}
-        >
-          注销账户
-        </button>
+        <RedLineBtn text="注销账户" onTap={ask} />
       </div>
     </DetailPage>
   )

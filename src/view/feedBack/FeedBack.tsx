@@ -2,7 +2,6 @@ import { AddOutline, CloseCircleFill, RightOutline } from 'antd-mobile-icons'
 import { useEffect, useRef, useState } from 'react'
 import { type DictRow, MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
-import { PrimirayBtn } from '@/components/Buttons'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
@@ -11,7 +10,7 @@ import { UploadFile } from '@/request/UploadFile'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { LocalPicture } from '@/view/register/formParts'
+import { LocalPicture, SubmitButton } from '@/view/register/formParts'
 import { pickPicture } from '@/view/register/pictures'
 import { useSingleFlight } from '@/view/register/singleFlight'
 import { fadeBack } from './feedBackFlow'
@@ -158,9 +157,7 @@ export default function FeedBack() {
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(20), marginTop: s.setWidth(20) }}>
             {picList()}
           </div>
-          <div style={{ marginTop: s.setWidth(60) }} onClick={submit}>
-            <PrimirayBtn text="提交" />
-          </div>
+          <SubmitButton onTap={submit} />
         </div>
       </DetailPage>
     </CloseKeyBoard>

@@ -13,14 +13,11 @@ import {
   CommunityBar,
   CommunityPage,
   type Rec,
-  rowsOf,
   shown,
   su,
-  useAlive,
-  useRedraw,
+  usePagedRows,
   useSwipeTabs,
 } from '@/view/MainCommunity/communityParts'
-import { PageCounter } from '@/view/main/community/paging'
 
 export type FollowSide = 'fans' | 'care'
 
@@ -34,29 +31,17 @@ export function buttonText(side: FollowSide, toStatus: unknown): string {
 
 /** One of the two lists, with its paging and the follow actions of its rows. */
 export function useFollowList(side: FollowSide) {
-  const [list] = useState(() => new PageCounter<Rec>(0, 10))
-  const alive = useAlive()
-  const redraw = useRedraw()
-
-  const load = useCallback(async () => {
-    const ticket = list.next()
-    const me = Get.find(userController).userInfo.userId
-    try {
-      const reply =
-        side === 'fans'
-          ? await api().queryfansList({ aimUserId: me, pageNum: ticket.page, pageSize: list.size })
-          : await api().queryTofansList({ createBy: me, pageNum: ticket.page, pageSize: list.size })
-      if (alive.current && reply.code === 200 && list.accept(ticket, rowsOf(reply.rows))) redraw()
-    } catch {
-      // dropped
-    }
-  }, [side, list, alive, redraw])
-
-  const refresh = useCallback(async () => {
-    list.reset()
-    redraw()
-    await load()
-  }, [list, redraw, load])
+  const { list, load, refresh, alive, redraw } = usePagedRows(
+    useCallback(
+      (pageNum, pageSize) => {
+        const me = Get.find(userController).userInfo.userId
+        return side === 'fans'
+          ? api().queryfansList({ aimUserId: me, pageNum, pageSize })
+          : api().queryTofansList({ createBy: me, pageNum, pageSize })
+      },
+      [side],
+    ),
+  )
 
   const follow = async (row: Rec, aimUserId: unknown) => {
     try {

@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './mall.css'
 
 /** The white title bar of the mall pages, with the back arrow. */
@@ -40,6 +41,27 @@ export function MallPage({
       <div className="mall-body">{children}</div>
       {footer ? <div className="mall-footer">{footer}</div> : null}
     </div>
+  )
+}
+
+/** The red pill at the right of a footer that moves on to paying ("去结算", "立即购买"). */
+export function PayButton({ text, onTap }: { text: string; onTap: () => void }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <button
+      type="button"
+      className="mall-btn"
+      style={{
+        background: '#F41818',
+        height: s.setWidth(110),
+        padding: `0 ${s.setWidth(60)}px`,
+        borderRadius: s.setWidth(55),
+        fontSize: s.setsp(32),
+      }}
+      onClick={onTap}
+    >
+      {text}
+    </button>
   )
 }
 

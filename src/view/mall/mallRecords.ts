@@ -1,24 +1,7 @@
 // The mall's records are plain maps read by key; these helpers read them and write their numbers.
-export type Rec = Record<string, unknown>
+import { type Rec, txt } from '@/view/indexPage/healthRecords'
 
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-export function asRecord(v: unknown): Rec {
-  return isRecord(v) ? v : {}
-}
-
-export function asRows(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(isRecord) : []
-}
-
-/** A value as display text: texts and finite numbers as they are, anything else empty. */
-export function txt(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+export { asRecord, asRows, isRecord, type Rec, txt } from '@/view/indexPage/healthRecords'
 
 /** A number sent as a number or as its text; null for anything else. */
 export function num(v: unknown): number | null {

@@ -23,43 +23,23 @@ import {
   useRedraw,
   useSwipeTabs,
 } from '@/view/MainCommunity/communityParts'
-
-/** The rows and page counters of one joined community's two lists. */
-export interface PagingEntry {
-  pageNum: number
-  pageSize: number
-  community: Rec[]
-  lookpageNum: number
-  lookpageSize: number
-  look: Rec[]
-  communityId: unknown
-}
-
-export const newEntry = (communityId: unknown): PagingEntry => ({
-  pageNum: 0,
-  pageSize: 10,
-  community: [],
-  lookpageNum: 0,
-  lookpageSize: 10,
-  look: [],
-  communityId,
-})
+import { type CommunityPaging, newPaging } from '@/view/main/community/paging'
 
 type ListKind = 'community' | 'look'
 
 /** The joined communities and the posts of the selected one. */
 export function useMyCommunityState() {
   const [titleText, setTitleText] = useState('我的社区')
-  const [pagingEntries, setPagingEntries] = useState<PagingEntry[]>([])
+  const [pagingEntries, setPagingEntries] = useState<CommunityPaging[]>([])
   const [joinedCommunities, setJoinedCommunities] = useState<Rec[]>([])
   const [selectedIndex, setSelectedIndex] = useState(0)
-  const entries = useRef<PagingEntry[]>([])
+  const entries = useRef<CommunityPaging[]>([])
   const alive = useAlive()
   const redraw = useRedraw()
 
   /** One paging step of a list of the entry; the rows go to that entry. */
   const step = useCallback(
-    async (entry: PagingEntry | undefined, kind: ListKind) => {
+    async (entry: CommunityPaging | undefined, kind: ListKind) => {
       if (!entry) return
       const fetch: (q: QueryMap) => Promise<ReplyMap> =
         kind === 'community' ? (q) => api().getCommunityList(q) : (q) => api().getLoolCommunituTip(q)
@@ -95,7 +75,7 @@ export function useMyCommunityState() {
       const reply = await api().MyCommunityList()
       if (!alive.current || reply.code !== 200) return
       const rows = rowsOf(reply.rows)
-      entries.current = rows.map((r) => newEntry(r.communityId))
+      entries.current = rows.map((r) => newPaging(r.communityId))
       setPagingEntries(entries.current)
       setJoinedCommunities(rows)
       setSelectedIndex(0)

@@ -2,7 +2,6 @@ import { LockOutline, MailOutline, PhonebookOutline, TeamOutline, UserOutline } 
 import { useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
-import { PrimirayBtn } from '@/components/Buttons'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
@@ -13,7 +12,17 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { clipPicture } from '@/view/dialog/ClipRectImage'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { CodeButton, FieldRow, LocalPicture, PasswordEntry, PicTile, Radios, TextEntry } from './formParts'
+import {
+  CodeButton,
+  FieldRow,
+  greyIcon,
+  LocalPicture,
+  PasswordEntry,
+  PicTile,
+  Radios,
+  SubmitButton,
+  TextEntry,
+} from './formParts'
 import { pickPicture } from './pictures'
 import { type RegisterInput, register } from './registerFlow'
 import { useSingleFlight } from './singleFlight'
@@ -75,8 +84,6 @@ export default function Register() {
     )
   })
 
-  const icon = (node: React.ReactNode) => <span style={{ display: 'flex', color: hex('999999') }}>{node}</span>
-
   return (
     <CloseKeyBoard>
       <DetailPage bar={<DetailBar title="注册" />} testId="register-page">
@@ -103,10 +110,10 @@ export default function Register() {
               />
             )}
           </div>
-          <FieldRow icon={icon(<PhonebookOutline />)}>
+          <FieldRow icon={greyIcon(<PhonebookOutline />)}>
             <TextEntry placeholder="请输入注册手机号码" value={texts.phone} onText={set('phone')} max={11} />
           </FieldRow>
-          <FieldRow icon={icon(<MailOutline />)}>
+          <FieldRow icon={greyIcon(<MailOutline />)}>
             <TextEntry placeholder="请输入验证码" value={texts.code} onText={set('code')} max={6} />
             <CodeButton
               label={codeLabel}
@@ -114,22 +121,22 @@ export default function Register() {
               onTap={() => void getCode(smsCountdown, texts.phone, { overlay: '正在发送短信' })}
             />
           </FieldRow>
-          <FieldRow icon={icon(<UserOutline />)}>
+          <FieldRow icon={greyIcon(<UserOutline />)}>
             <TextEntry placeholder="请输入昵称" value={texts.nickName} onText={set('nickName')} max={8} />
           </FieldRow>
-          <FieldRow icon={icon(<LockOutline />)}>
+          <FieldRow icon={greyIcon(<LockOutline />)}>
             <PasswordEntry placeholder="请输入密码" value={texts.password} onText={set('password')} max={20} />
           </FieldRow>
-          <FieldRow icon={icon(<LockOutline />)}>
+          <FieldRow icon={greyIcon(<LockOutline />)}>
             <PasswordEntry placeholder="请再次输入密码" value={texts.password2} onText={set('password2')} max={20} />
           </FieldRow>
-          <FieldRow icon={icon(<UserOutline />)}>
+          <FieldRow icon={greyIcon(<UserOutline />)}>
             <TextEntry placeholder="请输入真实姓名" value={texts.realName} onText={set('realName')} max={20} />
           </FieldRow>
-          <FieldRow icon={icon(<TeamOutline />)}>
+          <FieldRow icon={greyIcon(<TeamOutline />)}>
             <TextEntry placeholder="请输入身份证号" value={texts.idCard} onText={set('idCard')} max={18} />
           </FieldRow>
-          <FieldRow icon={icon(<TeamOutline />)}>
+          <FieldRow icon={greyIcon(<TeamOutline />)}>
             <TextEntry
               placeholder="邀请码（选填）"
               value={texts.invitationCode}
@@ -142,7 +149,7 @@ export default function Register() {
           </div>
           {userType === 1 && (
             <>
-              <FieldRow icon={icon(<TeamOutline />)}>
+              <FieldRow icon={greyIcon(<TeamOutline />)}>
                 <TextEntry placeholder="请输入就职医院" value={texts.hospital} onText={set('hospital')} />
               </FieldRow>
               <div style={{ marginTop: s.setWidth(30), fontSize: s.setsp(30) }}>上传证件</div>
@@ -160,9 +167,7 @@ export default function Register() {
               </div>
             </>
           )}
-          <div style={{ marginTop: s.setWidth(60) }} onClick={submit}>
-            <PrimirayBtn text="提交" />
-          </div>
+          <SubmitButton onTap={submit} />
         </div>
       </DetailPage>
     </CloseKeyBoard>

@@ -1,18 +1,26 @@
-import { EnvironmentOutline, MailOutline, PhonebookOutline } from 'antd-mobile-icons'
+import { EnvironmentOutline } from 'antd-mobile-icons'
 import { useEffect, useRef, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
-import { PrimirayBtn } from '@/components/Buttons'
 import { MyImage } from '@/components/MyImage'
 import { useRouteArguments } from '@/platform/navigation'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
-import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { CodeButton, FieldRow, LocalPicture, PicTile, ReadOnlyEntry, TextEntry } from './formParts'
+import {
+  FieldCard,
+  FieldLine,
+  FieldRow,
+  greyIcon,
+  LocalPicture,
+  PhoneCodeRows,
+  PicTile,
+  SubmitButton,
+  TextEntry,
+} from './formParts'
 import { pickPicture } from './pictures'
 import { getImages, register as resubmit } from './restRegisterFlow'
 import { useSingleFlight } from './singleFlight'
@@ -87,27 +95,24 @@ export default function RestRegister() {
       onTap={async () => void selectPic(await MyBruno.getPicMethod(), i === 0)}
     />
   )
-  const icon = (node: React.ReactNode) => <span style={{ display: 'flex', color: hex('999999') }}>{node}</span>
-  const line = <div style={{ height: 1, background: hex('EEEEEE') }} />
 
   return (
     <CloseKeyBoard>
       <DetailPage bar={<DetailBar title="修改认证信息" />} testId="rest-register-page">
         <div style={{ padding: `${s.setWidth(40)}px ${s.setWidth(60)}px` }}>
-          <div style={{ border: `1px solid ${hex('E5E5E5')}`, borderRadius: s.setWidth(20) }}>
-            <FieldRow boxed={false} icon={icon(<PhonebookOutline />)}>
-              <ReadOnlyEntry placeholder="请输入注册手机号码" value={phone} />
-            </FieldRow>
-            {line}
-            <FieldRow boxed={false} icon={icon(<MailOutline />)}>
-              <TextEntry placeholder="请输入验证码" value={code} onText={setCode} />
-              <CodeButton label={codeLabel} boxed onTap={() => void getCode(smsCountdown, phone, { overlay: null })} />
-            </FieldRow>
-            {line}
-            <FieldRow boxed={false} icon={icon(<EnvironmentOutline />)}>
+          <FieldCard>
+            <PhoneCodeRows
+              phone={phone}
+              code={code}
+              onCode={setCode}
+              codeLabel={codeLabel}
+              onGetCode={() => void getCode(smsCountdown, phone, { overlay: null })}
+            />
+            <FieldLine />
+            <FieldRow boxed={false} icon={greyIcon(<EnvironmentOutline />)}>
               <TextEntry placeholder="请输入就职医院" value={hospital} onText={setHospital} />
             </FieldRow>
-          </div>
+          </FieldCard>
           <div style={{ marginTop: s.setWidth(40), fontSize: s.setsp(30) }}>上传证件：</div>
           <div style={{ display: 'flex', gap: s.setWidth(40), marginTop: s.setWidth(20) }}>
             {tile(0, firstCertificate)}
@@ -116,9 +121,7 @@ export default function RestRegister() {
           <div style={{ marginTop: s.setWidth(40), fontSize: s.setsp(28) }} data-testid="reject-reason">
             拒绝原因：<span style={{ color: 'red' }}>{rejectReason}</span>
           </div>
-          <div style={{ marginTop: s.setWidth(60) }} onClick={submit}>
-            <PrimirayBtn text="提交" />
-          </div>
+          <SubmitButton onTap={submit} />
         </div>
       </DetailPage>
     </CloseKeyBoard>

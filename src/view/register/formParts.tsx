@@ -1,5 +1,7 @@
 // Views shared by the account forms: field rows, the code control and picture tiles.
+import { MailOutline, PhonebookOutline } from 'antd-mobile-icons'
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react'
+import { PrimirayBtn } from '@/components/Buttons'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
@@ -35,6 +37,54 @@ export function FieldRow({ icon, children, boxed = true }: { icon: ReactNode; ch
     >
       {icon}
       {children}
+    </div>
+  )
+}
+
+/** A field row's leading icon, in grey. */
+export const greyIcon = (node: ReactNode) => <span style={{ display: 'flex', color: hex('999999') }}>{node}</span>
+
+/** The rule between the rows of a field card. */
+export const FieldLine = () => <div style={{ height: 1, background: hex('EEEEEE') }} />
+
+/** Unboxed field rows inside one rounded border. */
+export function FieldCard({ children }: { children: ReactNode }) {
+  return <div style={{ border: `1px solid ${hex('E5E5E5')}`, borderRadius: su().setWidth(20) }}>{children}</div>
+}
+
+/** The account's phone, read-only, and the code entry with its SMS control: the top of a field card. */
+export function PhoneCodeRows({
+  phone,
+  code,
+  onCode,
+  codeLabel,
+  onGetCode,
+}: {
+  phone: string
+  code: string
+  onCode: (v: string) => void
+  codeLabel: string
+  onGetCode: () => void
+}) {
+  return (
+    <>
+      <FieldRow boxed={false} icon={greyIcon(<PhonebookOutline />)}>
+        <ReadOnlyEntry placeholder="请输入注册手机号码" value={phone} />
+      </FieldRow>
+      <FieldLine />
+      <FieldRow boxed={false} icon={greyIcon(<MailOutline />)}>
+        <TextEntry placeholder="请输入验证码" value={code} onText={onCode} />
+        <CodeButton label={codeLabel} boxed onTap={onGetCode} />
+      </FieldRow>
+    </>
+  )
+}
+
+/** The "提交" button at the foot of an account form. */
+export function SubmitButton({ onTap }: { onTap: () => void }) {
+  return (
+    <div style={{ marginTop: su().setWidth(60) }} onClick={onTap}>
+      <PrimirayBtn text="提交" />
     </div>
   )
 }

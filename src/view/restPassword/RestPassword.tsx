@@ -1,17 +1,23 @@
-import { LockOutline, MailOutline, PhonebookOutline } from 'antd-mobile-icons'
+import { LockOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
 import { CloseKeyBoard } from '@/components/BaseContanire'
-import { PrimirayBtn } from '@/components/Buttons'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { CodeButton, FieldRow, PasswordEntry, ReadOnlyEntry, TextEntry } from '@/view/register/formParts'
+import {
+  FieldCard,
+  FieldLine,
+  FieldRow,
+  greyIcon,
+  PasswordEntry,
+  PhoneCodeRows,
+  SubmitButton,
+} from '@/view/register/formParts'
 import { useSingleFlight } from '@/view/register/singleFlight'
 import { getCode, SmsCountdown, useSmsCountdown } from '@/view/register/smsCountdown'
 import { changePassword } from './passwordFlow'
@@ -40,38 +46,29 @@ export default function RestPassword() {
       },
     ),
   )
-  const icon = (node: React.ReactNode) => <span style={{ display: 'flex', color: hex('999999') }}>{node}</span>
-  const line = <div style={{ height: 1, background: hex('EEEEEE') }} />
 
   return (
     <CloseKeyBoard>
       <DetailPage bar={<DetailBar title="重置密码" />} testId="rest-password-page">
         <div style={{ padding: `${s.setWidth(40)}px ${s.setWidth(60)}px` }}>
-          <div style={{ border: `1px solid ${hex('E5E5E5')}`, borderRadius: s.setWidth(20) }}>
-            <FieldRow boxed={false} icon={icon(<PhonebookOutline />)}>
-              <ReadOnlyEntry placeholder="请输入注册手机号码" value={phone} />
-            </FieldRow>
-            {line}
-            <FieldRow boxed={false} icon={icon(<MailOutline />)}>
-              <TextEntry placeholder="请输入验证码" value={code} onText={setCode} />
-              <CodeButton
-                label={codeLabel}
-                boxed
-                onTap={() => void getCode(smsCountdown, phone, { overlay: undefined })}
-              />
-            </FieldRow>
-            {line}
-            <FieldRow boxed={false} icon={icon(<LockOutline />)}>
+          <FieldCard>
+            <PhoneCodeRows
+              phone={phone}
+              code={code}
+              onCode={setCode}
+              codeLabel={codeLabel}
+              onGetCode={() => void getCode(smsCountdown, phone, { overlay: undefined })}
+            />
+            <FieldLine />
+            <FieldRow boxed={false} icon={greyIcon(<LockOutline />)}>
               <PasswordEntry placeholder="请输入新密码" value={password} onText={setPassword} />
             </FieldRow>
-            {line}
-            <FieldRow boxed={false} icon={icon(<LockOutline />)}>
+            <FieldLine />
+            <FieldRow boxed={false} icon={greyIcon(<LockOutline />)}>
               <PasswordEntry placeholder="请再次输入密码" value={password2} onText={setPassword2} />
             </FieldRow>
-          </div>
-          <div style={{ marginTop: s.setWidth(60) }} onClick={restPassword}>
-            <PrimirayBtn text="提交" />
-          </div>
+          </FieldCard>
+          <SubmitButton onTap={restPassword} />
         </div>
       </DetailPage>
     </CloseKeyBoard>

@@ -11,6 +11,7 @@ import {
 } from 'antd-mobile-icons'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
+import { RedLineBtn } from '@/components/Buttons'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { pathProvider } from '@/pathProvider/pathProvider'
@@ -175,21 +176,7 @@ export default function Setting() {
         />
         <Row icon={<SmileOutline />} label="长辈模式" end={chevron} onTap={() => void Tool.closeOldModule()} />
         <div style={{ padding: s.setWidth(40) }}>
-          <button
-            type="button"
-            onClick={askLogout}
-            style={{
-              width: '100%',
-              height: s.setWidth(130),
-              background: 'transparent',
-              border: `1px solid ${hex('DDDDDD')}`,
-              borderRadius: 6,
-              color: 'red',
-              fontSize: s.setsp(32),
-            }}
-          >
-            退出登陆
-          </button>
+          <RedLineBtn text="退出登陆" onTap={askLogout} />
         </div>
       </div>
     </DetailPage>

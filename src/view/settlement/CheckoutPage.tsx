@@ -12,7 +12,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { buyCar } from '@/store/buyCar'
 import { Get } from '@/store/registry'
 import { MyToast } from '@/toast/MyToast'
-import { MallBar, MallPage, useOneAtATime } from '@/view/mall/MallPage'
+import { MallBar, MallPage, PayButton, useOneAtATime } from '@/view/mall/MallPage'
 import { asRecord, asRows, clampStyle, lineTotalText, moneyText, type Rec, txt } from '@/view/mall/mallRecords'
 import { COUNT_RANGE_MSG } from '@/view/shopcar/cartCounts'
 import { type CheckoutTwin, countsValid, paymentBody } from './checkout'
@@ -166,20 +166,7 @@ export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: str
       <span style={{ color: price, fontSize: s.setsp(36) }} data-testid="checkout-total">
         {`￥${moneyText(twin.totalCents(groups) / 100)}`}
       </span>
-      <button
-        type="button"
-        className="mall-btn"
-        style={{
-          background: '#F41818',
-          height: s.setWidth(110),
-          padding: `0 ${s.setWidth(60)}px`,
-          borderRadius: s.setWidth(55),
-          fontSize: s.setsp(32),
-        }}
-        onClick={() => void buy()}
-      >
-        立即购买
-      </button>
+      <PayButton text="立即购买" onTap={() => void buy()} />
     </div>
   )
 

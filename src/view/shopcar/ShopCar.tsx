@@ -12,7 +12,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { buyCar } from '@/store/buyCar'
 import { Get } from '@/store/registry'
 import { MyToast } from '@/toast/MyToast'
-import { MallBar, MallPage } from '@/view/mall/MallPage'
+import { MallBar, MallPage, PayButton } from '@/view/mall/MallPage'
 import { int, moneyText, type Rec, txt } from '@/view/mall/mallRecords'
 import { CartCountUpdates, COUNT_RANGE_MSG, changeCount, decrease, increase, MAX_COUNT } from './cartCounts'
 
@@ -193,20 +193,7 @@ export default function ShopCar() {
       className="mall-row"
       style={{ justifyContent: 'flex-end', padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}
     >
-      <button
-        type="button"
-        className="mall-btn"
-        style={{
-          background: '#F41818',
-          height: s.setWidth(110),
-          padding: `0 ${s.setWidth(60)}px`,
-          borderRadius: s.setWidth(55),
-          fontSize: s.setsp(32),
-        }}
-        onClick={() => void settle()}
-      >
-        去结算
-      </button>
+      <PayButton text="去结算" onTap={() => void settle()} />
     </div>
   )
 

@@ -18,8 +18,8 @@ import {
   CommunityBar,
   CommunityPage,
   CountLine,
-  PaperPlane,
   type Rec,
+  SendBar,
   shown,
   su,
 } from '@/view/MainCommunity/communityParts'
@@ -142,43 +142,16 @@ export default function TipDetail() {
             child={body}
           />
         </div>
-        <div
-          style={{
-            flex: '0 0 auto',
-            display: 'flex',
-            alignItems: 'center',
-            gap: s.setWidth(20),
-            padding: `${s.setWidth(20)}px ${s.setWidth(40)}px`,
-            borderTop: `1px solid ${hex('EEEEEE')}`,
-          }}
-        >
-          <img src="images/page/shuxiebianji.png" alt="" style={{ width: s.setWidth(50), height: s.setWidth(50) }} />
-          <form
-            style={{ flex: 1, display: 'flex' }}
-            onSubmit={(e) => {
-              e.preventDefault()
-              void state.sendReply(false)
-            }}
-          >
-            <input
-              data-testid="comment-input"
-              enterKeyHint="send"
-              placeholder="请输入您的评论"
-              value={state.commentText}
-              onChange={(e) => state.setCommentText(e.target.value)}
-              style={{ flex: 1, border: 0, outline: 'none', fontSize: s.setsp(30), padding: '6px 0', minWidth: 0 }}
-            />
-          </form>
-          <button
-            type="button"
-            aria-label="发送"
-            data-testid="comment-send"
-            onClick={() => void state.sendReply(true)}
-            style={{ border: 0, background: 'transparent', fontSize: s.setsp(50), color: hex('0079FE'), padding: 0 }}
-          >
-            <PaperPlane size={s.setWidth(70)} color={hex('0079FE')} />
-          </button>
-        </div>
+        <SendBar
+          mark={
+            <img src="images/page/shuxiebianji.png" alt="" style={{ width: s.setWidth(50), height: s.setWidth(50) }} />
+          }
+          part="comment"
+          value={state.commentText}
+          onChange={state.setCommentText}
+          onEnter={() => void state.sendReply(false)}
+          onSend={() => void state.sendReply(true)}
+        />
       </CommunityPage>
     </CloseKeyBoard>
   )

@@ -1,6 +1,6 @@
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
-import { Avatar, api, type Rec, shown, su, useAlive, useRedraw } from '@/view/MainCommunity/communityParts'
+import { api, FloorRow, type Rec, shown, su, useAlive, useRedraw } from '@/view/MainCommunity/communityParts'
 
 const LINK = hex('1388BB')
 
@@ -40,50 +40,21 @@ export function ReplayMessageItem({ comment, index }: { comment: Rec; index: num
   )
 
   return (
-    <div
-      data-testid="comment-row"
-      style={{
-        display: 'flex',
-        gap: s.setWidth(30),
-        padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-        borderBottom: `1px solid ${hex('F2F2F2')}`,
-      }}
-    >
-      <Avatar url={comment.userImage} size={s.setWidth(100)} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(16), fontSize: s.setsp(28) }}>
-          <span data-testid="comment-author">{shown(comment.nickName)}</span>
-          {index === 0 ? (
-            <span
-              data-testid="first-floor"
-              style={{ border: `1px solid ${hex('999999')}`, borderRadius: 3, padding: '0 3px', fontSize: s.setsp(20) }}
-            >
-              1楼
+    <FloorRow row={comment} first={index === 0} part="comment" style={{ borderBottom: `1px solid ${hex('F2F2F2')}` }}>
+      <div style={{ fontSize: s.setsp(26) }} data-testid="reply-line">
+        {replyNum === 0 ? (
+          link('回复')
+        ) : (
+          <>
+            <span>
+              {comment.replyNickName === null || comment.replyNickName === undefined
+                ? ''
+                : shown(comment.replyNickName)}
             </span>
-          ) : null}
-        </div>
-        <div style={{ color: hex('999999'), fontSize: s.setsp(24) }}>{shown(comment.createTime)}</div>
-        <div
-          data-testid="comment-content"
-          style={{ fontSize: s.setsp(30), wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}
-        >
-          {shown(comment.content)}
-        </div>
-        <div style={{ fontSize: s.setsp(26) }} data-testid="reply-line">
-          {replyNum === 0 ? (
-            link('回复')
-          ) : (
-            <>
-              <span>
-                {comment.replyNickName === null || comment.replyNickName === undefined
-                  ? ''
-                  : shown(comment.replyNickName)}
-              </span>
-              {link(`共${shown(comment.replyNum)}条回复`)}
-            </>
-          )}
-        </div>
+            {link(`共${shown(comment.replyNum)}条回复`)}
+          </>
+        )}
       </div>
-    </div>
+    </FloorRow>
   )
 }

@@ -1,3 +1,5 @@
+import type { Rec } from './postModel'
+
 /** One request of a paged list: the page it asks for, in the list's current run. */
 export interface PageTicket {
   readonly run: number
@@ -52,4 +54,19 @@ export class PageCounter<T> {
     this.rows = [...this.rows.slice(0, i), ...this.rows.slice(i + 1)]
     return true
   }
+}
+
+/** The rows and page counters of one community's two lists: its own posts and the followed users' posts. */
+export interface CommunityPaging {
+  pageNum: number
+  pageSize: number
+  community: Rec[]
+  lookpageNum: number
+  lookpageSize: number
+  look: Rec[]
+  communityId: unknown
+}
+
+export function newPaging(communityId: unknown): CommunityPaging {
+  return { pageNum: 0, pageSize: 10, community: [], lookpageNum: 0, lookpageSize: 10, look: [], communityId }
 }

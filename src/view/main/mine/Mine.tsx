@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { BarTab } from '@/components/BarTab'
 import { BaseContanire } from '@/components/BaseContanire'
-import { MyImage } from '@/components/MyImage'
 import { PullToRefush } from '@/components/PullToRefush'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
@@ -14,6 +13,7 @@ import { MyToast } from '@/toast/MyToast'
 import { asText, type Rec } from '@/view/main/community/postModel'
 import { confirmedDelete, DataModule, isReply } from './DataModule'
 import { MyPostsList, MyRepliesList, MyVideosGrid } from './MineLists'
+import { ProfilePicture } from './ProfilePicture'
 import './mine.css'
 
 const su = () => new ScreenUtilConfig()
@@ -132,21 +132,7 @@ export default function Mine() {
             if ((await RouterMethod.GotoUserInfo({})) === true) redraw()
           }}
         >
-          <div
-            style={{
-              width: s.setWidth(240),
-              height: s.setWidth(240),
-              borderRadius: '50%',
-              overflow: 'hidden',
-              flex: '0 0 auto',
-            }}
-          >
-            {info.userImage ? (
-              <MyImage url={asText(info.userImage)} fit="cover" />
-            ) : (
-              <img src="images/user/u61.svg" alt="" style={{ width: '100%', height: '100%' }} />
-            )}
-          </div>
+          <ProfilePicture url={info.userImage} size={s.setWidth(240)} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: s.setWidth(16), minWidth: 0 }}>
             <span data-testid="mine-name" style={{ fontSize: s.setsp(38), fontWeight: 700 }}>
               {info.nickName === undefined ? '' : asText(info.nickName)}

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react'
+import { type CSSProperties, type ReactNode, useRef } from 'react'
 import { BaseContanire } from '@/components/BaseContanire'
 import { MyBrnPopupWindow } from '@/components/MyBrnPopupWindow'
 import { MyImage } from '@/components/MyImage'
@@ -11,13 +11,23 @@ import { dateBlock, isReply } from './DataModule'
 const su = () => new ScreenUtilConfig()
 
 /** Three grey dots one above the other; a tap opens the "删除" bubble beside them. */
-function MenuDots({ onDelete, fontSize }: { onDelete: () => void; fontSize: number }) {
+function MenuDots({
+  onDelete,
+  fontSize,
+  testId,
+  style,
+}: {
+  onDelete: () => void
+  fontSize: number
+  testId: string
+  style?: CSSProperties
+}) {
   const ref = useRef<HTMLDivElement>(null)
   const s = su()
   return (
     <div
       ref={ref}
-      data-testid="mine-row-menu"
+      data-testid={testId}
       style={{
         width: s.setWidth(80),
         display: 'flex',
@@ -25,6 +35,7 @@ function MenuDots({ onDelete, fontSize }: { onDelete: () => void; fontSize: numb
         alignItems: 'center',
         gap: 3,
         flex: '0 0 auto',
+        ...style,
       }}
       onClick={(e) => {
         e.stopPropagation()
@@ -52,34 +63,61 @@ export interface RowActions {
   remove: (row: Rec) => void
 }
 
-/** My posts: date block, community and title, the menu control. */
-export function MyPostsList({ rows, open, remove }: { rows: readonly Rec[] } & RowActions) {
+/** How one profile draws the post and reply lists: the test ids and the few styles where the looks differ. */
+export interface ListLook {
+  posts: string
+  post: string
+  postTitle: string
+  replies: string
+  reply: string
+  menu: string
+  menuStyle?: CSSProperties
+  dateStyle?: CSSProperties
+  titleStyle?: CSSProperties
+  replyStyle?: CSSProperties
+  /** The original comment and post lines. */
+  quoteStyle?: CSSProperties
+}
+
+const MINE_LOOK: ListLook = {
+  posts: 'mine-posts',
+  post: 'mine-post',
+  postTitle: 'mine-post-title',
+  replies: 'mine-replies',
+  reply: 'mine-reply',
+  menu: 'mine-row-menu',
+  titleStyle: { color: hex('666666') },
+  quoteStyle: { color: hex('555555') },
+}
+
+/** Posts: date block, community and title, the menu control. */
+export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; look: ListLook } & RowActions) {
   const s = su()
   return (
-    <div data-testid="mine-posts">
+    <div data-testid={look.posts}>
       {rows.map((row, i) => {
         const { day, month } = dateBlock(row.createTime)
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
             key={`${asText(row.postsId)}-${i}`}
-            data-testid="mine-post"
+            data-testid={look.post}
             style={{ borderBottom: Style.bottomBoxborder() }}
             onClick={() => open(row)}
           >
             <BaseContanire>
               <div style={{ display: 'flex', alignItems: 'center', padding: `${s.setWidth(30)}px 0` }}>
-                <div style={{ width: s.setWidth(140), flex: '0 0 auto' }}>
+                <div style={{ width: s.setWidth(140), flex: '0 0 auto', ...look.dateStyle }}>
                   <div style={{ color: hex('D9001B'), fontSize: s.setsp(32) }}>{day}</div>
                   <div style={{ color: hex('666666'), fontSize: s.setsp(36) }}>{month}</div>
                 </div>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ color: hex('02A7F0'), fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
-                  <div style={{ color: hex('666666'), fontSize: s.setsp(36) }} data-testid="mine-post-title">
+                  <div style={{ ...look.titleStyle, fontSize: s.setsp(36) }} data-testid={look.postTitle}>
                     {asText(row.postsTitle)}
                   </div>
                 </div>
-                <MenuDots fontSize={32} onDelete={() => remove(row)} />
+                <MenuDots testId={look.menu} style={look.menuStyle} fontSize={32} onDelete={() => remove(row)} />
               </div>
             </BaseContanire>
           </div>
@@ -89,16 +127,21 @@ export function MyPostsList({ rows, open, remove }: { rows: readonly Rec[] } & R
   )
 }
 
-/** My comments and replies. */
-export function MyRepliesList({ rows, open, remove }: { rows: readonly Rec[] } & RowActions) {
+/** Comments and replies, each with the post it belongs to. */
+export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]; look: ListLook } & RowActions) {
   const s = su()
-  const grey: React.CSSProperties = { color: hex('555555'), fontSize: s.setsp(28) }
-  const time: React.CSSProperties = { color: hex('BBCADE'), fontSize: s.setsp(24) }
+  const quote: CSSProperties = { ...look.quoteStyle, fontSize: s.setsp(28) }
+  const time: CSSProperties = { color: hex('BBCADE'), fontSize: s.setsp(24) }
   return (
-    <div data-testid="mine-replies">
+    <div data-testid={look.replies}>
       {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
-        <div key={i} data-testid="mine-reply" onClick={() => open(row)}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
+          key={`${asText(row.commentId)}-${asText(row.replyId)}-${i}`}
+          data-testid={look.reply}
+          onClick={() => open(row)}
+          style={look.replyStyle}
+        >
           <BaseContanire>
             <div
               style={{
@@ -125,10 +168,10 @@ export function MyRepliesList({ rows, open, remove }: { rows: readonly Rec[] } &
                     </>
                   ) : null}
                 </div>
-                <MenuDots fontSize={26} onDelete={() => remove(row)} />
+                <MenuDots testId={look.menu} style={look.menuStyle} fontSize={26} onDelete={() => remove(row)} />
               </div>
-              <div style={grey}>{`原评论：${asText(row.commentContent)}`}</div>
-              <div style={{ ...grey, background: hex('F2F2F2'), borderRadius: 6, padding: s.setWidth(20) }}>
+              <div style={quote}>{`原评论：${asText(row.commentContent)}`}</div>
+              <div style={{ ...quote, background: hex('F2F2F2'), borderRadius: 6, padding: s.setWidth(20) }}>
                 {`原帖：${asText(row.postsTitle)}`}
               </div>
               <div style={{ ...time, textAlign: 'right' }}>{asText(row.postsCreateTime)}</div>
@@ -138,6 +181,16 @@ export function MyRepliesList({ rows, open, remove }: { rows: readonly Rec[] } &
       ))}
     </div>
   )
+}
+
+/** My posts. */
+export function MyPostsList(props: { rows: readonly Rec[] } & RowActions) {
+  return <PostsList {...props} look={MINE_LOOK} />
+}
+
+/** My comments and replies. */
+export function MyRepliesList(props: { rows: readonly Rec[] } & RowActions) {
+  return <RepliesList {...props} look={MINE_LOOK} />
 }
 
 /** Fires after a press held 500 ms; the click that ends it is swallowed. */

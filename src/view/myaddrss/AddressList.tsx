@@ -1,0 +1,96 @@
+// The parts shared by the address book and the checkout's address choice.
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
+import { PrimirayBtn } from '@/components/Buttons'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { InterFace } from '@/request/InterFace'
+import type { ReplyMap } from '@/request/Request'
+import { Request } from '@/request/Request'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { asRows, type Rec } from '@/view/mall/mallRecords'
+
+/** The user's addresses, loaded when the page opens; `reload` asks again and keeps the rows on a failure. */
+export function useAddressList(onReply?: (reply: ReplyMap) => void) {
+  const [list, setList] = useState<Rec[]>([])
+  const alive = useRef(true)
+
+  const reload = async () => {
+    try {
+      const reply = await new InterFace(new Request()).selectAddress()
+      if (!alive.current || reply.code !== 200) return
+      onReply?.(reply)
+      setList(asRows(reply.rows))
+    } catch {
+      // the request layer has shown its toast; the rows stay
+    }
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
+  useEffect(() => {
+    alive.current = true
+    void reload()
+    return () => {
+      alive.current = false
+    }
+  }, [])
+
+  return { list, reload }
+}
+
+/** The tag of the default address; it keeps its place, unseen, on other rows. */
+export function DefaultTag({ shown }: { shown: boolean }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <span
+      data-testid="default-tag"
+      data-shown={shown}
+      style={{
+        opacity: shown ? 1 : 0,
+        color: '#E96814',
+        background: '#F6E7D6',
+        fontSize: s.setsp(24),
+        padding: `0 ${s.setWidth(10)}px`,
+        marginLeft: s.setWidth(16),
+        flex: '0 0 auto',
+      }}
+    >
+      默认
+    </span>
+  )
+}
+
+/** One address row: a tap anywhere on it runs `onTap`. */
+export function AddressRow({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  return (
+    <GesBox>
+      <div
+        role="button"
+        tabIndex={0}
+        onKeyDown={() => {}}
+        onClick={onTap}
+        style={{ borderBottom: '0.5px solid #F2F2F2' }}
+        data-testid="address-row"
+      >
+        <BaseContanire>
+          <BaseSizeBox>{children}</BaseSizeBox>
+        </BaseContanire>
+      </div>
+    </GesBox>
+  )
+}
+
+/** The "+ 添加新地址" button under the list; the list loads again when the new address is saved. */
+export function AddAddressFooter({ onSaved }: { onSaved: () => Promise<void> }) {
+  const add = async () => {
+    if ((await RouterMethod.GoToAddAddress({})) === true) await onSaved()
+  }
+  return (
+    <BaseContanire>
+      <BaseSizeBox>
+        <div role="button" tabIndex={0} onKeyDown={() => {}} onClick={() => void add()} data-testid="add-address">
+          <PrimirayBtn text="+ 添加新地址" />
+        </div>
+      </BaseSizeBox>
+    </BaseContanire>
+  )
+}
