@@ -6,7 +6,10 @@ import { AddAddressFooter, AddressRow, DefaultTag, useAddressList } from '@/view
 
 /** The user's addresses, for the checkout to take one. */
 export default function SelectAddress() {
-  const { list, reload: selectAddress } = useAddressList((reply) => console.log('addresses', reply))
+  // the rows hold receivers' names and phone numbers: only their count goes to the console
+  const { list, reload: selectAddress } = useAddressList((reply) =>
+    console.log('addresses', Array.isArray(reply.rows) ? reply.rows.length : 0),
+  )
 
   const s = new ScreenUtilConfig()
   const createAddressList = (rows: Rec[]) =>
