@@ -135,11 +135,6 @@ async function fling(load: Load, row: string, done: () => Promise<boolean>) {
   const from = await page.evaluate(() => performance.now())
   for (let i = 0; i < 400; i++) {
     if ((await atEnd()) && (await done())) break
-    console.log(
-      i,
-      await page.$eval('[data-bench-scroller]', (el) => [el.scrollTop, el.scrollHeight, el.clientHeight, el.className]),
-      await page.locator(row).count(),
-    )
     // a quick upward swipe; the browser's own fling carries it on
     const { x, y } = box
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
