@@ -318,6 +318,7 @@ try {
     const a: Partial<Figures>[] = []
     const b: Partial<Figures>[] = []
     for (let i = 0; i < runs; i++) {
+      process.stderr.write(`CPU ${rate}x, load ${i + 1} of ${runs}\n`)
       a.push({
         ...(await appStart(browser, rate, appAddress)),
         ...(await appLists(browser, rate, listsAddress, lists.communityId)),
