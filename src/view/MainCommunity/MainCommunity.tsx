@@ -1,4 +1,4 @@
-import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { MyMarquee } from '@/components/MyMarquee'
 import { PullToRefush } from '@/components/PullToRefush'
@@ -153,8 +153,6 @@ export function useMainCommunityState(args: Rec) {
 /** The board of one community: header, pinned posts and the "最新" and "热门" tabs. */
 export default function MainCommunity() {
   const state = useMainCommunityState(asMap(useRouteArguments()))
-  const actions = useRef(state)
-  actions.current = state
   const { firstLoad, initTop, initCommunityInfo, tabIndex, setTabIndex } = state
   const theme = useTheme()
   const s = su()
@@ -280,18 +278,13 @@ export default function MainCommunity() {
           style={{ display: tabIndex === index ? 'block' : 'none' }}
         >
           {tab.rows.map((row, position) => (
-            <BoardRow
+            <PostRow
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
               key={position}
               row={row}
-              index={index as 0 | 1}
-              position={position}
-              actions={actions}
-              likeStatus={row.likeStatus}
-              likesNum={row.likesNum}
-              commentNum={row.commentNum}
-              width={s.setWidth(1080)}
-              font={s.setsp(100)}
+              onOpen={() => void state.openPost(index as 0 | 1, position)}
+              onAuthor={() => void RouterMethod.GotoCommunityInfo(row)}
+              onLike={() => void state.Greate(row)}
             />
           ))}
         </div>
@@ -337,32 +330,6 @@ export default function MainCommunity() {
     </CommunityPage>
   )
 }
-
-interface BoardRowProps {
-  row: Rec
-  index: 0 | 1
-  position: number
-  actions: RefObject<ReturnType<typeof useMainCommunityState>>
-  // What the row shows that changes in place (likes, comments) and the sizes it is drawn at:
-  // with them as props, a new page of rows leaves the rows above it alone.
-  likeStatus: unknown
-  likesNum: unknown
-  commentNum: unknown
-  width: number
-  font: number
-}
-
-/** A row of the board, drawn again only when what it shows changes. */
-const BoardRow = memo(function BoardRow({ row, index, position, actions }: BoardRowProps) {
-  return (
-    <PostRow
-      row={row}
-      onOpen={() => void actions.current.openPost(index, position)}
-      onAuthor={() => void RouterMethod.GotoCommunityInfo(row)}
-      onLike={() => void actions.current.Greate(row)}
-    />
-  )
-})
 
 function communityDetail(v: unknown): string | null {
   return typeof v === 'string' && v ? v : null
