@@ -1,5 +1,9 @@
-import { Button, ErrorBlock } from 'antd-mobile'
+import { Button, createErrorBlock } from 'antd-mobile'
+import { defaultImage } from 'antd-mobile/es/components/error-block/images/default'
 import { Component, type ErrorInfo, type ReactNode } from 'react'
+
+// Only the default picture: the full ErrorBlock brings all four onto the start-up road.
+const ErrorBlock = createErrorBlock({ default: defaultImage })
 
 interface Props {
   onBack: () => void

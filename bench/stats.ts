@@ -1,0 +1,50 @@
+// The bench's arithmetic and its table, apart from the browser so that a unit test can hold it.
+
+export const median = (xs: readonly number[]): number => {
+  if (xs.length === 0) return Number.NaN
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+/** The longest gap between frame stamps (ms); 0 with fewer than two stamps. */
+export function longestFrame(stamps: readonly number[]): number {
+  let longest = 0
+  for (let i = 1; i < stamps.length; i++) longest = Math.max(longest, stamps[i] - stamps[i - 1])
+  return longest
+}
+
+export interface LongTask {
+  startTime: number
+  duration: number
+}
+
+/** Long tasks that started inside [from, to], over `over` ms: how many and the longest. */
+export function longTasks(tasks: readonly LongTask[], from: number, to: number, over = 50) {
+  const inside = tasks.filter((t) => t.startTime >= from && t.startTime <= to && t.duration > over)
+  return { count: inside.length, longest: inside.reduce((m, t) => Math.max(m, t.duration), 0) }
+}
+
+/** a / b to two places, or "-" where b is not a positive number. */
+export const ratio = (a: number, b: number): string => (b > 0 && Number.isFinite(a) ? (a / b).toFixed(2) : '-')
+
+export interface Row {
+  figure: string
+  cpu: string
+  app: string
+  blank: string
+  ratio: string
+}
+
+/** A plain-text table with a header line, columns padded to their widest cell. */
+export function table(rows: readonly Row[]): string {
+  const head: Row = { figure: 'figure', cpu: 'CPU', app: 'app', blank: 'blank', ratio: 'ratio' }
+  const keys = ['figure', 'cpu', 'app', 'blank', 'ratio'] as const
+  const all = [head, ...rows]
+  const widths = keys.map((k) => Math.max(...all.map((r) => r[k].length)))
+  const line = (r: Row) =>
+    keys
+      .map((k, i) => (i === 0 ? r[k].padEnd(widths[i]) : r[k].padStart(widths[i])))
+      .join('  ')
+      .trimEnd()
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
+}
