@@ -51,12 +51,23 @@ test('the table covers every route of the app', () => {
   expect(openings.map((o) => o.route).sort()).toEqual([...names].sort())
 })
 
-/** Lets a fault take its course: held calls run into the app's receive limit on the page's clock. */
-async function runOut(page: Page, watch: CallWatch, fault: FaultOn): Promise<void> {
+/**
+ * Lets a fault take its course: held calls run into the app's receive limit on the page's clock.
+ * The first held calls must still be waiting a second before the limit.
+ */
+async function runOut(page: Page, watch: CallWatch, fault: FaultOn, problems: string[]): Promise<void> {
   for (let round = 0; round < 6; round++) {
     await settled(page, watch, fault.heldOpen)
-    if (fault.heldOpen() === 0) return
-    await page.clock.fastForward(RECEIVE_LIMIT_MS)
+    const held = fault.heldOpen()
+    if (held === 0) return
+    if (round === 0) {
+      await page.clock.fastForward(RECEIVE_LIMIT_MS - 1000)
+      await settled(page, watch, fault.heldOpen)
+      if (fault.heldOpen() < held) problems.push('no-reply: a call given up before 15 s')
+      await page.clock.fastForward(1000)
+    } else {
+      await page.clock.fastForward(RECEIVE_LIMIT_MS)
+    }
   }
   throw new Error(`calls still held after ${6 * RECEIVE_LIMIT_MS} ms`)
 }
@@ -169,13 +180,13 @@ async function rootCase(page: Page, o: Opening, fault: Fault, records: Records):
       await expect
         .poll(
           async () => {
-            await runOut(page, run.watch, on)
+            await runOut(page, run.watch, on, run.problems)
             return currentRoute(page)
           },
           { timeout: 30_000 },
         )
         .toBe('/mainpage')
-      await runOut(page, run.watch, on)
+      await runOut(page, run.watch, on, run.problems)
       if (o.route === '/mainpage') await expect(page.getByTestId('main-widget')).toBeVisible()
     } else {
       await startApp(page, o, records)
@@ -184,7 +195,7 @@ async function rootCase(page: Page, o: Opening, fault: Fault, records: Records):
       await on.start()
       await toElder(page)
       await expect(page.getByTestId('old-index')).toBeVisible()
-      await runOut(page, run.watch, on)
+      await runOut(page, run.watch, on, run.problems)
     }
     await run.check('/mainpage', fault, on, 0)
     await leavesApp(run)
@@ -212,7 +223,7 @@ async function round(run: Run, o: Opening, fault: Fault, records: Records): Prom
       [o.how, o.route, o.args(records)] as const,
     )
     await expect(page.locator(topOf(o.route))).toBeVisible({ timeout: 10_000 })
-    await runOut(page, run.watch, on)
+    await runOut(page, run.watch, on, run.problems)
     await run.check(o, fault, on, from)
   } finally {
     await on.stop()
