@@ -122,16 +122,28 @@ export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = []
     Object.assign(globalThis, { __toasts: seen })
-    // each toast box once per text it shows, so a second toast of the same text counts too
+    // each toast box once per text it shows, so a second toast of the same text counts too;
+    // boxes read from the changes as well, as a toast may be gone again before the DOM is read
     const shown = new WeakMap<Element, string>()
-    const look = () => {
-      for (const el of document.querySelectorAll('.my-toast')) {
-        const t = el.textContent?.trim()
-        if (t && shown.get(el) !== t) {
-          shown.set(el, t)
-          seen.push(t)
+    const note = (el: Element) => {
+      const t = el.textContent?.trim()
+      if (t && shown.get(el) !== t) {
+        shown.set(el, t)
+        seen.push(t)
+      }
+    }
+    const look = (changes: MutationRecord[]) => {
+      for (const c of changes) {
+        const at = c.target instanceof Element ? c.target : c.target.parentElement
+        const box = at?.closest('.my-toast')
+        if (box) note(box)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof Element)) continue
+          if (n.matches('.my-toast')) note(n)
+          for (const el of n.querySelectorAll('.my-toast')) note(el)
         }
       }
+      for (const el of document.querySelectorAll('.my-toast')) note(el)
     }
     new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true })
   })

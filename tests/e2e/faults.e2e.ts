@@ -191,8 +191,8 @@ async function rootCase(page: Page, o: Opening, fault: Fault, records: Records):
     } else {
       await startApp(page, o, records)
       await prepare(run, o)
-      run.watch.mark()
       await on.start()
+      run.watch.mark()
       await toElder(page)
       await expect(page.getByTestId('old-index')).toBeVisible()
       await runOut(page, run.watch, on, run.problems)
@@ -212,8 +212,8 @@ async function round(run: Run, o: Opening, fault: Fault, records: Records): Prom
   const base = await depth(page)
   const from = await toastCount(page)
   const on = new FaultOn(page, fault)
-  run.watch.mark()
   await on.start()
+  run.watch.mark()
   try {
     await page.evaluate(
       ([how, route, a]) => {
