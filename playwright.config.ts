@@ -11,7 +11,7 @@ export default defineConfig({
   workers: 2,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list']],
+  reporter: [['list'], ['./tests/e2e/faults-reporter.ts']],
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 360, height: 640 },

@@ -71,7 +71,8 @@ export function runPlaywright(args = [], env = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-playwright-'))
   const file = path.join(dir, 'report.json')
   try {
-    const reporters = ['--reporter=list,json']
+    // the fault suite's table reporter prints only when that suite ran
+    const reporters = ['--reporter=list,json,./tests/e2e/faults-reporter.ts']
     const withReport = { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: file }
     return counted('npx', ['playwright', 'test', ...args], file, reporters, withReport, playwrightCounts)
   } finally {
