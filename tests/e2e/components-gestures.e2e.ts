@@ -25,8 +25,15 @@ async function settled(target: Locator): Promise<void> {
 
 test.describe('refresh list', () => {
   test('first load, pull down to refresh, pull up to load more', async ({ page }) => {
+    // the first load's header shows for 300 ms only, too briefly to be caught by polling: record it
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        // biome-ignore lint/performance/useDomNodeTextContent: only the text on screen counts
+        if (document.body?.innerText.includes('正在加载')) Object.assign(globalThis, { sawLoading: true })
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
     await page.goto(open('components-refresh'))
-    await expect(page.getByText('正在加载')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => 'sawLoading' in globalThis)).toBe(true)
     const counts = page.getByTestId('counts')
     await expect(counts).toHaveText('refresh 1 load 0 rows 15')
     const touch = await Touch.on(page)
