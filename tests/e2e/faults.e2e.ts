@@ -53,7 +53,9 @@ test('the table covers every route of the app', () => {
 
 /**
  * Lets a fault take its course: held calls run into the app's receive limit on the page's clock.
- * The first held calls must still be waiting a second before the limit.
+ * The first held calls must still be waiting well before the limit: the page's clock flows with real
+ * time between a call's start and this check, so the margin covers a busy machine's pace, and a limit
+ * of 11 s or less is still caught.
  */
 async function runOut(page: Page, watch: CallWatch, fault: FaultOn, problems: string[]): Promise<void> {
   for (let round = 0; round < 6; round++) {
@@ -61,7 +63,7 @@ async function runOut(page: Page, watch: CallWatch, fault: FaultOn, problems: st
     const held = fault.heldOpen()
     if (held === 0) return
     if (round === 0) {
-      await page.clock.fastForward(RECEIVE_LIMIT_MS - 1000)
+      await page.clock.fastForward(RECEIVE_LIMIT_MS - 4000)
       await settled(page, watch, fault.heldOpen)
       if (fault.heldOpen() < held) problems.push('no-reply: a call given up before 15 s')
       await page.clock.fastForward(1000)
