@@ -19,19 +19,23 @@ export interface Server {
   close(): Promise<void>
 }
 
-/** Seeds each service's tables once, on the first start of a database. */
-function seedOnce(ctx: Ctx, services: readonly Service[]): void {
+/**
+ * Seeds each service's tables once, on the first start of a database. The check and the seed run in
+ * one immediate transaction: a second process started on the same fresh file waits for the first
+ * one's seed and then finds it done.
+ */
+export function seedOnce(ctx: Ctx, services: readonly Service[]): void {
   const { db } = ctx
-  db.exec('CREATE TABLE IF NOT EXISTS seeded (service TEXT PRIMARY KEY)')
-  const done = db.prepare('SELECT 1 FROM seeded WHERE service = ?').pluck()
-  const mark = db.prepare('INSERT INTO seeded (service) VALUES (?)')
-  for (const s of services) {
-    if (!s.seed || done.get(s.name)) continue
-    db.transaction(() => {
-      s.seed?.(ctx)
+  db.transaction(() => {
+    db.exec('CREATE TABLE IF NOT EXISTS seeded (service TEXT PRIMARY KEY)')
+    const done = db.prepare('SELECT 1 FROM seeded WHERE service = ?').pluck()
+    const mark = db.prepare('INSERT INTO seeded (service) VALUES (?)')
+    for (const s of services) {
+      if (!s.seed || done.get(s.name)) continue
+      s.seed(ctx)
       mark.run(s.name)
-    })()
-  }
+    }
+  }).immediate()
 }
 
 export async function buildServer(
@@ -66,7 +70,12 @@ export async function buildServer(
   const headers = securityHeaders(settings)
   const framedHeaders = securityHeaders(settings, true)
   app.addHook('onSend', async (req, reply) => {
+    // A stored object sends its own, stricter policy; it stays.
+    const own = reply.getHeader('content-security-policy')
     reply.headers(req.url.startsWith('/agreement/') ? framedHeaders : headers)
+    if (own !== undefined) reply.header('content-security-policy', own)
+    // API replies are one user's data of the moment: nothing keeps a copy.
+    if (req.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store')
   })
 
   app.addHook('onResponse', async (req, reply) => {

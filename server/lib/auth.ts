@@ -1,20 +1,50 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import type { DB } from '../db'
 import { refuse } from './reply'
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, 32)
+/** Hashes running at once off the event loop; the rest wait their turn, so a login flood cannot fill the thread pool. */
+const MAX_HASHING = 2
+let hashing = 0
+const waiting: (() => void)[] = []
+
+/** scrypt on the thread pool, at most MAX_HASHING at a time. */
+async function scryptBounded(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  if (hashing >= MAX_HASHING) await new Promise<void>((resolve) => waiting.push(resolve))
+  else hashing++
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, length, (e, key) => (e ? reject(e) : resolve(key))),
+    )
+  } finally {
+    // the slot passes straight to the next in line
+    const next = waiting.shift()
+    if (next) next()
+    else hashing--
+  }
+}
+
+function formatHash(salt: Buffer, hash: Buffer): string {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return formatHash(salt, await scryptBounded(password, salt, 32))
+}
+
+/** The blocking form, for the seed of a fresh database, which runs before the server listens. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  return formatHash(salt, scryptSync(password, salt, 32))
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, salt64, hash64] = stored.split('$')
   if (kind !== 'scrypt' || !salt64 || !hash64) return false
   const expected = Buffer.from(hash64, 'base64')
-  const actual = scryptSync(password, Buffer.from(salt64, 'base64'), expected.length)
+  const actual = await scryptBounded(password, Buffer.from(salt64, 'base64'), expected.length)
   return timingSafeEqual(actual, expected)
 }
 
@@ -22,16 +52,35 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-/** Issues a fresh random token for the user; only its digest is stored. */
-export function issueToken(db: DB, userId: number): string {
+/** Live sessions one user may hold; a new login beyond them ends the least recently used. */
+export const MAX_SESSIONS = 10
+
+/**
+ * Issues a fresh random token for the user; only its digest is stored. Sessions past their lifetime
+ * are pruned, and the user keeps at most MAX_SESSIONS.
+ */
+export function issueToken(db: DB, userId: number, lifetimeDays = 30): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO tokens (digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-    digest(token),
-    userId,
-    new Date().toISOString(),
-    Date.now(),
-  )
+  const at = Date.now()
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE last_used_at < ?').run(at - lifetimeDays * 86_400_000)
+    db.prepare('INSERT INTO tokens (digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+      digest(token),
+      userId,
+      new Date(at).toISOString(),
+      at,
+    )
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = @user AND rowid NOT IN (
+         SELECT rowid FROM tokens WHERE user_id = @user ORDER BY last_used_at DESC, rowid DESC LIMIT @keep)`,
+    ).run({ user: userId, keep: MAX_SESSIONS })
+  })()
   return token
+}
+
+/** Ends the session of one token. */
+export function endToken(db: DB, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE digest = ?').run(digest(token))
 }
 
 /** Ends the user's sessions, all of them or all but the one whose token is kept. */

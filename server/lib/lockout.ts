@@ -38,3 +38,9 @@ export function recordFailure({ db }: Ctx, phone: string): void {
 export function clearFailures({ db }: Ctx, phone: string): void {
   db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
 }
+
+/** The owner proved the phone is theirs (an SMS recovery): the hold and the failures before it go. */
+export function liftLock({ db }: Ctx, phone: string): void {
+  db.prepare('DELETE FROM login_locks WHERE phone = ?').run(phone)
+  db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
+}

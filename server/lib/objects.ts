@@ -13,10 +13,14 @@ import { now, refuse } from './reply'
 export const POLICY_TTL_MS = 15 * 60_000
 /** Largest picture accepted through a signed policy. */
 export const PICTURE_LIMIT = 20 * 1024 * 1024
+/** Largest picture accepted through a policy issued without a login. */
+export const GUEST_PICTURE_LIMIT = 10 * 1024 * 1024
 
 export interface Policy {
   expiration: string
   conditions: unknown[]
+  /** The grant the policy spends; each upload takes one of its uses. */
+  grant?: string
 }
 
 export function sign(settings: Settings, policy64: string): string {
@@ -29,18 +33,19 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-/** Issues an upload policy for one folder of the day. */
-export function issueSignature(settings: Settings, at = Date.now()) {
+/** Issues an upload policy for one folder of the day, spending the given grant. */
+export function issueSignature(settings: Settings, grant: string, limit = PICTURE_LIMIT, at = Date.now()) {
   const d = new Date(at)
   const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
   const dir = `uploads/${day}/`
-  const maxSize = Math.min(PICTURE_LIMIT, settings.uploadLimit)
+  const maxSize = Math.min(limit, settings.uploadLimit)
   const policy: Policy = {
     expiration: new Date(at + POLICY_TTL_MS).toISOString(),
     conditions: [
       ['starts-with', '$key', dir],
       ['content-length-range', 1, maxSize],
     ],
+    grant,
   }
   const policy64 = Buffer.from(JSON.stringify(policy)).toString('base64')
   return {
@@ -85,8 +90,8 @@ export function checkForm(settings: Settings, fields: Record<string, string>, at
       refuse('对象名称不在许可目录内', 403)
     if (c[0] === 'content-length-range') maxSize = Number(c[2])
   }
-  if (!(maxSize > 0)) refuse('上传策略不正确', 403)
-  return { key, maxSize: Math.min(maxSize, settings.uploadLimit) }
+  if (!(maxSize > 0) || typeof policy.grant !== 'string' || !policy.grant) refuse('上传策略不正确', 403)
+  return { key, maxSize: Math.min(maxSize, settings.uploadLimit), grant: policy.grant }
 }
 
 const types: Record<string, string> = {
@@ -107,6 +112,11 @@ const types: Record<string, string> = {
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.')
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
+}
+
+/** Whether a key names a picture by its extension. */
+export function isPictureKey(key: string): boolean {
+  return (types[extensionOf(key)] ?? '').startsWith('image/')
 }
 
 /** The served type of a key; anything not a known picture or video is served as a download. */
@@ -157,13 +167,22 @@ export async function receiveFile(
   return { storedName, size, file: target }
 }
 
-/** Records a received file under its key; refuses a key that is taken. */
-export function recordObject(ctx: Ctx, key: string, stored: { storedName: string; size: number; file: string }) {
+/**
+ * Records a received file under its key; refuses a key that is taken. `uploadedAt`: set for an upload
+ * through a signed policy, whose picture a registration may then show as a certificate.
+ */
+export function recordObject(
+  ctx: Ctx,
+  key: string,
+  stored: { storedName: string; size: number; file: string },
+  uploadedAt: number | null = null,
+) {
   const r = ctx.db
     .prepare(
-      'INSERT OR IGNORE INTO objects (object_key, stored_name, content_type, size, create_time) VALUES (?, ?, ?, ?, ?)',
+      `INSERT OR IGNORE INTO objects (object_key, stored_name, content_type, size, create_time, uploaded_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(key, stored.storedName, contentTypeOf(key), stored.size, now())
+    .run(key, stored.storedName, contentTypeOf(key), stored.size, now(), uploadedAt)
   if (!r.changes) {
     fs.rmSync(stored.file, { force: true })
     refuse('对象已存在', 409)

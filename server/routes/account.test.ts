@@ -133,7 +133,7 @@ describe('registration', () => {
       userType: 1,
       invitationCode: 'VM0001',
       hospitalName: '北京朝阳康复医院',
-      image: '/objects/uploads/20250301/a.jpg,/objects/uploads/20250301/b.jpg',
+      image: `${await s.uploadPicture()},${await s.uploadPicture()}`,
     }
     expect((await api('POST', '/auth/register', { body })).json.code).toBe(200)
     const row = s.ctx.db

@@ -5,6 +5,7 @@ import {
   adminKeyCheck,
   bearer,
   currentUser,
+  endToken,
   hashPassword,
   issueToken,
   requireUser,
@@ -12,7 +13,8 @@ import {
   verifyPassword,
 } from '../lib/auth'
 import { isUrl, needChoice, needPassword, needPhone, optUrl, publicUrl } from '../lib/check'
-import { checkLock, clearFailures, recordFailure } from '../lib/lockout'
+import { checkLock, clearFailures, liftLock, recordFailure } from '../lib/lockout'
+import { safeKey } from '../lib/objects'
 import { bodyObject, needInt, needText, now, ok, optText, page, refuse } from '../lib/reply'
 import { requestCode, useCode, verifyCode } from '../lib/sms'
 import { usersMigration } from '../schema/001-users'
@@ -79,18 +81,68 @@ function userByPhone(ctx: Ctx, phone: string): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE user_name = ? AND del_flag = 0').get(phone) as UserRow | undefined
 }
 
-/** Two certificate picture addresses joined by ",". */
-function needCertificates(v: unknown): string {
+/** How long after its upload a picture may be shown as a certificate. */
+const CERTIFICATE_UPLOAD_MS = 60 * 60_000
+
+interface Certificates {
+  /** The addresses as sent, joined by ",". */
+  images: string
+  /** The uploads to claim for the account. */
+  keys: string[]
+}
+
+/** The object key of an address of this object store, or null. */
+function objectKeyOf(ctx: Ctx, url: string): string | null {
+  const origin = ctx.settings.publicOrigin
+  const path = origin && url.startsWith(`${origin}/objects/`) ? url.slice(origin.length) : url
+  return path.startsWith('/objects/') ? safeKey(path.slice('/objects/'.length)) : null
+}
+
+/**
+ * Two certificate picture addresses joined by ",": pictures uploaded through this store's signature
+ * within the last hour and shown by no other account, or the account's current certificates.
+ */
+function needCertificates(ctx: Ctx, v: unknown, owner: CertRow | null): Certificates {
   if (typeof v !== 'string' || !v) refuse('请上传证件照片', 400)
   const parts = v.split(',')
   if (parts.length !== 2 || !parts.every(isUrl)) refuse('证件照片地址不正确', 400)
-  return v
+  const current = new Set((owner?.images ?? '').split(',').flatMap((u) => [u, publicUrl(ctx.settings, u)]))
+  const read = ctx.db.prepare('SELECT uploaded_at, claimed_by FROM objects WHERE object_key = ?')
+  const keys = parts.flatMap((url) => {
+    if (current.has(url)) return []
+    const key = objectKeyOf(ctx, url)
+    const row = key
+      ? (read.get(key) as { uploaded_at: number | null; claimed_by: number | null } | undefined)
+      : undefined
+    if (!key || !row || row.uploaded_at === null) refuse('证件照片须通过本应用上传', 400)
+    if (row.claimed_by !== null && row.claimed_by !== owner?.user_id) refuse('证件照片已被其他账号使用', 409)
+    if (row.claimed_by === null && row.uploaded_at < Date.now() - CERTIFICATE_UPLOAD_MS)
+      refuse('证件照片已过期，请重新上传', 400)
+    return [key]
+  })
+  return { images: v, keys: [...new Set(keys)] }
+}
+
+/** Marks the certificate pictures as the account's, inside the caller's transaction; refuses one taken meanwhile. */
+function claimCertificates({ db }: Ctx, certs: Certificates, owner: number): void {
+  const claim = db.prepare(
+    'UPDATE objects SET claimed_by = ? WHERE object_key = ? AND (claimed_by IS NULL OR claimed_by = ?)',
+  )
+  for (const key of certs.keys) {
+    if (!claim.run(owner, key, owner).changes) refuse('证件照片已被其他账号使用', 409)
+  }
+}
+
+interface RecertWindow {
+  until: number
+  /** The address the login came from; only it may read and resend the certification. */
+  client: string
 }
 
 // Refused physicians may read and resend their certification for a while after a login
-// with the right password; the window lives in memory only.
-const recertWindows = new WeakMap<Ctx, Map<number, number>>()
-function recertWindow(ctx: Ctx): Map<number, number> {
+// with the right password, from the address of that login; the window lives in memory only.
+const recertWindows = new WeakMap<Ctx, Map<number, RecertWindow>>()
+function recertWindow(ctx: Ctx): Map<number, RecertWindow> {
   let m = recertWindows.get(ctx)
   if (!m) {
     m = new Map()
@@ -99,13 +151,13 @@ function recertWindow(ctx: Ctx): Map<number, number> {
   return m
 }
 
-function refusedCertification(ctx: Ctx, phone: string): { user: UserRow; cert: CertRow } {
+function refusedCertification(ctx: Ctx, phone: string, client: string): { user: UserRow; cert: CertRow } {
   const user = userByPhone(ctx, phone)
   const cert = user
     ? (ctx.db.prepare('SELECT * FROM certifications WHERE user_id = ?').get(user.user_id) as CertRow | undefined)
     : undefined
-  const until = user ? recertWindow(ctx).get(user.user_id) : undefined
-  if (!user || !cert || cert.state !== CERT_REFUSED || !until || until < Date.now()) {
+  const open = user ? recertWindow(ctx).get(user.user_id) : undefined
+  if (!user || !cert || cert.state !== CERT_REFUSED || !open || open.until < Date.now() || open.client !== client) {
     refuse('该账号无需重新认证', 403)
   }
   return { user, cert }
@@ -133,7 +185,7 @@ function accountAdminRoutes(app: FastifyInstance, ctx: Ctx): void {
         `INSERT INTO users (user_name, nick_name, password_hash, user_type, sex, invitation_code, create_time)
          VALUES (?, ?, ?, 0, '2', ?, ?)`,
       )
-      .run(phone, nickName, hashPassword(password), newInvitationCode(ctx), now())
+      .run(phone, nickName, await hashPassword(password), newInvitationCode(ctx), now())
     return ok({ userId: Number(lastInsertRowid) }, '创建成功')
   })
 
@@ -183,7 +235,7 @@ export const accountService: Service = {
       if (username.length > 40) refuse('用户不存在/密码错误', 401)
       checkLock(ctx, username)
       const user = userByPhone(ctx, username)
-      if (!user?.password_hash || !verifyPassword(password, user.password_hash)) {
+      if (!user?.password_hash || !(await verifyPassword(password, user.password_hash))) {
         recordFailure(ctx, username)
         refuse('用户不存在/密码错误', 401)
       }
@@ -192,11 +244,19 @@ export const accountService: Service = {
         | Pick<CertRow, 'state' | 'remark'>
         | undefined
       if (user.user_type === 1 && cert?.state === CERT_REFUSED) {
-        recertWindow(ctx).set(user.user_id, Date.now() + RECERT_WINDOW_MS)
+        recertWindow(ctx).set(user.user_id, { until: Date.now() + RECERT_WINDOW_MS, client: req.ip })
         const reason = cert.remark ? `（${cert.remark}）` : ''
         return { code: 201, msg: `您的医师认证未通过${reason}，是否重新提交认证资料？` }
       }
-      return ok({ access_token: issueToken(db, user.user_id), expires_in: 720 })
+      // no lifetime is given: a session lasts while it is used, and the app reads none
+      return ok({ access_token: issueToken(db, user.user_id, ctx.settings.tokenDays) })
+    })
+
+    // Ends the session of the token it comes with.
+    app.post('/auth/logout', async (req) => {
+      requireUser(ctx, req)
+      endToken(db, bearer(req) as string)
+      return ok(undefined, '退出成功')
     })
 
     app.get('/system/app/qvUser/getInfo', async (req) => {
@@ -224,10 +284,10 @@ export const accountService: Service = {
       const userImage = optUrl(body.userImage, '头像')
       const invitation = optText(body.invitationCode, 18)?.trim() || null
       let hospitalName: string | null = null
-      let images: string | null = null
+      let certs: Certificates | null = null
       if (userType === 1) {
         hospitalName = needText(body.hospitalName, '就职医院', 100)
-        images = needCertificates(body.image)
+        certs = needCertificates(ctx, body.image, null)
       }
       if (userByPhone(ctx, phone)) refuse('该手机号已注册', 409)
       let invitedBy: number | null = null
@@ -239,7 +299,10 @@ export const accountService: Service = {
         if (!invitedBy) refuse('邀请码不存在', 400)
       }
       verifyCode(ctx, phone, code)
+      const hash = await hashPassword(password)
       db.transaction(() => {
+        // checked again: another registration may have taken the phone while the password was hashed
+        if (userByPhone(ctx, phone)) refuse('该手机号已注册', 409)
         const stamp = now()
         const { lastInsertRowid } = db
           .prepare(
@@ -250,7 +313,7 @@ export const accountService: Service = {
           .run(
             phone,
             nickName,
-            hashPassword(password),
+            hash,
             userType,
             userImage,
             newInvitationCode(ctx),
@@ -259,10 +322,11 @@ export const accountService: Service = {
             invitedBy,
             stamp,
           )
-        if (userType === 1) {
+        if (certs) {
+          claimCertificates(ctx, certs, Number(lastInsertRowid))
           db.prepare(
             'INSERT INTO certifications (user_id, hospital_name, images, state, update_time) VALUES (?, ?, ?, ?, ?)',
-          ).run(lastInsertRowid, hospitalName, images, CERT_PENDING, stamp)
+          ).run(lastInsertRowid, hospitalName, certs.images, CERT_PENDING, stamp)
         }
         useCode(ctx, phone)
       })()
@@ -278,17 +342,21 @@ export const accountService: Service = {
       verifyCode(ctx, phone, code)
       // The other sessions end; the signed-in user's own one, when the change came with it, stays.
       const own = currentUser(ctx, req)?.userId === user.user_id ? bearer(req) : null
+      const hash = await hashPassword(password)
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hashPassword(password), user.user_id)
+        // the code is checked again: a second reset may have spent it while this one hashed
+        verifyCode(ctx, phone, code)
+        db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, user.user_id)
         revokeTokens(db, user.user_id, own)
         useCode(ctx, phone)
+        liftLock(ctx, phone)
       })()
       return ok(undefined, '密码修改成功')
     })
 
     app.get('/auth/getUserAuth', async (req) => {
       const phone = needPhone((req.query as Record<string, unknown>).userName)
-      const { user, cert } = refusedCertification(ctx, phone)
+      const { user, cert } = refusedCertification(ctx, phone, req.ip)
       return ok({
         userName: user.user_name,
         hospitalName: cert.hospital_name,
@@ -305,14 +373,17 @@ export const accountService: Service = {
       const phone = needPhone(body.userName)
       const code = needText(body.code, '验证码', 10)
       const hospitalName = needText(body.hospitalName, '就职医院', 100)
-      const images = needCertificates(body.image)
-      const { user } = refusedCertification(ctx, phone)
+      const { user, cert } = refusedCertification(ctx, phone, req.ip)
+      const certs = needCertificates(ctx, body.image, cert)
       verifyCode(ctx, phone, code)
-      db.prepare(
-        'UPDATE certifications SET hospital_name = ?, images = ?, state = ?, remark = NULL, update_time = ? WHERE user_id = ?',
-      ).run(hospitalName, images, CERT_PENDING, now(), user.user_id)
+      db.transaction(() => {
+        claimCertificates(ctx, certs, user.user_id)
+        db.prepare(
+          'UPDATE certifications SET hospital_name = ?, images = ?, state = ?, remark = NULL, update_time = ? WHERE user_id = ?',
+        ).run(hospitalName, certs.images, CERT_PENDING, now(), user.user_id)
+        useCode(ctx, phone)
+      })()
       recertWindow(ctx).delete(user.user_id)
-      useCode(ctx, phone)
       return ok(undefined, '提交成功')
     })
 

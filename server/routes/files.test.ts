@@ -2,12 +2,14 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { safeKey, sign } from '../lib/objects'
-import { type FormPart, multipart, startServer, type TestServer } from '../test/testkit'
+import { type FormPart, multipart, startServer, type TestServer, USER } from '../test/testkit'
 import { assetsDir } from './files'
 
 let s: TestServer
+let user: string
 beforeAll(async () => {
   s = await startServer({ uploadLimit: 64 * 1024 })
+  user = await s.login(USER.phone, USER.password)
 })
 afterAll(() => s.dispose())
 
@@ -19,8 +21,9 @@ interface Signature {
   signature: string
 }
 
-async function signature(): Promise<Signature> {
-  return (await s.call('GET', '/prod-api/file/signature')).json
+/** A signed-in user's signature by default; `null`: one without a login. */
+async function signature(token: string | null = user): Promise<Signature> {
+  return (await s.call('GET', '/prod-api/file/signature', { token: token ?? undefined })).json
 }
 
 /** The uploader's form, in its order, with changes. */

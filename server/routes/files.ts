@@ -1,13 +1,27 @@
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Service } from '../context'
+import type { Ctx, Service } from '../context'
 import { seedPicture } from '../lib/art'
+import { currentUser } from '../lib/auth'
 import { crashRecord, pathOf, requestFault } from '../lib/faults'
-import { checkForm, issueSignature, receiveFile, recordObject, safeKey, sendStored } from '../lib/objects'
+import {
+  checkForm,
+  GUEST_PICTURE_LIMIT,
+  isPictureKey,
+  issueSignature,
+  PICTURE_LIMIT,
+  POLICY_TTL_MS,
+  receiveFile,
+  recordObject,
+  safeKey,
+  sendStored,
+} from '../lib/objects'
 import { ok, Refusal, refuse } from '../lib/reply'
 import { objectsMigration } from '../schema/006-objects'
+import { uploadGrantsMigration } from '../schema/010-upload-grants'
 
 export const assetsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets')
 
@@ -30,12 +44,55 @@ const formFields = new Set([
   'success_action_status',
 ])
 
+const HOUR_MS = 60 * 60_000
+/** Signatures one address may take without a login in an hour: a registration needs three. */
+export const GUEST_SIGNATURES_PER_HOUR = 20
+/** Uploads one signature allows: a signed-in user's post picture goes up twice, at two strengths. */
+export const USER_SIGNATURE_USES = 2
+
+interface GrantRow {
+  user_id: number | null
+  issued_at: number
+  uses_left: number
+}
+
+/** Takes one use of the policy's grant, or refuses; a grant without a login stores pictures only. */
+function spendGrant({ db }: Ctx, grant: string, key: string, at = Date.now()): void {
+  const row = db.prepare('SELECT user_id, issued_at, uses_left FROM upload_grants WHERE grant_id = ?').get(grant) as
+    | GrantRow
+    | undefined
+  if (!row || row.issued_at + POLICY_TTL_MS < at) refuse('上传策略已过期', 403)
+  if (row.user_id === null && !isPictureKey(key)) refuse('未登录时只能上传图片', 403)
+  const r = db
+    .prepare('UPDATE upload_grants SET uses_left = uses_left - 1 WHERE grant_id = ? AND uses_left > 0')
+    .run(grant)
+  if (!r.changes) refuse('上传签名已使用', 403)
+}
+
 export const fileService: Service = {
   name: 'files',
-  migrations: [objectsMigration],
-  routes(app, { settings }) {
+  migrations: [objectsMigration, uploadGrantsMigration],
+  routes(app, ctx) {
+    const { db, settings } = ctx
+    // A signature with a token is its user's; one without is what a registration needs, limited per address.
     // Read at the top level by the uploader.
-    app.get('/file/signature', async () => ({ ...ok(), ...issueSignature(settings) }))
+    app.get('/file/signature', async (req) => {
+      const user = currentUser(ctx, req)
+      const at = Date.now()
+      db.prepare('DELETE FROM upload_grants WHERE issued_at < ?').run(at - HOUR_MS)
+      if (!user) {
+        const recent = db
+          .prepare('SELECT COUNT(*) FROM upload_grants WHERE user_id IS NULL AND client = ? AND issued_at >= ?')
+          .pluck()
+          .get(req.ip, at - HOUR_MS) as number
+        if (recent >= GUEST_SIGNATURES_PER_HOUR) refuse('上传过于频繁，请稍后再试', 429)
+      }
+      const grant = randomBytes(16).toString('hex')
+      db.prepare(
+        'INSERT INTO upload_grants (grant_id, user_id, client, issued_at, uses_left) VALUES (?, ?, ?, ?, ?)',
+      ).run(grant, user?.userId ?? null, req.ip, at, user ? USER_SIGNATURE_USES : 1)
+      return { ...ok(), ...issueSignature(settings, grant, user ? PICTURE_LIMIT : GUEST_PICTURE_LIMIT, at) }
+    })
   },
   rootRoutes(app, ctx) {
     const { db, settings } = ctx
@@ -52,10 +109,12 @@ export const fileService: Service = {
             continue
           }
           if (stored || part.fieldname !== 'file') refuse('上传表单不正确', 400)
-          const { key, maxSize } = checkForm(settings, fields)
+          const { key, maxSize, grant } = checkForm(settings, fields)
           if (db.prepare('SELECT 1 FROM objects WHERE object_key = ?').get(key)) refuse('对象已存在', 409)
+          // spent before the file is read, so parallel posts of one form cannot all pass
+          spendGrant(ctx, grant, key)
           const file = await receiveFile(settings, part.file, maxSize)
-          recordObject(ctx, key, file)
+          recordObject(ctx, key, file, Date.now())
           stored = true
           fields.key = key
         }

@@ -27,9 +27,14 @@ beforeAll(async () => {
       password: 'doctor456',
       realName: '钱医生',
       hospitalName: '北京丰台康复中心',
-      image: '/objects/uploads/1/a.jpg,/objects/uploads/1/b.jpg',
+      image: `${await s.uploadPicture()},${await s.uploadPicture()}`,
     },
   })
+  s.ctx.db
+    .prepare(
+      "UPDATE certifications SET state = 1 WHERE user_id = (SELECT user_id FROM users WHERE user_name = '13955550000')",
+    )
+    .run()
   otherDoctor = await s.login('13955550000', 'doctor456')
 })
 afterAll(() => s.dispose())

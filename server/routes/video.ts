@@ -7,6 +7,7 @@ import { extensionOf, receiveFile, recordObject } from '../lib/objects'
 import { needInt, now, ok, page, paging, refuse } from '../lib/reply'
 import { videoMigration } from '../schema/005-video'
 import { seedVideos } from '../seed/video'
+import { CERT_ACCEPTED, CERT_PENDING } from './account'
 import { removeObject } from './files'
 
 interface VideoRow {
@@ -86,10 +87,15 @@ export const videoService: Service = {
       return ok(undefined, '删除成功')
     })
 
-    // Multipart form: "title" and "file". Only physicians upload.
+    // Multipart form: "title" and "file". Only physicians whose certification was accepted upload.
     app.post('/video/app/video/addVideo', async (req) => {
       const { userId, userType } = requireUser(ctx, req)
       if (userType !== 1) refuse('只有医师可以上传视频', 403)
+      const cert = db.prepare('SELECT state FROM certifications WHERE user_id = ?').pluck().get(userId) as
+        | number
+        | undefined
+      if (cert === CERT_PENDING) refuse('医师认证审核中，通过后才能上传视频', 403)
+      if (cert !== CERT_ACCEPTED) refuse('医师认证未通过，不能上传视频', 403)
       let title: string | null = null
       let stored: { key: string; url: string; file: string } | null = null
       try {

@@ -1,5 +1,5 @@
 import type { Ctx } from '../context'
-import { hashPassword } from '../lib/auth'
+import { hashPasswordSync } from '../lib/auth'
 import { now } from '../lib/reply'
 
 interface SeedUser {
@@ -98,9 +98,9 @@ export function seedAccounts({ db, settings }: Ctx): void {
     // Accounts without a demo password have none: they cannot log in with a password.
     const hash =
       u.password === 'user'
-        ? hashPassword(settings.demoUserPassword)
+        ? hashPasswordSync(settings.demoUserPassword)
         : u.password === 'doctor'
-          ? hashPassword(settings.demoDoctorPassword)
+          ? hashPasswordSync(settings.demoDoctorPassword)
           : null
     const { lastInsertRowid } = add.run(
       u.phone,

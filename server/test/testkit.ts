@@ -10,6 +10,8 @@ export interface TestServer extends Server {
   objectDir: string
   call(method: string, url: string, opts?: CallOptions): Promise<Reply>
   login(phone: string, password: string): Promise<string>
+  /** Uploads a small picture through a fresh signature, as the app's uploader does; answers its address. */
+  uploadPicture(token?: string): Promise<string>
   dispose(): Promise<void>
 }
 
@@ -30,6 +32,9 @@ export interface Reply {
   body: string
   headers: Record<string, unknown>
 }
+
+/** A small PNG file. */
+export const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(200, 7)])
 
 export const USER = { phone: '13800000001', password: 'velmora123' }
 export const DOCTOR = { phone: '13800000002', password: 'doctor123' }
@@ -77,6 +82,18 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
       const r = await call('POST', '/prod-api/auth/appLogin', { body: { username: phone, password } })
       if (r.json?.code !== 200) throw new Error(`login failed: ${r.body}`)
       return r.json.data.access_token as string
+    },
+    async uploadPicture(token) {
+      const sig = (await call('GET', '/prod-api/file/signature', { token })).json
+      const key = `${sig.dir}${randomBytes(6).toString('hex')}.png`
+      const fields = { key, policy: sig.policy, AccessKeyId: sig.accessId, signature: sig.signature }
+      const { payload, headers } = multipart([
+        ...Object.entries(fields).map(([name, value]) => ({ name, value })),
+        { name: 'file', value: PNG, filename: 'a.png', contentType: 'application/octet-stream' },
+      ])
+      const r = await call('POST', '/objects', { payload, headers })
+      if (r.status !== 200) throw new Error(`upload failed: ${r.body}`)
+      return `${sig.host}/${key}`
     },
     async dispose() {
       await server.close()
