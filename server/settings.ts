@@ -29,6 +29,8 @@ export interface Settings {
   frameHosts: string[]
   /** Days a session lasts after its last use. */
   tokenDays: number
+  /** Minutes an order may stay unpaid before the stand-in cancels it and its stock comes back. */
+  unpaidMinutes: number
   /** Largest upload accepted, in bytes. */
   uploadLimit: number
   /** Log level: "info" logs every request, "error" only crashes, "silent" nothing. */
@@ -57,11 +59,13 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     adminKey: env('VELMORA_ADMIN_KEY', ''),
     frameHosts: [env('VITE_AGREEMENT_HOST', ''), env('VITE_GAODE_HOST', '')].filter((h) => h.trim() !== ''),
     tokenDays: Number(env('VELMORA_TOKEN_DAYS', '30')),
+    unpaidMinutes: Number(env('VELMORA_UNPAID_MINUTES', '30')),
     uploadLimit: Number(env('VELMORA_UPLOAD_LIMIT', String(50 * 1024 * 1024))),
     logLevel: env('VELMORA_LOG_LEVEL', 'info'),
     ...overrides,
   }
   // a lifetime that is not a number would never end a session
   if (!(settings.tokenDays > 0)) throw new Error('VELMORA_TOKEN_DAYS must be a positive number of days')
+  if (!(settings.unpaidMinutes > 0)) throw new Error('VELMORA_UNPAID_MINUTES must be a positive number of minutes')
   return settings
 }

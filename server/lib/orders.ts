@@ -125,3 +125,31 @@ export function applyAction(db: DB, order: OrderRow, action: OrderAction): numbe
   if (action === 'cancel' || action === 'approveRefund' || unpaidDeleted) restock(db, order.order_id)
   return to
 }
+
+/** The reason recorded when the stand-in cancels an order left unpaid. */
+export const UNPAID_REASON = '超时未支付'
+
+/** Cancels the orders left unpaid for longer than `minutes`; their stock comes back. Answers how many. */
+export function expireUnpaid(db: DB, minutes: number, at = Date.now()): number {
+  const stale = db
+    .prepare(
+      `SELECT order_id, user_id, order_status, total_cents, evaluation_id FROM orders
+       WHERE order_status = ? AND del_flag = 0 AND create_time <= ?`,
+    )
+    .all(S.awaitingPayment, now(new Date(at - minutes * 60_000))) as OrderRow[]
+  const cancel = db.prepare('INSERT INTO order_cancels (order_id, reason_id, reason, create_time) VALUES (?, -1, ?, ?)')
+  for (const order of stale) {
+    db.transaction(() => {
+      applyAction(db, order, 'cancel')
+      cancel.run(order.order_id, UNPAID_REASON, now(new Date(at)))
+    })()
+  }
+  return stale.length
+}
+
+/** Whether the order was cancelled by the stand-in for being left unpaid. */
+export function expiredUnpaid(db: DB, orderId: number): boolean {
+  return Boolean(
+    db.prepare('SELECT 1 FROM order_cancels WHERE order_id = ? AND reason = ?').pluck().get(orderId, UNPAID_REASON),
+  )
+}

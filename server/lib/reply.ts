@@ -72,8 +72,8 @@ export function bodyObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>
 }
 
-export function now(): string {
-  const d = new Date()
+/** A local time as the records carry it, "YYYY-MM-DD HH:MM:SS"; the current time by default. */
+export function now(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }

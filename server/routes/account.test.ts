@@ -147,7 +147,65 @@ describe('registration', () => {
   })
 })
 
+describe('certificate pictures', () => {
+  const physician = (phone: string, image: string) => ({
+    ...person,
+    userName: phone,
+    userType: 1,
+    hospitalName: '北京朝阳康复医院',
+    image,
+  })
+  const register = async (phone: string, image: string) => {
+    await requestCode(phone)
+    return (await api('POST', '/auth/register', { body: physician(phone, image) })).json
+  }
+
+  it('refuses the seeded certificates, other accounts’ pictures and pictures uploaded over an hour ago', async () => {
+    expect(await register('13912340001', '/objects/seed/certificate-2.svg,/objects/seed/certificate-102.svg')).toEqual({
+      code: 400,
+      msg: '证件照片须通过本应用上传',
+    })
+    const mine = `${await s.uploadPicture()},${await s.uploadPicture()}`
+    expect((await register('13912340002', mine)).code).toBe(200)
+    const half = `${mine.split(',')[0]},${await s.uploadPicture()}`
+    expect(await register('13912340003', half)).toEqual({ code: 409, msg: '证件照片已被其他账号使用' })
+
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
+    const old = `${await s.uploadPicture()},${await s.uploadPicture()}`
+    vi.setSystemTime(new Date('2025-03-01T11:00:01Z'))
+    expect(await register('13912340004', old)).toEqual({ code: 400, msg: '证件照片已过期，请重新上传' })
+    expect(s.ctx.db.prepare("SELECT COUNT(*) FROM users WHERE user_name LIKE '1391234000%'").pluck().get()).toBe(1)
+  })
+})
+
 describe('login and re-certification', () => {
+  it('opens the refused certification to the address of the login only', async () => {
+    const from = (remoteAddress: string) =>
+      api('GET', '/auth/getUserAuth', { query: { userName: REFUSED_DOCTOR.phone }, remoteAddress })
+    const login = await api('POST', '/auth/appLogin', {
+      body: { username: REFUSED_DOCTOR.phone, password: REFUSED_DOCTOR.password },
+      remoteAddress: '10.0.0.7',
+    })
+    expect(login.json.code).toBe(201)
+    expect((await from('10.0.0.8')).json).toEqual({ code: 403, msg: '该账号无需重新认证' })
+    expect((await from('10.0.0.7')).json.code).toBe(200)
+    await requestCode(REFUSED_DOCTOR.phone)
+    const resend = (remoteAddress: string) =>
+      api('PUT', '/auth/updateUserAuths', {
+        remoteAddress,
+        body: {
+          userName: REFUSED_DOCTOR.phone,
+          code: '123456',
+          hospitalName: '上海徐汇区中心医院',
+          image: '/objects/seed/certificate-3.svg,/objects/seed/certificate-103.svg',
+        },
+      })
+    expect((await resend('10.0.0.8')).json).toEqual({ code: 403, msg: '该账号无需重新认证' })
+    // the account's own certificates may be sent again unchanged
+    expect((await resend('10.0.0.7')).json).toEqual({ code: 200, msg: '提交成功' })
+  })
+
   it('answers a physician whose certification was refused with code 201 and a reason', async () => {
     const r = await api('POST', '/auth/appLogin', {
       body: { username: REFUSED_DOCTOR.phone, password: REFUSED_DOCTOR.password },
@@ -233,6 +291,17 @@ describe('login and re-certification', () => {
 })
 
 describe('account deletion', () => {
+  it('ends every session of the account and no other', async () => {
+    const one = await s.login(USER.phone, USER.password)
+    const two = await s.login(USER.phone, USER.password)
+    const other = await s.login(DOCTOR.phone, DOCTOR.password)
+    expect((await api('DELETE', '/auth/updateUserAuth', { token: one })).json).toMatchObject({ code: 200 })
+    const info = (token: string) => api('GET', '/system/app/qvUser/getInfo', { token })
+    expect((await info(two)).json).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
+    expect((await info(other)).json.code).toBe(200)
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM tokens WHERE user_id = 1').pluck().get()).toBe(0)
+  })
+
   it('ends the sessions, frees the phone and refuses the old password', async () => {
     const token = await s.login(USER.phone, USER.password)
     expect((await api('DELETE', '/auth/updateUserAuth', { token })).json).toMatchObject({ code: 200, msg: '注销成功' })
@@ -351,6 +420,63 @@ describe('sessions', () => {
     expect((await info(first)).json).toEqual(expired)
     expect((await info(second)).json).toEqual(expired)
     expect((await info(stranger)).json.code).toBe(200)
+    await expect(s.login(USER.phone, 'newpass99')).resolves.toBeTruthy()
+  })
+
+  it('logout ends that session only; without a live token it is refused', async () => {
+    const out = await s.login(USER.phone, USER.password)
+    const kept = await s.login(USER.phone, USER.password)
+    expect((await api('POST', '/auth/logout', { token: out })).json).toEqual({ code: 200, msg: '退出成功' })
+    expect((await info(out)).json).toEqual(expired)
+    expect((await info(kept)).json.code).toBe(200)
+    expect((await api('POST', '/auth/logout', { token: out })).json).toEqual(expired)
+    expect((await api('POST', '/auth/logout')).json).toEqual(expired)
+  })
+
+  it('keeps at most 10 live sessions per user, ending the least recently used first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
+    const first = await s.login(USER.phone, USER.password)
+    const tokens = [first]
+    for (let i = 1; i < 10; i++) {
+      vi.setSystemTime(new Date(Date.parse('2025-03-01T10:00:00Z') + i * 120_000))
+      tokens.push(await s.login(USER.phone, USER.password))
+    }
+    const other = await s.login(DOCTOR.phone, DOCTOR.password)
+    // the first session was used last of all: the second one is now the oldest
+    vi.setSystemTime(new Date('2025-03-01T11:00:00Z'))
+    expect((await info(first)).json.code).toBe(200)
+    const eleventh = await s.login(USER.phone, USER.password)
+    const count = () => s.ctx.db.prepare('SELECT COUNT(*) FROM tokens WHERE user_id = 1').pluck().get()
+    expect(count()).toBe(10)
+    expect((await info(tokens[1] as string)).json).toEqual(expired)
+    for (const t of [first, ...tokens.slice(2), eleventh]) expect((await info(t)).json.code).toBe(200)
+    expect((await info(other)).json.code).toBe(200)
+  })
+
+  it('prunes sessions past their lifetime at the next login', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
+    await s.login(USER.phone, USER.password)
+    await s.login(DOCTOR.phone, DOCTOR.password)
+    vi.setSystemTime(new Date('2025-04-01T10:00:00Z'))
+    await s.login(DOCTOR.phone, DOCTOR.password)
+    const rows = s.ctx.db.prepare('SELECT user_id FROM tokens').pluck().all()
+    expect(rows).toEqual([2])
+  })
+
+  it('gives the token and no made-up lifetime', async () => {
+    const r = await api('POST', '/auth/appLogin', { body: { username: USER.phone, password: USER.password } })
+    expect(Object.keys(r.json.data)).toEqual(['access_token'])
+  })
+
+  it('a recovery lifts the lock of the phone it proved', async () => {
+    for (let i = 0; i < 5; i++)
+      await api('POST', '/auth/appLogin', { body: { username: USER.phone, password: 'bad1' } })
+    const held = await api('POST', '/auth/appLogin', { body: { username: USER.phone, password: USER.password } })
+    expect(held.json).toEqual({ code: 429, msg: '密码错误次数过多，请15分钟后再试' })
+    await requestCode(USER.phone)
+    expect((await reset()).json.code).toBe(200)
     await expect(s.login(USER.phone, 'newpass99')).resolves.toBeTruthy()
   })
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { safeKey, sign } from '../lib/objects'
 import { type FormPart, multipart, startServer, type TestServer, USER } from '../test/testkit'
 import { assetsDir } from './files'
@@ -274,5 +274,86 @@ describe('serving', () => {
     ['x'.repeat(201), false],
   ])('safeKey(%j) accepts: %s', (key, accepted) => {
     expect(safeKey(key) !== null).toBe(accepted)
+  })
+})
+
+describe('who may upload', () => {
+  const limitOf = (sig: Signature) =>
+    (JSON.parse(Buffer.from(sig.policy, 'base64').toString()).conditions as unknown[][]).find(
+      (c) => c[0] === 'content-length-range',
+    )?.[2]
+  const guestFrom = async (remoteAddress: string) =>
+    (await s.call('GET', '/prod-api/file/signature', { remoteAddress })).json
+
+  it('gives a signature without a login pictures of at most 10 MB, one with a login 20 MB', async () => {
+    const wide = await startServer({ uploadLimit: 50 * 1024 * 1024 })
+    try {
+      const token = await wide.login(USER.phone, USER.password)
+      const get = async (t?: string) => (await wide.call('GET', '/prod-api/file/signature', { token: t })).json
+      expect(limitOf(await get())).toBe(10 * 1024 * 1024)
+      expect(limitOf(await get(token))).toBe(20 * 1024 * 1024)
+    } finally {
+      await wide.dispose()
+    }
+  })
+
+  it.each([
+    ['without a login', null, 1],
+    ['with a login', 'user', 2],
+  ])('spends a signature %s after %i upload(s)', async (_n, who, uses) => {
+    const sig = await signature(who === null ? null : user)
+    const name = () => `${Date.now()}${Math.random().toString().slice(2, 8)}.png`
+    for (let i = 0; i < uses; i++) expect((await post(form(sig, name(), png))).status).toBe(200)
+    const again = await post(form(sig, name(), png))
+    expect(again.status).toBe(403)
+    expect(again.json).toEqual({ code: 403, msg: '上传签名已使用' })
+  })
+
+  it('lets parallel posts of one signature store one file', async () => {
+    const sig = await signature(null)
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, (_, i) => post(form(sig, `${Date.now()}par${i}.png`, png))),
+    )
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 403, 403, 403, 403])
+  })
+
+  it('stores only pictures through a signature without a login', async () => {
+    const r = await post(form(await signature(null), `${Date.now()}9.txt`, Buffer.from('text')))
+    expect(r.status).toBe(403)
+    expect(r.json).toEqual({ code: 403, msg: '未登录时只能上传图片' })
+  })
+
+  it('gives one address 20 signatures an hour without a login, and the signed-in user any number', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
+      for (let i = 0; i < 20; i++) expect((await guestFrom('10.9.0.1')).code).toBe(200)
+      expect(await guestFrom('10.9.0.1')).toEqual({ code: 429, msg: '上传过于频繁，请稍后再试' })
+      expect((await guestFrom('10.9.0.2')).code).toBe(200)
+      expect(
+        (await s.call('GET', '/prod-api/file/signature', { token: user, remoteAddress: '10.9.0.1' })).json.code,
+      ).toBe(200)
+      vi.setSystemTime(new Date('2025-03-01T11:00:01Z'))
+      expect((await guestFrom('10.9.0.1')).code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('reply headers', () => {
+  it('keeps the stored object’s own policy and marks API replies, refusals included, as not to be stored', async () => {
+    const sig = await signature()
+    const name = `${Date.now()}csp.png`
+    expect((await post(form(sig, name, png))).status).toBe(200)
+    const object = await s.app.inject({ method: 'GET', url: `/objects/${sig.dir}${name}` })
+    expect(object.headers['content-security-policy']).toBe(
+      "default-src 'none'; media-src 'self'; img-src 'self'; sandbox",
+    )
+    expect(object.headers['cache-control']).toBe('public, max-age=3600')
+    for (const url of ['/prod-api/system/app/qvUser/getInfo', '/prod-api/no/such/path', '/prod-api/file/signature']) {
+      const r = await s.app.inject({ method: 'GET', url })
+      expect(r.headers['cache-control'], url).toBe('no-store')
+    }
   })
 })

@@ -1,8 +1,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { issueToken } from '../lib/auth'
 import { mp4Duration } from '../lib/mp4'
-import { DOCTOR, type FormPart, multipart, startServer, type TestServer, USER } from '../test/testkit'
+import { DOCTOR, type FormPart, multipart, REFUSED_DOCTOR, startServer, type TestServer, USER } from '../test/testkit'
 import { assetsDir } from './files'
 
 const sample = fs.readFileSync(path.join(assetsDir, 'sample.mp4'))
@@ -10,6 +11,8 @@ let s: TestServer
 let doctor: string
 let user: string
 let otherDoctor: string
+let pendingDoctor: string
+let refusedDoctor: string
 
 beforeAll(async () => {
   s = await startServer({ uploadLimit: 256 * 1024 })
@@ -36,6 +39,25 @@ beforeAll(async () => {
     )
     .run()
   otherDoctor = await s.login('13955550000', 'doctor456')
+  // one still under review, and the seeded one whose certification was refused (its login answers 201)
+  await s.call('POST', '/prod-api/auth/getValidateCode', { body: { username: '13955550001' } })
+  const pending = await s.call('POST', '/prod-api/auth/register', {
+    body: {
+      userName: '13955550001',
+      code: '123456',
+      nickName: '待审核医生',
+      idCard: '110105199003071235',
+      userType: 1,
+      password: 'doctor789',
+      realName: '孙医生',
+      hospitalName: '北京丰台康复中心',
+      image: `${await s.uploadPicture()},${await s.uploadPicture()}`,
+    },
+  })
+  expect(pending.json.code).toBe(200)
+  pendingDoctor = await s.login('13955550001', 'doctor789')
+  const refusedId = s.ctx.db.prepare('SELECT user_id FROM users WHERE user_name = ?').pluck().get(REFUSED_DOCTOR.phone)
+  refusedDoctor = issueToken(s.ctx.db, refusedId as number)
 })
 afterAll(() => s.dispose())
 
@@ -65,6 +87,8 @@ describe('video upload', () => {
   it.each([
     ['no token', undefined, videoForm('标题'), 401, '登录状态已过期，请重新登录'],
     ['an ordinary user', 'user', videoForm('标题'), 403, '只有医师可以上传视频'],
+    ['a physician under review', 'pending', videoForm('标题'), 403, '医师认证审核中，通过后才能上传视频'],
+    ['a physician whose certification was refused', 'refused', videoForm('标题'), 403, '医师认证未通过，不能上传视频'],
     ['a blank title', 'doctor', videoForm('   '), 400, '请输入视频标题'],
     ['no title', 'doctor', videoForm('标题').slice(1), 400, '请输入视频标题'],
     ['no file', 'doctor', videoForm('标题').slice(0, 1), 400, '请选择要上传的视频'],
@@ -87,7 +111,8 @@ describe('video upload', () => {
   ] as const)('refuses an upload with %s and keeps nothing', async (_n, who, parts, code, msg) => {
     const before = (await myVideos(doctor)).total
     const files = fs.readdirSync(s.objectDir).length
-    const token = who === 'user' ? user : who === 'doctor' ? doctor : undefined
+    const tokens: Record<string, string> = { user, doctor, pending: pendingDoctor, refused: refusedDoctor }
+    const token = who === undefined ? undefined : tokens[who]
     const r = await upload(token, [...parts])
     expect(r.status).toBe(200)
     expect(r.json).toEqual({ code, msg })

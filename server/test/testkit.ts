@@ -23,6 +23,8 @@ export interface CallOptions {
   query?: Record<string, string | number>
   headers?: Record<string, string>
   payload?: Buffer
+  /** The client address the request comes from (127.0.0.1 unless given). */
+  remoteAddress?: string
 }
 
 export interface Reply {
@@ -65,6 +67,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
       query: opts.query ? Object.fromEntries(Object.entries(opts.query).map(([k, v]) => [k, String(v)])) : undefined,
       headers,
       payload,
+      ...(opts.remoteAddress ? { remoteAddress: opts.remoteAddress } : {}),
     })
     let json: unknown = null
     try {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context'
 import type { DB } from '../../db'
 import { requireUser } from '../../lib/auth'
-import { applyAction, OrderStatus, ownOrder } from '../../lib/orders'
+import { applyAction, expiredUnpaid, OrderStatus, ownOrder } from '../../lib/orders'
 import { bodyObject, needInt, now, ok, optText, page, paging, refuse, toInt } from '../../lib/reply'
 import { ownAddress } from './address'
 import { MAX_COUNT } from './cart'
@@ -255,6 +255,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.transaction(() => {
       const orders = ids.map((id) => ownOrder(db, userId, id))
       for (const o of orders) {
+        if (o.order_status === OrderStatus.cancelled && expiredUnpaid(db, o.order_id))
+          refuse('订单超时未支付，已自动取消', 409)
         if (o.order_status !== OrderStatus.awaitingPayment) refuse('订单不是待支付状态', 409)
       }
       const due = orders.reduce((n, o) => n + o.total_cents, 0)
