@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { addressKeys } from '../../tests/shared/recordKeys'
+import { loadSettings } from '../settings'
 import { type Fixture, openFixture } from '../test/fixture'
 
 const ADMIN_KEY = 'test-admin-key'
@@ -615,5 +616,167 @@ describe('bad input in the market', () => {
     expect(r.status).toBe(200)
     expect(r.body).toEqual({ code, msg })
     expect(count()).toBe(before)
+  })
+})
+
+describe('side effects of orders and addresses', () => {
+  const stockOf = (itemId: number) =>
+    db().prepare('SELECT item_stock FROM items WHERE item_id = ?').pluck().get(itemId) as number
+  const counts = () =>
+    db().prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_items) AS lines').get()
+
+  it('puts the goods back into stock when a refund is approved, not when it is refused', async () => {
+    for (const [action, back] of [
+      ['approveRefund', 1],
+      ['refuseRefund', 0],
+    ] as const) {
+      const before = stockOf(5)
+      const { orderId, sum } = await orderOf(f.user1, 5)
+      const pay = await f.call('POST', '/market/app/pay/add', {
+        headers: f.user1,
+        payload: { orderIds: [orderId], sum },
+      })
+      expect(pay.body.code).toBe(200)
+      const refund = await f.call('POST', '/market/app/payCancel/add', {
+        headers: f.user1,
+        payload: { orderId, reasonId: '1' },
+      })
+      expect(refund.body.code).toBe(200)
+      expect(stockOf(5)).toBe(before - 1)
+      expect((await admin(orderId, { 'x-admin-key': ADMIN_KEY }, { action })).body.code).toBe(200)
+      expect(stockOf(5), action).toBe(before - 1 + back)
+    }
+  })
+
+  it('refuses an order beyond the stock with the item named, and writes nothing', async () => {
+    const addressId = await addressOf(f.user2)
+    db().prepare('UPDATE items SET item_stock = 2 WHERE item_id = 7').run()
+    const name = db().prepare('SELECT item_name FROM items WHERE item_id = 7').pluck().get()
+    const before = counts()
+    const r = await f.call('POST', '/market/app/order/add', {
+      headers: f.user2,
+      payload: { itemId: 7, addressId, itemCount: 3 },
+    })
+    expect(r.body).toEqual({ code: 409, msg: `库存不足：${name}` })
+    expect(counts()).toEqual(before)
+    expect(stockOf(7)).toBe(2)
+  })
+
+  it('making an address the default on edit clears the other defaults', async () => {
+    const first = await addressOf(f.member, 0)
+    const second = await addressOf(f.member, 1)
+    const edit = await f.call('PUT', '/market/app/address/edit', {
+      headers: f.member,
+      payload: {
+        addressId: second,
+        receiver: '李四',
+        telPhone: '13912340000',
+        hospitalProvince: '上海市',
+        hospitalCity: '上海市',
+        hospitalDistrict: '徐汇区',
+        addressContent: '漕溪北路200号',
+        defaultAddress: 0,
+      },
+    })
+    expect(edit.body.code).toBe(200)
+    const defaults = db()
+      .prepare('SELECT address_id FROM addresses WHERE user_id = ? AND default_address = 0')
+      .pluck()
+      .all(f.memberId)
+    expect(defaults).toEqual([second])
+    expect(defaults).not.toContain(first)
+  })
+})
+
+describe('unpaid orders', () => {
+  let u: Fixture
+  beforeAll(async () => {
+    u = await openFixture({ unpaidMinutes: 30 })
+  })
+  afterAll(async () => {
+    vi.useRealTimers()
+    await u.close()
+  })
+  const udb = () => u.server.ctx.db
+  const stock = () => udb().prepare('SELECT item_stock FROM items WHERE item_id = 3').pluck().get() as number
+
+  it('cancels an order left unpaid for 30 minutes, gives its stock back and refuses paying it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.parse('2025-03-01T10:00:00Z')
+    vi.setSystemTime(start)
+    const address = async (headers: Record<string, string>) => {
+      const r = await u.call('POST', '/market/app/address/add', {
+        headers,
+        payload: {
+          receiver: '李四',
+          telPhone: '13912340000',
+          hospitalProvince: '上海市',
+          hospitalCity: '上海市',
+          hospitalDistrict: '徐汇区',
+          addressContent: '漕溪北路100号',
+          defaultAddress: 0,
+        },
+      })
+      return (r.body.data as Row).addressId as number
+    }
+    const order = async (headers: Record<string, string>, itemCount: number) =>
+      (
+        await u.call('POST', '/market/app/order/add', {
+          headers,
+          payload: { itemId: 3, addressId: await address(headers), itemCount },
+        })
+      ).body
+    const all = stock()
+    udb().prepare('UPDATE items SET item_stock = 35 WHERE item_id = 3').run()
+    const name = udb().prepare('SELECT item_name FROM items WHERE item_id = 3').pluck().get()
+    const mine = await order(u.user1, 35)
+    expect(mine.code).toBe(200)
+    const orderId = (mine.data as { orderIds: number[] }).orderIds[0]
+    const sum = (mine.data as { sum: number }).sum
+    expect(stock()).toBe(0)
+    expect(await order(u.user2, 1)).toEqual({ code: 409, msg: `库存不足：${name}` })
+
+    const listed = async () =>
+      rowsOf((await u.call('GET', '/market/app/order/list?pageNum=1&pageSize=10', { headers: u.user1 })).body).find(
+        (r) => r.orderId === orderId,
+      )
+    vi.setSystemTime(start + 29 * 60_000)
+    expect((await listed())?.orderStatus).toBe(0)
+    expect(stock()).toBe(0)
+
+    vi.setSystemTime(start + 30 * 60_000 + 1000)
+    expect((await listed())?.orderStatus).toBe(2)
+    expect(stock()).toBe(35)
+    expect(udb().prepare('SELECT reason FROM order_cancels WHERE order_id = ?').pluck().get(orderId)).toBe('超时未支付')
+    const pay = await u.call('POST', '/market/app/pay/add', { headers: u.user1, payload: { orderIds: [orderId], sum } })
+    expect(pay.body).toEqual({ code: 409, msg: '订单超时未支付，已自动取消' })
+    expect((await order(u.user2, 1)).code).toBe(200)
+    // the unpaid tab no longer shows it
+    const unpaid = rowsOf(
+      (await u.call('GET', '/market/app/order/list?pageNum=1&pageSize=10&orderStatus=0', { headers: u.user1 })).body,
+    )
+    expect(unpaid.some((r) => r.orderId === orderId)).toBe(false)
+    udb().prepare('UPDATE items SET item_stock = ? WHERE item_id = 3').run(all)
+  })
+
+  it.each([
+    ['5', 5],
+    ['', 30],
+  ])('reads the minutes from VELMORA_UNPAID_MINUTES=%j', (value, minutes) => {
+    vi.stubEnv('VELMORA_UNPAID_MINUTES', value)
+    try {
+      expect(loadSettings().unpaidMinutes).toBe(minutes)
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
+  it('will not start with an unpaid time that is not a positive number', () => {
+    vi.stubEnv('VELMORA_UNPAID_MINUTES', 'abc')
+    try {
+      expect(() => loadSettings()).toThrow('VELMORA_UNPAID_MINUTES must be a positive number of minutes')
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 })

@@ -203,3 +203,21 @@ describe('mp4 length', () => {
     fs.rmSync(junk)
   })
 })
+
+describe('hot list', () => {
+  it('lists the six most viewed videos, the newest first among equal counts', async () => {
+    const db = s.ctx.db
+    const ids = db.prepare('SELECT video_id FROM videos ORDER BY video_id').pluck().all() as number[]
+    expect(ids.length).toBeGreaterThan(6)
+    const views = db.prepare('UPDATE videos SET look_count = ? WHERE video_id = ?')
+    const count = (i: number) => (i % 3 === 0 ? 500 : i)
+    ids.forEach((id, i) => views.run(count(i), id))
+    const expected = ids
+      .map((id, i) => ({ id, n: count(i) }))
+      .sort((a, b) => b.n - a.n || b.id - a.id)
+      .slice(0, 6)
+      .map((v) => v.id)
+    const r = (await s.call('GET', '/prod-api/video/app/video/hotList')).json
+    expect(r.rows.map((v: { videoId: number }) => v.videoId)).toEqual(expected)
+  })
+})

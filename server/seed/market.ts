@@ -1,5 +1,6 @@
 import type { Ctx } from '../context'
 import { OrderStatus } from '../lib/orders'
+import { now } from '../lib/reply'
 import { pastTime, sceneSvg, seedPicture } from './community'
 
 interface ItemSeed {
@@ -153,7 +154,8 @@ export function seedMarket(ctx: Ctx): void {
     day: number,
   ) => {
     serial++
-    const at = pastTime(day, serial * 11)
+    // an unpaid order is made now: one older than the unpaid time would be cancelled at once
+    const at = status === OrderStatus.awaitingPayment ? now() : pastTime(day, serial * 11)
     const paid = status !== OrderStatus.awaitingPayment && status !== OrderStatus.cancelled
     const shipped = [OrderStatus.shipped, OrderStatus.completed, OrderStatus.refunded].includes(status as 4 | 3 | 6)
     const total = lines.reduce((s, l) => s + l.item.cents * l.count, 0)
