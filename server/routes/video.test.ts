@@ -211,7 +211,7 @@ describe('hot list', () => {
     expect(ids.length).toBeGreaterThan(6)
     const views = db.prepare('UPDATE videos SET look_count = ? WHERE video_id = ?')
     const count = (i: number) => (i % 3 === 0 ? 500 : i)
-    ids.forEach((id, i) => views.run(count(i), id))
+    for (const [i, id] of ids.entries()) views.run(count(i), id)
     const expected = ids
       .map((id, i) => ({ id, n: count(i) }))
       .sort((a, b) => b.n - a.n || b.id - a.id)
