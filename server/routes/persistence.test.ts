@@ -1,8 +1,12 @@
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
 import { afterEach, expect, it } from 'vitest'
 import { buildServer } from '../app'
+import { services } from '../services'
 import { multipart, USER } from '../test/testkit'
 
 const dirs: string[] = []
@@ -66,3 +70,65 @@ it('keeps what was written across a restart and seeds only once', async () => {
   expect(second.ctx.db.prepare("SELECT COUNT(*) FROM users WHERE user_name = '13800000001'").pluck().get()).toBe(1)
   await second.close()
 })
+
+it('seeds a fresh database once when two stand-ins open it together', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-twice-'))
+  dirs.push(dir)
+  const dbFile = path.join(dir, 'velmora.sqlite')
+  const script = fileURLToPath(new URL('../test/open-server.ts', import.meta.url))
+  const children = [0, 1].map(() =>
+    spawn(process.execPath, ['--import', 'tsx', script, dbFile, path.join(dir, 'objects')], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+    }),
+  )
+  const outputs = children.map((child) => {
+    let out = ''
+    let err = ''
+    child.stdout.on('data', (d) => {
+      out += d
+    })
+    child.stderr.on('data', (d) => {
+      err += d
+    })
+    const ready = new Promise<void>((resolve) => {
+      const look = () => {
+        if (out.includes('ready')) {
+          child.stdout.off('data', look)
+          resolve()
+        }
+      }
+      child.stdout.on('data', look)
+    })
+    const exit = new Promise<{ code: number | null; out: string; err: string }>((resolve) =>
+      child.on('close', (code) => resolve({ code, out, err })),
+    )
+    return { ready, exit }
+  })
+  // both are loaded before either opens the file, so the two opens overlap
+  await Promise.all(outputs.map((o) => o.ready))
+  for (const child of children) child.stdin.end('go\n')
+  const results = await Promise.all(outputs.map((o) => o.exit))
+  for (const r of results) expect({ code: r.code, err: r.err }).toEqual({ code: 0, err: '' })
+
+  // the same rows as one stand-in seeding alone
+  const alone = await buildServer({ dbFile: ':memory:', objectDir: path.join(dir, 'alone'), staticDir: null })
+  const counts = (db: Database.Database) =>
+    ['users', 'hospitals', 'videos', 'posts', 'items', 'orders', 'migrations'].map((t) =>
+      db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get(),
+    )
+  const db = new Database(dbFile, { readonly: true })
+  try {
+    expect(db.prepare('SELECT COUNT(*) FROM users WHERE user_name = ?').pluck().get(USER.phone)).toBe(1)
+    const seeded = db.prepare('SELECT service FROM seeded ORDER BY service').pluck().all()
+    expect(seeded).toEqual(
+      services
+        .filter((s) => s.seed)
+        .map((s) => s.name)
+        .sort(),
+    )
+    expect(counts(db)).toEqual(counts(alone.ctx.db))
+  } finally {
+    db.close()
+    await alone.close()
+  }
+}, 30_000)
