@@ -1,6 +1,6 @@
 // The bench's arithmetic: medians, the longest frame, long tasks inside a window, ratios and the table.
 import { describe, expect, it } from 'vitest'
-import { longestFrame, longTasks, median, ratio, table } from '../../bench/stats'
+import { longestFrame, longTasks, median, percentile, ratio, table } from '../../bench/stats'
 
 describe('bench figures', () => {
   it.each([
@@ -10,6 +10,21 @@ describe('bench figures', () => {
     [[10, 10, 1000], 10],
   ])('median of %j is %d', (xs, m) => {
     expect(median(xs)).toBe(m)
+  })
+
+  it.each([
+    [50, 50],
+    [99, 99],
+    [100, 100],
+    [1, 1],
+  ])('the %d-th percentile of 1..100 in any order is %d', (p, v) => {
+    const xs = Array.from({ length: 100 }, (_, i) => ((i * 37) % 100) + 1)
+    expect(percentile(xs, p)).toBe(v)
+  })
+
+  it('the 99th percentile of a few values is the largest, and of none NaN', () => {
+    expect(percentile([3, 900, 4], 99)).toBe(900)
+    expect(percentile([], 50)).toBeNaN()
   })
 
   it('the longest frame is the widest gap between stamps, not the last or the first', () => {
