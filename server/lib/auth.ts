@@ -5,9 +5,14 @@ import type { DB } from '../db'
 import { refuse } from './reply'
 
 /** Hashes running at once off the event loop; the rest wait their turn, so a login flood cannot fill the thread pool. */
-const MAX_HASHING = 2
+export const MAX_HASHING = 2
 let hashing = 0
 const waiting: (() => void)[] = []
+
+/** How many hashes run at this moment. */
+export function hashesRunning(): number {
+  return hashing
+}
 
 /** scrypt on the thread pool, at most MAX_HASHING at a time. */
 async function scryptBounded(password: string, salt: Buffer, length: number): Promise<Buffer> {
