@@ -327,19 +327,56 @@ describe('ownership in the community', () => {
     expect(r.body).toEqual({ code: 403, msg })
     expect(db.prepare(existsSql).get(id)).toBeDefined()
   })
+})
 
-  it("refuses another user's membership id in the join list", async () => {
-    const { db } = f.server.ctx
-    const theirs = db.prepare('SELECT id, community_id FROM user_communities WHERE user_id = 1 LIMIT 1').get() as {
-      id: number
-      community_id: number
-    }
-    const r = await f.call('POST', '/community/app/userCommunity/updateBatch', {
-      headers: f.user2,
-      payload: [{ communityId: theirs.community_id, delFlag: 1, id: theirs.id }],
+describe('membership ids in the join list', () => {
+  // A database of its own: the memberships below are set up here, whatever other tests did.
+  let g: Fixture
+  let own: { id: number; communityId: number }
+  let other: number
+  beforeAll(async () => {
+    g = await openFixture()
+    const { db } = g.server.ctx
+    const [first, second] = db
+      .prepare('SELECT community_id FROM communities ORDER BY community_id LIMIT 2')
+      .pluck()
+      .all()
+    db.prepare(
+      `INSERT INTO user_communities (user_id, community_id, del_flag, create_time) VALUES (1, ?, 0, '2024-01-01')
+       ON CONFLICT (user_id, community_id) DO UPDATE SET del_flag = 0`,
+    ).run(first)
+    db.prepare('DELETE FROM user_communities WHERE user_id = 1 AND community_id = ?').run(second)
+    own = db
+      .prepare('SELECT id, community_id AS communityId FROM user_communities WHERE user_id = 1 AND community_id = ?')
+      .get(first) as typeof own
+    other = second as number
+  })
+  afterAll(async () => {
+    await g.close()
+  })
+
+  it.each([
+    { name: "another user's membership id with its own community", who: 'user2', community: 'own', delFlag: 1 },
+    { name: 'an own membership id with another community', who: 'user1', community: 'other', delFlag: 0 },
+  ] as const)('refuses $name and changes nothing', async ({ who, community, delFlag }) => {
+    const { db } = g.server.ctx
+    const memberships = () => db.prepare('SELECT * FROM user_communities ORDER BY id').all()
+    const before = memberships()
+    const r = await g.call('POST', '/community/app/userCommunity/updateBatch', {
+      headers: g[who],
+      payload: [{ communityId: community === 'own' ? own.communityId : other, delFlag, id: own.id }],
     })
     expect(r.body).toEqual({ code: 404, msg: '成员记录不存在' })
-    expect(db.prepare('SELECT del_flag FROM user_communities WHERE id = ?').pluck().get(theirs.id)).toBe(0)
+    expect(memberships()).toEqual(before)
+  })
+
+  it('takes an own membership id with its own community', async () => {
+    const r = await g.call('POST', '/community/app/userCommunity/updateBatch', {
+      headers: g.user1,
+      payload: [{ communityId: own.communityId, delFlag: 1, id: own.id }],
+    })
+    expect(r.body).toEqual({ code: 200, msg: '保存成功' })
+    expect(g.server.ctx.db.prepare('SELECT del_flag FROM user_communities WHERE id = ?').pluck().get(own.id)).toBe(1)
   })
 })
 
