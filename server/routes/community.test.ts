@@ -30,7 +30,8 @@ describe('community endpoints', () => {
     'postsNum',
   ]
   const VIEWER_KEYS = ['likeStatus', 'careStatus']
-  type Case = [name: string, url: string, who: 'guest' | 'user1', reply: 'rows' | 'data', keys: string[]]
+  // `where`: what every row must hold, from the query that picked it
+  type Case = [name: string, url: string, who: 'guest' | 'user1', reply: 'rows' | 'data', keys: string[], where?: Row]
   const cases: Case[] = [
     [
       'community list',
@@ -62,8 +63,16 @@ describe('community endpoints', () => {
       'user1',
       'rows',
       [...POST_KEYS, ...VIEWER_KEYS],
+      { communityId: 1 },
     ],
-    ['guest posts', '/community/app/posts/listPro?communityId=1&pageNum=1&pageSize=10', 'guest', 'rows', POST_KEYS],
+    [
+      'guest posts',
+      '/community/app/posts/listPro?communityId=1&pageNum=1&pageSize=10',
+      'guest',
+      'rows',
+      POST_KEYS,
+      { communityId: 1 },
+    ],
     [
       'pinned posts',
       '/community/app/posts/topList?communityId=1&pageNum=1&pageSize=3',
@@ -77,6 +86,7 @@ describe('community endpoints', () => {
       'user1',
       'rows',
       [...POST_KEYS, ...VIEWER_KEYS],
+      { communityId: 2 },
     ],
     [
       'hottest',
@@ -84,8 +94,16 @@ describe('community endpoints', () => {
       'user1',
       'rows',
       [...POST_KEYS, ...VIEWER_KEYS],
+      { communityId: 2 },
     ],
-    ['by author', '/community/app/posts/list?createBy=1&pageNum=1&pageSize=10', 'guest', 'rows', POST_KEYS],
+    [
+      'by author',
+      '/community/app/posts/list?createBy=1&pageNum=1&pageSize=10',
+      'guest',
+      'rows',
+      POST_KEYS,
+      { createBy: 1 },
+    ],
     [
       'my posts',
       '/community/app/posts/myList?pageSize=10&pageNum=1',
@@ -128,14 +146,23 @@ describe('community endpoints', () => {
     ],
   ]
 
-  it.each(cases)('%s answers 200 with the keys the app reads', async (_name, url, who, reply, keys) => {
-    const { status, body } = await f.call('GET', url, { headers: who === 'user1' ? f.user1 : {} })
-    expect(status).toBe(200)
-    expect(body.code).toBe(200)
-    const record = reply === 'rows' ? rowsOf(body)[0] : (body.data as Row)
-    expect(record, 'a non-empty reply').toBeDefined()
-    for (const k of keys) expect(record, k).toHaveProperty(k)
-  })
+  it.each(cases)(
+    '%s answers 200 with the keys the app reads on every row',
+    async (_name, url, who, reply, keys, where) => {
+      const { status, body } = await f.call('GET', url, { headers: who === 'user1' ? f.user1 : {} })
+      expect(status).toBe(200)
+      expect(body.code).toBe(200)
+      const records = reply === 'rows' ? rowsOf(body) : [body.data as Row]
+      expect(records.length, 'a non-empty reply').toBeGreaterThan(0)
+      for (const [i, record] of records.entries()) {
+        expect(record, `row ${i}`).toBeTypeOf('object')
+        for (const k of keys) expect(record, `row ${i}: ${k}`).toHaveProperty(k)
+        if (where) expect(record, `row ${i}`).toMatchObject(where)
+        // a guest is never given a viewer's state
+        if (who === 'guest') for (const k of VIEWER_KEYS) expect(record, `row ${i}: ${k}`).not.toHaveProperty(k)
+      }
+    },
+  )
 
   it('lists posts of one community only, newest first, with a total', async () => {
     const { body } = await f.call('GET', '/community/app/posts/listPro?communityId=3&pageNum=1&pageSize=5')
@@ -381,6 +408,19 @@ describe('membership ids in the join list', () => {
 })
 
 describe('bad input in the community', () => {
+  // A database of its own, so that no other test's writes can change which rows these cases meet:
+  // post 1, comment 1 and community 1 exist, ids 999 and 999999 do not.
+  let f: Fixture
+  beforeAll(async () => {
+    f = await openFixture()
+    const { db } = f.server.ctx
+    expect(db.prepare('SELECT posts_id FROM comments WHERE comment_id = 1').pluck().get()).toBeTypeOf('number')
+    expect(db.prepare('SELECT 1 FROM posts WHERE posts_id = 1').get()).toBeDefined()
+    expect(db.prepare('SELECT 1 FROM communities WHERE community_id = 1').get()).toBeDefined()
+  })
+  afterAll(async () => {
+    await f.close()
+  })
   type Bad = [
     name: string,
     method: 'GET' | 'POST' | 'DELETE',
@@ -572,8 +612,6 @@ describe('bad input in the community', () => {
 describe('follow state of authors', () => {
   it('marks the posts of a followed author with careStatus 0', async () => {
     const { db } = f.server.ctx
-    const hasCare = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'care'").get()
-    if (!hasCare) return // the system service is not part of this build
     const author = db
       .prepare('SELECT create_by FROM posts WHERE create_by NOT IN (1, 2) GROUP BY create_by ORDER BY COUNT(*) DESC')
       .pluck()
@@ -595,11 +633,11 @@ describe('follow state of authors', () => {
         })
       ).body,
     )
-    expect(others.every((r) => r.careStatus === 1)).toBe(true)
+    expect(others.map((r) => r.careStatus)).toEqual(rows.map(() => 1))
     const care = rowsOf(
       (await f.call('GET', '/community/app/posts/myCareUserlist?pageNum=1&pageSize=50', { headers: f.user1 })).body,
     )
-    expect(care.length).toBeGreaterThan(0)
+    expect(care.some((r) => r.createBy === author)).toBe(true)
     expect(care.every((r) => r.createBy === author || r.careStatus === 0)).toBe(true)
   })
 })
