@@ -30,23 +30,23 @@ describe('the review list', () => {
   it.each([
     { total: 25, pages: 3 },
     { total: 10, pages: 2 },
-  ])('$total reviews: asks for $pages pages of ten, one after the other, then says there are no more', async ({
-    total,
-    pages,
-  }) => {
-    const rows = reviewsOf(total)
-    rec.reply((sent) => jsonReply({ code: 200, rows: rows(Number(new URLSearchParams(sent.search).get('pageNum'))) }))
-    render(<Comment itemId={4} />)
-    for (let page = 1; page <= pages; page++) {
-      const asked = Array.from({ length: page }, (_, i) => [String(i + 1), '10'])
-      await waitFor(() => expect(pagesAsked()).toEqual(asked))
-    }
-    await screen.findByText('~没有更多了')
-    expect(screen.getAllByTestId('comment-row')).toHaveLength(total)
-    expect(pagesAsked()).toHaveLength(pages)
-    // the first row of each page has one picture; "null" is skipped
-    expect(screen.getAllByTestId('review-picture')).toHaveLength(Math.ceil(total / 10))
-  })
+  ])(
+    '$total reviews: asks for $pages pages of ten, one after the other, then says there are no more',
+    async ({ total, pages }) => {
+      const rows = reviewsOf(total)
+      rec.reply((sent) => jsonReply({ code: 200, rows: rows(Number(new URLSearchParams(sent.search).get('pageNum'))) }))
+      render(<Comment itemId={4} />)
+      for (let page = 1; page <= pages; page++) {
+        const asked = Array.from({ length: page }, (_, i) => [String(i + 1), '10'])
+        await waitFor(() => expect(pagesAsked()).toEqual(asked))
+      }
+      await screen.findByText('~没有更多了')
+      expect(screen.getAllByTestId('comment-row')).toHaveLength(total)
+      expect(pagesAsked()).toHaveLength(pages)
+      // the first row of each page has one picture; "null" is skipped
+      expect(screen.getAllByTestId('review-picture')).toHaveLength(Math.ceil(total / 10))
+    },
+  )
 
   it('an item without reviews shows an empty list and asks once', async () => {
     rec.reply(() => jsonReply({ code: 200, rows: [] }))
