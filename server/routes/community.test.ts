@@ -696,10 +696,23 @@ describe('member lists and stored texts', () => {
 
   it.each([
     ['an empty comment', '/community/app/comment', { content: '' }, '评论内容 不能为空'],
-    ['a comment of 2,001 characters', '/community/app/comment', { content: 'x'.repeat(2001) }, '评论内容 过长'],
+    ['a comment of 2,001 characters', '/community/app/comment', { content: 'x'.repeat(2001) }, '评论内容过长'],
   ])('%s is refused with its message', async (_name, url, body, msg) => {
     const postsId = f.server.ctx.db.prepare('SELECT posts_id FROM posts ORDER BY posts_id LIMIT 1').pluck().get()
     const r = await f.call('POST', url, { headers: f.user1, payload: { postsId, ...body } })
     expect(r.body).toMatchObject({ code: 400, msg })
+  })
+
+  it('takes a post title of 1,000 characters, past any title the app makes, and refuses 1,001 by name', async () => {
+    const post = (postsTitle: string) =>
+      f.call('POST', '/community/app/posts', {
+        headers: f.user1,
+        payload: { communityId: 1, postsTitle, picUrl: '[]' },
+      })
+    const long = '标'.repeat(1000)
+    expect((await post(long)).body).toMatchObject({ code: 200 })
+    const stored = f.server.ctx.db.prepare('SELECT posts_title FROM posts ORDER BY posts_id DESC LIMIT 1').pluck().get()
+    expect(stored).toBe(long)
+    expect((await post(`${long}题`)).body).toEqual({ code: 400, msg: '标题过长' })
   })
 })
