@@ -104,7 +104,7 @@ describe('feedback, dictionaries, notifications', () => {
     expect(row).toEqual({ user_id: 1, back_type: '3', back_images: body.backImages })
   })
 
-  it.each([
+  it.each<[string, { backType: string; backContent?: string; backImages?: string }]>([
     ['without text, with a picture', { backType: '2', backContent: '', backImages: '/objects/uploads/1/a.jpg' }],
     ['without text or pictures', { backType: '5', backContent: '' }],
     ['with no text field at all', { backType: '1', backImages: '' }],
