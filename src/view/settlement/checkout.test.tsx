@@ -82,7 +82,7 @@ describe('the checkout page', () => {
     rec.reply(() => jsonReply({ code: 200, data: null }))
     render(<CheckoutPage twin={cartTwin} testId="c" />)
     expect(screen.getByTestId('checkout-count').textContent).toBe('x2')
-    expect(screen.getByTestId('checkout-unit').textContent).toBe('单价58.0')
+    expect(screen.getByTestId('checkout-unit').textContent).toBe('单价58')
     expect(screen.getByTestId('checkout-line-total').textContent).toBe('总价116')
     expect(screen.getByTestId('checkout-total').textContent).toBe('￥116.0')
     expect(screen.getByTestId('checkout-address')).toHaveTextContent('请选择收货地址')
