@@ -10,6 +10,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   retries: 0,
+  forbidOnly: true,
   timeout: 60_000,
   reporter: [['list'], ['./tests/e2e/faults-reporter.ts']],
   use: {

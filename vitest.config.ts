@@ -10,6 +10,8 @@ export default defineConfig({
   test: {
     // The stand-in's request log stays quiet in tests.
     env: { VELMORA_LOG_LEVEL: 'silent' },
+    // A focused test fails the run here too, not only in CI.
+    allowOnly: false,
     projects: [
       {
         extends: true,

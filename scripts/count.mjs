@@ -1,5 +1,6 @@
 // Runs Vitest or Playwright and counts its tests from its JSON report and its exit code.
 // A process that exits non-zero counts as at least one failure, whatever its report says.
+// A focused test (`.only`) fails the run, so the tests it hides can never pass for skipped.
 // Run alone: node scripts/count.mjs vitest|playwright [args...]
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -60,7 +61,7 @@ export function runVitest(args = [], env = {}) {
   const file = path.join(dir, 'report.json')
   try {
     const reporters = ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`]
-    return counted('npx', ['vitest', 'run', ...args], file, reporters, env, vitestCounts)
+    return counted('npx', ['vitest', 'run', '--allowOnly=false', ...args], file, reporters, env, vitestCounts)
   } finally {
     fs.rmSync(dir, { recursive: true, force: true })
   }
@@ -74,10 +75,30 @@ export function runPlaywright(args = [], env = {}) {
     // the fault suite's table reporter prints only when that suite ran
     const reporters = ['--reporter=list,json,./tests/e2e/faults-reporter.ts']
     const withReport = { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: file }
-    return counted('npx', ['playwright', 'test', ...args], file, reporters, withReport, playwrightCounts)
+    const command = ['playwright', 'test', '--forbid-only', ...args]
+    return counted('npx', command, file, reporters, withReport, playwrightCounts)
   } finally {
     fs.rmSync(dir, { recursive: true, force: true })
   }
+}
+
+/**
+ * The whole run's sum. Only tests are counted: a check (set-up, type check, lint, build) that
+ * fails counts as one failure, and one that passes adds nothing.
+ */
+export function tally(log = console.log) {
+  const total = { passed: 0, failed: 0, skipped: 0 }
+  const tests = (title, counts) => {
+    total.passed += counts.passed
+    total.failed += counts.failed
+    total.skipped += counts.skipped
+    if (counts.failed) log(`FAILED: ${title} (${counts.failed})`)
+  }
+  const check = (title, ok) => {
+    tests(title, { passed: 0, failed: ok ? 0 : 1, skipped: 0 })
+    return ok
+  }
+  return { total, tests, check }
 }
 
 /** The suite's closing line. */

@@ -1,23 +1,12 @@
 // Runs every check and test, then prints one closing line:
 // "N passed, N failed", followed by ", N skipped" when tests were skipped.
-// Checks (set-up, type check, lint, native projects, build) count as one test each.
+// Only tests are counted; a check (set-up, type check, lint, native projects, build) that fails
+// counts as one failure, and one that passes adds nothing.
 import { spawnSync } from 'node:child_process'
-import { closingLine, runPlaywright, runVitest } from './count.mjs'
+import { closingLine, runPlaywright, runVitest, tally } from './count.mjs'
 import { setup } from './setup.mjs'
 
-const total = { passed: 0, failed: 0, skipped: 0 }
-
-function add(title, counts) {
-  total.passed += counts.passed
-  total.failed += counts.failed
-  total.skipped += counts.skipped
-  if (counts.failed) console.log(`FAILED: ${title} (${counts.failed})`)
-}
-
-function check(title, ok) {
-  add(title, { passed: ok ? 1 : 0, failed: ok ? 0 : 1, skipped: 0 })
-  return ok
-}
+const { total, tests: add, check } = tally()
 
 function run(title, command, args) {
   console.log(`\n=== ${title}`)

@@ -54,15 +54,16 @@ export function needText(v: unknown, name: string, max = 2000): string {
   if (typeof v !== 'string' && typeof v !== 'number') refuse(`${name} 不能为空`, 400)
   const s = String(v).trim()
   if (!s) refuse(`${name} 不能为空`, 400)
-  if (s.length > max) refuse(`${name} 过长`, 400)
+  if (s.length > max) refuse(`${name}过长`, 400)
   return s
 }
 
-export function optText(v: unknown, max = 2000): string | null {
+/** An optional text (null when absent), or a refusal naming the field when it is too long. */
+export function optText(v: unknown, name: string, max = 2000): string | null {
   if (v === undefined || v === null) return null
   if (typeof v !== 'string' && typeof v !== 'number') refuse('参数类型不正确', 400)
   const s = String(v)
-  if (s.length > max) refuse('内容过长', 400)
+  if (s.length > max) refuse(`${name}过长`, 400)
   return s
 }
 

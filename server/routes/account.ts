@@ -282,7 +282,7 @@ export const accountService: Service = {
       if (!/^(\d{15}|\d{17}[\dXx])$/.test(idCard)) refuse('身份证号码格式不正确', 400)
       const userType = needChoice(body.userType, [0, 1], '用户类型')
       const userImage = optUrl(body.userImage, '头像')
-      const invitation = optText(body.invitationCode, 18)?.trim() || null
+      const invitation = optText(body.invitationCode, '邀请码', 18)?.trim() || null
       let hospitalName: string | null = null
       let certs: Certificates | null = null
       if (userType === 1) {

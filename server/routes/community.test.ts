@@ -30,7 +30,8 @@ describe('community endpoints', () => {
     'postsNum',
   ]
   const VIEWER_KEYS = ['likeStatus', 'careStatus']
-  type Case = [name: string, url: string, who: 'guest' | 'user1', reply: 'rows' | 'data', keys: string[]]
+  // `where`: what every row must hold, from the query that picked it
+  type Case = [name: string, url: string, who: 'guest' | 'user1', reply: 'rows' | 'data', keys: string[], where?: Row]
   const cases: Case[] = [
     [
       'community list',
@@ -62,8 +63,16 @@ describe('community endpoints', () => {
       'user1',
       'rows',
       [...POST_KEYS, ...VIEWER_KEYS],
+      { communityId: 1 },
     ],
-    ['guest posts', '/community/app/posts/listPro?communityId=1&pageNum=1&pageSize=10', 'guest', 'rows', POST_KEYS],
+    [
+      'guest posts',
+      '/community/app/posts/listPro?communityId=1&pageNum=1&pageSize=10',
+      'guest',
+      'rows',
+      POST_KEYS,
+      { communityId: 1 },
+    ],
     [
       'pinned posts',
       '/community/app/posts/topList?communityId=1&pageNum=1&pageSize=3',
@@ -77,6 +86,7 @@ describe('community endpoints', () => {
       'user1',
       'rows',
       [...POST_KEYS, ...VIEWER_KEYS],
+      { communityId: 2 },
     ],
     [
       'hottest',
@@ -84,8 +94,16 @@ describe('community endpoints', () => {
       'user1',
       'rows',
       [...POST_KEYS, ...VIEWER_KEYS],
+      { communityId: 2 },
     ],
-    ['by author', '/community/app/posts/list?createBy=1&pageNum=1&pageSize=10', 'guest', 'rows', POST_KEYS],
+    [
+      'by author',
+      '/community/app/posts/list?createBy=1&pageNum=1&pageSize=10',
+      'guest',
+      'rows',
+      POST_KEYS,
+      { createBy: 1 },
+    ],
     [
       'my posts',
       '/community/app/posts/myList?pageSize=10&pageNum=1',
@@ -128,14 +146,23 @@ describe('community endpoints', () => {
     ],
   ]
 
-  it.each(cases)('%s answers 200 with the keys the app reads', async (_name, url, who, reply, keys) => {
-    const { status, body } = await f.call('GET', url, { headers: who === 'user1' ? f.user1 : {} })
-    expect(status).toBe(200)
-    expect(body.code).toBe(200)
-    const record = reply === 'rows' ? rowsOf(body)[0] : (body.data as Row)
-    expect(record, 'a non-empty reply').toBeDefined()
-    for (const k of keys) expect(record, k).toHaveProperty(k)
-  })
+  it.each(cases)(
+    '%s answers 200 with the keys the app reads on every row',
+    async (_name, url, who, reply, keys, where) => {
+      const { status, body } = await f.call('GET', url, { headers: who === 'user1' ? f.user1 : {} })
+      expect(status).toBe(200)
+      expect(body.code).toBe(200)
+      const records = reply === 'rows' ? rowsOf(body) : [body.data as Row]
+      expect(records.length, 'a non-empty reply').toBeGreaterThan(0)
+      for (const [i, record] of records.entries()) {
+        expect(record, `row ${i}`).toBeTypeOf('object')
+        for (const k of keys) expect(record, `row ${i}: ${k}`).toHaveProperty(k)
+        if (where) expect(record, `row ${i}`).toMatchObject(where)
+        // a guest is never given a viewer's state
+        if (who === 'guest') for (const k of VIEWER_KEYS) expect(record, `row ${i}: ${k}`).not.toHaveProperty(k)
+      }
+    },
+  )
 
   it('lists posts of one community only, newest first, with a total', async () => {
     const { body } = await f.call('GET', '/community/app/posts/listPro?communityId=3&pageNum=1&pageSize=5')
@@ -327,23 +354,73 @@ describe('ownership in the community', () => {
     expect(r.body).toEqual({ code: 403, msg })
     expect(db.prepare(existsSql).get(id)).toBeDefined()
   })
+})
 
-  it("refuses another user's membership id in the join list", async () => {
-    const { db } = f.server.ctx
-    const theirs = db.prepare('SELECT id, community_id FROM user_communities WHERE user_id = 1 LIMIT 1').get() as {
-      id: number
-      community_id: number
-    }
-    const r = await f.call('POST', '/community/app/userCommunity/updateBatch', {
-      headers: f.user2,
-      payload: [{ communityId: theirs.community_id, delFlag: 1, id: theirs.id }],
+describe('membership ids in the join list', () => {
+  // A database of its own: the memberships below are set up here, whatever other tests did.
+  let g: Fixture
+  let own: { id: number; communityId: number }
+  let other: number
+  beforeAll(async () => {
+    g = await openFixture()
+    const { db } = g.server.ctx
+    const [first, second] = db
+      .prepare('SELECT community_id FROM communities ORDER BY community_id LIMIT 2')
+      .pluck()
+      .all()
+    db.prepare(
+      `INSERT INTO user_communities (user_id, community_id, del_flag, create_time) VALUES (1, ?, 0, '2024-01-01')
+       ON CONFLICT (user_id, community_id) DO UPDATE SET del_flag = 0`,
+    ).run(first)
+    db.prepare('DELETE FROM user_communities WHERE user_id = 1 AND community_id = ?').run(second)
+    own = db
+      .prepare('SELECT id, community_id AS communityId FROM user_communities WHERE user_id = 1 AND community_id = ?')
+      .get(first) as typeof own
+    other = second as number
+  })
+  afterAll(async () => {
+    await g.close()
+  })
+
+  it.each([
+    { name: "another user's membership id with its own community", who: 'user2', community: 'own', delFlag: 1 },
+    { name: 'an own membership id with another community', who: 'user1', community: 'other', delFlag: 0 },
+  ] as const)('refuses $name and changes nothing', async ({ who, community, delFlag }) => {
+    const { db } = g.server.ctx
+    const memberships = () => db.prepare('SELECT * FROM user_communities ORDER BY id').all()
+    const before = memberships()
+    const r = await g.call('POST', '/community/app/userCommunity/updateBatch', {
+      headers: g[who],
+      payload: [{ communityId: community === 'own' ? own.communityId : other, delFlag, id: own.id }],
     })
     expect(r.body).toEqual({ code: 404, msg: '成员记录不存在' })
-    expect(db.prepare('SELECT del_flag FROM user_communities WHERE id = ?').pluck().get(theirs.id)).toBe(0)
+    expect(memberships()).toEqual(before)
+  })
+
+  it('takes an own membership id with its own community', async () => {
+    const r = await g.call('POST', '/community/app/userCommunity/updateBatch', {
+      headers: g.user1,
+      payload: [{ communityId: own.communityId, delFlag: 1, id: own.id }],
+    })
+    expect(r.body).toEqual({ code: 200, msg: '保存成功' })
+    expect(g.server.ctx.db.prepare('SELECT del_flag FROM user_communities WHERE id = ?').pluck().get(own.id)).toBe(1)
   })
 })
 
 describe('bad input in the community', () => {
+  // A database of its own, so that no other test's writes can change which rows these cases meet:
+  // post 1, comment 1 and community 1 exist, ids 999 and 999999 do not.
+  let f: Fixture
+  beforeAll(async () => {
+    f = await openFixture()
+    const { db } = f.server.ctx
+    expect(db.prepare('SELECT posts_id FROM comments WHERE comment_id = 1').pluck().get()).toBeTypeOf('number')
+    expect(db.prepare('SELECT 1 FROM posts WHERE posts_id = 1').get()).toBeDefined()
+    expect(db.prepare('SELECT 1 FROM communities WHERE community_id = 1').get()).toBeDefined()
+  })
+  afterAll(async () => {
+    await f.close()
+  })
   type Bad = [
     name: string,
     method: 'GET' | 'POST' | 'DELETE',
@@ -535,8 +612,6 @@ describe('bad input in the community', () => {
 describe('follow state of authors', () => {
   it('marks the posts of a followed author with careStatus 0', async () => {
     const { db } = f.server.ctx
-    const hasCare = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'care'").get()
-    if (!hasCare) return // the system service is not part of this build
     const author = db
       .prepare('SELECT create_by FROM posts WHERE create_by NOT IN (1, 2) GROUP BY create_by ORDER BY COUNT(*) DESC')
       .pluck()
@@ -558,11 +633,11 @@ describe('follow state of authors', () => {
         })
       ).body,
     )
-    expect(others.every((r) => r.careStatus === 1)).toBe(true)
+    expect(others.map((r) => r.careStatus)).toEqual(rows.map(() => 1))
     const care = rowsOf(
       (await f.call('GET', '/community/app/posts/myCareUserlist?pageNum=1&pageSize=50', { headers: f.user1 })).body,
     )
-    expect(care.length).toBeGreaterThan(0)
+    expect(care.some((r) => r.createBy === author)).toBe(true)
     expect(care.every((r) => r.createBy === author || r.careStatus === 0)).toBe(true)
   })
 })
@@ -621,10 +696,23 @@ describe('member lists and stored texts', () => {
 
   it.each([
     ['an empty comment', '/community/app/comment', { content: '' }, '评论内容 不能为空'],
-    ['a comment of 2,001 characters', '/community/app/comment', { content: 'x'.repeat(2001) }, '评论内容 过长'],
+    ['a comment of 2,001 characters', '/community/app/comment', { content: 'x'.repeat(2001) }, '评论内容过长'],
   ])('%s is refused with its message', async (_name, url, body, msg) => {
     const postsId = f.server.ctx.db.prepare('SELECT posts_id FROM posts ORDER BY posts_id LIMIT 1').pluck().get()
     const r = await f.call('POST', url, { headers: f.user1, payload: { postsId, ...body } })
     expect(r.body).toMatchObject({ code: 400, msg })
+  })
+
+  it('takes a post title of 1,000 characters, past any title the app makes, and refuses 1,001 by name', async () => {
+    const post = (postsTitle: string) =>
+      f.call('POST', '/community/app/posts', {
+        headers: f.user1,
+        payload: { communityId: 1, postsTitle, picUrl: '[]' },
+      })
+    const long = '标'.repeat(1000)
+    expect((await post(long)).body).toMatchObject({ code: 200 })
+    const stored = f.server.ctx.db.prepare('SELECT posts_title FROM posts ORDER BY posts_id DESC LIMIT 1').pluck().get()
+    expect(stored).toBe(long)
+    expect((await post(`${long}题`)).body).toEqual({ code: 400, msg: '标题过长' })
   })
 })

@@ -63,7 +63,7 @@ function bareCity(city: string): string {
 function searchBody(body: unknown): { text: string; limit: number; offset: number } {
   const b = bodyObject(body)
   if (typeof b.searchInfo !== 'string') refuse('searchInfo 不能为空', 400)
-  const text = optText(b.searchInfo, 50) ?? ''
+  const text = optText(b.searchInfo, '搜索内容', 50) ?? ''
   return { text: text.trim(), ...paging(b, 0) }
 }
 

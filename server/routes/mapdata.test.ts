@@ -77,7 +77,7 @@ describe('map data', () => {
     ['/geocode/regeo', { latitude: 'x', longitude: 116 }, 'latitude 不正确'],
     ['/geocode/regeo', { latitude: 91, longitude: 116 }, 'latitude 不正确'],
     ['/place/text', { city: '北京' }, '请输入关键字'],
-    ['/place/text', { keywords: 'a'.repeat(201) }, 'keywords 过长'],
+    ['/place/text', { keywords: 'a'.repeat(201) }, 'keywords过长'],
     ['/place/around', { latitude: 39, longitude: 116, radius: 0 }, 'radius 不正确'],
     ['/place/text', { keywords: '医院', offset: 500 }, 'offset 不正确'],
   ])('%s refuses %j with "%s"', async (path, query, msg) => {

@@ -19,7 +19,7 @@ function number(v: unknown, name: string, min: number, max: number): number {
 function text(v: unknown, name: string, max = 100): string {
   if (v === undefined) return ''
   if (typeof v !== 'string') refuse(`${name} 不正确`, 400)
-  if (v.length > max) refuse(`${name} 过长`, 400)
+  if (v.length > max) refuse(`${name}过长`, 400)
   return v.trim()
 }
 

@@ -74,7 +74,7 @@ describe('profile', () => {
     ['an empty nickname', { nickName: '' }, '昵称 不能为空'],
     ['an unknown sex', { nickName: 'a', sex: 5 }, '性别 不正确'],
     ['a picture that is no address', { nickName: 'a', userImage: 'data:text/html,<script>' }, '头像 地址不正确'],
-    ['an introduction of 500 characters', { nickName: 'a', introduce: '长'.repeat(500) }, '内容过长'],
+    ['an introduction of 500 characters', { nickName: 'a', introduce: '长'.repeat(500) }, '个人简介过长'],
   ])('refuses %s', async (_n, body, msg) => {
     const r = await api('PUT', '/system/app/qvUser/edit', { token: user, body })
     expect(r.json).toEqual({ code: 400, msg })
@@ -104,9 +104,24 @@ describe('feedback, dictionaries, notifications', () => {
     expect(row).toEqual({ user_id: 1, back_type: '3', back_images: body.backImages })
   })
 
+  it.each<[string, { backType: string; backContent?: string; backImages?: string }]>([
+    ['without text, with a picture', { backType: '2', backContent: '', backImages: '/objects/uploads/1/a.jpg' }],
+    ['without text or pictures', { backType: '5', backContent: '' }],
+    ['with no text field at all', { backType: '1', backImages: '' }],
+  ])('stores feedback %s: the text and the pictures are optional', async (_n, body) => {
+    expect((await api('POST', '/system/app/QvFeedback/add', { token: user, body })).json).toEqual({
+      code: 200,
+      msg: '反馈成功',
+    })
+    const row = s.ctx.db
+      .prepare('SELECT back_type, back_content, back_images FROM feedback ORDER BY back_id DESC')
+      .get()
+    expect(row).toEqual({ back_type: body.backType, back_content: '', back_images: body.backImages ?? '' })
+  })
+
   it.each([
     ['an unknown type', { backType: '99', backContent: 'x' }, '反馈类型不正确'],
-    ['no content', { backType: '1', backContent: '  ' }, '反馈内容 不能为空'],
+    ['a text of 501 characters', { backType: '1', backContent: '长'.repeat(501) }, '反馈内容过长'],
     [
       'a picture that is no address',
       { backType: '1', backContent: 'x', backImages: ',javascript:alert(1)' },

@@ -37,7 +37,7 @@ export const systemService: Service = {
       const body = bodyObject(req.body)
       const nickName = needText(body.nickName, '昵称', 30)
       const userImage = optUrl(body.userImage, '头像')
-      const introduce = optText(body.introduce, 200) ?? ''
+      const introduce = optText(body.introduce, '个人简介', 200) ?? ''
       const sex = body.sex === undefined || body.sex === null ? null : needChoice(body.sex, [0, 1, 2], '性别')
       db.prepare(
         `UPDATE users SET nick_name = ?, introduce = ?,
@@ -87,8 +87,9 @@ export const systemService: Service = {
         .prepare("SELECT 1 FROM dict_data WHERE dict_type = 'feed_back_type' AND dict_value = ?")
         .get(type)
       if (!known) refuse('反馈类型不正确', 400)
-      const content = needText(body.backContent, '反馈内容', 500)
-      const images = optText(body.backImages, 3000) ?? ''
+      // the text and the pictures are both optional
+      const content = (optText(body.backContent, '反馈内容', 500) ?? '').trim()
+      const images = optText(body.backImages, '反馈图片', 3000) ?? ''
       const pictures = images.split(',').filter((s) => s !== '')
       if (pictures.length > 9 || !pictures.every(isUrl)) refuse('反馈图片不正确', 400)
       db.prepare(

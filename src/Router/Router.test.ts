@@ -178,16 +178,45 @@ describe('RouterMethod', () => {
     expect(navigation.entries.length).toBe(count)
   })
 
-  it('opens the login page instead of a gated route while logged out, and the route when logged in', async () => {
-    const gated = RouterMethod.GotoPublish({})
+  // Every destination behind the login test, with the route it opens once logged in.
+  const gatedRoutes: [keyof typeof RouterMethod, string][] = [
+    ['GotoPublish', '/Publish'],
+    ['GoToUpLoadVideo', '/UploadVideo'],
+    ['GotoMyCommunity', '/MyCommunity'],
+    ['GotoCollection', '/Collection'],
+    ['GotoFollow', '/Follow'],
+    ['GotoCommunityInfo', '/CommunityInfo'],
+    ['GotoMyOrder', '/MyOrder'],
+    ['GotoShopCar', '/ShopCar'],
+    ['GoToOnLySettlement', '/OnLySettlement'],
+    ['GotoOldCommunity', '/OldCommunity'],
+  ]
+  const go = (name: keyof typeof RouterMethod) => (RouterMethod[name] as (args?: unknown) => Promise<unknown>)({})
+
+  it.each(gatedRoutes)('%s opens the login page while logged out, and %s when logged in', async (name, route) => {
+    const gated = go(name)
     await vi.waitFor(() => expect(navigation.currentRoute).toBe('/Login'))
     RouterMethod.GoBack()
     await gated
     expect(navigation.currentRoute).toBe('/mainpage')
+    expect(navigation.entries.map((e) => e.route)).not.toContain(route)
 
     Get.find(userController).changeLogin()
-    void RouterMethod.GotoPublish({})
-    await vi.waitFor(() => expect(navigation.currentRoute).toBe('/Publish'))
+    void go(name)
+    await vi.waitFor(() => expect(navigation.currentRoute).toBe(route))
+  })
+
+  // The rest open at once while logged out; a gate added by mistake shows here.
+  const gatedNames = new Set<string>(gatedRoutes.map(([name]) => name))
+  const notDestinations = new Set(['GotoLogin', 'GotoMain', 'GotoPayResult', 'GoBack'])
+  const openRoutes = Object.getOwnPropertyNames(RouterMethod).filter(
+    (name) => /^Go[Tt]o/.test(name) && !gatedNames.has(name) && !notDestinations.has(name),
+  ) as (keyof typeof RouterMethod)[]
+
+  it.each(openRoutes)('%s opens its page at once while logged out', (name) => {
+    void go(name)
+    expect(navigation.currentRoute).not.toBe('/mainpage')
+    expect(navigation.currentRoute).not.toBe('/Login')
   })
 
   it('opens the elder pages without the argument handed over', () => {

@@ -6,6 +6,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useScreenSize } from '@/screenUtil/screen'
 import {
   dragValues,
+  fitInside,
   initAnimation,
   initialValues,
   outAnimation,
@@ -32,6 +33,7 @@ function ProgressImage({ src, imgRef }: { src: string; imgRef: RefObject<HTMLIma
   const [progress, setProgress] = useState(0)
   const [shown, setShown] = useState<string | null>(null)
   const [done, setDone] = useState(false)
+  const [fitted, setFitted] = useState<{ width: number; height: number } | null>(null)
 
   useEffect(() => {
     const abort = new AbortController()
@@ -65,9 +67,18 @@ function ProgressImage({ src, imgRef }: { src: string; imgRef: RefObject<HTMLIma
           alt=""
           draggable={false}
           data-src={src}
-          onLoad={() => setDone(true)}
+          onLoad={(e) => {
+            // first shown fitted inside the page, a small picture scaled up as well
+            const img = e.currentTarget
+            const page = img.parentElement
+            if (page) {
+              const natural = { width: img.naturalWidth, height: img.naturalHeight }
+              setFitted(fitInside(natural, { width: page.clientWidth, height: page.clientHeight }))
+            }
+            setDone(true)
+          }}
           onError={() => setDone(true)}
-          style={{ objectFit: 'contain' }}
+          style={{ objectFit: 'contain', ...(fitted ?? {}) }}
         />
       ) : (
         <img ref={imgRef} alt="" style={{ width: 0, height: 0 }} />

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   dragValues,
+  fitInside,
   initAnimation,
   initialValues,
   intervalEase,
@@ -57,5 +58,49 @@ describe('gallery', () => {
     expect(to).toMatchObject({ opacity: 0, boxWidth: 96, boxHeight: 96, left: 104, top: 252, scale: 1 })
     const blind = valuesAt(base, tapcancelAnimate(base, full, { width: 96, height: 96, left: null, top: null }), 1)
     expect(blind).toMatchObject({ opacity: 0, left: 0, top: 0 })
+  })
+})
+
+describe('the first size of a picture', () => {
+  it.each([
+    [
+      'a small picture is scaled up to the page width',
+      { width: 150, height: 240 },
+      { width: 360, height: 600 },
+      [360, 576],
+    ],
+    [
+      'a small wide picture is scaled up to the page width',
+      { width: 100, height: 50 },
+      { width: 360, height: 600 },
+      [360, 180],
+    ],
+    [
+      'a tall picture is scaled up to the page height',
+      { width: 100, height: 400 },
+      { width: 360, height: 600 },
+      [150, 600],
+    ],
+    ['a large picture is scaled down', { width: 3600, height: 1200 }, { width: 360, height: 600 }, [360, 120]],
+    ['a picture of the page size stays', { width: 360, height: 600 }, { width: 360, height: 600 }, [360, 600]],
+  ])('%s', (_name, natural, page, [width, height]) => {
+    expect(fitInside(natural, page)).toEqual({ width, height })
+  })
+
+  it.each([
+    [
+      { width: 0, height: 0 },
+      { width: 360, height: 600 },
+    ],
+    [
+      { width: 100, height: 100 },
+      { width: 0, height: 600 },
+    ],
+    [
+      { width: Number.NaN, height: 100 },
+      { width: 360, height: 600 },
+    ],
+  ])('is unknown for %j in %j', (natural, page) => {
+    expect(fitInside(natural, page)).toBeNull()
   })
 })

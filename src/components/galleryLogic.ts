@@ -105,3 +105,17 @@ export function valuesAt(base: ViewValues, run: Run, t: number): ViewValues {
   }
   return out
 }
+
+/**
+ * The size a picture is first shown at: fitted inside the page, scaled up as well as down,
+ * its proportions kept. Null while either size is unknown.
+ */
+export function fitInside(
+  natural: { width: number; height: number },
+  page: { width: number; height: number },
+): { width: number; height: number } | null {
+  const sizes = [natural.width, natural.height, page.width, page.height]
+  if (!sizes.every((n) => Number.isFinite(n) && n > 0)) return null
+  const k = Math.min(page.width / natural.width, page.height / natural.height)
+  return { width: natural.width * k, height: natural.height * k }
+}

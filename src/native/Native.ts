@@ -19,6 +19,8 @@ export class Native {
       const pictures = files.filter((f) => f.type.startsWith('image/'))
       // a picker that lets other files through: say why they were left out
       if (pictures.length < files.length) MyToast.Show('只能上传图片')
+      // more than there is room for: the first ones are kept, and the user is told how many
+      if (pictures.length > count) MyToast.Show(`最多选择${Math.max(0, count)}张图片`)
       return pictures.slice(0, Math.max(0, count))
     } catch {
       return []

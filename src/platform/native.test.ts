@@ -5,6 +5,7 @@ import { MyLocation } from '@/native/MyLocation'
 import { Native } from '@/native/Native'
 import { createNavigation, exitApp, setExitAppHandler } from '@/platform/navigation'
 import { Storage } from '@/storage/Storage'
+import { MyToast } from '@/toast/MyToast'
 import { hideLaunchScreen, isAndroid, listenBackKey, lockPortrait, setTransparentStatusBar } from './appShell'
 import { hapticImpact } from './haptics'
 import { AMapLocationClient, AMapPrivacy, type LocationEvent, resetAMapState } from './location'
@@ -312,14 +313,25 @@ describe('camera and gallery', () => {
   const photo = (n: number) => ({ webPath: `https://localhost/_capacitor_file_/cache/p${n}.jpeg`, format: 'jpeg' })
 
   it.each([
-    ['two chosen', 2, ['p1.jpeg', 'p2.jpeg']],
-    ['a picker that ignores the limit', 11, Array.from({ length: 9 }, (_, i) => `p${i + 1}.jpeg`)],
-  ])('the multi-picker is limited to the count: %s', async (_case, chosen, names) => {
+    ['two chosen', 9, 2, ['p1.jpeg', 'p2.jpeg'], null],
+    [
+      'a picker that ignores the limit',
+      9,
+      11,
+      Array.from({ length: 9 }, (_, i) => `p${i + 1}.jpeg`),
+      '最多选择9张图片',
+    ],
+    ['room for three of five', 3, 5, ['p1.jpeg', 'p2.jpeg', 'p3.jpeg'], '最多选择3张图片'],
+  ])('the multi-picker is limited to the count: %s', async (_case, count, chosen, names, said) => {
     servePictures()
+    const toast = vi.spyOn(MyToast, 'Show').mockImplementation(() => {})
+    toast.mockClear()
     plugins.camera.pickImages.mockResolvedValue({ photos: Array.from({ length: chosen }, (_, i) => photo(i + 1)) })
-    const files = await Native.seelctGralleyS(9)
-    expect(plugins.camera.pickImages).toHaveBeenCalledWith({ quality: 100, limit: 9 })
+    const files = await Native.seelctGralleyS(count)
+    expect(plugins.camera.pickImages).toHaveBeenCalledWith({ quality: 100, limit: count })
     expect(files.map((f) => f.name)).toEqual(names)
+    if (said) expect(toast).toHaveBeenCalledExactlyOnceWith(said)
+    else expect(toast).not.toHaveBeenCalled()
     expect(files.every((f) => f.type === 'image/jpeg')).toBe(true)
     // the file holds what the device gave at that address
     expect(files[0].size).toBe(photo(1).webPath.length)

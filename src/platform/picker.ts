@@ -54,9 +54,9 @@ async function nativePick(options: PickOptions): Promise<File[]> {
     // quality 100: the pictures are not compressed again
     if (options.multiple) {
       const limit = options.limit !== undefined && options.limit > 0 ? options.limit : 0
+      // a picker that ignores the limit gives them all; the caller keeps what fits and says so
       const { photos } = await Camera.pickImages({ quality: 100, limit })
-      const chosen = limit > 0 ? photos.slice(0, limit) : photos
-      return await Promise.all(chosen.map((p) => pictureFile(p.webPath, p.format)))
+      return await Promise.all(photos.map((p) => pictureFile(p.webPath, p.format)))
     }
     const photo = await Camera.getPhoto({
       source: options.capture ? CameraSource.Camera : CameraSource.Photos,

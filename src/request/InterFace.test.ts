@@ -712,7 +712,14 @@ describe('details', () => {
         answered = true
         return r
       })
-    await new Promise((r) => setTimeout(r, 20))
+    // every timer and promise that does not wait on the login page has run by then
+    vi.useFakeTimers()
+    try {
+      await vi.runAllTimersAsync()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(openLogin).toHaveBeenCalledTimes(1)
     expect(answered).toBe(false)
     user.isLogin = true
     await Storage.setToken('fresh')

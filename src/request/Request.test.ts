@@ -1,3 +1,4 @@
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios'
 import { delay, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
@@ -119,10 +120,6 @@ describe('failures per verb', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith(networkToast[verb])
     // the late reply lands while this file's page still stands, not after it was torn down
     await late
-  })
-
-  it('the receive limit is 15 s', () => {
-    expect(new Request().timeout).toBe(15000)
   })
 
   it('prints GET and POST failures without query, token or body', async () => {
@@ -299,5 +296,81 @@ describe('login gate', () => {
     await Storage.setToken('t')
     await new Request().needLoginPostMetnod({ itemId: 3 })
     expect(rec.sent[0]).toMatchObject({ method: 'POST', url: '/prod-api/market/app/shop/add', body: '{"itemId":3}' })
+  })
+})
+
+describe('receive limit on the clock', () => {
+  /**
+   * A transport that never answers: it reports the given upload progress, then waits until the
+   * request is aborted.
+   */
+  function silentTransport(progress: [number, number][] = []) {
+    vi.spyOn(axios, 'create').mockImplementation(
+      () =>
+        ({
+          request: (config: AxiosRequestConfig) =>
+            new Promise((_resolve, reject) => {
+              for (const [loaded, total] of progress) {
+                config.onUploadProgress?.({ loaded, total, bytes: loaded } as AxiosProgressEvent)
+              }
+              config.signal?.addEventListener?.('abort', () => reject(new Error('aborted')))
+            }),
+        }) as unknown as AxiosInstance,
+    )
+  }
+  function watch(call: Promise<ReplyMap>) {
+    const state = { settled: false }
+    call.then(
+      () => {
+        state.settled = true
+      },
+      () => {
+        state.settled = true
+      },
+    )
+    return state
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('a call without an answer fails at 15 s, not before', async () => {
+    silentTransport()
+    const call = new Request().GetMethod('/a', null, false)
+    const state = watch(call)
+    await vi.advanceTimersByTimeAsync(14_999)
+    expect(state.settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(state.settled).toBe(true)
+    await expect(call).rejects.toThrow('请求报错了')
+    expect(toast).toHaveBeenCalledExactlyOnceWith('你的网络报错了')
+  })
+
+  it('an upload waits without limit while bytes are still going out', async () => {
+    silentTransport([
+      [0, 1000],
+      [999, 1000],
+    ])
+    const state = watch(new Request().upload(new FormData(), 'http://localhost:3000/up', null))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(state.settled).toBe(false)
+  })
+
+  it('once every byte is sent, an upload without an answer fails 15 s later', async () => {
+    silentTransport([
+      [500, 1000],
+      [1000, 1000],
+    ])
+    const call = new Request().upload(new FormData(), 'http://localhost:3000/up', null)
+    const state = watch(call)
+    await vi.advanceTimersByTimeAsync(14_999)
+    expect(state.settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(state.settled).toBe(true)
+    await expect(call).rejects.toThrow('请求报错了')
+    expect(toast).toHaveBeenCalledExactlyOnceWith('网络请求错误')
   })
 })

@@ -302,6 +302,11 @@ test('two users: publish, board, detail, likes, favourites, comments, replies, f
   await b.getByTestId('mine-shortcut-关注').click()
   const follows = b.locator(top('/Follow'))
   await follows.getByTestId('follow-tab-1').click()
+  // the active label and its bar in the theme's inverse primary (#0634A4), not the kit's blue
+  const accent = 'rgb(6, 52, 164)'
+  await expect(follows.locator('.adm-tabs-tab-active')).toHaveCSS('color', accent)
+  await expect(follows.locator('.adm-tabs-tab-active')).toHaveText('我关注的')
+  await expect(follows.locator('.adm-tabs-tab-line')).toHaveCSS('background-color', accent)
   const rowA = follows.getByTestId('follow-page-care').getByTestId('follow-row').filter({ hasText: A.name })
   await expect(rowA).toBeVisible()
   await goBack(b)

@@ -18,6 +18,31 @@ function shownPicture(page: Page): Promise<string | null> {
   })
 }
 
+/**
+ * How the picture in the middle is first drawn against its page: it fills the page's width or
+ * height (a small picture scaled up, a large one down), keeps its proportions and stays inside.
+ */
+function fitOfShownPicture(page: Page): Promise<{ fills: boolean; proportional: boolean; inside: boolean } | null> {
+  return page.evaluate(() => {
+    const middle = window.innerWidth / 2
+    const img = [
+      ...document.querySelectorAll<HTMLImageElement>('[data-testid="image-view-list"] img[data-src]'),
+    ].find((el) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.left < middle && r.right > middle
+    })
+    const pageBox = img?.closest('.adm-image-viewer-control')?.getBoundingClientRect()
+    if (!img || !pageBox || !img.naturalWidth) return null
+    const r = img.getBoundingClientRect()
+    const near = (a: number, b: number) => Math.abs(a - b) < 1
+    return {
+      fills: near(r.width, pageBox.width) || near(r.height, pageBox.height),
+      proportional: Math.abs(r.width / r.height - img.naturalWidth / img.naturalHeight) < 0.02,
+      inside: r.width <= pageBox.width + 1 && r.height <= pageBox.height + 1,
+    }
+  })
+}
+
 /** Waits until no transition or animation runs in the target or below it. */
 async function settled(target: Locator): Promise<void> {
   await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
@@ -125,6 +150,7 @@ test.describe('gallery', () => {
     // no page counter over the pictures
     await expect(viewer.locator('.adm-image-viewer-indicator')).toBeHidden()
     await expect(viewer.locator('[data-testid="gallery-progress"]')).toHaveCount(0, { timeout: 5000 })
+    await expect.poll(() => fitOfShownPicture(page)).toEqual({ fills: true, proportional: true, inside: true })
 
     const touch = await Touch.on(page)
     await touch.drag({ x: 300, y: 320 }, { x: 40, y: 320 }, 12)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, returningUser, test, toMainPage } from './support'
+import { expect, newMember, openApp, returningUser, test, toMainPage } from './support'
 
 const PHONE = '13800000001'
 const PASSWORD = process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123'
@@ -31,10 +31,10 @@ async function apiToken(page: Page): Promise<string> {
 }
 
 /** Opens the app logged in (the splash reads the stored token) and switches to the elder look. */
-async function enterElder(page: Page, { login = true } = {}): Promise<void> {
+async function enterElder(page: Page, { login = true, token = '' } = {}): Promise<void> {
   if (login) {
-    const token = await apiToken(page)
-    await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), token)
+    const stored = token || (await apiToken(page))
+    await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), stored)
   }
   await openApp(page)
   await toMainPage(page)
@@ -274,7 +274,8 @@ test('logging out on the elder profile brings the shell back to 首页, logged o
 })
 
 test('the elder community marks only followed authors with 已关注', async ({ page }) => {
-  const token = await apiToken(page)
+  // a member of its own: the follows below stay out of every other walk
+  const { token } = await newMember(page.request)
   const auth = { Authorization: `Bearer ${token}` }
   const list = await page.request.get('/prod-api/community/app/community/list?pageNum=1&pageSize=1000')
   const first = ((await list.json()) as { rows: { communityId: number; communityName: string }[] }).rows[0]!
@@ -287,20 +288,20 @@ test('the elder community marks only followed authors with 已关注', async ({ 
     )
     return ((await r.json()) as { rows: { createBy: number; nickName: string; careStatus: number }[] }).rows
   }
-  // follow one other author and unfollow every other; with the user's own posts both states are on the page
-  const others = [...new Set((await postsOf()).filter((p) => p.careStatus !== -1).map((p) => p.createBy))]
-  expect(others.length).toBeGreaterThan(0)
-  for (const [i, id] of others.entries()) {
-    const body = i === 0 ? { aimUserId: id } : { aimUserId: id, status: 1 }
-    const r = await page.request.post('/prod-api/system/app/care/add', { data: body, headers: auth })
-    expect(((await r.json()) as { code: number }).code).toBe(200)
-  }
+  // the new member follows nobody yet; following one of two authors puts both states on the page
+  const postAuthors = [...new Set((await postsOf()).map((p) => p.createBy))]
+  expect(postAuthors.length).toBeGreaterThan(1)
+  const r = await page.request.post('/prod-api/system/app/care/add', {
+    data: { aimUserId: postAuthors[0] },
+    headers: auth,
+  })
+  expect(((await r.json()) as { code: number }).code).toBe(200)
   const posts = await postsOf()
   const expected = posts.map((p) => p.careStatus === 0)
   expect(expected).toContain(true)
   expect(expected).toContain(false)
 
-  await enterElder(page)
+  await enterElder(page, { token })
   await page.getByTestId('old-menu-康复社区').click()
   const community = page.locator(top('/OldCommunity'))
   await expect(community.getByTestId('old-title')).toHaveText(first.communityName)

@@ -13,6 +13,25 @@ test.describe('app frame and page stack', () => {
     expect(box).toMatchObject({ width: 360, height: 640 })
   })
 
+  test('starts to the main page without a console error or a missing file, the app icon in the tab', async ({
+    page,
+  }) => {
+    const errors: string[] = []
+    const missing: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url())
+    })
+    await openApp(page)
+    await toMainPage(page)
+    const icon = await page.locator('link[rel="icon"]').evaluate((el) => (el as HTMLLinkElement).href)
+    expect((await page.request.get(icon)).headers()['content-type']).toBe('image/png')
+    expect(missing).toEqual([])
+    expect(errors).toEqual([])
+  })
+
   test('a pushed page slides in, and back restores the page below as it was', async ({ page }) => {
     await openApp(page)
     await toMainPage(page)

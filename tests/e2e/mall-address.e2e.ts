@@ -11,7 +11,7 @@ async function toast(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible()
 }
 
-test('address book: bad input is refused on the phone, then add, edit and delete with the region picker', async ({
+test('address book: bad input is sent and refused by the back end, then add, edit and delete with the region picker', async ({
   page,
 }) => {
   await loggedIn(page)
@@ -25,16 +25,19 @@ test('address book: bad input is refused on the phone, then add, edit and delete
   page.on('request', (r) => {
     if (r.url().includes('/market/app/address/add')) posts.push(r.postData() ?? '')
   })
+  // nothing is checked on the phone: each save goes out, and the back end's msg is what the user sees
   await form.getByTestId('address-save').click()
-  await toast(page, '请输入收件人')
+  await toast(page, '联系人 不能为空')
   await form.getByPlaceholder('请输入收件人', { exact: true }).fill('李康')
   await form.getByPlaceholder('请输入收件人手机号').fill('12ab')
   await form.getByTestId('address-save').click()
-  await toast(page, '请输入正确的手机号')
+  await toast(page, '手机号格式不正确')
   await form.getByPlaceholder('请输入收件人手机号').fill('13712345678')
+  await form.getByPlaceholder('请输入收件人详细地址').fill('望京街道1号')
   await form.getByTestId('address-save').click()
-  await toast(page, '请选择收货地址')
-  expect(posts).toHaveLength(0)
+  await toast(page, '请选择收货地址所在地区')
+  await expect.poll(() => posts.length).toBe(3)
+  expect(JSON.parse(posts[1]!)).toMatchObject({ receiver: '李康', telPhone: '12ab' })
 
   // the manual picker fills the region at once with its first entries
   await form.getByTestId('address-region').click()
@@ -48,11 +51,11 @@ test('address book: bad input is refused on the phone, then add, edit and delete
   await expect(page.getByTestId('address-picker')).toHaveCount(0)
   await form.getByPlaceholder('请输入收件人详细地址').fill('x'.repeat(201))
   await form.getByTestId('address-save').click()
-  await toast(page, '详细地址不能超过200个字')
+  await toast(page, '详细地址过长')
   await form.getByPlaceholder('请输入收件人详细地址').fill(tag)
   await form.getByTestId('address-save').click()
   await toast(page, '添加成功')
-  expect(posts).toHaveLength(1)
+  expect(posts).toHaveLength(5)
   const row = book.getByTestId('address-row').filter({ hasText: tag })
   await expect(row).toContainText('李康    13712345678')
   await expect(row.getByTestId('default-tag')).toHaveAttribute('data-shown', 'false')

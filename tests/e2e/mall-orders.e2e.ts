@@ -49,6 +49,8 @@ async function chooseReason(page: Page, sheet: 'cancel-order' | 'back-money') {
   const panel = page.getByTestId(sheet)
   await expect(panel.getByText('取消原因')).toBeVisible()
   const rows = panel.getByTestId('reason-row')
+  // the second reason of the seed's list, whose value is "2"
+  await expect(rows.nth(1)).toContainText('地址信息填写错误')
   await rows.nth(1).click()
   await expect(rows.nth(1).getByTestId('reason-radio')).toBeChecked()
   await panel.getByTestId('reason-confirm').click()
@@ -62,7 +64,7 @@ test('buy one item, leave the pay sheet, then cancel the unpaid order with a rea
   await card.getByRole('button', { name: '取消订单' }).click()
   await chooseReason(page, 'cancel-order')
   const body = JSON.parse((await cancel).postData() ?? '{}')
-  expect(typeof body.reasonId).toBe('string')
+  expect(body).toMatchObject({ reasonId: '2' })
   await expect(page.getByText('取消成功')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(card).toHaveCount(0)

@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { closingLine, tally } from '../../scripts/count.mjs'
 
 const root = path.resolve(import.meta.dirname, '../..')
 const fixtures = path.join(import.meta.dirname, 'fixtures')
@@ -46,6 +47,8 @@ describe.concurrent('closing line of a Vitest run', () => {
     { file: 'failing-after-all', passed: 1, skipped: 0 },
     { file: 'unhandled-rejection', passed: 1, skipped: 0 },
     { file: 'fails-to-load', passed: 0, skipped: 0 },
+    // a stray .only fails here as in CI, instead of passing with the rest shown as skipped
+    { file: 'focused', passed: 0, skipped: 1 },
   ])('$file counts as failed and exits non-zero', async ({ file, passed, skipped }) => {
     const run = await counted('vitest', file)
     expect(run.line).toMatch(/^\d+ passed, [1-9]\d* failed(, \d+ skipped)?$/)
@@ -67,9 +70,29 @@ describe.concurrent('closing line of a Playwright run', () => {
     expect(run.status).not.toBe(0)
   })
 
+  it('a focused test fails the run instead of hiding the others', async () => {
+    const run = await counted('playwright', 'focused')
+    expect(run.line).toMatch(/^0 passed, [1-9]\d* failed$/)
+    expect(run.status).not.toBe(0)
+  })
+
   it('a test file that does not load counts as failed and exits non-zero', async () => {
     const run = await counted('playwright', 'fails-to-load')
     expect(run.line).toMatch(/^0 passed, [1-9]\d* failed$/)
     expect(run.status).not.toBe(0)
+  })
+})
+
+describe('sum of the whole run', () => {
+  it('counts tests only: a passing check adds nothing, a failing check adds one failure', () => {
+    const logged: string[] = []
+    const { total, tests, check } = tally((line: string) => logged.push(line))
+    expect(check('type check', true)).toBe(true)
+    tests('unit tests', { passed: 5, failed: 0, skipped: 1 })
+    expect(check('lint', false)).toBe(false)
+    tests('browser tests', { passed: 3, failed: 2, skipped: 0 })
+    expect(total).toEqual({ passed: 8, failed: 3, skipped: 1 })
+    expect(closingLine(total)).toBe('8 passed, 3 failed, 1 skipped')
+    expect(logged).toEqual(['FAILED: lint (1)', 'FAILED: browser tests (2)'])
   })
 })

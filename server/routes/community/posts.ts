@@ -193,8 +193,8 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(req.body)
     const communityId = needInt(body.communityId, 'communityId')
     if (!db.prepare('SELECT 1 FROM communities WHERE community_id = ?').get(communityId)) refuse('社区不存在', 404)
-    const title = (optText(body.postsTitle, 100) ?? '').trim()
-    const content = optText(body.content, 5000) ?? ''
+    const title = (optText(body.postsTitle, '标题', 1000) ?? '').trim()
+    const content = optText(body.content, '内容', 5000) ?? ''
     const picUrl = normalisePictures(body.picUrl)
     if (!title && !content.trim() && picUrl === '[]') refuse('请填写帖子标题或内容', 400)
     const info = db

@@ -24,9 +24,9 @@ function addressFields(body: Record<string, unknown>): AddressFields {
   const receiver = needText(body.receiver, '联系人', 30)
   const telPhone = needText(body.telPhone, '手机号', 20)
   if (!/^[0-9+\-\s]{5,20}$/.test(telPhone)) refuse('手机号格式不正确', 400)
-  const province = (optText(body.hospitalProvince, 30) ?? '').trim()
-  const city = (optText(body.hospitalCity, 30) ?? '').trim()
-  const district = (optText(body.hospitalDistrict, 30) ?? '').trim()
+  const province = (optText(body.hospitalProvince, '省份', 30) ?? '').trim()
+  const city = (optText(body.hospitalCity, '城市', 30) ?? '').trim()
+  const district = (optText(body.hospitalDistrict, '区县', 30) ?? '').trim()
   if (!province) refuse('请选择收货地址所在地区', 400)
   const content = needText(body.addressContent, '详细地址', 200)
   const flag = body.defaultAddress === undefined || body.defaultAddress === null ? 1 : body.defaultAddress

@@ -293,7 +293,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { userId } = requireUser(ctx, req)
     const body = bodyObject(req.body)
     const order = ownOrder(db, userId, needInt(body.orderId, 'orderId'))
-    const content = optText(body.evaluationContent, 1000) ?? ''
+    const content = optText(body.evaluationContent, '评价内容', 1000) ?? ''
     const images = reviewPictures(body.evaluationImage)
     const rating = (v: unknown, name: string) => {
       const n = toInt(v)
@@ -339,7 +339,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 /** Review pictures: addresses joined by ","; empty pieces are dropped. */
 function reviewPictures(v: unknown): string {
-  const text = optText(v, 6000) ?? ''
+  const text = optText(v, '评价图片', 6000) ?? ''
   const pieces = text.split(',').map((p) => p.trim())
   const kept = pieces.filter((p) => p !== '')
   if (kept.length > 6) refuse('最多上传6张图片', 400)

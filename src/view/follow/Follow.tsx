@@ -4,6 +4,7 @@ import { TabKeepAlive } from '@/components/BaseContanire'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
+import { accentColor, useTheme } from '@/Style/theme'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
@@ -148,13 +149,22 @@ export default function Follow() {
   }
   const sides: FollowSide[] = ['fans', 'care']
   const swipe = useSwipeTabs(sides.length, index, select)
+  // the active label and its bar take the theme's inverse primary, as every highlight does
+  const accent = accentColor(useTheme())
   return (
     <CommunityPage testId="follow" bar={<CommunityBar title="粉丝列表" />}>
       <Tabs
         activeKey={String(index)}
         activeLineMode="auto"
         onChange={(key) => select(Number(key))}
-        style={{ flex: '0 0 auto', '--title-font-size': `${s.setsp(32)}px` } as CSSProperties}
+        style={
+          {
+            flex: '0 0 auto',
+            '--title-font-size': `${s.setsp(32)}px`,
+            '--active-title-color': accent,
+            '--active-line-color': accent,
+          } as CSSProperties
+        }
       >
         {['我的粉丝', '我关注的'].map((t, i) => (
           <Tabs.Tab

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bus, type BusEvent } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
+import { InterFace } from '@/request/InterFace'
 import { jsonReply, recordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -127,13 +128,15 @@ describe('recommend feed', () => {
   })
 
   it('two quick video taps look up one uploader and fire one event carrying it', async () => {
+    const lookup = vi.spyOn(InterFace.prototype, 'getUserById')
     render(<Recommend />)
     const cards = await screen.findAllByTestId('video-card')
     const byTitle = (t: string) => cards.find((c) => c.textContent?.includes(t)) as HTMLElement
     fireEvent.click(byTitle('视频一'))
     fireEvent.click(byTitle('视频二'))
+    // a tap starts its lookup at once, so the second tap has already been turned away
+    expect(lookup.mock.calls).toEqual([['7']])
     await hold.until(1)
-    await act(async () => new Promise((r) => setTimeout(r, 20)))
     expect(hold.held.map((h) => h.url)).toEqual(['/system/app/qvUser/getBasicInfoByUserId/7'])
     expect(MyGetX.dialog).toHaveBeenCalledTimes(1)
     await act(async () => hold.held[0]?.release({ code: 200, data: { userImage: 'u.png', nickName: '王医生' } }))
@@ -147,7 +150,8 @@ describe('recommend feed', () => {
     fireEvent.click(byTitle('视频二'))
     await hold.until(2)
     await act(async () => hold.held[1]?.release({ code: 500, msg: '无此用户' }))
-    await act(async () => new Promise((r) => setTimeout(r, 20)))
+    // the busy view closes when the lookup is over, in the same turn that would fire the event
+    await waitFor(() => expect(MyGetX.closeLoding).toHaveBeenCalledTimes(2))
     expect(events).toHaveLength(1)
   })
 

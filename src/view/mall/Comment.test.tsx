@@ -25,32 +25,28 @@ const pagesAsked = () =>
   rec.sent.map((s) => new URLSearchParams(s.search)).map((q) => [q.get('pageNum'), q.get('pageSIze')])
 
 describe('the review list', () => {
+  // Each wait spans one reply and the render that asks for the next page, never the whole chain,
+  // so the first request and render of a busy worker cannot run a single waiter out.
   it.each([
-    [
-      25,
-      [
-        ['1', '10'],
-        ['2', '10'],
-        ['3', '10'],
-      ],
-    ],
-    [
-      10,
-      [
-        ['1', '10'],
-        ['2', '10'],
-      ],
-    ],
-  ])('%i reviews: asks for %j, then says there are no more', async (total, asked) => {
-    const rows = reviewsOf(total)
-    rec.reply((sent) => jsonReply({ code: 200, rows: rows(Number(new URLSearchParams(sent.search).get('pageNum'))) }))
-    render(<Comment itemId={4} />)
-    await screen.findByText('~没有更多了')
-    expect(screen.getAllByTestId('comment-row')).toHaveLength(total)
-    expect(pagesAsked()).toEqual(asked)
-    // the first row of each page has one picture; "null" is skipped
-    expect(screen.getAllByTestId('review-picture')).toHaveLength(Math.ceil(total / 10))
-  })
+    { total: 25, pages: 3 },
+    { total: 10, pages: 2 },
+  ])(
+    '$total reviews: asks for $pages pages of ten, one after the other, then says there are no more',
+    async ({ total, pages }) => {
+      const rows = reviewsOf(total)
+      rec.reply((sent) => jsonReply({ code: 200, rows: rows(Number(new URLSearchParams(sent.search).get('pageNum'))) }))
+      render(<Comment itemId={4} />)
+      for (let page = 1; page <= pages; page++) {
+        const asked = Array.from({ length: page }, (_, i) => [String(i + 1), '10'])
+        await waitFor(() => expect(pagesAsked()).toEqual(asked))
+      }
+      await screen.findByText('~没有更多了')
+      expect(screen.getAllByTestId('comment-row')).toHaveLength(total)
+      expect(pagesAsked()).toHaveLength(pages)
+      // the first row of each page has one picture; "null" is skipped
+      expect(screen.getAllByTestId('review-picture')).toHaveLength(Math.ceil(total / 10))
+    },
+  )
 
   it('an item without reviews shows an empty list and asks once', async () => {
     rec.reply(() => jsonReply({ code: 200, rows: [] }))

@@ -45,7 +45,7 @@ describe('item detail', () => {
   it('opened without an item shows an error view whose button goes back', () => {
     const back = vi.spyOn(RouterMethod, 'GoBack').mockImplementation(() => {})
     render(<MallDetail />)
-    expect(screen.getByText('商品不存在')).toBeTruthy()
+    expect(screen.getByTestId('mall-detail-empty')).toHaveTextContent('商品详情商品不存在返回')
     fireEvent.click(screen.getByRole('button', { name: '返回' }))
     expect(back).toHaveBeenCalledTimes(1)
   })

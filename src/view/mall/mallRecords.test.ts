@@ -54,6 +54,9 @@ describe('picture lists', () => {
     ['null', []],
     [',https://a/1.png,https://a/2.png', ['https://a/1.png', 'https://a/2.png']],
     ['https://a/1.png,,abc,', ['https://a/1.png']],
+    // the edge: five characters is a picture, four is not
+    ['/a.jp,/a.j', ['/a.jp']],
+    ['abcd,abcde,abcdef', ['abcde', 'abcdef']],
     [null, []],
   ])('%j shows %j', (list, shown) => {
     expect(pictures(list)).toEqual(shown)

@@ -3,7 +3,7 @@ import { reasonValue } from '@/view/dialog/CancelOrder'
 import { ratingsValid, reviewBody, uploadPictures } from './Evaluate'
 import { shownReview } from './LookEvaluate'
 import { cardPictures } from './Over'
-import { crateOrderState, ORDER_TABS, orderButtons } from './orderStates'
+import { crateOrderState, orderButtons } from './orderStates'
 
 const texts = (row: Record<string, unknown>) => orderButtons(row).map((b) => b.text)
 
@@ -38,15 +38,6 @@ describe('order states', () => {
     expect(orderButtons({ orderStatus: 4 })[2]?.sheet).toBe('BackMoney')
     expect(orderButtons({ orderStatus: 3, evaluationId: 0 })[2]?.sheet).toBe('BackMoney')
     expect(orderButtons({ orderStatus: 6 })[0]?.action).toBeNull()
-  })
-
-  it('the tabs send the filters 0, 1 and 2 under their names, 全部 none', () => {
-    expect(ORDER_TABS.map((t) => [t.title, t.status])).toEqual([
-      ['全部', null],
-      ['待支付', 0],
-      ['待收货', 1],
-      ['已完成', 2],
-    ])
   })
 
   it.each([
@@ -91,7 +82,7 @@ describe('reviews', () => {
     expect(await uploadPictures([], async () => 'x')).toBe('')
   })
 
-  it('sends the six keys in their order and the anonymity choice', () => {
+  it('sends the seven keys in their order, the anonymity choice last', () => {
     const body = reviewBody({ orderId: 5 }, '', '', [5, 3, 1], true)
     expect(Object.keys(body)).toEqual([
       'orderId',

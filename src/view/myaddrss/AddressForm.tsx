@@ -13,7 +13,7 @@ import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 import { MallBar, MallPage, useOneAtATime } from '@/view/mall/MallPage'
 import { asRecord, txt } from '@/view/mall/mallRecords'
-import { type AddressValues, addressProblem } from './addressForm'
+import type { AddressValues } from './addressForm'
 
 export interface AddressFormProps {
   title: string
@@ -69,11 +69,7 @@ export function AddressForm(props: AddressFormProps) {
 
   const upload = () =>
     once(async () => {
-      const problem = addressProblem(v)
-      if (problem) {
-        MyToast.Show(problem)
-        return
-      }
+      // sent as typed; a refusal is the back end's "msg", shown by the request layer
       try {
         const reply = await props.save(v)
         if (reply.code !== 200) return

@@ -101,6 +101,32 @@ describe('the map place picker', () => {
     })
   })
 
+  it('"选择" right after a row tap, while the list reloads, gives the tapped place', async () => {
+    render(<SelectLocationFromMapPage latitude={39.9} longitude={116.46} city="北京" />)
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    // the reload that the tap's camera move starts waits for its address until released
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    rec.reply(async (sent) => {
+      const q = new URLSearchParams(sent.search)
+      if (sent.path.endsWith('/geocode/regeo')) {
+        await held
+        return jsonReply({ code: 200, data: regeoOf(Number(q.get('latitude'))) })
+      }
+      return jsonReply({ code: 200, rows: [P1, P2], total: 2 })
+    })
+    vi.mocked(MyToast.Show).mockClear()
+    fireEvent.click(rows()[2] as HTMLElement)
+    await waitFor(() => expect(rows()).toHaveLength(0))
+    fireEvent.click(screen.getByTestId('map-choose'))
+    expect(MyToast.Show).not.toHaveBeenCalled()
+    expect(RouterMethod.GoBack).toHaveBeenCalledWith({
+      arguments: { adName: '海淀区', address: '路2号', cityName: '北京市', provinceName: '北京市' },
+    })
+    await act(async () => release())
+    await waitFor(() => expect(firstAddress()).toBe('北京市北京市海淀区路2号'))
+  })
+
   it('searches a keyword in the city it was given last', async () => {
     const { rerender } = render(<SelectLocationFromMapPage latitude={39.9} longitude={116.46} city="北京" />)
     await waitFor(() => expect(rows()).toHaveLength(3))

@@ -43,6 +43,8 @@ export function SelectLocationFromMapPage({ latitude, longitude, city }: SelectL
   const [keyword, setKeyword] = useState('')
   const [loading, setLoading] = useState(true)
   const [selected, setSelected] = useState<number | null>(null)
+  // the place of the row last tapped, until the reload its camera move starts has shown the list
+  const tapped = useRef<PoiModel | null>(null)
   const [center] = useState<LatLng>({ latitude, longitude })
 
   useEffect(
@@ -54,6 +56,7 @@ export function SelectLocationFromMapPage({ latitude, longitude, city }: SelectL
   )
 
   const show = (list: PoiModel[]) => {
+    tapped.current = null
     setRows(list)
     controller.current?.showPlaces(list.map((r) => r.latLng))
   }
@@ -104,13 +107,15 @@ export function SelectLocationFromMapPage({ latitude, longitude, city }: SelectL
   }
 
   const tapRow = (row: PoiModel) => {
+    tapped.current = row
     controller.current?.moveCamera(row.latLng, 16)
     setKeyword(row.title)
     setSelected(0)
   }
 
   const choose = () => {
-    const row = selected === null || loading ? undefined : rows[selected]
+    // while the tap's reload runs, the tapped place is the choice; never ask to choose again
+    const row = selected === null ? undefined : loading ? (tapped.current ?? undefined) : rows[selected]
     if (!row) {
       MyToast.Show('请先选择您的位置')
       return

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressBody, addressProblem, EMPTY_ADDRESS, valuesOf } from './addressForm'
+import { addressBody, EMPTY_ADDRESS, valuesOf } from './addressForm'
 import { currentRow, LatestOnly, listRows } from './mapPicker'
 
 const good = {
@@ -13,23 +13,6 @@ const good = {
 }
 
 describe('the address form', () => {
-  it.each([
-    ['no contact', { receiver: '  ' }, '请输入收件人'],
-    ['a long contact', { receiver: '李'.repeat(31) }, '联系人不能超过30个字'],
-    ['letters for a phone', { telPhone: '12ab' }, '请输入正确的手机号'],
-    ['too few digits', { telPhone: '123' }, '请输入正确的手机号'],
-    ['no region', { province: '' }, '请选择收货地址'],
-    ['no detail', { content: '' }, '请输入收件人详细地址'],
-    ['a long detail', { content: 'x'.repeat(201) }, '详细地址不能超过200个字'],
-  ])('%s: "%s"', (_name, patch, message) => {
-    expect(addressProblem({ ...good, ...patch })).toBe(message)
-  })
-
-  it('a sound form may be sent, a landline too', () => {
-    expect(addressProblem(good)).toBeNull()
-    expect(addressProblem({ ...good, telPhone: '010-64521890' })).toBeNull()
-  })
-
   it('sends the seven keys in order with 0 for the default address, and reads them back the same', () => {
     const body = addressBody({ ...good, isDefault: true })
     expect(Object.keys(body)).toEqual([

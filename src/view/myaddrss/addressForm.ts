@@ -1,4 +1,5 @@
-// The address form's values, their checks and the body of a save.
+// The address form's values and the body of a save. Nothing is checked here: the back end
+// checks a save, and its refusal reaches the user as its "msg".
 import type { Rec } from '@/view/mall/mallRecords'
 import { txt } from '@/view/mall/mallRecords'
 
@@ -46,20 +47,4 @@ export function addressBody(v: AddressValues): Rec {
     addressContent: v.content,
     defaultAddress: v.isDefault ? 0 : 1,
   }
-}
-
-const PHONE = /^[0-9+\-\s]{5,20}$/
-
-/** What is wrong with the form, as the user is told; null when it may be sent. */
-export function addressProblem(v: AddressValues): string | null {
-  const receiver = v.receiver.trim()
-  if (!receiver) return '请输入收件人'
-  if (receiver.length > 30) return '联系人不能超过30个字'
-  if (!PHONE.test(v.telPhone.trim()) || (v.telPhone.match(/\d/g) ?? []).length < 5) return '请输入正确的手机号'
-  if (!v.province.trim()) return '请选择收货地址'
-  if ([v.province, v.city, v.district].some((p) => p.length > 30)) return '收货地址过长'
-  const content = v.content.trim()
-  if (!content) return '请输入收件人详细地址'
-  if (content.length > 200) return '详细地址不能超过200个字'
-  return null
 }

@@ -64,7 +64,6 @@ describe('registration', () => {
     ['no real name', { realName: '' }, '请输真实姓名'],
     ['no ID card', { idCard: '' }, '请输入身份证号码'],
     ['no nickname', { nickName: '' }, '请输入昵称'],
-    ['a blank nickname', { nickName: '   ' }, '请输入昵称'],
     ['a physician without hospital', { userType: 1 }, '请输入就职医院'],
   ])('%s: the toast, no overlay, nothing sent', async (_n, over, text) => {
     const d = deps()
@@ -72,6 +71,13 @@ describe('registration', () => {
     expect(toast.mock.calls).toEqual([[text]])
     expect(d.overlays).toBe(0)
     expect(d.send).not.toHaveBeenCalled()
+  })
+
+  it('a text of blanks passes the page and is sent as typed; the back end answers for it', async () => {
+    const d = deps({ code: 500, msg: '昵称 不能为空' })
+    expect(await register(form({ nickName: '   ', realName: ' 周新 ' }), d)).toBe(false)
+    expect(d.send.mock.calls[0]?.[0]).toMatchObject({ nickName: '   ', realName: ' 周新 ' })
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('an ordinary user sends the form with nulls for what it lacks, and the page closes', async () => {
@@ -175,6 +181,12 @@ describe('re-certification', () => {
   it.each([
     ['no new picture: the first two stored ones', {}, '/o/a.png,/o/b.png', []],
     ['a new second picture only', { secondCertificate: picture('new.png') }, '/o/a.png,/objects/new.png', ['new.png']],
+    [
+      'an empty record and a new second picture only: the empty first part, ",", the new address',
+      { storedImages: '', secondCertificate: picture('new.png') },
+      ',/objects/new.png',
+      ['new.png'],
+    ],
   ])('%s', async (_n, over, image, uploads) => {
     const d = deps()
     const ok = await resubmit({ firstCertificate: null, secondCertificate: null, ...base, ...over }, d)

@@ -28,9 +28,12 @@ export interface RegisterDeps {
   showLoading(): void
 }
 
-/** The toast of the first required text that is empty or blank, or null when all are there. */
+/**
+ * The toast of the first required text that is empty, or null when all are there. A text of
+ * blanks passes: it is sent as typed, and the back end answers for it.
+ */
 export function missingText(checks: readonly (readonly [string, string])[]): string | null {
-  for (const [value, toast] of checks) if (value.trim() === '') return toast
+  for (const [value, toast] of checks) if (value === '') return toast
   return null
 }
 

@@ -49,7 +49,8 @@ export async function register(f: RestRegisterInput, deps: RestRegisterDeps): Pr
       MyToast.Show(UPLOAD_FAILED)
       return false
     }
-    if (!first || !second) return false
+    // a missing part stops; an empty one (the first of an empty record) is sent as it is
+    if (first === null || second === null) return false
     const reply = await deps.send({
       userName: f.phone,
       code: f.code,

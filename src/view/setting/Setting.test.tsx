@@ -59,3 +59,15 @@ describe('the push switch', () => {
     await waitFor(() => expect(pushSwitch()).toHaveAttribute('data-on', 'false'))
   })
 })
+
+describe('the rows', () => {
+  it('推送设置 carries the navigation arrow and 清除缓存 the memory chip', async () => {
+    rec.reply(() => jsonReply({ code: 200, data: { status: 0 } }))
+    render(<Setting />)
+    const iconOf = (label: string) =>
+      screen.getByTestId(`setting-row-${label}`).querySelector('svg')?.getAttribute('data-testid')
+    expect(iconOf('推送设置')).toBe('icon-navigation-arrow')
+    expect(iconOf('清除缓存')).toBe('icon-memory-chip')
+    await waitFor(() => expect(pushSwitch()).toHaveAttribute('data-on', 'true'))
+  })
+})

@@ -3,10 +3,8 @@ import {
   CalendarOutline,
   DeleteOutline,
   RightOutline,
-  SendOutline,
   SetOutline,
   SmileOutline,
-  StopOutline,
   UnorderedListOutline,
 } from 'antd-mobile-icons'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
@@ -26,6 +24,7 @@ import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { clearCatch, loginOut, pushBody, pushOn, readCache } from './settingFlow'
+import { MemoryChipOutline, NavigationArrowOutline } from './settingIcons'
 
 function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end: ReactNode; onTap?: () => void }) {
   const s = new ScreenUtilConfig()
@@ -130,7 +129,7 @@ export default function Setting() {
     <DetailPage bar={<DetailBar title="设置" />} testId="setting-page">
       <div style={{ background: hex('F5F5F5'), minHeight: '100%', paddingTop: s.setWidth(20) }}>
         <Row
-          icon={<SendOutline />}
+          icon={<NavigationArrowOutline />}
           label="推送设置"
           end={
             <span data-testid="push-switch" data-on={push ? 'true' : 'false'}>
@@ -156,7 +155,7 @@ export default function Setting() {
         />
         <Row icon={<UnorderedListOutline />} label="关于我们" end={chevron} />
         <Row
-          icon={<StopOutline />}
+          icon={<MemoryChipOutline />}
           label="清除缓存"
           end={
             <>

@@ -134,7 +134,7 @@ export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: str
             <span data-testid="checkout-count">{`x${txt(line.count)}`}</span>
           </div>
           <div className="mall-between">
-            <span data-testid="checkout-unit">{`单价${moneyText(line.price)}`}</span>
+            <span data-testid="checkout-unit">{`单价${txt(line.price)}`}</span>
             <span style={{ color: price }} data-testid="checkout-line-total">
               {`总价${lineTotalText(line.price, line.count)}`}
             </span>

@@ -82,10 +82,10 @@ describe('the checkout page', () => {
     rec.reply(() => jsonReply({ code: 200, data: null }))
     render(<CheckoutPage twin={cartTwin} testId="c" />)
     expect(screen.getByTestId('checkout-count').textContent).toBe('x2')
-    expect(screen.getByTestId('checkout-unit').textContent).toBe('单价58.0')
+    expect(screen.getByTestId('checkout-unit').textContent).toBe('单价58')
     expect(screen.getByTestId('checkout-line-total').textContent).toBe('总价116')
     expect(screen.getByTestId('checkout-total').textContent).toBe('￥116.0')
-    expect(screen.getByText('请选择收货地址')).toBeTruthy()
+    expect(screen.getByTestId('checkout-address')).toHaveTextContent('请选择收货地址')
   })
 
   it('a late default-address reply never replaces the address the user chose', async () => {
@@ -103,7 +103,7 @@ describe('the checkout page', () => {
       await late
     })
     expect(screen.queryByText('默认人')).toBeNull()
-    expect(screen.getByText('王选')).toBeTruthy()
+    expect(screen.getByTestId('checkout-address')).toHaveTextContent('王选')
   })
 
   it('two taps on 立即购买 make one order and one payment of exactly what was created', async () => {
