@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { MyMarquee } from '@/components/MyMarquee'
 import { PullToRefush } from '@/components/PullToRefush'
+import { PagedList } from '@/components/paging'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -10,7 +11,6 @@ import { useTheme } from '@/Style/theme'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import { PageCounter } from '@/view/main/community/paging'
 import {
   api,
   asMap,
@@ -38,7 +38,7 @@ export function useMainCommunityState(args: Rec) {
   const communityId = routeArgs.communityId
   const [communityDetail, setCommunityDetail] = useState<Rec>({})
   const [tabIndex, setTabIndex] = useState(0)
-  const [tabPages] = useState(() => [new PageCounter<Rec>(0, 10), new PageCounter<Rec>(0, 10)] as const)
+  const [tabPages] = useState(() => [new PagedList<Rec>(0, 10), new PagedList<Rec>(0, 10)] as const)
   const [topList, setTopList] = useState<Rec[]>([])
   const alive = useAlive()
   const redraw = useRedraw()

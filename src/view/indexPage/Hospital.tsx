@@ -4,6 +4,7 @@ import type { DictRow } from '@/Bruno/MyBruno'
 import { globals } from '@/Config/globals'
 import { GesBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
+import { PagedList } from '@/components/paging'
 import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
 import type { HeaderConfig } from '@/components/RefushHeader/RefushHeader'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
@@ -15,7 +16,6 @@ import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { asRecord, asRows, hospitalDisplayRows, type Rec, txt } from './healthRecords'
-import { PagedRows } from './PagedRows'
 
 /** What the home frame may do with its hospital list. */
 export interface HospitalHandle {
@@ -40,7 +40,7 @@ const header: HeaderConfig = { ...new V3Header().standardHeader(), completeDelay
 
 /** Loading, paging and reloading of the hospital list. */
 export function useHospitalState() {
-  const [paging] = useState(() => new PagedRows<Rec>(10))
+  const [paging] = useState(() => new PagedList<Rec>(0, 10))
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const city = useRef(globals.currentCity)
   const [levelDict, setLevelDict] = useState<DictRow[]>([])
