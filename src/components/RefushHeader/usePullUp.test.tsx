@@ -11,6 +11,14 @@ function Box({ onLoad, blocked }: { onLoad: () => void; blocked?: () => boolean 
   return <div ref={ref} data-testid="box" />
 }
 
+function Owner({ reads, onLoad }: { reads: { renders: number }; onLoad: () => void }) {
+  const ref = useRef<HTMLDivElement>(null)
+  const [gate] = useState(() => new LoadGate())
+  reads.renders += 1
+  const { pull } = usePullUp(ref, { enabled: true, trigger: 40, autoWithin: null, gate, onLoad })
+  return <div ref={ref} data-testid="box" data-pull={pull} />
+}
+
 describe('usePullUp', () => {
   // jsdom lays nothing out: the end of the box is always in view
   it.each([
@@ -28,14 +36,7 @@ describe('usePullUp', () => {
   function measuredBox(top: number) {
     const reads = { size: 0, renders: 0 }
     const onLoad = vi.fn()
-    function Owner() {
-      const ref = useRef<HTMLDivElement>(null)
-      const [gate] = useState(() => new LoadGate())
-      reads.renders += 1
-      const { pull } = usePullUp(ref, { enabled: true, trigger: 40, autoWithin: null, gate, onLoad })
-      return <div ref={ref} data-testid="box" data-pull={pull} />
-    }
-    const view = render(<Owner />)
+    const view = render(<Owner reads={reads} onLoad={onLoad} />)
     const box = view.getByTestId('box')
     Object.defineProperty(box, 'scrollHeight', {
       get: () => {
