@@ -9,6 +9,7 @@ import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
 import type { HeaderConfig } from '@/components/RefushHeader/RefushHeader'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { TextDicts } from '@/components/TextDicts'
+import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -149,16 +150,18 @@ export default function Hospital({ globalKey, showCity }: HospitalProps) {
         >
           <div style={{ height: 20 }} />
           {showCity ? <CityRow city={state.city} onTap={() => void pickCity()} /> : null}
-          {state.rows.map((row, i) => (
-            <HospitalRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: a hospital may come twice; position and id together
-              key={`${i}-${txt(row.hospitalId)}`}
-              row={row}
-              levelDict={state.levelDict}
-              typeDict={state.typeDict}
-              onToggle={() => state.toggle(row)}
-            />
-          ))}
+          <WindowedRows
+            testId="hospital-rows"
+            rows={state.rows}
+            render={(row) => (
+              <HospitalRow
+                row={row}
+                levelDict={state.levelDict}
+                typeDict={state.typeDict}
+                onToggle={() => state.toggle(row)}
+              />
+            )}
+          />
         </RefreshScroller>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { useCallback, useReducer, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { PagedList } from '@/components/paging'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
+import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -49,10 +50,7 @@ export function ScrollerItem({ typeId }: { typeId: unknown }) {
       onLoad={state.initdata}
       slivers={[
         <div key="rows" data-testid="knowledge-rows">
-          {state.data.map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended in reply order
-            <KnowledgeRow key={i} row={row} />
-          ))}
+          <WindowedRows rows={state.data} render={(row) => <KnowledgeRow row={row} />} />
         </div>,
       ]}
     />
