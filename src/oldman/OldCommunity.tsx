@@ -163,7 +163,7 @@ export default function OldCommunity() {
 
   const tabs = ['社区', '关注']
   const lists = current
-    ? [current.community, current.look].map((posts, i) => (
+    ? [current.community.rows, current.look.rows].map((posts, i) => (
         <div
           key={tabs[i]}
           style={{ display: state.tab === i ? 'block' : 'none' }}

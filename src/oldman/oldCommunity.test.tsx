@@ -17,7 +17,7 @@ const communities = [
 ]
 
 /** Communities, and for every post page one row naming what was asked. */
-function backEnd(overrides: (s: Sent) => Response | null = () => null) {
+function backEnd(overrides: (s: Sent) => Response | Promise<Response> | null = () => null) {
   rec.reply((s) => {
     const own = overrides(s)
     if (own) return own
@@ -60,11 +60,11 @@ describe('the elder community state', () => {
     await state.initData()
     await state.choose(1)
     expect(state.title).toBe('骨科术后')
-    expect(state.current?.community).toEqual([{ postsTitle: 'community 12 p1' }])
+    expect(state.current?.community.rows).toEqual([{ postsTitle: 'community 12 p1' }])
     rec.sent.length = 0
     await state.choose(0)
     expect(rec.sent).toHaveLength(0)
-    expect(state.current?.look).toEqual([{ postsTitle: 'look 11 p1' }])
+    expect(state.current?.look.rows).toEqual([{ postsTitle: 'look 11 p1' }])
   })
 
   it('a pull-down on 关注 resets only 关注; pull-ups keep counting past an empty page', async () => {
@@ -74,14 +74,34 @@ describe('the elder community state', () => {
     state.tab = 1
     await state.load()
     await state.refresh()
-    expect(state.current?.look).toEqual([{ postsTitle: 'look 11 p1' }])
-    expect(state.current?.community).toEqual([{ postsTitle: 'community 11 p1' }])
+    expect(state.current?.look.rows).toEqual([{ postsTitle: 'look 11 p1' }])
+    expect(state.current?.community.rows).toEqual([{ postsTitle: 'community 11 p1' }])
     state.tab = 0
     rec.sent.length = 0
     await state.load()
     await state.load()
     expect(rec.sent.map((s) => q(s).pageNum)).toEqual(['2', '3'])
-    expect(state.current?.community.map((p) => p.postsTitle)).toEqual(['community 11 p1', 'community 11 p3'])
+    expect(state.current?.community.rows.map((p) => p.postsTitle)).toEqual(['community 11 p1', 'community 11 p3'])
+  })
+
+  it('a page still on its way when a pull-down starts again is dropped', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => {
+      release = r
+    })
+    backEnd((s) =>
+      q(s).pageNum === '2' && s.path.endsWith('/listPro')
+        ? held.then(() => jsonReply({ code: 200, rows: [{ postsTitle: 'late p2' }] }))
+        : null,
+    )
+    const state = new OldCommunityState(() => {})
+    await state.initData()
+    const late = state.load()
+    await vi.waitFor(() => expect(rec.sent.some((s) => q(s).pageNum === '2')).toBe(true))
+    await state.refresh()
+    release()
+    await late
+    expect(state.current?.community.rows).toEqual([{ postsTitle: 'community 11 p1' }])
   })
 
   it('a refused community list leaves the page without communities', async () => {

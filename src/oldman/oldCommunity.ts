@@ -43,35 +43,30 @@ export class OldCommunityState {
   /** Next page of the selected community's posts; the raised number stays when it fails. */
   async getTipList(paging = this.current): Promise<void> {
     if (!paging) return
-    paging.pageNum += 1
-    const query = { pageNum: paging.pageNum, pageSize: paging.pageSize, communityId: paging.communityId as string }
-    await this.#append(paging, 'community', () => this.#api().getCommunityList(query))
+    await this.#append(paging, 'community', (query) => this.#api().getCommunityList(query))
   }
 
   /** Next page of the followed users' posts in the selected community. */
   async getLoolCommunituTip(paging = this.current): Promise<void> {
     if (!paging) return
-    paging.lookpageNum += 1
-    const query = {
-      pageNum: paging.lookpageNum,
-      pageSize: paging.lookpageSize,
-      communityId: paging.communityId as string,
-    }
-    await this.#append(paging, 'look', () => this.#api().getLoolCommunituTip(query))
+    await this.#append(paging, 'look', (query) => this.#api().getLoolCommunituTip(query))
   }
 
   async #append(
     paging: CommunityPaging,
     key: 'community' | 'look',
-    call: () => Promise<{ code?: unknown; rows?: unknown }>,
+    call: (query: {
+      pageNum: number
+      pageSize: number
+      communityId: string
+    }) => Promise<{ code?: unknown; rows?: unknown }>,
   ) {
-    // a reply lands in the list it was asked for, not in one a refresh has put in its place
     const list = paging[key]
+    const ticket = list.next()
     try {
-      const reply = await call()
-      if (reply.code !== 200) return
-      list.push(...asRows(reply.rows))
-      this.#redraw()
+      const reply = await call({ pageNum: ticket.page, pageSize: list.size, communityId: paging.communityId as string })
+      // a reply asked for before a refresh is dropped
+      if (reply.code === 200 && list.accept(ticket, asRows(reply.rows))) this.#redraw()
     } catch {
       // dropped
     }
@@ -85,12 +80,12 @@ export class OldCommunityState {
     this.selected = index
     this.#redraw()
     const loads: Promise<void>[] = []
-    if (paging.community.length === 0) {
-      paging.pageNum = 0
+    if (paging.community.rows.length === 0) {
+      paging.community.reset()
       loads.push(this.getTipList(paging))
     }
-    if (paging.look.length === 0) {
-      paging.lookpageNum = 0
+    if (paging.look.rows.length === 0) {
+      paging.look.reset()
       loads.push(this.getLoolCommunituTip(paging))
     }
     await Promise.all(loads)
@@ -101,12 +96,10 @@ export class OldCommunityState {
     const paging = this.current
     if (!paging) return
     if (this.tab === 0) {
-      paging.pageNum = 0
-      paging.community = []
+      paging.community.reset()
       await this.getTipList(paging)
     } else {
-      paging.lookpageNum = 0
-      paging.look = []
+      paging.look.reset()
       await this.getLoolCommunituTip(paging)
     }
   }

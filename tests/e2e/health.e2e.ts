@@ -6,6 +6,7 @@ import {
   newMember,
   openApp,
   returningUser,
+  scrollUntilDrawn,
   test,
   toMainPage,
   type VelmoraHooks,
@@ -235,12 +236,25 @@ test.describe('home tabs', () => {
     })
     await home(page)
     await tab(page, 3)
+    // the list holds every row loaded and draws only those near the visible part
+    const list = page.getByTestId('hospital-rows')
+    const box = page.getByTestId('hospital-list')
     const rows = page.getByTestId('hospital-row')
-    await expect(rows).toHaveCount(10)
-    await scrollToEnd(page.getByTestId('hospital-list'))
-    await expect(rows).toHaveCount(20)
-    await expect(rows.nth(10)).toContainText('测试医院11')
-    await expect(page.getByTestId('hospital-introduce')).toHaveCount(2)
+    await expect(list).toHaveAttribute('data-rows', '10')
+    await expect(rows.first()).toContainText('测试医院1')
+    await scrollToEnd(box)
+    await expect(list).toHaveAttribute('data-rows', '20')
+    await scrollToEnd(box)
+    await expect(rows.last()).toContainText('测试医院20')
+    // drawn in order, and the first row of each page comes open
+    const names = await rows.getByTestId('hospital-name').allTextContents()
+    const numbers = names.map((n) => Number(n.replace('测试医院', '')))
+    expect(numbers).toEqual(numbers.map((_, i) => 20 - numbers.length + 1 + i))
+    for (const n of ['测试医院1', '测试医院11']) {
+      const row = rows.filter({ has: page.getByTestId('hospital-name').getByText(n, { exact: true }) })
+      await scrollUntilDrawn(box, row)
+      await expect(row.getByTestId('hospital-introduce')).toBeVisible()
+    }
   })
 })
 

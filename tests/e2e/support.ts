@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { type APIRequestContext, test as base, type Page } from '@playwright/test'
+import { type APIRequestContext, test as base, type Locator, type Page } from '@playwright/test'
 
 export { expect } from '@playwright/test'
 export { HARNESS_URL } from '../../playwright.config'
@@ -188,6 +188,31 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await client.detach()
+}
+
+/**
+ * Scrolls `box` down from the top, half a screen at a time, until `row` is drawn: a windowed
+ * list draws only the rows near the visible part. Fails when the end comes first.
+ */
+export async function scrollUntilDrawn(box: Locator, row: Locator): Promise<void> {
+  await box.evaluate((el) => {
+    el.scrollTop = 0
+  })
+  for (;;) {
+    if ((await row.count()) > 0) return
+    const moved = await box.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          const before = el.scrollTop
+          el.scrollTop += el.clientHeight / 2
+          const moved = el.scrollTop !== before
+          // two frames: the list has drawn the rows for the new place
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(moved)))
+        }),
+    )
+    if (!moved) break
+  }
+  if ((await row.count()) === 0) throw new Error('the end of the list came before the row')
 }
 
 /** A member account of its own for one walk, so that what other walks did never shows in it. */

@@ -39,16 +39,30 @@ export function usePullUp(
     if (!el) return
     let startY: number | null = null
     let current = 0
-    const atEnd = () => remainingBelow(el) <= 1
+    let shown = 0
+    // Whether the end is in view, read once a touch starts and on every scroll, never per touchmove:
+    // reading the box's size there forces a layout of every row on each move.
+    let atEnd = false
+    const readEnd = () => {
+      const below = remainingBelow(el)
+      atEnd = below <= 1
+      return below
+    }
+    const show = (value: number) => {
+      if (value === shown) return
+      shown = value
+      setPull(value)
+    }
     const start = (e: TouchEvent) => {
-      startY = atEnd() ? e.touches[0].clientY : null
+      readEnd()
+      startY = atEnd ? e.touches[0].clientY : null
       current = 0
     }
     const move = (e: TouchEvent) => {
       if (!latest.current.enabled) return
       const y = e.touches[0].clientY
       if (startY === null) {
-        if (atEnd()) startY = y
+        if (atEnd) startY = y
         return
       }
       const before = current
@@ -56,20 +70,21 @@ export function usePullUp(
       if (latest.current.haptic && before < latest.current.trigger && current >= latest.current.trigger) {
         void hapticImpact()
       }
-      setPull(current)
+      show(current)
     }
     const end = () => {
       const o = latest.current
       const armed = o.enabled && startY !== null && current >= o.trigger
       startY = null
       current = 0
-      setPull(0)
+      show(0)
       if (armed && !o.blocked?.()) void o.gate.run(o.onLoad).catch((e: unknown) => console.error(e))
     }
     const scroll = () => {
+      const below = readEnd()
       const o = latest.current
       if (!o.enabled || o.autoWithin === null || o.gate.loading || o.blocked?.()) return
-      if (remainingBelow(el) < o.autoWithin) void o.gate.run(o.onLoad).catch((e: unknown) => console.error(e))
+      if (below < o.autoWithin) void o.gate.run(o.onLoad).catch((e: unknown) => console.error(e))
     }
     el.addEventListener('touchstart', start, { passive: true })
     el.addEventListener('touchmove', move, { passive: true })

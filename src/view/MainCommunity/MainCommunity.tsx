@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { MyMarquee } from '@/components/MyMarquee'
 import { PullToRefush } from '@/components/PullToRefush'
+import { PagedList } from '@/components/paging'
+import { WindowedRows } from '@/components/WindowedRows'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -10,7 +12,6 @@ import { useTheme } from '@/Style/theme'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import { PageCounter } from '@/view/main/community/paging'
 import {
   api,
   asMap,
@@ -38,7 +39,7 @@ export function useMainCommunityState(args: Rec) {
   const communityId = routeArgs.communityId
   const [communityDetail, setCommunityDetail] = useState<Rec>({})
   const [tabIndex, setTabIndex] = useState(0)
-  const [tabPages] = useState(() => [new PageCounter<Rec>(0, 10), new PageCounter<Rec>(0, 10)] as const)
+  const [tabPages] = useState(() => [new PagedList<Rec>(0, 10), new PagedList<Rec>(0, 10)] as const)
   const [topList, setTopList] = useState<Rec[]>([])
   const alive = useAlive()
   const redraw = useRedraw()
@@ -272,21 +273,19 @@ export default function MainCommunity() {
   const lists = (
     <div ref={listRef} {...swipe} style={{ minHeight: '60vh' }}>
       {state.tabPages.map((tab, index) => (
-        <div
-          key={TABS[index]}
-          data-testid={`board-list-${index}`}
-          style={{ display: tabIndex === index ? 'block' : 'none' }}
-        >
-          {tab.rows.map((row, position) => (
-            <PostRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-              key={position}
-              row={row}
-              onOpen={() => void state.openPost(index as 0 | 1, position)}
-              onAuthor={() => void RouterMethod.GotoCommunityInfo(row)}
-              onLike={() => void state.Greate(row)}
-            />
-          ))}
+        <div key={TABS[index]} style={{ display: tabIndex === index ? 'block' : 'none' }}>
+          <WindowedRows
+            testId={`board-list-${index}`}
+            rows={tab.rows}
+            render={(row, position) => (
+              <PostRow
+                row={row}
+                onOpen={() => void state.openPost(index as 0 | 1, position)}
+                onAuthor={() => void RouterMethod.GotoCommunityInfo(row)}
+                onLike={() => void state.Greate(row)}
+              />
+            )}
+          />
         </div>
       ))}
     </div>

@@ -8,8 +8,8 @@ import { type ReplyMap, Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import './community.css'
+import { PagedList } from '@/components/paging'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { PageCounter } from '@/view/main/community/paging'
 
 export type Rec = Record<string, unknown>
 
@@ -64,7 +64,7 @@ export { useAlive }
  * `onPage` runs when a page was taken, before the redraw.
  */
 export function usePagedRows(fetch: (pageNum: number, pageSize: number) => Promise<ReplyMap>, onPage?: () => void) {
-  const [list] = useState(() => new PageCounter<Rec>(0, 10))
+  const [list] = useState(() => new PagedList<Rec>(0, 10))
   const alive = useAlive()
   const redraw = useRedraw()
   const load = useCallback(async () => {

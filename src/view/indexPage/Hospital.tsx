@@ -4,10 +4,12 @@ import type { DictRow } from '@/Bruno/MyBruno'
 import { globals } from '@/Config/globals'
 import { GesBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
+import { PagedList } from '@/components/paging'
 import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
 import type { HeaderConfig } from '@/components/RefushHeader/RefushHeader'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { TextDicts } from '@/components/TextDicts'
+import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -15,7 +17,6 @@ import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { asRecord, asRows, hospitalDisplayRows, type Rec, txt } from './healthRecords'
-import { PagedRows } from './PagedRows'
 
 /** What the home frame may do with its hospital list. */
 export interface HospitalHandle {
@@ -40,7 +41,7 @@ const header: HeaderConfig = { ...new V3Header().standardHeader(), completeDelay
 
 /** Loading, paging and reloading of the hospital list. */
 export function useHospitalState() {
-  const [paging] = useState(() => new PagedRows<Rec>(10))
+  const [paging] = useState(() => new PagedList<Rec>(0, 10))
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const city = useRef(globals.currentCity)
   const [levelDict, setLevelDict] = useState<DictRow[]>([])
@@ -149,16 +150,18 @@ export default function Hospital({ globalKey, showCity }: HospitalProps) {
         >
           <div style={{ height: 20 }} />
           {showCity ? <CityRow city={state.city} onTap={() => void pickCity()} /> : null}
-          {state.rows.map((row, i) => (
-            <HospitalRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: a hospital may come twice; position and id together
-              key={`${i}-${txt(row.hospitalId)}`}
-              row={row}
-              levelDict={state.levelDict}
-              typeDict={state.typeDict}
-              onToggle={() => state.toggle(row)}
-            />
-          ))}
+          <WindowedRows
+            testId="hospital-rows"
+            rows={state.rows}
+            render={(row) => (
+              <HospitalRow
+                row={row}
+                levelDict={state.levelDict}
+                typeDict={state.typeDict}
+                onToggle={() => state.toggle(row)}
+              />
+            )}
+          />
         </RefreshScroller>
       </div>
     </div>

@@ -1,6 +1,8 @@
 import { useCallback, useReducer, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
+import { PagedList } from '@/components/paging'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
+import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -8,11 +10,10 @@ import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { asRows, clampLines, type Rec, txt } from './healthRecords'
-import { PagedRows } from './PagedRows'
 
 /** Paging of one type's articles; replies from before a refresh are dropped. */
 export function useScrollerItemState(typeId: unknown) {
-  const [paging] = useState(() => new PagedRows<Rec>(10))
+  const [paging] = useState(() => new PagedList<Rec>(0, 10))
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const type = useRef(typeId)
   type.current = typeId
@@ -49,10 +50,7 @@ export function ScrollerItem({ typeId }: { typeId: unknown }) {
       onLoad={state.initdata}
       slivers={[
         <div key="rows" data-testid="knowledge-rows">
-          {state.data.map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended in reply order
-            <KnowledgeRow key={i} row={row} />
-          ))}
+          <WindowedRows rows={state.data} render={(row) => <KnowledgeRow row={row} />} />
         </div>,
       ]}
     />

@@ -37,24 +37,17 @@ export function useMyCommunityState() {
   const alive = useAlive()
   const redraw = useRedraw()
 
-  /** One paging step of a list of the entry; the rows go to that entry. */
+  /** One paging step of a list of the entry; the rows go to that entry, unless a refresh came between. */
   const step = useCallback(
     async (entry: CommunityPaging | undefined, kind: ListKind) => {
       if (!entry) return
       const fetch: (q: QueryMap) => Promise<ReplyMap> =
         kind === 'community' ? (q) => api().getCommunityList(q) : (q) => api().getLoolCommunituTip(q)
-      let query: QueryMap
-      if (kind === 'community') {
-        entry.pageNum += 1
-        query = { pageNum: entry.pageNum, pageSize: entry.pageSize, communityId: entry.communityId }
-      } else {
-        entry.lookpageNum += 1
-        query = { pageNum: entry.lookpageNum, pageSize: entry.lookpageSize, communityId: entry.communityId }
-      }
+      const list = entry[kind]
+      const ticket = list.next()
       try {
-        const reply = await fetch(query)
-        if (!alive.current || reply.code !== 200) return
-        entry[kind] = [...entry[kind], ...rowsOf(reply.rows)]
+        const reply = await fetch({ pageNum: ticket.page, pageSize: list.size, communityId: entry.communityId })
+        if (!alive.current || reply.code !== 200 || !list.accept(ticket, rowsOf(reply.rows))) return
         redraw()
       } catch {
         // the raised counter stays
@@ -99,12 +92,12 @@ export function useMyCommunityState() {
     setSelectedIndex(index)
     selectedIndexRef.current = index
     // initIndexData: only the lists that are still empty are asked for
-    if (entry.community.length === 0) {
-      entry.pageNum = 0
+    if (entry.community.rows.length === 0) {
+      entry.community.reset()
       void step(entry, 'community')
     }
-    if (entry.look.length === 0) {
-      entry.lookpageNum = 0
+    if (entry.look.rows.length === 0) {
+      entry.look.reset()
       void step(entry, 'look')
     }
   }
@@ -112,9 +105,7 @@ export function useMyCommunityState() {
   const refresh = async (kind: ListKind) => {
     const entry = selected()
     if (!entry) return
-    if (kind === 'community') entry.pageNum = 0
-    else entry.lookpageNum = 0
-    entry[kind] = []
+    entry[kind].reset()
     redraw()
     await step(entry, kind)
   }
@@ -174,7 +165,7 @@ export default function MyCommunity() {
       onLoad={kind === 'community' ? state.getTipList : state.getLoolCommunituTip}
       child={
         <div data-testid={`my-community-list-${kind}`} style={{ minHeight: '100%' }}>
-          {(entry?.[kind] ?? []).map((row, i) => (
+          {(entry?.[kind].rows ?? []).map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
             <Fragment key={i}>{creaetItem(row)}</Fragment>
           ))}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -6,7 +6,7 @@ import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import { Over } from './Over'
+import { Over, useOrderPages } from './Over'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 const rec = listeningRecordingServer()
@@ -68,5 +68,33 @@ describe('order actions', () => {
     fireEvent.click(await screen.findByRole('button', { name: '去支付 58.0' }))
     await waitFor(() => expect(screen.getByTestId('order-state').textContent).toBe('待发货'))
     expect(calls('/pay/add').map((s) => s.body)).toEqual(['{"orderIds":[3],"sum":58}'])
+  })
+})
+
+describe('order paging', () => {
+  it('a page still on its way when a pull-down starts again is dropped; the fresh first page stands', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => {
+      release = r
+    })
+    let firsts = 0
+    rec.reply((sent) => {
+      const page = new URLSearchParams(sent.search).get('pageNum')
+      if (page === '2') return held.then(() => jsonReply({ code: 200, rows: [order(99, 1)] }))
+      firsts += 1
+      return jsonReply({ code: 200, rows: [order(firsts, 1)] })
+    })
+    const { result } = renderHook(() => useOrderPages(1))
+    await act(() => result.current.onRefresh())
+    let late: Promise<void> = Promise.resolve()
+    act(() => {
+      late = result.current.getData()
+    })
+    await waitFor(() => expect(calls('/order/list')).toHaveLength(2))
+    await act(() => result.current.onRefresh())
+    release()
+    await act(() => late)
+    expect(result.current.rows.map((r) => r.orderId)).toEqual([2])
+    expect(calls('/order/list').map((s) => new URLSearchParams(s.search).get('pageNum'))).toEqual(['1', '2', '1'])
   })
 })

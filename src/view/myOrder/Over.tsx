@@ -1,10 +1,11 @@
 import { RightOutline, ShopbagOutline } from 'antd-mobile-icons'
-import { useReducer, useRef } from 'react'
+import { useReducer, useState } from 'react'
 import { type DictRow, MyBruno } from '@/Bruno/MyBruno'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
+import { PagedList } from '@/components/paging'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
@@ -27,37 +28,39 @@ export function cardPictures(itemMainImage: unknown): { urls: string[]; more: bo
 
 const api = () => new InterFace(new Request())
 
-/** The orders of one tab, page by page, each card with the actions of its state. */
-export function Over({ status }: { status: number | null }) {
-  const rows = useRef<Rec[]>([])
-  const pageNo = useRef(0)
+/** The orders of one filter, ten a page; a page asked for before a refresh is dropped. */
+export function useOrderPages(status: number | null) {
+  const [rows] = useState(() => new PagedList<Rec>(0, PAGE_SIZE))
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const [, once] = useOneAtATime()
 
   const getData = async () => {
-    pageNo.current += 1
+    const ticket = rows.next()
     try {
-      const reply = await api().getOrderList({ orderStatus: status, pageNum: pageNo.current, pageSize: PAGE_SIZE })
-      if (reply.code !== 200) return
-      rows.current.push(...asRows(reply.rows))
-      redraw()
+      const reply = await api().getOrderList({ orderStatus: status, pageNum: ticket.page, pageSize: rows.size })
+      if (reply.code === 200 && rows.accept(ticket, asRows(reply.rows))) redraw()
     } catch {
       // the request layer has shown its toast; the page number stays raised
     }
   }
 
   const onRefresh = async () => {
-    pageNo.current = 0
-    rows.current = []
+    rows.reset()
     redraw()
     await getData()
   }
 
   const drop = (row: Rec) => {
-    const at = rows.current.indexOf(row)
-    if (at >= 0) rows.current.splice(at, 1)
+    rows.remove(row)
     redraw()
   }
+
+  return { rows: rows.rows, getData, onRefresh, drop, redraw }
+}
+
+/** The orders of one tab, page by page, each card with the actions of its state. */
+export function Over({ status }: { status: number | null }) {
+  const { rows, getData, onRefresh, drop, redraw } = useOrderPages(status)
+  const [, once] = useOneAtATime()
 
   const getCancen = async (): Promise<DictRow[]> => {
     void MyGetX.dialog(<MyLoding />)
@@ -312,7 +315,7 @@ export function Over({ status }: { status: number | null }) {
       enablePullDown
       enablePullUp
       loadOnStart
-      child={<div style={{ minHeight: '100%' }}>{rows.current.map(craeteItem)}</div>}
+      child={<div style={{ minHeight: '100%' }}>{rows.map(craeteItem)}</div>}
     />
   )
 }

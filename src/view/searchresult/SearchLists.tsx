@@ -4,6 +4,7 @@ import { BaseContanire } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { EmptyWidget } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
+import { PagedList } from '@/components/paging'
 import { TextDicts } from '@/components/TextDicts'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
@@ -13,7 +14,6 @@ import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
-import { PageCounter } from '@/view/main/community/paging'
 import { decodeHits, type Hit, hitText } from './hits'
 import { createRichText } from './RichText'
 
@@ -24,7 +24,7 @@ type Search = (body: Record<string, unknown>) => Promise<ReplyMap>
 
 /** Paging of one result list: pages counted from 0, ten hits each. */
 export function useSearchPaging(keyword: string, send: Search, needsCode200: boolean) {
-  const [paging] = useState(() => new PageCounter<Hit>(-1, 10))
+  const [paging] = useState(() => new PagedList<Hit>(-1, 10))
   const [settled, setSettled] = useState(false)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
 

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react'
+import { PagedList } from '@/components/paging'
 import { MyGetX } from '@/GetX/MyGetX'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -13,7 +14,6 @@ import {
   useRedraw,
   useSingleFlight,
 } from '@/view/MainCommunity/communityParts'
-import { PageCounter } from '@/view/main/community/paging'
 
 /** The favourite toggle the back end has accepted: gives the toast and the new status. */
 export function nextCollection(status: unknown): { toast: string; status: number } {
@@ -27,7 +27,7 @@ export function useTipDetailState(args: Rec) {
   const postsId = routeArgs.postsId as number
   const detail = useRef<Rec>({})
   const [author, setAuthor] = useState<Rec>({})
-  const [comments] = useState(() => new PageCounter<Rec>(0, 20))
+  const [comments] = useState(() => new PagedList<Rec>(0, 20))
   const [commentText, setCommentText] = useState('')
   const alive = useAlive()
   const redraw = useRedraw()

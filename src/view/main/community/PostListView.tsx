@@ -1,5 +1,6 @@
-import { Fragment, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { PullToRefush } from '@/components/PullToRefush'
+import { WindowedRows } from '@/components/WindowedRows'
 import { asText, type Rec } from './postModel'
 
 /** One community's paged posts inside the pull-to-refresh list. */
@@ -23,10 +24,7 @@ export function PostListView({
       onLoad={list.initdata}
       child={
         <div data-testid={testId} data-community={asText(communityId)} style={{ minHeight: '100%' }}>
-          {list.rows.map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-            <Fragment key={i}>{card(row)}</Fragment>
-          ))}
+          <WindowedRows rows={list.rows} render={card} />
         </div>
       }
     />

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { PageCounter } from './paging'
 import { applyDetail, careStatusOf, changeState, decodePictures, isFollowed } from './postModel'
 
 describe('decodePictures', () => {
@@ -58,32 +57,5 @@ describe('follow state', () => {
     const row: Record<string, unknown> = { likeStatus: 1, likesNum: 3, commentNum: 1, careStatus: 0 }
     applyDetail(row, { likesNum: 2, commentNum: 4, careStatus: 1 })
     expect(row).toEqual({ likeStatus: 0, likesNum: 2, commentNum: 4, careStatus: 0 })
-  })
-})
-
-describe('PageCounter', () => {
-  it('raises the number before each request, also over failures, and resets on refresh', () => {
-    const p = new PageCounter<number>(0, 10)
-    const t1 = p.next()
-    p.next() // failed
-    const t3 = p.next()
-    expect([t1.page, t3.page]).toEqual([1, 3])
-    p.accept(t1, [1, 2])
-    p.accept(t3, [])
-    expect(p.rows).toEqual([1, 2])
-    p.reset()
-    expect(p.rows).toEqual([])
-    expect(p.next().page).toBe(1)
-  })
-
-  it('drops a reply of a request made before a reset', () => {
-    const p = new PageCounter<string>(-1, 10)
-    const old = p.next()
-    expect(old.page).toBe(0)
-    p.reset()
-    const fresh = p.next()
-    expect(p.accept(old, ['stale'])).toBe(false)
-    expect(p.accept(fresh, ['new'])).toBe(true)
-    expect(p.rows).toEqual(['new'])
   })
 })

@@ -1,13 +1,13 @@
 import { useCallback, useReducer, useState } from 'react'
+import { PagedList } from '@/components/paging'
 import type { QueryMap, ReplyMap } from '@/request/Request'
-import { PageCounter } from './paging'
 import { asRows, type Rec } from './postModel'
 
 export type PageFetch = (query: QueryMap) => Promise<ReplyMap>
 
 /** Paging of one community's posts: ten at a time, counted from 1. */
 export function usePostList(communityId: unknown, fetch: PageFetch, { logReplies = false } = {}) {
-  const [paging] = useState(() => new PageCounter<Rec>(0, 10))
+  const [paging] = useState(() => new PagedList<Rec>(0, 10))
   const [, redraw] = useReducer((n: number) => n + 1, 0)
 
   const initdata = useCallback(async () => {

@@ -1,3 +1,4 @@
+import { PagedList } from '@/components/paging'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { asRows, type Rec } from '@/view/main/community/postModel'
@@ -8,42 +9,44 @@ import { asRows, type Rec } from '@/view/main/community/postModel'
  * again from the first page, and a reply to a request made before it is dropped.
  */
 export class DataModule {
-  /** The number of the last page asked for. */
-  page = 0
-  size = 10
-  data: Rec[] = []
   path: string
   readonly #api: () => InterFace
-  #run = 0
+  readonly #list = new PagedList<Rec>(0, 10)
 
   constructor(path = '', api: () => InterFace = () => new InterFace(new Request())) {
     this.path = path
     this.#api = api
   }
 
+  get data(): readonly Rec[] {
+    return this.#list.rows
+  }
+
+  /** The number of the last page asked for. */
+  get page(): number {
+    return this.#list.page
+  }
+
+  get size(): number {
+    return this.#list.size
+  }
+
   /** Fetches the next page and appends its rows; a transport failure fails it. */
   async getdata(): Promise<void> {
-    this.page += 1
-    const run = this.#run
-    const reply = await this.#api().CustomInterface(this.path, { pageSize: this.size, pageNum: this.page })
-    if (run !== this.#run) return
-    if (reply.code === 200) this.data = [...this.data, ...asRows(reply.rows)]
+    const ticket = this.#list.next()
+    const reply = await this.#api().CustomInterface(this.path, { pageSize: this.size, pageNum: ticket.page })
+    if (reply.code === 200) this.#list.accept(ticket, asRows(reply.rows))
   }
 
   /** Clears the rows and fetches the first page again. */
   async refresh(): Promise<void> {
-    this.#run += 1
-    this.data = []
-    this.page = 0
+    this.#list.reset()
     await this.getdata()
   }
 
   /** Takes one row (by identity) out; false when it is no longer listed. */
   remove(row: Rec): boolean {
-    const i = this.data.indexOf(row)
-    if (i < 0) return false
-    this.data = [...this.data.slice(0, i), ...this.data.slice(i + 1)]
-    return true
+    return this.#list.remove(row)
   }
 }
 

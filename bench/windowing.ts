@@ -1,0 +1,182 @@
+// The community board of 1,000 posts flung top to bottom, as the tree stands: long tasks over
+// 50 ms, the longest, post rows in the DOM at the end, the JS heap at 1,000 rows loaded against
+// 100, and the gzip of the start-up script and of the scripts the board brings. Used to choose
+// the windowing library (each one swapped in, same run); prints figures, no verdicts.
+//   BENCH_PORT   the port the stand-in listens on (default 18230)
+//   BENCH_RATES  CPU slowdowns, comma-separated (default 1,4)
+//   BENCH_LABEL  a name for the figures (default "tree")
+import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { type CDPSession, chromium, type Page } from '@playwright/test'
+import { chromiumExecutable } from '../scripts/chromium.mjs'
+import { buildServer } from '../server/app'
+import { installProbe } from './probe'
+import { type LongTask, longTasks } from './stats'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const out = path.join(root, 'dist-bench-windowing')
+const port = Number(process.env.BENCH_PORT ?? 18230)
+const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)
+const label = process.env.BENCH_LABEL ?? 'tree'
+const POSTS = 1000
+const TOP = '[data-top="true"]'
+const LIST = `${TOP} [data-testid="board-list-0"]`
+const ROWS = `${LIST} [data-testid="post-row"]`
+
+execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VITE_E2E_HOOKS: 'true' },
+})
+
+const gzipOf = (urls: readonly string[]) =>
+  [...new Set(urls)].reduce((n, url) => {
+    const file = path.join(out, new URL(url).pathname)
+    return fs.existsSync(file) ? n + gzipSync(fs.readFileSync(file)).length : n
+  }, 0)
+
+const server = await buildServer({
+  dbFile: ':memory:',
+  staticDir: out,
+  objectDir: path.join(out, 'objects'),
+  logLevel: 'error',
+})
+const { db } = server.ctx
+const communityId = db
+  .prepare('SELECT community_id FROM communities ORDER BY community_id LIMIT 1')
+  .pluck()
+  .get() as number
+const author = db
+  .prepare('SELECT create_by FROM posts WHERE community_id = ? LIMIT 1')
+  .pluck()
+  .get(communityId) as number
+const have = db.prepare('SELECT COUNT(*) FROM posts WHERE community_id = ?').pluck().get(communityId) as number
+const add = db.prepare(
+  'INSERT INTO posts (community_id, create_by, posts_title, content, create_time) VALUES (?, ?, ?, ?, ?)',
+)
+db.transaction(() => {
+  // every third post wraps over several lines, so that rows differ in height
+  for (let i = have; i < POSTS; i++)
+    add.run(
+      communityId,
+      author,
+      `康复打卡第${i + 1}天`,
+      '今天按计划完成了训练，感觉比昨天轻松一些。'.repeat(i % 3 === 0 ? 4 : 1),
+      '2026-01-01 08:00:00',
+    )
+})()
+const base = await server.app.listen({ port, host: '127.0.0.1' })
+
+const heap = async (cdp: CDPSession) => {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
+}
+
+const stillFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const el = document.querySelector('[data-bench-scroller]')!
+        let last = -1
+        let still = 0
+        const tick = () => {
+          still = el.scrollTop === last ? still + 1 : 0
+          last = el.scrollTop
+          if (still >= 5) resolve()
+          else requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      }),
+  )
+
+const browser = await chromium.launch({
+  executablePath: chromiumExecutable(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+})
+try {
+  for (const rate of rates) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true })
+    await context.addInitScript(() => {
+      for (const [k, v] of Object.entries({ userPolicy: true, locationPermission: false }))
+        localStorage.setItem(`velmora.pref.${k}`, JSON.stringify(v))
+    })
+    await context.addInitScript({
+      content: `globalThis.__name = (f) => f;\n(${installProbe.toString()})({"first": ${JSON.stringify(TOP)}})`,
+    })
+    const page = await context.newPage()
+    page.on('pageerror', (e) => console.error(`page error: ${e.message}`))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await page.goto(`${base}/`)
+    await page.waitForFunction(() => globalThis.__velmora?.navigation.currentRoute === '/mainpage', null, {
+      timeout: 60_000,
+    })
+    const startJs = gzipOf(await page.evaluate(() => globalThis.__bench.scripts.first ?? []))
+    const before = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
+    await page.evaluate(
+      (id) => void globalThis.__velmora.navigation.push('/MainCommunity', { communityId: id }),
+      communityId,
+    )
+    await page.locator(ROWS).first().waitFor()
+    const boardJs = gzipOf(
+      (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).filter(
+        (n) => !before.has(n) && /\.m?js(\?|$)/.test(n),
+      ),
+    )
+    const box = await page.evaluate((sel) => {
+      const el = document.querySelector(sel)!.closest('.vm-scroller') as HTMLElement
+      el.setAttribute('data-bench-scroller', '')
+      const r = el.getBoundingClientRect()
+      return { x: r.x + r.width / 2, y: r.y + r.height * 0.85, height: r.height }
+    }, ROWS)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    const loaded = () =>
+      page.$eval(LIST, (el) =>
+        Number(el.getAttribute('data-rows') ?? el.querySelectorAll('[data-testid="post-row"]').length),
+      )
+    const atEnd = () =>
+      page.$eval('[data-bench-scroller]', (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
+    let heap100 = Number.NaN
+    const from = await page.evaluate(() => performance.now())
+    for (let i = 0; i < 600; i++) {
+      const n = await loaded()
+      if (Number.isNaN(heap100) && n >= 100) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+        heap100 = await heap(cdp)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      }
+      if (n >= POSTS && (await atEnd())) break
+      const { x, y } = box
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      for (let step = 1; step <= 8; step++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y - (box.height * 0.6 * step) / 8 }],
+        })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await stillFrames(page)
+    }
+    const to = await page.evaluate(() => performance.now())
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const tasks = longTasks(await page.evaluate(() => globalThis.__bench.longTasks as LongTask[]), from, to)
+    const inDom = await page.locator(ROWS).count()
+    const heap1000 = await heap(cdp)
+    console.log(
+      [
+        `${label} CPU ${rate}x: loaded ${await loaded()} posts`,
+        `long tasks > 50 ms ${tasks.count}, longest ${tasks.longest.toFixed(0)} ms`,
+        `rows in DOM ${inDom}`,
+        `heap ${(heap1000 / 2 ** 20).toFixed(1)} MiB / ${(heap100 / 2 ** 20).toFixed(1)} = ${(heap1000 / heap100).toFixed(2)}`,
+        `start-up JS ${(startJs / 1024).toFixed(1)} KiB gzip, board JS ${(boardJs / 1024).toFixed(1)} KiB gzip`,
+      ].join('; '),
+    )
+    await context.close()
+  }
+} finally {
+  await browser.close()
+  await server.app.close()
+}

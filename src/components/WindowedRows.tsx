@@ -1,0 +1,67 @@
+import { Fragment, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react'
+import { Virtualizer } from 'virtua'
+
+export interface WindowedRowsProps<T> {
+  rows: readonly T[]
+  /** One row; it may be of any height and change it later (pictures, wrapped text). */
+  render: (row: T, index: number) => ReactNode
+  /** Also marks the box with the count of rows it holds (`data-rows`), drawn or not. */
+  testId?: string
+}
+
+/** The nearest scroll box around `el`: the pull-to-refresh scroller the list is drawn in. */
+function scrollBoxOf(el: HTMLElement): HTMLElement | null {
+  return el.closest<HTMLElement>('.vm-scroller')
+}
+
+/** `el`'s distance from the top of the scroll box's content, transforms left out (a pull moves the content). */
+function offsetIn(el: HTMLElement, box: HTMLElement): number {
+  let top = 0
+  let at: HTMLElement | null = el
+  while (at && at !== box) {
+    top += at.offsetTop
+    const parent = at.offsetParent as HTMLElement | null
+    if (parent && !box.contains(parent)) return top - box.offsetTop
+    at = parent
+  }
+  return top
+}
+
+/**
+ * A list that draws only the rows near the visible part of the scroll box it sits in,
+ * under whatever comes before it in that box (a page header, a sticky tab row).
+ * Rows are measured as drawn; a hidden list (a tab not shown) keeps its rows' sizes.
+ */
+export function WindowedRows<T>({ rows, render, testId }: WindowedRowsProps<T>) {
+  const own = useRef<HTMLDivElement>(null)
+  const box = useRef<HTMLElement | null>(null)
+  const [ready, setReady] = useState(false)
+  const [margin, setMargin] = useState(0)
+
+  useLayoutEffect(() => {
+    const el = own.current
+    const scroller = el && scrollBoxOf(el)
+    if (!el || !scroller) return
+    box.current = scroller
+    setReady(true)
+    const measure = () => {
+      // a hidden list has no layout: keep the margin it had
+      if (el.offsetParent) setMargin(offsetIn(el, scroller))
+    }
+    measure()
+    const content = scroller.firstElementChild
+    const observer = new ResizeObserver(measure)
+    if (content) observer.observe(content)
+    return () => observer.disconnect()
+  }, [])
+
+  return (
+    <div ref={own} data-testid={testId} data-rows={rows.length}>
+      {ready ? (
+        <Virtualizer data={rows} scrollRef={box as RefObject<HTMLElement | null>} startMargin={margin}>
+          {(row: T, index: number) => <Fragment key={index}>{render(row, index)}</Fragment>}
+        </Virtualizer>
+      ) : null}
+    </div>
+  )
+}
