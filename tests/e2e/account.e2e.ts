@@ -478,6 +478,25 @@ test.describe('settings', () => {
   })
 })
 
+test('feedback of a type alone, without text or pictures, reaches the stand-in', async ({ page, request }) => {
+  const { phone, password } = await createUser(request)
+  const info = await userInfo(request, await openLoggedIn(page, request, phone, password))
+  await page.evaluate(() => void globalThis.__velmora.navigation.push('/FeedBack', {}))
+  const fb = top(page, '/FeedBack')
+  await fb.getByTestId('feedback-type').click()
+  await page.locator('.adm-picker').getByText('确定').click()
+  await expect(fb.getByTestId('feedback-type')).toHaveText('功能建议')
+  await fb.getByText('提交', { exact: true }).click()
+  await expect(page.getByText('反馈成功')).toBeVisible()
+  const rows = (
+    await (
+      await request.get('/prod-api/admin/feedback', { headers: ADMIN, params: { userId: info.data.userId } })
+    ).json()
+  ).rows
+  expect(rows).toHaveLength(1)
+  expect(rows[0]).toMatchObject({ backType: '1', backContent: '', backImages: '' })
+})
+
 test('feedback with two pictures reaches the stand-in', async ({ page, request }) => {
   const { phone, password } = await createUser(request)
   const info = await userInfo(request, await openLoggedIn(page, request, phone, password))

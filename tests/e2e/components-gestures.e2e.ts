@@ -25,12 +25,12 @@ function shownPicture(page: Page): Promise<string | null> {
 function fitOfShownPicture(page: Page): Promise<{ fills: boolean; proportional: boolean; inside: boolean } | null> {
   return page.evaluate(() => {
     const middle = window.innerWidth / 2
-    const img = [
-      ...document.querySelectorAll<HTMLImageElement>('[data-testid="image-view-list"] img[data-src]'),
-    ].find((el) => {
-      const r = el.getBoundingClientRect()
-      return r.width > 0 && r.left < middle && r.right > middle
-    })
+    const img = [...document.querySelectorAll<HTMLImageElement>('[data-testid="image-view-list"] img[data-src]')].find(
+      (el) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && r.left < middle && r.right > middle
+      },
+    )
     const pageBox = img?.closest('.adm-image-viewer-control')?.getBoundingClientRect()
     if (!img || !pageBox || !img.naturalWidth) return null
     const r = img.getBoundingClientRect()

@@ -288,6 +288,12 @@ test('the elder community marks only followed authors with 已关注', async ({ 
     )
     return ((await r.json()) as { rows: { createBy: number; nickName: string; careStatus: number }[] }).rows
   }
+  // it joins the first community, whose posts its list then shows
+  const joined = await page.request.post('/prod-api/community/app/userCommunity/updateBatch', {
+    data: [{ communityId: first.communityId, delFlag: 0, id: null }],
+    headers: auth,
+  })
+  expect(((await joined.json()) as { code: number }).code).toBe(200)
   // the new member follows nobody yet; following one of two authors puts both states on the page
   const postAuthors = [...new Set((await postsOf()).map((p) => p.createBy))]
   expect(postAuthors.length).toBeGreaterThan(1)

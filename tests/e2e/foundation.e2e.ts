@@ -26,7 +26,10 @@ test.describe('app frame and page stack', () => {
     })
     await openApp(page)
     await toMainPage(page)
-    const icon = await page.locator('link[rel="icon"]').evaluate((el) => (el as HTMLLinkElement).href)
+    // with an icon linked the browser never asks for /favicon.ico
+    const link = page.locator('link[rel="icon"]')
+    await expect(link).toHaveAttribute('href', 'images/page/logo2.png')
+    const icon = await link.evaluate((el) => (el as HTMLLinkElement).href)
     expect((await page.request.get(icon)).headers()['content-type']).toBe('image/png')
     expect(missing).toEqual([])
     expect(errors).toEqual([])
