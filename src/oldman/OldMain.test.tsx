@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MyBruno } from '@/Bruno/MyBruno'
 import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
-import { listeningRecordingServer } from '@/request/testSupport'
+import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
+import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import OldMain from './OldMain'
@@ -27,6 +29,32 @@ afterEach(() => {
 })
 
 describe('the elder tab shell', () => {
+  it.each([
+    ['ends the session at the back end', () => jsonReply({ code: 200, msg: '退出成功' })],
+    ['goes on when the back end has no such call', () => jsonReply({ code: 404, msg: '接口不存在' }, 404)],
+  ])('the profile’s confirmed logout %s, then logs out and returns to 首页', async (_n, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const confirm = vi.spyOn(MyBruno, 'ShowModule').mockImplementation((_c, ok) => ok())
+    rec.reply(answer)
+    await Storage.setToken('tok-elder')
+    Get.find(userController).changeLogin()
+    render(<OldMain />)
+    await tap('old-tab-2')
+    await tap('old-mine-logout')
+    expect(confirm.mock.calls[0]?.[3]).toBe('确认要退出吗？')
+    await waitFor(() => expect(shell()).toHaveAttribute('data-selected', '0'))
+    expect(Get.find(userController).isLogin).toBe(false)
+    expect(await Storage.getToken()).toBeNull()
+    await waitFor(() =>
+      expect(rec.sent.map((c) => [c.method, c.path, c.auth])).toContainEqual([
+        'POST',
+        '/prod-api/auth/logout',
+        'Bearer tok-elder',
+      ]),
+    )
+    confirm.mockRestore()
+  })
+
   it('我的 while logged out opens the login page and leaves 首页 selected; after a login it shows the profile', async () => {
     render(<OldMain />)
     await tap('old-tab-2')

@@ -10,7 +10,6 @@ import {
 } from 'antd-mobile-icons'
 import { type ReactNode, useEffect, useReducer, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
-import { Bus } from '@/Bus/Bus'
 import { globals } from '@/Config/globals'
 import { BaseContanire, GesBox } from '@/components/BaseContanire'
 import { PrimirayBtn } from '@/components/Buttons'
@@ -20,13 +19,13 @@ import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 import { asText } from '@/view/main/community/postModel'
 import { ProfilePicture } from '@/view/main/mine/ProfilePicture'
+import { loginOut } from '@/view/setting/settingFlow'
 import './oldman.css'
 
 const su = () => new ScreenUtilConfig()
@@ -93,11 +92,8 @@ export default function OldMine() {
     MyBruno.ShowModule(
       null,
       async () => {
-        user.LoginOut()
-        await Storage.removeToken()
-        Bus.tabSwitchIndex()
-        RouterMethod.GoBack()
-        RouterMethod.GoBack()
+        // the same steps as the settings page's logout
+        await loginOut(user)
         redraw()
       },
       () => RouterMethod.GoBack(),

@@ -637,7 +637,8 @@ describe('catalogue', () => {
     const own = Object.getOwnPropertyNames(InterFace.prototype).filter(
       (n) => n !== 'constructor' && n !== 'loginTest' && typeof Reflect.get(InterFace.prototype, n) === 'function',
     )
-    const tested = new Set(rows.map(([name]) => name.split(' ')[0]))
+    // logout takes its token from the caller: its own test below
+    const tested = new Set([...rows.map(([name]) => name.split(' ')[0]), 'logout'])
     expect(own.filter((n) => !tested.has(n))).toEqual([])
   })
 
@@ -685,6 +686,20 @@ describe('catalogue', () => {
 })
 
 describe('details', () => {
+  it('logout posts with the token it is given, whatever is stored, and a failure answers null without a toast', async () => {
+    const { MyToast } = await import('@/toast/MyToast')
+    vi.mocked(MyToast.Show).mockClear()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await api().logout('tok-given')).toEqual({ code: 200, msg: '操作成功' })
+    expect(rec.sent.map((s) => [s.method, s.url, s.auth, s.body])).toEqual([
+      ['POST', `${P}/auth/logout`, 'Bearer tok-given', '{}'],
+    ])
+    rec.reply(() => jsonReply({ code: 404, msg: '接口不存在' }, 404))
+    expect(await api().logout('tok-given')).toBeNull()
+    expect(openLogin).not.toHaveBeenCalled()
+    expect(MyToast.Show).not.toHaveBeenCalled()
+  })
+
   it('an id joined into a path stays one segment', async () => {
     await api().tipDetail('a/b?c#d')
     await api().getDicts('x y')

@@ -61,6 +61,11 @@ export class InterFace {
     return this.request.PutMetnod('/auth/updateUserAuths', data, false)
   }
 
+  /** Ends the session of the token at the back end; quiet, null when the call failed. */
+  logout(token: string): Promise<ReplyMap | null> {
+    return this.request.quietPost('/auth/logout', token)
+  }
+
   logOffAccount(query: QueryMap = {}): Promise<ReplyMap> {
     return this.request.DeleteMetnod('/auth/updateUserAuth', query)
   }

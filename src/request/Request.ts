@@ -157,6 +157,26 @@ export class Request {
   }
 
   /**
+   * Posts an empty body with the given token, showing no toast and no login sheet: for a call whose
+   * failure changes nothing for the user. Answers the decoded reply, or null when the call failed.
+   */
+  async quietPost(path: string, token: string): Promise<ReplyMap | null> {
+    try {
+      const body = await this.#send({
+        method: 'POST',
+        url: this.baseUrl + path,
+        data: jsonBody({}),
+        headers: { Authorization: `Bearer ${token}` },
+      })
+      const map: unknown = JSON.parse(body)
+      return map !== null && typeof map === 'object' && !Array.isArray(map) ? (map as ReplyMap) : null
+    } catch (e) {
+      logFailure('POST', path, e)
+      return null
+    }
+  }
+
+  /**
    * Posts a multipart form to a full address. The 15 s receive limit starts
    * once every byte has been sent, so a long upload is not cut off.
    */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Every catalogue method against the running stand-in back end: the path and verb that arrive,
 // whether the token arrived, the reply code and the reply keys the pages read.
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -10,6 +11,7 @@ import { Storage } from '@/storage/Storage'
 import { buyCar, Get, ThemModule, userController } from '@/store'
 import { MyToast } from '@/toast/MyToast'
 import { buildServer, type Server } from '../../server/app'
+import { issueToken } from '../../server/lib/auth'
 import { addressKeys, articleKeys, diseaseKeys, hospitalKeys } from '../../tests/shared/recordKeys'
 import type { InterFace as InterFaceType } from './InterFace'
 import type { ReplyMap } from './Request'
@@ -1654,6 +1656,24 @@ const cases: Case[] = [
       const mine = rowsOf(r).find((row) => row.evaluationContent === '包装完好，用着顺手')
       expect(mine).toMatchObject({ nickName: '匿名用户', userImage: '' })
     },
+  },
+
+  {
+    name: 'logout',
+    note: 'ends the session of the token it is given',
+    who: 'guest',
+    call: async (a) => {
+      const token = issueToken(server.ctx.db, 1)
+      const stored = server.ctx.db.prepare('SELECT 1 FROM tokens WHERE digest = ?').pluck()
+      const key = createHash('sha256').update(token).digest('hex')
+      expect(stored.get(key)).toBe(1)
+      const reply = (await a.logout(token)) ?? {}
+      expect(stored.get(key)).toBeUndefined()
+      return reply
+    },
+    route: 'POST /auth/logout',
+    auth: true,
+    code: 200,
   },
 
   // ---- the new account leaves last

@@ -447,12 +447,20 @@ test.describe('settings', () => {
     await expect(page.getByTestId('my-loding')).toHaveCount(0)
     await expect(top(page, '/Setting').getByTestId('cache-size')).toHaveText('0.00M')
 
+    const token = await page.evaluate(() => localStorage.getItem('velmora.secure.token'))
     await top(page, '/Setting').getByText('退出登陆').click()
     await expect(page.locator('.adm-dialog')).toContainText('确认要退出吗？')
+    const ended = page.waitForResponse((r) => r.url().endsWith('/prod-api/auth/logout'))
     await page.locator('.adm-dialog').getByText('确定', { exact: true }).click()
     await expect(top(page, '/mainpage')).toBeVisible()
     await expect(page.getByTestId('main-widget')).toHaveAttribute('data-tab', '0')
     expect(await page.evaluate(() => localStorage.getItem('velmora.secure.token'))).toBeNull()
+    // the back end ended the session: the old token no longer opens anything
+    expect(await (await ended).json()).toEqual({ code: 200, msg: '退出成功' })
+    const stale = await request.get('/prod-api/system/app/qvUser/getInfo', {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+    expect(await stale.json()).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
     await page.getByTestId('tab-4').click()
     await expect(top(page, '/Login')).toBeVisible()
   })

@@ -262,12 +262,20 @@ test('logging out on the elder profile brings the shell back to 首页, logged o
   await expect(dialog.getByText('确认要退出吗？')).toBeVisible()
   await dialog.getByText('取消', { exact: true }).click()
   await expect(page.locator('[data-kind="dialog"]')).toHaveCount(0)
+  const token = await page.evaluate(() => localStorage.getItem('velmora.secure.token'))
   await page.getByTestId('old-mine-logout').click()
+  const ended = page.waitForResponse((r) => r.url().endsWith('/prod-api/auth/logout'))
   await dialog.getByText('确定', { exact: true }).click()
   await expect(page.getByTestId('old-tab')).toHaveAttribute('data-selected', '0')
   await expect(page.getByTestId('old-index')).toBeVisible()
   expect((await stack(page)).map((e) => e.route)).toEqual(['/mainpage'])
   expect(await page.evaluate(() => localStorage.getItem('velmora.secure.token'))).toBeNull()
+  // the back end ended the session: the old token no longer opens anything
+  expect(await (await ended).json()).toEqual({ code: 200, msg: '退出成功' })
+  const stale = await page.request.get('/prod-api/system/app/qvUser/getInfo', {
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  expect(await stale.json()).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
   // logged out now: 我的 asks for a login
   await page.getByTestId('old-tab-2').click()
   await expect.poll(() => currentRoute(page)).toBe('/Login')

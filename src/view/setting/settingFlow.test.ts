@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
@@ -13,7 +15,9 @@ vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { closeLoding: vi.fn() } }))
 vi.mock('@/Router/RouterMethod', () => ({ RouterMethod: { GoBack: vi.fn() } }))
 
 const toast = vi.mocked(MyToast.Show)
+const rec = listeningRecordingServer()
 let events: unknown[]
+afterEach(() => rec.reset())
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
@@ -89,11 +93,44 @@ describe('settings', () => {
     const user = new userController()
     user.isLogin = true
     user.userInfo = { userId: 9 }
-    await loginOut(user)
+    const { ended } = await loginOut(user)
     expect([user.isLogin, user.userInfo]).toEqual([false, {}])
     expect(await Storage.getToken()).toBeNull()
     expect(RouterMethod.GoBack).toHaveBeenCalledTimes(2)
     await vi.waitFor(() => expect(events).toContainEqual({ name: 'loginOut', TabIndex: 0 }))
+    // the back end was asked to end that session, with the token the app then removed
+    expect(await ended).toEqual({ code: 200, msg: '操作成功' })
+    expect(rec.sent.map((c) => [c.method, c.path, c.auth])).toEqual([['POST', '/prod-api/auth/logout', 'Bearer tok-1']])
+  })
+
+  it.each([
+    ['a back end without the call', () => jsonReply({ code: 404, msg: '接口不存在' }, 404)],
+    ['a refusal', () => jsonReply({ code: 401, msg: '登录状态已过期，请重新登录' })],
+    ['a failed network', () => HttpResponse.error()],
+    ['a reply that never comes', () => new Promise<Response>(() => {})],
+  ])('logout with %s still runs every local step and shows nothing', async (_n, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    rec.reply(answer)
+    await Storage.setToken('tok-4')
+    const user = new userController()
+    user.isLogin = true
+    await loginOut(user)
+    expect(user.isLogin).toBe(false)
+    expect(await Storage.getToken()).toBeNull()
+    expect(RouterMethod.GoBack).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(events).toContainEqual({ name: 'loginOut', TabIndex: 0 }))
+    await vi.waitFor(() => expect(rec.sent.map((c) => c.path)).toEqual(['/prod-api/auth/logout']))
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('logout without a stored token calls nothing and still logs out', async () => {
+    const user = new userController()
+    user.isLogin = true
+    const { ended } = await loginOut(user)
+    expect(await ended).toBeNull()
+    expect(rec.sent).toEqual([])
+    expect(user.isLogin).toBe(false)
+    expect(RouterMethod.GoBack).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -2,7 +2,8 @@
 import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
+import { InterFace } from '@/request/InterFace'
+import { type ReplyMap, Request } from '@/request/Request'
 import { Storage } from '@/storage/Storage'
 import type { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
@@ -37,13 +38,21 @@ export async function readCache(total: () => Promise<number>, wait = 2000): Prom
   }
 }
 
-/** Logout: the store, the token, the event, then back over the dialog and the settings page. */
-export async function loginOut(user: userController): Promise<void> {
+/**
+ * Logout: the back end is asked to end the session, then the store, the token, the event, and back over
+ * the dialog and the settings page. The local steps do not wait for the back end's reply, and no reply
+ * (a failed call, a back end without the call) stops them. Answers once the local steps are done, with
+ * the back end's call still under way.
+ */
+export async function loginOut(user: userController): Promise<{ ended: Promise<ReplyMap | null> }> {
+  const token = await Storage.getToken()
+  const ended = token ? new InterFace(new Request()).logout(token) : Promise.resolve(null)
   user.LoginOut()
   await Storage.removeToken()
   Bus.tabSwitchIndex()
   RouterMethod.GoBack()
   RouterMethod.GoBack()
+  return { ended }
 }
 
 export interface ClearDeps {
