@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import type { UserInfoRecord } from '../../src/records'
 import type { Ctx, Service } from '../context'
 import {
   adminKeyCheck,
@@ -53,7 +54,7 @@ export const CERT_REFUSED = 2
 const RECERT_WINDOW_MS = 30 * 60_000
 
 /** The signed-in user's record as the app reads it. */
-export function userInfoRecord(ctx: Ctx, u: UserRow) {
+export function userInfoRecord(ctx: Ctx, u: UserRow): UserInfoRecord {
   return {
     userId: u.user_id,
     userName: u.user_name,

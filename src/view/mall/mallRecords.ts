@@ -1,7 +1,7 @@
 // The mall's records are plain maps read by key; these helpers read them and write their numbers.
-import { type Rec, txt } from '@/view/indexPage/healthRecords'
+import { type Rec, txt } from '@/records'
 
-export { asRecord, asRows, isRecord, type Rec, txt } from '@/view/indexPage/healthRecords'
+export { asRecord, asRows, isRecord, type Rec, txt } from '@/records'
 
 /** A number sent as a number or as its text; null for anything else. */
 export function num(v: unknown): number | null {

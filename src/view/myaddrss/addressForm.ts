@@ -1,18 +1,10 @@
 // The address form's values, their checks and the body of a save.
-import type { Rec } from '@/view/mall/mallRecords'
-import { txt } from '@/view/mall/mallRecords'
+import type { AddressFields, AddressRecord } from '@/records'
+import { txt } from '@/records'
 
-export interface AddressValues {
-  receiver: string
-  telPhone: string
-  province: string
-  city: string
-  district: string
-  content: string
-  isDefault: boolean
-}
+export type { AddressFields }
 
-export const EMPTY_ADDRESS: AddressValues = {
+export const EMPTY_ADDRESS: AddressFields = {
   receiver: '',
   telPhone: '',
   province: '',
@@ -23,7 +15,7 @@ export const EMPTY_ADDRESS: AddressValues = {
 }
 
 /** The form filled from an address record. */
-export function valuesOf(record: Rec): AddressValues {
+export function valuesOf(record: AddressRecord): AddressFields {
   return {
     receiver: txt(record.receiver),
     telPhone: txt(record.telPhone),
@@ -36,7 +28,7 @@ export function valuesOf(record: Rec): AddressValues {
 }
 
 /** The seven keys of a save, in their order; 0 marks the default address. */
-export function addressBody(v: AddressValues): Rec {
+export function addressBody(v: AddressFields): AddressRecord {
   return {
     receiver: v.receiver,
     telPhone: v.telPhone,
@@ -51,7 +43,7 @@ export function addressBody(v: AddressValues): Rec {
 const PHONE = /^[0-9+\-\s]{5,20}$/
 
 /** What is wrong with the form, as the user is told; null when it may be sent. */
-export function addressProblem(v: AddressValues): string | null {
+export function addressProblem(v: AddressFields): string | null {
   const receiver = v.receiver.trim()
   if (!receiver) return '请输入收件人'
   if (receiver.length > 30) return '联系人不能超过30个字'

@@ -1,21 +1,12 @@
-export type Rec = Record<string, unknown>
+import { asRows, asText, type PostPicture, type Rec } from '@/records'
 
-/** One picture of a post: the thumbnail and the full picture. */
-export interface PostPicture {
-  compress: string
-  original: string
-}
+export { asRows, asText, type Rec }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
-/** The rows of a reply's "rows", keeping only maps. */
-export function asRows(value: unknown): Rec[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((r): r is Rec => typeof r === 'object' && r !== null && !Array.isArray(r))
-}
+/** A post's picture as the cards show it: a missing address is an empty text. */
+export type ShownPicture = { [K in keyof PostPicture]: string }
 
 /** A post's pictures from its "picUrl" text; nothing for an absent, empty, malformed or non-list text. */
-export function decodePictures(picUrl: unknown): PostPicture[] {
+export function decodePictures(picUrl: unknown): ShownPicture[] {
   if (typeof picUrl !== 'string' || picUrl === '') return []
   let decoded: unknown
   try {
@@ -26,7 +17,7 @@ export function decodePictures(picUrl: unknown): PostPicture[] {
   if (!Array.isArray(decoded)) return []
   return decoded.map((entry) => {
     const e = typeof entry === 'object' && entry !== null ? (entry as Rec) : {}
-    return { compress: text(e.compress), original: text(e.original) }
+    return { compress: asText(e.compress), original: asText(e.original) }
   })
 }
 
@@ -64,5 +55,3 @@ export function applyDetail(row: Rec, data: unknown): void {
   row.commentNum = d.commentNum
   row.likesNum = d.likesNum
 }
-
-export { text as asText }

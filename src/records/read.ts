@@ -1,0 +1,40 @@
+// Reading the back end's records: every record is a plain map, read by key, and any value may be
+// missing or of another type than its record type says.
+
+/** A map not yet known as one record type. */
+export type Rec = Record<string, unknown>
+
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A map, or an empty one for anything else. */
+export function asRecord<T extends Rec = Rec>(v: unknown): T {
+  return (isRecord(v) ? v : {}) as T
+}
+
+/** The maps of a list; anything that is not a list gives none. */
+export function asRows<T extends Rec = Rec>(v: unknown): T[] {
+  return (Array.isArray(v) ? v.filter(isRecord) : []) as T[]
+}
+
+/** A value as display text: texts and numbers as they are, anything else empty. */
+export function txt(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** A value's text form; a missing value gives ''. */
+export function asText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return typeof v === 'string' ? v : String(v)
+}
+
+/** A value's text form as the pages print it: a missing value reads "null", a map or list its JSON. */
+export function shown(v: unknown): string {
+  if (v === null || v === undefined) return 'null'
+  if (typeof v === 'string') return v
+  if (typeof v === 'object') return JSON.stringify(v)
+  return String(v)
+}
