@@ -124,6 +124,28 @@ export type VideoRecord = {
   userImage?: string
 }
 
+// A search hit keeps the search index's keys, which differ from the record keys.
+
+export type HospitalSearchHit = {
+  hospital_id?: Id
+  hospital_name?: string
+  hospital_logo?: string
+  hospital_level?: string
+  hospital_introduce?: string
+  hospital_address?: string
+}
+
+export type DiseaseSearchHit = {
+  dataid?: Id
+  dataname?: string
+}
+
+export type KnowledgeSearchHit = {
+  knowid?: Id
+  know_title?: string
+  know_logo?: string
+}
+
 // ---- Community
 
 /** One picture of a post: the picture and its smaller copy. */
@@ -303,6 +325,25 @@ export type EvaluationRecord = {
   evaluationTime?: string
   /** 1 when the reviewer's name is hidden. */
   anonymous?: number
+}
+
+/** One line of a single-item checkout, as the item page builds it. */
+export type CheckoutItem = {
+  itemId?: Id
+  name?: string
+  image?: string
+  tip?: string
+  number?: number
+  price?: number
+}
+
+/** One block of a checkout: cart entries of one "shopId", or the single item's one line. */
+export type CheckoutGroup = {
+  shopId?: Id
+  businessName?: string
+  data?: CartRecord[]
+  name?: string
+  list?: CheckoutItem[]
 }
 
 export type AddressRecord = {

@@ -4,6 +4,7 @@ import { MyMarquee } from '@/components/MyMarquee'
 import { PullToRefush } from '@/components/PullToRefush'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
@@ -152,7 +153,7 @@ export function useMainCommunityState(args: Rec) {
 
 /** The board of one community: header, pinned posts and the "最新" and "热门" tabs. */
 export default function MainCommunity() {
-  const state = useMainCommunityState(asMap(useRouteArguments()))
+  const state = useMainCommunityState(asMap(useRouteArguments(RouterList.MainCommunity)))
   const { firstLoad, initTop, initCommunityInfo, tabIndex, setTabIndex } = state
   const theme = useTheme()
   const s = su()
