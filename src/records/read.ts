@@ -25,6 +25,19 @@ export function asRows(v: unknown): Rec[] {
   return Array.isArray(v) ? v.filter(isRecord) : []
 }
 
+/** A number sent as a number or as its text; null for anything else. */
+export function num(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v)
+  return null
+}
+
+/** A whole number sent as a number or as its text; null for anything else. */
+export function int(v: unknown): number | null {
+  const n = num(v)
+  return n !== null && Number.isInteger(n) ? n : null
+}
+
 /** A value as display text: texts and numbers as they are, anything else empty. */
 export function txt(v: unknown): string {
   if (typeof v === 'string') return v

@@ -1,4 +1,4 @@
-import { asRows, asText, type PostPicture, type Rec } from '@/records'
+import { asRecord, asRows, asText, type PostPicture, type Rec } from '@/records'
 
 export { asRows, asText, type Rec }
 
@@ -16,7 +16,7 @@ export function decodePictures(picUrl: unknown): ShownPicture[] {
   }
   if (!Array.isArray(decoded)) return []
   return decoded.map((entry) => {
-    const e = typeof entry === 'object' && entry !== null ? (entry as Rec) : {}
+    const e = asRecord(entry)
     return { compress: asText(e.compress), original: asText(e.original) }
   })
 }
@@ -50,7 +50,7 @@ export function changeState(rows: readonly Rec[], createBy: unknown, careStatus:
 
 /** Copies the counters of a re-read post into its list row. */
 export function applyDetail(row: Rec, data: unknown): void {
-  const d = typeof data === 'object' && data !== null ? (data as Rec) : {}
+  const d = asRecord(data)
   row.likeStatus = d.likeStatus ?? 0
   row.commentNum = d.commentNum
   row.likesNum = d.likesNum
