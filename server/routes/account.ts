@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { UserInfoRecord } from '../../src/records'
+import type { CertificationRecord, UserInfoRecord } from '../../src/records'
 import type { Ctx, Service } from '../context'
 import {
   adminKeyCheck,
@@ -290,7 +290,7 @@ export const accountService: Service = {
     app.get('/auth/getUserAuth', async (req) => {
       const phone = needPhone((req.query as Record<string, unknown>).userName)
       const { user, cert } = refusedCertification(ctx, phone)
-      return ok({
+      return ok<CertificationRecord>({
         userName: user.user_name,
         hospitalName: cert.hospital_name,
         image: cert.images

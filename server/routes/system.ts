@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { FollowRecord, UserSummary } from '../../src/records'
+import type { DictRow, FollowRecord, UserSummary } from '../../src/records'
 import type { Ctx, Service } from '../context'
 import { adminKeyCheck, currentUser, requireUser } from '../lib/auth'
 import { isUrl, needChoice, optUrl, publicUrl } from '../lib/check'
@@ -180,7 +180,7 @@ export const systemService: Service = {
           `SELECT dict_code AS dictCode, dict_sort AS dictSort, dict_label AS dictLabel, dict_value AS dictValue,
              dict_type AS dictType FROM dict_data WHERE dict_type = ? ORDER BY dict_sort, dict_code`,
         )
-        .all(type)
+        .all(type) as DictRow[]
       return ok(rows)
     })
 

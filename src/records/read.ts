@@ -9,18 +9,19 @@ export function isRecord(v: unknown): v is Rec {
 }
 
 /**
- * A map, or an empty one for anything else. A value typed as a record keeps its type: every key of a
- * record type is optional, so the empty map is one too.
+ * A map, or an empty one for anything else. A value typed as a record keeps its type, and a reply's
+ * value may be named as one (`asRecord<PostRecord>(reply.data)`): every key of a record type is
+ * optional, so the empty map is one too.
  */
 export function asRecord<T extends Rec>(v: T | null | undefined): T
-export function asRecord(v: unknown): Rec
+export function asRecord<T extends Rec = Rec>(v: unknown): T
 export function asRecord(v: unknown): Rec {
   return isRecord(v) ? v : {}
 }
 
 /** The maps of a list; anything that is not a list gives none. A list typed as records keeps its type. */
 export function asRows<T extends Rec>(v: readonly T[] | null | undefined): T[]
-export function asRows(v: unknown): Rec[]
+export function asRows<T extends Rec = Rec>(v: unknown): T[]
 export function asRows(v: unknown): Rec[] {
   return Array.isArray(v) ? v.filter(isRecord) : []
 }

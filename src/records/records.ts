@@ -45,8 +45,11 @@ export type CertificationRecord = {
 
 /** One entry of a back-end dictionary. */
 export type DictRow = {
+  dictCode?: Id
+  dictSort?: number
   dictLabel?: string
   dictValue?: string | number
+  dictType?: string
 }
 
 // ---- Health
