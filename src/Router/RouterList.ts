@@ -115,6 +115,7 @@ export type RouteName = Table['name']
 /** The argument type of a route. */
 export type RouteArgs<N extends RouteName> = Extract<Table, { name: N }> extends Takes<infer A> ? A : never
 
+// Gives `useRouteArguments(RouterList.X)` the argument type of route X.
 declare module '@/platform/navigation/hooks' {
   interface RouteArguments extends ArgumentTypes {}
 }
