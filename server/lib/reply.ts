@@ -18,7 +18,7 @@ export function refuse(msg: string, code: number): never {
   throw new Refusal(msg, code)
 }
 
-export function ok(data?: unknown, msg = '操作成功') {
+export function ok<T = unknown>(data?: T, msg = '操作成功') {
   return data === undefined ? { code: 200, msg } : { code: 200, msg, data }
 }
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import type { CertificationRecord, UserInfoRecord } from '../../src/records'
 import type { Ctx, Service } from '../context'
 import {
   adminKeyCheck,
@@ -55,7 +56,7 @@ export const CERT_REFUSED = 2
 const RECERT_WINDOW_MS = 30 * 60_000
 
 /** The signed-in user's record as the app reads it. */
-export function userInfoRecord(ctx: Ctx, u: UserRow) {
+export function userInfoRecord(ctx: Ctx, u: UserRow): UserInfoRecord {
   return {
     userId: u.user_id,
     userName: u.user_name,
@@ -357,7 +358,7 @@ export const accountService: Service = {
     app.get('/auth/getUserAuth', async (req) => {
       const phone = needPhone((req.query as Record<string, unknown>).userName)
       const { user, cert } = refusedCertification(ctx, phone, req.ip)
-      return ok({
+      return ok<CertificationRecord>({
         userName: user.user_name,
         hospitalName: cert.hospital_name,
         image: cert.images

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import type { BannerRecord, DiseaseRecord, HospitalRecord, KnowledgeRecord } from '../../src/records'
 import type { Service } from '../context'
 import { currentUser, requireUser } from '../lib/auth'
 import { likePattern, publicUrl } from '../lib/check'
@@ -75,7 +76,7 @@ export const healthService: Service = {
     const { db, settings } = ctx
     const url = (u: string) => publicUrl(settings, u)
 
-    const hospital = (h: HospitalRow) => ({
+    const hospital = (h: HospitalRow): HospitalRecord => ({
       hospitalId: h.hospital_id,
       hospitalName: h.hospital_name,
       hospitalLogo: url(h.hospital_logo),
@@ -89,7 +90,7 @@ export const healthService: Service = {
       hospitalPhone: h.hospital_phone,
       hospitalIntroduce: h.hospital_introduce,
     })
-    const disease = (d: DiseaseRow) => ({
+    const disease = (d: DiseaseRow): DiseaseRecord => ({
       dataId: d.data_id,
       typeId: d.type_id,
       dataName: d.data_name,
@@ -99,7 +100,7 @@ export const healthService: Service = {
       dataPerformance: d.data_performance,
       dataCheck: d.data_check,
     })
-    const article = (k: KnowledgeRow, withContent = false) => ({
+    const article = (k: KnowledgeRow, withContent = false): KnowledgeRecord => ({
       knowId: k.know_id,
       typeId: k.type_id,
       knowTitle: k.know_title,
@@ -117,12 +118,14 @@ export const healthService: Service = {
         )
         .all() as { banner_id: number; banner_title: string; banner_image: string; banner_child: number }[]
       return ok(
-        rows.map((b) => ({
-          bannerId: b.banner_id,
-          bannerTitle: b.banner_title,
-          bannerImage: url(b.banner_image),
-          bannerChild: b.banner_child,
-        })),
+        rows.map(
+          (b): BannerRecord => ({
+            bannerId: b.banner_id,
+            bannerTitle: b.banner_title,
+            bannerImage: url(b.banner_image),
+            bannerChild: b.banner_child,
+          }),
+        ),
       )
     })
 
@@ -138,7 +141,7 @@ export const healthService: Service = {
           }
         | undefined
       if (!b) refuse('轮播图不存在', 404)
-      return ok({
+      return ok<BannerRecord>({
         bannerId: b.banner_id,
         bannerTitle: b.banner_title,
         bannerImage: url(b.banner_image),

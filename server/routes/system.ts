@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import type { DictRow, FollowRecord, UserSummary } from '../../src/records'
 import type { Ctx, Service } from '../context'
 import { adminKeyCheck, currentUser, requireUser } from '../lib/auth'
 import { isUrl, needChoice, optUrl, publicUrl } from '../lib/check'
@@ -54,7 +55,7 @@ export const systemService: Service = {
         )
         .get(id) as SummaryRow | undefined
       if (!u) refuse('用户不存在', 404)
-      return ok({
+      return ok<UserSummary>({
         userId: u.user_id,
         nickName: u.nick_name,
         userImage: publicUrl(settings, u.user_image),
@@ -156,14 +157,16 @@ export const systemService: Service = {
         .all(userId, limit, offset) as (SummaryRow & { create_time: string; mutual: number })[]
       const total = db.prepare(`SELECT COUNT(*) ${where}`).pluck().get(userId) as number
       return page(
-        rows.map((r) => ({
-          ...(side === 'cares' ? { aimUserId: r.user_id } : { createBy: r.user_id }),
-          nickName: r.nick_name,
-          userImage: publicUrl(settings, r.user_image),
-          state: r.mutual ? 0 : 1,
-          toStatus: r.mutual ? 0 : side === 'cares' ? null : 1,
-          createTime: r.create_time,
-        })),
+        rows.map(
+          (r): FollowRecord => ({
+            ...(side === 'cares' ? { aimUserId: r.user_id } : { createBy: r.user_id }),
+            nickName: r.nick_name,
+            userImage: publicUrl(settings, r.user_image),
+            state: r.mutual ? 0 : 1,
+            toStatus: r.mutual ? 0 : side === 'cares' ? null : 1,
+            createTime: r.create_time,
+          }),
+        ),
         total,
       )
     }
@@ -178,7 +181,7 @@ export const systemService: Service = {
           `SELECT dict_code AS dictCode, dict_sort AS dictSort, dict_label AS dictLabel, dict_value AS dictValue,
              dict_type AS dictType FROM dict_data WHERE dict_type = ? ORDER BY dict_sort, dict_code`,
         )
-        .all(type)
+        .all(type) as DictRow[]
       return ok(rows)
     })
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { VideoRecord } from '../../src/records'
 import type { Service } from '../context'
 import { requireUser } from '../lib/auth'
 import { publicUrl } from '../lib/check'
@@ -35,7 +36,7 @@ export const videoService: Service = {
   seed: seedVideos,
   routes(app, ctx) {
     const { db, settings } = ctx
-    const record = (v: VideoRow) => ({
+    const record = (v: VideoRow): VideoRecord => ({
       videoId: v.video_id,
       title: v.title,
       videoUrl: publicUrl(settings, v.video_url),

@@ -1,13 +1,9 @@
 import { ActionSheet, Dialog, Picker } from 'antd-mobile'
 import { navigation } from '@/platform/navigation'
+import type { DictRow } from '@/records'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
-/** An entry of a back-end dictionary. */
-export interface DictRow {
-  dictLabel: string
-  dictValue: unknown
-  [key: string]: unknown
-}
+export type { DictRow }
 
 type Context = unknown
 

@@ -1,10 +1,12 @@
 import { render, screen } from '@testing-library/react'
 import { createElement } from 'react'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { createNavigation, NavigationHost, navigation } from '@/platform/navigation'
+import type { RouteArguments } from '@/platform/navigation/hooks'
+import type { CheckoutGroup, DiseaseRecord, PostRecord } from '@/records'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import { RouterList } from './RouterList'
+import { type RouteArgs, RouterList } from './RouterList'
 import { RouterMethod } from './RouterMethod'
 
 // Every page module answers with a page that names its class.
@@ -90,6 +92,76 @@ describe('RouterList', () => {
     expect(names.slice(0, 4)).toEqual(['/splash', '/mainpage', '/search', '/searchResult'])
     expect(names.indexOf('/restRegister')).toBe(42)
     expect(names.at(-1)).toBe('/UserAgreement')
+  })
+
+  it('names each route once as a field: "/restRegister" is RouterList.restRegister', () => {
+    const fields = Object.entries(RouterList).filter(([key]) => key !== 'routes')
+    expect(fields).toHaveLength(58)
+    for (const [key, name] of fields) expect(name).toBe(`/${key}`)
+    expect(fields.map(([, name]) => name)).toEqual(RouterList.routes.map((r) => r.name))
+  })
+
+  it('keeps the table order', () => {
+    expect(RouterList.routes.map((r) => r.name)).toEqual([
+      '/splash',
+      '/mainpage',
+      '/search',
+      '/searchResult',
+      '/Disease',
+      '/MallDetail',
+      '/ShopCar',
+      '/Settlement',
+      '/PayResult',
+      '/HospitalInfo',
+      '/MainCommunity',
+      '/TipDetail',
+      '/TipList',
+      '/Publish',
+      '/SelectCity',
+      '/AddCommunity',
+      '/Collection',
+      '/CommunityInfo',
+      '/FeedBack',
+      '/Follow',
+      '/MyAddress',
+      '/MyCommunity',
+      '/MyOrder',
+      '/RestPassword',
+      '/Setting',
+      '/UserInfo',
+      '/InsertCommunity',
+      '/Evaluate',
+      '/OrderStep',
+      '/LookEvaluate',
+      '/OrderDetail',
+      '/Store',
+      '/KnowlegeDetail',
+      '/EditAddress',
+      '/CheckAddress',
+      '/MyCommunityPage',
+      '/Register',
+      '/ForgetPassword',
+      '/AddAddress',
+      '/OnLySettlement',
+      '/SelectAddress',
+      '/viewVideo',
+      '/restRegister',
+      '/UploadVideo',
+      '/BannerDetail',
+      '/Invite',
+      '/Login',
+      '/DeleteAccount',
+      '/GaodePolicy',
+      '/OldMain',
+      '/OldCommunity',
+      '/OldKfClass',
+      '/OldKnowledge',
+      '/OldShop',
+      '/OldVideo',
+      '/OldHospital',
+      '/PrivacyPolicy',
+      '/UserAgreement',
+    ])
   })
 
   // The page class each route opens.
@@ -229,7 +301,7 @@ describe('RouterMethod', () => {
     await RouterMethod.BackTab()
     expect(navigation.entries.length).toBe(1)
     void RouterMethod.GotoSearch()
-    void RouterMethod.GotoSearchResult({ keyword: 'x' })
+    void RouterMethod.GotoSearchResult('x')
     void RouterMethod.GotoDisease({})
     await RouterMethod.BackTab()
     expect(navigation.currentRoute).toBe('/mainpage')
@@ -240,5 +312,28 @@ describe('RouterMethod', () => {
     resetTo(RouterList.splash)
     RouterMethod.GotoMain()
     expect(navigation.entries.map((e) => e.route)).toEqual(['/mainpage'])
+  })
+})
+
+describe('argument types', () => {
+  // Checked by the type check; the calls never run.
+  it('types each destination and each page by its route', () => {
+    expectTypeOf(RouterMethod.GotoDisease).parameter(0).toEqualTypeOf<{ data?: DiseaseRecord } | undefined>()
+    expectTypeOf(RouterMethod.GotoSearchResult).parameter(0).toEqualTypeOf<string | undefined>()
+    expectTypeOf(RouterMethod.GotoSetting).parameter(0).toEqualTypeOf<Record<string, never> | undefined>()
+    expectTypeOf<RouteArguments[typeof RouterList.TipDetail]>().toEqualTypeOf<PostRecord>()
+    expectTypeOf<RouteArgs<'/OnLySettlement'>>().toEqualTypeOf<CheckoutGroup[]>()
+    const wrongCalls = (row: Record<string, unknown>) => {
+      void RouterMethod.GotoTipDetail(row)
+      // @ts-expect-error a disease is handed over as {"data": disease}
+      void RouterMethod.GotoDisease({ dataId: 1 })
+      // @ts-expect-error the search result takes the keyword text
+      void RouterMethod.GotoSearchResult({ keyword: 'x' })
+      // @ts-expect-error a page that reads no argument takes no keys
+      void RouterMethod.GotoSetting({ from: 'mine' })
+      // @ts-expect-error ids are numbers
+      void RouterMethod.GotoKnowlegeDetail({ knowId: 'x' })
+    }
+    expectTypeOf(wrongCalls).toBeFunction()
   })
 })

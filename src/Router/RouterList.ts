@@ -1,200 +1,140 @@
 import { type ComponentType, lazy } from 'react'
 import type { RouteDef } from '@/platform/navigation'
+import type {
+  AddressRecord,
+  BannerRecord,
+  CartRecord,
+  CheckoutGroup,
+  CommentRecord,
+  CommunityRecord,
+  DiseaseRecord,
+  FollowRecord,
+  HospitalRecord,
+  ItemRecord,
+  KnowledgeRecord,
+  OrderRecord,
+  PostRecord,
+  VideoRecord,
+} from '@/records'
 
 type PageModule = () => Promise<{ default: ComponentType }>
 
-/** The page module of every route. */
-const pages: Record<RouteName, PageModule> = {
-  '/search': () => import('@/view/search/Search'),
-  '/searchResult': () => import('@/view/searchresult/SearchResult'),
-  '/viewVideo': () => import('@/view/viewVideo/viewVideo'),
-  '/UploadVideo': () => import('@/view/uploadVideo/UploadVideo'),
-  '/splash': () => import('@/view/splash/Splash'),
-  '/mainpage': () => import('@/view/main/MainPage'),
-  '/SelectCity': () => import('@/view/selectCity/SelectCity'),
-  '/Login': () => import('@/view/dialog/Login'),
-  '/UserAgreement': () => import('@/view/dialog/UserAgreement'),
-  '/PrivacyPolicy': () => import('@/view/dialog/PrivacyPolicy'),
-  '/GaodePolicy': () => import('@/view/dialog/GaodePolicy'),
-  '/HospitalInfo': () => import('@/view/hospitalInfo/HospitalInfo'),
-  '/Disease': () => import('@/view/disease/Disease'),
-  '/KnowlegeDetail': () => import('@/view/knowlegeDetail/KnowlegeDetail'),
-  '/BannerDetail': () => import('@/view/bannerDetail/BannerDetail'),
-  '/Register': () => import('@/view/register/Register'),
-  '/restRegister': () => import('@/view/register/RestRegister'),
-  '/ForgetPassword': () => import('@/view/forgePassword/ForgetPassword'),
-  '/RestPassword': () => import('@/view/restPassword/RestPassword'),
-  '/UserInfo': () => import('@/view/userInfo/UserInfo'),
-  '/Invite': () => import('@/view/invite/Invite'),
-  '/Setting': () => import('@/view/setting/Setting'),
-  '/DeleteAccount': () => import('@/view/deleteAccount/DeleteAccount'),
-  '/FeedBack': () => import('@/view/feedBack/FeedBack'),
-  '/OldMain': () => import('@/oldman/OldMain'),
-  '/OldCommunity': () => import('@/oldman/OldCommunity'),
-  '/OldShop': () => import('@/oldman/OldShop'),
-  '/OldKfClass': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldKfClass })),
-  '/OldKnowledge': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldKnowledge })),
-  '/OldVideo': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldVideo })),
-  '/OldHospital': () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldHospital })),
-  '/MallDetail': () => import('@/view/mall/MallDetail'),
-  '/ShopCar': () => import('@/view/shopcar/ShopCar'),
-  '/Settlement': () => import('@/view/settlement/Settlement'),
-  '/OnLySettlement': () => import('@/view/settlement/OnLySettlement'),
-  '/SelectAddress': () => import('@/view/selectAddress/SelectAddress'),
-  '/PayResult': () => import('@/view/payResult/PayResult'),
-  '/MyOrder': () => import('@/view/myOrder/MyOrder'),
-  '/Evaluate': () => import('@/view/myOrder/Evaluate'),
-  '/LookEvaluate': () => import('@/view/myOrder/LookEvaluate'),
-  '/OrderStep': () => import('@/view/orderDetail/OrderStep'),
-  '/OrderDetail': () => import('@/view/orderDetail/OrderDetail'),
-  '/Store': () => import('@/view/Store/Store'),
-  '/MyAddress': () => import('@/view/myaddrss/MyAddress'),
-  '/AddAddress': () => import('@/view/myaddrss/AddAddress'),
-  '/EditAddress': () => import('@/view/myaddrss/EditAddress'),
-  '/CheckAddress': () => import('@/view/myaddrss/CheckAddress'),
-  '/MainCommunity': () => import('@/view/MainCommunity/MainCommunity'),
-  '/TipDetail': () => import('@/view/tipDetail/TipDetail'),
-  '/TipList': () => import('@/view/tipList/TipList'),
-  '/Publish': () => import('@/view/publish/Publish'),
-  '/AddCommunity': () => import('@/view/addCommunity/AddCommunity'),
-  '/Collection': () => import('@/view/collection/Collection'),
-  '/CommunityInfo': () => import('@/view/communityInfo/CommunityInfo'),
-  '/Follow': () => import('@/view/follow/Follow'),
-  '/MyCommunity': () => import('@/view/myCommunity/MyCommunity'),
-  '/InsertCommunity': () => import('@/view/insertCommunity/InsertCommunity'),
-  '/MyCommunityPage': () => import('@/view/MyCommunityPage/MyCommunityPage'),
+/** The argument of a route that reads none; callers may still pass an empty map. */
+export type NoArgs = Record<string, never>
+
+/** The person page's argument: a post, a follow row, or {aimUserId, nickName}. */
+export type PersonArgs = Pick<PostRecord, 'createBy' | 'nickName' | 'userImage' | 'careStatus'> &
+  Pick<FollowRecord, 'aimUserId'>
+
+/** A route's argument type, carried by the table as a type only. */
+interface Takes<A> {
+  readonly argument?: A
 }
 
-// Route names, in table order.
-const names = [
-  '/splash',
-  '/mainpage',
-  '/search',
-  '/searchResult',
-  '/Disease',
-  '/MallDetail',
-  '/ShopCar',
-  '/Settlement',
-  '/PayResult',
-  '/HospitalInfo',
-  '/MainCommunity',
-  '/TipDetail',
-  '/TipList',
-  '/Publish',
-  '/SelectCity',
-  '/AddCommunity',
-  '/Collection',
-  '/CommunityInfo',
-  '/FeedBack',
-  '/Follow',
-  '/MyAddress',
-  '/MyCommunity',
-  '/MyOrder',
-  '/RestPassword',
-  '/Setting',
-  '/UserInfo',
-  '/InsertCommunity',
-  '/Evaluate',
-  '/OrderStep',
-  '/LookEvaluate',
-  '/OrderDetail',
-  '/Store',
-  '/KnowlegeDetail',
-  '/EditAddress',
-  '/CheckAddress',
-  '/MyCommunityPage',
-  '/Register',
-  '/ForgetPassword',
-  '/AddAddress',
-  '/OnLySettlement',
-  '/SelectAddress',
-  '/viewVideo',
-  '/restRegister',
-  '/UploadVideo',
-  '/BannerDetail',
-  '/Invite',
-  '/Login',
-  '/DeleteAccount',
-  '/GaodePolicy',
-  '/OldMain',
-  '/OldCommunity',
-  '/OldKfClass',
-  '/OldKnowledge',
-  '/OldShop',
-  '/OldVideo',
-  '/OldHospital',
-  '/PrivacyPolicy',
-  '/UserAgreement',
+const takes = <A>(): Takes<A> => ({})
+
+interface Route<N extends string, A> extends Takes<A> {
+  readonly name: N
+  readonly load: PageModule
+}
+
+function route<const N extends string, A = NoArgs>(name: N, load: PageModule, _args?: Takes<A>): Route<N, A> {
+  return { name, load }
+}
+
+/** Every route in table order: its name, its page module and the type of the argument it is opened with. */
+const table = [
+  route('/splash', () => import('@/view/splash/Splash')),
+  route('/mainpage', () => import('@/view/main/MainPage')),
+  route('/search', () => import('@/view/search/Search')),
+  route('/searchResult', () => import('@/view/searchresult/SearchResult'), takes<string>()),
+  route('/Disease', () => import('@/view/disease/Disease'), takes<{ data?: DiseaseRecord }>()),
+  route('/MallDetail', () => import('@/view/mall/MallDetail'), takes<{ data?: ItemRecord }>()),
+  route('/ShopCar', () => import('@/view/shopcar/ShopCar')),
+  route('/Settlement', () => import('@/view/settlement/Settlement'), takes<CartRecord[]>()),
+  route('/PayResult', () => import('@/view/payResult/PayResult')),
+  route('/HospitalInfo', () => import('@/view/hospitalInfo/HospitalInfo'), takes<HospitalRecord>()),
+  route(
+    '/MainCommunity',
+    () => import('@/view/MainCommunity/MainCommunity'),
+    takes<Pick<CommunityRecord, 'communityId' | 'communityName'>>(),
+  ),
+  route('/TipDetail', () => import('@/view/tipDetail/TipDetail'), takes<PostRecord>()),
+  route('/TipList', () => import('@/view/tipList/TipList'), takes<CommentRecord>()),
+  route('/Publish', () => import('@/view/publish/Publish')),
+  route('/SelectCity', () => import('@/view/selectCity/SelectCity'), takes<{ from?: string }>()),
+  route('/AddCommunity', () => import('@/view/addCommunity/AddCommunity')),
+  route('/Collection', () => import('@/view/collection/Collection')),
+  route('/CommunityInfo', () => import('@/view/communityInfo/CommunityInfo'), takes<PersonArgs>()),
+  route('/FeedBack', () => import('@/view/feedBack/FeedBack')),
+  route('/Follow', () => import('@/view/follow/Follow')),
+  route('/MyAddress', () => import('@/view/myaddrss/MyAddress')),
+  route('/MyCommunity', () => import('@/view/myCommunity/MyCommunity')),
+  route('/MyOrder', () => import('@/view/myOrder/MyOrder')),
+  route('/RestPassword', () => import('@/view/restPassword/RestPassword')),
+  route('/Setting', () => import('@/view/setting/Setting')),
+  route('/UserInfo', () => import('@/view/userInfo/UserInfo')),
+  route('/InsertCommunity', () => import('@/view/insertCommunity/InsertCommunity')),
+  route('/Evaluate', () => import('@/view/myOrder/Evaluate'), takes<OrderRecord>()),
+  route('/OrderStep', () => import('@/view/orderDetail/OrderStep')),
+  route('/LookEvaluate', () => import('@/view/myOrder/LookEvaluate'), takes<OrderRecord>()),
+  route('/OrderDetail', () => import('@/view/orderDetail/OrderDetail')),
+  route('/Store', () => import('@/view/Store/Store')),
+  route('/KnowlegeDetail', () => import('@/view/knowlegeDetail/KnowlegeDetail'), takes<KnowledgeRecord>()),
+  route('/EditAddress', () => import('@/view/myaddrss/EditAddress'), takes<{ data?: AddressRecord }>()),
+  route('/CheckAddress', () => import('@/view/myaddrss/CheckAddress')),
+  route('/MyCommunityPage', () => import('@/view/MyCommunityPage/MyCommunityPage')),
+  route('/Register', () => import('@/view/register/Register')),
+  route('/ForgetPassword', () => import('@/view/forgePassword/ForgetPassword')),
+  route('/AddAddress', () => import('@/view/myaddrss/AddAddress')),
+  route('/OnLySettlement', () => import('@/view/settlement/OnLySettlement'), takes<CheckoutGroup[]>()),
+  route('/SelectAddress', () => import('@/view/selectAddress/SelectAddress')),
+  route('/viewVideo', () => import('@/view/viewVideo/viewVideo'), takes<VideoRecord>()),
+  route('/restRegister', () => import('@/view/register/RestRegister'), takes<{ phone?: string }>()),
+  route('/UploadVideo', () => import('@/view/uploadVideo/UploadVideo')),
+  route('/BannerDetail', () => import('@/view/bannerDetail/BannerDetail'), takes<BannerRecord>()),
+  route('/Invite', () => import('@/view/invite/Invite')),
+  route('/Login', () => import('@/view/dialog/Login')),
+  route('/DeleteAccount', () => import('@/view/deleteAccount/DeleteAccount')),
+  route('/GaodePolicy', () => import('@/view/dialog/GaodePolicy')),
+  route('/OldMain', () => import('@/oldman/OldMain')),
+  route('/OldCommunity', () => import('@/oldman/OldCommunity')),
+  route('/OldKfClass', () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldKfClass }))),
+  route('/OldKnowledge', () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldKnowledge }))),
+  route('/OldShop', () => import('@/oldman/OldShop')),
+  route('/OldVideo', () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldVideo }))),
+  route('/OldHospital', () => import('@/oldman/OldWrappers').then((m) => ({ default: m.OldHospital }))),
+  route('/PrivacyPolicy', () => import('@/view/dialog/PrivacyPolicy')),
+  route('/UserAgreement', () => import('@/view/dialog/UserAgreement')),
 ] as const
 
-export type RouteName = (typeof names)[number]
+type Table = (typeof table)[number]
 
-let table: RouteDef[] | null = null
+export type RouteName = Table['name']
+
+/** The argument type of a route. */
+export type RouteArgs<N extends RouteName> = Extract<Table, { name: N }> extends Takes<infer A> ? A : never
+
+// Gives `useRouteArguments(RouterList.X)` the argument type of route X.
+declare module '@/platform/navigation/hooks' {
+  interface RouteArguments extends ArgumentTypes {}
+}
+
+type ArgumentTypes = { [N in RouteName]: RouteArgs<N> }
+
+/** The route names as fields: "/splash" is `RouterList.splash`. */
+type Names = { readonly [N in RouteName as N extends `/${infer K}` ? K : never]: N }
+
+const byField = Object.fromEntries(table.map((r) => [r.name.slice(1), r.name])) as Names
+
+let defs: RouteDef[] | null = null
 
 /** The route table: every route name and the page it builds. */
-export class RouterList {
-  static readonly splash = '/splash'
-  static readonly mainpage = '/mainpage'
-  static readonly search = '/search'
-  static readonly searchResult = '/searchResult'
-  static readonly Disease = '/Disease'
-  static readonly MallDetail = '/MallDetail'
-  static readonly ShopCar = '/ShopCar'
-  static readonly Settlement = '/Settlement'
-  static readonly PayResult = '/PayResult'
-  static readonly HospitalInfo = '/HospitalInfo'
-  static readonly MainCommunity = '/MainCommunity'
-  static readonly TipDetail = '/TipDetail'
-  static readonly TipList = '/TipList'
-  static readonly Publish = '/Publish'
-  static readonly SelectCity = '/SelectCity'
-  static readonly AddCommunity = '/AddCommunity'
-  static readonly Collection = '/Collection'
-  static readonly CommunityInfo = '/CommunityInfo'
-  static readonly FeedBack = '/FeedBack'
-  static readonly Follow = '/Follow'
-  static readonly MyAddress = '/MyAddress'
-  static readonly MyCommunity = '/MyCommunity'
-  static readonly MyOrder = '/MyOrder'
-  static readonly RestPassword = '/RestPassword'
-  static readonly Setting = '/Setting'
-  static readonly UserInfo = '/UserInfo'
-  static readonly InsertCommunity = '/InsertCommunity'
-  static readonly Evaluate = '/Evaluate'
-  static readonly OrderStep = '/OrderStep'
-  static readonly LookEvaluate = '/LookEvaluate'
-  static readonly OrderDetail = '/OrderDetail'
-  static readonly Store = '/Store'
-  static readonly KnowlegeDetail = '/KnowlegeDetail'
-  static readonly EditAddress = '/EditAddress'
-  static readonly CheckAddress = '/CheckAddress'
-  static readonly MyCommunityPage = '/MyCommunityPage'
-  static readonly Register = '/Register'
-  static readonly ForgetPassword = '/ForgetPassword'
-  static readonly AddAddress = '/AddAddress'
-  static readonly OnLySettlement = '/OnLySettlement'
-  static readonly SelectAddress = '/SelectAddress'
-  static readonly viewVideo = '/viewVideo'
-  static readonly restRegister = '/restRegister'
-  static readonly UploadVideo = '/UploadVideo'
-  static readonly BannerDetail = '/BannerDetail'
-  static readonly Invite = '/Invite'
-  static readonly Login = '/Login'
-  static readonly DeleteAccount = '/DeleteAccount'
-  static readonly GaodePolicy = '/GaodePolicy'
-  static readonly OldMain = '/OldMain'
-  static readonly OldCommunity = '/OldCommunity'
-  static readonly OldKfClass = '/OldKfClass'
-  static readonly OldKnowledge = '/OldKnowledge'
-  static readonly OldShop = '/OldShop'
-  static readonly OldVideo = '/OldVideo'
-  static readonly OldHospital = '/OldHospital'
-  static readonly PrivacyPolicy = '/PrivacyPolicy'
-  static readonly UserAgreement = '/UserAgreement'
-
+export const RouterList = {
+  ...byField,
   /** The 58 routes in table order; created on first use and shared. */
-  static get routes(): readonly RouteDef[] {
-    table ??= names.map((name) => ({ name, page: lazy(pages[name]) }))
-    return table
-  }
+  get routes(): readonly RouteDef[] {
+    defs ??= table.map((r) => ({ name: r.name, page: lazy(r.load) }))
+    return defs
+  },
 }

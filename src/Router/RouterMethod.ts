@@ -2,84 +2,82 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { navigation } from '@/platform/navigation'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import { RouterList as R } from './RouterList'
+import { RouterList as R, type RouteArgs, type RouteName } from './RouterList'
 
-type Args = unknown
-
-function open<T = unknown>(route: string, args?: Args): Promise<T | null> {
+function open<N extends RouteName, T = unknown>(route: N, args?: RouteArgs<N>): Promise<T | null> {
   return navigation.push<T>(route, args)
 }
 
-function gated<T = unknown>(route: string, args?: Args): Promise<T | null | unknown> {
-  return RouterMethod.loginTest(() => open<T>(route, args))
+function gated<N extends RouteName, T = unknown>(route: N, args?: RouteArgs<N>): Promise<T | null | unknown> {
+  return RouterMethod.loginTest(() => open<N, T>(route, args))
 }
 
 /** One function per destination; pages never name a route themselves. */
 export class RouterMethod {
   // Ordinary destinations
-  static GotoLogin = (args?: Args) => open(R.Login, args)
-  static GoToRegister = (args?: Args) => open(R.Register, args)
-  static GoToRestRegister = (args?: Args) => open(R.restRegister, args)
-  static GoToForgetPassword = (args?: Args) => open(R.ForgetPassword, args)
-  static GotoRestPassword = (args?: Args) => open(R.RestPassword, args)
-  static GotoUserInfo = (args?: Args) => open(R.UserInfo, args)
-  static GotoSetting = (args?: Args) => open(R.Setting, args)
-  static GotoFeedBack = (args?: Args) => open(R.FeedBack, args)
-  static GotoUserAgreement = (args?: Args) => open(R.UserAgreement, args)
-  static GotoPrivacyPolicy = (args?: Args) => open(R.PrivacyPolicy, args)
-  static GotoGaodePolicy = (args?: Args) => open(R.GaodePolicy, args)
-  static GotoSearchResult = (args?: Args) => open(R.searchResult, args)
-  static GotoDisease = (args?: Args) => open(R.Disease, args)
-  static GotoHospitalInfo = (args?: Args) => open(R.HospitalInfo, args)
-  static GotoKnowlegeDetail = (args?: Args) => open(R.KnowlegeDetail, args)
-  static GoToBannerDetail = (args?: Args) => open(R.BannerDetail, args)
-  static GotoSelectCity = (args?: Args) => open(R.SelectCity, args)
-  static GotoMainCommunity = (args?: Args) => open(R.MainCommunity, args)
-  static GotoTipDetail = (args?: Args) => open(R.TipDetail, args)
-  static GotoTipList = (args?: Args) => open(R.TipList, args)
-  static GotoInsertCommunity = (args?: Args) => open(R.InsertCommunity, args)
-  static GotoMyCommunityPage = (args?: Args) => open(R.MyCommunityPage, args)
-  static GotoMallDetail = (args?: Args) => open(R.MallDetail, args)
-  static GotoStore = (args?: Args) => open(R.Store, args)
-  static GotoSettlement = (args?: Args) => open(R.Settlement, args)
-  static GoToSelectAddress = (args?: Args) => open(R.SelectAddress, args)
-  static GotoOrderStep = (args?: Args) => open(R.OrderStep, args)
-  static GotoEvaluate = (args?: Args) => open(R.Evaluate, args)
-  static GotoLookEvaluate = (args?: Args) => open(R.LookEvaluate, args)
-  static GotoMyAddress = (args?: Args) => open(R.MyAddress, args)
-  static GoToAddAddress = (args?: Args) => open(R.AddAddress, args)
-  static GotoEditAddress = (args?: Args) => open(R.EditAddress, args)
-  static GotoCheckAddress = (args?: Args) => open(R.CheckAddress, args)
-  static GotoViewVideo = (args?: Args) => open(R.viewVideo, args)
+  static GotoLogin = (args?: RouteArgs<typeof R.Login>) => open(R.Login, args)
+  static GoToRegister = (args?: RouteArgs<typeof R.Register>) => open(R.Register, args)
+  static GoToRestRegister = (args?: RouteArgs<typeof R.restRegister>) => open(R.restRegister, args)
+  static GoToForgetPassword = (args?: RouteArgs<typeof R.ForgetPassword>) => open(R.ForgetPassword, args)
+  static GotoRestPassword = (args?: RouteArgs<typeof R.RestPassword>) => open(R.RestPassword, args)
+  static GotoUserInfo = (args?: RouteArgs<typeof R.UserInfo>) => open(R.UserInfo, args)
+  static GotoSetting = (args?: RouteArgs<typeof R.Setting>) => open(R.Setting, args)
+  static GotoFeedBack = (args?: RouteArgs<typeof R.FeedBack>) => open(R.FeedBack, args)
+  static GotoUserAgreement = (args?: RouteArgs<typeof R.UserAgreement>) => open(R.UserAgreement, args)
+  static GotoPrivacyPolicy = (args?: RouteArgs<typeof R.PrivacyPolicy>) => open(R.PrivacyPolicy, args)
+  static GotoGaodePolicy = (args?: RouteArgs<typeof R.GaodePolicy>) => open(R.GaodePolicy, args)
+  static GotoSearchResult = (args?: RouteArgs<typeof R.searchResult>) => open(R.searchResult, args)
+  static GotoDisease = (args?: RouteArgs<typeof R.Disease>) => open(R.Disease, args)
+  static GotoHospitalInfo = (args?: RouteArgs<typeof R.HospitalInfo>) => open(R.HospitalInfo, args)
+  static GotoKnowlegeDetail = (args?: RouteArgs<typeof R.KnowlegeDetail>) => open(R.KnowlegeDetail, args)
+  static GoToBannerDetail = (args?: RouteArgs<typeof R.BannerDetail>) => open(R.BannerDetail, args)
+  static GotoSelectCity = (args?: RouteArgs<typeof R.SelectCity>) => open(R.SelectCity, args)
+  static GotoMainCommunity = (args?: RouteArgs<typeof R.MainCommunity>) => open(R.MainCommunity, args)
+  static GotoTipDetail = (args?: RouteArgs<typeof R.TipDetail>) => open(R.TipDetail, args)
+  static GotoTipList = (args?: RouteArgs<typeof R.TipList>) => open(R.TipList, args)
+  static GotoInsertCommunity = (args?: RouteArgs<typeof R.InsertCommunity>) => open(R.InsertCommunity, args)
+  static GotoMyCommunityPage = (args?: RouteArgs<typeof R.MyCommunityPage>) => open(R.MyCommunityPage, args)
+  static GotoMallDetail = (args?: RouteArgs<typeof R.MallDetail>) => open(R.MallDetail, args)
+  static GotoStore = (args?: RouteArgs<typeof R.Store>) => open(R.Store, args)
+  static GotoSettlement = (args?: RouteArgs<typeof R.Settlement>) => open(R.Settlement, args)
+  static GoToSelectAddress = (args?: RouteArgs<typeof R.SelectAddress>) => open(R.SelectAddress, args)
+  static GotoOrderStep = (args?: RouteArgs<typeof R.OrderStep>) => open(R.OrderStep, args)
+  static GotoEvaluate = (args?: RouteArgs<typeof R.Evaluate>) => open(R.Evaluate, args)
+  static GotoLookEvaluate = (args?: RouteArgs<typeof R.LookEvaluate>) => open(R.LookEvaluate, args)
+  static GotoMyAddress = (args?: RouteArgs<typeof R.MyAddress>) => open(R.MyAddress, args)
+  static GoToAddAddress = (args?: RouteArgs<typeof R.AddAddress>) => open(R.AddAddress, args)
+  static GotoEditAddress = (args?: RouteArgs<typeof R.EditAddress>) => open(R.EditAddress, args)
+  static GotoCheckAddress = (args?: RouteArgs<typeof R.CheckAddress>) => open(R.CheckAddress, args)
+  static GotoViewVideo = (args?: RouteArgs<typeof R.viewVideo>) => open(R.viewVideo, args)
 
   // Behind the login test
-  static GotoPublish = (args?: Args) => gated(R.Publish, args)
-  static GoToUpLoadVideo = (args?: Args) => gated(R.UploadVideo, args)
-  static GotoMyCommunity = (args?: Args) => gated(R.MyCommunity, args)
-  static GotoCollection = (args?: Args) => gated(R.Collection, args)
-  static GotoFollow = (args?: Args) => gated(R.Follow, args)
-  static GotoCommunityInfo = (args?: Args) => gated(R.CommunityInfo, args)
-  static GotoMyOrder = (args?: Args) => gated(R.MyOrder, args)
-  static GotoShopCar = (args?: Args) => gated(R.ShopCar, args)
-  static GoToOnLySettlement = (args?: Args) => gated(R.OnLySettlement, args)
-  static GotoOldCommunity = (_ignored?: Args) => gated(R.OldCommunity)
+  static GotoPublish = (args?: RouteArgs<typeof R.Publish>) => gated(R.Publish, args)
+  static GoToUpLoadVideo = (args?: RouteArgs<typeof R.UploadVideo>) => gated(R.UploadVideo, args)
+  static GotoMyCommunity = (args?: RouteArgs<typeof R.MyCommunity>) => gated(R.MyCommunity, args)
+  static GotoCollection = (args?: RouteArgs<typeof R.Collection>) => gated(R.Collection, args)
+  static GotoFollow = (args?: RouteArgs<typeof R.Follow>) => gated(R.Follow, args)
+  static GotoCommunityInfo = (args?: RouteArgs<typeof R.CommunityInfo>) => gated(R.CommunityInfo, args)
+  static GotoMyOrder = (args?: RouteArgs<typeof R.MyOrder>) => gated(R.MyOrder, args)
+  static GotoShopCar = (args?: RouteArgs<typeof R.ShopCar>) => gated(R.ShopCar, args)
+  static GoToOnLySettlement = (args?: RouteArgs<typeof R.OnLySettlement>) => gated(R.OnLySettlement, args)
+  static GotoOldCommunity = (_ignored?: unknown) => gated(R.OldCommunity)
 
   // Without arguments
   static GotoSearch = () => open(R.search)
   static GotoInvite = () => open(R.Invite)
   static GotoDeleteAccount = () => open(R.DeleteAccount)
-  static GotoOldKfClass = (_ignored?: Args) => open(R.OldKfClass)
-  static GotoOldKnowledge = (_ignored?: Args) => open(R.OldKnowledge)
-  static GotoOldShop = (_ignored?: Args) => open(R.OldShop)
-  static GotoOldHospital = (_ignored?: Args) => open(R.OldHospital)
-  static GotoOldVideo = (_ignored?: Args) => open(R.OldVideo)
+  static GotoOldKfClass = (_ignored?: unknown) => open(R.OldKfClass)
+  static GotoOldKnowledge = (_ignored?: unknown) => open(R.OldKnowledge)
+  static GotoOldShop = (_ignored?: unknown) => open(R.OldShop)
+  static GotoOldHospital = (_ignored?: unknown) => open(R.OldHospital)
+  static GotoOldVideo = (_ignored?: unknown) => open(R.OldVideo)
 
   // Replacing the top page
   static GotoMain(): void {
     void navigation.replace(R.mainpage)
   }
 
-  static GotoPayResult(args?: Args): Promise<unknown> {
+  static GotoPayResult(args?: RouteArgs<typeof R.PayResult>): Promise<unknown> {
     return navigation.replace(R.PayResult, args)
   }
 

@@ -1,6 +1,7 @@
 import axios, { type AxiosRequestConfig } from 'axios'
 import { BASE_URL } from '@/Config/Config'
 import { MyGetX } from '@/GetX/MyGetX'
+import { shown } from '@/records'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -37,20 +38,13 @@ export function buildQuery(query: QueryMap | null | undefined): string {
   const parts: string[] = []
   const add = (key: string, value: unknown) => {
     const k = encodeURIComponent(key)
-    parts.push(value === null || value === undefined ? k : `${k}=${encodeURIComponent(asText(value))}`)
+    parts.push(value === null || value === undefined ? k : `${k}=${encodeURIComponent(shown(value))}`)
   }
   for (const [key, value] of Object.entries(query)) {
     if (Array.isArray(value)) for (const v of value) add(key, v)
     else add(key, value)
   }
   return parts.length ? `?${parts.join('&')}` : ''
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (value === null || value === undefined) return 'null'
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
 }
 
 /** JSON text of a body; nothing gives the text null. */
@@ -231,7 +225,7 @@ export class Request {
     if (map.code === 200) return map
     if (map.code === undefined || map.code === null) return map
     if (notloading && map.code === notloading.code) return map
-    MyToast.Show(asText(map.msg))
+    MyToast.Show(shown(map.msg))
     return map
   }
 

@@ -13,11 +13,10 @@ export type UploadSignature = ReplyMap & {
   signature?: unknown
 }
 
-/** A picture's addresses after a post upload; null where that upload failed. */
-export interface PostPicture {
-  original: string | null
-  compress: string | null
-}
+// A picture's addresses after a post upload; null where that upload failed.
+import type { PostPicture } from '@/records'
+
+export type { PostPicture }
 
 const KiB = 1024
 const MiB = 1024 * KiB

@@ -50,7 +50,7 @@ describe('userController.updateInfo', () => {
     ['absent', { code: 200 }],
     ['null', { code: 200, data: null }],
   ])('code 200 with data %s: logged in with an empty record', async (_n, reply) => {
-    user.userInfo = { old: 1 }
+    user.userInfo = { nickName: 'old' }
     rec.reply(() => jsonReply(reply))
     await user.updateInfo()
     expect(user.isLogin).toBe(true)
@@ -61,16 +61,16 @@ describe('userController.updateInfo', () => {
     ['a list', [1]],
     ['a text', 'x'],
   ])('code 200 with data %s: logged in, record kept, fails', async (_n, data) => {
-    user.userInfo = { old: 1 }
+    user.userInfo = { nickName: 'old' }
     rec.reply(() => jsonReply({ code: 200, data }))
     await expect(user.updateInfo()).rejects.toThrow('请求报错')
     expect(user.isLogin).toBe(true)
-    expect(user.userInfo).toEqual({ old: 1 })
+    expect(user.userInfo).toEqual({ nickName: 'old' })
   })
 
   it('another code: msg shown, token dropped, logged out, record kept', async () => {
     user.changeLogin()
-    user.userInfo = { old: 1 }
+    user.userInfo = { nickName: 'old' }
     notices = 0
     rec.reply(() => jsonReply({ code: 401, msg: '登录状态已过期' }))
     await user.updateInfo()
@@ -78,7 +78,7 @@ describe('userController.updateInfo', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith('登录状态已过期')
     expect(await Storage.getToken()).toBeNull()
     expect(user.isLogin).toBe(false)
-    expect(user.userInfo).toEqual({ old: 1 })
+    expect(user.userInfo).toEqual({ nickName: 'old' })
     expect(notices).toBe(1)
   })
 
@@ -87,20 +87,20 @@ describe('userController.updateInfo', () => {
     ['HTTP 500', () => jsonReply({ code: 200 }, 500)],
   ])('%s: network toast, fails, token and state kept', async (_n, respond) => {
     user.changeLogin()
-    user.userInfo = { old: 1 }
+    user.userInfo = { nickName: 'old' }
     rec.reply(respond)
     await expect(user.updateInfo()).rejects.toThrow('请求报错')
     expect(toast).toHaveBeenCalledExactlyOnceWith('你的网络报错了')
     expect(await Storage.getToken()).toBe('tok')
     expect(user.isLogin).toBe(true)
-    expect(user.userInfo).toEqual({ old: 1 })
+    expect(user.userInfo).toEqual({ nickName: 'old' })
   })
 })
 
 describe('buyCar.updateShopCar', () => {
   it('code 200 replaces the rows in order, in the same list', async () => {
     const list = cart.list
-    list.push({ shopId: 'old' })
+    list.push({ shopId: -1 })
     rec.reply(() => jsonReply({ code: 200, data: [{ shopId: 1 }, { shopId: 2 }] }))
     await cart.updateShopCar()
     expect(rec.sent[0]).toMatchObject({ method: 'GET', url: '/prod-api/market/app/shop/list', auth: 'Bearer tok' })
@@ -110,23 +110,23 @@ describe('buyCar.updateShopCar', () => {
   })
 
   it('another code leaves the rows, still notifies', async () => {
-    cart.list.push({ shopId: 'old' })
+    cart.list.push({ shopId: -1 })
     rec.reply(() => jsonReply({ code: 500, msg: '未登录' }))
     await cart.updateShopCar()
-    expect(cart.list).toEqual([{ shopId: 'old' }])
+    expect(cart.list).toEqual([{ shopId: -1 }])
     expect(notices).toBe(1)
   })
 
   it('a network failure never reaches the caller and leaves the rows', async () => {
-    cart.list.push({ shopId: 'old' })
+    cart.list.push({ shopId: -1 })
     rec.reply(() => HttpResponse.error())
     await expect(cart.updateShopCar()).resolves.toBeUndefined()
-    expect(cart.list).toEqual([{ shopId: 'old' }])
+    expect(cart.list).toEqual([{ shopId: -1 }])
     expect(toast).toHaveBeenCalledExactlyOnceWith('你的网络报错了')
   })
 
   it('code 200 with data that is not a list leaves the list empty, without failing', async () => {
-    cart.list.push({ shopId: 'old' })
+    cart.list.push({ shopId: -1 })
     rec.reply(() => jsonReply({ code: 200, data: { shopId: 1 } }))
     await expect(cart.updateShopCar()).resolves.toBeUndefined()
     expect(cart.list).toEqual([])

@@ -1,6 +1,7 @@
+import type { UserInfoRecord } from '@/records'
 import { Store } from './Store'
 
-export type UserInfoRecord = Record<string, unknown>
+export type { UserInfoRecord }
 
 /** Login state and the signed-in user's record. */
 export class userController extends Store {

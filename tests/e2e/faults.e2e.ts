@@ -45,8 +45,8 @@ const depth = (page: Page) => page.evaluate(() => globalThis.__velmora.navigatio
 
 test('the table covers every route of the app', () => {
   const source = readFileSync(new URL('../../src/Router/RouterList.ts', import.meta.url), 'utf8')
-  const listed = source.slice(source.indexOf('const names = ['), source.indexOf('] as const'))
-  const names = [...listed.matchAll(/'(\/[A-Za-z]+)'/g)].map((m) => m[1])
+  const listed = source.slice(source.indexOf('const table = ['), source.indexOf('] as const'))
+  const names = [...listed.matchAll(/route\(\s*'(\/[A-Za-z]+)'/g)].map((m) => m[1])
   expect(names).toHaveLength(58)
   expect(openings.map((o) => o.route).sort()).toEqual([...names].sort())
 })

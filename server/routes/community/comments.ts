@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { CommentRecord, MyReplyRecord, ReplyRecord } from '../../../src/records'
 import type { Ctx } from '../../context'
 import { requireUser } from '../../lib/auth'
 import { bodyObject, needInt, needText, now, ok, page, paging, refuse, toInt } from '../../lib/reply'
@@ -28,7 +29,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
          FROM comments m JOIN users u ON u.user_id = m.create_by
          WHERE m.posts_id = ? ORDER BY m.comment_id ASC LIMIT ? OFFSET ?`,
       )
-      .all(postsId, limit, offset)
+      .all(postsId, limit, offset) as CommentRecord[]
     const total = db.prepare('SELECT COUNT(*) FROM comments WHERE posts_id = ?').pluck().get(postsId) as number
     return page(rows, total)
   })
@@ -81,7 +82,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
            LEFT JOIN users ru ON ru.user_id = r.response_user_id
          WHERE r.comment_id = ? ORDER BY r.reply_id ASC LIMIT ? OFFSET ?`,
       )
-      .all(commentId, limit, offset)
+      .all(commentId, limit, offset) as ReplyRecord[]
     const total = db.prepare('SELECT COUNT(*) FROM replies WHERE comment_id = ?').pluck().get(commentId) as number
     return page(rows, total)
   })
@@ -140,7 +141,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
          FROM (${mine}) x JOIN posts p ON p.posts_id = x.postsId JOIN users u ON u.user_id = @me
          ORDER BY x.sortTime DESC, x.commentId DESC, x.sortKey DESC LIMIT @limit OFFSET @offset`,
       )
-      .all({ me: userId, limit, offset })
+      .all({ me: userId, limit, offset }) as MyReplyRecord[]
     const total = db
       .prepare(
         `SELECT (SELECT COUNT(*) FROM comments WHERE create_by = @me) + (SELECT COUNT(*) FROM replies WHERE create_by = @me)`,

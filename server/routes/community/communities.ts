@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { CommunityRecord } from '../../../src/records'
 import type { Ctx } from '../../context'
 import { currentUser, requireUser } from '../../lib/auth'
 import { needInt, now, ok, page, paging, refuse, toInt } from '../../lib/reply'
@@ -12,12 +13,14 @@ export function communityListRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { limit, offset } = paging(req.query as Record<string, unknown>)
     const rows = db
       .prepare(`SELECT ${COLUMNS} FROM communities c ORDER BY c.sort, c.community_id LIMIT ? OFFSET ?`)
-      .all(limit, offset)
+      .all(limit, offset) as CommunityRecord[]
     return page(rows, db.prepare('SELECT COUNT(*) FROM communities').pluck().get() as number)
   })
 
   app.get('/community/app/community/hotList', async () => {
-    const rows = db.prepare(`SELECT ${COLUMNS} FROM communities c ORDER BY likesNum DESC, c.community_id`).all()
+    const rows = db
+      .prepare(`SELECT ${COLUMNS} FROM communities c ORDER BY likesNum DESC, c.community_id`)
+      .all() as CommunityRecord[]
     return page(rows, rows.length)
   })
 
@@ -30,7 +33,7 @@ export function communityListRoutes(app: FastifyInstance, ctx: Ctx): void {
          FROM communities c LEFT JOIN user_communities m ON m.community_id = c.community_id AND m.user_id = ?
          ORDER BY c.sort, c.community_id`,
       )
-      .all(viewer)
+      .all(viewer) as CommunityRecord[]
     return page(rows, rows.length)
   })
 
@@ -41,7 +44,7 @@ export function communityListRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT ${COLUMNS}, m.id AS userComId FROM user_communities m JOIN communities c ON c.community_id = m.community_id
          WHERE m.user_id = ? AND m.del_flag = 0 ORDER BY c.sort, c.community_id`,
       )
-      .all(userId)
+      .all(userId) as CommunityRecord[]
     return page(rows, rows.length)
   })
 
@@ -52,7 +55,7 @@ export function communityListRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT community_id AS communityId, community_name AS communityName, describe, img_url AS imgUrl
          FROM communities WHERE community_id = ?`,
       )
-      .get(id)
+      .get(id) as CommunityRecord | undefined
     if (!row) refuse('社区不存在', 404)
     return ok(row)
   })

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { PostRecord } from '../../../src/records'
 import type { Ctx } from '../../context'
 import type { DB } from '../../db'
 import { currentUser, requireUser } from '../../lib/auth'
@@ -45,7 +46,7 @@ export function postReader(db: DB) {
   return {
     list(q: PostQuery, limit: number, offset: number) {
       const params = { ...q.params, viewer: q.viewer, limit, offset }
-      const rows = db.prepare(`${select(q)} LIMIT @limit OFFSET @offset`).all(params)
+      const rows = db.prepare(`${select(q)} LIMIT @limit OFFSET @offset`).all(params) as PostRecord[]
       const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : ''
       const total = db
         .prepare(`SELECT COUNT(*) ${from} ${where}`)
@@ -61,7 +62,7 @@ export function postReader(db: DB) {
         viewer,
         detail: true,
       }
-      return db.prepare(select(q)).get({ postsId, viewer }) as Record<string, unknown> | undefined
+      return db.prepare(select(q)).get({ postsId, viewer }) as PostRecord | undefined
     },
   }
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { AddressFields, AddressRecord } from '../../../src/records'
 import type { Ctx } from '../../context'
 import type { DB } from '../../db'
 import { requireUser } from '../../lib/auth'
@@ -9,16 +10,6 @@ const COLUMNS = `address_id AS addressId, receiver, tel_phone AS telPhone, hospi
   default_address AS defaultAddress`
 
 const MAX_ADDRESSES = 50
-
-interface AddressFields {
-  receiver: string
-  telPhone: string
-  province: string
-  city: string
-  district: string
-  content: string
-  isDefault: boolean
-}
 
 function addressFields(body: Record<string, unknown>): AddressFields {
   const receiver = needText(body.receiver, '联系人', 30)
@@ -37,7 +28,7 @@ function addressFields(body: Record<string, unknown>): AddressFields {
 /** The user's own address, or a refusal. */
 export function ownAddress(db: DB, userId: number, addressId: number) {
   const row = db.prepare(`SELECT user_id AS userId, ${COLUMNS} FROM addresses WHERE address_id = ?`).get(addressId) as
-    | (Record<string, unknown> & { userId: number })
+    | (AddressRecord & { userId: number })
     | undefined
   if (!row || row.userId !== userId) refuse('收货地址不存在', 404)
   return row
@@ -49,7 +40,9 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/market/app/address/list', async (req) => {
     const { userId } = requireUser(ctx, req)
-    const rows = db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY address_id DESC`).all(userId)
+    const rows = db
+      .prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY address_id DESC`)
+      .all(userId) as AddressRecord[]
     return page(rows, rows.length)
   })
 
@@ -57,7 +50,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { userId } = requireUser(ctx, req)
     const row = db
       .prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? AND default_address = 0 ORDER BY address_id DESC`)
-      .get(userId)
+      .get(userId) as AddressRecord | undefined
     return ok(row ?? null)
   })
 

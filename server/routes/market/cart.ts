@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { CartRecord } from '../../../src/records'
 import type { Ctx } from '../../context'
 import { requireUser } from '../../lib/auth'
 import { bodyObject, needInt, now, ok, refuse } from '../../lib/reply'
@@ -25,7 +26,7 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
          FROM cart_rows s JOIN items i ON i.item_id = s.item_id JOIN businesses b ON b.business_id = i.business_id
          WHERE s.user_id = ? ORDER BY s.shop_id DESC`,
       )
-      .all(userId)
+      .all(userId) as CartRecord[]
     return ok(rows)
   })
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { EvaluationRecord, ItemRecord } from '../../../src/records'
 import type { Ctx } from '../../context'
 import { needInt, ok, page, paging, refuse } from '../../lib/reply'
 
@@ -16,7 +17,7 @@ export function itemRoutes(app: FastifyInstance, { db }: Ctx): void {
         `SELECT ${ITEM_COLUMNS} FROM items i JOIN businesses b ON b.business_id = i.business_id
          WHERE i.item_status = 0 ORDER BY i.sort, i.item_id LIMIT ? OFFSET ?`,
       )
-      .all(limit, offset)
+      .all(limit, offset) as ItemRecord[]
     const total = db.prepare('SELECT COUNT(*) FROM items WHERE item_status = 0').pluck().get() as number
     return page(rows, total)
   })
@@ -27,7 +28,7 @@ export function itemRoutes(app: FastifyInstance, { db }: Ctx): void {
       .prepare(
         `SELECT ${ITEM_COLUMNS} FROM items i JOIN businesses b ON b.business_id = i.business_id WHERE i.item_id = ?`,
       )
-      .get(itemId)
+      .get(itemId) as ItemRecord | undefined
     if (!row) refuse('商品不存在', 404)
     return ok(row)
   })
@@ -49,7 +50,7 @@ export function itemRoutes(app: FastifyInstance, { db }: Ctx): void {
          FROM evaluations e JOIN users u ON u.user_id = e.user_id
          WHERE ${where} ORDER BY e.evaluation_id DESC LIMIT ? OFFSET ?`,
       )
-      .all(itemId, limit, offset)
+      .all(itemId, limit, offset) as EvaluationRecord[]
     const total = db.prepare(`SELECT COUNT(*) FROM evaluations e WHERE ${where}`).pluck().get(itemId) as number
     return page(rows, total)
   })

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import type { EvaluationRecord, OrderRecord } from '../../../src/records'
 import type { Ctx } from '../../context'
 import type { DB } from '../../db'
 import { requireUser } from '../../lib/auth'
@@ -52,7 +53,7 @@ function orderNumber(): string {
 }
 
 /** Orders as the app reads them, each with its lines. */
-export function orderRecords(db: DB, orders: OrderRow[]) {
+export function orderRecords(db: DB, orders: OrderRow[]): OrderRecord[] {
   if (!orders.length) return []
   const ids = orders.map((o) => o.order_id)
   const lines = db
@@ -61,7 +62,7 @@ export function orderRecords(db: DB, orders: OrderRow[]) {
        WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
     )
     .all(JSON.stringify(ids)) as LineRow[]
-  return orders.map((o) => {
+  return orders.map((o): OrderRecord => {
     const mine = lines.filter((l) => l.order_id === o.order_id)
     const distinct = (xs: string[]) => [...new Set(xs)]
     return {
@@ -331,7 +332,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
            overall_evaluation AS overallEvaluation, evaluation_time AS evaluationTime, anonymous = 1 AS anonymous
          FROM evaluations WHERE order_id = ?`,
       )
-      .get(order.order_id)
+      .get(order.order_id) as EvaluationRecord | undefined
     if (!row) refuse('该订单还没有评价', 404)
     return ok(row)
   })

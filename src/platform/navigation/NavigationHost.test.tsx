@@ -21,7 +21,7 @@ function Counter() {
 }
 
 function Detail() {
-  const args = useRouteArguments<{ id: number }>()
+  const args = useRouteArguments('/Detail') as { id: number }
   const top = useIsTopPage()
   return (
     <p>

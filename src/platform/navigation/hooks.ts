@@ -21,10 +21,18 @@ export function useCurrentRoute(): string {
   )
 }
 
-/** The arguments the calling page was opened with. */
-export function useRouteArguments<T = unknown>(): T {
+/** The argument type of each route by name; the app's route table adds its own. */
+export interface RouteArguments {
+  [route: string]: unknown
+}
+
+/**
+ * The arguments the calling page, the route `route`, was opened with; undefined when it was opened
+ * without. They are typed by the route table, but pages still read them defensively.
+ */
+export function useRouteArguments<N extends string>(_route: N): RouteArguments[N] | undefined {
   const ctx = useContext(EntryContext)
-  return ctx?.entry.arguments as T
+  return ctx?.entry.arguments as RouteArguments[N] | undefined
 }
 
 /** True while the calling page is the top page; dialogs and sheets above it do not count. */

@@ -6,6 +6,7 @@ import { PagedList } from '@/components/paging'
 import { WindowedRows } from '@/components/WindowedRows'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
@@ -153,7 +154,7 @@ export function useMainCommunityState(args: Rec) {
 
 /** The board of one community: header, pinned posts and the "最新" and "热门" tabs. */
 export default function MainCommunity() {
-  const state = useMainCommunityState(asMap(useRouteArguments()))
+  const state = useMainCommunityState(asMap(useRouteArguments(RouterList.MainCommunity)))
   const { firstLoad, initTop, initCommunityInfo, tabIndex, setTabIndex } = state
   const theme = useTheme()
   const s = su()

@@ -9,9 +9,10 @@ import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import './community.css'
 import { PagedList } from '@/components/paging'
+import { asRecord, asRows, type Rec, shown } from '@/records'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
-export type Rec = Record<string, unknown>
+export { type Rec, shown }
 
 export const api = () => new InterFace(new Request())
 export const su = () => new ScreenUtilConfig()
@@ -20,21 +21,11 @@ export const LIKED = hex('D9001B')
 export const GREY = hex('AAAAAA')
 export const CHIP = hex('F9BE72')
 
-/** A value as the pages show it: a missing one reads "null". */
-export function shown(v: unknown): string {
-  if (v === undefined || v === null) return 'null'
-  return typeof v === 'string' ? v : String(v)
-}
-
 /** A map from an argument or a reply's "data"; anything else gives an empty map. */
-export function asMap(v: unknown): Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {}
-}
+export const asMap = asRecord
 
 /** The maps of a reply's "rows". */
-export function rowsOf(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter((r): r is Rec => typeof r === 'object' && r !== null && !Array.isArray(r)) : []
-}
+export const rowsOf = asRows
 
 export const isLiked = (row: Rec) => Number(row.likeStatus) > 0
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { HtmlWidget } from '@/components/HtmlWidget'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
@@ -8,7 +9,7 @@ import { asRecord, txt } from '@/view/indexPage/healthRecords'
 
 /** A banner's page: its title at once, its HTML body when it has arrived. */
 export default function BannerDetail() {
-  const args = asRecord(useRouteArguments())
+  const args = asRecord(useRouteArguments(RouterList.BannerDetail))
   const [title] = useState(() => txt(args.bannerTitle))
   const [content, setContent] = useState('')
   const [bannerId] = useState(() => args.bannerId)

@@ -3,7 +3,9 @@ import { MyImage } from '@/components/MyImage'
 import { EmptyWidget } from '@/components/MyLoding'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
+import type { VideoRecord } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import {
@@ -117,7 +119,7 @@ export function useCommunityInfoState(args: Rec) {
 }
 
 export default function CommunityInfo() {
-  const state = useCommunityInfoState(asMap(useRouteArguments()))
+  const state = useCommunityInfoState(asMap(useRouteArguments(RouterList.CommunityInfo)))
   const { initlookstate, getUserByIdByUserId, routeArgs, userData } = state
   const [tabIndex, setTabIndex] = useState(0)
   const theme = useTheme()
@@ -236,7 +238,7 @@ export default function CommunityInfo() {
       {state.videos.length === 0 && state.loaded.videos ? <EmptyWidget /> : null}
     </div>,
     <div key="grid" style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(20), padding: s.setWidth(20) }}>
-      {state.videos.map((v, i) => (
+      {state.videos.map((v: VideoRecord, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: cells are only appended or all cleared
           key={i}

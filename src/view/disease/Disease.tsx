@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
@@ -62,7 +63,7 @@ export function useDiseaseState(args: Rec) {
 
 /** What the service knows about one disease, in five sections. */
 export default function Disease() {
-  const args = asRecord(useRouteArguments())
+  const args = asRecord(useRouteArguments(RouterList.Disease))
   const state = useDiseaseState(args)
   const { initData } = state
   useEffect(() => {

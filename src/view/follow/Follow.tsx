@@ -3,6 +3,7 @@ import { type CSSProperties, useCallback, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { RouterMethod } from '@/Router/RouterMethod'
+import type { FollowRecord } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { accentColor, useTheme } from '@/Style/theme'
 import { Get } from '@/store/registry'
@@ -79,7 +80,7 @@ export function useFollowList(side: FollowSide) {
     else void follow(row, row.aimUserId)
   }
 
-  const open = (row: Rec) => {
+  const open = (row: FollowRecord) => {
     if (side === 'fans') void RouterMethod.GotoCommunityInfo({ aimUserId: row.createBy, nickName: row.nickName })
     else void RouterMethod.GotoCommunityInfo(row)
   }

@@ -4,6 +4,7 @@ import { MyImage } from '@/components/MyImage'
 import { Loading } from '@/components/MyLoding'
 import { launchMiniProgram, registerWxApi } from '@/platform/miniProgram'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -13,7 +14,7 @@ import { asRecord, type Rec, txt } from '@/view/indexPage/healthRecords'
 
 /** One hospital, with the button that opens the service's mini program. */
 export default function HospitalInfo() {
-  const args = asRecord(useRouteArguments())
+  const args = asRecord(useRouteArguments(RouterList.HospitalInfo))
   const [hospitalId] = useState(() => args.hospitalId)
   const [hospital, setHospital] = useState<Rec>({})
 

@@ -1,26 +1,7 @@
-// Reading the back end's health records: every record is a plain map, read by key.
-export type Rec = Record<string, unknown>
+// Health records as the home tabs and the health pages show them.
+import type { HospitalRecord, Rec } from '@/records'
 
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** A map, or an empty one for anything else. */
-export function asRecord(v: unknown): Rec {
-  return isRecord(v) ? v : {}
-}
-
-/** The maps of a list; anything that is not a list gives none. */
-export function asRows(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(isRecord) : []
-}
-
-/** A value as display text: texts and numbers as they are, anything else empty. */
-export function txt(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+export { asRecord, asRows, isRecord, type Rec, txt } from '@/records'
 
 /** The favourite flag of a detail record: absent or 1 is not a favourite, any other value is. */
 export function isFavourite(record: Rec): boolean {
@@ -36,7 +17,7 @@ export function durationText(duration: unknown): string {
 }
 
 /** The hospital list's display rows of one reply: only the first opens its introduction. */
-export function hospitalDisplayRows(records: Rec[]): Rec[] {
+export function hospitalDisplayRows(records: HospitalRecord[]): Rec[] {
   return records.map((r, i) => ({
     image: r.hospitalLogo,
     show: i === 0,

@@ -4,6 +4,7 @@ import { BaseContanire } from '@/components/BaseContanire'
 import { HtmlWidget } from '@/components/HtmlWidget'
 import { Native } from '@/native/Native'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
@@ -51,7 +52,7 @@ export function useKnowlegeDetailState(args: Rec) {
 
 /** One knowledge article with its favourite star and the share button. */
 export default function KnowlegeDetail() {
-  const args = asRecord(useRouteArguments())
+  const args = asRecord(useRouteArguments(RouterList.KnowlegeDetail))
   const state = useKnowlegeDetailState(args)
   const { initData } = state
   useEffect(() => {

@@ -5,6 +5,7 @@ import { BaseContanire, BaseSizeBox, GesBox, TabKeepAlive } from '@/components/B
 import { MyImage, MyNetWorkImage } from '@/components/MyImage'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useBackBlocker, useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -47,7 +48,7 @@ export function carouselPictures(itemImage: unknown): string[] {
 
 /** One shop item with its pictures, price, reviews and the buttons to buy it. */
 export default function MallDetail() {
-  const args = asRecord(useRouteArguments())
+  const args = asRecord(useRouteArguments(RouterList.MallDetail))
   const [itemId] = useState(() => int(asRecord(args.data).itemId))
   if (itemId === null) return <NoItem />
   return <ItemPage itemId={itemId} />

@@ -1,20 +1,7 @@
 // The mall's records are plain maps read by key; these helpers read them and write their numbers.
-import { type Rec, txt } from '@/view/indexPage/healthRecords'
+import { int, num, type Rec, txt } from '@/records'
 
-export { asRecord, asRows, isRecord, type Rec, txt } from '@/view/indexPage/healthRecords'
-
-/** A number sent as a number or as its text; null for anything else. */
-export function num(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v)
-  return null
-}
-
-/** A whole number sent as a number or as its text; null for anything else. */
-export function int(v: unknown): number | null {
-  const n = num(v)
-  return n !== null && Number.isInteger(n) ? n : null
-}
+export { asRecord, asRows, int, isRecord, num, type Rec, txt } from '@/records'
 
 /** An amount of yuan in whole cents; null when it is no amount. */
 export function cents(v: unknown): number | null {

@@ -8,6 +8,7 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { Native } from '@/native/Native'
 import { useFileUrl } from '@/platform/localFile'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -90,7 +91,7 @@ function PictureTile({ file, onRemove }: { file: File; onRemove: () => void }) {
 
 /** Writing the review of a finished order. */
 export default function Evaluate() {
-  const routeArgs = useRouteArguments()
+  const routeArgs = useRouteArguments(RouterList.Evaluate)
   const [order] = useState(() => asRecord(routeArgs))
   const [content, setContent] = useState('')
   const [files, setFiles] = useState<File[]>([])

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { BaseContanire } from '@/components/BaseContanire'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -35,7 +36,7 @@ export function shownReview(data: unknown): Shown | null {
 
 /** The review of an order, read only. */
 export default function LookEvaluate() {
-  const routeArgs = useRouteArguments()
+  const routeArgs = useRouteArguments(RouterList.LookEvaluate)
   const [order] = useState<Rec>(() => asRecord(routeArgs))
   const [shown, setShown] = useState<Shown>(START)
 

@@ -13,27 +13,27 @@ import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 import { MallBar, MallPage, useOneAtATime } from '@/view/mall/MallPage'
 import { asRecord, txt } from '@/view/mall/mallRecords'
-import type { AddressValues } from './addressForm'
+import type { AddressFields } from './addressForm'
 
 export interface AddressFormProps {
   title: string
   regionHint: string
-  start: AddressValues
+  start: AddressFields
   /** The manual picker opens at the form's region (edit) or at the first entries (add). */
   pickerStartsAtForm: boolean
-  save: (values: AddressValues) => Promise<ReplyMap>
+  save: (values: AddressFields) => Promise<ReplyMap>
   savedText: string
   testId: string
 }
 
 /** The address form behind both the add and the edit page. */
 export function AddressForm(props: AddressFormProps) {
-  const [v, setV] = useState<AddressValues>(props.start)
+  const [v, setV] = useState<AddressFields>(props.start)
   const [region, setRegion] = useState(() => `${props.start.province}${props.start.city}${props.start.district}`)
   const [, once] = useOneAtATime()
-  const set = (patch: Partial<AddressValues>) => setV((old) => ({ ...old, ...patch }))
+  const set = (patch: Partial<AddressFields>) => setV((old) => ({ ...old, ...patch }))
 
-  const setRegionOf = (province: string, city: string, district: string, patch: Partial<AddressValues> = {}) => {
+  const setRegionOf = (province: string, city: string, district: string, patch: Partial<AddressFields> = {}) => {
     set({ province, city, district, ...patch })
     setRegion(`${province}${city}${district}`)
   }

@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { asRecord } from '@/view/mall/mallRecords'
@@ -8,7 +9,7 @@ import { addressBody, valuesOf } from './addressForm'
 
 /** Changing a delivery address handed over as {"data": address}. */
 export default function EditAddress() {
-  const routeArgs = useRouteArguments()
+  const routeArgs = useRouteArguments(RouterList.EditAddress)
   const [record] = useState(() => asRecord(asRecord(routeArgs).data))
   const [Id] = useState(() => record.addressId)
   const [start] = useState(() => valuesOf(record))

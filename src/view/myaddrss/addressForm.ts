@@ -1,19 +1,11 @@
 // The address form's values and the body of a save. Nothing is checked here: the back end
 // checks a save, and its refusal reaches the user as its "msg".
-import type { Rec } from '@/view/mall/mallRecords'
-import { txt } from '@/view/mall/mallRecords'
+import type { AddressFields, AddressRecord } from '@/records'
+import { txt } from '@/records'
 
-export interface AddressValues {
-  receiver: string
-  telPhone: string
-  province: string
-  city: string
-  district: string
-  content: string
-  isDefault: boolean
-}
+export type { AddressFields }
 
-export const EMPTY_ADDRESS: AddressValues = {
+export const EMPTY_ADDRESS: AddressFields = {
   receiver: '',
   telPhone: '',
   province: '',
@@ -24,7 +16,7 @@ export const EMPTY_ADDRESS: AddressValues = {
 }
 
 /** The form filled from an address record. */
-export function valuesOf(record: Rec): AddressValues {
+export function valuesOf(record: AddressRecord): AddressFields {
   return {
     receiver: txt(record.receiver),
     telPhone: txt(record.telPhone),
@@ -37,7 +29,7 @@ export function valuesOf(record: Rec): AddressValues {
 }
 
 /** The seven keys of a save, in their order; 0 marks the default address. */
-export function addressBody(v: AddressValues): Rec {
+export function addressBody(v: AddressFields): AddressRecord {
   return {
     receiver: v.receiver,
     telPhone: v.telPhone,

@@ -3,6 +3,7 @@ import type { DictRow } from '@/Bruno/MyBruno'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
+import type { CommunityRecord } from '@/records'
 import { type PostPicture, UploadFile } from '@/request/UploadFile'
 import { MyToast } from '@/toast/MyToast'
 import { api, rowsOf, useAlive, useSingleFlight } from '@/view/MainCommunity/communityParts'
@@ -47,7 +48,7 @@ export function usePublishState(uploader: UploadFile = new UploadFile()) {
     try {
       const reply = await api().getCommunityType()
       if (reply.code !== 200) return
-      for (const row of rowsOf(reply.rows)) {
+      for (const row of rowsOf<CommunityRecord>(reply.rows)) {
         communityOptions.push({ dictLabel: String(row.communityName ?? ''), dictValue: row.communityId })
       }
     } catch {
@@ -58,7 +59,7 @@ export function usePublishState(uploader: UploadFile = new UploadFile()) {
   const choose = (indexes: number[]) => {
     const entry = communityOptions[indexes[0] ?? -1]
     if (!entry) return
-    setCommunityLabel(entry.dictLabel)
+    setCommunityLabel(entry.dictLabel ?? '')
     setCommunityValue(entry.dictValue)
   }
 

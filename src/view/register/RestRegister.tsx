@@ -4,6 +4,7 @@ import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
@@ -35,7 +36,7 @@ const text = (v: unknown): string | null =>
 /** A refused physician corrects the hospital and the certificate pictures and sends them again. */
 export default function RestRegister() {
   const s = new ScreenUtilConfig()
-  const args = useRouteArguments<{ phone?: unknown } | null>()
+  const args = useRouteArguments(RouterList.restRegister)
   const [phone, setPhone] = useState('')
   const [code, setCode] = useState('')
   const [hospital, setHospital] = useState('')

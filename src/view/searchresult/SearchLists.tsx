@@ -7,6 +7,7 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { PagedList } from '@/components/paging'
 import { TextDicts } from '@/components/TextDicts'
 import { RouterMethod } from '@/Router/RouterMethod'
+import type { DiseaseSearchHit, HospitalSearchHit, KnowledgeSearchHit } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
 import { Request } from '@/request/Request'
@@ -110,7 +111,7 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
   }, [])
   const send = useCallback((body: Record<string, unknown>) => api().searchHosPital(body), [])
   const s = su()
-  const createMechanism = (hit: Hit) => (
+  const createMechanism = (hit: HospitalSearchHit) => (
     <div
       style={{ padding: `${s.setWidth(30)}px 0` }}
       onClick={() => void RouterMethod.GotoHospitalInfo({ hospitalId: hit.hospital_id })}
@@ -153,7 +154,7 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
 export function SearchScreenDisease({ keyword }: { keyword: string }) {
   const send = useCallback((body: Record<string, unknown>) => api().searchDisease(body), [])
   const s = su()
-  const createDisease = (hit: Hit) => (
+  const createDisease = (hit: DiseaseSearchHit) => (
     <div
       style={{ padding: `${s.setWidth(40)}px 0` }}
       onClick={() => void RouterMethod.GotoDisease({ data: { dataName: hit.dataname, dataId: hit.dataid } })}
@@ -168,7 +169,7 @@ export function SearchScreenDisease({ keyword }: { keyword: string }) {
 export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
   const send = useCallback((body: Record<string, unknown>) => api().searchKnowldge(body), [])
   const s = su()
-  const createKnowledge = (hit: Hit) => (
+  const createKnowledge = (hit: KnowledgeSearchHit) => (
     <div
       style={{
         height: s.setWidth(200),

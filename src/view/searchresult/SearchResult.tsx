@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { BarTab } from '@/components/BarTab'
 import { BaseContanire, CloseKeyBoard, TabKeepAlive } from '@/components/BaseContanire'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { accentColor, useTheme } from '@/Style/theme'
 import { MyToast } from '@/toast/MyToast'
 import { SearchBar, SearchRow } from '@/view/search/SearchRow'
@@ -66,7 +67,7 @@ function Results({ keyword, index, onIndex }: { keyword: string; index: number; 
 
 /** What the search finds for one keyword: hospitals, diseases and knowledge. */
 export default function SearchResult() {
-  const args = useRouteArguments<unknown>()
+  const args = useRouteArguments(RouterList.searchResult)
   const [keyword, setKeyword] = useState<string | null>(() => hitText(args))
   const [text, setText] = useState(() => hitText(args))
   const [index, setIndex] = useState(0)

@@ -31,7 +31,7 @@ function createAddressLine() {
 
 /** One checkout page; the twin says what it shows and how it orders. */
 export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: string }) {
-  const routeArgs = useRouteArguments()
+  const routeArgs = useRouteArguments(twin.route)
   const [args] = useState<Rec[]>(() => {
     console.log('checkout', routeArgs)
     return asRows(routeArgs)

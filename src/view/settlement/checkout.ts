@@ -1,5 +1,6 @@
 // What the two checkout pages differ in: the groups they show, their lines, their total and their order.
 
+import { RouterList } from '@/Router/RouterList'
 import type { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
 import { asRecord, asRows, int, type Rec, sumCents } from '@/view/mall/mallRecords'
@@ -14,6 +15,8 @@ export interface CheckoutLine {
 }
 
 export interface CheckoutTwin {
+  /** The route whose arguments the page reads. */
+  route: typeof RouterList.Settlement | typeof RouterList.OnLySettlement
   /** The blocks of the page, in display order. */
   groups(args: Rec[]): Rec[]
   header(group: Rec): unknown
@@ -39,6 +42,7 @@ export function groupRows(rows: Rec[]): Rec[] {
 }
 
 export const cartTwin: CheckoutTwin = {
+  route: RouterList.Settlement,
   groups: groupRows,
   header: (g) => g.businessName,
   lines: (g) =>
@@ -64,6 +68,7 @@ export const cartTwin: CheckoutTwin = {
 }
 
 export const onlyTwin: CheckoutTwin = {
+  route: RouterList.OnLySettlement,
   groups: (args) => [...args],
   header: (g) => g.name,
   lines: (g) =>

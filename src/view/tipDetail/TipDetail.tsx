@@ -5,6 +5,7 @@ import { MyImage } from '@/components/MyImage'
 import { PullToRefush } from '@/components/PullToRefush'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { Get } from '@/store/registry'
@@ -52,7 +53,7 @@ function createImages(postDetail: Rec) {
 
 /** One post in full with its comments and the comment input. */
 export default function TipDetail() {
-  const state = useTipDetailState(asMap(useRouteArguments()))
+  const state = useTipDetailState(asMap(useRouteArguments(RouterList.TipDetail)))
   const { routeArgs, postDetail, author } = state
   const s = su()
 

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { RefushContanire } from '@/components/RefushContanire'
 import { useRouteArguments } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { hex } from '@/Style/HexColor'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
@@ -59,7 +60,7 @@ export function useTipListState(args: Rec) {
 
 /** The reply thread of a comment. */
 export default function TipList() {
-  const state = useTipListState(asMap(useRouteArguments()))
+  const state = useTipListState(asMap(useRouteArguments(RouterList.TipList)))
   const s = su()
   const rows = state.replies.map((r, i) => (
     <FloorRow

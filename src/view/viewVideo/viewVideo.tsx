@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { useIsTopPage, useRouteArguments } from '@/platform/navigation'
 import { ControlsVideoPlayer } from '@/platform/video'
+import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { DarkTitleBar } from './DarkTitleBar'
 
@@ -13,7 +14,7 @@ export function videoUrlOf(args: unknown): string | null {
 
 /** Plays one network video full-page with the player's own controls. */
 function ViewVideoPage() {
-  const args = useRouteArguments<unknown>()
+  const args = useRouteArguments(RouterList.viewVideo)
   // read once, when the page starts
   const [url] = useState(() => videoUrlOf(args))
   // silent as soon as the page starts to leave

@@ -1,21 +1,12 @@
-export type Rec = Record<string, unknown>
+import { asRecord, asRows, asText, type PostPicture, type Rec } from '@/records'
 
-/** One picture of a post: the thumbnail and the full picture. */
-export interface PostPicture {
-  compress: string
-  original: string
-}
+export { asRows, asText, type Rec }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
-/** The rows of a reply's "rows", keeping only maps. */
-export function asRows(value: unknown): Rec[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((r): r is Rec => typeof r === 'object' && r !== null && !Array.isArray(r))
-}
+/** A post's picture as the cards show it: a missing address is an empty text. */
+export type ShownPicture = { [K in keyof PostPicture]: string }
 
 /** A post's pictures from its "picUrl" text; nothing for an absent, empty, malformed or non-list text. */
-export function decodePictures(picUrl: unknown): PostPicture[] {
+export function decodePictures(picUrl: unknown): ShownPicture[] {
   if (typeof picUrl !== 'string' || picUrl === '') return []
   let decoded: unknown
   try {
@@ -25,8 +16,8 @@ export function decodePictures(picUrl: unknown): PostPicture[] {
   }
   if (!Array.isArray(decoded)) return []
   return decoded.map((entry) => {
-    const e = typeof entry === 'object' && entry !== null ? (entry as Rec) : {}
-    return { compress: text(e.compress), original: text(e.original) }
+    const e = asRecord(entry)
+    return { compress: asText(e.compress), original: asText(e.original) }
   })
 }
 
@@ -59,10 +50,8 @@ export function changeState(rows: readonly Rec[], createBy: unknown, careStatus:
 
 /** Copies the counters of a re-read post into its list row. */
 export function applyDetail(row: Rec, data: unknown): void {
-  const d = typeof data === 'object' && data !== null ? (data as Rec) : {}
+  const d = asRecord(data)
   row.likeStatus = d.likeStatus ?? 0
   row.commentNum = d.commentNum
   row.likesNum = d.likesNum
 }
-
-export { text as asText }

@@ -1,8 +1,9 @@
 import { Bus, type BusEvent, type BusSubscription } from '@/Bus/Bus'
 import { createNetworkVideoPlayer, type FeedPlayer } from '@/platform/video'
+import { shown } from '@/records'
 import { Store } from '@/store/Store'
 import { sharedVideoController } from './sharedVideoController'
-import { asText, type FeedVideoItem } from './videoRecord'
+import type { FeedVideoItem } from './videoRecord'
 
 export interface GooGleProps {
   index: number
@@ -80,8 +81,8 @@ export class GooGleState extends Store {
     }
     const data = (event.data ?? {}) as Record<string, unknown>
     this.#releaseSlot()
-    this.props.data.cover = asText(data.coverUrl)
-    this.initVideLoad(asText(data.videoUrl))
+    this.props.data.cover = shown(data.coverUrl)
+    this.initVideLoad(shown(data.videoUrl))
     this.notify()
   }
 

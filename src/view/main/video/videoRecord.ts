@@ -1,16 +1,6 @@
-/** One rehabilitation video as the back end sends it. */
-export interface VideoRecord {
-  videoId?: unknown
-  videoUrl?: unknown
-  coverUrl?: unknown
-  title?: unknown
-  duration?: unknown
-  createBy?: unknown
-  createTime?: unknown
-  nickName?: unknown
-  userImage?: unknown
-  [key: string]: unknown
-}
+import { shown, type VideoRecord } from '@/records'
+
+export type { VideoRecord }
 
 /** The feed's own map for one page; every value is text. */
 export interface FeedVideoItem {
@@ -23,23 +13,15 @@ export interface FeedVideoItem {
   createBy: string
 }
 
-/** Text form of a record value; a missing value gives "null". */
-export function asText(value: unknown): string {
-  if (value === null || value === undefined) return 'null'
-  if (typeof value === 'string') return value
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
 export function toFeedVideoItem(record: VideoRecord): FeedVideoItem {
   return {
-    videoUrl: asText(record.videoUrl),
-    upload: asText(record.nickName),
-    title: asText(record.title),
-    cover: asText(record.coverUrl),
-    time: asText(record.createTime),
-    userImage: asText(record.userImage),
-    createBy: asText(record.createBy),
+    videoUrl: shown(record.videoUrl),
+    upload: shown(record.nickName),
+    title: shown(record.title),
+    cover: shown(record.coverUrl),
+    time: shown(record.createTime),
+    userImage: shown(record.userImage),
+    createBy: shown(record.createBy),
   }
 }
 
