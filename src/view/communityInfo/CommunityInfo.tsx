@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { EmptyWidget } from '@/components/MyLoding'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
+import { WindowedRows } from '@/components/WindowedRows'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
@@ -185,46 +186,50 @@ export default function CommunityInfo() {
   )
 
   const postRows = [
-    ...state.posts.map((row, i) => (
-      <div
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-        key={i}
-        data-testid="info-post"
-        style={{
-          display: 'flex',
-          gap: s.setWidth(30),
-          padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-          borderBottom: `1px solid ${hex('F2F2F2')}`,
-        }}
-      >
-        <Avatar url={row.userImage} size={s.setWidth(100)} />
+    <WindowedRows
+      key="rows"
+      rows={state.posts}
+      render={(row) => (
         <div
+          data-testid="info-post"
           style={{
-            flex: 1,
-            minWidth: 0,
             display: 'flex',
-            flexDirection: 'column',
-            gap: s.setWidth(10),
-            color: hex('999999'),
+            gap: s.setWidth(30),
+            padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
+            borderBottom: `1px solid ${hex('F2F2F2')}`,
           }}
         >
-          <div style={{ fontSize: s.setsp(32), color: '#000000', wordBreak: 'break-all' }}>{shown(row.postsTitle)}</div>
+          <Avatar url={row.userImage} size={s.setWidth(100)} />
           <div
             style={{
-              fontSize: s.setsp(28),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              wordBreak: 'break-all',
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: s.setWidth(10),
+              color: hex('999999'),
             }}
           >
-            {shown(row.content)}
+            <div style={{ fontSize: s.setsp(32), color: '#000000', wordBreak: 'break-all' }}>
+              {shown(row.postsTitle)}
+            </div>
+            <div
+              style={{
+                fontSize: s.setsp(28),
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                wordBreak: 'break-all',
+              }}
+            >
+              {shown(row.content)}
+            </div>
+            <CountLine row={row} />
           </div>
-          <CountLine row={row} />
         </div>
-      </div>
-    )),
+      )}
+    />,
     <div key="empty" className="vm-box-center">
       {state.posts.length === 0 && state.loaded.posts ? <EmptyWidget /> : null}
     </div>,

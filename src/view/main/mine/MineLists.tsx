@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useRef } from 'react'
 import { BaseContanire } from '@/components/BaseContanire'
 import { MyBrnPopupWindow } from '@/components/MyBrnPopupWindow'
 import { MyImage } from '@/components/MyImage'
+import { WindowedRows } from '@/components/WindowedRows'
 import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -95,34 +96,31 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
   const s = su()
   return (
     <div data-testid={look.posts}>
-      {rows.map((row, i) => {
-        const { day, month } = dateBlock(row.createTime)
-        return (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
-            key={`${asText(row.postsId)}-${i}`}
-            data-testid={look.post}
-            style={{ borderBottom: Style.bottomBoxborder() }}
-            onClick={() => open(row)}
-          >
-            <BaseContanire>
-              <div style={{ display: 'flex', alignItems: 'center', padding: `${s.setWidth(30)}px 0` }}>
-                <div style={{ width: s.setWidth(140), flex: '0 0 auto', ...look.dateStyle }}>
-                  <div style={{ color: hex('D9001B'), fontSize: s.setsp(32) }}>{day}</div>
-                  <div style={{ color: hex('666666'), fontSize: s.setsp(36) }}>{month}</div>
-                </div>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ color: hex('02A7F0'), fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
-                  <div style={{ ...look.titleStyle, fontSize: s.setsp(36) }} data-testid={look.postTitle}>
-                    {asText(row.postsTitle)}
+      <WindowedRows
+        rows={rows}
+        render={(row) => {
+          const { day, month } = dateBlock(row.createTime)
+          return (
+            <div data-testid={look.post} style={{ borderBottom: Style.bottomBoxborder() }} onClick={() => open(row)}>
+              <BaseContanire>
+                <div style={{ display: 'flex', alignItems: 'center', padding: `${s.setWidth(30)}px 0` }}>
+                  <div style={{ width: s.setWidth(140), flex: '0 0 auto', ...look.dateStyle }}>
+                    <div style={{ color: hex('D9001B'), fontSize: s.setsp(32) }}>{day}</div>
+                    <div style={{ color: hex('666666'), fontSize: s.setsp(36) }}>{month}</div>
                   </div>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <div style={{ color: hex('02A7F0'), fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
+                    <div style={{ ...look.titleStyle, fontSize: s.setsp(36) }} data-testid={look.postTitle}>
+                      {asText(row.postsTitle)}
+                    </div>
+                  </div>
+                  <MenuDots testId={look.menu} style={look.menuStyle} fontSize={32} onDelete={() => remove(row)} />
                 </div>
-                <MenuDots testId={look.menu} style={look.menuStyle} fontSize={32} onDelete={() => remove(row)} />
-              </div>
-            </BaseContanire>
-          </div>
-        )
-      })}
+              </BaseContanire>
+            </div>
+          )
+        }}
+      />
     </div>
   )
 }
@@ -134,51 +132,48 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
   const time: CSSProperties = { color: hex('BBCADE'), fontSize: s.setsp(24) }
   return (
     <div data-testid={look.replies}>
-      {rows.map((row, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
-          key={`${asText(row.commentId)}-${asText(row.replyId)}-${i}`}
-          data-testid={look.reply}
-          onClick={() => open(row)}
-          style={look.replyStyle}
-        >
-          <BaseContanire>
-            <div
-              style={{
-                padding: `${s.setWidth(30)}px 0`,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: s.setWidth(16),
-              }}
-            >
-              <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(20) }}>
-                <div
-                  style={{ width: s.setWidth(110), height: s.setWidth(110), borderRadius: '50%', overflow: 'hidden' }}
-                >
-                  <MyImage url={asText(row.userImage)} fit="cover" />
+      <WindowedRows
+        rows={rows}
+        render={(row) => (
+          <div data-testid={look.reply} onClick={() => open(row)} style={look.replyStyle}>
+            <BaseContanire>
+              <div
+                style={{
+                  padding: `${s.setWidth(30)}px 0`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: s.setWidth(16),
+                }}
+              >
+                <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(20) }}>
+                  <div
+                    style={{ width: s.setWidth(110), height: s.setWidth(110), borderRadius: '50%', overflow: 'hidden' }}
+                  >
+                    <MyImage url={asText(row.userImage)} fit="cover" />
+                  </div>
+                  <span style={{ fontSize: s.setsp(30) }}>{asText(row.nickName)}</span>
                 </div>
-                <span style={{ fontSize: s.setsp(30) }}>{asText(row.nickName)}</span>
-              </div>
-              <div style={{ display: 'flex', alignItems: 'center' }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  {isReply(row) ? (
-                    <>
-                      <div style={{ fontSize: s.setsp(28) }}>{`回复：${asText(row.replyContent)}`}</div>
-                      <div style={time}>{asText(row.createTime)}</div>
-                    </>
-                  ) : null}
+                <div style={{ display: 'flex', alignItems: 'center' }}>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    {isReply(row) ? (
+                      <>
+                        <div style={{ fontSize: s.setsp(28) }}>{`回复：${asText(row.replyContent)}`}</div>
+                        <div style={time}>{asText(row.createTime)}</div>
+                      </>
+                    ) : null}
+                  </div>
+                  <MenuDots testId={look.menu} style={look.menuStyle} fontSize={26} onDelete={() => remove(row)} />
                 </div>
-                <MenuDots testId={look.menu} style={look.menuStyle} fontSize={26} onDelete={() => remove(row)} />
+                <div style={quote}>{`原评论：${asText(row.commentContent)}`}</div>
+                <div style={{ ...quote, background: hex('F2F2F2'), borderRadius: 6, padding: s.setWidth(20) }}>
+                  {`原帖：${asText(row.postsTitle)}`}
+                </div>
+                <div style={{ ...time, textAlign: 'right' }}>{asText(row.postsCreateTime)}</div>
               </div>
-              <div style={quote}>{`原评论：${asText(row.commentContent)}`}</div>
-              <div style={{ ...quote, background: hex('F2F2F2'), borderRadius: 6, padding: s.setWidth(20) }}>
-                {`原帖：${asText(row.postsTitle)}`}
-              </div>
-              <div style={{ ...time, textAlign: 'right' }}>{asText(row.postsCreateTime)}</div>
-            </div>
-          </BaseContanire>
-        </div>
-      ))}
+            </BaseContanire>
+          </div>
+        )}
+      />
     </div>
   )
 }
