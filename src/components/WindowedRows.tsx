@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react'
-import { Virtualizer } from 'virtua'
+import { type CustomItemComponentProps, Virtualizer } from 'virtua'
 
 export interface WindowedRowsProps<T> {
   rows: readonly T[]
@@ -25,6 +25,15 @@ function offsetIn(el: HTMLElement, box: HTMLElement): number {
     at = parent
   }
   return top
+}
+
+/** The box of one drawn row, marked with the row's place in the list. */
+function RowBox({ style, index, children, ref }: CustomItemComponentProps) {
+  return (
+    <div ref={ref} style={style} data-index={index}>
+      {children}
+    </div>
+  )
 }
 
 /**
@@ -58,7 +67,7 @@ export function WindowedRows<T>({ rows, render, testId }: WindowedRowsProps<T>) 
   return (
     <div ref={own} data-testid={testId} data-rows={rows.length}>
       {ready ? (
-        <Virtualizer data={rows} scrollRef={box as RefObject<HTMLElement | null>} startMargin={margin}>
+        <Virtualizer data={rows} scrollRef={box as RefObject<HTMLElement | null>} startMargin={margin} item={RowBox}>
           {(row: T, index: number) => <Fragment key={index}>{render(row, index)}</Fragment>}
         </Virtualizer>
       ) : null}

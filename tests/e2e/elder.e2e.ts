@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, returningUser, test, toMainPage } from './support'
+import { expect, openApp, returningUser, scrollThrough, test, toMainPage } from './support'
 
 const PHONE = '13800000001'
 const PASSWORD = process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123'
@@ -305,11 +305,26 @@ test('the elder community marks only followed authors with 已关注', async ({ 
   const community = page.locator(top('/OldCommunity'))
   await expect(community.getByTestId('old-title')).toHaveText(first.communityName)
   const cards = community.getByTestId('old-community-list-0').getByTestId('old-post')
-  await expect(cards).toHaveCount(posts.length)
-  const marks = await cards.evaluateAll((els) =>
-    els.map((el) => el.querySelector('[data-testid="old-followed"]') !== null),
+  await expect(community.getByTestId('old-community-list-0').locator('[data-rows]')).toHaveAttribute(
+    'data-rows',
+    String(posts.length),
   )
-  expect(marks).toEqual(expected)
+  // the list draws only the cards near the visible part: each card's mark is read where it is drawn
+  const marks = new Map<number, boolean>()
+  await scrollThrough(community.getByTestId('old-community-scroll'), async () => {
+    const drawn = await cards.evaluateAll((els) =>
+      els.map(
+        (el) =>
+          [
+            Number((el.closest('[data-index]') as HTMLElement).dataset.index),
+            el.querySelector('[data-testid="old-followed"]') !== null,
+          ] as const,
+      ),
+    )
+    for (const [i, mark] of drawn) marks.set(i, mark)
+    return marks.size >= posts.length
+  })
+  expect([...marks].sort((a, b) => a[0] - b[0]).map(([, mark]) => mark)).toEqual(expected)
   // 关注 lists the followed author's posts only
   await community.getByTestId('old-community-tab-关注').click()
   const followed = community.getByTestId('old-community-list-1').getByTestId('old-post')

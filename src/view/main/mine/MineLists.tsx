@@ -95,33 +95,32 @@ const MINE_LOOK: ListLook = {
 export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; look: ListLook } & RowActions) {
   const s = su()
   return (
-    <div data-testid={look.posts}>
-      <WindowedRows
-        rows={rows}
-        render={(row) => {
-          const { day, month } = dateBlock(row.createTime)
-          return (
-            <div data-testid={look.post} style={{ borderBottom: Style.bottomBoxborder() }} onClick={() => open(row)}>
-              <BaseContanire>
-                <div style={{ display: 'flex', alignItems: 'center', padding: `${s.setWidth(30)}px 0` }}>
-                  <div style={{ width: s.setWidth(140), flex: '0 0 auto', ...look.dateStyle }}>
-                    <div style={{ color: hex('D9001B'), fontSize: s.setsp(32) }}>{day}</div>
-                    <div style={{ color: hex('666666'), fontSize: s.setsp(36) }}>{month}</div>
-                  </div>
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ color: hex('02A7F0'), fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
-                    <div style={{ ...look.titleStyle, fontSize: s.setsp(36) }} data-testid={look.postTitle}>
-                      {asText(row.postsTitle)}
-                    </div>
-                  </div>
-                  <MenuDots testId={look.menu} style={look.menuStyle} fontSize={32} onDelete={() => remove(row)} />
+    <WindowedRows
+      testId={look.posts}
+      rows={rows}
+      render={(row) => {
+        const { day, month } = dateBlock(row.createTime)
+        return (
+          <div data-testid={look.post} style={{ borderBottom: Style.bottomBoxborder() }} onClick={() => open(row)}>
+            <BaseContanire>
+              <div style={{ display: 'flex', alignItems: 'center', padding: `${s.setWidth(30)}px 0` }}>
+                <div style={{ width: s.setWidth(140), flex: '0 0 auto', ...look.dateStyle }}>
+                  <div style={{ color: hex('D9001B'), fontSize: s.setsp(32) }}>{day}</div>
+                  <div style={{ color: hex('666666'), fontSize: s.setsp(36) }}>{month}</div>
                 </div>
-              </BaseContanire>
-            </div>
-          )
-        }}
-      />
-    </div>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={{ color: hex('02A7F0'), fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
+                  <div style={{ ...look.titleStyle, fontSize: s.setsp(36) }} data-testid={look.postTitle}>
+                    {asText(row.postsTitle)}
+                  </div>
+                </div>
+                <MenuDots testId={look.menu} style={look.menuStyle} fontSize={32} onDelete={() => remove(row)} />
+              </div>
+            </BaseContanire>
+          </div>
+        )
+      }}
+    />
   )
 }
 
@@ -131,50 +130,49 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
   const quote: CSSProperties = { ...look.quoteStyle, fontSize: s.setsp(28) }
   const time: CSSProperties = { color: hex('BBCADE'), fontSize: s.setsp(24) }
   return (
-    <div data-testid={look.replies}>
-      <WindowedRows
-        rows={rows}
-        render={(row) => (
-          <div data-testid={look.reply} onClick={() => open(row)} style={look.replyStyle}>
-            <BaseContanire>
-              <div
-                style={{
-                  padding: `${s.setWidth(30)}px 0`,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: s.setWidth(16),
-                }}
-              >
-                <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(20) }}>
-                  <div
-                    style={{ width: s.setWidth(110), height: s.setWidth(110), borderRadius: '50%', overflow: 'hidden' }}
-                  >
-                    <MyImage url={asText(row.userImage)} fit="cover" />
-                  </div>
-                  <span style={{ fontSize: s.setsp(30) }}>{asText(row.nickName)}</span>
+    <WindowedRows
+      testId={look.replies}
+      rows={rows}
+      render={(row) => (
+        <div data-testid={look.reply} onClick={() => open(row)} style={look.replyStyle}>
+          <BaseContanire>
+            <div
+              style={{
+                padding: `${s.setWidth(30)}px 0`,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: s.setWidth(16),
+              }}
+            >
+              <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(20) }}>
+                <div
+                  style={{ width: s.setWidth(110), height: s.setWidth(110), borderRadius: '50%', overflow: 'hidden' }}
+                >
+                  <MyImage url={asText(row.userImage)} fit="cover" />
                 </div>
-                <div style={{ display: 'flex', alignItems: 'center' }}>
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    {isReply(row) ? (
-                      <>
-                        <div style={{ fontSize: s.setsp(28) }}>{`回复：${asText(row.replyContent)}`}</div>
-                        <div style={time}>{asText(row.createTime)}</div>
-                      </>
-                    ) : null}
-                  </div>
-                  <MenuDots testId={look.menu} style={look.menuStyle} fontSize={26} onDelete={() => remove(row)} />
-                </div>
-                <div style={quote}>{`原评论：${asText(row.commentContent)}`}</div>
-                <div style={{ ...quote, background: hex('F2F2F2'), borderRadius: 6, padding: s.setWidth(20) }}>
-                  {`原帖：${asText(row.postsTitle)}`}
-                </div>
-                <div style={{ ...time, textAlign: 'right' }}>{asText(row.postsCreateTime)}</div>
+                <span style={{ fontSize: s.setsp(30) }}>{asText(row.nickName)}</span>
               </div>
-            </BaseContanire>
-          </div>
-        )}
-      />
-    </div>
+              <div style={{ display: 'flex', alignItems: 'center' }}>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  {isReply(row) ? (
+                    <>
+                      <div style={{ fontSize: s.setsp(28) }}>{`回复：${asText(row.replyContent)}`}</div>
+                      <div style={time}>{asText(row.createTime)}</div>
+                    </>
+                  ) : null}
+                </div>
+                <MenuDots testId={look.menu} style={look.menuStyle} fontSize={26} onDelete={() => remove(row)} />
+              </div>
+              <div style={quote}>{`原评论：${asText(row.commentContent)}`}</div>
+              <div style={{ ...quote, background: hex('F2F2F2'), borderRadius: 6, padding: s.setWidth(20) }}>
+                {`原帖：${asText(row.postsTitle)}`}
+              </div>
+              <div style={{ ...time, textAlign: 'right' }}>{asText(row.postsCreateTime)}</div>
+            </div>
+          </BaseContanire>
+        </div>
+      )}
+    />
   )
 }
 
