@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react'
+import { gridRows } from '@/components/gridRows'
 import { MyImage } from '@/components/MyImage'
 import { EmptyWidget } from '@/components/MyLoding'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
@@ -236,22 +237,30 @@ export default function CommunityInfo() {
   ]
 
   const cell = `calc((100% - ${s.setWidth(20) * 2}px) / 3)`
+  const videoLines = gridRows(state.videos, 3)
   const videoCells = [
     <div key="empty" className="vm-box-center">
       {state.videos.length === 0 && state.loaded.videos ? <EmptyWidget /> : null}
     </div>,
-    <div key="grid" style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(20), padding: s.setWidth(20) }}>
-      {state.videos.map((v, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: cells are only appended or all cleared
-          key={i}
-          data-testid="info-video"
-          onClick={() => void RouterMethod.GotoViewVideo({ videoUrl: v.videoUrl })}
-          style={{ width: cell, aspectRatio: '1 / 1', overflow: 'hidden' }}
-        >
-          <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} fit="cover" />
-        </div>
-      ))}
+    <div key="grid" style={{ padding: s.setWidth(20) }}>
+      <WindowedRows
+        rows={videoLines}
+        render={(line, at) => (
+          <div style={{ display: 'flex', gap: s.setWidth(20), paddingTop: at ? s.setWidth(20) : 0 }}>
+            {line.map((v, i) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: cells are only appended or all cleared
+                key={i}
+                data-testid="info-video"
+                onClick={() => void RouterMethod.GotoViewVideo({ videoUrl: v.videoUrl })}
+                style={{ width: cell, aspectRatio: '1 / 1', overflow: 'hidden' }}
+              >
+                <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} fit="cover" />
+              </div>
+            ))}
+          </div>
+        )}
+      />
     </div>,
   ]
 

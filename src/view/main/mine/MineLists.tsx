@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react'
+import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react'
 import { BaseContanire } from '@/components/BaseContanire'
+import { gridRows } from '@/components/gridRows'
 import { MyBrnPopupWindow } from '@/components/MyBrnPopupWindow'
 import { MyImage } from '@/components/MyImage'
 import { WindowedRows } from '@/components/WindowedRows'
@@ -239,23 +240,24 @@ export function MyVideosGrid({
   longPress: (row: Rec) => void
 }) {
   const s = su()
+  const lines = useMemo(() => gridRows(rows, 3), [rows])
   return (
-    <div
-      data-testid="mine-videos"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, 1fr)',
-        rowGap: 10,
-        columnGap: 5,
-        padding: `0 ${s.setWidth(40)}px`,
-      }}
-    >
-      {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
-        <LongPress key={i} onTap={() => open(row)} onLongPress={() => longPress(row)}>
-          <MyImage url={asText(row.coverUrl)} fit="cover" />
-        </LongPress>
-      ))}
+    <div data-testid="mine-videos" style={{ padding: `0 ${s.setWidth(40)}px` }}>
+      <WindowedRows
+        rows={lines}
+        render={(line, at) => (
+          <div
+            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: 5, paddingTop: at ? 10 : 0 }}
+          >
+            {line.map((row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
+              <LongPress key={i} onTap={() => open(row)} onLongPress={() => longPress(row)}>
+                <MyImage url={asText(row.coverUrl)} fit="cover" />
+              </LongPress>
+            ))}
+          </div>
+        )}
+      />
     </div>
   )
 }
