@@ -196,16 +196,14 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
  * A windowed list draws only the rows near the visible part.
  */
 export async function scrollThrough(box: Locator, look: () => Promise<boolean>): Promise<boolean> {
-  await box.evaluate((el) => {
-    el.scrollTop = 0
-  })
-  for (;;) {
-    if (await look()) return true
-    const moved = await box.evaluate(
-      (el) =>
+  /** Moves the box to the top, or on by half a screen; true when it moved. */
+  const move = (toTop: boolean) =>
+    box.evaluate(
+      (el, top) =>
         new Promise<boolean>((resolve) => {
           const before = el.scrollTop
-          el.scrollTop += el.clientHeight / 2
+          if (top) el.scrollTop = 0
+          else el.scrollTop += el.clientHeight / 2
           const moved = el.scrollTop !== before
           // three frames without a change of the rows: the list has drawn those of the new place
           let quiet = 0
@@ -221,8 +219,12 @@ export async function scrollThrough(box: Locator, look: () => Promise<boolean>):
           }
           requestAnimationFrame(tick)
         }),
+      toTop,
     )
-    if (!moved) return look()
+  await move(true)
+  for (;;) {
+    if (await look()) return true
+    if (!(await move(false))) return look()
   }
 }
 
