@@ -342,7 +342,9 @@ test("the elder shop opens the item detail with the item's record", async ({ pag
   await page.getByTestId('old-menu-康复商城').click()
   const shop = page.locator(top('/OldShop'))
   const cards = shop.getByTestId('old-shop-item')
-  await expect(cards).toHaveCount(items.length)
+  // the grid holds the page's items two to a row, and draws only the rows near the visible part
+  const lines = shop.getByTestId('old-shop-grid').locator('[data-rows]')
+  await expect(lines).toHaveAttribute('data-rows', String(Math.ceil(items.length / 2)))
   await expect(cards.nth(1).getByTestId('old-shop-name')).toHaveText(items[1]!.itemName)
   await expect(cards.nth(1).getByTestId('old-shop-price')).toHaveText(`￥ ${items[1]!.salePrice}`)
   await cards.nth(1).click()
@@ -352,7 +354,8 @@ test("the elder shop opens the item detail with the item's record", async ({ pag
   expect(entries[2]?.arguments).toEqual({ data: items[1] })
   await backKey(page)
   await expect(shop).toBeVisible()
-  await expect(cards).toHaveCount(items.length)
+  await expect(lines).toHaveAttribute('data-rows', String(Math.ceil(items.length / 2)))
+  await expect(cards.nth(1).getByTestId('old-shop-name')).toHaveText(items[1]!.itemName)
 })
 
 test('"长辈模式" asks first, and "确定" returns to the standard look', async ({ page }) => {
