@@ -5,6 +5,7 @@
 //   BENCH_PORT   the port the stand-in listens on (default 18230)
 //   BENCH_RATES  CPU slowdowns, comma-separated (default 1,4)
 //   BENCH_LABEL  a name for the figures (default "tree")
+//   BENCH_PROFILE  set: an unminified build, and the functions that took most of the fling's time
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -21,16 +22,21 @@ const out = path.join(root, 'dist-bench-windowing')
 const port = Number(process.env.BENCH_PORT ?? 18230)
 const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)
 const label = process.env.BENCH_LABEL ?? 'tree'
+const profile = Boolean(process.env.BENCH_PROFILE)
 const POSTS = 1000
 const TOP = '[data-top="true"]'
 const LIST = `${TOP} [data-testid="board-list-0"]`
 const ROWS = `${LIST} [data-testid="post-row"]`
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, VITE_E2E_HOOKS: 'true' },
-})
+execFileSync(
+  'npx',
+  ['vite', 'build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir', ...(profile ? ['--minify', 'false'] : [])],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_E2E_HOOKS: 'true' },
+  },
+)
 
 const gzipOf = (urls: readonly string[]) =>
   [...new Set(urls)].reduce((n, url) => {
@@ -74,6 +80,27 @@ const heap = async (cdp: CDPSession) => {
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
+}
+
+interface ProfileNode {
+  id: number
+  callFrame: { functionName: string; url: string; lineNumber: number }
+  hitCount?: number
+}
+
+/** The functions with the most samples of a CPU profile, by their own time. */
+function topFunctions(nodes: readonly ProfileNode[], samples: number, duration: number, count = 12) {
+  const own = new Map<string, number>()
+  for (const n of nodes) {
+    const { functionName, url, lineNumber } = n.callFrame
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`
+    own.set(name, (own.get(name) ?? 0) + (n.hitCount ?? 0))
+  }
+  return [...own]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, hits]) => `  ${((hits / samples) * duration).toFixed(0).padStart(6)} ms  ${name}`)
+    .join('\n')
 }
 
 const stillFrames = (page: Page) =>
@@ -141,6 +168,10 @@ try {
     const atEnd = () =>
       page.$eval('[data-bench-scroller]', (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
     let heap100 = Number.NaN
+    if (profile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.start')
+    }
     const from = await page.evaluate(() => performance.now())
     for (let i = 0; i < 600; i++) {
       const n = await loaded()
@@ -161,6 +192,11 @@ try {
       await stillFrames(page)
     }
     const to = await page.evaluate(() => performance.now())
+    if (profile) {
+      const { profile: p } = await cdp.send('Profiler.stop')
+      console.log(`${label} CPU ${rate}x, own time over the fling:`)
+      console.log(topFunctions(p.nodes as ProfileNode[], p.samples?.length ?? 1, (p.endTime - p.startTime) / 1000))
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const tasks = longTasks(await page.evaluate(() => globalThis.__bench.longTasks as LongTask[]), from, to)
     const inDom = await page.locator(ROWS).count()

@@ -18,16 +18,31 @@ export function marqueeStep(extent: number | null, width: number): MarqueeStep {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** Whether the marquee is on screen; off screen its frames are skipped, the clock runs on. */
+interface Shown {
+  visible: boolean
+  /** Called once when the marquee comes back on screen. */
+  resume: (() => void) | null
+}
+
 /** Scrolls `el` linearly towards `target` over `ms`; stops early when `stopped()` says so. */
-function scrollLinear(el: HTMLElement, target: number, ms: number, stopped: () => boolean): Promise<void> {
+function scrollLinear(
+  el: HTMLElement,
+  target: number,
+  ms: number,
+  stopped: () => boolean,
+  shown: Shown,
+): Promise<void> {
   return new Promise((resolve) => {
     const from = el.scrollLeft
     const t0 = performance.now()
     const frame = (now: number) => {
       if (stopped()) return resolve()
       const k = ms <= 0 ? 1 : Math.min(1, (now - t0) / ms)
-      el.scrollLeft = from + (target - from) * k
+      if (k >= 1 || shown.visible) el.scrollLeft = from + (target - from) * k
       if (k >= 1) resolve()
+      // off screen (the list scrolled it away): no frame until it shows again
+      else if (!shown.visible) shown.resume = () => requestAnimationFrame(frame)
       else requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
@@ -49,6 +64,18 @@ export function MyMarquee({ text, width: givenWidth }: { text: ReactNode; width:
 
   useEffect(() => {
     let stop = false
+    const shown: Shown = { visible: true, resume: null }
+    const watch =
+      typeof IntersectionObserver === 'undefined' || !listRef.current
+        ? null
+        : new IntersectionObserver((entries) => {
+            shown.visible = entries.some((e) => e.isIntersecting)
+            if (!shown.visible || !shown.resume) return
+            const resume = shown.resume
+            shown.resume = null
+            resume()
+          })
+    if (watch && listRef.current) watch.observe(listRef.current)
     void (async () => {
       while (!stop) {
         const el = listRef.current
@@ -63,13 +90,16 @@ export function MyMarquee({ text, width: givenWidth }: { text: ReactNode; width:
           el.scrollLeft = step.offset
           return
         }
-        await scrollLinear(el, step.target, step.durationMs, () => stop)
+        await scrollLinear(el, step.target, step.durationMs, () => stop, shown)
         if (stop) return
         el.scrollLeft = step.restartAt
       }
     })()
     return () => {
       stop = true
+      watch?.disconnect()
+      // a frame waiting for the marquee to show again ends the loop now
+      shown.resume?.()
     }
   }, [width])
 

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react'
-import { Virtualizer } from 'virtua'
+import { type CustomItemComponentProps, Virtualizer } from 'virtua'
 
 export interface WindowedRowsProps<T> {
   rows: readonly T[]
@@ -9,9 +9,13 @@ export interface WindowedRowsProps<T> {
   testId?: string
 }
 
-/** The nearest scroll box around `el`: the pull-to-refresh scroller the list is drawn in. */
+/** The scroll box `el` is drawn in: the pull-to-refresh scroller, else the nearest box that scrolls. */
 function scrollBoxOf(el: HTMLElement): HTMLElement | null {
-  return el.closest<HTMLElement>('.vm-scroller')
+  const scroller = el.closest<HTMLElement>('.vm-scroller')
+  if (scroller) return scroller
+  for (let at = el.parentElement; at; at = at.parentElement)
+    if (/(auto|scroll)/.test(getComputedStyle(at).overflowY)) return at
+  return null
 }
 
 /** `el`'s distance from the top of the scroll box's content, transforms left out (a pull moves the content). */
@@ -27,6 +31,15 @@ function offsetIn(el: HTMLElement, box: HTMLElement): number {
   return top
 }
 
+/** The box of one drawn row, marked with the row's place in the list. */
+function RowBox({ style, index, children, ref }: CustomItemComponentProps) {
+  return (
+    <div ref={ref} style={style} data-index={index}>
+      {children}
+    </div>
+  )
+}
+
 /**
  * A list that draws only the rows near the visible part of the scroll box it sits in,
  * under whatever comes before it in that box (a page header, a sticky tab row).
@@ -35,13 +48,17 @@ function offsetIn(el: HTMLElement, box: HTMLElement): number {
 export function WindowedRows<T>({ rows, render, testId }: WindowedRowsProps<T>) {
   const own = useRef<HTMLDivElement>(null)
   const box = useRef<HTMLElement | null>(null)
-  const [ready, setReady] = useState(false)
+  // null: not looked for yet; false: no scroll box around, every row is drawn
+  const [ready, setReady] = useState<boolean | null>(null)
   const [margin, setMargin] = useState(0)
 
   useLayoutEffect(() => {
     const el = own.current
     const scroller = el && scrollBoxOf(el)
-    if (!el || !scroller) return
+    if (!el || !scroller) {
+      setReady(false)
+      return
+    }
     box.current = scroller
     setReady(true)
     const measure = () => {
@@ -58,9 +75,16 @@ export function WindowedRows<T>({ rows, render, testId }: WindowedRowsProps<T>) 
   return (
     <div ref={own} data-testid={testId} data-rows={rows.length}>
       {ready ? (
-        <Virtualizer data={rows} scrollRef={box as RefObject<HTMLElement | null>} startMargin={margin}>
+        <Virtualizer data={rows} scrollRef={box as RefObject<HTMLElement | null>} startMargin={margin} item={RowBox}>
           {(row: T, index: number) => <Fragment key={index}>{render(row, index)}</Fragment>}
         </Virtualizer>
+      ) : ready === false ? (
+        rows.map((row, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are drawn in list order
+          <div key={index} data-index={index}>
+            {render(row, index)}
+          </div>
+        ))
       ) : null}
     </div>
   )

@@ -10,7 +10,7 @@ import { InfoMenue } from './InfoMenue'
 import { MyBrnSingleSelectCityPage } from './MyBrnSingleSelectCityPage'
 import { MyImage } from './MyImage'
 import { MyLoding } from './MyLoding'
-import { marqueeStep } from './MyMarquee'
+import { MyMarquee, marqueeStep } from './MyMarquee'
 import { PullToRefush } from './PullToRefush'
 import { TextDicts } from './TextDicts'
 
@@ -171,6 +171,50 @@ describe('MyMarquee steps', () => {
     [null, 100, { kind: 'wait' }],
   ] as const)('extent %s, width %d', (extent, width, step) => {
     expect(marqueeStep(extent, width)).toEqual(step)
+  })
+})
+
+describe('MyMarquee off screen', () => {
+  it('moves in every frame on screen, in none while off screen, and goes on when it shows again', async () => {
+    let report: (visible: boolean) => void = () => {}
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (visible) => callback([{ isIntersecting: visible }])
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const frames = (n: number) =>
+      act(async () => {
+        for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
+      })
+    render(<MyMarquee text="脑卒中康复" width={10} />)
+    const el = view.getByTestId('my-marquee')
+    let moves = 0
+    let left = 0
+    Object.defineProperties(el, {
+      clientWidth: { get: () => 100 },
+      scrollWidth: { get: () => 1000 },
+      scrollLeft: {
+        get: () => left,
+        set: (v: number) => {
+          moves += 1
+          left = v
+        },
+      },
+    })
+    await waitFor(() => expect(moves).toBeGreaterThan(2))
+    report(false)
+    await frames(1)
+    const hidden = moves
+    await frames(5)
+    expect(moves).toBe(hidden)
+    report(true)
+    await frames(3)
+    expect(moves).toBeGreaterThan(hidden)
   })
 })
 

@@ -4,6 +4,7 @@ import { BaseContanire, BaseSizeBox, GesBox, TabKeepAlive } from '@/components/B
 import { MyImage } from '@/components/MyImage'
 import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
+import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
@@ -169,7 +170,9 @@ export default function OldCommunity() {
           style={{ display: state.tab === i ? 'block' : 'none' }}
           data-testid={`old-community-list-${i}`}
         >
-          <TabKeepAlive>{posts.map((p, n) => creaetItem(p, n))}</TabKeepAlive>
+          <TabKeepAlive>
+            <WindowedRows rows={posts} render={creaetItem} />
+          </TabKeepAlive>
         </div>
       ))
     : null

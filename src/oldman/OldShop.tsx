@@ -1,7 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react'
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { gridRows } from '@/components/gridRows'
 import { MyImage } from '@/components/MyImage'
 import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
+import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -27,6 +29,7 @@ export default function OldShop() {
   }, [items])
 
   const open = (row: Rec) => void RouterMethod.GotoMallDetail({ data: row })
+  const lines = useMemo(() => gridRows(items.items, 2), [items.items])
 
   return (
     <OldPage testId="old-shop" bar={<OldBar title="商城首页" right={<span />} />}>
@@ -37,35 +40,36 @@ export default function OldShop() {
         onRefresh={() => items.refresh()}
         footer={spinnerFooter(() => items.initdata())}
       >
-        <div
-          data-testid="old-shop-grid"
-          style={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            rowGap: 10,
-            columnGap: 5,
-            padding: s.setWidth(20),
-          }}
-        >
-          {items.items.map((row, i) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended, or all replaced
-              key={i}
-              data-testid="old-shop-item"
-              onClick={() => open(row)}
-              style={{ aspectRatio: '0.6', overflow: 'hidden', background: '#FFFFFF' }}
-            >
-              <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
-                <MyImage url={asText(row.itemMainImage)} fit="cover" />
+        <div data-testid="old-shop-grid" style={{ padding: s.setWidth(20) }}>
+          <WindowedRows
+            rows={lines}
+            render={(line, at) => (
+              <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 5, paddingTop: at ? 10 : 0 }}>
+                {line.map((row, i) => (
+                  <div
+                    // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended, or all replaced
+                    key={i}
+                    data-testid="old-shop-item"
+                    onClick={() => open(row)}
+                    style={{ aspectRatio: '0.6', overflow: 'hidden', background: '#FFFFFF' }}
+                  >
+                    <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
+                      <MyImage url={asText(row.itemMainImage)} fit="cover" />
+                    </div>
+                    <div className="old-clamp-4" data-testid="old-shop-name" style={{ fontSize: s.setsp(26) }}>
+                      {asText(row.itemName)}
+                    </div>
+                    <div
+                      data-testid="old-shop-price"
+                      style={{ fontSize: s.setsp(38), color: theme.colorScheme.onSurface }}
+                    >
+                      {`￥ ${asText(row.salePrice)}`}
+                    </div>
+                  </div>
+                ))}
               </div>
-              <div className="old-clamp-4" data-testid="old-shop-name" style={{ fontSize: s.setsp(26) }}>
-                {asText(row.itemName)}
-              </div>
-              <div data-testid="old-shop-price" style={{ fontSize: s.setsp(38), color: theme.colorScheme.onSurface }}>
-                {`￥ ${asText(row.salePrice)}`}
-              </div>
-            </div>
-          ))}
+            )}
+          />
         </div>
       </RefreshScroller>
     </OldPage>

@@ -7,7 +7,7 @@ afterEach(() => cleanup())
 // jsdom lays nothing out, so a windowed list would draw no row: here every row is drawn.
 // The windowing itself is walked in the browser tests.
 vi.mock('@/components/WindowedRows', async () => {
-  const { Fragment, createElement } = await import('react')
+  const { createElement } = await import('react')
   return {
     WindowedRows: ({
       rows,
@@ -21,7 +21,7 @@ vi.mock('@/components/WindowedRows', async () => {
       createElement(
         'div',
         { 'data-testid': testId, 'data-rows': rows.length },
-        rows.map((row, i) => createElement(Fragment, { key: i }, render(row, i) as never)),
+        rows.map((row, i) => createElement('div', { key: i, 'data-index': i }, render(row, i) as never)),
       ),
   }
 })

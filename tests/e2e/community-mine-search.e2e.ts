@@ -212,8 +212,10 @@ test("the profile tab lists the demo user's posts and deletes one once the back 
   const mine = page.getByTestId('mine-tab')
   await expect(mine.getByTestId('mine-name')).not.toBeEmpty()
   const titles = mine.getByTestId('mine-post-title')
+  // the list holds every post of the page; it draws only the rows near the visible part
+  const list = mine.getByTestId('mine-posts')
   await expect(titles.first()).toHaveText(before[0]?.postsTitle ?? '')
-  await expect(titles).toHaveCount(before.length)
+  await expect(list).toHaveAttribute('data-rows', String(before.length))
 
   const deletes: number[] = []
   page.on('response', (r) => {
@@ -221,7 +223,7 @@ test("the profile tab lists the demo user's posts and deletes one once the back 
   })
   await mine.getByTestId('mine-post').first().getByTestId('mine-row-menu').click()
   await page.getByTestId('popup-action').click()
-  await expect(titles).toHaveCount(before.length - 1)
+  await expect(list).toHaveAttribute('data-rows', String(before.length - 1))
   await expect(titles.first()).toHaveText(before[1]?.postsTitle ?? '')
   expect(deletes).toEqual([200])
   expect((await myPosts()).map((p) => p.postsId)).not.toContain(before[0]?.postsId)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, newMember, openApp, returningUser, test, toMainPage } from './support'
+import { expect, newMember, openApp, returningUser, scrollThrough, test, toMainPage } from './support'
 
 const PHONE = '13800000001'
 const PASSWORD = process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123'
@@ -320,11 +320,26 @@ test('the elder community marks only followed authors with 已关注', async ({ 
   const community = page.locator(top('/OldCommunity'))
   await expect(community.getByTestId('old-title')).toHaveText(first.communityName)
   const cards = community.getByTestId('old-community-list-0').getByTestId('old-post')
-  await expect(cards).toHaveCount(posts.length)
-  const marks = await cards.evaluateAll((els) =>
-    els.map((el) => el.querySelector('[data-testid="old-followed"]') !== null),
+  await expect(community.getByTestId('old-community-list-0').locator('[data-rows]')).toHaveAttribute(
+    'data-rows',
+    String(posts.length),
   )
-  expect(marks).toEqual(expected)
+  // the list draws only the cards near the visible part: each card's mark is read where it is drawn
+  const marks = new Map<number, boolean>()
+  await scrollThrough(community.getByTestId('old-community-scroll'), async () => {
+    const drawn = await cards.evaluateAll((els) =>
+      els.map(
+        (el) =>
+          [
+            Number((el.closest('[data-index]') as HTMLElement).dataset.index),
+            el.querySelector('[data-testid="old-followed"]') !== null,
+          ] as const,
+      ),
+    )
+    for (const [i, mark] of drawn) marks.set(i, mark)
+    return marks.size >= posts.length
+  })
+  expect([...marks].sort((a, b) => a[0] - b[0]).map(([, mark]) => mark)).toEqual(expected)
   // 关注 lists the followed author's posts only
   await community.getByTestId('old-community-tab-关注').click()
   const followed = community.getByTestId('old-community-list-1').getByTestId('old-post')
@@ -342,7 +357,9 @@ test("the elder shop opens the item detail with the item's record", async ({ pag
   await page.getByTestId('old-menu-康复商城').click()
   const shop = page.locator(top('/OldShop'))
   const cards = shop.getByTestId('old-shop-item')
-  await expect(cards).toHaveCount(items.length)
+  // the grid holds the page's items two to a row, and draws only the rows near the visible part
+  const lines = shop.getByTestId('old-shop-grid').locator('[data-rows]')
+  await expect(lines).toHaveAttribute('data-rows', String(Math.ceil(items.length / 2)))
   await expect(cards.nth(1).getByTestId('old-shop-name')).toHaveText(items[1]!.itemName)
   await expect(cards.nth(1).getByTestId('old-shop-price')).toHaveText(`￥ ${items[1]!.salePrice}`)
   await cards.nth(1).click()
@@ -352,7 +369,8 @@ test("the elder shop opens the item detail with the item's record", async ({ pag
   expect(entries[2]?.arguments).toEqual({ data: items[1] })
   await backKey(page)
   await expect(shop).toBeVisible()
-  await expect(cards).toHaveCount(items.length)
+  await expect(lines).toHaveAttribute('data-rows', String(Math.ceil(items.length / 2)))
+  await expect(cards.nth(1).getByTestId('old-shop-name')).toHaveText(items[1]!.itemName)
 })
 
 test('"长辈模式" asks first, and "确定" returns to the standard look', async ({ page }) => {

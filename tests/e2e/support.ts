@@ -191,28 +191,47 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
 }
 
 /**
- * Scrolls `box` down from the top, half a screen at a time, until `row` is drawn: a windowed
- * list draws only the rows near the visible part. Fails when the end comes first.
+ * Scrolls `box` down from the top, half a screen at a time, and calls `look` at each place
+ * once the list has drawn its rows there, until `look` says done or the end has been looked at.
+ * A windowed list draws only the rows near the visible part.
  */
-export async function scrollUntilDrawn(box: Locator, row: Locator): Promise<void> {
-  await box.evaluate((el) => {
-    el.scrollTop = 0
-  })
-  for (;;) {
-    if ((await row.count()) > 0) return
-    const moved = await box.evaluate(
-      (el) =>
+export async function scrollThrough(box: Locator, look: () => Promise<boolean>): Promise<boolean> {
+  /** Moves the box to the top, or on by half a screen; true when it moved. */
+  const move = (toTop: boolean) =>
+    box.evaluate(
+      (el, top) =>
         new Promise<boolean>((resolve) => {
           const before = el.scrollTop
-          el.scrollTop += el.clientHeight / 2
+          if (top) el.scrollTop = 0
+          else el.scrollTop += el.clientHeight / 2
           const moved = el.scrollTop !== before
-          // two frames: the list has drawn the rows for the new place
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(moved)))
+          // three frames without a change of the rows: the list has drawn those of the new place
+          let quiet = 0
+          const watch = new MutationObserver(() => {
+            quiet = 0
+          })
+          watch.observe(el, { childList: true, subtree: true })
+          const tick = () => {
+            quiet += 1
+            if (quiet < 3) return void requestAnimationFrame(tick)
+            watch.disconnect()
+            resolve(moved)
+          }
+          requestAnimationFrame(tick)
         }),
+      toTop,
     )
-    if (!moved) break
+  await move(true)
+  for (;;) {
+    if (await look()) return true
+    if (!(await move(false))) return look()
   }
-  if ((await row.count()) === 0) throw new Error('the end of the list came before the row')
+}
+
+/** Scrolls `box` from the top until `row` is drawn; fails when the end comes first. */
+export async function scrollUntilDrawn(box: Locator, row: Locator): Promise<void> {
+  if (!(await scrollThrough(box, async () => (await row.count()) > 0)))
+    throw new Error('the end of the list came before the row')
 }
 
 /** A member account of its own for one walk, so that what other walks did never shows in it. */

@@ -101,19 +101,26 @@ async function back(page: Page, route: string) {
   await expect(page.locator(top(route))).toHaveCount(0)
 }
 
-/** Waits until the page shows every text as it stands, as text; long lists are scrolled to load more. */
+/**
+ * Waits until the page has shown every text as it stands, as text; long lists are scrolled on,
+ * a screen at a time, to load more. A windowed list draws only the rows near the visible part,
+ * so the texts shown at each place are gathered.
+ */
 async function showsAsText(page: Page, route: string, texts: string[]) {
   const shown = page.locator(top(route))
+  const seen: string[] = []
   await expect
     .poll(
       async () => {
         const content = await shown.evaluate((root) => {
+          const text = root.textContent ?? ''
           for (const el of root.querySelectorAll('*'))
-            if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight
-          return root.textContent ?? ''
+            if (el.scrollHeight > el.clientHeight + 1) el.scrollTop += el.clientHeight
+          return text
         })
         if (process.env.XSS_DEBUG) console.log(route, content.slice(0, 400))
-        return texts.filter((t) => !content.includes(t))
+        seen.push(content)
+        return texts.filter((t) => !seen.some((c) => c.includes(t)))
       },
       { timeout: 15_000 },
     )

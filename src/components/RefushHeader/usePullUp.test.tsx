@@ -19,16 +19,19 @@ function Owner({ reads, onLoad }: { reads: { renders: number }; onLoad: () => vo
   return <div ref={ref} data-testid="box" data-pull={pull} />
 }
 
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
 describe('usePullUp', () => {
   // jsdom lays nothing out: the end of the box is always in view
   it.each([
     ['nothing blocks', undefined, 1],
     ['a refresh runs', () => true, 0],
     ['the refresh has ended', () => false, 1],
-  ])('scrolling near the end while %s', (_name, blocked, loads) => {
+  ])('scrolling near the end while %s', async (_name, blocked, loads) => {
     const onLoad = vi.fn()
     const { getByTestId } = render(<Box onLoad={onLoad} blocked={blocked} />)
     fireEvent.scroll(getByTestId('box'))
+    await nextFrame()
     expect(onLoad).toHaveBeenCalledTimes(loads)
   })
 
@@ -62,6 +65,14 @@ describe('usePullUp', () => {
     expect(reads.size).toBe(1)
     expect(reads.renders).toBe(renders)
     expect(onLoad).not.toHaveBeenCalled()
+  })
+
+  it('the scroll events of one frame read the size once, in the frame, not in the events', async () => {
+    const { box, reads } = measuredBox(300)
+    for (let i = 0; i < 5; i++) fireEvent.scroll(box)
+    expect(reads.size).toBe(0)
+    await nextFrame()
+    expect(reads.size).toBe(1)
   })
 
   it('a pull past the end shows the pull, loads on release and draws the rest state once', () => {

@@ -80,11 +80,18 @@ export function usePullUp(
       show(0)
       if (armed && !o.blocked?.()) void o.gate.run(o.onLoad).catch((e: unknown) => console.error(e))
     }
-    const scroll = () => {
+    // Read once a frame, not in the scroll event: a windowed list has just moved its rows
+    // there, and reading the size at once would lay them out a second time.
+    let frame = 0
+    const check = () => {
+      frame = 0
       const below = readEnd()
       const o = latest.current
       if (!o.enabled || o.autoWithin === null || o.gate.loading || o.blocked?.()) return
       if (below < o.autoWithin) void o.gate.run(o.onLoad).catch((e: unknown) => console.error(e))
+    }
+    const scroll = () => {
+      if (!frame) frame = requestAnimationFrame(check)
     }
     el.addEventListener('touchstart', start, { passive: true })
     el.addEventListener('touchmove', move, { passive: true })
@@ -97,6 +104,7 @@ export function usePullUp(
       el.removeEventListener('touchend', end)
       el.removeEventListener('touchcancel', end)
       el.removeEventListener('scroll', scroll)
+      cancelAnimationFrame(frame)
     }
   }, [scrollRef])
 

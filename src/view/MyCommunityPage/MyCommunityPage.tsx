@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react'
 import { RefushContanire } from '@/components/RefushContanire'
+import { WindowedRows } from '@/components/WindowedRows'
 import { hex } from '@/Style/HexColor'
 import { Get, useStore } from '@/store'
 import { userController } from '@/store/userController'
@@ -113,31 +114,33 @@ export default function MyCommunityPage() {
       </div>
       {line}
     </div>,
-    ...state.data.map((row, i) => (
-      <div
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-        key={i}
-        data-testid="my-page-post"
-        style={{
-          margin: `${s.setWidth(20)}px ${s.setWidth(40)}px`,
-          padding: s.setWidth(24),
-          border: `1px solid ${hex('EEEEEE')}`,
-          borderRadius: 6,
-          display: 'flex',
-          gap: s.setWidth(24),
-        }}
-      >
-        <Avatar url={row.userImage} size={s.setWidth(100)} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s.setsp(28) }}>
-            <span>{shown(row.nickName)}</span>
-            <span style={{ color: GREEN }}>{shown(row.createTime)}</span>
+    <WindowedRows
+      key="rows"
+      rows={state.data}
+      render={(row) => (
+        <div
+          data-testid="my-page-post"
+          style={{
+            margin: `${s.setWidth(20)}px ${s.setWidth(40)}px`,
+            padding: s.setWidth(24),
+            border: `1px solid ${hex('EEEEEE')}`,
+            borderRadius: 6,
+            display: 'flex',
+            gap: s.setWidth(24),
+          }}
+        >
+          <Avatar url={row.userImage} size={s.setWidth(100)} />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
+            <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s.setsp(28) }}>
+              <span>{shown(row.nickName)}</span>
+              <span style={{ color: GREEN }}>{shown(row.createTime)}</span>
+            </div>
+            <div style={{ fontSize: s.setsp(32), wordBreak: 'break-all' }}>{shown(row.postsTitle)}</div>
+            <CountLine row={{ ...row, likeStatus: 0 }} />
           </div>
-          <div style={{ fontSize: s.setsp(32), wordBreak: 'break-all' }}>{shown(row.postsTitle)}</div>
-          <CountLine row={{ ...row, likeStatus: 0 }} />
         </div>
-      </div>
-    )),
+      )}
+    />,
   ]
 
   return (

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
 import { PullToRefush } from '@/components/PullToRefush'
+import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { QueryMap, ReplyMap } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
@@ -46,10 +47,7 @@ function CollectionTab({
         onLoad={state.initdata}
         child={
           <div data-testid={testId} style={{ minHeight: '100%' }}>
-            {state.rows.map((r, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-              <div key={i}>{row(r)}</div>
-            ))}
+            <WindowedRows rows={state.rows} render={(r) => <div>{row(r)}</div>} />
           </div>
         }
       />

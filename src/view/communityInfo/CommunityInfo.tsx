@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from 'react'
+import { gridRows } from '@/components/gridRows'
 import { MyImage } from '@/components/MyImage'
 import { EmptyWidget } from '@/components/MyLoding'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
+import { WindowedRows } from '@/components/WindowedRows'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -187,68 +189,80 @@ export default function CommunityInfo() {
   )
 
   const postRows = [
-    ...state.posts.map((row, i) => (
-      <div
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-        key={i}
-        data-testid="info-post"
-        style={{
-          display: 'flex',
-          gap: s.setWidth(30),
-          padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-          borderBottom: `1px solid ${hex('F2F2F2')}`,
-        }}
-      >
-        <Avatar url={row.userImage} size={s.setWidth(100)} />
+    <WindowedRows
+      key="rows"
+      rows={state.posts}
+      render={(row) => (
         <div
+          data-testid="info-post"
           style={{
-            flex: 1,
-            minWidth: 0,
             display: 'flex',
-            flexDirection: 'column',
-            gap: s.setWidth(10),
-            color: hex('999999'),
+            gap: s.setWidth(30),
+            padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
+            borderBottom: `1px solid ${hex('F2F2F2')}`,
           }}
         >
-          <div style={{ fontSize: s.setsp(32), color: '#000000', wordBreak: 'break-all' }}>{shown(row.postsTitle)}</div>
+          <Avatar url={row.userImage} size={s.setWidth(100)} />
           <div
             style={{
-              fontSize: s.setsp(28),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              wordBreak: 'break-all',
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: s.setWidth(10),
+              color: hex('999999'),
             }}
           >
-            {shown(row.content)}
+            <div style={{ fontSize: s.setsp(32), color: '#000000', wordBreak: 'break-all' }}>
+              {shown(row.postsTitle)}
+            </div>
+            <div
+              style={{
+                fontSize: s.setsp(28),
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                wordBreak: 'break-all',
+              }}
+            >
+              {shown(row.content)}
+            </div>
+            <CountLine row={row} />
           </div>
-          <CountLine row={row} />
         </div>
-      </div>
-    )),
+      )}
+    />,
     <div key="empty" className="vm-box-center">
       {state.posts.length === 0 && state.loaded.posts ? <EmptyWidget /> : null}
     </div>,
   ]
 
   const cell = `calc((100% - ${s.setWidth(20) * 2}px) / 3)`
+  const videoLines = gridRows<VideoRecord>(state.videos, 3)
   const videoCells = [
     <div key="empty" className="vm-box-center">
       {state.videos.length === 0 && state.loaded.videos ? <EmptyWidget /> : null}
     </div>,
-    <div key="grid" style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(20), padding: s.setWidth(20) }}>
-      {state.videos.map((v: VideoRecord, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: cells are only appended or all cleared
-          key={i}
-          data-testid="info-video"
-          onClick={() => void RouterMethod.GotoViewVideo({ videoUrl: v.videoUrl })}
-          style={{ width: cell, aspectRatio: '1 / 1', overflow: 'hidden' }}
-        >
-          <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} fit="cover" />
-        </div>
-      ))}
+    <div key="grid" style={{ padding: s.setWidth(20) }}>
+      <WindowedRows
+        rows={videoLines}
+        render={(line, at) => (
+          <div style={{ display: 'flex', gap: s.setWidth(20), paddingTop: at ? s.setWidth(20) : 0 }}>
+            {line.map((v, i) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: cells are only appended or all cleared
+                key={i}
+                data-testid="info-video"
+                onClick={() => void RouterMethod.GotoViewVideo({ videoUrl: v.videoUrl })}
+                style={{ width: cell, aspectRatio: '1 / 1', overflow: 'hidden' }}
+              >
+                <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} fit="cover" />
+              </div>
+            ))}
+          </div>
+        )}
+      />
     </div>,
   ]
 

@@ -2,6 +2,7 @@ import { Tabs } from 'antd-mobile'
 import { type CSSProperties, useCallback, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
+import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { FollowRecord } from '@/records'
 import { hex } from '@/Style/HexColor'
@@ -91,10 +92,8 @@ export function useFollowList(side: FollowSide) {
 function FollowList({ side }: { side: FollowSide }) {
   const state = useFollowList(side)
   const s = su()
-  const rows = state.rows.map((row, i) => (
+  const followRow = (row: Rec) => (
     <div
-      // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-      key={i}
       data-testid="follow-row"
       onClick={() => state.open(row)}
       style={{
@@ -131,10 +130,14 @@ function FollowList({ side }: { side: FollowSide }) {
         {buttonText(side, row.toStatus)}
       </button>
     </div>
-  ))
+  )
   return (
     <TabKeepAlive>
-      <V3RefushContatnire onRefresh={state.refresh} onLoad={state.load} slivers={rows} />
+      <V3RefushContatnire
+        onRefresh={state.refresh}
+        onLoad={state.load}
+        slivers={<WindowedRows rows={state.rows} render={followRow} />}
+      />
     </TabKeepAlive>
   )
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { ActivitySpinner } from '@/components/RefushHeader/RefushHeader'
+import { WindowedRows } from '@/components/WindowedRows'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -30,7 +31,6 @@ export function Comment({ itemId }: { itemId: unknown }) {
   const [rows, setRows] = useState<Rec[]>([])
   const [ended, setEnded] = useState(false)
   const state = useRef({ loading: false, page: 0 })
-  const footer = useRef<HTMLDivElement>(null)
 
   const addmore = async () => {
     const st = state.current
@@ -58,66 +58,75 @@ export function Comment({ itemId }: { itemId: unknown }) {
   }
 
   // the first page, then one more each time the last row comes near the visible area
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads follow the rows
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once
   useEffect(() => {
-    if (rows.length === 0) {
-      if (state.current.page === 0) void addmore()
+    if (state.current.page === 0) void addmore()
+  }, [])
+
+  // The list draws only the rows near the visible part: the footer of the last row is watched
+  // whenever it is drawn, so the next page is asked for when it comes near.
+  const seen = useRef<IntersectionObserver | null>(null)
+  const latestAddmore = useRef(addmore)
+  latestAddmore.current = addmore
+  const footer = useCallback((el: HTMLDivElement | null) => {
+    seen.current?.disconnect()
+    seen.current = null
+    if (!el) return
+    if (typeof IntersectionObserver === 'undefined') {
+      void latestAddmore.current()
       return
     }
-    const el = footer.current
-    if (!el || typeof IntersectionObserver === 'undefined') {
-      void addmore()
-      return
-    }
-    const seen = new IntersectionObserver(
+    const watch = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) void addmore()
+        if (entries.some((e) => e.isIntersecting)) void latestAddmore.current()
       },
       { rootMargin: '200px' },
     )
-    seen.observe(el)
-    return () => seen.disconnect()
-  }, [rows])
+    watch.observe(el)
+    seen.current = watch
+  }, [])
 
   const s = new ScreenUtilConfig()
   return (
     <div data-testid="comment-list">
-      {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, never reordered
-        <div key={i} style={{ borderBottom: '0.5px solid #F2F2F2' }} data-testid="comment-row">
-          <BaseContanire>
-            <BaseSizeBox>
-              <div className="mall-between">
-                <div className="mall-row" style={{ gap: s.setWidth(20) }}>
-                  <div
-                    style={{ width: s.setWidth(90), height: s.setWidth(90), borderRadius: '50%', overflow: 'hidden' }}
-                  >
-                    <MyImage url={txt(row.userImage)} fit="cover" />
+      <WindowedRows
+        rows={rows}
+        render={(row, i) => (
+          <div style={{ borderBottom: '0.5px solid #F2F2F2' }} data-testid="comment-row">
+            <BaseContanire>
+              <BaseSizeBox>
+                <div className="mall-between">
+                  <div className="mall-row" style={{ gap: s.setWidth(20) }}>
+                    <div
+                      style={{ width: s.setWidth(90), height: s.setWidth(90), borderRadius: '50%', overflow: 'hidden' }}
+                    >
+                      <MyImage url={txt(row.userImage)} fit="cover" />
+                    </div>
+                    <span style={{ fontSize: s.setsp(30) }}>{txt(row.nickName)}</span>
                   </div>
-                  <span style={{ fontSize: s.setsp(30) }}>{txt(row.nickName)}</span>
+                  <span style={{ fontSize: s.setsp(26), color: '#999' }}>{txt(row.evaluationTime)}</span>
                 </div>
-                <span style={{ fontSize: s.setsp(26), color: '#999' }}>{txt(row.evaluationTime)}</span>
+                <div style={{ fontSize: s.setsp(30), margin: `${s.setWidth(20)}px 0` }} data-testid="comment-content">
+                  {txt(row.evaluationContent)}
+                </div>
+                {createDtailImage(row.evaluationImage)}
+              </BaseSizeBox>
+            </BaseContanire>
+            {i === rows.length - 1 ? (
+              <div ref={footer} className="vm-box-center" style={{ padding: 12, gap: 6 }} data-testid="comment-footer">
+                {ended ? (
+                  <span style={{ fontSize: s.setsp(26), color: '#999' }}>~没有更多了</span>
+                ) : (
+                  <>
+                    <ActivitySpinner size={16} />
+                    <span style={{ fontSize: s.setsp(26), color: '#999' }}>正在加载</span>
+                  </>
+                )}
               </div>
-              <div style={{ fontSize: s.setsp(30), margin: `${s.setWidth(20)}px 0` }} data-testid="comment-content">
-                {txt(row.evaluationContent)}
-              </div>
-              {createDtailImage(row.evaluationImage)}
-            </BaseSizeBox>
-          </BaseContanire>
-          {i === rows.length - 1 ? (
-            <div ref={footer} className="vm-box-center" style={{ padding: 12, gap: 6 }} data-testid="comment-footer">
-              {ended ? (
-                <span style={{ fontSize: s.setsp(26), color: '#999' }}>~没有更多了</span>
-              ) : (
-                <>
-                  <ActivitySpinner size={16} />
-                  <span style={{ fontSize: s.setsp(26), color: '#999' }}>正在加载</span>
-                </>
-              )}
-            </div>
-          ) : null}
-        </div>
-      ))}
+            ) : null}
+          </div>
+        )}
+      />
     </div>
   )
 }

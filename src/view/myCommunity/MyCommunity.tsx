@@ -1,6 +1,7 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { PullToRefush } from '@/components/PullToRefush'
+import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { QueryMap, ReplyMap } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
@@ -165,10 +166,7 @@ export default function MyCommunity() {
       onLoad={kind === 'community' ? state.getTipList : state.getLoolCommunituTip}
       child={
         <div data-testid={`my-community-list-${kind}`} style={{ minHeight: '100%' }}>
-          {(entry?.[kind].rows ?? []).map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-            <Fragment key={i}>{creaetItem(row)}</Fragment>
-          ))}
+          <WindowedRows rows={entry?.[kind].rows ?? []} render={creaetItem} />
         </div>
       }
     />

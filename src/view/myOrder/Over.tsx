@@ -6,6 +6,7 @@ import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
 import { PagedList } from '@/components/paging'
+import { WindowedRows } from '@/components/WindowedRows'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
@@ -315,7 +316,11 @@ export function Over({ status }: { status: number | null }) {
       enablePullDown
       enablePullUp
       loadOnStart
-      child={<div style={{ minHeight: '100%' }}>{rows.map(craeteItem)}</div>}
+      child={
+        <div style={{ minHeight: '100%' }}>
+          <WindowedRows rows={rows} render={craeteItem} />
+        </div>
+      }
     />
   )
 }

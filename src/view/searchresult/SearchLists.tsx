@@ -6,6 +6,7 @@ import { EmptyWidget } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
 import { PagedList } from '@/components/paging'
 import { TextDicts } from '@/components/TextDicts'
+import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { DiseaseSearchHit, HospitalSearchHit, KnowledgeSearchHit } from '@/records'
 import { InterFace } from '@/request/InterFace'
@@ -76,16 +77,14 @@ function ResultList({
       onLoad={list.search}
       child={
         <div data-testid={testId} style={{ minHeight: '100%' }}>
-          {list.rows.map((hit, i) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-              key={i}
-              data-testid="search-hit"
-              style={{ borderBottom: Style.bottomBoxborder() }}
-            >
-              <BaseContanire>{row(hit)}</BaseContanire>
-            </div>
-          ))}
+          <WindowedRows
+            rows={list.rows}
+            render={(hit) => (
+              <div data-testid="search-hit" style={{ borderBottom: Style.bottomBoxborder() }}>
+                <BaseContanire>{row(hit)}</BaseContanire>
+              </div>
+            )}
+          />
           {list.settled && list.rows.length === 0 ? (
             <div className="vm-box-center" style={{ paddingTop: su().setWidth(200) }} data-testid="search-empty">
               <EmptyWidget />

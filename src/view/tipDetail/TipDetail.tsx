@@ -1,8 +1,8 @@
-import { Fragment } from 'react'
 import { CloseKeyBoard, TabKeepAlive } from '@/components/BaseContanire'
 import { CommunityCollectionBtn } from '@/components/Buttons'
 import { MyImage } from '@/components/MyImage'
 import { PullToRefush } from '@/components/PullToRefush'
+import { WindowedRows } from '@/components/WindowedRows'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
@@ -99,14 +99,14 @@ export default function TipDetail() {
         <CountLine row={postDetail} onLike={() => void state.Greate()} />
       </div>
       <BaseLine />
-      {state.comments.map((c, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-        <Fragment key={i}>
+      <WindowedRows
+        rows={state.comments}
+        render={(c, i) => (
           <TabKeepAlive>
             <ReplayMessageItem comment={c} index={i} />
           </TabKeepAlive>
-        </Fragment>
-      ))}
+        )}
+      />
     </div>
   )
 

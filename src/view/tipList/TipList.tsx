@@ -2,6 +2,7 @@ import { EditSOutline } from 'antd-mobile-icons'
 import { useCallback, useState } from 'react'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { RefushContanire } from '@/components/RefushContanire'
+import { WindowedRows } from '@/components/WindowedRows'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { hex } from '@/Style/HexColor'
@@ -62,16 +63,14 @@ export function useTipListState(args: Rec) {
 export default function TipList() {
   const state = useTipListState(asMap(useRouteArguments(RouterList.TipList)))
   const s = su()
-  const rows = state.replies.map((r, i) => (
-    <FloorRow
-      // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or all cleared
-      key={i}
-      row={r}
-      first={i === 0}
-      part="reply"
-      style={{ background: i === 0 ? '#FFFFFF' : hex('F2F2F2') }}
+  const rows = (
+    <WindowedRows
+      rows={state.replies}
+      render={(r, i) => (
+        <FloorRow row={r} first={i === 0} part="reply" style={{ background: i === 0 ? '#FFFFFF' : hex('F2F2F2') }} />
+      )}
     />
-  ))
+  )
 
   return (
     <CloseKeyBoard>

@@ -1,7 +1,9 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react'
+import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react'
 import { BaseContanire } from '@/components/BaseContanire'
+import { gridRows } from '@/components/gridRows'
 import { MyBrnPopupWindow } from '@/components/MyBrnPopupWindow'
 import { MyImage } from '@/components/MyImage'
+import { WindowedRows } from '@/components/WindowedRows'
 import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -94,17 +96,13 @@ const MINE_LOOK: ListLook = {
 export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; look: ListLook } & RowActions) {
   const s = su()
   return (
-    <div data-testid={look.posts}>
-      {rows.map((row, i) => {
+    <WindowedRows
+      testId={look.posts}
+      rows={rows}
+      render={(row) => {
         const { day, month } = dateBlock(row.createTime)
         return (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
-            key={`${asText(row.postsId)}-${i}`}
-            data-testid={look.post}
-            style={{ borderBottom: Style.bottomBoxborder() }}
-            onClick={() => open(row)}
-          >
+          <div data-testid={look.post} style={{ borderBottom: Style.bottomBoxborder() }} onClick={() => open(row)}>
             <BaseContanire>
               <div style={{ display: 'flex', alignItems: 'center', padding: `${s.setWidth(30)}px 0` }}>
                 <div style={{ width: s.setWidth(140), flex: '0 0 auto', ...look.dateStyle }}>
@@ -122,8 +120,8 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
             </BaseContanire>
           </div>
         )
-      })}
-    </div>
+      }}
+    />
   )
 }
 
@@ -133,15 +131,11 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
   const quote: CSSProperties = { ...look.quoteStyle, fontSize: s.setsp(28) }
   const time: CSSProperties = { color: hex('BBCADE'), fontSize: s.setsp(24) }
   return (
-    <div data-testid={look.replies}>
-      {rows.map((row, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
-          key={`${asText(row.commentId)}-${asText(row.replyId)}-${i}`}
-          data-testid={look.reply}
-          onClick={() => open(row)}
-          style={look.replyStyle}
-        >
+    <WindowedRows
+      testId={look.replies}
+      rows={rows}
+      render={(row) => (
+        <div data-testid={look.reply} onClick={() => open(row)} style={look.replyStyle}>
           <BaseContanire>
             <div
               style={{
@@ -178,8 +172,8 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
             </div>
           </BaseContanire>
         </div>
-      ))}
-    </div>
+      )}
+    />
   )
 }
 
@@ -246,23 +240,24 @@ export function MyVideosGrid({
   longPress: (row: Rec) => void
 }) {
   const s = su()
+  const lines = useMemo(() => gridRows(rows, 3), [rows])
   return (
-    <div
-      data-testid="mine-videos"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, 1fr)',
-        rowGap: 10,
-        columnGap: 5,
-        padding: `0 ${s.setWidth(40)}px`,
-      }}
-    >
-      {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
-        <LongPress key={i} onTap={() => open(row)} onLongPress={() => longPress(row)}>
-          <MyImage url={asText(row.coverUrl)} fit="cover" />
-        </LongPress>
-      ))}
+    <div data-testid="mine-videos" style={{ padding: `0 ${s.setWidth(40)}px` }}>
+      <WindowedRows
+        rows={lines}
+        render={(line, at) => (
+          <div
+            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: 5, paddingTop: at ? 10 : 0 }}
+          >
+            {line.map((row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
+              <LongPress key={i} onTap={() => open(row)} onLongPress={() => longPress(row)}>
+                <MyImage url={asText(row.coverUrl)} fit="cover" />
+              </LongPress>
+            ))}
+          </div>
+        )}
+      />
     </div>
   )
 }
