@@ -1,7 +1,38 @@
-import { type ComponentType, lazy } from 'react'
+import { type ComponentType, createElement, lazy, useState } from 'react'
 import type { RouteDef } from '@/platform/navigation'
 
 type PageModule = () => Promise<{ default: ComponentType }>
+
+/**
+ * A route's page, loaded on first use or ahead of it (preload); once its code is here it is
+ * drawn at once, with no loading view in between, and the code is kept for the next visit.
+ */
+export function lazyRoute(name: string, load: PageModule): RouteDef {
+  let loaded: ComponentType | undefined
+  let pending: Promise<{ default: ComponentType }> | undefined
+  const fetch = () => {
+    pending ??= load().then(
+      (m) => {
+        loaded = m.default
+        return m
+      },
+      (e: unknown) => {
+        // a failed fetch ahead of use is tried again when the page opens
+        pending = undefined
+        throw e
+      },
+    )
+    return pending
+  }
+  const Lazy = lazy(fetch)
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the table is built
+  function Page() {
+    // chosen once per mount: a page is never swapped for another component under its state
+    const [Shown] = useState<ComponentType>(() => loaded ?? Lazy)
+    return createElement(Shown)
+  }
+  return { name, page: Page, preload: () => void fetch().catch(() => {}) }
+}
 
 /** The page module of every route. */
 const pages: Record<RouteName, PageModule> = {
@@ -194,7 +225,7 @@ export class RouterList {
 
   /** The 58 routes in table order; created on first use and shared. */
   static get routes(): readonly RouteDef[] {
-    table ??= names.map((name) => ({ name, page: lazy(pages[name]) }))
+    table ??= names.map((name) => lazyRoute(name, pages[name]))
     return table
   }
 }

@@ -7,6 +7,7 @@ import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
 import { MyGetX } from '@/GetX/MyGetX'
+import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -237,17 +238,21 @@ function Tap({
   children,
   style,
   testId,
+  opens,
 }: {
   onTap: () => void
   children: ReactNode
   style?: CSSProperties
   testId?: string
+  /** The route the tap opens, whose code a finger on it starts fetching. */
+  opens?: string
 }) {
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid={testId}
+      data-opens={opens}
       onClick={onTap}
       onKeyDown={(e) => e.key === 'Enter' && onTap()}
       style={style}
@@ -266,6 +271,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
     <Tap
       onTap={open(row)}
       testId="hot-community"
+      opens={RouterList.MainCommunity}
       style={{
         flex: 1,
         borderRadius: 8,
@@ -302,6 +308,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
       <Tap
         onTap={open(first)}
         testId="hot-community"
+        opens={RouterList.MainCommunity}
         style={{
           width: s.setWidth(500),
           height: s.setWidth(500),
@@ -423,6 +430,7 @@ function ArticleRow({ row }: { row: Rec }) {
     <Tap
       onTap={() => void RouterMethod.GotoKnowlegeDetail(row)}
       testId="recommend-article"
+      opens={RouterList.KnowlegeDetail}
       style={{
         display: 'flex',
         gap: s.setWidth(30),
