@@ -162,6 +162,11 @@ describe('RouterList', () => {
   })
 })
 
+function Taps() {
+  const [n, setN] = useState(0)
+  return createElement('button', { type: 'button', onClick: () => setN(n + 1) }, `taps ${n}`)
+}
+
 describe('a route page fetched ahead', () => {
   type Module = { default: ComponentType }
   /** A page module whose fetch the test answers by hand; counts its fetches. */
@@ -169,10 +174,6 @@ describe('a route page fetched ahead', () => {
     const fetches: { resolve: (m: Module) => void; reject: (e: Error) => void }[] = []
     const load = vi.fn(() => new Promise<Module>((resolve, reject) => fetches.push({ resolve, reject })))
     return { load, fetches }
-  }
-  function Taps() {
-    const [n, setN] = useState(0)
-    return createElement('button', { type: 'button', onClick: () => setN(n + 1) }, `taps ${n}`)
   }
   const mount = (def: ReturnType<typeof lazyRoute>) => {
     const nav = createNavigation()
