@@ -13,6 +13,7 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { feedReply } from './feedStart'
 import { asRecord, asRows, clampLines, durationText, type Rec, txt } from './healthRecords'
 
 export interface RecommendProps {
@@ -42,7 +43,7 @@ export function useRecommendState() {
   const getBanner = useCallback(async () => {
     lists.current.bannerRows = []
     try {
-      const reply = await new InterFace(new Request()).getIndexBanner()
+      const reply = await feedReply('banner')
       if (reply.code === 200) {
         lists.current.bannerRows = asRows(reply.data)
         redraw()
@@ -57,7 +58,7 @@ export function useRecommendState() {
 
   const getIndexKnowldege = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).getIndexKnowLedge()
+      const reply = await feedReply('knowledge')
       if (reply.code === 200) {
         lists.current.knowledgeRows = asRows(reply.rows)
         redraw()
@@ -69,7 +70,7 @@ export function useRecommendState() {
 
   const getIndexVideo = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).getIndexVideo()
+      const reply = await feedReply('video')
       if (reply.code === 200) {
         lists.current.videoRows = asRows(reply.rows)
         redraw()
@@ -81,7 +82,7 @@ export function useRecommendState() {
 
   const getHotCommunity = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).getHotCommunity()
+      const reply = await feedReply('community')
       if (reply.code === 200) {
         lists.current.communityRows = asRows(reply.rows)
         redraw()
