@@ -131,10 +131,10 @@ const scrollStill = (page: Page) =>
   )
 
 /**
- * Flings the scroll box that holds `row` to its end, over and over, until `done` holds at the end.
- * Returns the long tasks over 50 ms that started meanwhile.
+ * Flings the scroll box that holds `row` towards its end, over and over, until `done` holds
+ * (told whether the box is at its end). Returns the long tasks over 50 ms that started meanwhile.
  */
-async function fling(load: Load, row: string, done: () => Promise<boolean>) {
+async function fling(load: Load, row: string, done: (atEnd: boolean) => boolean | Promise<boolean>) {
   const { page, cdp } = load
   await page.locator(row).first().waitFor()
   await settled(page)
@@ -150,7 +150,7 @@ async function fling(load: Load, row: string, done: () => Promise<boolean>) {
   const atEnd = () => page.$eval('[data-bench-scroller]', (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
   const from = await page.evaluate(() => performance.now())
   for (let i = 0; i < 400; i++) {
-    if ((await atEnd()) && (await done())) break
+    if (await done(await atEnd())) break
     // a quick upward swipe; the browser's own fling carries it on
     const { x, y } = box
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
@@ -349,7 +349,7 @@ async function appLists(browser: Browser, rate: number, base: string, communityI
     timeout: 60_000,
   })
   await page.evaluate(() => void globalThis.__velmora.navigation.push('/SelectCity'))
-  const city = await fling(load, `${TOP} [data-testid="city-row"]`, async () => true)
+  const city = await fling(load, `${TOP} [data-testid="city-row"]`, (end) => end)
   await page.evaluate(() => globalThis.__velmora.navigation.back())
   await page.locator('[data-route="/SelectCity"]').waitFor({ state: 'detached' })
   await page.evaluate(
@@ -357,9 +357,9 @@ async function appLists(browser: Browser, rate: number, base: string, communityI
     communityId,
   )
   const rows = `${TOP} [data-testid="board-list-0"] [data-testid="post-row"]`
-  const early = await fling(load, rows, async () => posts() >= BOARD_EARLY)
+  const early = await fling(load, rows, () => posts() >= BOARD_EARLY)
   const heapBoardEarly = await heapAfterGc(cdp)
-  const late = await fling(load, rows, async () => posts() >= BOARD_POSTS)
+  const late = await fling(load, rows, (end) => end && posts() >= BOARD_POSTS)
   const heapBoard = await heapAfterGc(cdp)
   const dom = await rowsInDom(page, rows)
   await load.close()
@@ -406,7 +406,7 @@ async function blankStart(browser: Browser, rate: number, base: string): Promise
   load = await open(browser, rate, {})
   page = load.page
   await page.goto(`${base}/?rows=${BOARD_POSTS}`)
-  const list = await fling(load, '[data-testid="bench-row"]', async () => true)
+  const list = await fling(load, '[data-testid="bench-row"]', (end) => end)
   const heapBoard = await heapAfterGc(load.cdp)
   const dom = await rowsInDom(page, '[data-testid="bench-row"]')
   await load.close()
