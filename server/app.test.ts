@@ -101,6 +101,8 @@ describe('serving the built app', () => {
       fs.writeFileSync(path.join(dir, 'index.html'), page)
       fs.mkdirSync(path.join(dir, 'images'), { recursive: true })
       fs.writeFileSync(path.join(dir, 'images', 'logo.png'), Buffer.alloc(2048, 7))
+      fs.mkdirSync(path.join(dir, 'agreement', 'UserAgreement'), { recursive: true })
+      fs.writeFileSync(path.join(dir, 'agreement', 'UserAgreement', 'index.html'), '<p>协议</p>')
       precompressDir(dir)
     })
 
@@ -132,7 +134,8 @@ describe('serving the built app', () => {
       ['the start page', '/', 'br', 'no-cache'],
       ['index.html by name', '/index.html', '', 'no-cache'],
       ['a page address', '/mainpage', 'br', 'no-cache'],
-      ['a file of public/ under its own name', '/images/logo.png', 'br', 'public, max-age=0'],
+      ['a file of public/ under its own name', '/images/logo.png', 'br', 'public, max-age=3600'],
+      ['an agreement page', '/agreement/UserAgreement/index.html', '', 'no-cache'],
     ])('caches %s as it may change', async (_name, url, accepts, policy) => {
       const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepts } })
       expect(res.statusCode).toBe(200)

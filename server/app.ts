@@ -16,16 +16,18 @@ export const API_PREFIX = '/prod-api'
 /** The build's hashed files never change under their name; index.html, which names them, is asked for anew. */
 const HASHED_CACHE = 'public, max-age=31536000, immutable'
 const INDEX_CACHE = 'no-cache'
+/** The files of public/ keep their names from build to build: kept an hour, so a new build shows within one. */
+const NAMED_CACHE = 'public, max-age=3600'
 
 /** Cache-Control of a file of the built app by its path in the build (a .br or .gz copy as its original). */
-export function appCachePolicy(relative: string): string | null {
+export function appCachePolicy(relative: string): string {
   const file = relative
     .split(path.sep)
     .join('/')
     .replace(/\.(br|gz)$/, '')
   if (file.startsWith('assets/')) return HASHED_CACHE
-  if (file === 'index.html') return INDEX_CACHE
-  return null
+  if (file === 'index.html' || file.endsWith('/index.html')) return INDEX_CACHE
+  return NAMED_CACHE
 }
 
 export interface Server {
@@ -136,8 +138,7 @@ export async function buildServer(
       preCompressed: true,
       decorateReply: false,
       setHeaders: (res, file) => {
-        const policy = appCachePolicy(path.relative(staticDir, file))
-        if (policy) res.header('cache-control', policy)
+        res.header('cache-control', appCachePolicy(path.relative(staticDir, file)))
       },
     })
   await app.register(fastifyMultipart, {
