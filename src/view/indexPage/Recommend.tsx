@@ -194,6 +194,7 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
               role="button"
               tabIndex={-1}
               data-testid="banner"
+              data-opens={banner.bannerChild === 0 ? RouterList.BannerDetail : undefined}
               style={{ height: '100%' }}
               onClick={() => {
                 if (banner.bannerChild === 0) void RouterMethod.GoToBannerDetail(banner)
