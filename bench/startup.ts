@@ -1,8 +1,10 @@
 // The app's speed next to a blank page of the same stack, built and served the same way,
 // at 1x and 4x CPU slowdown, as medians of several loads: first frame, start-up JavaScript
 // (gzip), recommend feed rows from navigation with consent stored, push and pop of a detail
-// page (longest frame), and the A-Z city list and a board of 500 posts flung top to bottom
-// (long tasks over 50 ms). Prints figures and ratios, no verdicts.
+// page (longest frame) and the JS heap after 5 and 50 of them, the A-Z city list and a board
+// of 1,000 posts flung top to bottom (long tasks over 50 ms, rows left in the DOM, the JS heap
+// after 100 and 1,000 posts), and on an emulated slow 4G network the first frame and the feed
+// at a first and a repeat visit with the bytes sent. Prints figures and ratios, no verdicts.
 //   BENCH_RUNS   loads per figure and CPU rate (default 5; 1 is a quick smoke run)
 //   BENCH_PORT   first of the three ports the servers listen on (default 18210)
 //   BENCH_RATES  CPU slowdowns, comma-separated (default 1,4)
@@ -11,20 +13,34 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import fastifyStatic from '@fastify/static'
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test'
-import Fastify from 'fastify'
 import { chromiumExecutable } from '../scripts/chromium.mjs'
 import { buildServer } from '../server/app'
 import { installProbe } from './probe'
-import { type LongTask, longestFrame, longTasks, median, type Row, ratio, table } from './stats'
+import {
+  entryScript,
+  type Fetched,
+  type LongTask,
+  longestFrame,
+  longTasks,
+  median,
+  type Row,
+  ratio,
+  table,
+  wireOf,
+} from './stats'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'dist-bench')
 const runs = Number(process.env.BENCH_RUNS ?? 5)
 const port = Number(process.env.BENCH_PORT ?? 18210)
 const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)
-const BOARD_POSTS = 500
+const BOARD_POSTS = 1000
+const BOARD_EARLY = 100
+const CYCLES_EARLY = 5
+const CYCLES = 50
+/** Slow 4G: about 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 const TOP = '[data-top="true"]'
 
 function build(outDir: string, extra: string[] = [], env: Record<string, string> = {}) {
@@ -115,10 +131,10 @@ const scrollStill = (page: Page) =>
   )
 
 /**
- * Flings the scroll box that holds `row` to its end, over and over, until `done` holds at the end.
- * Returns the long tasks over 50 ms that started meanwhile.
+ * Flings the scroll box that holds `row` towards its end, over and over, until `done` holds
+ * (told whether the box is at its end). Returns the long tasks over 50 ms that started meanwhile.
  */
-async function fling(load: Load, row: string, done: () => Promise<boolean>) {
+async function fling(load: Load, row: string, done: (atEnd: boolean) => boolean | Promise<boolean>) {
   const { page, cdp } = load
   await page.locator(row).first().waitFor()
   await settled(page)
@@ -134,7 +150,7 @@ async function fling(load: Load, row: string, done: () => Promise<boolean>) {
   const atEnd = () => page.$eval('[data-bench-scroller]', (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
   const from = await page.evaluate(() => performance.now())
   for (let i = 0; i < 400; i++) {
-    if ((await atEnd()) && (await done())) break
+    if (await done(await atEnd())) break
     // a quick upward swipe; the browser's own fling carries it on
     const { x, y } = box
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
@@ -152,49 +168,188 @@ async function fling(load: Load, row: string, done: () => Promise<boolean>) {
   return longTasks(tasks, from, to)
 }
 
+/** Heap in use after a full garbage collection, in bytes. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
+
+/** Records every request of the page over CDP, with what it cost on the wire. */
+async function recordNetwork(cdp: CDPSession) {
+  const byId = new Map<string, Fetched>()
+  let all: Fetched[] = []
+  const of = (id: string) => {
+    let f = byId.get(id)
+    if (!f) {
+      f = { url: '', document: false, fromCache: false, bytes: 0 }
+      byId.set(id, f)
+      all.push(f)
+    }
+    return f
+  }
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const f = of(e.requestId)
+    f.url = e.request.url
+    f.document = e.type === 'Document'
+  })
+  cdp.on('Network.requestServedFromCache', (e) => {
+    of(e.requestId).fromCache = true
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.fromDiskCache || e.response.fromPrefetchCache) of(e.requestId).fromCache = true
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    of(e.requestId).bytes = e.encodedDataLength
+  })
+  await cdp.send('Network.enable')
+  return {
+    /** The requests since the last call, and starts a new record. */
+    take(): Fetched[] {
+      const taken = all
+      all = []
+      byId.clear()
+      return taken
+    },
+  }
+}
+
 interface Figures {
   firstFrame: number
   startJs: number
   feed: number
   push: number
   pop: number
+  heapCycles: number
+  heapCyclesEarly: number
   cityTasks: number
   cityLongest: number
   boardTasks: number
   boardLongest: number
+  boardRows: number
+  boardScreens: number
+  heapBoard: number
+  heapBoardEarly: number
+  netFirstFrame: number
+  netFeed: number
+  netBytes: number
+  netEntryBytes: number
+  netEntryGzip: number
+  repeatFirstFrame: number
+  repeatFeed: number
+  repeatBytes: number
+  repeatRequests: number
 }
+
+const ARTICLE = '[data-testid="recommend-article"]'
+const DETAIL = `[data-route="/KnowlegeDetail"]`
 
 /** One start of the app: first frame, start-up JavaScript, feed rows, then push and pop of an article. */
 async function appStart(browser: Browser, rate: number, base: string): Promise<Partial<Figures>> {
-  const load = await open(browser, rate, { first: TOP, feed: '[data-testid="recommend-article"]' })
-  const { page } = load
+  const load = await open(browser, rate, { first: TOP, feed: ARTICLE })
+  const { page, cdp } = load
   await page.goto(`${base}/`)
   const firstFrame = await mark(page, 'first')
   const feed = await mark(page, 'feed')
   const scripts = await page.evaluate(() => globalThis.__bench.scripts.first)
-  const detail = `[data-route="/KnowlegeDetail"]${TOP}`
-  const push = await longestFrameOf(page, async () => {
-    await page.locator('[data-testid="recommend-article"]').first().tap()
-    await page.locator(detail).waitFor()
-  })
-  const pop = await longestFrameOf(page, async () => {
+  const show = async () => {
+    await page.locator(ARTICLE).first().tap()
+    await page.locator(`${DETAIL}${TOP}`).waitFor()
+  }
+  const hide = async () => {
     await page.evaluate(() => window.history.back())
-    await page.locator('[data-route="/KnowlegeDetail"]').waitFor({ state: 'detached' })
-  })
+    await page.locator(DETAIL).waitFor({ state: 'detached' })
+  }
+  const push = await longestFrameOf(page, show)
+  const pop = await longestFrameOf(page, hide)
+  // the heap after a few and after many more pushes and pops of the same page
+  let heapCyclesEarly = 0
+  for (let i = 2; i <= CYCLES; i++) {
+    await show()
+    await hide()
+    if (i === CYCLES_EARLY) heapCyclesEarly = await heapAfterGc(cdp)
+  }
+  const heapCycles = await heapAfterGc(cdp)
   await load.close()
-  return { firstFrame, feed, push, pop, startJs: gzipOf(path.join(out, 'app'), scripts) }
+  return { firstFrame, feed, push, pop, heapCycles, heapCyclesEarly, startJs: gzipOf(path.join(out, 'app'), scripts) }
 }
+
+/** The first frame and the feed on a slow 4G network, at a first and at a repeat visit. */
+async function onSlow4g(
+  browser: Browser,
+  rate: number,
+  base: string,
+  dir: string,
+  watches: Record<string, string>,
+): Promise<Partial<Figures>> {
+  const load = await open(browser, rate, watches)
+  const { page, cdp } = load
+  const network = await recordNetwork(cdp)
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  const visit = async () => {
+    await page.goto(`${base}/`)
+    const firstFrame = await mark(page, 'first')
+    const feed = 'feed' in watches ? await mark(page, 'feed') : Number.NaN
+    const scripts = await page.evaluate(() => globalThis.__bench.scripts.first)
+    // let the requests begun by then finish, so that their bytes are counted
+    await page.waitForLoadState('networkidle')
+    return { firstFrame, feed, scripts, fetched: network.take() }
+  }
+  const first = await visit()
+  const repeat = await visit()
+  await load.close()
+  const entry = entryScript(first.fetched, first.scripts)
+  const wire = wireOf(repeat.fetched)
+  return {
+    netFirstFrame: first.firstFrame,
+    netFeed: first.feed,
+    netBytes: wireOf(first.fetched).bytes,
+    netEntryBytes: entry?.bytes ?? Number.NaN,
+    netEntryGzip: entry ? gzipOf(dir, [entry.url]) : Number.NaN,
+    repeatFirstFrame: repeat.firstFrame,
+    repeatFeed: repeat.feed,
+    repeatBytes: wire.bytes,
+    repeatRequests: wire.filesFetched,
+  }
+}
+
+/** Posts of one community's board that the app has been sent so far, counted from the replies. */
+function boardReplies(page: Page, communityId: number) {
+  let posts = 0
+  page.on('response', async (r) => {
+    const url = new URL(r.url())
+    if (url.pathname !== '/prod-api/community/app/posts/list') return
+    if (url.searchParams.get('communityId') !== String(communityId)) return
+    try {
+      const body = (await r.json()) as { rows?: unknown[] }
+      posts += body.rows?.length ?? 0
+    } catch {
+      // a reply cut off by the page closing
+    }
+  })
+  return () => posts
+}
+
+/** Rows of `selector` in the DOM, and how many screens of the scroll box they fill. */
+const rowsInDom = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const rows = [...document.querySelectorAll(sel)]
+    const box = document.querySelector('[data-bench-scroller]')
+    const height = rows.reduce((sum, r) => sum + r.getBoundingClientRect().height, 0)
+    return { rows: rows.length, screens: box && box.clientHeight > 0 ? height / box.clientHeight : Number.NaN }
+  }, selector)
 
 /** The A-Z city list and the board, opened through the test handles of the e2e build. */
 async function appLists(browser: Browser, rate: number, base: string, communityId: number) {
   const load = await open(browser, rate, {})
-  const { page } = load
+  const { page, cdp } = load
+  const posts = boardReplies(page, communityId)
   await page.goto(`${base}/`)
   await page.waitForFunction(() => globalThis.__velmora?.navigation.currentRoute === '/mainpage', null, {
     timeout: 60_000,
   })
   await page.evaluate(() => void globalThis.__velmora.navigation.push('/SelectCity'))
-  const city = await fling(load, `${TOP} [data-testid="city-row"]`, async () => true)
+  const city = await fling(load, `${TOP} [data-testid="city-row"]`, (end) => end)
   await page.evaluate(() => globalThis.__velmora.navigation.back())
   await page.locator('[data-route="/SelectCity"]').waitFor({ state: 'detached' })
   await page.evaluate(
@@ -202,15 +357,28 @@ async function appLists(browser: Browser, rate: number, base: string, communityI
     communityId,
   )
   const rows = `${TOP} [data-testid="board-list-0"] [data-testid="post-row"]`
-  const board = await fling(load, rows, async () => (await page.locator(rows).count()) >= BOARD_POSTS)
+  const early = await fling(load, rows, () => posts() >= BOARD_EARLY)
+  const heapBoardEarly = await heapAfterGc(cdp)
+  const late = await fling(load, rows, (end) => end && posts() >= BOARD_POSTS)
+  const heapBoard = await heapAfterGc(cdp)
+  const dom = await rowsInDom(page, rows)
   await load.close()
-  return { cityTasks: city.count, cityLongest: city.longest, boardTasks: board.count, boardLongest: board.longest }
+  return {
+    cityTasks: city.count,
+    cityLongest: city.longest,
+    boardTasks: early.count + late.count,
+    boardLongest: Math.max(early.longest, late.longest),
+    boardRows: dom.rows,
+    boardScreens: dom.screens,
+    heapBoard,
+    heapBoardEarly,
+  }
 }
 
-/** The blank page: first frame, start-up JavaScript, the slide in and out, 500 rows flung. */
+/** The blank page: first frame, start-up JavaScript, the slide in and out, plain rows flung. */
 async function blankStart(browser: Browser, rate: number, base: string): Promise<Partial<Figures>> {
   let load = await open(browser, rate, { first: TOP })
-  let { page } = load
+  let { page, cdp } = load
   await page.goto(`${base}/`)
   const firstFrame = await mark(page, 'first')
   const scripts = await page.evaluate(() => globalThis.__bench.scripts.first)
@@ -220,43 +388,55 @@ async function blankStart(browser: Browser, rate: number, base: string): Promise
   }
   const push = await longestFrameOf(page, () => slide(true))
   const pop = await longestFrameOf(page, () => slide(false))
+  let heapCyclesEarly = 0
+  for (let i = 2; i <= CYCLES; i++) {
+    await slide(true)
+    await slide(false)
+    if (i === CYCLES_EARLY) heapCyclesEarly = await heapAfterGc(cdp)
+  }
+  const heapCycles = await heapAfterGc(cdp)
+  await load.close()
+  // the heap with as many plain rows as the board has posts at each count
+  load = await open(browser, rate, {})
+  page = load.page
+  await page.goto(`${base}/?rows=${BOARD_EARLY}`)
+  await page.getByTestId('bench-row').first().waitFor()
+  const heapBoardEarly = await heapAfterGc(load.cdp)
   await load.close()
   load = await open(browser, rate, {})
   page = load.page
   await page.goto(`${base}/?rows=${BOARD_POSTS}`)
-  const list = await fling(load, '[data-testid="bench-row"]', async () => true)
+  const list = await fling(load, '[data-testid="bench-row"]', (end) => end)
+  const heapBoard = await heapAfterGc(load.cdp)
+  const dom = await rowsInDom(page, '[data-testid="bench-row"]')
   await load.close()
   return {
     firstFrame,
     feed: Number.NaN,
     push,
     pop,
+    heapCycles,
+    heapCyclesEarly,
     startJs: gzipOf(path.join(out, 'blank'), scripts),
     cityTasks: list.count,
     cityLongest: list.longest,
     boardTasks: list.count,
     boardLongest: list.longest,
+    boardRows: dom.rows,
+    boardScreens: dom.screens,
+    heapBoard,
+    heapBoardEarly,
   }
 }
 
 function medians(loads: Partial<Figures>[]): Figures {
-  const keys: (keyof Figures)[] = [
-    'firstFrame',
-    'startJs',
-    'feed',
-    'push',
-    'pop',
-    'cityTasks',
-    'cityLongest',
-    'boardTasks',
-    'boardLongest',
-  ]
+  const keys = new Set(loads.flatMap((l) => Object.keys(l))) as Set<keyof Figures>
   return Object.fromEntries(
-    keys.map((k) => [k, median(loads.map((l) => l[k]).filter((v): v is number => v !== undefined))]),
+    [...keys].map((k) => [k, median(loads.map((l) => l[k]).filter((v): v is number => v !== undefined))]),
   ) as unknown as Figures
 }
 
-/** The e2e build's own stand-in, with one community's board topped up to 500 posts. */
+/** The e2e build's own stand-in, with one community's board topped up to BOARD_POSTS posts. */
 async function listServer(staticDir: string) {
   const server = await buildServer({
     dbFile: ':memory:',
@@ -294,18 +474,17 @@ build(path.join(out, 'app'))
 build(path.join(out, 'app-e2e'), [], { VITE_E2E_HOOKS: 'true' })
 build(path.join(out, 'blank'), ['--config', 'bench/vite.blank.config.ts'])
 
-const app = await buildServer({
-  dbFile: ':memory:',
-  staticDir: path.join(out, 'app'),
-  objectDir: path.join(out, 'objects'),
-  logLevel: 'error',
-})
+const objectDir = path.join(out, 'objects')
+const app = await buildServer({ dbFile: ':memory:', staticDir: path.join(out, 'app'), objectDir, logLevel: 'error' })
 const appAddress = await app.app.listen({ port, host: '127.0.0.1' })
 const lists = await listServer(path.join(out, 'app-e2e'))
 const listsAddress = await lists.server.app.listen({ port: port + 1, host: '127.0.0.1' })
-const blank = Fastify()
-await blank.register(fastifyStatic, { root: path.join(out, 'blank') })
-const blankAddress = await blank.listen({ port: port + 2, host: '127.0.0.1' })
+// the blank page goes out through the same static files server as the app, with no API
+const blank = await buildServer(
+  { dbFile: ':memory:', staticDir: path.join(out, 'blank'), objectDir, logLevel: 'error' },
+  [],
+)
+const blankAddress = await blank.app.listen({ port: port + 2, host: '127.0.0.1' })
 
 const browser = await chromium.launch({
   executablePath: chromiumExecutable(),
@@ -313,6 +492,8 @@ const browser = await chromium.launch({
 })
 const rows: Row[] = []
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '-')
+const kib = (n: number) => (Number.isFinite(n) ? `${(n / 1024).toFixed(1)} KiB` : '-')
+const mib = (n: number) => (Number.isFinite(n) ? `${(n / 1024 / 1024).toFixed(1)} MiB` : '-')
 try {
   for (const rate of rates) {
     const a: Partial<Figures>[] = []
@@ -321,14 +502,20 @@ try {
       process.stderr.write(`CPU ${rate}x, load ${i + 1} of ${runs}\n`)
       a.push({
         ...(await appStart(browser, rate, appAddress)),
+        ...(await onSlow4g(browser, rate, appAddress, path.join(out, 'app'), { first: TOP, feed: ARTICLE })),
         ...(await appLists(browser, rate, listsAddress, lists.communityId)),
       })
-      b.push(await blankStart(browser, rate, blankAddress))
+      b.push({
+        ...(await blankStart(browser, rate, blankAddress)),
+        ...(await onSlow4g(browser, rate, blankAddress, path.join(out, 'blank'), { first: TOP })),
+      })
     }
     const x = medians(a)
     const y = medians(b)
     const cpu = `${rate}x`
     const tasks = (count: number, longest: number) => `${count} (longest ${longest.toFixed(0)} ms)`
+    const heaps = (late: number, early: number) => `${mib(late)} / ${mib(early)}`
+    const rowsOf = (n: number, screens: number) => `${n} (${screens.toFixed(1)} screens)`
     rows.push(
       {
         figure: 'first frame',
@@ -340,8 +527,8 @@ try {
       {
         figure: 'start-up JavaScript, gzip',
         cpu,
-        app: `${(x.startJs / 1024).toFixed(1)} KiB`,
-        blank: `${(y.startJs / 1024).toFixed(1)} KiB`,
+        app: kib(x.startJs),
+        blank: kib(y.startJs),
         ratio: ratio(x.startJs, y.startJs),
       },
       {
@@ -366,6 +553,13 @@ try {
         ratio: ratio(x.pop, y.pop),
       },
       {
+        figure: `JS heap after ${CYCLES} / ${CYCLES_EARLY} pushes and pops (ratio: app's)`,
+        cpu,
+        app: heaps(x.heapCycles, x.heapCyclesEarly),
+        blank: heaps(y.heapCycles, y.heapCyclesEarly),
+        ratio: ratio(x.heapCycles, x.heapCyclesEarly),
+      },
+      {
         figure: 'A-Z city list flung, long tasks > 50 ms',
         cpu,
         app: tasks(x.cityTasks, x.cityLongest),
@@ -379,6 +573,76 @@ try {
         blank: tasks(y.boardTasks, y.boardLongest),
         ratio: ratio(x.boardLongest, y.boardLongest),
       },
+      {
+        figure: `rows in the DOM after the board of ${BOARD_POSTS} posts`,
+        cpu,
+        app: rowsOf(x.boardRows, x.boardScreens),
+        blank: rowsOf(y.boardRows, y.boardScreens),
+        ratio: ratio(x.boardRows, y.boardRows),
+      },
+      {
+        figure: `JS heap after ${BOARD_POSTS} / ${BOARD_EARLY} posts (ratio: app's)`,
+        cpu,
+        app: heaps(x.heapBoard, x.heapBoardEarly),
+        blank: heaps(y.heapBoard, y.heapBoardEarly),
+        ratio: ratio(x.heapBoard, x.heapBoardEarly),
+      },
+      {
+        figure: 'slow 4G, first visit: first frame',
+        cpu,
+        app: ms(x.netFirstFrame),
+        blank: ms(y.netFirstFrame),
+        ratio: ratio(x.netFirstFrame, y.netFirstFrame),
+      },
+      {
+        figure: 'slow 4G, first visit: feed rows (ratio: over blank first frame)',
+        cpu,
+        app: ms(x.netFeed),
+        blank: ms(y.netFirstFrame),
+        ratio: ratio(x.netFeed, y.netFirstFrame),
+      },
+      {
+        figure: 'slow 4G, first visit: bytes received',
+        cpu,
+        app: kib(x.netBytes),
+        blank: kib(y.netBytes),
+        ratio: ratio(x.netBytes, y.netBytes),
+      },
+      {
+        figure: "start-up script: bytes received / its gzip (ratio: app's)",
+        cpu,
+        app: `${kib(x.netEntryBytes)} / ${kib(x.netEntryGzip)}`,
+        blank: `${kib(y.netEntryBytes)} / ${kib(y.netEntryGzip)}`,
+        ratio: ratio(x.netEntryBytes, x.netEntryGzip),
+      },
+      {
+        figure: 'slow 4G, repeat visit: first frame',
+        cpu,
+        app: ms(x.repeatFirstFrame),
+        blank: ms(y.repeatFirstFrame),
+        ratio: ratio(x.repeatFirstFrame, y.repeatFirstFrame),
+      },
+      {
+        figure: 'slow 4G, repeat visit: feed rows (ratio: over blank first frame)',
+        cpu,
+        app: ms(x.repeatFeed),
+        blank: ms(y.repeatFirstFrame),
+        ratio: ratio(x.repeatFeed, y.repeatFirstFrame),
+      },
+      {
+        figure: 'slow 4G, repeat visit: bytes received',
+        cpu,
+        app: kib(x.repeatBytes),
+        blank: kib(y.repeatBytes),
+        ratio: ratio(x.repeatBytes, y.repeatBytes),
+      },
+      {
+        figure: 'slow 4G, repeat visit: files fetched other than index.html',
+        cpu,
+        app: String(x.repeatRequests),
+        blank: String(y.repeatRequests),
+        ratio: '',
+      },
     )
   }
 } finally {
@@ -389,6 +653,6 @@ try {
 }
 
 console.log(
-  `medians of ${runs} loads per figure; blank: the same stack with one empty view (${BOARD_POSTS} plain rows for the lists)`,
+  `medians of ${runs} loads per figure; blank: the same stack with one empty view (${BOARD_POSTS} plain rows for the lists); bytes as received, headers included`,
 )
 console.log(table(rows))

@@ -55,3 +55,29 @@ export function percentile(xs: readonly number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]
 }
+
+/** One request of a page load as the browser's network log saw it. */
+export interface Fetched {
+  url: string
+  /** The page's own document (index.html). */
+  document: boolean
+  /** Served from the browser's cache, with no request on the network. */
+  fromCache: boolean
+  /** Bytes received for it, headers included (0 from the cache). */
+  bytes: number
+}
+
+/**
+ * What a load cost on the wire: all bytes received, and the files (not the document,
+ * not the API) that went to the network, a revalidation included.
+ */
+export function wireOf(fetched: readonly Fetched[]) {
+  const files = fetched.filter((f) => !f.document && !f.fromCache && !new URL(f.url).pathname.startsWith('/prod-api/'))
+  return { bytes: fetched.reduce((sum, f) => sum + f.bytes, 0), filesFetched: files.length }
+}
+
+/** The start-up script: the first script the page fetched, as the network log has it. */
+export function entryScript(fetched: readonly Fetched[], scripts: readonly string[]): Fetched | undefined {
+  const first = scripts[0]
+  return first === undefined ? undefined : fetched.find((f) => f.url === first)
+}

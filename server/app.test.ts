@@ -2,7 +2,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { Writable } from 'node:stream'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { precompressDir } from '../scripts/precompress.mjs'
 import { buildServer, type Server } from './app'
 import type { Service } from './context'
 import { crashRecord } from './lib/faults'
@@ -88,6 +90,69 @@ describe('serving the built app', () => {
     } finally {
       await other.close()
     }
+  })
+
+  describe('as a phone app is served', () => {
+    // a start-up script big enough to be worth compressing, and the build's compressed copies beside it
+    const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"康复打卡第${i}天"`).join(',')}]\n`
+    const page = `<!doctype html><html><head>${'<meta name="x" content="y">'.repeat(40)}</head><body><div id="root"></div></body></html>`
+    beforeAll(() => {
+      fs.writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd.js'), script)
+      fs.writeFileSync(path.join(dir, 'index.html'), page)
+      fs.mkdirSync(path.join(dir, 'images'), { recursive: true })
+      fs.writeFileSync(path.join(dir, 'images', 'logo.png'), Buffer.alloc(2048, 7))
+      fs.mkdirSync(path.join(dir, 'agreement', 'UserAgreement'), { recursive: true })
+      fs.writeFileSync(path.join(dir, 'agreement', 'UserAgreement', 'index.html'), '<p>协议</p>')
+      precompressDir(dir)
+    })
+
+    const decoded = (encoding: string | undefined, body: Buffer) =>
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+
+    it.each([
+      ['br', 'gzip, deflate, br', 'br'],
+      ['gzip', 'gzip, deflate', 'gzip'],
+      ['nothing', '', undefined],
+    ])('sends the build compressed with %s to a client that takes %j', async (_name, accepts, encoding) => {
+      for (const [url, original, type] of [
+        ['/assets/index-Ab12Cd.js', script, 'javascript'],
+        ['/', page, 'text/html'],
+      ]) {
+        const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepts } })
+        expect(res.statusCode).toBe(200)
+        expect(res.headers['content-encoding']).toBe(encoding)
+        expect(res.headers['content-type']).toContain(type)
+        expect(String(res.headers.vary)).toMatch(/accept-encoding/i)
+        expect(decoded(encoding, res.rawPayload).toString()).toBe(original)
+        if (encoding) expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(original) / 2)
+      }
+    })
+
+    it.each([
+      ['a hashed file', '/assets/index-Ab12Cd.js', 'gzip, br', 'public, max-age=31536000, immutable'],
+      ['a hashed file, uncompressed', '/assets/index-Ab12Cd.js', '', 'public, max-age=31536000, immutable'],
+      ['the start page', '/', 'br', 'no-cache'],
+      ['index.html by name', '/index.html', '', 'no-cache'],
+      ['a page address', '/mainpage', 'br', 'no-cache'],
+      ['a file of public/ under its own name', '/images/logo.png', 'br', 'public, max-age=3600'],
+      ['an agreement page', '/agreement/UserAgreement/index.html', '', 'no-cache'],
+    ])('caches %s as it may change', async (_name, url, accepts, policy) => {
+      const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepts } })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['cache-control']).toBe(policy)
+    })
+
+    it('compresses only text worth it, and keeps a copy only where it is smaller', () => {
+      const listing = fs.readdirSync(path.join(dir, 'assets'))
+      expect(listing).toEqual(expect.arrayContaining(['index-Ab12Cd.js.br', 'index-Ab12Cd.js.gz']))
+      expect(fs.existsSync(path.join(dir, 'images', 'logo.png.br'))).toBe(false)
+      // the small file written after the start has no copies
+      const small = path.join(dir, 'assets', 'tiny.js')
+      fs.writeFileSync(small, 'export {}')
+      precompressDir(dir)
+      expect(fs.existsSync(`${small}.br`)).toBe(false)
+      expect(fs.existsSync(`${small}.gz`)).toBe(false)
+    })
   })
 
   it('serves a file built after the start', async () => {

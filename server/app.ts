@@ -13,6 +13,23 @@ import { loadSettings, type Settings } from './settings'
 
 export const API_PREFIX = '/prod-api'
 
+/** The build's hashed files never change under their name; index.html, which names them, is asked for anew. */
+const HASHED_CACHE = 'public, max-age=31536000, immutable'
+const INDEX_CACHE = 'no-cache'
+/** The files of public/ keep their names from build to build: kept an hour, so a new build shows within one. */
+const NAMED_CACHE = 'public, max-age=3600'
+
+/** Cache-Control of a file of the built app by its path in the build (a .br or .gz copy as its original). */
+export function appCachePolicy(relative: string): string {
+  const file = relative
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '')
+  if (file.startsWith('assets/')) return HASHED_CACHE
+  if (file === 'index.html' || file.endsWith('/index.html')) return INDEX_CACHE
+  return NAMED_CACHE
+}
+
 export interface Server {
   app: FastifyInstance
   ctx: Ctx
@@ -107,7 +124,8 @@ export async function buildServer(
     if (req.url.startsWith(API_PREFIX)) return reply.status(404).send({ code: 404, msg: '接口不存在' })
     // A page address is the single-page app; a missing file stays a 404.
     const address = req.url.split('?')[0]
-    if (servesApp && req.method === 'GET' && !/\.[a-z0-9]+$/i.test(address)) return reply.sendFile('index.html')
+    if (servesApp && req.method === 'GET' && !/\.[a-z0-9]+$/i.test(address))
+      return reply.header('cache-control', INDEX_CACHE).sendFile('index.html', staticDir, { cacheControl: false })
     return reply.status(404).send('Not found')
   })
 
@@ -118,9 +136,20 @@ export async function buildServer(
     if ((length === undefined || length === '0') && !req.headers['transfer-encoding'])
       delete req.headers['content-type']
   })
-  // Serves the built app when there is one, and the object store's files either way (reply.sendFile).
+  // reply.sendFile for the object store's files and the page fallback.
+  await app.register(fastifyStatic, { serve: false })
+  // The built app, when there is one, with the compressed copies the build wrote beside each file.
   // Files are looked up on each request, so a rebuilt app is served without a restart.
-  await app.register(fastifyStatic, servesApp ? { root: staticDir, wildcard: true } : { serve: false })
+  if (servesApp)
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      preCompressed: true,
+      decorateReply: false,
+      setHeaders: (res, file) => {
+        res.header('cache-control', appCachePolicy(path.relative(staticDir, file)))
+      },
+    })
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   })

@@ -1,12 +1,12 @@
-import { render, screen } from '@testing-library/react'
-import { createElement } from 'react'
+import { act, render, screen } from '@testing-library/react'
+import { type ComponentType, createElement, useState } from 'react'
 import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { createNavigation, NavigationHost, navigation } from '@/platform/navigation'
 import type { RouteArguments } from '@/platform/navigation/hooks'
 import type { CheckoutGroup, DiseaseRecord, PostRecord } from '@/records'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import { type RouteArgs, RouterList } from './RouterList'
+import { lazyRoute, type RouteArgs, RouterList } from './RouterList'
 import { RouterMethod } from './RouterMethod'
 
 // Every page module answers with a page that names its class.
@@ -231,6 +231,66 @@ describe('RouterList', () => {
     nav.setRoutes(RouterList.routes, route)
     render(createElement(NavigationHost, { navigation: nav }))
     expect(await screen.findByText(`page ${name}`)).toBeInTheDocument()
+  })
+})
+
+function Taps() {
+  const [n, setN] = useState(0)
+  return createElement('button', { type: 'button', onClick: () => setN(n + 1) }, `taps ${n}`)
+}
+
+describe('a route page fetched ahead', () => {
+  type Module = { default: ComponentType }
+  /** A page module whose fetch the test answers by hand; counts its fetches. */
+  function held() {
+    const fetches: { resolve: (m: Module) => void; reject: (e: Error) => void }[] = []
+    const load = vi.fn(() => new Promise<Module>((resolve, reject) => fetches.push({ resolve, reject })))
+    return { load, fetches }
+  }
+  const mount = (def: ReturnType<typeof lazyRoute>) => {
+    const nav = createNavigation()
+    nav.setRoutes([{ name: '/mainpage', page: () => 'home' }, def], '/mainpage')
+    render(createElement(NavigationHost, { navigation: nav }))
+    return nav
+  }
+
+  it('opens with no loading view once its code is here, fetched once however often it is asked for', async () => {
+    const { load, fetches } = held()
+    const def = lazyRoute('/Taps', load)
+    const nav = mount(def)
+    nav.preload('/Taps')
+    nav.preload('/Taps')
+    nav.preload('/Nowhere')
+    expect(load).toHaveBeenCalledTimes(1)
+    await act(async () => fetches[0].resolve({ default: Taps }))
+    act(() => void nav.push('/Taps'))
+    expect(screen.getByText('taps 0')).toBeInTheDocument()
+    expect(document.querySelector('.nav-loading')).toBeNull()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('opened before its code is here, shows the loading view, then the page, which keeps its state', async () => {
+    const { load, fetches } = held()
+    const nav = mount(lazyRoute('/Taps', load))
+    act(() => void nav.push('/Taps'))
+    expect(document.querySelector('.nav-loading')).not.toBeNull()
+    await act(async () => fetches[0].resolve({ default: Taps }))
+    act(() => screen.getByText('taps 0').click())
+    act(() => void nav.openDialog('over'))
+    act(() => nav.back())
+    expect(screen.getByText('taps 1')).toBeInTheDocument()
+  })
+
+  it('a fetch ahead that failed is made again when the page opens', async () => {
+    const { load, fetches } = held()
+    const def = lazyRoute('/Taps', load)
+    const nav = mount(def)
+    def.preload?.()
+    await act(async () => fetches[0].reject(new Error('offline')))
+    act(() => void nav.push('/Taps'))
+    expect(load).toHaveBeenCalledTimes(2)
+    await act(async () => fetches[1].resolve({ default: Taps }))
+    expect(screen.getByText('taps 0')).toBeInTheDocument()
   })
 })
 

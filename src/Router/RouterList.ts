@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react'
+import { type ComponentType, createElement, lazy, useState } from 'react'
 import type { RouteDef } from '@/platform/navigation'
 import type {
   AddressRecord,
@@ -18,6 +18,37 @@ import type {
 } from '@/records'
 
 type PageModule = () => Promise<{ default: ComponentType }>
+
+/**
+ * A route's page, loaded on first use or ahead of it (preload); once its code is here it is
+ * drawn at once, with no loading view in between, and the code is kept for the next visit.
+ */
+export function lazyRoute(name: string, load: PageModule): RouteDef {
+  let loaded: ComponentType | undefined
+  let pending: Promise<{ default: ComponentType }> | undefined
+  const fetch = () => {
+    pending ??= load().then(
+      (m) => {
+        loaded = m.default
+        return m
+      },
+      (e: unknown) => {
+        // a failed fetch ahead of use is tried again when the page opens
+        pending = undefined
+        throw e
+      },
+    )
+    return pending
+  }
+  const Lazy = lazy(fetch)
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the table is built
+  function Page() {
+    // chosen once per mount: a page is never swapped for another component under its state
+    const [Shown] = useState<ComponentType>(() => loaded ?? Lazy)
+    return createElement(Shown)
+  }
+  return { name, page: Page, preload: () => void fetch().catch(() => {}) }
+}
 
 /** The argument of a route that reads none; callers may still pass an empty map. */
 export type NoArgs = Record<string, never>
@@ -134,7 +165,7 @@ export const RouterList = {
   ...byField,
   /** The 58 routes in table order; created on first use and shared. */
   get routes(): readonly RouteDef[] {
-    defs ??= table.map((r) => ({ name: r.name, page: lazy(r.load) }))
+    defs ??= table.map((r) => lazyRoute(r.name, r.load))
     return defs
   },
 }

@@ -42,15 +42,18 @@ test.describe('app frame and page stack', () => {
     await page.locator(layer('/mainpage')).evaluate((el) => {
       el.setAttribute('data-marker', 'kept')
     })
-    // the new page's first frame starts a slide from the right into its place
+    // the new page is drawn in a render after the push, and starts a slide from the right into its place
     const slide = await page.evaluate(async () => {
       void globalThis.__velmora.navigation.push('/search')
-      await new Promise(requestAnimationFrame)
-      const el = document.querySelector('[data-kind="page"][data-route="/search"]')
-      const run = el?.getAnimations().find((a) => (a as CSSTransition).transitionProperty === 'transform')
+      let el: Element | null = null
+      while (!el) {
+        await new Promise(requestAnimationFrame)
+        el = document.querySelector('[data-kind="page"][data-route="/search"]')
+      }
+      const run = el.getAnimations().find((a) => (a.effect as KeyframeEffect).getKeyframes().some((k) => k.transform))
       return (run?.effect as KeyframeEffect | undefined)?.getKeyframes().map((k) => String(k.transform))
     })
-    expect(slide).toEqual(['translate(100%)', 'translate(0px)'])
+    expect(slide).toEqual(['translateX(100%)', 'translateX(0px)'])
     const top = page.locator(layer('/search'))
     await expect(top).toHaveAttribute('data-top', 'true')
     await expect.poll(() => top.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0)

@@ -1,6 +1,16 @@
 // The bench's arithmetic: medians, the longest frame, long tasks inside a window, ratios and the table.
 import { describe, expect, it } from 'vitest'
-import { longestFrame, longTasks, median, percentile, ratio, table } from '../../bench/stats'
+import {
+  entryScript,
+  type Fetched,
+  longestFrame,
+  longTasks,
+  median,
+  percentile,
+  ratio,
+  table,
+  wireOf,
+} from '../../bench/stats'
 
 describe('bench figures', () => {
   it.each([
@@ -57,5 +67,27 @@ describe('bench figures', () => {
       '-----------  ---  ------  ------  -----',
       'first frame   4x  300 ms  100 ms   3.00',
     ])
+  })
+
+  describe('what a load cost on the wire', () => {
+    const at = (p: string) => `http://127.0.0.1:18210${p}`
+    const load: Fetched[] = [
+      { url: at('/'), document: true, fromCache: false, bytes: 900 },
+      { url: at('/assets/index-Ab.js'), document: false, fromCache: true, bytes: 0 },
+      { url: at('/assets/Splash-Cd.js'), document: false, fromCache: false, bytes: 310 }, // a revalidation
+      { url: at('/images/page/logo2.png'), document: false, fromCache: false, bytes: 5000 },
+      { url: at('/prod-api/basic/app/QvBanner/list'), document: false, fromCache: false, bytes: 700 },
+    ]
+
+    it('counts every byte received, and as files fetched only what went to the network apart from the page and the API', () => {
+      expect(wireOf(load)).toEqual({ bytes: 6910, filesFetched: 2 })
+      expect(wireOf([])).toEqual({ bytes: 0, filesFetched: 0 })
+    })
+
+    it('the start-up script is the first script the page fetched, found in the network log', () => {
+      expect(entryScript(load, [at('/assets/Splash-Cd.js'), at('/assets/index-Ab.js')])?.bytes).toBe(310)
+      expect(entryScript(load, [])).toBeUndefined()
+      expect(entryScript(load, [at('/assets/other.js')])).toBeUndefined()
+    })
   })
 })

@@ -239,3 +239,55 @@ describe('edge swipe', () => {
     expect(nav.isDialogOpen).toBe(true)
   })
 })
+
+describe('drawing a push and a pop', () => {
+  it('a finger on a link starts fetching the code of the page it opens', () => {
+    const preload = vi.fn()
+    const nav = createNavigation()
+    nav.setRoutes(
+      [
+        {
+          name: '/mainpage',
+          page: () => (
+            <div data-opens="/Detail">
+              <span>open detail</span>
+            </div>
+          ),
+        },
+        { name: '/Detail', page: Detail, preload },
+      ],
+      '/mainpage',
+    )
+    render(<NavigationHost navigation={nav} />)
+    fireEvent.pointerDown(screen.getByText('open detail'))
+    expect(preload).toHaveBeenCalledTimes(1)
+    fireEvent.pointerDown(document.querySelector('.nav-host')!)
+    expect(preload).toHaveBeenCalledTimes(1)
+  })
+
+  it('slides a new page in and a popped one out on transform alone, reading no layout', async () => {
+    const animate = vi.fn()
+    const layout = vi.fn(() => new DOMRect())
+    Object.assign(HTMLElement.prototype, { animate })
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(layout)
+    try {
+      const nav = setup()
+      act(() => void nav.push('/Detail', { id: 1 }))
+      // drawn where it rests, with the slide from the right handed to the animation
+      expect(top().className).not.toContain('nav-page--out')
+      expect(animate).toHaveBeenCalledTimes(1)
+      expect(animate.mock.contexts[0]).toBe(top())
+      expect(animate.mock.calls[0][0]).toEqual([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }])
+      expect(layers()[0].className).toContain('nav-page--covered')
+      act(() => nav.back())
+      expect(layers()[1].className).toContain('nav-page--out')
+      expect(layers()[0].className).not.toContain('nav-page--covered')
+      await settleLayers()
+      expect(animate).toHaveBeenCalledTimes(1)
+      expect(layout).not.toHaveBeenCalled()
+    } finally {
+      rect.mockRestore()
+      delete (HTMLElement.prototype as { animate?: unknown }).animate
+    }
+  })
+})

@@ -6,6 +6,7 @@ import {
   type ReactNode,
   Suspense,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -88,9 +89,13 @@ export interface NavigationHostProps {
 export function NavigationHost({ navigation: given }: NavigationHostProps): ReactNode {
   const fallback = useContext(NavigationContext)
   const nav = given ?? fallback
-  const entries = useSyncExternalStore(
-    (listener) => nav.subscribe(listener),
-    () => nav.entries,
+  // A change of the stack is drawn in a deferred render, so that the tap or the back that made it
+  // ends at once and the new layer is ready before its slide starts.
+  const entries = useDeferredValue(
+    useSyncExternalStore(
+      (listener) => nav.subscribe(listener),
+      () => nav.entries,
+    ),
   )
   const [state, setState] = useState(() => ({
     entries,
@@ -156,8 +161,20 @@ export function NavigationHost({ navigation: given }: NavigationHostProps): Reac
     return () => window.removeEventListener('popstate', onPop)
   }, [nav])
 
-  // Edge swipe back.
+  // A finger on a link starts fetching the code of the page it opens.
   const hostRef = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const host = hostRef.current
+    if (!host) return
+    const onDown = (e: PointerEvent) => {
+      const route = e.target instanceof Element ? e.target.closest('[data-opens]')?.getAttribute('data-opens') : null
+      if (route) nav.preload(route)
+    }
+    host.addEventListener('pointerdown', onDown, { capture: true, passive: true })
+    return () => host.removeEventListener('pointerdown', onDown, { capture: true })
+  }, [nav])
+
+  // Edge swipe back.
   const layerEls = useRef(new Map<string, HTMLDivElement>())
   const swipe = useRef({ topKey: undefined as string | undefined, belowKey: undefined as string | undefined })
   const swipeTop = topKey !== undefined && topKey === topPageKey ? topKey : undefined
@@ -269,7 +286,6 @@ interface LayerViewProps {
 const LayerView = memo(function LayerView({ nav, layer, isTop, isTopPage, covered, hidden, elements }: LayerViewProps) {
   const { entry, phase } = layer
   const ref = useRef<HTMLDivElement>(null)
-  const [shown, setShown] = useState(!layer.fresh)
   useLayoutEffect(() => {
     const el = ref.current
     if (!el) return
@@ -278,18 +294,20 @@ const LayerView = memo(function LayerView({ nav, layer, isTop, isTopPage, covere
       elements.delete(entry.key)
     }
   }, [elements, entry.key])
+  // A new layer is drawn where it rests and slides in from its start, on the compositor.
+  const fresh = useRef(layer.fresh)
   useLayoutEffect(() => {
-    if (shown) return
-    // Lay out the start position first so that the change below transitions.
-    void ref.current?.getBoundingClientRect()
-    setShown(true)
-  }, [shown])
+    const el = ref.current
+    if (!fresh.current || !el) return
+    fresh.current = false
+    enter(el, entry.kind, Math.min(entry.options?.transitionMs ?? Number.POSITIVE_INFINITY, transitionMs()))
+  }, [entry])
 
   const context = useMemo<EntryContextValue>(() => ({ entry, isTopPage }), [entry, isTopPage])
   const goBack = () => nav.backFrom(entry.key)
 
   const classes = ['nav-layer', `nav-${entry.kind}`]
-  const out = !shown || phase === 'leave-pop'
+  const out = phase === 'leave-pop'
   if (entry.kind === 'page') {
     if (out) classes.push('nav-page--out')
     else if (covered) classes.push('nav-page--covered')
@@ -347,6 +365,30 @@ const LayerView = memo(function LayerView({ nav, layer, isTop, isTopPage, covere
     </div>
   )
 })
+
+const EASE = 'cubic-bezier(0.2, 0.9, 0.3, 1)'
+
+/** Starts the entrance of a new layer: transform and opacity only, from the start to where it rests. */
+function enter(el: HTMLElement, kind: PageStackEntry['kind'], ms: number): void {
+  if (typeof el.animate !== 'function') return
+  const timing = { duration: ms, easing: EASE }
+  if (kind === 'page') {
+    el.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], timing)
+    return
+  }
+  const barrier = el.querySelector<HTMLElement>('.nav-barrier')
+  const body = el.querySelector<HTMLElement>(kind === 'dialog' ? '.nav-dialog-body' : '.nav-sheet-body')
+  barrier?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease' })
+  if (kind === 'dialog')
+    body?.animate(
+      [
+        { opacity: 0, transform: 'scale(0.92)' },
+        { opacity: 1, transform: 'none' },
+      ],
+      timing,
+    )
+  else body?.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], timing)
+}
 
 /** Created once per entry, so that stack changes do not re-render the page. */
 const PageBody = memo(function PageBody({ entry }: { entry: PageStackEntry }) {

@@ -60,6 +60,11 @@ export class PageStack implements Navigation {
     return this.table.has(route)
   }
 
+  /** Starts fetching the code of a route's page; an unknown route is ignored. */
+  preload(route: string): void {
+    this.table.get(route)?.preload?.()
+  }
+
   setRoutes(routes: readonly RouteDef[], initialRoute: string): void {
     const table = new Map<string, RouteDef>()
     for (const def of routes) {

@@ -6,6 +6,8 @@ export type EntryKind = 'page' | 'dialog' | 'sheet'
 export interface RouteDef {
   name: string
   page: ComponentType
+  /** Starts fetching the page's code, for a finger on a link to it; kept once fetched. */
+  preload?: () => void
 }
 
 export interface DialogOptions {

@@ -3,6 +3,7 @@ import { globals } from '@/Config/globals'
 import { BaseContanire, GesBox, TabKeepAlive } from '@/components/BaseContanire'
 import { StartSearch } from '@/components/Buttons'
 import { SwipeTracker } from '@/platform/swipe'
+import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { accentColor, useTheme } from '@/Style/theme'
@@ -133,6 +134,7 @@ export default function Index() {
           className="index-search"
           role="search"
           data-testid="index-search"
+          data-opens={RouterList.search}
           onClick={() => void RouterMethod.GotoSearch()}
         >
           <StartSearch hint="请输入机构，疾病，知识" />

@@ -7,11 +7,13 @@ import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
 import { MyGetX } from '@/GetX/MyGetX'
+import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { feedReply } from './feedStart'
 import { asRecord, asRows, clampLines, durationText, type Rec, txt } from './healthRecords'
 
 export interface RecommendProps {
@@ -41,7 +43,7 @@ export function useRecommendState() {
   const getBanner = useCallback(async () => {
     lists.current.bannerRows = []
     try {
-      const reply = await new InterFace(new Request()).getIndexBanner()
+      const reply = await feedReply('banner')
       if (reply.code === 200) {
         lists.current.bannerRows = asRows(reply.data)
         redraw()
@@ -56,7 +58,7 @@ export function useRecommendState() {
 
   const getIndexKnowldege = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).getIndexKnowLedge()
+      const reply = await feedReply('knowledge')
       if (reply.code === 200) {
         lists.current.knowledgeRows = asRows(reply.rows)
         redraw()
@@ -68,7 +70,7 @@ export function useRecommendState() {
 
   const getIndexVideo = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).getIndexVideo()
+      const reply = await feedReply('video')
       if (reply.code === 200) {
         lists.current.videoRows = asRows(reply.rows)
         redraw()
@@ -80,7 +82,7 @@ export function useRecommendState() {
 
   const getHotCommunity = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).getHotCommunity()
+      const reply = await feedReply('community')
       if (reply.code === 200) {
         lists.current.communityRows = asRows(reply.rows)
         redraw()
@@ -192,6 +194,7 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
               role="button"
               tabIndex={-1}
               data-testid="banner"
+              data-opens={banner.bannerChild === 0 ? RouterList.BannerDetail : undefined}
               style={{ height: '100%' }}
               onClick={() => {
                 if (banner.bannerChild === 0) void RouterMethod.GoToBannerDetail(banner)
@@ -237,17 +240,21 @@ function Tap({
   children,
   style,
   testId,
+  opens,
 }: {
   onTap: () => void
   children: ReactNode
   style?: CSSProperties
   testId?: string
+  /** The route the tap opens, whose code a finger on it starts fetching. */
+  opens?: string
 }) {
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid={testId}
+      data-opens={opens}
       onClick={onTap}
       onKeyDown={(e) => e.key === 'Enter' && onTap()}
       style={style}
@@ -266,6 +273,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
     <Tap
       onTap={open(row)}
       testId="hot-community"
+      opens={RouterList.MainCommunity}
       style={{
         flex: 1,
         borderRadius: 8,
@@ -302,6 +310,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
       <Tap
         onTap={open(first)}
         testId="hot-community"
+        opens={RouterList.MainCommunity}
         style={{
           width: s.setWidth(500),
           height: s.setWidth(500),
@@ -423,6 +432,7 @@ function ArticleRow({ row }: { row: Rec }) {
     <Tap
       onTap={() => void RouterMethod.GotoKnowlegeDetail(row)}
       testId="recommend-article"
+      opens={RouterList.KnowlegeDetail}
       style={{
         display: 'flex',
         gap: s.setWidth(30),

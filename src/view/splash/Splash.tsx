@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
+import { ThemModule } from '@/store/ThemModule'
 import { userController } from '@/store/userController'
 import { startMain } from './startMain'
 
@@ -11,6 +12,9 @@ export default function Splash() {
     // a splash that goes away first must not navigate later
     const stop = new AbortController()
     void startMain(user, stop.signal)
+    // the home feed's first requests go out during the wait, so that only what is left of them follows it
+    if (Get.find(ThemModule).isYoung)
+      void import('@/view/indexPage/feedStart').then((m) => m.startFeedRequests()).catch(() => {})
     return () => stop.abort()
   }, [user])
   const s = new ScreenUtilConfig()

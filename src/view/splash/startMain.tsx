@@ -1,6 +1,8 @@
 import { globals } from '@/Config/globals'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
+import { navigation } from '@/platform/navigation'
+import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { Storage } from '@/storage/Storage'
 import type { userController } from '@/store/userController'
@@ -30,8 +32,8 @@ function wait(ms: number, signal?: AbortSignal): Promise<boolean> {
  * (the splash went away first) nothing more is done and nothing navigates.
  */
 export async function startMain(user: userController, signal?: AbortSignal): Promise<void> {
-  // fetch the main page's code while the splash shows
-  void import('@/view/main/MainPage').catch(() => {})
+  // fetch the main page's code while the splash shows, so that it is drawn at once when the wait ends
+  navigation.preload(RouterList.mainpage)
   const token = await Storage.getToken()
   const city = await Storage.getCityName()
   if (signal?.aborted) return
