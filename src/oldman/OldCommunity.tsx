@@ -55,7 +55,7 @@ function creaetItem(row: Rec, key: number) {
               }}
             >
               <div style={{ width: s.setWidth(130), height: s.setWidth(130), borderRadius: '50%', overflow: 'hidden' }}>
-                <MyImage url={asText(row.userImage)} fit="cover" />
+                <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
               </div>
               {isFollowed(row) ? (
                 <span data-testid="old-followed" style={{ fontSize: s.setsp(28), color: grey }}>
@@ -126,7 +126,7 @@ export default function OldCommunity() {
       <div data-testid="old-my-community" onClick={() => void RouterMethod.GotoMyCommunityPage({})}>
         <GesBox decoration={{ ...tile, padding: `0 ${s.setWidth(20)}px` }}>
           <div style={pic}>
-            <MyImage url={asText(user.userInfo.userImage)} fit="cover" />
+            <MyImage url={asText(user.userInfo.userImage)} alt={asText(user.userInfo.nickName)} fit="cover" />
           </div>
           <span style={{ fontSize: s.setsp(34) }}>我的社区</span>
         </GesBox>
@@ -142,7 +142,7 @@ export default function OldCommunity() {
           >
             <GesBox decoration={{ ...tile, flex: '0 0 auto' }}>
               <div style={pic}>
-                <MyImage url={asText(c.imgUrl)} fit="cover" />
+                <MyImage url={asText(c.imgUrl)} alt={asText(c.communityName)} fit="cover" />
               </div>
               <span className="old-ellipsis" style={{ fontSize: s.setsp(34), maxWidth: s.setWidth(220) }}>
                 {asText(c.communityName)}

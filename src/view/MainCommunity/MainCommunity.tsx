@@ -197,7 +197,11 @@ export default function MainCommunity() {
           }}
         >
           <div style={{ width: card, height: card }}>
-            <MyImage url={communityDetail(state.communityDetail.imgUrl)} fit="contain" />
+            <MyImage
+              url={communityDetail(state.communityDetail.imgUrl)}
+              alt={shown(state.communityDetail.communityName)}
+              fit="contain"
+            />
           </div>
           <div style={{ background: accent, color: '#FFFFFF', fontSize: s.setsp(28), padding: '2px 0' }}>
             <MyMarquee text={name} width={card} />

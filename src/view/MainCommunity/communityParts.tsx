@@ -190,11 +190,14 @@ export function PaperPlane({ size, color }: { size: number; color: string }) {
 /** A picture in a circle. */
 export function Avatar({
   url,
+  name,
   size,
   onClick,
   testId,
 }: {
   url: unknown
+  /** whose picture it is */
+  name: unknown
   size: number
   onClick?: () => void
   testId?: string
@@ -205,7 +208,7 @@ export function Avatar({
       onClick={onClick}
       style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flex: '0 0 auto' }}
     >
-      <MyImage url={url === undefined || url === null ? 'null' : String(url)} fit="cover" />
+      <MyImage url={url === undefined || url === null ? 'null' : String(url)} alt={shown(name)} fit="cover" />
     </div>
   )
 }
@@ -287,7 +290,7 @@ export function FloorRow({
       data-testid={`${part}-row`}
       style={{ display: 'flex', gap: s.setWidth(30), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, ...style }}
     >
-      <Avatar url={row.userImage} size={s.setWidth(100)} />
+      <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(16), fontSize: s.setsp(28) }}>
           <span data-testid={`${part}-author`}>{shown(row.nickName)}</span>
@@ -496,7 +499,7 @@ export function PostRow({
               : undefined
           }
         >
-          <Avatar url={row.userImage} size={s.setWidth(110)} />
+          <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(110)} />
         </div>
         {chip}
       </div>

@@ -95,7 +95,7 @@ export default function MyCommunityPage() {
         gap: s.setWidth(20),
       }}
     >
-      <Avatar url={info.userImage} size={s.setWidth(200)} />
+      <Avatar url={info.userImage} name={info.nickName} size={s.setWidth(200)} />
       <div data-testid="my-page-name" style={{ fontSize: s.setsp(34) }}>
         {shown(info.nickName)}
       </div>
@@ -127,7 +127,7 @@ export default function MyCommunityPage() {
           gap: s.setWidth(24),
         }}
       >
-        <Avatar url={row.userImage} size={s.setWidth(100)} />
+        <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s.setsp(28) }}>
             <span>{shown(row.nickName)}</span>

@@ -197,7 +197,7 @@ export default function CommunityInfo() {
           borderBottom: `1px solid ${hex('F2F2F2')}`,
         }}
       >
-        <Avatar url={row.userImage} size={s.setWidth(100)} />
+        <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
         <div
           style={{
             flex: 1,
@@ -244,7 +244,7 @@ export default function CommunityInfo() {
           onClick={() => void RouterMethod.GotoViewVideo({ videoUrl: v.videoUrl })}
           style={{ width: cell, aspectRatio: '1 / 1', overflow: 'hidden' }}
         >
-          <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} fit="cover" />
+          <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} alt={shown(v.title)} fit="cover" />
         </div>
       ))}
     </div>,
@@ -260,7 +260,7 @@ export default function CommunityInfo() {
         }}
       >
         <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
-          <Avatar url={picture ?? ''} size={avatar} />
+          <Avatar url={picture ?? ''} name={routeArgs.nickName} size={avatar} />
           {showButton ? (
             <div
               style={{

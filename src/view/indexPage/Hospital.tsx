@@ -203,7 +203,7 @@ export function HospitalRow({
     >
       <div style={{ display: 'flex', alignItems: 'flex-end' }}>
         <div style={{ width: s.setWidth(300), height: s.setWidth(300), flex: '0 0 auto' }}>
-          <MyImage url={txt(row.image)} fit="contain" />
+          <MyImage url={txt(row.image)} alt={txt(row.hospitalName)} fit="contain" />
         </div>
         <div
           style={{

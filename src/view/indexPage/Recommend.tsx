@@ -198,7 +198,7 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
               }}
               onKeyDown={() => {}}
             >
-              <MyImage url={txt(banner.bannerImage)} fit="cover" />
+              <MyImage url={txt(banner.bannerImage)} alt={txt(banner.bannerTitle)} fit="cover" />
             </div>
           </Swiper.Item>
         ))}
@@ -360,7 +360,7 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
                 background: '#000',
               }}
             >
-              <MyImage url={txt(video.coverUrl)} fit="cover" />
+              <MyImage url={txt(video.coverUrl)} alt={txt(video.title)} fit="cover" />
               <div
                 style={{
                   ...clampLines(1),
@@ -408,7 +408,7 @@ function HotGoods({ rows }: { rows: Rec[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: items are shown by position
         <Tap key={i} onTap={() => void RouterMethod.GotoMallDetail({ data: item })} style={{ width: s.setWidth(270) }}>
           <div style={{ width: s.setWidth(270), height: s.setWidth(270) }}>
-            <MyImage url={txt(item.itemMainImage)} fit="contain" />
+            <MyImage url={txt(item.itemMainImage)} alt={txt(item.itemName)} fit="contain" />
           </div>
           <div style={{ ...clampLines(2), fontSize: s.setsp(26), fontWeight: 700 }}>{txt(item.itemName)}</div>
         </Tap>
@@ -436,7 +436,7 @@ function ArticleRow({ row }: { row: Rec }) {
         <div style={{ fontSize: s.setsp(26), color: hex('999999') }}>{txt(row.lookCount)}次浏览</div>
       </div>
       <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
-        <MyImage url={txt(row.knowLogo)} fit="cover" />
+        <MyImage url={txt(row.knowLogo)} alt={txt(row.knowTitle)} fit="cover" />
       </div>
     </Tap>
   )

@@ -18,7 +18,7 @@ function createDtailImage(list: unknown) {
       {pictures(list).map((url, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
         <div key={i} style={{ width: side, height: side }} data-testid="review-picture">
-          <MyImage url={url} fit="cover" />
+          <MyImage url={url} alt={`评价图片${i + 1}`} fit="cover" />
         </div>
       ))}
     </div>
@@ -92,7 +92,7 @@ export function Comment({ itemId }: { itemId: unknown }) {
                   <div
                     style={{ width: s.setWidth(90), height: s.setWidth(90), borderRadius: '50%', overflow: 'hidden' }}
                   >
-                    <MyImage url={txt(row.userImage)} fit="cover" />
+                    <MyImage url={txt(row.userImage)} alt={txt(row.nickName)} fit="cover" />
                   </div>
                   <span style={{ fontSize: s.setsp(30) }}>{txt(row.nickName)}</span>
                 </div>

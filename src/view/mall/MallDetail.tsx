@@ -172,7 +172,7 @@ function ItemPage({ itemId }: { itemId: number }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
             <Swiper.Item key={i}>
               <div style={{ height: s.setWidth(550) }} data-testid="mall-swiper-picture">
-                <MyImage url={url} fit="fill" />
+                <MyImage url={url} alt={`${txt(item.itemName)} ${i + 1}`} fit="fill" />
               </div>
             </Swiper.Item>
           ))}
@@ -211,7 +211,7 @@ function ItemPage({ itemId }: { itemId: number }) {
     pictures(list).map((url, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
       <div key={i} data-testid="mall-detail-picture">
-        <MyNetWorkImage url={url} fit="contain" />
+        <MyNetWorkImage url={url} alt={`${txt(item.itemName)} 详情${i + 1}`} fit="contain" />
       </div>
     ))
 

@@ -208,7 +208,7 @@ export default function MyCommunity() {
             fontSize: s.setsp(24),
           }}
         >
-          <Avatar url={user.userInfo.userImage} size={tile} />
+          <Avatar url={user.userInfo.userImage} name={user.userInfo.nickName} size={tile} />
           <span>我的社区</span>
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: s.setWidth(20), overflowX: 'auto' }}>
@@ -231,7 +231,7 @@ export default function MyCommunity() {
               }}
             >
               <div style={{ width: tile, height: tile }}>
-                <MyImage url={typeof c.imgUrl === 'string' ? c.imgUrl : null} fit="cover" />
+                <MyImage url={typeof c.imgUrl === 'string' ? c.imgUrl : null} alt={shown(c.communityName)} fit="cover" />
               </div>
               <span style={{ maxWidth: tile, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {shown(c.communityName)}

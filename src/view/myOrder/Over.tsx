@@ -252,7 +252,7 @@ export function Over({ status }: { status: number | null }) {
         {urls.map((url, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
           <div key={i} style={{ width: s.setWidth(240), height: s.setWidth(200) }} data-testid="order-picture">
-            <MyImage url={url} fit="cover" />
+            <MyImage url={url} alt={`${txt(row.itemName)} ${i + 1}`} fit="cover" />
           </div>
         ))}
         {more ? <span>......</span> : null}

@@ -117,7 +117,7 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
     >
       <div style={{ display: 'flex', gap: s.setWidth(30) }}>
         <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto', overflow: 'hidden' }}>
-          <MyImage url={hitText(hit.hospital_logo)} fit="cover" />
+          <MyImage url={hitText(hit.hospital_logo)} alt={hitText(hit.hospital_name)} fit="cover" />
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
           {createRichText(hitText(hit.hospital_name), keyword, s.setsp(36))}
@@ -186,7 +186,7 @@ export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
           : createRichText(hitText(hit.know_title), keyword, s.setsp(28))}
       </div>
       <div style={{ width: s.setWidth(260), height: '100%', flex: '0 0 auto', overflow: 'hidden' }}>
-        <MyImage url={hitText(hit.know_logo)} fit="cover" />
+        <MyImage url={hitText(hit.know_logo)} alt={hitText(hit.know_title)} fit="cover" />
       </div>
     </div>
   )

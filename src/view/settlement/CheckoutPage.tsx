@@ -123,7 +123,7 @@ export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: str
         data-testid="checkout-line"
       >
         <div style={{ flex: '0 0 auto', width: s.setWidth(220), height: s.setWidth(220) }}>
-          <MyImage url={txt(line.image)} fit="cover" />
+          <MyImage url={txt(line.image)} alt={txt(line.name)} fit="cover" />
         </div>
         <div style={{ flex: 1, minWidth: 0, fontSize: s.setsp(28), display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={clampStyle(2)}>{txt(line.name)}</div>

@@ -141,7 +141,7 @@ export default function ShopCar() {
                 />
               </span>
               <div style={{ flex: '0 0 auto', width: s.setWidth(350), height: s.setWidth(250) }}>
-                <Image src={txt(r.itemMainImage)} fit="cover" width="100%" height="100%" />
+                <Image src={txt(r.itemMainImage)} alt={txt(r.itemName)} fit="cover" width="100%" height="100%" />
               </div>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ textAlign: 'right' }}>

@@ -43,7 +43,7 @@ function createImages(postDetail: Rec) {
           style={{ width: side, height: side, overflow: 'hidden' }}
           onClick={(e) => MyGetX.viewImageList(originals, i, globalPaintBounds(e.currentTarget), side, side)}
         >
-          <MyImage url={p.original} fit="cover" />
+          <MyImage url={p.original} alt={`图片${i + 1}`} fit="cover" />
         </div>
       ))}
     </div>
@@ -122,7 +122,13 @@ export default function TipDetail() {
             borderBottom: `1px solid ${hex('F2F2F2')}`,
           }}
         >
-          <Avatar url={author.userImage} size={s.setWidth(110)} onClick={openAuthor} testId="detail-author" />
+          <Avatar
+            url={author.userImage}
+            name={author.nickName}
+            size={s.setWidth(110)}
+            onClick={openAuthor}
+            testId="detail-author"
+          />
           <div>
             <div data-testid="detail-author-name" style={{ fontSize: s.setsp(30) }}>
               {shown(author.nickName)}

@@ -69,7 +69,7 @@ export function TipImages({ row }: { row: Rec }) {
             MyGetX.viewImageList(originals, i, globalPaintBounds(e.currentTarget), side, side)
           }}
         >
-          <MyImage url={p.compress} fit="cover" />
+          <MyImage url={p.compress} alt={`${asText(row.postsTitle)} ${i + 1}`} fit="cover" />
         </div>
       ))}
     </div>
@@ -115,7 +115,7 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
                 flex: '0 0 auto',
               }}
             >
-              <MyImage url={asText(row.userImage)} fit="cover" />
+              <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
             </div>
             <div style={{ marginLeft: s.setWidth(50), minWidth: 0 }}>
               <div style={{ display: 'flex', alignItems: 'center' }}>

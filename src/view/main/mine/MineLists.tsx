@@ -155,7 +155,7 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
                 <div
                   style={{ width: s.setWidth(110), height: s.setWidth(110), borderRadius: '50%', overflow: 'hidden' }}
                 >
-                  <MyImage url={asText(row.userImage)} fit="cover" />
+                  <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
                 </div>
                 <span style={{ fontSize: s.setsp(30) }}>{asText(row.nickName)}</span>
               </div>
@@ -260,7 +260,7 @@ export function MyVideosGrid({
       {rows.map((row, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
         <LongPress key={i} onTap={() => open(row)} onLongPress={() => longPress(row)}>
-          <MyImage url={asText(row.coverUrl)} fit="cover" />
+          <MyImage url={asText(row.coverUrl)} alt={asText(row.title)} fit="cover" />
         </LongPress>
       ))}
     </div>

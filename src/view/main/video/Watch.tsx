@@ -15,7 +15,7 @@ export function FollowBadge({ userImage, followed }: { userImage: string; follow
   return (
     <div style={{ position: 'relative', width: big, height: big + small / 2 }}>
       <div className="vm-video-avatar" style={{ width: big, height: big }}>
-        <MyImage url={userImage === 'null' ? null : userImage} fit="cover" />
+        <MyImage url={userImage === 'null' ? null : userImage} alt="头像" fit="cover" />
       </div>
       <div
         className="vm-video-badge"
