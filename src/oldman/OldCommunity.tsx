@@ -132,11 +132,12 @@ export default function OldCommunity() {
         </GesBox>
       </div>
       <div style={{ width: 1, alignSelf: 'stretch', background: hex('DDDDDD'), margin: `0 ${s.setWidth(10)}px` }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', gap: s.setWidth(20) }}>
+      <div role="tablist" style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', gap: s.setWidth(20) }}>
         {state.communities.map((c, i) => (
           <div
             key={asText(c.communityId)}
             data-testid="old-community"
+            role="tab"
             aria-selected={i === state.selected}
             onClick={() => void state.choose(i)}
           >
@@ -194,12 +195,14 @@ export default function OldCommunity() {
           <>
             <div
               className="old-pinned"
+              role="tablist"
               style={{ display: 'flex', background: '#FFFFFF', borderBottom: Style.bottomBoxborder() }}
             >
               {tabs.map((label, i) => (
                 <div
                   key={label}
                   data-testid={`old-community-tab-${label}`}
+                  role="tab"
                   aria-selected={state.tab === i}
                   onClick={() => setTab(i)}
                   style={{

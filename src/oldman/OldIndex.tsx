@@ -232,6 +232,7 @@ export default function OldIndex() {
         <span
           key={label}
           data-testid={`old-index-tab-${label}`}
+          role="tab"
           aria-selected={chosen}
           onClick={() => choose(i as ContentTab)}
           style={{
@@ -318,7 +319,9 @@ export default function OldIndex() {
               paddingRight: s.setWidth(30),
             }}
           >
-            <div style={{ display: 'flex', alignItems: 'center' }}>{createTab()}</div>
+            <div role="tablist" style={{ display: 'flex', alignItems: 'center' }}>
+              {createTab()}
+            </div>
             {isOrdinaryUser(user.userInfo) ? null : (
               <button
                 type="button"

@@ -265,7 +265,7 @@ export default function MainCommunity() {
       }}
     >
       <span style={{ fontSize: s.setsp(32), fontWeight: 700 }}>帖子</span>
-      <span style={{ display: 'inline-flex', gap: s.setWidth(50) }}>
+      <span role="tablist" style={{ display: 'inline-flex', gap: s.setWidth(50) }}>
         {TABS.map((t, i) => (
           <TabLabel key={t} text={t} selected={tabIndex === i} testId={`board-tab-${i}`} onTap={() => select(i)} />
         ))}

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, type TouchEvent, useCallback, useReducer, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { useAlive } from '@/components/RefushHeader/useAlive'
@@ -8,6 +7,7 @@ import { type ReplyMap, Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import './community.css'
+import { TitleBar } from '@/components/TitleBar'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { PageCounter } from '@/view/main/community/paging'
 
@@ -130,7 +130,7 @@ export function useSwipeTabs(count: number, index: number, select: (i: number) =
 export function CommunityBar({ title, right }: { title: ReactNode; right?: ReactNode }) {
   const theme = useTheme()
   return (
-    <NavBar
+    <TitleBar
       onBack={() => RouterMethod.GoBack()}
       right={right}
       style={
@@ -145,7 +145,7 @@ export function CommunityBar({ title, right }: { title: ReactNode; right?: React
       <span style={{ color: '#FFFFFF', fontSize: su().setsp(34) }} data-testid="bar-title">
         {title}
       </span>
-    </NavBar>
+    </TitleBar>
   )
 }
 

@@ -122,6 +122,7 @@ export default function Collection() {
   return (
     <CommunityPage testId="collection" bar={<CommunityBar title="我的收藏" />}>
       <div
+        role="tablist"
         style={{
           flex: '0 0 auto',
           display: 'flex',

@@ -287,6 +287,7 @@ export default function CommunityInfo() {
         </div>
       </div>
       <div
+        role="tablist"
         style={{
           flex: '0 0 auto',
           display: 'flex',

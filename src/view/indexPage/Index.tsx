@@ -161,7 +161,7 @@ export default function Index() {
       </div>
       <BaseContanire>
         <div className="index-tabs">
-          <div style={{ display: 'flex' }}>
+          <div role="tablist" style={{ display: 'flex' }}>
             {TABS.map((label, i) => {
               const on = i === selected
               return (

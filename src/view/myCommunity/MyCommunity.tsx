@@ -231,7 +231,11 @@ export default function MyCommunity() {
               }}
             >
               <div style={{ width: tile, height: tile }}>
-                <MyImage url={typeof c.imgUrl === 'string' ? c.imgUrl : null} alt={shown(c.communityName)} fit="cover" />
+                <MyImage
+                  url={typeof c.imgUrl === 'string' ? c.imgUrl : null}
+                  alt={shown(c.communityName)}
+                  fit="cover"
+                />
               </div>
               <span style={{ maxWidth: tile, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {shown(c.communityName)}
@@ -247,7 +251,7 @@ export default function MyCommunity() {
           <img src="images/page/communityadd.png" alt="加入社区" style={{ width: '100%', height: '100%' }} />
         </div>
       </div>
-      <div style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'center', gap: s.setWidth(120) }}>
+      <div role="tablist" style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'center', gap: s.setWidth(120) }}>
         <TabLabel text="社区" selected={tabIndex === 0} testId="my-community-tab-0" onTap={() => setTabIndex(0)} />
         <TabLabel text="关注" selected={tabIndex === 1} testId="my-community-tab-1" onTap={() => setTabIndex(1)} />
       </div>
