@@ -74,7 +74,7 @@ export function MyMarquee({ text, width: givenWidth }: { text: ReactNode; width:
   }, [width])
 
   return (
-    <div className="vm-marquee" ref={listRef} style={{ width: '100%' }} data-testid="my-marquee">
+    <div className="vm-marquee" ref={listRef} tabIndex={0} style={{ width: '100%' }} data-testid="my-marquee">
       {child}
     </div>
   )

@@ -58,7 +58,7 @@ function creaetItem(row: Rec, key: number) {
                 <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
               </div>
               {isFollowed(row) ? (
-                <span data-testid="old-followed" style={{ fontSize: s.setsp(28), color: grey }}>
+                <span data-testid="old-followed" style={{ fontSize: s.setsp(34), color: grey }}>
                   已关注
                 </span>
               ) : null}
@@ -75,7 +75,7 @@ function creaetItem(row: Rec, key: number) {
                   display: 'flex',
                   justifyContent: 'space-between',
                   alignItems: 'center',
-                  fontSize: s.setsp(28),
+                  fontSize: s.setsp(34),
                   color: grey,
                   gap: s.setWidth(20),
                 }}
@@ -132,7 +132,11 @@ export default function OldCommunity() {
         </GesBox>
       </div>
       <div style={{ width: 1, alignSelf: 'stretch', background: hex('DDDDDD'), margin: `0 ${s.setWidth(10)}px` }} />
-      <div role="tablist" style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', gap: s.setWidth(20) }}>
+      <div
+        role="tablist"
+        tabIndex={0}
+        style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', gap: s.setWidth(20) }}
+      >
         {state.communities.map((c, i) => (
           <div
             key={asText(c.communityId)}
@@ -154,8 +158,19 @@ export default function OldCommunity() {
       </div>
       <div
         data-testid="old-insert-community"
+        className="vm-tap"
+        role="button"
+        aria-label="加入社区"
         onClick={() => void RouterMethod.GotoInsertCommunity({})}
-        style={{ padding: `0 ${s.setWidth(20)}px`, color: hex('999999') }}
+        // the community tiles end at its left edge: the area reaches right, over the row's padding
+        style={
+          {
+            '--tap': '60px',
+            '--tap-dx': '5px',
+            padding: `0 ${s.setWidth(20)}px`,
+            color: hex('999999'),
+          } as CSSProperties
+        }
       >
         <AddOutline fontSize={s.setWidth(110)} />
       </div>

@@ -211,7 +211,7 @@ export default function MyCommunity() {
           <Avatar url={user.userInfo.userImage} name={user.userInfo.nickName} size={tile} />
           <span>我的社区</span>
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: s.setWidth(20), overflowX: 'auto' }}>
+        <div tabIndex={0} style={{ flex: 1, minWidth: 0, display: 'flex', gap: s.setWidth(20), overflowX: 'auto' }}>
           {state.joinedCommunities.map((c, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the strip is replaced whole

@@ -266,7 +266,7 @@ export function Over({ status }: { status: number | null }) {
       <div key={`${String(row.orderId)}-${index}`} data-testid="order-card" data-status={String(row.orderStatus)}>
         <BaseContanire>
           <BaseSizeBox>
-            <div className="mall-between" style={{ fontSize: s.setsp(26), color: Style.TextColor() }}>
+            <div className="mall-between mall-parts" style={{ fontSize: s.setsp(26), color: Style.TextColor() }}>
               <span data-testid="order-number">{`订单号：${txt(row.orderNumber)}`}</span>
               <span>{txt(row.createTime)}</span>
             </div>

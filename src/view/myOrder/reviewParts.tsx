@@ -19,7 +19,7 @@ export function ReviewOrder({ order }: { order: Rec }) {
   return (
     <>
       <div
-        className="mall-between"
+        className="mall-between mall-parts"
         style={{
           background: '#FFDBE8',
           borderRadius: '8px 8px 0 0',

@@ -31,6 +31,7 @@ export default function OrderStep() {
             {STAGES.map((stage) => (
               <span
                 key={stage}
+                className="mall-part-centred"
                 style={{ color: GREEN, fontSize: s.setsp(26), width: s.setWidth(160), textAlign: 'center' }}
               >
                 {stage}

@@ -111,9 +111,6 @@ export default function ShopCar() {
             <div
               className="mall-row"
               style={{ gap: s.setWidth(20) }}
-              role="button"
-              tabIndex={0}
-              onKeyDown={() => {}}
               onClick={() => {
                 r.check = r.check !== true
                 redraw()
@@ -121,6 +118,9 @@ export default function ShopCar() {
             >
               <span
                 data-testid="cart-check"
+                role="checkbox"
+                aria-checked={r.check === true}
+                aria-label={txt(r.itemName)}
                 className="vm-box-center"
                 style={{
                   flex: '0 0 auto',
@@ -166,7 +166,14 @@ export default function ShopCar() {
                     {`￥ ${moneyText(r.salePrice)}`}
                   </span>
                   <span className="mall-row" onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} role="none">
-                    <button type="button" style={step} data-testid="cart-minus" onClick={() => minus(r)}>
+                    <button
+                      type="button"
+                      className="cart-step cart-step-minus"
+                      aria-label="减少"
+                      style={step}
+                      data-testid="cart-minus"
+                      onClick={() => minus(r)}
+                    >
                       −
                     </button>
                     <span
@@ -175,7 +182,14 @@ export default function ShopCar() {
                     >
                       {txt(r.itemCount)}
                     </span>
-                    <button type="button" style={step} data-testid="cart-plus" onClick={() => plus(r)}>
+                    <button
+                      type="button"
+                      className="cart-step cart-step-plus"
+                      aria-label="增加"
+                      style={step}
+                      data-testid="cart-plus"
+                      onClick={() => plus(r)}
+                    >
                       +
                     </button>
                   </span>

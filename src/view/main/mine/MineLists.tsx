@@ -28,6 +28,9 @@ function MenuDots({
     <div
       ref={ref}
       data-testid={testId}
+      className="vm-tap"
+      role="button"
+      aria-label="更多"
       style={{
         width: s.setWidth(80),
         display: 'flex',
@@ -77,6 +80,10 @@ export interface ListLook {
   replyStyle?: CSSProperties
   /** The original comment and post lines. */
   quoteStyle?: CSSProperties
+  /** The community name of a post row. */
+  communityColor: string
+  /** The time line of a reply row. */
+  timeColor: string
 }
 
 const MINE_LOOK: ListLook = {
@@ -88,6 +95,8 @@ const MINE_LOOK: ListLook = {
   menu: 'mine-row-menu',
   titleStyle: { color: hex('666666') },
   quoteStyle: { color: hex('555555') },
+  communityColor: hex('02A7F0'),
+  timeColor: hex('BBCADE'),
 }
 
 /** Posts: date block, community and title, the menu control. */
@@ -112,7 +121,7 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
                   <div style={{ color: hex('666666'), fontSize: s.setsp(36) }}>{month}</div>
                 </div>
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ color: hex('02A7F0'), fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
+                  <div style={{ color: look.communityColor, fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
                   <div style={{ ...look.titleStyle, fontSize: s.setsp(36) }} data-testid={look.postTitle}>
                     {asText(row.postsTitle)}
                   </div>
@@ -131,7 +140,7 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
 export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]; look: ListLook } & RowActions) {
   const s = su()
   const quote: CSSProperties = { ...look.quoteStyle, fontSize: s.setsp(28) }
-  const time: CSSProperties = { color: hex('BBCADE'), fontSize: s.setsp(24) }
+  const time: CSSProperties = { color: look.timeColor, fontSize: s.setsp(24) }
   return (
     <div data-testid={look.replies}>
       {rows.map((row, i) => (
