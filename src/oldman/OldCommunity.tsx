@@ -71,19 +71,31 @@ function creaetItem(row: Rec, key: number) {
                 {asText(row.postsTitle)}
               </span>
               <div
+                // its parts wrap between each other, the counts keep to the right
                 style={{
                   display: 'flex',
+                  flexWrap: 'wrap',
                   justifyContent: 'space-between',
                   alignItems: 'center',
                   fontSize: s.setsp(34),
                   color: grey,
-                  gap: s.setWidth(20),
+                  columnGap: s.setWidth(20),
+                  whiteSpace: 'nowrap',
                 }}
               >
-                <span className="old-ellipsis" style={{ minWidth: 0 }}>
-                  {asText(row.createTime)} <span style={{ color: hex('15803D') }}>{asText(row.communityName)}</span>
+                <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: '0.25em' }}>
+                  <span>{asText(row.createTime)}</span>
+                  <span style={{ color: hex('15803D') }}>{asText(row.communityName)}</span>
                 </span>
-                <span style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(10), flex: '0 0 auto' }}>
+                <span
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: s.setWidth(10),
+                    flex: '0 0 auto',
+                    marginLeft: 'auto',
+                  }}
+                >
                   <img src="images/page/u25.svg" alt="" style={{ width: s.setWidth(40) }} />
                   {asText(row.likesNum)}
                   <img src="images/page/u19.svg" alt="" style={{ width: s.setWidth(40) }} />
