@@ -74,6 +74,7 @@ export function MyMarquee({ text, width: givenWidth }: { text: ReactNode; width:
   }, [width])
 
   return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is reached and scrolled with the keyboard
     <div className="vm-marquee" ref={listRef} tabIndex={0} style={{ width: '100%' }} data-testid="my-marquee">
       {child}
     </div>

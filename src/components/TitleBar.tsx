@@ -4,5 +4,14 @@ import './titleBar.css'
 
 /** antd-mobile's title bar whose back arrow has a spoken name and takes taps over the bar's whole left part. */
 export function TitleBar({ backIcon, ...props }: NavBarProps) {
-  return <NavBar {...props} backIcon={<span aria-label="返回">{backIcon ?? <LeftOutline />}</span>} />
+  return (
+    <NavBar
+      {...props}
+      backIcon={
+        <span role="img" aria-label="返回">
+          {backIcon ?? <LeftOutline />}
+        </span>
+      }
+    />
+  )
 }

@@ -154,6 +154,7 @@ export default function OldCommunity() {
             key={asText(c.communityId)}
             data-testid="old-community"
             role="tab"
+            tabIndex={0}
             aria-selected={i === state.selected}
             onClick={() => void state.choose(i)}
           >
@@ -172,6 +173,7 @@ export default function OldCommunity() {
         data-testid="old-insert-community"
         className="vm-tap"
         role="button"
+        tabIndex={0}
         aria-label="加入社区"
         onClick={() => void RouterMethod.GotoInsertCommunity({})}
         // the community tiles end at its left edge: the area reaches right, over the row's padding
@@ -230,6 +232,7 @@ export default function OldCommunity() {
                   key={label}
                   data-testid={`old-community-tab-${label}`}
                   role="tab"
+                  tabIndex={0}
                   aria-selected={state.tab === i}
                   onClick={() => setTab(i)}
                   style={{

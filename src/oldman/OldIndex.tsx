@@ -245,6 +245,7 @@ export default function OldIndex() {
           key={label}
           data-testid={`old-index-tab-${label}`}
           role="tab"
+          tabIndex={0}
           aria-selected={chosen}
           onClick={() => choose(i as ContentTab)}
           style={{

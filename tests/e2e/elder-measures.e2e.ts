@@ -118,6 +118,7 @@ function measureTop(): Short[] {
     if (Math.min(w, h) >= 60) continue
     const label =
       el.getAttribute('aria-label') ||
+      // biome-ignore lint/performance/useDomNodeTextContent: the first rendered line is what a person reads
       (el as HTMLElement).innerText?.trim().split('\n')[0]?.slice(0, 12) ||
       el.getAttribute('data-testid') ||
       el.querySelector('[data-testid]')?.getAttribute('data-testid') ||

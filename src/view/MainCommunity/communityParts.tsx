@@ -392,6 +392,7 @@ export function TabLabel({
   return (
     <div
       role="tab"
+      tabIndex={0}
       aria-selected={selected}
       data-testid={testId}
       onClick={onTap}

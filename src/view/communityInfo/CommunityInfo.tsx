@@ -171,6 +171,7 @@ export default function CommunityInfo() {
   const label = (i: number, text: string) => (
     <span
       role="tab"
+      tabIndex={0}
       aria-selected={tabIndex === i}
       data-testid={`info-tab-${i}`}
       onClick={() => setTabIndex(i)}

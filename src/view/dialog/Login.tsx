@@ -178,6 +178,7 @@ export default function Login() {
             <span>已阅读并同意</span>
             <span
               role="link"
+              tabIndex={0}
               style={link}
               onClick={(e) => {
                 e.stopPropagation()
@@ -189,6 +190,7 @@ export default function Login() {
             <span>和</span>
             <span
               role="link"
+              tabIndex={0}
               style={link}
               onClick={(e) => {
                 e.stopPropagation()

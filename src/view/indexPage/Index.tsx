@@ -168,6 +168,7 @@ export default function Index() {
                 <div
                   key={label}
                   role="tab"
+                  tabIndex={0}
                   aria-selected={on}
                   data-testid={`index-tab-${i}`}
                   onClick={() => changeTab(i)}

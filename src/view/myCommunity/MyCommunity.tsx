@@ -211,6 +211,7 @@ export default function MyCommunity() {
           <Avatar url={user.userInfo.userImage} name={user.userInfo.nickName} size={tile} />
           <span>我的社区</span>
         </div>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is reached and scrolled with the keyboard */}
         <div tabIndex={0} style={{ flex: 1, minWidth: 0, display: 'flex', gap: s.setWidth(20), overflowX: 'auto' }}>
           {state.joinedCommunities.map((c, i) => (
             <div

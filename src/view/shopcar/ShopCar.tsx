@@ -119,6 +119,7 @@ export default function ShopCar() {
               <span
                 data-testid="cart-check"
                 role="checkbox"
+                tabIndex={0}
                 aria-checked={r.check === true}
                 aria-label={txt(r.itemName)}
                 className="vm-box-center"

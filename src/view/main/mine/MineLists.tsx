@@ -30,6 +30,7 @@ function MenuDots({
       data-testid={testId}
       className="vm-tap"
       role="button"
+      tabIndex={0}
       aria-label="更多"
       style={{
         width: s.setWidth(80),
