@@ -1,7 +1,7 @@
 // Runs axe-core on every route in both looks once the page's lists have arrived, and fails on
 // any serious or critical finding. Contrast the design fixes (both colours given) is the only
 // exception, listed by route in docs/elder-measures.md.
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { request as apiRequest, type Page, type Route, type TestInfo } from '@playwright/test'
 import { fetchRecords, type Opening, openings, type Records } from './faults-routes'
@@ -31,6 +31,9 @@ function allowedContrast(): Allowed[] {
 
 const ALLOWED = allowedContrast()
 
+/** Every contrast finding of a run, excepted or not, for updating the table. */
+const contrastSeen: { route: string; look: string; fg?: string; bg?: string; text: string }[] = []
+
 interface Finding {
   rule: string
   impact: string
@@ -50,6 +53,7 @@ async function findings(page: Page, route: string, look: Allowed['look'], within
         const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
         const fg = data?.fgColor?.toLowerCase()
         const bg = data?.bgColor?.toLowerCase()
+        contrastSeen.push({ route, look, fg, bg, text: node.html.replace(/<[^>]*>/g, '').slice(0, 24) })
         if (ALLOWED.some((a) => a.route === route && a.look === look && a.fg === fg && a.bg === bg)) continue
       }
       out.push({
@@ -183,6 +187,8 @@ for (const look of ['standard', 'elder'] as const) {
       if (o.elder && look === 'standard') continue
       all[o.route] = await check(p, w, o, records, look)
     }
+    mkdirSync('test-results', { recursive: true })
+    writeFileSync(`test-results/axe-contrast-${look}.json`, JSON.stringify(contrastSeen, null, 1))
     expect(report(info, all)).toEqual([])
   })
 }

@@ -46,7 +46,8 @@ describe('item detail', () => {
     const back = vi.spyOn(RouterMethod, 'GoBack').mockImplementation(() => {})
     render(<MallDetail />)
     expect(screen.getByText('商品不存在')).toBeTruthy()
-    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    // the error view's own button; the title bar's back arrow is named "返回" as well
+    fireEvent.click(screen.getByText('返回'))
     expect(back).toHaveBeenCalledTimes(1)
   })
 })
