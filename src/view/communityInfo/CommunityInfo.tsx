@@ -4,7 +4,7 @@ import { EmptyWidget } from '@/components/MyLoding'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import {
   Avatar,
@@ -176,7 +176,7 @@ export default function CommunityInfo() {
       data-testid={`info-tab-${i}`}
       onClick={() => setTabIndex(i)}
       style={{
-        color: tabIndex === i ? theme.colorScheme.onPrimary : hex('999999'),
+        color: tabIndex === i ? theme.colorScheme.onPrimary : READABLE_GREY,
         fontSize: s.setsp(32),
         padding: `${s.setWidth(20)}px 0`,
       }}

@@ -11,7 +11,7 @@ import { TextDicts } from '@/components/TextDicts'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { asRecord, asRows, hospitalDisplayRows, type Rec, txt } from './healthRecords'
@@ -248,7 +248,7 @@ export function HospitalRow({
       {open ? (
         <div
           data-testid="hospital-introduce"
-          style={{ color: hex('9E9E9E'), textAlign: 'left', fontSize: s.setsp(28) }}
+          style={{ color: READABLE_GREY, textAlign: 'left', fontSize: s.setsp(28) }}
         >
           {txt(row.hospitalIntroduce)}
         </div>

@@ -6,7 +6,7 @@ import { Native } from '@/native/Native'
 import { useRouteArguments } from '@/platform/navigation'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
@@ -103,7 +103,7 @@ export default function KnowlegeDetail() {
         </div>
       </div>
       <BaseContanire>
-        <div style={{ textAlign: 'right', fontSize: s.setsp(24), color: hex('999999') }} data-testid="knowlege-look">
+        <div style={{ textAlign: 'right', fontSize: s.setsp(24), color: READABLE_GREY }} data-testid="knowlege-look">
           {txt(state.article.lookCount) ? `${txt(state.article.lookCount)}次阅读` : ''}
         </div>
         <HtmlWidget data={state.content} />

@@ -1,4 +1,5 @@
 import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
+import { READABLE_GREY } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
 
@@ -52,7 +53,7 @@ export default function OrderStep() {
           <BaseContanire>
             {[0, 1, 2].map((i) => {
               const on = i === 0
-              const color = on ? GREEN : '#999'
+              const color = on ? GREEN : READABLE_GREY
               return (
                 <div
                   key={i}
