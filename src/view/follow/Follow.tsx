@@ -154,7 +154,14 @@ export default function Follow() {
         activeKey={String(index)}
         activeLineMode="auto"
         onChange={(key) => select(Number(key))}
-        style={{ flex: '0 0 auto', '--title-font-size': `${s.setsp(32)}px` } as CSSProperties}
+        style={
+          {
+            flex: '0 0 auto',
+            '--title-font-size': `${s.setsp(32)}px`,
+            // a blue that reads at 4.5 : 1 on white
+            '--active-title-color': hex('0F62D6'),
+          } as CSSProperties
+        }
       >
         {['我的粉丝', '我关注的'].map((t, i) => (
           <Tabs.Tab
