@@ -4,7 +4,7 @@ import { useAlive } from '@/components/RefushHeader/useAlive'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { type ReplyMap, Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import './community.css'
 import { TitleBar } from '@/components/TitleBar'
@@ -258,7 +258,7 @@ export function CountLine({ row, onLike, timeColor }: { row: Rec; onLike?: () =>
         alignItems: 'center',
         justifyContent: 'space-between',
         fontSize: s.setsp(26),
-        color: hex('999999'),
+        color: READABLE_GREY,
       }}
     >
       <span style={{ color: timeColor }}>{shown(row.createTime)}</span>
@@ -303,7 +303,7 @@ export function FloorRow({
             </span>
           ) : null}
         </div>
-        <div style={{ color: hex('999999'), fontSize: s.setsp(24) }}>{shown(row.createTime)}</div>
+        <div style={{ color: READABLE_GREY, fontSize: s.setsp(24) }}>{shown(row.createTime)}</div>
         <div
           data-testid={`${part}-content`}
           style={{ fontSize: s.setsp(30), whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
@@ -407,7 +407,7 @@ export function TabLabel({
         style={
           selected
             ? { color: accent, fontWeight: 700, fontSize: s.setsp(36) }
-            : { color: hex('999999'), fontSize: s.setsp(30) }
+            : { color: READABLE_GREY, fontSize: s.setsp(30) }
         }
       >
         {text}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react'
 import { RefushContanire } from '@/components/RefushContanire'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { Get, useStore } from '@/store'
 import { userController } from '@/store/userController'
 import {
@@ -79,7 +79,7 @@ export default function MyCommunityPage() {
       <div data-testid={testId} style={{ fontSize: s.setsp(36), fontWeight: 700 }}>
         {shown(n)}
       </div>
-      <div style={{ fontSize: s.setsp(26), color: hex('999999') }}>{label}</div>
+      <div style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>{label}</div>
     </div>
   )
   const line = <div style={{ height: 1, background: hex('EEEEEE') }} />

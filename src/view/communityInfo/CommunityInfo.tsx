@@ -206,7 +206,7 @@ export default function CommunityInfo() {
             display: 'flex',
             flexDirection: 'column',
             gap: s.setWidth(10),
-            color: hex('999999'),
+            color: READABLE_GREY,
           }}
         >
           <div style={{ fontSize: s.setsp(32), color: '#000000', wordBreak: 'break-all' }}>{shown(row.postsTitle)}</div>
@@ -280,7 +280,7 @@ export default function CommunityInfo() {
         </div>
         <div
           data-testid="info-introduce"
-          style={{ fontSize: s.setsp(28), color: hex('999999'), marginTop: s.setWidth(10) }}
+          style={{ fontSize: s.setsp(28), color: READABLE_GREY, marginTop: s.setWidth(10) }}
         >
           {userData.introduce === null || userData.introduce === undefined
             ? NO_INTRODUCTION

@@ -8,6 +8,7 @@ import { useBackBlocker, useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { READABLE_GREY } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { buyCar } from '@/store/buyCar'
@@ -286,7 +287,7 @@ function ItemPage({ itemId }: { itemId: number }) {
                     role="button"
                     tabIndex={0}
                     className="mall-row"
-                    style={{ color: '#999' }}
+                    style={{ color: READABLE_GREY }}
                     onClick={() => toPage(1)}
                     onKeyDown={() => {}}
                   >

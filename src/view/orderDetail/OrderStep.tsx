@@ -45,7 +45,7 @@ export default function OrderStep() {
           <BaseSizeBox>
             <div className="mall-between" style={{ fontSize: s.setsp(28) }}>
               <span>顺丰速运：SF4505245</span>
-              <span style={{ color: '#999' }}>复制</span>
+              <span style={{ color: READABLE_GREY }}>复制</span>
             </div>
           </BaseSizeBox>
         </BaseContanire>

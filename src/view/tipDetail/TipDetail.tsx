@@ -6,7 +6,7 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { globalPaintBounds } from '@/utils/Tool'
@@ -133,7 +133,7 @@ export default function TipDetail() {
             <div data-testid="detail-author-name" style={{ fontSize: s.setsp(30) }}>
               {shown(author.nickName)}
             </div>
-            <div style={{ fontSize: s.setsp(24), color: hex('999999') }}>
+            <div style={{ fontSize: s.setsp(24), color: READABLE_GREY }}>
               {Number(author.userType) === 1 ? '医师' : '普通用户'}
             </div>
           </div>
