@@ -57,7 +57,8 @@ export function RedLineBtn({ text, onTap }: { text: string; onTap: () => void })
         background: 'transparent',
         border: `1px solid ${hex('DDDDDD')}`,
         borderRadius: 6,
-        color: 'red',
+        // a red that reads at 4.5 : 1 on the pages' white and light grey
+        color: hex('D00000'),
         fontSize: s.setsp(32),
       }}
     >

@@ -1,4 +1,4 @@
-import { NavBar, SearchBar, type SearchBarRef } from 'antd-mobile'
+import { SearchBar, type SearchBarRef } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { readAsset } from '@/platform/assets'
 import { navigation } from '@/platform/navigation'
@@ -8,6 +8,7 @@ import { useScreenSize } from '@/screenUtil/screen'
 import { type CityEntry, cityEntryText, handleList, hotHeaderHeight, parseCityAsset, searchCityList } from './cityList'
 import { MyAzListView, MyAzListViewHeader } from './MyAzListView'
 import './components.css'
+import { TitleBar } from '@/components/TitleBar'
 
 /** Where the city list lies among the static files. */
 export const CITY_ASSET = 'assets/cities.json'
@@ -128,7 +129,7 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
       data-testid="city-page"
     >
-      <NavBar onBack={() => navigation.back()}>城市单选</NavBar>
+      <TitleBar onBack={() => navigation.back()}>城市单选</TitleBar>
       <div
         style={
           {

@@ -9,13 +9,15 @@ export const LOAD_ERROR_PICTURE = 'images/page/loaderr.png'
 
 export interface MyImageProps {
   url?: string | null
+  /** What the picture shows (the hospital's, item's, person's or post's name); '' for a decorative one. */
+  alt: string
   fit?: BoxFit
   style?: CSSProperties
   className?: string
 }
 
 /** The standard picture view: spinner without an address, the error picture when the download fails. */
-export function MyImage({ url, fit = 'cover', style, className }: MyImageProps) {
+export function MyImage({ url, alt, fit = 'cover', style, className }: MyImageProps) {
   if (!url) {
     return (
       <div className="vm-box-center" style={{ width: '100%', height: '100%', ...style }} data-testid="my-image-empty">
@@ -28,6 +30,7 @@ export function MyImage({ url, fit = 'cover', style, className }: MyImageProps) 
     <Image
       className={className}
       src={url}
+      alt={alt}
       fit={fit}
       width="100%"
       height="100%"
@@ -36,7 +39,7 @@ export function MyImage({ url, fit = 'cover', style, className }: MyImageProps) 
       fallback={
         <img
           src={LOAD_ERROR_PICTURE}
-          alt=""
+          alt={alt}
           data-testid="image-error"
           style={{ boxSizing: 'border-box', width: '100%', height: '100%', objectFit: 'contain', padding: pad }}
         />
@@ -46,10 +49,11 @@ export function MyImage({ url, fit = 'cover', style, className }: MyImageProps) 
 }
 
 /** A network picture drawn with contain, a spinner until it has arrived. */
-export function MyNetWorkImage({ url, style }: { url: string; fit?: BoxFit; style?: CSSProperties }) {
+export function MyNetWorkImage({ url, alt, style }: { url: string; alt: string; fit?: BoxFit; style?: CSSProperties }) {
   return (
     <Image
       src={url}
+      alt={alt}
       fit="contain"
       width="100%"
       height="100%"
@@ -59,7 +63,7 @@ export function MyNetWorkImage({ url, style }: { url: string; fit?: BoxFit; styl
           <ActivitySpinner />
         </div>
       }
-      fallback={<img src={LOAD_ERROR_PICTURE} alt="" data-testid="image-error" />}
+      fallback={<img src={LOAD_ERROR_PICTURE} alt={alt} data-testid="image-error" />}
     />
   )
 }

@@ -104,7 +104,8 @@ export function MyMarquee({ text, width: givenWidth }: { text: ReactNode; width:
   }, [width])
 
   return (
-    <div className="vm-marquee" ref={listRef} style={{ width: '100%' }} data-testid="my-marquee">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is reached and scrolled with the keyboard
+    <div className="vm-marquee" ref={listRef} tabIndex={0} style={{ width: '100%' }} data-testid="my-marquee">
       {child}
     </div>
   )

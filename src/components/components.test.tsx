@@ -55,17 +55,19 @@ describe('HtmlWidget', () => {
 
 describe('MyImage', () => {
   it('shows the spinner and makes no request without an address', () => {
-    const { container } = render(<MyImage url="" />)
+    const { container } = render(<MyImage url="" alt="" />)
     expect(view.getByTestId('my-image-empty')).toBeInTheDocument()
     expect(container.querySelector('img')).toBeNull()
   })
 
-  it('shows the error picture when the download fails', async () => {
-    const { container } = render(<MyImage url="https://example.invalid/missing.png" fit="cover" />)
+  it('shows the error picture when the download fails, under the same text alternative', async () => {
+    const { container } = render(<MyImage url="https://example.invalid/missing.png" alt="康复医院" fit="cover" />)
     const img = container.querySelector('img[src="https://example.invalid/missing.png"]')!
+    expect(img).toHaveAttribute('alt', '康复医院')
     fireEvent.error(img)
     const err = await view.findByTestId('image-error')
     expect(err).toHaveAttribute('src', 'images/page/loaderr.png')
+    expect(err).toHaveAttribute('alt', '康复医院')
     expect(Number.parseFloat(err.style.padding)).toBeCloseTo((10 * 360) / 1080)
   })
 })

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile'
 import { LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import type { ScrollerFooter } from '@/components/RefushHeader/RefreshScroller'
@@ -6,6 +5,7 @@ import { ActivitySpinner } from '@/components/RefushHeader/RefushHeader'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
 import './oldman.css'
+import { TitleBar } from '@/components/TitleBar'
 
 /** The white title bar of the elder pages, with the back arrow; `elevated` draws the theme's shadow. */
 export function OldBar({
@@ -27,7 +27,7 @@ export function OldBar({
         boxShadow: elevated ? `0 ${theme.appBar.elevation}px 2px rgba(0, 0, 0, 0.25)` : undefined,
       }}
     >
-      <NavBar
+      <TitleBar
         onBack={() => RouterMethod.GoBack()}
         right={right}
         backIcon={
@@ -38,7 +38,7 @@ export function OldBar({
         <span data-testid="old-title" style={{ ...theme.appBar.titleTextStyle }}>
           {title}
         </span>
-      </NavBar>
+      </TitleBar>
     </div>
   )
 }

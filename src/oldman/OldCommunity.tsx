@@ -56,10 +56,10 @@ function creaetItem(row: Rec, key: number) {
               }}
             >
               <div style={{ width: s.setWidth(130), height: s.setWidth(130), borderRadius: '50%', overflow: 'hidden' }}>
-                <MyImage url={asText(row.userImage)} fit="cover" />
+                <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
               </div>
               {isFollowed(row) ? (
-                <span data-testid="old-followed" style={{ fontSize: s.setsp(28), color: grey }}>
+                <span data-testid="old-followed" style={{ fontSize: s.setsp(34), color: grey }}>
                   已关注
                 </span>
               ) : null}
@@ -72,19 +72,31 @@ function creaetItem(row: Rec, key: number) {
                 {asText(row.postsTitle)}
               </span>
               <div
+                // its parts wrap between each other, the counts keep to the right
                 style={{
                   display: 'flex',
+                  flexWrap: 'wrap',
                   justifyContent: 'space-between',
                   alignItems: 'center',
-                  fontSize: s.setsp(28),
+                  fontSize: s.setsp(34),
                   color: grey,
-                  gap: s.setWidth(20),
+                  columnGap: s.setWidth(20),
+                  whiteSpace: 'nowrap',
                 }}
               >
-                <span className="old-ellipsis" style={{ minWidth: 0 }}>
-                  {asText(row.createTime)} <span style={{ color: hex('15803D') }}>{asText(row.communityName)}</span>
+                <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: '0.25em' }}>
+                  <span>{asText(row.createTime)}</span>
+                  <span style={{ color: hex('15803D') }}>{asText(row.communityName)}</span>
                 </span>
-                <span style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(10), flex: '0 0 auto' }}>
+                <span
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: s.setWidth(10),
+                    flex: '0 0 auto',
+                    marginLeft: 'auto',
+                  }}
+                >
                   <img src="images/page/u25.svg" alt="" style={{ width: s.setWidth(40) }} />
                   {asText(row.likesNum)}
                   <img src="images/page/u19.svg" alt="" style={{ width: s.setWidth(40) }} />
@@ -127,23 +139,29 @@ export default function OldCommunity() {
       <div data-testid="old-my-community" onClick={() => void RouterMethod.GotoMyCommunityPage({})}>
         <GesBox decoration={{ ...tile, padding: `0 ${s.setWidth(20)}px` }}>
           <div style={pic}>
-            <MyImage url={asText(user.userInfo.userImage)} fit="cover" />
+            <MyImage url={asText(user.userInfo.userImage)} alt={asText(user.userInfo.nickName)} fit="cover" />
           </div>
           <span style={{ fontSize: s.setsp(34) }}>我的社区</span>
         </GesBox>
       </div>
       <div style={{ width: 1, alignSelf: 'stretch', background: hex('DDDDDD'), margin: `0 ${s.setWidth(10)}px` }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', gap: s.setWidth(20) }}>
+      <div
+        role="tablist"
+        tabIndex={0}
+        style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', gap: s.setWidth(20) }}
+      >
         {state.communities.map((c, i) => (
           <div
             key={asText(c.communityId)}
             data-testid="old-community"
+            role="tab"
+            tabIndex={0}
             aria-selected={i === state.selected}
             onClick={() => void state.choose(i)}
           >
             <GesBox decoration={{ ...tile, flex: '0 0 auto' }}>
               <div style={pic}>
-                <MyImage url={asText(c.imgUrl)} fit="cover" />
+                <MyImage url={asText(c.imgUrl)} alt={asText(c.communityName)} fit="cover" />
               </div>
               <span className="old-ellipsis" style={{ fontSize: s.setsp(34), maxWidth: s.setWidth(220) }}>
                 {asText(c.communityName)}
@@ -154,8 +172,20 @@ export default function OldCommunity() {
       </div>
       <div
         data-testid="old-insert-community"
+        className="vm-tap"
+        role="button"
+        tabIndex={0}
+        aria-label="加入社区"
         onClick={() => void RouterMethod.GotoInsertCommunity({})}
-        style={{ padding: `0 ${s.setWidth(20)}px`, color: hex('999999') }}
+        // the community tiles end at its left edge: the area reaches right, over the row's padding
+        style={
+          {
+            '--tap': '60px',
+            '--tap-dx': '5px',
+            padding: `0 ${s.setWidth(20)}px`,
+            color: hex('999999'),
+          } as CSSProperties
+        }
       >
         <AddOutline fontSize={s.setWidth(110)} />
       </div>
@@ -197,12 +227,15 @@ export default function OldCommunity() {
           <>
             <div
               className="old-pinned"
+              role="tablist"
               style={{ display: 'flex', background: '#FFFFFF', borderBottom: Style.bottomBoxborder() }}
             >
               {tabs.map((label, i) => (
                 <div
                   key={label}
                   data-testid={`old-community-tab-${label}`}
+                  role="tab"
+                  tabIndex={0}
                   aria-selected={state.tab === i}
                   onClick={() => setTab(i)}
                   style={{

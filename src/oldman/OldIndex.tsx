@@ -1,5 +1,5 @@
 import { LocationFill, SearchOutline } from 'antd-mobile-icons'
-import { type ReactNode, useEffect, useReducer, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { Bus } from '@/Bus/Bus'
 import { globals } from '@/Config/globals'
@@ -89,6 +89,7 @@ function getTopBar() {
         </span>
         <div
           data-testid="old-index-search"
+          className="old-search-tap"
           onClick={() => void RouterMethod.GotoSearch()}
           style={{
             flex: 1,
@@ -99,7 +100,8 @@ function getTopBar() {
             background: '#FFFFFF',
             borderRadius: 20,
             padding: `${s.setWidth(14)}px ${s.setWidth(20)}px`,
-            color: hex('999999'),
+            // a grey that reads at 4.5 : 1 on the white box
+            color: hex('757575'),
           }}
         >
           <SearchOutline fontSize={s.setsp(34)} />
@@ -107,6 +109,7 @@ function getTopBar() {
         </div>
         <div
           data-testid="old-index-leave"
+          className="old-leave-tap"
           onClick={leave}
           style={{ display: 'flex', alignItems: 'center', flex: '0 0 auto', alignSelf: 'stretch' }}
         >
@@ -136,8 +139,17 @@ function getTopTool() {
         <div
           key={item.label}
           data-testid={`old-shortcut-${item.label}`}
+          className="vm-tap"
           onClick={() => void item.open({})}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.setWidth(30) }}
+          style={
+            {
+              '--tap': '60px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: s.setWidth(30),
+            } as CSSProperties
+          }
         >
           <img
             src={item.image}
@@ -232,6 +244,8 @@ export default function OldIndex() {
         <span
           key={label}
           data-testid={`old-index-tab-${label}`}
+          role="tab"
+          tabIndex={0}
           aria-selected={chosen}
           onClick={() => choose(i as ContentTab)}
           style={{
@@ -318,7 +332,9 @@ export default function OldIndex() {
               paddingRight: s.setWidth(30),
             }}
           >
-            <div style={{ display: 'flex', alignItems: 'center' }}>{createTab()}</div>
+            <div role="tablist" style={{ display: 'flex', alignItems: 'center' }}>
+              {createTab()}
+            </div>
             {isOrdinaryUser(user.userInfo) ? null : (
               <button
                 type="button"

@@ -1,4 +1,6 @@
 // The rows of the elder home's posts and of its comments and replies: the profile's lists in the elder look.
+import type { CSSProperties } from 'react'
+import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
 import type { Rec } from '@/view/main/community/postModel'
 import { type ListLook, PostsList, RepliesList, type RowActions } from '@/view/main/mine/MineLists'
@@ -13,9 +15,20 @@ const OLD_LOOK: ListLook = {
   replies: 'old-replies',
   reply: 'old-reply-row',
   menu: 'old-row-more',
-  menuStyle: { alignSelf: 'stretch', justifyContent: 'center', gap: 2, background: 'transparent' },
+  // a 60 wide tap area, kept on the screen past the page margin
+  menuStyle: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    gap: 2,
+    background: 'transparent',
+    '--tap': '60px',
+    '--tap-dx': '-3.4px',
+  } as CSSProperties,
   dateStyle: { textAlign: 'center' },
   replyStyle: { borderBottom: Style.bottomBoxborder() },
+  // a blue and a blue-grey that read at 4.5 : 1 on white
+  communityColor: hex('017BB1'),
+  timeColor: hex('5176A7'),
 }
 
 /** 主贴: the date block, community and title, the more button. */

@@ -83,7 +83,7 @@ export function OldTab() {
               type="button"
               className="old-tab-item"
               data-testid={`old-tab-${i}`}
-              aria-selected={selected}
+              aria-current={selected ? 'page' : undefined}
               onClick={() => void tap(i)}
             >
               {selected && i !== 1 ? <Elastic>{drawn}</Elastic> : drawn}

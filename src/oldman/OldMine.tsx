@@ -8,7 +8,7 @@ import {
   SetOutline,
   UnorderedListOutline,
 } from 'antd-mobile-icons'
-import { type ReactNode, useEffect, useReducer, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { globals } from '@/Config/globals'
 import { BaseContanire, GesBox } from '@/components/BaseContanire'
@@ -113,7 +113,16 @@ export default function OldMine() {
     {
       label: '推送设置',
       icon: <SendOutline fontSize={iconSize} style={{ transform: 'rotate(-45deg)' }} />,
-      end: <Switch checked={push} onChange={flip} data-testid="old-mine-push" />,
+      end: (
+        // as tall a tap area as its row
+        <Switch
+          checked={push}
+          onChange={flip}
+          data-testid="old-mine-push"
+          className="vm-tap"
+          style={{ '--tap': '50px' } as CSSProperties}
+        />
+      ),
       chevron: false,
     },
     {
@@ -254,8 +263,11 @@ export default function OldMine() {
       <BaseContanire>
         <div
           data-testid="old-mine-logout"
+          className="vm-tap"
           onClick={logout}
-          style={{ opacity: 0.8, margin: `${s.setWidth(60)}px 0 ${s.setWidth(80)}px` }}
+          style={
+            { '--tap': '60px', opacity: 0.8, margin: `${s.setWidth(60)}px 0 ${s.setWidth(80)}px` } as CSSProperties
+          }
         >
           <PrimirayBtn text="退出登陆" />
         </div>

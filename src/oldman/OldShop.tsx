@@ -54,7 +54,7 @@ export default function OldShop() {
                     style={{ aspectRatio: '0.6', overflow: 'hidden', background: '#FFFFFF' }}
                   >
                     <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
-                      <MyImage url={asText(row.itemMainImage)} fit="cover" />
+                      <MyImage url={asText(row.itemMainImage)} alt={asText(row.itemName)} fit="cover" />
                     </div>
                     <div className="old-clamp-4" data-testid="old-shop-name" style={{ fontSize: s.setsp(26) }}>
                       {asText(row.itemName)}

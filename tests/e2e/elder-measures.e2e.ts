@@ -1,23 +1,22 @@
-// Measures every elder page as rendered: the smallest text, the smallest tap target and the
-// lowest text contrast. It prints a table and judges nothing; docs/elder-measures.md holds
-// the figures beside the age-friendly rules.
-import type { Page } from '@playwright/test'
-import { expect, openApp, returningUser, test, toMainPage } from './support'
+// Measures every elder page with its lists loaded: each text under 18 dp, each text under 4.5 : 1 and each
+// tap area under 60 × 60, where a tap area is what taps at its points reach. The test fails when a page is
+// worse than the table in docs/elder-measures.md; it writes the measured table to test-results/.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { CallWatch, settled } from './faults-support'
+import { expect, newMember, openApp, returningUser, test, toMainPage } from './support'
 
-const PHONE = '13800000001'
-const PASSWORD = process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123'
 const top = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]:not([data-leaving])`
 
-interface Measure {
-  texts: number
-  targets: number
-  smallestText: { size: number; text: string }
-  smallestTarget: { width: number; height: number; label: string }
-  lowestContrast: { ratio: number; text: string; color: string; background: string }
+type Kind = 'text' | 'contrast' | 'tap'
+/** One shortfall: its figure (dp, ratio, or the shorter side of a tap area) and what shows it. */
+interface Short {
+  kind: Kind
+  figure: number
+  what: string
 }
 
-/** Runs in the page: measures the top layer, tapping `extraTargets` as well as the usual controls. */
-function measureTop(extraTargets: string[]): Measure {
+/** Runs in the page: every shortfall of the top layer. */
+function measureTop(): Short[] {
   const layer = document.querySelector('[data-top="true"]:not([data-leaving])') ?? document.body
   const parse = (c: string) => {
     const m = c.match(/rgba?\(([^)]+)\)/)
@@ -35,17 +34,15 @@ function measureTop(extraTargets: string[]): Measure {
     }
     return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(b!)
   }
-  const visible = (el: Element) => {
+  const shown = (el: Element) => {
     const r = el.getBoundingClientRect()
-    if (r.width < 1 || r.height < 1) return false
-    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false
+    if (r.width < 1 || r.height < 1 || r.right <= 0 || r.left >= innerWidth) return false
     for (let n: Element | null = el; n; n = n.parentElement) {
       const cs = getComputedStyle(n)
       if (cs.visibility === 'hidden' || cs.display === 'none' || Number(cs.opacity) === 0) return false
     }
     return true
   }
-  // the first painted background under an element, white when none
   const backgroundOf = (el: Element) => {
     for (let n: Element | null = el; n; n = n.parentElement) {
       const c = parse(getComputedStyle(n).backgroundColor)
@@ -62,72 +59,176 @@ function measureTop(extraTargets: string[]): Measure {
     `#${c
       .slice(0, 3)
       .map((v) => Math.round(v).toString(16).padStart(2, '0'))
-      .join('')}`
+      .join('')
+      .toUpperCase()}`
+  const out: Short[] = []
 
-  let texts = 0
-  let smallestText = { size: Number.POSITIVE_INFINITY, text: '' }
-  let lowestContrast = { ratio: Number.POSITIVE_INFINITY, text: '', color: '', background: '' }
   for (const el of layer.querySelectorAll('*')) {
     const own = [...el.childNodes]
       .filter((c) => c.nodeType === Node.TEXT_NODE)
       .map((c) => c.textContent?.trim() ?? '')
       .join('')
-    if (!own || !visible(el)) continue
-    texts++
+    if (!own || !shown(el)) continue
     const cs = getComputedStyle(el)
-    const size = Number.parseFloat(cs.fontSize)
-    if (size < smallestText.size) smallestText = { size, text: own.slice(0, 16) }
+    const size = Math.round(Number.parseFloat(cs.fontSize) * 10) / 10
+    const text = own.slice(0, 12)
+    if (size < 18) out.push({ kind: 'text', figure: size, what: `"${text}"` })
     const bg = backgroundOf(el)
     const fg = parse(cs.color)
     const a = fg[3]! * opacityOf(el)
-    const shown = [0, 1, 2].map((i) => fg[i]! * a + bg[i]! * (1 - a))
-    const [l1, l2] = [lum(shown), lum(bg)].sort((x, y) => y - x)
-    const ratio = (l1! + 0.05) / (l2! + 0.05)
-    if (ratio < lowestContrast.ratio)
-      lowestContrast = { ratio, text: own.slice(0, 16), color: hex(shown), background: hex(bg) }
+    const drawn = [0, 1, 2].map((i) => fg[i]! * a + bg[i]! * (1 - a))
+    const [l1, l2] = [lum(drawn), lum(bg)].sort((x, y) => y - x)
+    const ratio = Math.floor(((l1! + 0.05) / (l2! + 0.05)) * 100) / 100
+    if (ratio < 4.5) out.push({ kind: 'contrast', figure: ratio, what: `"${text}", ${hex(drawn)} on ${hex(bg)}` })
   }
 
-  const selector = ['button', 'a[href]', 'input', '[role="button"]', '[role="switch"]', ...extraTargets].join(',')
-  let targets = 0
-  let smallestTarget = { width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY, label: '' }
-  for (const el of layer.querySelectorAll(selector)) {
-    if (!visible(el)) continue
-    targets++
+  // a control: what the platform makes one, or an element with a tap handler of its own
+  const NATIVE = 'button, a[href], input, textarea, select, [role="button"], [role="switch"], [role="tab"]'
+  const propsKey = (el: Element) => Object.keys(el).find((k) => k.startsWith('__reactProps$'))
+  const isControl = (el: Element) => {
+    if (el.matches(NATIVE)) return true
+    const key = propsKey(el)
+    const props = key ? (el as unknown as Record<string, { onClick?: unknown }>)[key] : undefined
+    return typeof props?.onClick === 'function'
+  }
+  const controlAt = (x: number, y: number) => {
+    for (let n = document.elementFromPoint(x, y); n; n = n.parentElement) if (isControl(n)) return n
+    return null
+  }
+  const run = (el: Element, x: number, y: number, dx: number, dy: number) => {
+    let n = 0
+    while (n < 200 && controlAt(x + dx * (n + 1), y + dy * (n + 1)) === el) n++
+    return n
+  }
+  for (const el of layer.querySelectorAll('*')) {
+    if (!isControl(el) || !shown(el)) continue
     const r = el.getBoundingClientRect()
-    if (Math.min(r.width, r.height) < Math.min(smallestTarget.width, smallestTarget.height)) {
-      const label =
-        el.getAttribute('aria-label') ||
-        el.textContent?.trim().slice(0, 12) ||
-        el.getAttribute('data-testid') ||
-        el.querySelector('[data-testid]')?.getAttribute('data-testid') ||
-        String(el.className) ||
-        el.tagName
-      smallestTarget = { width: r.width, height: r.height, label }
-    }
+    // only controls wholly on the screen, and not under another layer
+    if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) continue
+    let start: [number, number] | null = null
+    for (const fy of [0.5, 0.25, 0.75, 0.1, 0.9])
+      for (const fx of [0.5, 0.25, 0.75, 0.1, 0.9]) {
+        const p: [number, number] = [r.left + r.width * fx, r.top + r.height * fy]
+        if (!start && controlAt(...p) === el) start = p
+      }
+    if (!start) continue
+    const [x, y] = start
+    const w = run(el, x, y, -1, 0) + run(el, x, y, 1, 0) + 1
+    const h = run(el, x, y, 0, -1) + run(el, x, y, 0, 1) + 1
+    if (Math.min(w, h) >= 60) continue
+    const label =
+      el.getAttribute('aria-label') ||
+      // biome-ignore lint/performance/useDomNodeTextContent: the first rendered line is what a person reads
+      (el as HTMLElement).innerText?.trim().split('\n')[0]?.slice(0, 12) ||
+      el.getAttribute('data-testid') ||
+      el.querySelector('[data-testid]')?.getAttribute('data-testid') ||
+      el.tagName.toLowerCase()
+    out.push({ kind: 'tap', figure: Math.min(w, h), what: `${w} × ${h} ("${label}")` })
   }
-  return { texts, targets, smallestText, smallestTarget, lowestContrast }
+  return out
 }
 
-async function apiToken(page: Page): Promise<string> {
-  const reply = await page.request.post('/prod-api/auth/appLogin', { data: { username: PHONE, password: PASSWORD } })
-  return ((await reply.json()) as { data: { access_token: string } }).data.access_token
+interface Row {
+  page: string
+  kind: Kind
+  figure: number
+  count: number
+  what: string
 }
 
-const rows: string[] = []
+const KINDS: Record<Kind, string> = { text: 'text (dp)', contrast: 'contrast', tap: 'tap area, shorter side (dp)' }
+const kindOf = (label: string) => (Object.keys(KINDS) as Kind[]).find((k) => KINDS[k] === label)
 
-function record(name: string, m: Measure) {
-  const t = m.smallestTarget
-  const c = m.lowestContrast
-  rows.push(
-    `| ${name} | ${m.smallestText.size.toFixed(1)} ("${m.smallestText.text}") | ${t.width.toFixed(0)} × ${t.height.toFixed(0)} ("${t.label}") | ${c.ratio.toFixed(2)} : 1 ("${c.text}", ${c.color} on ${c.background}) |`,
-  )
+/** The shortfalls of one page grouped by figure, worst first. */
+function group(page: string, shorts: Short[]): Row[] {
+  const rows = new Map<string, Row>()
+  for (const s of shorts) {
+    const key = `${s.kind} ${s.figure}`
+    const row = rows.get(key)
+    if (row) row.count++
+    else rows.set(key, { page, kind: s.kind, figure: s.figure, count: 1, what: s.what })
+  }
+  const order: Kind[] = ['text', 'contrast', 'tap']
+  return [...rows.values()].sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind) || a.figure - b.figure)
 }
 
-test('measures of every elder page', async ({ page }) => {
-  test.setTimeout(120_000)
+const format = (k: Kind, f: number) => (k === 'contrast' ? `${f.toFixed(2)} : 1` : k === 'text' ? f.toFixed(1) : `${f}`)
+const toTable = (rows: Row[]) =>
+  [
+    '| page | measure | figure | count | e.g. |',
+    '|---|---|---|---|---|',
+    ...rows.map((r) => `| ${r.page} | ${KINDS[r.kind]} | ${format(r.kind, r.figure)} | ${r.count} | ${r.what} |`),
+  ].join('\n')
+
+/** The committed table: the section "Every shortfall" of docs/elder-measures.md. */
+function committed(): Row[] {
+  const doc = readFileSync(new URL('../../docs/elder-measures.md', import.meta.url), 'utf8')
+  const section = doc.split('## Every shortfall')[1]?.split('\n## ')[0] ?? ''
+  const rows: Row[] = []
+  for (const line of section.split('\n')) {
+    const cells = line.split('|').map((c) => c.trim())
+    const kind = kindOf(cells[2] ?? '')
+    if (!kind) continue
+    rows.push({ page: cells[1]!, kind, figure: Number.parseFloat(cells[3]!), count: Number(cells[4]), what: cells[5]! })
+  }
+  return rows
+}
+
+/**
+ * Worse than the table: for some figure t, more shortfalls of a page and measure at t or below than the
+ * table holds at t or below (a smaller text, tap area or contrast, or one more of them).
+ */
+function worse(measured: Row[], table: Row[]): string[] {
+  const out: string[] = []
+  for (const m of measured) {
+    const atOrBelow = (rows: Row[]) =>
+      rows
+        .filter((r) => r.page === m.page && r.kind === m.kind && r.figure <= m.figure)
+        .reduce((n, r) => n + r.count, 0)
+    const got = atOrBelow(measured)
+    const allowed = atOrBelow(table)
+    if (got > allowed)
+      out.push(
+        `${m.page}, ${KINDS[m.kind]}: ${got} at ${format(m.kind, m.figure)} or below, the table allows ${allowed} (e.g. ${m.what})`,
+      )
+  }
+  return out
+}
+
+test('no elder page is worse than the committed table', async ({ page, request }) => {
+  test.setTimeout(180_000)
+  // a member of its own with a post, a comment and a reply, so that the elder home's lists have rows
+  const member = await newMember(request)
+  const auth = { Authorization: `Bearer ${member.token}` }
+  const send = async (path: string, data: Record<string, unknown>) => {
+    const body = (await (await request.post(`/prod-api${path}`, { data, headers: auth })).json()) as {
+      code: number
+      data: Record<string, unknown>
+    }
+    expect(body.code, path).toBe(200)
+    return body.data
+  }
+  const list = await request.get('/prod-api/community/app/community/list?pageNum=1&pageSize=1000')
+  const communities = ((await list.json()) as { rows: { communityId: number }[] }).rows
+  const community = communities[0]!
+  // joined to every community, as the demo user is
+  const joined = await request.post('/prod-api/community/app/userCommunity/updateBatch', {
+    data: communities.map((c) => ({ communityId: c.communityId, delFlag: 0 })),
+    headers: auth,
+  })
+  expect(((await joined.json()) as { code: number }).code).toBe(200)
+  const post = await send('/community/app/posts', {
+    communityId: community.communityId,
+    postsTitle: '每天坚持康复训练',
+    content: '一周三次，每次半小时',
+    picUrl: '[]',
+  })
+  const comment = await send('/community/app/comment', { postsId: post.postsId, content: '很有帮助，谢谢分享' })
+  await send('/community/app/reply', { postsId: post.postsId, commentId: comment.commentId, content: '一起加油' })
+
+  const watch = new CallWatch(page)
   await returningUser(page)
-  const token = await apiToken(page)
-  await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), token)
+  await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), member.token)
   await openApp(page)
   await toMainPage(page)
   await page.waitForFunction(() => (globalThis.__velmora as unknown as { user(): { isLogin: boolean } }).user().isLogin)
@@ -135,89 +236,88 @@ test('measures of every elder page', async ({ page }) => {
   await expect(page.locator('.animated-root')).toHaveAttribute('data-look', 'elder', { timeout: 5000 })
   await expect(page.locator('.animated-root')).toHaveAttribute('data-scale', '1', { timeout: 3000 })
 
-  const measure = async (name: string, extra: string[]) => {
-    // measured once the page's entrances and fades have ended
+  const measured: Row[] = []
+  const names: string[] = []
+  const measure = async (name: string) => {
+    // once the page's calls, entrances, fades and toasts are over
+    await settled(page, watch)
     await page.waitForFunction(() =>
       document
         .getAnimations()
         .every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY || a.playState !== 'running'),
     )
-    const m = await page.evaluate(measureTop, extra)
-    expect(m.texts, `${name}: texts`).toBeGreaterThan(0)
-    expect(m.targets, `${name}: tap targets`).toBeGreaterThan(0)
-    record(name, m)
+    await expect(page.locator('.my-toast')).toHaveCount(0, { timeout: 10_000 })
+    names.push(name)
+    measured.push(...group(name, await page.evaluate(measureTop)))
   }
   const back = () =>
     page.evaluate(() => (globalThis.__velmora.navigation as unknown as { handleBackKey(): void }).handleBackKey())
-  const shellTargets = ['[data-testid^="old-tab-"]']
 
+  // the elder home with its posts, then its replies, each list pulled up once
   await expect(page.getByTestId('old-index')).toBeVisible()
-  await measure('elder home (OldIndex)', [
-    ...shellTargets,
-    '[data-testid^="old-menu-"]',
-    '[data-testid^="old-shortcut-"]',
-    '[data-testid^="old-index-tab-"]',
-    '[data-testid="old-index-search"]',
-    '[data-testid="old-index-leave"]',
-  ])
+  const scroll = page.getByTestId('old-index-scroll')
+  const pullUp = async () => {
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const box = (await scroll.boundingBox())!
+    const client = await page.context().newCDPSession(page)
+    const x = box.x + box.width / 2
+    const from = box.y + box.height - 20
+    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+    for (let i = 1; i <= 12; i++)
+      await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - i * 20 }] })
+    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await client.detach()
+  }
+  await pullUp()
+  await expect(page.getByTestId('old-post-row')).toHaveCount(1, { timeout: 10_000 })
+  await settled(page, watch)
+  await scroll.evaluate((el) => el.scrollTo(0, 0))
+  await measure('elder home, posts (`OldIndex`)')
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await measure('elder home, posts, scrolled to the end (`OldIndex`)')
+  await page.getByTestId('old-index-tab-回复').click()
+  await pullUp()
+  await expect(page.getByTestId('old-reply-row').first()).toBeVisible({ timeout: 10_000 })
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await measure('elder home, replies, scrolled to the end (`OldIndex`)')
+  await scroll.evaluate((el) => el.scrollTo(0, 0))
 
   await page.getByTestId('old-tab-2').click()
   await expect(page.getByTestId('old-mine')).toBeVisible()
-  await measure('elder profile (OldMine)', [...shellTargets, '[data-testid^="old-mine-row-"]', '.adm-switch'])
+  await measure('elder profile (`OldMine`)')
 
   await page.getByTestId('old-voice-button').click()
   await expect(page.getByTestId('voice-welcome')).toBeVisible()
-  await measure('voice dialog, welcome (StartVoice)', [])
+  await measure('voice dialog, welcome (`StartVoice`)')
   await page.getByTestId('voice-start').click()
   await expect(page.getByTestId('voice-prompt')).toBeVisible()
-  await measure('voice dialog, prompt (StartVoice)', [])
+  await measure('voice dialog, prompt (`StartVoice`)')
   await back()
   await page.getByTestId('old-tab-0').click()
+  await expect(page.getByTestId('old-index')).toBeVisible()
 
   const pages = [
-    [
-      '康复社区',
-      '/OldCommunity',
-      'elder community (OldCommunity)',
-      [
-        '[data-testid="old-post"]',
-        '[data-testid="old-community"]',
-        '[data-testid="old-my-community"]',
-        '[data-testid="old-insert-community"]',
-        '[data-testid^="old-community-tab-"]',
-      ],
-    ],
-    ['康复商城', '/OldShop', 'elder shop (OldShop)', ['[data-testid="old-shop-item"]']],
-    ['康复医院', '/OldHospital', 'elder hospital (OldHospital)', ['[data-testid="hospital-city"]']],
-    ['康复分类', '/OldKfClass', 'elder category (OldKfClass)', []],
-    ['康复知识', '/OldKnowledge', 'elder knowledge (OldKnowledge)', ['.adm-tabs-tab']],
-    ['康复视频', '/OldVideo', 'elder video (OldVideo)', []],
+    ['康复社区', '/OldCommunity', 'elder community (`OldCommunity`)', '[data-testid="old-post"]'],
+    ['康复商城', '/OldShop', 'elder shop (`OldShop`)', '[data-testid="old-shop-item"]'],
+    ['康复医院', '/OldHospital', 'elder hospital (`OldHospital`)', '[data-testid="hospital-row"]'],
+    ['康复分类', '/OldKfClass', 'elder category (`OldKfClass`)', '[data-testid="slow-ill-disease"]'],
+    ['康复知识', '/OldKnowledge', 'elder knowledge (`OldKnowledge`)', '[data-testid="knowledge-row"]'],
+    ['康复视频', '/OldVideo', 'elder video (`OldVideo`)', '[data-testid="video-elder-back"]'],
   ] as const
-  for (const [entry, route, name, extra] of pages) {
+  for (const [entry, route, name, content] of pages) {
     await page.getByTestId(`old-menu-${entry}`).click()
     const shown = page.locator(top(route))
     await expect(shown).toBeVisible()
-    // wait for the page's content, not for the clock
-    const content: Record<string, string> = {
-      '/OldCommunity': '[data-testid="old-post"]',
-      '/OldShop': '[data-testid="old-shop-item"]',
-      '/OldHospital': '[data-testid="hospital-row"]',
-      '/OldKfClass': '[data-testid="slow-ill-disease"]',
-      '/OldKnowledge': '[data-testid="knowledge-row"], [data-testid="knowledge-empty"]',
-      '/OldVideo': '[data-testid="video-elder-back"]',
-    }
-    await expect(shown.locator(content[route]!).first()).toBeVisible({ timeout: 10_000 })
-    await measure(name, [...extra])
+    await expect(shown.locator(content).first()).toBeVisible({ timeout: 10_000 })
+    await measure(name)
     await back()
     await expect(page.locator(top('/mainpage'))).toBeVisible()
   }
 
-  console.log(
-    [
-      '| page | smallest text (px = dp) | smallest tap target (dp) | lowest text contrast |',
-      '|---|---|---|---|',
-      ...rows,
-    ].join('\n'),
-  )
-  expect(rows).toHaveLength(10)
+  const table = toTable(measured)
+  mkdirSync('test-results', { recursive: true })
+  writeFileSync('test-results/elder-measures.md', `${table}\n`)
+  console.log(table)
+  expect(names, 'pages measured').toHaveLength(12)
+  expect(worse(measured, committed())).toEqual([])
 })

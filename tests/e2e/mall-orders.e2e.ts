@@ -178,7 +178,8 @@ test('demo order detail, its store and the tracking page; an item page without a
   await store.getByTestId('store-card').nth(7).click()
   const empty = page.locator(top('/MallDetail'))
   await expect(empty.getByText('商品不存在')).toBeVisible()
-  await empty.getByRole('button', { name: '返回' }).click()
+  // the error view's own button; the title bar's back arrow is named "返回" as well
+  await empty.getByText('返回', { exact: true }).click()
   await expect(store).toBeVisible()
   await push(page, '/OrderStep')
   const step = page.locator(top('/OrderStep'))

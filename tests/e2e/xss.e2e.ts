@@ -130,6 +130,7 @@ async function showsAsText(page: Page, route: string, texts: string[]) {
 /** No markup of the back end survived as live elements or addresses in the page. */
 async function inertMarkup(page: Page, route: string) {
   const live = await page.locator(top(route)).evaluate((root) => {
+    const TEXT_ATTRIBUTES = ['style', 'alt', 'aria-label']
     const found: string[] = []
     for (const el of root.querySelectorAll('*')) {
       const tag = el.tagName.toLowerCase()
@@ -137,8 +138,9 @@ async function inertMarkup(page: Page, route: string) {
       if (['script', 'iframe', 'object', 'embed', 'base', 'meta', 'style', 'noscript'].includes(tag)) found.push(tag)
       for (const a of el.attributes) {
         if (a.name.startsWith('on')) found.push(`${tag}[${a.name}]`)
-        // a style attribute may name such an address inside url(), which no browser of today runs
-        if (a.name !== 'style' && /^\s*(javascript|vbscript|data:text)/i.test(a.value))
+        // a style attribute may name such an address inside url(), which no browser of today runs;
+        // a text alternative or name (a picture's alt, aria-label) is text a person reads, never an address
+        if (!TEXT_ATTRIBUTES.includes(a.name) && /^\s*(javascript|vbscript|data:text)/i.test(a.value))
           found.push(`${tag}[${a.name}=${a.value}]`)
       }
     }

@@ -58,7 +58,8 @@ export function RefreshScroller({
     }
   }
   return (
-    <div className="vm-scroller" ref={scrollRef} data-testid={testId} data-load-state={state}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is reached and scrolled with the keyboard
+    <div className="vm-scroller" ref={scrollRef} tabIndex={0} data-testid={testId} data-load-state={state}>
       <div className="vm-scroller-content" style={pull ? { transform: `translateY(${-pull}px)` } : undefined}>
         <PullToRefresh
           onRefresh={refresh}

@@ -76,6 +76,7 @@ export function ControlsVideoPlayer({
 
   if (url === null) return null
   return (
+    // biome-ignore lint/a11y/useMediaCaption: the back end's videos come without caption tracks
     <video
       ref={ref}
       data-testid="controls-video"

@@ -199,7 +199,11 @@ export default function MainCommunity() {
           }}
         >
           <div style={{ width: card, height: card }}>
-            <MyImage url={communityDetail(state.communityDetail.imgUrl)} fit="contain" />
+            <MyImage
+              url={communityDetail(state.communityDetail.imgUrl)}
+              alt={shown(state.communityDetail.communityName)}
+              fit="contain"
+            />
           </div>
           <div style={{ background: accent, color: '#FFFFFF', fontSize: s.setsp(28), padding: '2px 0' }}>
             <MyMarquee text={name} width={card} />
@@ -263,7 +267,7 @@ export default function MainCommunity() {
       }}
     >
       <span style={{ fontSize: s.setsp(32), fontWeight: 700 }}>帖子</span>
-      <span style={{ display: 'inline-flex', gap: s.setWidth(50) }}>
+      <span role="tablist" style={{ display: 'inline-flex', gap: s.setWidth(50) }}>
         {TABS.map((t, i) => (
           <TabLabel key={t} text={t} selected={tabIndex === i} testId={`board-tab-${i}`} onTap={() => select(i)} />
         ))}

@@ -1,14 +1,14 @@
-import { NavBar } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, type TouchEvent, useCallback, useReducer, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { useAlive } from '@/components/RefushHeader/useAlive'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { type ReplyMap, Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import './community.css'
 import { PagedList } from '@/components/paging'
+import { TitleBar } from '@/components/TitleBar'
 import { asRecord, asRows, type Rec, shown } from '@/records'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
@@ -121,7 +121,7 @@ export function useSwipeTabs(count: number, index: number, select: (i: number) =
 export function CommunityBar({ title, right }: { title: ReactNode; right?: ReactNode }) {
   const theme = useTheme()
   return (
-    <NavBar
+    <TitleBar
       onBack={() => RouterMethod.GoBack()}
       right={right}
       style={
@@ -136,7 +136,7 @@ export function CommunityBar({ title, right }: { title: ReactNode; right?: React
       <span style={{ color: '#FFFFFF', fontSize: su().setsp(34) }} data-testid="bar-title">
         {title}
       </span>
-    </NavBar>
+    </TitleBar>
   )
 }
 
@@ -181,11 +181,14 @@ export function PaperPlane({ size, color }: { size: number; color: string }) {
 /** A picture in a circle. */
 export function Avatar({
   url,
+  name,
   size,
   onClick,
   testId,
 }: {
   url: unknown
+  /** whose picture it is */
+  name: unknown
   size: number
   onClick?: () => void
   testId?: string
@@ -196,7 +199,7 @@ export function Avatar({
       onClick={onClick}
       style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flex: '0 0 auto' }}
     >
-      <MyImage url={url === undefined || url === null ? 'null' : String(url)} fit="cover" />
+      <MyImage url={url === undefined || url === null ? 'null' : String(url)} alt={shown(name)} fit="cover" />
     </div>
   )
 }
@@ -246,7 +249,7 @@ export function CountLine({ row, onLike, timeColor }: { row: Rec; onLike?: () =>
         alignItems: 'center',
         justifyContent: 'space-between',
         fontSize: s.setsp(26),
-        color: hex('999999'),
+        color: READABLE_GREY,
       }}
     >
       <span style={{ color: timeColor }}>{shown(row.createTime)}</span>
@@ -278,7 +281,7 @@ export function FloorRow({
       data-testid={`${part}-row`}
       style={{ display: 'flex', gap: s.setWidth(30), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, ...style }}
     >
-      <Avatar url={row.userImage} size={s.setWidth(100)} />
+      <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(16), fontSize: s.setsp(28) }}>
           <span data-testid={`${part}-author`}>{shown(row.nickName)}</span>
@@ -291,7 +294,7 @@ export function FloorRow({
             </span>
           ) : null}
         </div>
-        <div style={{ color: hex('999999'), fontSize: s.setsp(24) }}>{shown(row.createTime)}</div>
+        <div style={{ color: READABLE_GREY, fontSize: s.setsp(24) }}>{shown(row.createTime)}</div>
         <div
           data-testid={`${part}-content`}
           style={{ fontSize: s.setsp(30), whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
@@ -380,6 +383,7 @@ export function TabLabel({
   return (
     <div
       role="tab"
+      tabIndex={0}
       aria-selected={selected}
       data-testid={testId}
       onClick={onTap}
@@ -394,7 +398,7 @@ export function TabLabel({
         style={
           selected
             ? { color: accent, fontWeight: 700, fontSize: s.setsp(36) }
-            : { color: hex('999999'), fontSize: s.setsp(30) }
+            : { color: READABLE_GREY, fontSize: s.setsp(30) }
         }
       >
         {text}
@@ -487,7 +491,7 @@ export function PostRow({
               : undefined
           }
         >
-          <Avatar url={row.userImage} size={s.setWidth(110)} />
+          <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(110)} />
         </div>
         {chip}
       </div>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react'
 import { RefushContanire } from '@/components/RefushContanire'
 import { WindowedRows } from '@/components/WindowedRows'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { Get, useStore } from '@/store'
 import { userController } from '@/store/userController'
 import {
@@ -80,7 +80,7 @@ export default function MyCommunityPage() {
       <div data-testid={testId} style={{ fontSize: s.setsp(36), fontWeight: 700 }}>
         {shown(n)}
       </div>
-      <div style={{ fontSize: s.setsp(26), color: hex('999999') }}>{label}</div>
+      <div style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>{label}</div>
     </div>
   )
   const line = <div style={{ height: 1, background: hex('EEEEEE') }} />
@@ -96,7 +96,7 @@ export default function MyCommunityPage() {
         gap: s.setWidth(20),
       }}
     >
-      <Avatar url={info.userImage} size={s.setWidth(200)} />
+      <Avatar url={info.userImage} name={info.nickName} size={s.setWidth(200)} />
       <div data-testid="my-page-name" style={{ fontSize: s.setsp(34) }}>
         {shown(info.nickName)}
       </div>
@@ -129,7 +129,7 @@ export default function MyCommunityPage() {
             gap: s.setWidth(24),
           }}
         >
-          <Avatar url={row.userImage} size={s.setWidth(100)} />
+          <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
             <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s.setsp(28) }}>
               <span>{shown(row.nickName)}</span>

@@ -33,7 +33,7 @@ export default function Store() {
       data-testid="store-card"
     >
       <div style={{ width: '100%', aspectRatio: '1' }}>
-        <MyImage url={DEMO_PICTURE} fit="cover" />
+        <MyImage url={DEMO_PICTURE} alt="" fit="cover" />
       </div>
       <div style={{ ...clampStyle(4), fontSize: s.setsp(26), padding: '4px 6px 0' }}>{DEMO_TITLE}</div>
       <div style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(28), padding: '4px 6px' }}>￥ 580.0</div>

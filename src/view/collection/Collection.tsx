@@ -4,7 +4,7 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { QueryMap, ReplyMap } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import {
   api,
   CommunityBar,
@@ -68,7 +68,7 @@ export function CollectionKnowlege() {
       style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, borderBottom: `1px solid ${hex('F2F2F2')}` }}
     >
       <div style={{ fontSize: s.setsp(32) }}>{shown(r.knowTitle)}</div>
-      <div style={{ fontSize: s.setsp(24), color: hex('999999'), marginTop: s.setWidth(10) }}>
+      <div style={{ fontSize: s.setsp(24), color: READABLE_GREY, marginTop: s.setWidth(10) }}>
         {`${shown(r.lookCount)} 次浏览`}
       </div>
     </div>
@@ -120,6 +120,7 @@ export default function Collection() {
   return (
     <CommunityPage testId="collection" bar={<CommunityBar title="我的收藏" />}>
       <div
+        role="tablist"
         style={{
           flex: '0 0 auto',
           display: 'flex',

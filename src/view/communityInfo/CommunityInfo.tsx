@@ -8,7 +8,7 @@ import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { VideoRecord } from '@/records'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import {
   Avatar,
@@ -175,11 +175,12 @@ export default function CommunityInfo() {
   const label = (i: number, text: string) => (
     <span
       role="tab"
+      tabIndex={0}
       aria-selected={tabIndex === i}
       data-testid={`info-tab-${i}`}
       onClick={() => setTabIndex(i)}
       style={{
-        color: tabIndex === i ? theme.colorScheme.onPrimary : hex('999999'),
+        color: tabIndex === i ? theme.colorScheme.onPrimary : READABLE_GREY,
         fontSize: s.setsp(32),
         padding: `${s.setWidth(20)}px 0`,
       }}
@@ -202,7 +203,7 @@ export default function CommunityInfo() {
             borderBottom: `1px solid ${hex('F2F2F2')}`,
           }}
         >
-          <Avatar url={row.userImage} size={s.setWidth(100)} />
+          <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
           <div
             style={{
               flex: 1,
@@ -210,7 +211,7 @@ export default function CommunityInfo() {
               display: 'flex',
               flexDirection: 'column',
               gap: s.setWidth(10),
-              color: hex('999999'),
+              color: READABLE_GREY,
             }}
           >
             <div style={{ fontSize: s.setsp(32), color: '#000000', wordBreak: 'break-all' }}>
@@ -257,7 +258,7 @@ export default function CommunityInfo() {
                 onClick={() => void RouterMethod.GotoViewVideo({ videoUrl: v.videoUrl })}
                 style={{ width: cell, aspectRatio: '1 / 1', overflow: 'hidden' }}
               >
-                <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} fit="cover" />
+                <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} alt={shown(v.title)} fit="cover" />
               </div>
             ))}
           </div>
@@ -276,7 +277,7 @@ export default function CommunityInfo() {
         }}
       >
         <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
-          <Avatar url={picture ?? ''} size={avatar} />
+          <Avatar url={picture ?? ''} name={routeArgs.nickName} size={avatar} />
           {showButton ? (
             <div
               style={{
@@ -295,7 +296,7 @@ export default function CommunityInfo() {
         </div>
         <div
           data-testid="info-introduce"
-          style={{ fontSize: s.setsp(28), color: hex('999999'), marginTop: s.setWidth(10) }}
+          style={{ fontSize: s.setsp(28), color: READABLE_GREY, marginTop: s.setWidth(10) }}
         >
           {userData.introduce === null || userData.introduce === undefined
             ? NO_INTRODUCTION
@@ -303,6 +304,7 @@ export default function CommunityInfo() {
         </div>
       </div>
       <div
+        role="tablist"
         style={{
           flex: '0 0 auto',
           display: 'flex',

@@ -1,5 +1,5 @@
-import { NavBar } from 'antd-mobile'
 import { useRef, useState } from 'react'
+import { TitleBar } from '@/components/TitleBar'
 import { useBackBlocker } from '@/platform/navigation'
 import { webViewBack } from '@/platform/webView'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -67,14 +67,14 @@ export function AgreementWebPage({ title, url }: { title: string; url: string })
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <NavBar
+      <TitleBar
         onBack={() => {
           if (!webBack()) RouterMethod.GoBack()
         }}
         style={{ flex: '0 0 auto', background: '#FFFFFF' }}
       >
         {title}
-      </NavBar>
+      </TitleBar>
       <div
         data-testid="web-progress"
         data-progress={progress}

@@ -5,7 +5,7 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { buyCar } from '@/store/buyCar'
@@ -178,6 +178,7 @@ export default function Login() {
             <span>已阅读并同意</span>
             <span
               role="link"
+              tabIndex={0}
               style={link}
               onClick={(e) => {
                 e.stopPropagation()
@@ -189,6 +190,7 @@ export default function Login() {
             <span>和</span>
             <span
               role="link"
+              tabIndex={0}
               style={link}
               onClick={(e) => {
                 e.stopPropagation()
@@ -214,7 +216,7 @@ export default function Login() {
           >
             登录
           </button>
-          <div style={{ textAlign: 'center', marginTop: s.setWidth(80), fontSize: s.setsp(28), color: hex('999999') }}>
+          <div style={{ textAlign: 'center', marginTop: s.setWidth(80), fontSize: s.setsp(28), color: READABLE_GREY }}>
             还没有注册？
           </div>
           <div style={{ textAlign: 'center', marginTop: s.setWidth(10) }}>

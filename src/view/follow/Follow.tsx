@@ -105,7 +105,7 @@ function FollowList({ side }: { side: FollowSide }) {
       }}
     >
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: s.setWidth(30) }}>
-        <Avatar url={row.userImage} size={s.setWidth(110)} />
+        <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(110)} />
         <span data-testid="follow-name" style={{ fontSize: s.setsp(30) }}>
           {shown(row.nickName)}
         </span>

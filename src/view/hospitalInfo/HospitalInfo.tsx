@@ -89,7 +89,7 @@ export default function HospitalInfo() {
                 </button>
               </div>
               <div style={{ width: '100%', height: s.setWidth(500) }}>
-                <MyImage url={txt(hospital.hospitalImage)} fit="contain" />
+                <MyImage url={txt(hospital.hospitalImage)} alt={txt(hospital.hospitalName)} fit="contain" />
               </div>
               <div
                 style={{ fontSize: s.setsp(28), lineHeight: 1.7, paddingBottom: s.setWidth(40) }}

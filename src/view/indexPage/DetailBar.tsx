@@ -1,5 +1,5 @@
-import { NavBar } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
+import { TitleBar } from '@/components/TitleBar'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
 
@@ -7,7 +7,7 @@ import { useTheme } from '@/Style/theme'
 export function DetailBar({ title, right }: { title: ReactNode; right?: ReactNode }) {
   const theme = useTheme()
   return (
-    <NavBar
+    <TitleBar
       onBack={() => RouterMethod.GoBack()}
       right={right}
       style={{ background: theme.appBar.backgroundColor, flex: '0 0 auto', '--height': '48px' } as CSSProperties}
@@ -15,7 +15,7 @@ export function DetailBar({ title, right }: { title: ReactNode; right?: ReactNod
       <span style={{ ...theme.appBar.titleTextStyle }} data-testid="detail-title">
         {title}
       </span>
-    </NavBar>
+    </TitleBar>
   )
 }
 

@@ -13,7 +13,7 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { asRecord, asRows, hospitalDisplayRows, type Rec, txt } from './healthRecords'
@@ -206,7 +206,7 @@ export function HospitalRow({
     >
       <div style={{ display: 'flex', alignItems: 'flex-end' }}>
         <div style={{ width: s.setWidth(300), height: s.setWidth(300), flex: '0 0 auto' }}>
-          <MyImage url={txt(row.image)} fit="contain" />
+          <MyImage url={txt(row.image)} alt={txt(row.hospitalName)} fit="contain" />
         </div>
         <div
           style={{
@@ -251,7 +251,7 @@ export function HospitalRow({
       {open ? (
         <div
           data-testid="hospital-introduce"
-          style={{ color: hex('9E9E9E'), textAlign: 'left', fontSize: s.setsp(28) }}
+          style={{ color: READABLE_GREY, textAlign: 'left', fontSize: s.setsp(28) }}
         >
           {txt(row.hospitalIntroduce)}
         </div>

@@ -163,13 +163,14 @@ export default function Index() {
       </div>
       <BaseContanire>
         <div className="index-tabs">
-          <div style={{ display: 'flex' }}>
+          <div role="tablist" style={{ display: 'flex' }}>
             {TABS.map((label, i) => {
               const on = i === selected
               return (
                 <div
                   key={label}
                   role="tab"
+                  tabIndex={0}
                   aria-selected={on}
                   data-testid={`index-tab-${i}`}
                   onClick={() => changeTab(i)}

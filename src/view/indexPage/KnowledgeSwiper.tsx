@@ -34,7 +34,7 @@ export function KnowledgeSwiper() {
         {banners.map((b, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown by position
           <Swiper.Item key={i} style={{ height: '100%' }}>
-            <MyImage url={txt(b.bannerImage)} fit="cover" />
+            <MyImage url={txt(b.bannerImage)} alt={txt(b.bannerTitle)} fit="cover" />
           </Swiper.Item>
         ))}
       </Swiper>

@@ -11,7 +11,7 @@ import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { feedReply } from './feedStart'
 import { asRecord, asRows, clampLines, durationText, type Rec, txt } from './healthRecords'
@@ -174,7 +174,7 @@ export default function Recommend({ changeTab }: RecommendProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in reply order
             <ArticleRow key={i} row={row} />
           ))}
-          <div className="vm-box-center" style={{ padding: '16px 0', color: hex('999999'), fontSize: su().setsp(26) }}>
+          <div className="vm-box-center" style={{ padding: '16px 0', color: READABLE_GREY, fontSize: su().setsp(26) }}>
             没有更多了~
           </div>
         </div>
@@ -201,7 +201,7 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
               }}
               onKeyDown={() => {}}
             >
-              <MyImage url={txt(banner.bannerImage)} fit="cover" />
+              <MyImage url={txt(banner.bannerImage)} alt={txt(banner.bannerTitle)} fit="cover" />
             </div>
           </Swiper.Item>
         ))}
@@ -226,7 +226,7 @@ function SectionHeader({ title, onMore }: { title: string; onMore: () => void })
         type="button"
         data-testid={`more-${title}`}
         onClick={onMore}
-        style={{ display: 'flex', alignItems: 'center', border: 0, background: 'transparent', color: hex('999999') }}
+        style={{ display: 'flex', alignItems: 'center', border: 0, background: 'transparent', color: READABLE_GREY }}
       >
         <span style={{ fontSize: s.setsp(28) }}>更多</span>
         <span style={{ width: s.setWidth(30), height: s.setWidth(30), display: 'inline-block' }}>{doubleRight()}</span>
@@ -369,7 +369,7 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
                 background: '#000',
               }}
             >
-              <MyImage url={txt(video.coverUrl)} fit="cover" />
+              <MyImage url={txt(video.coverUrl)} alt={txt(video.title)} fit="cover" />
               <div
                 style={{
                   ...clampLines(1),
@@ -417,7 +417,7 @@ function HotGoods({ rows }: { rows: Rec[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: items are shown by position
         <Tap key={i} onTap={() => void RouterMethod.GotoMallDetail({ data: item })} style={{ width: s.setWidth(270) }}>
           <div style={{ width: s.setWidth(270), height: s.setWidth(270) }}>
-            <MyImage url={txt(item.itemMainImage)} fit="contain" />
+            <MyImage url={txt(item.itemMainImage)} alt={txt(item.itemName)} fit="contain" />
           </div>
           <div style={{ ...clampLines(2), fontSize: s.setsp(26), fontWeight: 700 }}>{txt(item.itemName)}</div>
         </Tap>
@@ -443,10 +443,10 @@ function ArticleRow({ row }: { row: Rec }) {
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div style={{ ...clampLines(2), fontSize: s.setsp(34) }}>{txt(row.knowTitle)}</div>
-        <div style={{ fontSize: s.setsp(26), color: hex('999999') }}>{txt(row.lookCount)}次浏览</div>
+        <div style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>{txt(row.lookCount)}次浏览</div>
       </div>
       <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
-        <MyImage url={txt(row.knowLogo)} fit="cover" />
+        <MyImage url={txt(row.knowLogo)} alt={txt(row.knowTitle)} fit="cover" />
       </div>
     </Tap>
   )

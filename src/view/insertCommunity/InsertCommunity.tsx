@@ -64,7 +64,11 @@ export default function InsertCommunity() {
           }}
         >
           <div style={{ width: side, height: side }}>
-            <MyImage url={typeof row.imgUrl === 'string' ? row.imgUrl : null} fit="contain" />
+            <MyImage
+              url={typeof row.imgUrl === 'string' ? row.imgUrl : null}
+              alt={typeof row.communityName === 'string' ? row.communityName : ''}
+              fit="contain"
+            />
           </div>
           <div
             style={{

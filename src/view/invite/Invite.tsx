@@ -28,6 +28,7 @@ export default function Invite() {
           style={{ boxSizing: 'border-box', width: side, height: side, padding: MARGIN, background: '#FFFFFF' }}
         >
           <QRCodeSVG
+            title="邀请二维码"
             value={code}
             level="L"
             marginSize={0}

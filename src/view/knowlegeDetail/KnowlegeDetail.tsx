@@ -7,7 +7,7 @@ import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
@@ -104,7 +104,7 @@ export default function KnowlegeDetail() {
         </div>
       </div>
       <BaseContanire>
-        <div style={{ textAlign: 'right', fontSize: s.setsp(24), color: hex('999999') }} data-testid="knowlege-look">
+        <div style={{ textAlign: 'right', fontSize: s.setsp(24), color: READABLE_GREY }} data-testid="knowlege-look">
           {txt(state.article.lookCount) ? `${txt(state.article.lookCount)}次阅读` : ''}
         </div>
         <HtmlWidget data={state.content} />

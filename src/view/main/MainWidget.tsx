@@ -126,7 +126,7 @@ export function MainWidget() {
               className="main-bar-item"
               data-testid={`tab-${item.tab}`}
               aria-label={item.label ?? '发布'}
-              aria-selected={selected}
+              aria-current={selected ? 'page' : undefined}
               onClick={() => void shell.tabChange(item.tab)}
             >
               {selected ? (

@@ -5,6 +5,7 @@ import { ActivitySpinner } from '@/components/RefushHeader/RefushHeader'
 import { WindowedRows } from '@/components/WindowedRows'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { READABLE_GREY } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { asRows, pictures, type Rec, txt } from './mallRecords'
 
@@ -19,7 +20,7 @@ function createDtailImage(list: unknown) {
       {pictures(list).map((url, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
         <div key={i} style={{ width: side, height: side }} data-testid="review-picture">
-          <MyImage url={url} fit="cover" />
+          <MyImage url={url} alt={`评价图片${i + 1}`} fit="cover" />
         </div>
       ))}
     </div>
@@ -100,11 +101,11 @@ export function Comment({ itemId }: { itemId: unknown }) {
                     <div
                       style={{ width: s.setWidth(90), height: s.setWidth(90), borderRadius: '50%', overflow: 'hidden' }}
                     >
-                      <MyImage url={txt(row.userImage)} fit="cover" />
+                      <MyImage url={txt(row.userImage)} alt={txt(row.nickName)} fit="cover" />
                     </div>
                     <span style={{ fontSize: s.setsp(30) }}>{txt(row.nickName)}</span>
                   </div>
-                  <span style={{ fontSize: s.setsp(26), color: '#999' }}>{txt(row.evaluationTime)}</span>
+                  <span style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>{txt(row.evaluationTime)}</span>
                 </div>
                 <div style={{ fontSize: s.setsp(30), margin: `${s.setWidth(20)}px 0` }} data-testid="comment-content">
                   {txt(row.evaluationContent)}
@@ -115,11 +116,11 @@ export function Comment({ itemId }: { itemId: unknown }) {
             {i === rows.length - 1 ? (
               <div ref={footer} className="vm-box-center" style={{ padding: 12, gap: 6 }} data-testid="comment-footer">
                 {ended ? (
-                  <span style={{ fontSize: s.setsp(26), color: '#999' }}>~没有更多了</span>
+                  <span style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>~没有更多了</span>
                 ) : (
                   <>
                     <ActivitySpinner size={16} />
-                    <span style={{ fontSize: s.setsp(26), color: '#999' }}>正在加载</span>
+                    <span style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>正在加载</span>
                   </>
                 )}
               </div>

@@ -9,6 +9,7 @@ import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { READABLE_GREY } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { buyCar } from '@/store/buyCar'
@@ -173,7 +174,7 @@ function ItemPage({ itemId }: { itemId: number }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
             <Swiper.Item key={i}>
               <div style={{ height: s.setWidth(550) }} data-testid="mall-swiper-picture">
-                <MyImage url={url} fit="fill" />
+                <MyImage url={url} alt={`${txt(item.itemName)} ${i + 1}`} fit="fill" />
               </div>
             </Swiper.Item>
           ))}
@@ -212,7 +213,7 @@ function ItemPage({ itemId }: { itemId: number }) {
     pictures(list).map((url, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
       <div key={i} data-testid="mall-detail-picture">
-        <MyNetWorkImage url={url} fit="contain" />
+        <MyNetWorkImage url={url} alt={`${txt(item.itemName)} 详情${i + 1}`} fit="contain" />
       </div>
     ))
 
@@ -287,7 +288,7 @@ function ItemPage({ itemId }: { itemId: number }) {
                     role="button"
                     tabIndex={0}
                     className="mall-row"
-                    style={{ color: '#999' }}
+                    style={{ color: READABLE_GREY }}
                     onClick={() => toPage(1)}
                     onKeyDown={() => {}}
                   >

@@ -1,15 +1,15 @@
-import { NavBar } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './mall.css'
+import { TitleBar } from '@/components/TitleBar'
 
 /** The white title bar of the mall pages, with the back arrow. */
 export function MallBar({ title, right, onBack }: { title: ReactNode; right?: ReactNode; onBack?: () => void }) {
   const theme = useTheme()
   return (
-    <NavBar
+    <TitleBar
       onBack={onBack ?? (() => RouterMethod.GoBack())}
       right={right}
       style={{ background: theme.appBar.backgroundColor, flex: '0 0 auto', '--height': '48px' } as CSSProperties}
@@ -17,7 +17,7 @@ export function MallBar({ title, right, onBack }: { title: ReactNode; right?: Re
       <span style={{ ...theme.appBar.titleTextStyle }} data-testid="mall-title">
         {title}
       </span>
-    </NavBar>
+    </TitleBar>
   )
 }
 

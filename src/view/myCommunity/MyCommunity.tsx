@@ -197,10 +197,11 @@ export default function MyCommunity() {
             fontSize: s.setsp(24),
           }}
         >
-          <Avatar url={user.userInfo.userImage} size={tile} />
+          <Avatar url={user.userInfo.userImage} name={user.userInfo.nickName} size={tile} />
           <span>我的社区</span>
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: s.setWidth(20), overflowX: 'auto' }}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is reached and scrolled with the keyboard */}
+        <div tabIndex={0} style={{ flex: 1, minWidth: 0, display: 'flex', gap: s.setWidth(20), overflowX: 'auto' }}>
           {state.joinedCommunities.map((c, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the strip is replaced whole
@@ -220,7 +221,11 @@ export default function MyCommunity() {
               }}
             >
               <div style={{ width: tile, height: tile }}>
-                <MyImage url={typeof c.imgUrl === 'string' ? c.imgUrl : null} fit="cover" />
+                <MyImage
+                  url={typeof c.imgUrl === 'string' ? c.imgUrl : null}
+                  alt={shown(c.communityName)}
+                  fit="cover"
+                />
               </div>
               <span style={{ maxWidth: tile, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {shown(c.communityName)}
@@ -236,7 +241,7 @@ export default function MyCommunity() {
           <img src="images/page/communityadd.png" alt="加入社区" style={{ width: '100%', height: '100%' }} />
         </div>
       </div>
-      <div style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'center', gap: s.setWidth(120) }}>
+      <div role="tablist" style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'center', gap: s.setWidth(120) }}>
         <TabLabel text="社区" selected={tabIndex === 0} testId="my-community-tab-0" onTap={() => setTabIndex(0)} />
         <TabLabel text="关注" selected={tabIndex === 1} testId="my-community-tab-1" onTap={() => setTabIndex(1)} />
       </div>

@@ -256,7 +256,7 @@ export function Over({ status }: { status: number | null }) {
         {urls.map((url, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
           <div key={i} style={{ width: s.setWidth(240), height: s.setWidth(200) }} data-testid="order-picture">
-            <MyImage url={url} fit="cover" />
+            <MyImage url={url} alt={`${txt(row.itemName)} ${i + 1}`} fit="cover" />
           </div>
         ))}
         {more ? <span>......</span> : null}
@@ -270,7 +270,7 @@ export function Over({ status }: { status: number | null }) {
       <div key={`${String(row.orderId)}-${index}`} data-testid="order-card" data-status={String(row.orderStatus)}>
         <BaseContanire>
           <BaseSizeBox>
-            <div className="mall-between" style={{ fontSize: s.setsp(26), color: Style.TextColor() }}>
+            <div className="mall-between mall-parts" style={{ fontSize: s.setsp(26), color: Style.TextColor() }}>
               <span data-testid="order-number">{`订单号：${txt(row.orderNumber)}`}</span>
               <span>{txt(row.createTime)}</span>
             </div>

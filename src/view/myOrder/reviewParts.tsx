@@ -19,7 +19,7 @@ export function ReviewOrder({ order }: { order: Rec }) {
   return (
     <>
       <div
-        className="mall-between"
+        className="mall-between mall-parts"
         style={{
           background: '#FFDBE8',
           borderRadius: '8px 8px 0 0',
@@ -33,7 +33,7 @@ export function ReviewOrder({ order }: { order: Rec }) {
       </div>
       <div className="mall-row" style={{ gap: s.setWidth(24), marginTop: s.setWidth(20) }}>
         <div style={{ flex: '0 0 auto', width: s.setWidth(250), height: s.setWidth(250) }}>
-          <MyImage url={txt(order.itemMainImage)} fit="cover" />
+          <MyImage url={txt(order.itemMainImage)} alt={txt(order.itemName)} fit="cover" />
         </div>
         <div style={{ flex: 1, minWidth: 0, fontSize: s.setsp(28) }}>
           <div style={clampStyle(2)}>{txt(order.itemName)}</div>
@@ -96,7 +96,7 @@ export function ReviewPictureTiles({ urls }: { urls: string[] }) {
       {urls.map((url, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
         <div key={i} style={{ width: side, height: side }} data-testid="review-tile">
-          <MyImage url={url} fit="cover" />
+          <MyImage url={url} alt={`评价图片${i + 1}`} fit="cover" />
         </div>
       ))}
     </div>

@@ -63,14 +63,7 @@ export function DefaultTag({ shown }: { shown: boolean }) {
 export function AddressRow({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <GesBox>
-      <div
-        role="button"
-        tabIndex={0}
-        onKeyDown={() => {}}
-        onClick={onTap}
-        style={{ borderBottom: '0.5px solid #F2F2F2' }}
-        data-testid="address-row"
-      >
+      <div onClick={onTap} style={{ borderBottom: '0.5px solid #F2F2F2' }} data-testid="address-row">
         <BaseContanire>
           <BaseSizeBox>{children}</BaseSizeBox>
         </BaseContanire>

@@ -1,4 +1,5 @@
 import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
+import { READABLE_GREY } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
 
@@ -31,6 +32,7 @@ export default function OrderStep() {
             {STAGES.map((stage) => (
               <span
                 key={stage}
+                className="mall-part-centred"
                 style={{ color: GREEN, fontSize: s.setsp(26), width: s.setWidth(160), textAlign: 'center' }}
               >
                 {stage}
@@ -43,7 +45,7 @@ export default function OrderStep() {
           <BaseSizeBox>
             <div className="mall-between" style={{ fontSize: s.setsp(28) }}>
               <span>顺丰速运：SF4505245</span>
-              <span style={{ color: '#999' }}>复制</span>
+              <span style={{ color: READABLE_GREY }}>复制</span>
             </div>
           </BaseSizeBox>
         </BaseContanire>
@@ -51,7 +53,7 @@ export default function OrderStep() {
           <BaseContanire>
             {[0, 1, 2].map((i) => {
               const on = i === 0
-              const color = on ? GREEN : '#999'
+              const color = on ? GREEN : READABLE_GREY
               return (
                 <div
                   key={i}

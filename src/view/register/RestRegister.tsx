@@ -92,7 +92,13 @@ export default function RestRegister() {
   const tile = (i: 0 | 1, file: File | null) => (
     <PicTile
       testId={`certificate-${i}`}
-      picture={file ? <LocalPicture file={file} /> : <MyImage url={getImages(storedImages, i)} fit="contain" />}
+      picture={
+        file ? (
+          <LocalPicture file={file} />
+        ) : (
+          <MyImage url={getImages(storedImages, i)} alt={`证件照片${i + 1}`} fit="contain" />
+        )
+      }
       onTap={async () => void selectPic(await MyBruno.getPicMethod(), i === 0)}
     />
   )

@@ -4,7 +4,7 @@ import { BaseContanire, CloseKeyBoard } from '@/components/BaseContanire'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Storage } from '@/storage/Storage'
 import { MyToast } from '@/toast/MyToast'
@@ -124,7 +124,7 @@ export default function Search() {
               <span style={heading}>历史记录</span>
               <span
                 data-testid="search-clear"
-                style={{ color: hex('999999'), fontSize: s.setsp(28) }}
+                style={{ color: READABLE_GREY, fontSize: s.setsp(28) }}
                 onClick={clearHistory}
               >
                 删除历史记录

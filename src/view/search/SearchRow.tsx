@@ -1,5 +1,5 @@
-import { NavBar } from 'antd-mobile'
 import type { CSSProperties } from 'react'
+import { TitleBar } from '@/components/TitleBar'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
@@ -10,12 +10,12 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 export function SearchBar({ title }: { title: string }) {
   const theme = useTheme()
   return (
-    <NavBar
+    <TitleBar
       onBack={() => RouterMethod.GoBack()}
       style={{ background: theme.appBar.backgroundColor, flex: '0 0 auto', '--height': '48px' } as CSSProperties}
     >
       <span style={{ ...theme.appBar.titleTextStyle }}>{title}</span>
-    </NavBar>
+    </TitleBar>
   )
 }
 

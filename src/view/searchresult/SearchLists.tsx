@@ -12,7 +12,7 @@ import type { DiseaseSearchHit, HospitalSearchHit, KnowledgeSearchHit } from '@/
 import { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
@@ -117,7 +117,7 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
     >
       <div style={{ display: 'flex', gap: s.setWidth(30) }}>
         <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto', overflow: 'hidden' }}>
-          <MyImage url={hitText(hit.hospital_logo)} fit="cover" />
+          <MyImage url={hitText(hit.hospital_logo)} alt={hitText(hit.hospital_name)} fit="cover" />
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
           {createRichText(hitText(hit.hospital_name), keyword, s.setsp(36))}
@@ -139,7 +139,7 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
           </span>
         </div>
       </div>
-      <div style={{ fontSize: s.setsp(24), color: hex('999999'), marginTop: s.setWidth(16) }}>
+      <div style={{ fontSize: s.setsp(24), color: READABLE_GREY, marginTop: s.setWidth(16) }}>
         {`地址：${hitText(hit.hospital_address)}`}
       </div>
     </div>
@@ -186,7 +186,7 @@ export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
           : createRichText(hitText(hit.know_title), keyword, s.setsp(28))}
       </div>
       <div style={{ width: s.setWidth(260), height: '100%', flex: '0 0 auto', overflow: 'hidden' }}>
-        <MyImage url={hitText(hit.know_logo)} fit="cover" />
+        <MyImage url={hitText(hit.know_logo)} alt={hitText(hit.know_title)} fit="cover" />
       </div>
     </div>
   )

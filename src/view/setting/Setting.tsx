@@ -16,7 +16,7 @@ import { pathProvider } from '@/pathProvider/pathProvider'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -159,7 +159,7 @@ export default function Setting() {
           label="清除缓存"
           end={
             <>
-              <span data-testid="cache-size" style={{ color: hex('999999') }}>
+              <span data-testid="cache-size" style={{ color: READABLE_GREY }}>
                 {cacheSize}
               </span>
               {chevron}

@@ -7,6 +7,7 @@ import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { READABLE_GREY } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { buyCar } from '@/store/buyCar'
@@ -123,11 +124,11 @@ export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: str
         data-testid="checkout-line"
       >
         <div style={{ flex: '0 0 auto', width: s.setWidth(220), height: s.setWidth(220) }}>
-          <MyImage url={txt(line.image)} fit="cover" />
+          <MyImage url={txt(line.image)} alt={txt(line.name)} fit="cover" />
         </div>
         <div style={{ flex: 1, minWidth: 0, fontSize: s.setsp(28), display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={clampStyle(2)}>{txt(line.name)}</div>
-          <div className="mall-between" style={{ color: '#999' }}>
+          <div className="mall-between" style={{ color: READABLE_GREY }}>
             <span style={{ whiteSpace: 'pre' }}>
               {line.tip === null || line.tip === undefined ? ' ' : txt(line.tip)}
             </span>

@@ -111,9 +111,6 @@ export default function ShopCar() {
             <div
               className="mall-row"
               style={{ gap: s.setWidth(20) }}
-              role="button"
-              tabIndex={0}
-              onKeyDown={() => {}}
               onClick={() => {
                 r.check = r.check !== true
                 redraw()
@@ -121,6 +118,10 @@ export default function ShopCar() {
             >
               <span
                 data-testid="cart-check"
+                role="checkbox"
+                tabIndex={0}
+                aria-checked={r.check === true}
+                aria-label={txt(r.itemName)}
                 className="vm-box-center"
                 style={{
                   flex: '0 0 auto',
@@ -141,7 +142,7 @@ export default function ShopCar() {
                 />
               </span>
               <div style={{ flex: '0 0 auto', width: s.setWidth(350), height: s.setWidth(250) }}>
-                <Image src={txt(r.itemMainImage)} fit="cover" width="100%" height="100%" />
+                <Image src={txt(r.itemMainImage)} alt={txt(r.itemName)} fit="cover" width="100%" height="100%" />
               </div>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ textAlign: 'right' }}>
@@ -166,7 +167,14 @@ export default function ShopCar() {
                     {`￥ ${moneyText(r.salePrice)}`}
                   </span>
                   <span className="mall-row" onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} role="none">
-                    <button type="button" style={step} data-testid="cart-minus" onClick={() => minus(r)}>
+                    <button
+                      type="button"
+                      className="cart-step cart-step-minus"
+                      aria-label="减少"
+                      style={step}
+                      data-testid="cart-minus"
+                      onClick={() => minus(r)}
+                    >
                       −
                     </button>
                     <span
@@ -175,7 +183,14 @@ export default function ShopCar() {
                     >
                       {txt(r.itemCount)}
                     </span>
-                    <button type="button" style={step} data-testid="cart-plus" onClick={() => plus(r)}>
+                    <button
+                      type="button"
+                      className="cart-step cart-step-plus"
+                      aria-label="增加"
+                      style={step}
+                      data-testid="cart-plus"
+                      onClick={() => plus(r)}
+                    >
                       +
                     </button>
                   </span>

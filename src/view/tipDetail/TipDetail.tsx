@@ -7,7 +7,7 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { globalPaintBounds } from '@/utils/Tool'
@@ -44,7 +44,7 @@ function createImages(postDetail: Rec) {
           style={{ width: side, height: side, overflow: 'hidden' }}
           onClick={(e) => MyGetX.viewImageList(originals, i, globalPaintBounds(e.currentTarget), side, side)}
         >
-          <MyImage url={p.original} fit="cover" />
+          <MyImage url={p.original} alt={`图片${i + 1}`} fit="cover" />
         </div>
       ))}
     </div>
@@ -123,12 +123,18 @@ export default function TipDetail() {
             borderBottom: `1px solid ${hex('F2F2F2')}`,
           }}
         >
-          <Avatar url={author.userImage} size={s.setWidth(110)} onClick={openAuthor} testId="detail-author" />
+          <Avatar
+            url={author.userImage}
+            name={author.nickName}
+            size={s.setWidth(110)}
+            onClick={openAuthor}
+            testId="detail-author"
+          />
           <div>
             <div data-testid="detail-author-name" style={{ fontSize: s.setsp(30) }}>
               {shown(author.nickName)}
             </div>
-            <div style={{ fontSize: s.setsp(24), color: hex('999999') }}>
+            <div style={{ fontSize: s.setsp(24), color: READABLE_GREY }}>
               {Number(author.userType) === 1 ? '医师' : '普通用户'}
             </div>
           </div>

@@ -70,7 +70,7 @@ export default function UserInfo() {
   let picture: React.ReactNode
   if (newPicture) picture = <LocalPicture file={newPicture} alt="头像" />
   else if (info.userImage !== undefined && info.userImage !== null)
-    picture = <MyImage url={text(info.userImage)} fit="cover" />
+    picture = <MyImage url={text(info.userImage)} alt="头像" fit="cover" />
   else picture = <img src="images/user/u61.svg" alt="头像" style={{ width: '100%', height: '100%' }} />
 
   return (

@@ -4,7 +4,7 @@ import { CommunityCollectionBtn } from '@/components/Buttons'
 import { MyImage } from '@/components/MyImage'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
+import { hex, READABLE_GREY } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { globalPaintBounds } from '@/utils/Tool'
 import { asText, decodePictures, isFollowed, type Rec } from './postModel'
@@ -69,7 +69,7 @@ export function TipImages({ row }: { row: Rec }) {
             MyGetX.viewImageList(originals, i, globalPaintBounds(e.currentTarget), side, side)
           }}
         >
-          <MyImage url={p.compress} fit="cover" />
+          <MyImage url={p.compress} alt={`${asText(row.postsTitle)} ${i + 1}`} fit="cover" />
         </div>
       ))}
     </div>
@@ -115,7 +115,7 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
                 flex: '0 0 auto',
               }}
             >
-              <MyImage url={asText(row.userImage)} fit="cover" />
+              <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
             </div>
             <div style={{ marginLeft: s.setWidth(50), minWidth: 0 }}>
               <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -129,7 +129,7 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
                   </span>
                 ) : null}
               </div>
-              <div style={{ fontSize: s.setsp(24), color: hex('999999') }}>
+              <div style={{ fontSize: s.setsp(24), color: READABLE_GREY }}>
                 {`收藏：${asText(row.collectionNum)}  帖子：${asText(row.postsNum)}`}
               </div>
             </div>
@@ -147,7 +147,7 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
         <TipImages row={row} />
         {member ? <div style={{ height: s.setWidth(20) }} /> : null}
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ color: hex('999999'), fontSize: s.setsp(28) }}>{asText(row.createTime)}</span>
+          <span style={{ color: READABLE_GREY, fontSize: s.setsp(28) }}>{asText(row.createTime)}</span>
           <span style={{ width: s.setWidth(70) }} />
           <TintIcon
             src="images/page/u25.svg"

@@ -156,7 +156,7 @@ export default function Mine() {
         <img
           data-testid="mine-setting"
           src="images/page/u75.png"
-          alt=""
+          alt="设置"
           style={{ width: s.setWidth(100), height: s.setWidth(100) }}
           onClick={() => void RouterMethod.GotoSetting({})}
         />

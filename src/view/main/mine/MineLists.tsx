@@ -30,6 +30,10 @@ function MenuDots({
     <div
       ref={ref}
       data-testid={testId}
+      className="vm-tap"
+      role="button"
+      tabIndex={0}
+      aria-label="更多"
       style={{
         width: s.setWidth(80),
         display: 'flex',
@@ -79,6 +83,10 @@ export interface ListLook {
   replyStyle?: CSSProperties
   /** The original comment and post lines. */
   quoteStyle?: CSSProperties
+  /** The community name of a post row. */
+  communityColor: string
+  /** The time line of a reply row. */
+  timeColor: string
 }
 
 const MINE_LOOK: ListLook = {
@@ -90,6 +98,8 @@ const MINE_LOOK: ListLook = {
   menu: 'mine-row-menu',
   titleStyle: { color: hex('666666') },
   quoteStyle: { color: hex('555555') },
+  communityColor: hex('02A7F0'),
+  timeColor: hex('BBCADE'),
 }
 
 /** Posts: date block, community and title, the menu control. */
@@ -110,7 +120,7 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
                   <div style={{ color: hex('666666'), fontSize: s.setsp(36) }}>{month}</div>
                 </div>
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ color: hex('02A7F0'), fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
+                  <div style={{ color: look.communityColor, fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
                   <div style={{ ...look.titleStyle, fontSize: s.setsp(36) }} data-testid={look.postTitle}>
                     {asText(row.postsTitle)}
                   </div>
@@ -129,7 +139,7 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
 export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]; look: ListLook } & RowActions) {
   const s = su()
   const quote: CSSProperties = { ...look.quoteStyle, fontSize: s.setsp(28) }
-  const time: CSSProperties = { color: hex('BBCADE'), fontSize: s.setsp(24) }
+  const time: CSSProperties = { color: look.timeColor, fontSize: s.setsp(24) }
   return (
     <WindowedRows
       testId={look.replies}
@@ -149,7 +159,7 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
                 <div
                   style={{ width: s.setWidth(110), height: s.setWidth(110), borderRadius: '50%', overflow: 'hidden' }}
                 >
-                  <MyImage url={asText(row.userImage)} fit="cover" />
+                  <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
                 </div>
                 <span style={{ fontSize: s.setsp(30) }}>{asText(row.nickName)}</span>
               </div>
@@ -252,7 +262,7 @@ export function MyVideosGrid({
             {line.map((row, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
               <LongPress key={i} onTap={() => open(row)} onLongPress={() => longPress(row)}>
-                <MyImage url={asText(row.coverUrl)} fit="cover" />
+                <MyImage url={asText(row.coverUrl)} alt={asText(row.title)} fit="cover" />
               </LongPress>
             ))}
           </div>

@@ -6,7 +6,7 @@ export function ProfilePicture({ url, size }: { url: unknown; size: number }) {
   return (
     <div style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flex: '0 0 auto' }}>
       {url ? (
-        <MyImage url={asText(url)} fit="cover" />
+        <MyImage url={asText(url)} alt="头像" fit="cover" />
       ) : (
         <img src="images/user/u61.svg" alt="" style={{ width: '100%', height: '100%' }} />
       )}

@@ -1,5 +1,12 @@
 import { SpinLoading, Swiper } from 'antd-mobile'
-import { type PointerEvent as ReactPointerEvent, useContext, useEffect, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react'
 import { globals } from '@/Config/globals'
 import { StartSearch } from '@/components/Buttons'
 import { EntryContext, useBackBlocker } from '@/platform/navigation'
@@ -36,9 +43,17 @@ function ElderBack() {
   return (
     <button
       type="button"
-      className="vm-video-plain-button"
+      className="vm-video-plain-button vm-tap"
       data-testid="video-elder-back"
-      style={{ color: '#FFFFFF', display: 'flex', alignItems: 'center', fontSize: s.setsp(36) }}
+      style={
+        {
+          '--tap': '60px',
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          fontSize: s.setsp(36),
+        } as CSSProperties
+      }
       onClick={() => {
         pauseSharedPlayer()
         RouterMethod.GoBack()

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -15,7 +15,7 @@ export function FollowBadge({ userImage, followed }: { userImage: string; follow
   return (
     <div style={{ position: 'relative', width: big, height: big + small / 2 }}>
       <div className="vm-video-avatar" style={{ width: big, height: big }}>
-        <MyImage url={userImage === 'null' ? null : userImage} fit="cover" />
+        <MyImage url={userImage === 'null' ? null : userImage} alt="头像" fit="cover" />
       </div>
       <div
         className="vm-video-badge"
@@ -86,8 +86,10 @@ export function Watch({ data }: { data: FeedVideoItem }) {
   return (
     <button
       type="button"
-      className="vm-video-plain-button"
+      className="vm-video-plain-button vm-tap"
       data-testid="watch"
+      aria-label={isFollow ? '已关注' : '关注'}
+      style={{ '--tap': '60px' } as CSSProperties}
       onClick={(e) => {
         e.stopPropagation()
         if (isFollow) void cancellook()

@@ -1,0 +1,194 @@
+// Runs axe-core on every route in both looks once the page's lists have arrived, and fails on
+// any serious or critical finding. Contrast the design fixes (both colours given) is the only
+// exception, listed by route in docs/elder-measures.md.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
+import { request as apiRequest, type Page, type Route, type TestInfo } from '@playwright/test'
+import { fetchRecords, type Opening, openings, type Records } from './faults-routes'
+import { CallWatch, settled } from './faults-support'
+import { expect, openApp, returningUser, test, toMainPage } from './support'
+
+const topOf = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]:not([data-leaving])`
+
+interface Allowed {
+  route: string
+  look: 'standard' | 'elder'
+  fg: string
+  bg: string
+}
+
+/** The contrast table of docs/elder-measures.md: route, look, text, text colour, background. */
+function allowedContrast(): Allowed[] {
+  const doc = readFileSync(new URL('../../docs/elder-measures.md', import.meta.url), 'utf8')
+  const section = doc.split('## Contrast the design fixes')[1]?.split('\n## ')[0] ?? ''
+  const rows: Allowed[] = []
+  for (const line of section.split('\n')) {
+    const m = line.match(/^\| `(\/\w+)` \| (standard|elder) \|[^|]*\| (#[0-9A-F]{6}) \| (#[0-9A-F]{6}) \|/i)
+    if (m) rows.push({ route: m[1]!, look: m[2] as Allowed['look'], fg: m[3]!.toLowerCase(), bg: m[4]!.toLowerCase() })
+  }
+  return rows
+}
+
+const ALLOWED = allowedContrast()
+
+/** Every contrast finding of a run, excepted or not, for updating the table. */
+const contrastSeen: { route: string; look: string; fg?: string; bg?: string; text: string }[] = []
+
+interface Finding {
+  rule: string
+  impact: string
+  target: string
+  html: string
+  detail: string
+}
+
+/** Serious and critical findings on the top page, less the contrast the design fixes. */
+async function findings(page: Page, route: string, look: Allowed['look'], within = topOf(route)): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page }).include(within).analyze()
+  const out: Finding[] = []
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
+        const fg = data?.fgColor?.toLowerCase()
+        const bg = data?.bgColor?.toLowerCase()
+        contrastSeen.push({ route, look, fg, bg, text: node.html.replace(/<[^>]*>/g, '').slice(0, 24) })
+        if (ALLOWED.some((a) => a.route === route && a.look === look && a.fg === fg && a.bg === bg)) continue
+      }
+      out.push({
+        rule: v.id,
+        impact: v.impact,
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+        detail: node.failureSummary?.split('\n').slice(1).join(' ').slice(0, 200) ?? '',
+      })
+    }
+  }
+  return out
+}
+
+const SHOTS = process.env.VELMORA_SHOTS_DIR
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name.replaceAll('/', '_')}.png` })
+}
+
+const backKey = (page: Page) =>
+  page.evaluate(() => (globalThis.__velmora.navigation as unknown as { handleBackKey(): void }).handleBackKey())
+const depth = (page: Page) => page.evaluate(() => globalThis.__velmora.navigation.entries.length)
+
+/** Waits for the page's calls to end and its entrances to finish. */
+async function quiet(page: Page, watch: CallWatch) {
+  await settled(page, watch)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY || a.playState !== 'running'),
+  )
+  await expect(page.locator('[data-testid="my-loding"]:visible')).toHaveCount(0)
+}
+
+async function start(page: Page, records: Records, elder: boolean): Promise<CallWatch> {
+  const watch = new CallWatch(page)
+  await returningUser(page)
+  await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), records.token)
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 39.9002, longitude: 116.4684 })
+  await openApp(page)
+  await toMainPage(page)
+  await page.waitForFunction(() => (globalThis.__velmora as unknown as { user(): { isLogin: boolean } }).user().isLogin)
+  if (elder) {
+    await page.evaluate(() => globalThis.__velmora.Tool.closeOldModule())
+    await expect(page.locator('.animated-root')).toHaveAttribute('data-look', 'elder', { timeout: 5000 })
+    await expect(page.locator('.animated-root')).toHaveAttribute('data-scale', '1', { timeout: 3000 })
+    await expect(page.getByTestId('old-index')).toBeVisible()
+  }
+  await quiet(page, watch)
+  return watch
+}
+
+/** Opens one route from the root page, checks it, and goes back to the root. */
+async function check(page: Page, watch: CallWatch, o: Opening, records: Records, look: Allowed['look']) {
+  if (o.how === 'replace') {
+    await page.evaluate(() => void globalThis.__velmora.navigation.push('/search'))
+    await expect(page.locator(topOf('/search'))).toBeVisible()
+    await quiet(page, watch)
+  }
+  await page.evaluate(
+    ([how, route, a]) => {
+      const nav = globalThis.__velmora.navigation
+      void (how === 'replace' ? nav.replace(route as string, a) : nav.push(route as string, a))
+    },
+    [o.how, o.route, o.args(records)] as const,
+  )
+  await expect(page.locator(topOf(o.route))).toBeVisible({ timeout: 10_000 })
+  await quiet(page, watch)
+  await shot(page, `${look}${o.route}`)
+  const found = await findings(page, o.route, look)
+  while ((await depth(page)) > 1) {
+    const before = await depth(page)
+    await backKey(page)
+    await expect.poll(() => depth(page)).toBeLessThan(before)
+  }
+  await expect(page.locator(topOf('/mainpage'))).toBeVisible()
+  return found
+}
+
+const axeTest = test.extend<Record<never, never>, { records: Records }>({
+  records: [
+    async ({ standIn }, use) => {
+      const request = await apiRequest.newContext({ baseURL: standIn.url })
+      try {
+        await use(await fetchRecords(request))
+      } finally {
+        await request.dispose()
+      }
+    },
+    { scope: 'worker' },
+  ],
+})
+
+// the two looks are independent: one per worker
+axeTest.describe.configure({ mode: 'parallel' })
+
+function report(info: TestInfo, all: Record<string, Finding[]>) {
+  const lines = Object.entries(all).flatMap(([route, list]) =>
+    list.map((f) => `${route} ${f.impact} ${f.rule}: ${f.target} ${f.html} — ${f.detail}`),
+  )
+  if (lines.length) info.annotations.push({ type: 'axe', description: lines.join('\n') })
+  return lines
+}
+
+// the roots, then every page pushed from them
+const pushed = openings.filter((o) => o.how === 'push' || o.how === 'replace')
+
+for (const look of ['standard', 'elder'] as const) {
+  axeTest(`axe: every route in the ${look} look`, async ({ page, records }, info) => {
+    test.setTimeout(240_000)
+    const all: Record<string, Finding[]> = {}
+    // the splash, held on its login check
+    const held: Route[] = []
+    await page.route('**/prod-api/system/app/qvUser/getInfo', (r) => void held.push(r))
+    await returningUser(page)
+    await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), records.token)
+    await openApp(page)
+    await expect.poll(() => held.length).toBe(1)
+    // the splash lies under its busy overlay
+    all['/splash'] = await findings(page, '/splash', look, 'body')
+    // the splash's page goes with its held call; the routes open on a page of their own
+    await page.close()
+
+    const p = await page.context().newPage()
+    const w = await start(p, records, look === 'elder')
+    await shot(p, `${look}/mainpage`)
+    all[look === 'elder' ? '/OldMain' : '/mainpage'] = await findings(p, '/mainpage', look)
+    for (const o of pushed) {
+      if (o.elder && look === 'standard') continue
+      all[o.route] = await check(p, w, o, records, look)
+    }
+    mkdirSync('test-results', { recursive: true })
+    writeFileSync(`test-results/axe-contrast-${look}.json`, JSON.stringify(contrastSeen, null, 1))
+    expect(report(info, all)).toEqual([])
+  })
+}
