@@ -109,8 +109,17 @@ class Run {
   async check(o: Opening | string, fault: Fault, on: FaultOn, toastsFrom: number): Promise<void> {
     const { page, problems } = this
     if (!(await showsContent(page, o))) problems.push('blank: the page shows nothing')
+    const wanted = expectedToasts(fault, this.watch.verbs)
+    // a toast is drawn a render after its call failed, which on a busy machine can come after the calls settled
+    await expect
+      .poll(async () => {
+        const seen = await toastsSince(page, toastsFrom)
+        return wanted.every((w) => seen.includes(w))
+      })
+      .toBe(true)
+      .catch(() => {})
     const toasts = await toastsSince(page, toastsFrom)
-    for (const want of expectedToasts(fault, this.watch.verbs))
+    for (const want of wanted)
       if (!toasts.includes(want)) problems.push(`toast: no "${want}" (seen: ${JSON.stringify(toasts)})`)
     if (fault === 'slow')
       for (const wrong of [NETWORK_TOAST, REQUEST_TOAST, CRASH_MSG])
