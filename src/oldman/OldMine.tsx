@@ -266,7 +266,12 @@ export default function OldMine() {
           className="vm-tap"
           onClick={logout}
           style={
-            { '--tap': '60px', opacity: 0.8, margin: `${s.setWidth(60)}px 0 ${s.setWidth(80)}px` } as CSSProperties
+            {
+              // the bar covers its foot, so its tap area reaches up over its top margin, all but 2 px
+              '--tap': `${s.setWidth(140 + 2 * 60) - 4}px`,
+              opacity: 0.8,
+              margin: `${s.setWidth(60)}px 0 ${s.setWidth(80)}px`,
+            } as CSSProperties
           }
         >
           <PrimirayBtn text="退出登陆" />

@@ -1,5 +1,5 @@
 import { CloseOutline } from 'antd-mobile-icons'
-import { useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import { BaseContanire } from '@/components/BaseContanire'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
@@ -9,24 +9,29 @@ import './oldman.css'
 function CloseButton({ background }: { background: string }) {
   const s = new ScreenUtilConfig()
   const side = s.setWidth(90)
-  // the square stays small; its tap area reaches 180 across, leftwards along the card's edge
+  // the square stays small; its tap area reaches 180 across, leftwards along the card's edge, and down into
+  // the card to 44 dp (the barrier above and right of the card closes it too, but is a control of its own)
   const area = s.setWidth(180)
+  const reachDown = Math.max(0, 44 - side)
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', height: side }}>
       <button
         type="button"
-        className="old-voice-close"
+        className="old-voice-close vm-reach"
         data-testid="voice-close"
         aria-label="关闭"
-        style={{
-          width: area,
-          height: side,
-          background: 'transparent',
-          alignItems: 'flex-start',
-          justifyContent: 'flex-end',
-          position: 'relative',
-          zIndex: 1,
-        }}
+        style={
+          {
+            '--reach-down': `${reachDown}px`,
+            width: area,
+            height: side,
+            background: 'transparent',
+            alignItems: 'flex-start',
+            justifyContent: 'flex-end',
+            position: 'relative',
+            zIndex: 1,
+          } as CSSProperties
+        }
         onClick={() => RouterMethod.GoBack()}
       >
         <span className="old-voice-close" style={{ width: side, height: side, background }}>

@@ -1,5 +1,5 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons'
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react'
 import type { DictRow } from '@/Bruno/MyBruno'
 import { globals } from '@/Config/globals'
 import { GesBox } from '@/components/BaseContanire'
@@ -35,6 +35,9 @@ export interface HospitalProps {
 }
 
 const su = () => new ScreenUtilConfig()
+
+/** The empty space above the list (and above the city row). */
+const CITY_GAP = 20
 
 // Textless classic header whose finished state stays 1 s.
 const header: HeaderConfig = { ...new V3Header().standardHeader(), completeDelay: 1000 }
@@ -148,7 +151,7 @@ export default function Hospital({ globalKey, showCity }: HospitalProps) {
           onRefresh={() => latest.current.reload()}
           footer={{ enabled: true, trigger: 70, autoWithin: 70, onLoad: () => latest.current.initData(), render: null }}
         >
-          <div style={{ height: 20 }} />
+          <div style={{ height: CITY_GAP }} />
           {showCity ? <CityRow city={state.city} onTap={() => void pickCity()} /> : null}
           <WindowedRows
             testId="hospital-rows"
@@ -169,14 +172,24 @@ export default function Hospital({ globalKey, showCity }: HospitalProps) {
 }
 
 function CityRow({ city, onTap }: { city: string; onTap: () => void }) {
+  // the first hospital lies right under it, so it takes taps over the empty space above it instead
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="hospital-city"
+      className="vm-reach"
       onClick={onTap}
       onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      style={{ display: 'flex', alignItems: 'center', paddingLeft: su().setWidth(40), fontSize: su().setsp(32) }}
+      style={
+        {
+          '--reach-up': `${CITY_GAP}px`,
+          display: 'flex',
+          alignItems: 'center',
+          paddingLeft: su().setWidth(40),
+          fontSize: su().setsp(32),
+        } as CSSProperties
+      }
     >
       <span>{city}</span>
       <DownOutline className="vm-icon" style={{ marginLeft: 4 }} />
