@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib'
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test'
 import { chromiumExecutable } from '../scripts/chromium.mjs'
 import { buildServer } from '../server/app'
+import { boardServer, scrollStill, swipeUp } from './board'
 import { installProbe } from './probe'
 import {
   entryScript,
@@ -112,24 +113,6 @@ async function longestFrameOf(page: Page, act: () => Promise<unknown>): Promise<
   return longestFrame(await page.evaluate(() => globalThis.__benchFrames(false)))
 }
 
-/** Waits until the marked scroll box has kept its place for five frames. */
-const scrollStill = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const el = document.querySelector('[data-bench-scroller]')!
-        let last = -1
-        let still = 0
-        const tick = () => {
-          still = el.scrollTop === last ? still + 1 : 0
-          last = el.scrollTop
-          if (still >= 5) resolve()
-          else requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
-      }),
-  )
-
 /**
  * Flings the scroll box that holds `row` towards its end, over and over, until `done` holds
  * (told whether the box is at its end). Returns the long tasks over 50 ms that started meanwhile.
@@ -151,15 +134,7 @@ async function fling(load: Load, row: string, done: (atEnd: boolean) => boolean 
   const from = await page.evaluate(() => performance.now())
   for (let i = 0; i < 400; i++) {
     if (await done(await atEnd())) break
-    // a quick upward swipe; the browser's own fling carries it on
-    const { x, y } = box
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    for (let step = 1; step <= 8; step++)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y - (box.height * 0.6 * step) / 8 }],
-      })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await swipeUp(cdp, box)
     await scrollStill(page)
   }
   await settled(page)
@@ -436,40 +411,6 @@ function medians(loads: Partial<Figures>[]): Figures {
   ) as unknown as Figures
 }
 
-/** The e2e build's own stand-in, with one community's board topped up to BOARD_POSTS posts. */
-async function listServer(staticDir: string) {
-  const server = await buildServer({
-    dbFile: ':memory:',
-    staticDir,
-    objectDir: path.join(out, 'objects'),
-    logLevel: 'error',
-  })
-  const { db } = server.ctx
-  const communityId = db
-    .prepare('SELECT community_id FROM communities ORDER BY community_id LIMIT 1')
-    .pluck()
-    .get() as number
-  const author = db
-    .prepare('SELECT create_by FROM posts WHERE community_id = ? LIMIT 1')
-    .pluck()
-    .get(communityId) as number
-  const have = db.prepare('SELECT COUNT(*) FROM posts WHERE community_id = ?').pluck().get(communityId) as number
-  const add = db.prepare(
-    'INSERT INTO posts (community_id, create_by, posts_title, content, create_time) VALUES (?, ?, ?, ?, ?)',
-  )
-  db.transaction(() => {
-    for (let i = have; i < BOARD_POSTS; i++)
-      add.run(
-        communityId,
-        author,
-        `康复打卡第${i + 1}天`,
-        '今天按计划完成了训练，感觉比昨天轻松一些。',
-        '2026-01-01 08:00:00',
-      )
-  })()
-  return { server, communityId }
-}
-
 build(path.join(out, 'app'))
 build(path.join(out, 'app-e2e'), [], { VITE_E2E_HOOKS: 'true' })
 build(path.join(out, 'blank'), ['--config', 'bench/vite.blank.config.ts'])
@@ -477,7 +418,7 @@ build(path.join(out, 'blank'), ['--config', 'bench/vite.blank.config.ts'])
 const objectDir = path.join(out, 'objects')
 const app = await buildServer({ dbFile: ':memory:', staticDir: path.join(out, 'app'), objectDir, logLevel: 'error' })
 const appAddress = await app.app.listen({ port, host: '127.0.0.1' })
-const lists = await listServer(path.join(out, 'app-e2e'))
+const lists = await boardServer(path.join(out, 'app-e2e'), objectDir, BOARD_POSTS)
 const listsAddress = await lists.server.app.listen({ port: port + 1, host: '127.0.0.1' })
 // the blank page goes out through the same static files server as the app, with no API
 const blank = await buildServer(

@@ -11,9 +11,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { type CDPSession, chromium, type Page } from '@playwright/test'
+import { type CDPSession, chromium } from '@playwright/test'
 import { chromiumExecutable } from '../scripts/chromium.mjs'
-import { buildServer } from '../server/app'
+import { boardServer, scrollStill, swipeUp } from './board'
 import { installProbe } from './probe'
 import { type LongTask, longTasks } from './stats'
 
@@ -44,36 +44,7 @@ const gzipOf = (urls: readonly string[]) =>
     return fs.existsSync(file) ? n + gzipSync(fs.readFileSync(file)).length : n
   }, 0)
 
-const server = await buildServer({
-  dbFile: ':memory:',
-  staticDir: out,
-  objectDir: path.join(out, 'objects'),
-  logLevel: 'error',
-})
-const { db } = server.ctx
-const communityId = db
-  .prepare('SELECT community_id FROM communities ORDER BY community_id LIMIT 1')
-  .pluck()
-  .get() as number
-const author = db
-  .prepare('SELECT create_by FROM posts WHERE community_id = ? LIMIT 1')
-  .pluck()
-  .get(communityId) as number
-const have = db.prepare('SELECT COUNT(*) FROM posts WHERE community_id = ?').pluck().get(communityId) as number
-const add = db.prepare(
-  'INSERT INTO posts (community_id, create_by, posts_title, content, create_time) VALUES (?, ?, ?, ?, ?)',
-)
-db.transaction(() => {
-  // every third post wraps over several lines, so that rows differ in height
-  for (let i = have; i < POSTS; i++)
-    add.run(
-      communityId,
-      author,
-      `康复打卡第${i + 1}天`,
-      '今天按计划完成了训练，感觉比昨天轻松一些。'.repeat(i % 3 === 0 ? 4 : 1),
-      '2026-01-01 08:00:00',
-    )
-})()
+const { server, communityId } = await boardServer(out, path.join(out, 'objects'), POSTS, true)
 const base = await server.app.listen({ port, host: '127.0.0.1' })
 
 const heap = async (cdp: CDPSession) => {
@@ -102,23 +73,6 @@ function topFunctions(nodes: readonly ProfileNode[], samples: number, duration: 
     .map(([name, hits]) => `  ${((hits / samples) * duration).toFixed(0).padStart(6)} ms  ${name}`)
     .join('\n')
 }
-
-const stillFrames = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const el = document.querySelector('[data-bench-scroller]')!
-        let last = -1
-        let still = 0
-        const tick = () => {
-          still = el.scrollTop === last ? still + 1 : 0
-          last = el.scrollTop
-          if (still >= 5) resolve()
-          else requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
-      }),
-  )
 
 const browser = await chromium.launch({
   executablePath: chromiumExecutable(),
@@ -181,15 +135,8 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       }
       if (n >= POSTS && (await atEnd())) break
-      const { x, y } = box
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-      for (let step = 1; step <= 8; step++)
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x, y: y - (box.height * 0.6 * step) / 8 }],
-        })
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      await stillFrames(page)
+      await swipeUp(cdp, box)
+      await scrollStill(page)
     }
     const to = await page.evaluate(() => performance.now())
     if (profile) {

@@ -16,9 +16,9 @@ type Row = Record<string, unknown>
 const rowsOf = (b: Row) => b.rows as Row[]
 const db = () => f.server.ctx.db
 
-/** An address of the user, made through the API. */
-async function addressOf(headers: Record<string, string>, defaultAddress = 1): Promise<number> {
-  const r = await f.call('POST', '/market/app/address/add', {
+/** An address of the user, made through the API (of `on`, the file's stand-in unless told). */
+async function addressOf(headers: Record<string, string>, defaultAddress = 1, on: Fixture = f): Promise<number> {
+  const r = await on.call('POST', '/market/app/address/add', {
     headers,
     payload: {
       receiver: '李四',
@@ -704,26 +704,11 @@ describe('unpaid orders', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const start = Date.parse('2025-03-01T10:00:00Z')
     vi.setSystemTime(start)
-    const address = async (headers: Record<string, string>) => {
-      const r = await u.call('POST', '/market/app/address/add', {
-        headers,
-        payload: {
-          receiver: '李四',
-          telPhone: '13912340000',
-          hospitalProvince: '上海市',
-          hospitalCity: '上海市',
-          hospitalDistrict: '徐汇区',
-          addressContent: '漕溪北路100号',
-          defaultAddress: 0,
-        },
-      })
-      return (r.body.data as Row).addressId as number
-    }
     const order = async (headers: Record<string, string>, itemCount: number) =>
       (
         await u.call('POST', '/market/app/order/add', {
           headers,
-          payload: { itemId: 3, addressId: await address(headers), itemCount },
+          payload: { itemId: 3, addressId: await addressOf(headers, 0, u), itemCount },
         })
       ).body
     const all = stock()

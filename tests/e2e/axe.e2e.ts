@@ -3,10 +3,10 @@
 // exception, listed by route in docs/elder-measures.md.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
-import { request as apiRequest, type Page, type Route, type TestInfo } from '@playwright/test'
-import { fetchRecords, type Opening, openings, type Records } from './faults-routes'
+import type { Page, Route, TestInfo } from '@playwright/test'
+import { type Opening, openings, type Records, test } from './faults-routes'
 import { CallWatch, settled } from './faults-support'
-import { expect, openApp, returningUser, test, toMainPage } from './support'
+import { expect, openApp, returningUser, toMainPage } from './support'
 
 const topOf = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]:not([data-leaving])`
 
@@ -135,22 +135,8 @@ async function check(page: Page, watch: CallWatch, o: Opening, records: Records,
   return found
 }
 
-const axeTest = test.extend<Record<never, never>, { records: Records }>({
-  records: [
-    async ({ standIn }, use) => {
-      const request = await apiRequest.newContext({ baseURL: standIn.url })
-      try {
-        await use(await fetchRecords(request))
-      } finally {
-        await request.dispose()
-      }
-    },
-    { scope: 'worker' },
-  ],
-})
-
 // the two looks are independent: one per worker
-axeTest.describe.configure({ mode: 'parallel' })
+test.describe.configure({ mode: 'parallel' })
 
 function report(info: TestInfo, all: Record<string, Finding[]>) {
   const lines = Object.entries(all).flatMap(([route, list]) =>
@@ -164,7 +150,7 @@ function report(info: TestInfo, all: Record<string, Finding[]>) {
 const pushed = openings.filter((o) => o.how === 'push' || o.how === 'replace')
 
 for (const look of ['standard', 'elder'] as const) {
-  axeTest(`axe: every route in the ${look} look`, async ({ page, records }, info) => {
+  test(`axe: every route in the ${look} look`, async ({ page, records }, info) => {
     test.setTimeout(240_000)
     const all: Record<string, Finding[]> = {}
     // the splash, held on its login check

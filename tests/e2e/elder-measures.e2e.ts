@@ -3,7 +3,7 @@
 // worse than the table in docs/elder-measures.md; it writes the measured table to test-results/.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { CallWatch, settled } from './faults-support'
-import { expect, newMember, openApp, returningUser, test, toMainPage } from './support'
+import { expect, newMember, openApp, pullUpElderHome, returningUser, test, toMainPage } from './support'
 
 const top = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]:not([data-leaving])`
 
@@ -256,19 +256,7 @@ test('no elder page is worse than the committed table', async ({ page, request }
   // the elder home with its posts, then its replies, each list pulled up once
   await expect(page.getByTestId('old-index')).toBeVisible()
   const scroll = page.getByTestId('old-index-scroll')
-  const pullUp = async () => {
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    const box = (await scroll.boundingBox())!
-    const client = await page.context().newCDPSession(page)
-    const x = box.x + box.width / 2
-    const from = box.y + box.height - 20
-    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
-    for (let i = 1; i <= 12; i++)
-      await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - i * 20 }] })
-    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await client.detach()
-  }
-  await pullUp()
+  await pullUpElderHome(page)
   await expect(page.getByTestId('old-post-row')).toHaveCount(1, { timeout: 10_000 })
   await settled(page, watch)
   await scroll.evaluate((el) => el.scrollTo(0, 0))
@@ -276,7 +264,7 @@ test('no elder page is worse than the committed table', async ({ page, request }
   await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await measure('elder home, posts, scrolled to the end (`OldIndex`)')
   await page.getByTestId('old-index-tab-回复').click()
-  await pullUp()
+  await pullUpElderHome(page)
   await expect(page.getByTestId('old-reply-row').first()).toBeVisible({ timeout: 10_000 })
   await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await measure('elder home, replies, scrolled to the end (`OldIndex`)')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, newMember, openApp, returningUser, scrollThrough, test, toMainPage } from './support'
+import { expect, newMember, openApp, pullUpElderHome, returningUser, scrollThrough, test, toMainPage } from './support'
 
 const PHONE = '13800000001'
 const PASSWORD = process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123'
@@ -54,21 +54,6 @@ async function enterElder(page: Page, { login = true, token = '' } = {}): Promis
 async function atElderHome(page: Page): Promise<void> {
   await expect(page.locator(top('/mainpage')).getByTestId('old-index')).toBeVisible()
   expect((await stack(page)).map((e) => e.route)).toEqual(['/mainpage'])
-}
-
-/** Pulls the elder home's scroll area up past its end, which loads the next page of the chosen list. */
-async function pullUp(page: Page): Promise<void> {
-  const scroll = page.getByTestId('old-index-scroll')
-  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  const box = (await scroll.boundingBox())!
-  const client = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const from = box.y + box.height - 20
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
-  for (let i = 1; i <= 12; i++)
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - i * 20 }] })
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await client.detach()
 }
 
 const fontSize = (page: Page, testId: string) =>
@@ -221,7 +206,7 @@ test("the elder home lists the user's posts on a pull and opens one", async ({ p
   expect(rows.length).toBeGreaterThan(0)
   // the lists stay empty until the first pull
   await expect(page.getByTestId('old-index-empty')).toBeVisible()
-  await pullUp(page)
+  await pullUpElderHome(page)
   const first = page.getByTestId('old-post-row').first()
   await expect(first.getByTestId('old-post-row-title')).toHaveText(rows[0]!.postsTitle)
   await first.click()
@@ -243,7 +228,7 @@ test('a post of the user is deleted from the elder home through its "删除" bub
   expect(((await made.json()) as { code: number }).code).toBe(200)
 
   await enterElder(page)
-  await pullUp(page)
+  await pullUpElderHome(page)
   const row = page.getByTestId('old-post-row').filter({ hasText: title })
   await expect(row).toHaveCount(1)
   await row.getByTestId('old-row-more').click()

@@ -1,4 +1,5 @@
-import type { APIRequestContext } from '@playwright/test'
+import { type APIRequestContext, request as apiRequest } from '@playwright/test'
+import { test as base } from './support'
 
 type Rec = Record<string, unknown>
 
@@ -180,3 +181,18 @@ export async function fetchRecords(request: APIRequestContext): Promise<Records>
     video: first(await body(request, '/video/app/video/ramdonList?pageNum=1&pageSize=1'), 'video'),
   }
 }
+
+/** The browser tests' `test`, with one record of each kind fetched once per worker from its stand-in. */
+export const test = base.extend<Record<never, never>, { records: Records }>({
+  records: [
+    async ({ standIn }, use) => {
+      const request = await apiRequest.newContext({ baseURL: standIn.url })
+      try {
+        await use(await fetchRecords(request))
+      } finally {
+        await request.dispose()
+      }
+    },
+    { scope: 'worker' },
+  ],
+})

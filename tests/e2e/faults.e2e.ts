@@ -1,8 +1,8 @@
 // Every route opened under each of five faults of the back end. The table of what failed is
 // printed by tests/e2e/faults-reporter.ts (stdout and test-results/fault-table.txt).
 import { readFileSync } from 'node:fs'
-import { request as apiRequest, type Page, type TestInfo } from '@playwright/test'
-import { fetchRecords, type Opening, openings, type Records } from './faults-routes'
+import type { Page, TestInfo } from '@playwright/test'
+import { type Opening, openings, type Records, test } from './faults-routes'
 import {
   appConsoleError,
   CallWatch,
@@ -20,21 +20,7 @@ import {
   toastCount,
   toastsSince,
 } from './faults-support'
-import { test as base, expect, openApp, returningUser, toMainPage } from './support'
-
-const test = base.extend<Record<never, never>, { records: Records }>({
-  records: [
-    async ({ standIn }, use) => {
-      const request = await apiRequest.newContext({ baseURL: standIn.url })
-      try {
-        await use(await fetchRecords(request))
-      } finally {
-        await request.dispose()
-      }
-    },
-    { scope: 'worker' },
-  ],
-})
+import { expect, openApp, returningUser, toMainPage } from './support'
 
 // the cases are independent: spread them over the workers
 test.describe.configure({ mode: 'parallel' })

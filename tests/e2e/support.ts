@@ -269,3 +269,18 @@ export async function newMember(request: APIRequestContext): Promise<Member> {
   const login = await send('/prod-api/auth/appLogin', { username: phone, password })
   return { phone, password, token: login.data?.access_token ?? '' }
 }
+
+/** Pulls the elder home's scroll area up past its end, which loads the next page of the chosen list. */
+export async function pullUpElderHome(page: Page): Promise<void> {
+  const scroll = page.getByTestId('old-index-scroll')
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const box = (await scroll.boundingBox())!
+  const client = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const from = box.y + box.height - 20
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let i = 1; i <= 12; i++)
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - i * 20 }] })
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
+}
