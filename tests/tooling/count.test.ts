@@ -41,18 +41,46 @@ function counted(tool: 'vitest' | 'playwright', file: string): Promise<Run> {
   })
 }
 
+/**
+ * Runs `counted` over a fixture with a focused test, written for this run only, so that the
+ * repository itself never holds a focused test: the other test must not quietly drop out.
+ */
+async function countedFocused(tool: 'vitest' | 'playwright'): Promise<Run> {
+  const file = path.join(fixtures, tool, 'focused.fixture.ts')
+  const [api, name] = tool === 'vitest' ? ['vitest', 'it'] : ['@playwright/test', 'test']
+  const focus = `${name}.${'only'}`
+  fs.writeFileSync(
+    file,
+    [
+      `import { expect, ${name} } from '${api}'`,
+      `${focus}('is focused', async () => expect(1).toBe(1))`,
+      `${name}('is left out by the focus', async () => expect(1).toBe(2))`,
+      '',
+    ].join('\n'),
+  )
+  try {
+    return await counted(tool, 'focused')
+  } finally {
+    fs.rmSync(file, { force: true })
+  }
+}
+
 describe.concurrent('closing line of a Vitest run', () => {
   it.each([
     { file: 'throwing-before-all', passed: 0, skipped: 2 },
     { file: 'failing-after-all', passed: 1, skipped: 0 },
     { file: 'unhandled-rejection', passed: 1, skipped: 0 },
     { file: 'fails-to-load', passed: 0, skipped: 0 },
-    // a stray .only fails here as in CI, instead of passing with the rest shown as skipped
-    { file: 'focused', passed: 0, skipped: 1 },
   ])('$file counts as failed and exits non-zero', async ({ file, passed, skipped }) => {
     const run = await counted('vitest', file)
     expect(run.line).toMatch(/^\d+ passed, [1-9]\d* failed(, \d+ skipped)?$/)
     expect(run).toMatchObject({ passed, skipped })
+    expect(run.status).not.toBe(0)
+  })
+
+  it('a focused test fails the run here as in CI, instead of passing with the rest shown as skipped', async () => {
+    const run = await countedFocused('vitest')
+    expect(run.line).toMatch(/^0 passed, [1-9]\d* failed, 1 skipped$/)
     expect(run.status).not.toBe(0)
   })
 
@@ -71,7 +99,7 @@ describe.concurrent('closing line of a Playwright run', () => {
   })
 
   it('a focused test fails the run instead of hiding the others', async () => {
-    const run = await counted('playwright', 'focused')
+    const run = await countedFocused('playwright')
     expect(run.line).toMatch(/^0 passed, [1-9]\d* failed$/)
     expect(run.status).not.toBe(0)
   })
