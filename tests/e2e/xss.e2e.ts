@@ -122,7 +122,8 @@ async function showsAsText(page: Page, route: string, texts: string[]) {
         seen.push(content)
         return texts.filter((t) => !seen.some((c) => c.includes(t)))
       },
-      { timeout: 15_000 },
+      // a screen further at each look, without Playwright's backing-off between looks
+      { timeout: 15_000, intervals: [100] },
     )
     .toEqual([])
 }
