@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { stripVTControlCharacters } from 'node:util'
 
 function readJson(file) {
   try {
@@ -26,32 +27,62 @@ function atLeastOneIfExitFailed(counts, status) {
   return counts
 }
 
+const firstLine = (text) =>
+  stripVTControlCharacters(String(text ?? ''))
+    .trim()
+    .split('\n')[0]
+    .slice(0, 300)
+const relative = (file) => path.relative(process.cwd(), file)
+
 /** Counts from Vitest's JSON report; null when there is none. */
 function vitestCounts(report) {
   if (!report?.testResults) return null
-  // A file can fail with no failed test: a throwing beforeAll or afterAll, or a file that does not load.
-  const fileFailures = report.testResults.filter(
-    (file) => file.status === 'failed' && !file.assertionResults.some((a) => a.status === 'failed'),
-  ).length
+  const names = []
+  let fileFailures = 0
+  for (const file of report.testResults) {
+    const failed = file.assertionResults.filter((a) => a.status === 'failed')
+    for (const a of failed) names.push(`${relative(file.name)} › ${a.fullName}: ${firstLine(a.failureMessages?.[0])}`)
+    // A file can fail with no failed test: a throwing beforeAll or afterAll, or a file that does not load.
+    if (file.status === 'failed' && failed.length === 0) {
+      fileFailures++
+      names.push(`${relative(file.name)}: ${firstLine(file.message)}`)
+    }
+  }
   return {
     passed: report.numPassedTests,
     failed: report.numFailedTests + fileFailures,
     skipped: report.numPendingTests + report.numTodoTests,
+    names,
   }
+}
+
+/** Every test of a Playwright report, with the file and titles it sits under. */
+function* playwrightTests(suite, titles = []) {
+  const here = suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles
+  for (const spec of suite.specs ?? []) for (const test of spec.tests) yield { spec, test, titles: here }
+  for (const child of suite.suites ?? []) yield* playwrightTests(child, here)
 }
 
 /** Counts from Playwright's JSON report; null when there is none. */
 function playwrightCounts(report) {
   if (!report?.stats) return null
   const { expected, unexpected, flaky = 0, skipped } = report.stats
+  const names = []
+  for (const suite of report.suites ?? [])
+    for (const { spec, test, titles } of playwrightTests(suite)) {
+      if (test.status !== 'unexpected' && test.status !== 'flaky') continue
+      const error = test.results?.find((r) => r.error)?.error?.message
+      names.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}: ${firstLine(error)}`)
+    }
+  for (const error of report.errors ?? []) names.push(firstLine(error.message))
   // Retries are off; a test that passed only on a retry is still a failure. Errors outside tests
   // (a file that does not load, a server that does not start) count too.
-  return { passed: expected, failed: unexpected + flaky + (report.errors?.length ?? 0), skipped }
+  return { passed: expected, failed: unexpected + flaky + (report.errors?.length ?? 0), skipped, names }
 }
 
 function counted(command, args, reportFile, reportArgs, env, read) {
   const status = spawn(command, [...args, ...reportArgs], env)
-  const counts = read(readJson(reportFile)) ?? { passed: 0, failed: 1, skipped: 0 }
+  const counts = read(readJson(reportFile)) ?? { passed: 0, failed: 1, skipped: 0, names: ['the run left no report'] }
   return atLeastOneIfExitFailed(counts, status)
 }
 
@@ -92,7 +123,10 @@ export function tally(log = console.log) {
     total.passed += counts.passed
     total.failed += counts.failed
     total.skipped += counts.skipped
-    if (counts.failed) log(`FAILED: ${title} (${counts.failed})`)
+    if (!counts.failed) return
+    log(`FAILED: ${title} (${counts.failed})`)
+    // the failures' names sit just above the closing line, where a short log still shows them
+    for (const name of counts.names ?? []) log(`  ↳ ${name}`)
   }
   const check = (title, ok) => {
     tests(title, { passed: 0, failed: ok ? 0 : 1, skipped: 0 })
@@ -114,6 +148,7 @@ if (process.argv[1] === import.meta.filename) {
     process.exit(2)
   }
   const counts = run(args)
+  tally().tests(tool, counts)
   console.log(`\n${closingLine(counts)}`)
   process.exit(counts.failed === 0 ? 0 : 1)
 }

@@ -12,6 +12,8 @@ const fixtures = path.join(import.meta.dirname, 'fixtures')
 interface Run {
   status: number
   line: string
+  /** the lines naming a failure ("  ↳ …") */
+  failures: string[]
   passed: number
   failed: number
   skipped: number
@@ -33,6 +35,7 @@ function counted(tool: 'vitest' | 'playwright', file: string): Promise<Run> {
       resolve({
         status: typeof error?.code === 'number' ? error.code : 0,
         line,
+        failures: lines.filter((l) => l.startsWith('  ↳ ')).map((l) => l.slice(4)),
         passed: Number(m[1]),
         failed: Number(m[2]),
         skipped: Number(m[3] ?? 0),
@@ -84,6 +87,15 @@ describe.concurrent('closing line of a Vitest run', () => {
     expect(run.status).not.toBe(0)
   })
 
+  it('names each failure above the closing line: a failed test by its titles, a failed file by its error', async () => {
+    const [afterAll, load] = await Promise.all([
+      counted('vitest', 'failing-after-all'),
+      counted('vitest', 'fails-to-load'),
+    ])
+    expect(afterAll.failures).toEqual([expect.stringMatching(/failing-after-all\.fixture\.ts: .*could not close/)])
+    expect(load.failures).toEqual([expect.stringMatching(/fails-to-load\.fixture\.ts: \S/)])
+  })
+
   it('counts skipped and todo tests after the others, and a clean run exits 0', async () => {
     const run = await counted('vitest', 'skipped')
     expect(run.line).toBe('1 passed, 0 failed, 2 skipped')
@@ -92,10 +104,13 @@ describe.concurrent('closing line of a Vitest run', () => {
 })
 
 describe.concurrent('closing line of a Playwright run', () => {
-  it('a failing browser test counts as failed and exits non-zero', async () => {
+  it('a failing browser test counts as failed, exits non-zero and is named above the closing line', async () => {
     const run = await counted('playwright', 'failing-browser')
     expect(run.line).toBe('1 passed, 1 failed')
     expect(run.status).not.toBe(0)
+    expect(run.failures).toEqual([
+      expect.stringMatching(/^failing-browser\.fixture\.ts:8 › a page shows something it was not given: Error: /),
+    ])
   })
 
   it('a focused test fails the run instead of hiding the others', async () => {
@@ -122,5 +137,16 @@ describe('sum of the whole run', () => {
     expect(total).toEqual({ passed: 8, failed: 3, skipped: 1 })
     expect(closingLine(total)).toBe('8 passed, 3 failed, 1 skipped')
     expect(logged).toEqual(['FAILED: lint (1)', 'FAILED: browser tests (2)'])
+  })
+
+  it('lists the names a count carries under its FAILED line', () => {
+    const logged: string[] = []
+    tally((line: string) => logged.push(line)).tests('browser tests', {
+      passed: 1,
+      failed: 1,
+      skipped: 0,
+      names: ['a.e2e.ts:3 › walks: timed out'],
+    })
+    expect(logged).toEqual(['FAILED: browser tests (1)', '  ↳ a.e2e.ts:3 › walks: timed out'])
   })
 })
