@@ -20,6 +20,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
+          // the palette's test reads its CSS text
+          css: { include: [/palette\.css/] },
         },
       },
       {

@@ -36,6 +36,3 @@ export class HexColor {
 export function hex(text: string): string {
   return new HexColor(text).toString()
 }
-
-/** The grey of texts whose pages ask for "grey" without a value: it reads at 4.5 : 1 on white and on the light grey #F5F5F5. */
-export const READABLE_GREY = hex('707070')

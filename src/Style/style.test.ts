@@ -3,7 +3,9 @@ import { factors } from '@/screenUtil/factors'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { screen } from '@/screenUtil/screen'
 import { ScreenUtilConfig as ToastSize } from '@/screenUtil/toastScreenUtil'
-import { HexColor } from './HexColor'
+import { HexColor, hex } from './HexColor'
+import { cssVariable, type PaletteName, palette } from './palette'
+import paletteCss from './palette.css?raw'
 import { accentColor, buildTheme } from './theme'
 
 describe('HexColor', () => {
@@ -60,5 +62,16 @@ describe('screen adaptation', () => {
     expect(accentColor(elder)).toBe(new HexColor('0079FE').toString())
     expect(elder.textTheme.bodyMedium.fontSize).toBeCloseTo(48 * textScale, 6)
     expect(elder.textTheme.bodyMedium.fontWeight).toBeUndefined()
+  })
+})
+
+describe('palette', () => {
+  it('names each colour once, with the same value in palette.css', () => {
+    const declared = new Map(
+      [...paletteCss.matchAll(/(--vm-[a-z-]+):\s*(#[0-9a-f]{6});/gi)].map(([, name, value]) => [name, value]),
+    )
+    const names = Object.keys(palette) as PaletteName[]
+    expect([...declared.keys()].sort()).toEqual(names.map(cssVariable).sort())
+    for (const name of names) expect(hex(declared.get(cssVariable(name)) ?? ''), name).toBe(palette[name])
   })
 })

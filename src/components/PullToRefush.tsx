@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { useAlive } from '@/hooks'
 import { MyLoding } from './MyLoding'
 import { RefreshScroller } from './RefushHeader/RefreshScroller'
 import { ActivitySpinner } from './RefushHeader/RefushHeader'
 import { initLoad, pullToRefushFooterText, pullToRefushSpinning, refush } from './RefushHeader/refreshState'
-import { useAlive } from './RefushHeader/useAlive'
 
 export interface PullToRefushProps {
   onRefresh: () => Promise<unknown> | unknown

@@ -70,8 +70,11 @@ async function findings(page: Page, route: string, look: Allowed['look'], within
 
 const SHOTS = process.env.VELMORA_SHOTS_DIR
 
+/** A screenshot for comparing looks (scripts/compare-shots.mjs); toasts and videos, which come and go, are masked. */
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name.replaceAll('/', '_')}.png` })
+  if (!SHOTS) return
+  const mask = [page.locator('.adm-toast-mask, video')]
+  await page.screenshot({ path: `${SHOTS}/${name.replaceAll('/', '_')}.png`, animations: 'disabled', mask })
 }
 
 const backKey = (page: Page) =>

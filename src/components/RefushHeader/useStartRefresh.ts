@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { useAlive } from './useAlive'
+import { useAlive } from '@/hooks'
 
 /**
  * Runs the refresh once when the container is first shown; true until that

@@ -1,15 +1,16 @@
-import { type CSSProperties, type ReactNode, type TouchEvent, useCallback, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, type TouchEvent, useCallback, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
-import { useAlive } from '@/components/RefushHeader/useAlive'
+import { useAlive, useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { type ReplyMap, Request } from '@/request/Request'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import './community.css'
 import { PagedList } from '@/components/paging'
 import { TitleBar } from '@/components/TitleBar'
 import { asRecord, asRows, type Rec, shown } from '@/records'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
 export { type Rec, shown }
@@ -41,14 +42,7 @@ export function flipLike(row: Rec): void {
   }
 }
 
-/** Asks for a redraw after a record was changed in place. */
-export function useRedraw(): () => void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  return redraw
-}
-
-/** False once the page has closed, so that late replies are dropped. */
-export { useAlive }
+export { useAlive, useRedraw }
 
 /**
  * A paged list of ten rows a page: `load` asks for the next page, `refresh` empties the list and starts again.
@@ -249,7 +243,7 @@ export function CountLine({ row, onLike, timeColor }: { row: Rec; onLike?: () =>
         alignItems: 'center',
         justifyContent: 'space-between',
         fontSize: s.setsp(26),
-        color: READABLE_GREY,
+        color: palette.readableGrey,
       }}
     >
       <span style={{ color: timeColor }}>{shown(row.createTime)}</span>
@@ -294,7 +288,7 @@ export function FloorRow({
             </span>
           ) : null}
         </div>
-        <div style={{ color: READABLE_GREY, fontSize: s.setsp(24) }}>{shown(row.createTime)}</div>
+        <div style={{ color: palette.readableGrey, fontSize: s.setsp(24) }}>{shown(row.createTime)}</div>
         <div
           data-testid={`${part}-content`}
           style={{ fontSize: s.setsp(30), whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
@@ -398,7 +392,7 @@ export function TabLabel({
         style={
           selected
             ? { color: accent, fontWeight: 700, fontSize: s.setsp(36) }
-            : { color: READABLE_GREY, fontSize: s.setsp(30) }
+            : { color: palette.readableGrey, fontSize: s.setsp(30) }
         }
       >
         {text}

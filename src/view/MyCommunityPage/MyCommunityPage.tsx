@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react'
 import { RefushContanire } from '@/components/RefushContanire'
 import { WindowedRows } from '@/components/WindowedRows'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { Get, useStore } from '@/store'
 import { userController } from '@/store/userController'
 import {
@@ -80,7 +81,7 @@ export default function MyCommunityPage() {
       <div data-testid={testId} style={{ fontSize: s.setsp(36), fontWeight: 700 }}>
         {shown(n)}
       </div>
-      <div style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>{label}</div>
+      <div style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{label}</div>
     </div>
   )
   const line = <div style={{ height: 1, background: hex('EEEEEE') }} />

@@ -4,7 +4,8 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { QueryMap, ReplyMap } from '@/request/Request'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import {
   api,
   CommunityBar,
@@ -68,7 +69,7 @@ export function CollectionKnowlege() {
       style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, borderBottom: `1px solid ${hex('F2F2F2')}` }}
     >
       <div style={{ fontSize: s.setsp(32) }}>{shown(r.knowTitle)}</div>
-      <div style={{ fontSize: s.setsp(24), color: READABLE_GREY, marginTop: s.setWidth(10) }}>
+      <div style={{ fontSize: s.setsp(24), color: palette.readableGrey, marginTop: s.setWidth(10) }}>
         {`${shown(r.lookCount)} 次浏览`}
       </div>
     </div>

@@ -8,7 +8,8 @@ import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { VideoRecord } from '@/records'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import {
   Avatar,
@@ -180,7 +181,7 @@ export default function CommunityInfo() {
       data-testid={`info-tab-${i}`}
       onClick={() => setTabIndex(i)}
       style={{
-        color: tabIndex === i ? theme.colorScheme.onPrimary : READABLE_GREY,
+        color: tabIndex === i ? theme.colorScheme.onPrimary : palette.readableGrey,
         fontSize: s.setsp(32),
         padding: `${s.setWidth(20)}px 0`,
       }}
@@ -211,7 +212,7 @@ export default function CommunityInfo() {
               display: 'flex',
               flexDirection: 'column',
               gap: s.setWidth(10),
-              color: READABLE_GREY,
+              color: palette.readableGrey,
             }}
           >
             <div style={{ fontSize: s.setsp(32), color: '#000000', wordBreak: 'break-all' }}>
@@ -296,7 +297,7 @@ export default function CommunityInfo() {
         </div>
         <div
           data-testid="info-introduce"
-          style={{ fontSize: s.setsp(28), color: READABLE_GREY, marginTop: s.setWidth(10) }}
+          style={{ fontSize: s.setsp(28), color: palette.readableGrey, marginTop: s.setWidth(10) }}
         >
           {userData.introduce === null || userData.introduce === undefined
             ? NO_INTRODUCTION

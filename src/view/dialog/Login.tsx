@@ -5,7 +5,7 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { buyCar } from '@/store/buyCar'
@@ -15,6 +15,7 @@ import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 import { login } from './loginFlow'
 import './dialog.css'
+import { palette } from '@/Style/palette'
 
 function hideKeyboard(): void {
   try {
@@ -216,7 +217,14 @@ export default function Login() {
           >
             登录
           </button>
-          <div style={{ textAlign: 'center', marginTop: s.setWidth(80), fontSize: s.setsp(28), color: READABLE_GREY }}>
+          <div
+            style={{
+              textAlign: 'center',
+              marginTop: s.setWidth(80),
+              fontSize: s.setsp(28),
+              color: palette.readableGrey,
+            }}
+          >
             还没有注册？
           </div>
           <div style={{ textAlign: 'center', marginTop: s.setWidth(10) }}>

@@ -7,7 +7,8 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { LocalPicture, SubmitButton } from '@/view/register/formParts'
@@ -103,7 +104,7 @@ export default function FeedBack() {
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: s.setsp(60),
-          color: READABLE_GREY,
+          color: palette.readableGrey,
         }}
       >
         <AddOutline />

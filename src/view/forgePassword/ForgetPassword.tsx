@@ -4,7 +4,8 @@ import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
@@ -60,7 +61,7 @@ export default function ForgetPassword() {
     </div>
   )
   const label = (text: string, on: boolean) => (
-    <span style={{ color: on ? accent : READABLE_GREY, fontSize: s.setsp(30) }}>{text}</span>
+    <span style={{ color: on ? accent : palette.readableGrey, fontSize: s.setsp(30) }}>{text}</span>
   )
   const pane = { width: '50%', flex: '0 0 50%', boxSizing: 'border-box', padding: `0 ${s.setWidth(60)}px` } as const
 

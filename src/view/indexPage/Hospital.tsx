@@ -13,7 +13,8 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { asRecord, asRows, hospitalDisplayRows, type Rec, txt } from './healthRecords'
@@ -264,7 +265,7 @@ export function HospitalRow({
       {open ? (
         <div
           data-testid="hospital-introduce"
-          style={{ color: READABLE_GREY, textAlign: 'left', fontSize: s.setsp(28) }}
+          style={{ color: palette.readableGrey, textAlign: 'left', fontSize: s.setsp(28) }}
         >
           {txt(row.hospitalIntroduce)}
         </div>

@@ -11,7 +11,8 @@ import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { feedReply } from './feedStart'
 import { asRecord, asRows, clampLines, durationText, type Rec, txt } from './healthRecords'
@@ -174,7 +175,10 @@ export default function Recommend({ changeTab }: RecommendProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in reply order
             <ArticleRow key={i} row={row} />
           ))}
-          <div className="vm-box-center" style={{ padding: '16px 0', color: READABLE_GREY, fontSize: su().setsp(26) }}>
+          <div
+            className="vm-box-center"
+            style={{ padding: '16px 0', color: palette.readableGrey, fontSize: su().setsp(26) }}
+          >
             没有更多了~
           </div>
         </div>
@@ -226,7 +230,13 @@ function SectionHeader({ title, onMore }: { title: string; onMore: () => void })
         type="button"
         data-testid={`more-${title}`}
         onClick={onMore}
-        style={{ display: 'flex', alignItems: 'center', border: 0, background: 'transparent', color: READABLE_GREY }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          border: 0,
+          background: 'transparent',
+          color: palette.readableGrey,
+        }}
       >
         <span style={{ fontSize: s.setsp(28) }}>更多</span>
         <span style={{ width: s.setWidth(30), height: s.setWidth(30), display: 'inline-block' }}>{doubleRight()}</span>
@@ -443,7 +453,7 @@ function ArticleRow({ row }: { row: Rec }) {
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div style={{ ...clampLines(2), fontSize: s.setsp(34) }}>{txt(row.knowTitle)}</div>
-        <div style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>{txt(row.lookCount)}次浏览</div>
+        <div style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{txt(row.lookCount)}次浏览</div>
       </div>
       <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
         <MyImage url={txt(row.knowLogo)} alt={txt(row.knowTitle)} fit="cover" />

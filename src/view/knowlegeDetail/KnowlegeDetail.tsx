@@ -7,7 +7,8 @@ import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
@@ -104,7 +105,10 @@ export default function KnowlegeDetail() {
         </div>
       </div>
       <BaseContanire>
-        <div style={{ textAlign: 'right', fontSize: s.setsp(24), color: READABLE_GREY }} data-testid="knowlege-look">
+        <div
+          style={{ textAlign: 'right', fontSize: s.setsp(24), color: palette.readableGrey }}
+          data-testid="knowlege-look"
+        >
           {txt(state.article.lookCount) ? `${txt(state.article.lookCount)}次阅读` : ''}
         </div>
         <HtmlWidget data={state.content} />

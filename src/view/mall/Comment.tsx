@@ -5,7 +5,7 @@ import { ActivitySpinner } from '@/components/RefushHeader/RefushHeader'
 import { WindowedRows } from '@/components/WindowedRows'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { READABLE_GREY } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { asRows, pictures, type Rec, txt } from './mallRecords'
 
@@ -105,7 +105,7 @@ export function Comment({ itemId }: { itemId: unknown }) {
                     </div>
                     <span style={{ fontSize: s.setsp(30) }}>{txt(row.nickName)}</span>
                   </div>
-                  <span style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>{txt(row.evaluationTime)}</span>
+                  <span style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{txt(row.evaluationTime)}</span>
                 </div>
                 <div style={{ fontSize: s.setsp(30), margin: `${s.setWidth(20)}px 0` }} data-testid="comment-content">
                   {txt(row.evaluationContent)}
@@ -116,11 +116,11 @@ export function Comment({ itemId }: { itemId: unknown }) {
             {i === rows.length - 1 ? (
               <div ref={footer} className="vm-box-center" style={{ padding: 12, gap: 6 }} data-testid="comment-footer">
                 {ended ? (
-                  <span style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>~没有更多了</span>
+                  <span style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>~没有更多了</span>
                 ) : (
                   <>
                     <ActivitySpinner size={16} />
-                    <span style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>正在加载</span>
+                    <span style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>正在加载</span>
                   </>
                 )}
               </div>

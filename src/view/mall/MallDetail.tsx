@@ -9,7 +9,7 @@ import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { READABLE_GREY } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { buyCar } from '@/store/buyCar'
@@ -288,7 +288,7 @@ function ItemPage({ itemId }: { itemId: number }) {
                     role="button"
                     tabIndex={0}
                     className="mall-row"
-                    style={{ color: READABLE_GREY }}
+                    style={{ color: palette.readableGrey }}
                     onClick={() => toPage(1)}
                     onKeyDown={() => {}}
                   >

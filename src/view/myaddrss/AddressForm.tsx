@@ -8,7 +8,7 @@ import { AddressPicker } from '@/components/pickerAddress/AddressPicker'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { ReplyMap } from '@/request/Request'
-import { READABLE_GREY } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
@@ -144,7 +144,7 @@ export function AddressForm(props: AddressFormProps) {
           )}
           <div style={{ fontSize: s.setsp(30), marginTop: s.setWidth(50) }}>设为默认地址</div>
           <div className="mall-between" style={{ gap: s.setWidth(20), marginTop: s.setWidth(16) }}>
-            <span style={{ fontSize: s.setsp(26), color: READABLE_GREY }}>
+            <span style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>
               在程序启动时将优先定位至默认地址，避免下单时候选择错误地址
             </span>
             <Switch checked={v.isDefault} onChange={(on) => set({ isDefault: on })} data-testid="address-default" />

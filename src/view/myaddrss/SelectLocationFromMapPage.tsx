@@ -5,7 +5,7 @@ import { AMapSearch, type LatLng, loadMapView, type MapController, setMapDebugLo
 import type { MapViewProps } from '@/platform/map/MapView'
 import { locationStatus, openAppSettings, requestLocation } from '@/platform/permissions'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { READABLE_GREY } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
@@ -218,7 +218,7 @@ export function SelectLocationFromMapPage({ latitude, longitude, city }: SelectL
                   </span>
                   <CheckOutline color={GREEN} style={{ visibility: selected === i ? 'visible' : 'hidden' }} />
                 </div>
-                <div style={{ fontSize: 12, color: READABLE_GREY, marginTop: 4 }} data-testid="map-row-address">
+                <div style={{ fontSize: 12, color: palette.readableGrey, marginTop: 4 }} data-testid="map-row-address">
                   {row.address}
                 </div>
               </div>

@@ -1,5 +1,5 @@
 import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
-import { READABLE_GREY } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
 
@@ -45,7 +45,7 @@ export default function OrderStep() {
           <BaseSizeBox>
             <div className="mall-between" style={{ fontSize: s.setsp(28) }}>
               <span>顺丰速运：SF4505245</span>
-              <span style={{ color: READABLE_GREY }}>复制</span>
+              <span style={{ color: palette.readableGrey }}>复制</span>
             </div>
           </BaseSizeBox>
         </BaseContanire>
@@ -53,7 +53,7 @@ export default function OrderStep() {
           <BaseContanire>
             {[0, 1, 2].map((i) => {
               const on = i === 0
-              const color = on ? GREEN : READABLE_GREY
+              const color = on ? GREEN : palette.readableGrey
               return (
                 <div
                   key={i}

@@ -2,7 +2,7 @@ import { CheckCircleFill } from 'antd-mobile-icons'
 import { BaseContanire } from '@/components/BaseContanire'
 import { OutLineBtn, PrimirayBtn } from '@/components/Buttons'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { READABLE_GREY } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
 
@@ -18,7 +18,7 @@ export default function PayResult() {
         >
           <CheckCircleFill fontSize={s.setWidth(200)} color="#0099FF" />
           <b style={{ fontSize: s.setsp(40) }}>订单支付成功</b>
-          <span style={{ fontSize: s.setsp(28), color: READABLE_GREY }}>
+          <span style={{ fontSize: s.setsp(28), color: palette.readableGrey }}>
             您可以在我的订单中查询单详情或跟踪物流信息
           </span>
         </div>

@@ -2,7 +2,8 @@
 import { MailOutline, PhonebookOutline } from 'antd-mobile-icons'
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react'
 import { PrimirayBtn } from '@/components/Buttons'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
 const su = () => new ScreenUtilConfig()
@@ -31,7 +32,7 @@ export function FieldRow({ icon, children, boxed = true }: { icon: ReactNode; ch
         marginTop: boxed ? s.setWidth(30) : 0,
         border: boxed ? `1px solid ${hex('E5E5E5')}` : 'none',
         borderRadius: boxed ? s.setWidth(20) : 0,
-        color: READABLE_GREY,
+        color: palette.readableGrey,
         fontSize: s.setsp(40),
       }}
     >
@@ -142,7 +143,7 @@ export function ReadOnlyEntry({ value, placeholder, grey }: { value: string; pla
       value={value}
       onCut={(e) => e.preventDefault()}
       onPaste={(e) => e.preventDefault()}
-      style={{ ...inputStyle(), color: grey ? READABLE_GREY : undefined }}
+      style={{ ...inputStyle(), color: grey ? palette.readableGrey : undefined }}
     />
   )
 }

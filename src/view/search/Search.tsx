@@ -4,13 +4,14 @@ import { BaseContanire, CloseKeyBoard } from '@/components/BaseContanire'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Storage } from '@/storage/Storage'
 import { MyToast } from '@/toast/MyToast'
 import { SearchBar, SearchRow } from './SearchRow'
 import { entryText, pushHistory, SEARCH_HISTORY, submitAction } from './searchHistory'
 import './search.css'
+import { palette } from '@/Style/palette'
 
 /** Chips of one list; a tap searches the entry's text. */
 function Chips({ entries, testId }: { entries: readonly unknown[]; testId: string }) {
@@ -124,7 +125,7 @@ export default function Search() {
               <span style={heading}>历史记录</span>
               <span
                 data-testid="search-clear"
-                style={{ color: READABLE_GREY, fontSize: s.setsp(28) }}
+                style={{ color: palette.readableGrey, fontSize: s.setsp(28) }}
                 onClick={clearHistory}
               >
                 删除历史记录

@@ -12,7 +12,8 @@ import type { DiseaseSearchHit, HospitalSearchHit, KnowledgeSearchHit } from '@/
 import { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
 import { Request } from '@/request/Request'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
@@ -139,7 +140,7 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
           </span>
         </div>
       </div>
-      <div style={{ fontSize: s.setsp(24), color: READABLE_GREY, marginTop: s.setWidth(16) }}>
+      <div style={{ fontSize: s.setsp(24), color: palette.readableGrey, marginTop: s.setWidth(16) }}>
         {`地址：${hitText(hit.hospital_address)}`}
       </div>
     </div>

@@ -16,7 +16,8 @@ import { pathProvider } from '@/pathProvider/pathProvider'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -159,7 +160,7 @@ export default function Setting() {
           label="清除缓存"
           end={
             <>
-              <span data-testid="cache-size" style={{ color: READABLE_GREY }}>
+              <span data-testid="cache-size" style={{ color: palette.readableGrey }}>
                 {cacheSize}
               </span>
               {chevron}

@@ -7,7 +7,7 @@ import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { READABLE_GREY } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { buyCar } from '@/store/buyCar'
@@ -128,7 +128,7 @@ export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: str
         </div>
         <div style={{ flex: 1, minWidth: 0, fontSize: s.setsp(28), display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={clampStyle(2)}>{txt(line.name)}</div>
-          <div className="mall-between" style={{ color: READABLE_GREY }}>
+          <div className="mall-between" style={{ color: palette.readableGrey }}>
             <span style={{ whiteSpace: 'pre' }}>
               {line.tip === null || line.tip === undefined ? ' ' : txt(line.tip)}
             </span>

@@ -7,7 +7,8 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { globalPaintBounds } from '@/utils/Tool'
@@ -134,7 +135,7 @@ export default function TipDetail() {
             <div data-testid="detail-author-name" style={{ fontSize: s.setsp(30) }}>
               {shown(author.nickName)}
             </div>
-            <div style={{ fontSize: s.setsp(24), color: READABLE_GREY }}>
+            <div style={{ fontSize: s.setsp(24), color: palette.readableGrey }}>
               {Number(author.userType) === 1 ? '医师' : '普通用户'}
             </div>
           </div>

@@ -4,7 +4,8 @@ import { CommunityCollectionBtn } from '@/components/Buttons'
 import { MyImage } from '@/components/MyImage'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex, READABLE_GREY } from '@/Style/HexColor'
+import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { globalPaintBounds } from '@/utils/Tool'
 import { asText, decodePictures, isFollowed, type Rec } from './postModel'
@@ -129,7 +130,7 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
                   </span>
                 ) : null}
               </div>
-              <div style={{ fontSize: s.setsp(24), color: READABLE_GREY }}>
+              <div style={{ fontSize: s.setsp(24), color: palette.readableGrey }}>
                 {`收藏：${asText(row.collectionNum)}  帖子：${asText(row.postsNum)}`}
               </div>
             </div>
@@ -147,7 +148,7 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
         <TipImages row={row} />
         {member ? <div style={{ height: s.setWidth(20) }} /> : null}
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ color: READABLE_GREY, fontSize: s.setsp(28) }}>{asText(row.createTime)}</span>
+          <span style={{ color: palette.readableGrey, fontSize: s.setsp(28) }}>{asText(row.createTime)}</span>
           <span style={{ width: s.setWidth(70) }} />
           <TintIcon
             src="images/page/u25.svg"
