@@ -52,6 +52,18 @@ export const palette = {
   chip: hex('F9BE72'),
   /** success marks */
   teal: hex('31B49B'),
+  /** warnings and unread dots */
+  alertRed: hex('F44336'),
+  /** a done mark or a positive count */
+  green: hex('4CAF50'),
+  /** the sky blue of order states and the voice prompt */
+  skyBlue: hex('169BD5'),
+  /** the pale blue of an unselected top tab */
+  tabPale: hex('B4C2E4'),
+  /** the grey of tags and thin rows on the home tabs */
+  tagGrey: hex('EAEAEA'),
+  /** the grey behind cards of the order and publish pages */
+  cardGrey: hex('F7F7F7'),
 } as const
 
 export type PaletteName = keyof typeof palette
