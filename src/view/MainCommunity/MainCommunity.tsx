@@ -1,36 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
+import { CommunityBar, CommunityPage, flipLike, isLiked, Mark, PostRow, TabLabel } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { MyMarquee } from '@/components/MyMarquee'
 import { PullToRefush } from '@/components/PullToRefush'
 import { PagedList } from '@/components/paging'
 import { WindowedRows } from '@/components/WindowedRows'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useAlive, useRedraw, useSwipeTabs } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRecord, asRows, type Rec, shown } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import {
-  api,
-  asMap,
-  CommunityBar,
-  CommunityPage,
-  flipLike,
-  isLiked,
-  Mark,
-  PostRow,
-  type Rec,
-  rowsOf,
-  shown,
-  su,
-  TabLabel,
-  useAlive,
-  useRedraw,
-  useSwipeTabs,
-} from './communityParts'
 
 const TABS = ['最新', '热门'] as const
 
@@ -51,8 +39,11 @@ export function useMainCommunityState(args: Rec) {
       const ticket = tab.next()
       try {
         const query = { pageNum: ticket.page, pageSize: tab.size, communityId }
-        const reply = index === 0 ? await api().getHotTip(query) : await api().newTip(query)
-        if (alive.current && reply.code === 200 && tab.accept(ticket, rowsOf(reply.rows))) redraw()
+        const reply =
+          index === 0
+            ? await new InterFace(new Request()).getHotTip(query)
+            : await new InterFace(new Request()).newTip(query)
+        if (alive.current && reply.code === 200 && tab.accept(ticket, asRows(reply.rows))) redraw()
       } catch (e) {
         if (index === 1) console.error(e)
       }
@@ -64,8 +55,8 @@ export function useMainCommunityState(args: Rec) {
 
   const initTop = useCallback(async () => {
     try {
-      const reply = await api().getTopTip({ communityId })
-      if (alive.current && reply.code === 200) setTopList(rowsOf(reply.rows))
+      const reply = await new InterFace(new Request()).getTopTip({ communityId })
+      if (alive.current && reply.code === 200) setTopList(asRows(reply.rows))
     } catch {
       // dropped
     }
@@ -73,8 +64,8 @@ export function useMainCommunityState(args: Rec) {
 
   const initCommunityInfo = useCallback(async () => {
     try {
-      const reply = await api().getDescribeAndImg(String(communityId))
-      if (alive.current && reply.code === 200) setCommunityDetail(asMap(reply.data))
+      const reply = await new InterFace(new Request()).getDescribeAndImg(String(communityId))
+      if (alive.current && reply.code === 200) setCommunityDetail(asRecord(reply.data))
     } catch {
       // dropped
     }
@@ -97,9 +88,9 @@ export function useMainCommunityState(args: Rec) {
 
   const getDetail = async (row: Rec) => {
     try {
-      const reply = await api().tipDetail(String(row.postsId))
+      const reply = await new InterFace(new Request()).tipDetail(String(row.postsId))
       if (!alive.current || reply.code !== 200) return
-      const d = asMap(reply.data)
+      const d = asRecord(reply.data)
       row.likeStatus = d.likeStatus
       row.commentNum = d.commentNum
       row.likesNum = d.likesNum
@@ -115,7 +106,7 @@ export function useMainCommunityState(args: Rec) {
       return
     }
     try {
-      const reply = await api().postGreat({ postsId: row.postsId })
+      const reply = await new InterFace(new Request()).postGreat({ postsId: row.postsId })
       if (!alive.current || reply.code !== 200) return
       const wasLiked = isLiked(row)
       flipLike(row)
@@ -154,10 +145,10 @@ export function useMainCommunityState(args: Rec) {
 
 /** The board of one community: header, pinned posts and the "最新" and "热门" tabs. */
 export default function MainCommunity() {
-  const state = useMainCommunityState(asMap(useRouteArguments(RouterList.MainCommunity)))
+  const state = useMainCommunityState(asRecord(useRouteArguments(RouterList.MainCommunity)))
   const { firstLoad, initTop, initCommunityInfo, tabIndex, setTabIndex } = state
   const theme = useTheme()
-  const s = su()
+  const s = new ScreenUtilConfig()
   const listRef = useRef<HTMLDivElement>(null)
   const scrollTops = useRef([0, 0])
 

@@ -1,22 +1,16 @@
 import { useCallback, useEffect, useState } from 'react'
+import { Avatar, CommunityBar, CommunityPage, CountLine } from '@/components/community'
 import { RefushContanire } from '@/components/RefushContanire'
 import { WindowedRows } from '@/components/WindowedRows'
+import { useAlive, usePagedRows } from '@/hooks'
+import { asRecord, shown } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get, useStore } from '@/store'
 import { userController } from '@/store/userController'
-import {
-  Avatar,
-  api,
-  asMap,
-  CommunityBar,
-  CommunityPage,
-  CountLine,
-  shown,
-  su,
-  useAlive,
-  usePagedRows,
-} from '@/view/MainCommunity/communityParts'
 
 const GREEN = hex('59E472')
 
@@ -30,9 +24,9 @@ export function useMyCommunityPageState() {
 
   const initdata = useCallback(async () => {
     try {
-      const reply = await api().lookNumbers(userId())
+      const reply = await new InterFace(new Request()).lookNumbers(userId())
       if (!alive.current || reply.code !== 200 || !reply.data) return
-      const d = asMap(reply.data)
+      const d = asRecord(reply.data)
       setCounts((c) => ({ ...c, careNum: d.careNum as number, fansNum: d.fansNum as number }))
     } catch {
       // the counters keep their values
@@ -41,9 +35,9 @@ export function useMyCommunityPageState() {
 
   const initCommunity = useCallback(async () => {
     try {
-      const reply = await api().communityS()
+      const reply = await new InterFace(new Request()).communityS()
       if (!alive.current || reply.code !== 200 || !reply.data) return
-      const d = asMap(reply.data)
+      const d = asRecord(reply.data)
       setCounts((c) => ({
         ...c,
         careCommunityNum: d.careCommunityNum as number,
@@ -59,7 +53,11 @@ export function useMyCommunityPageState() {
     load: initdataList,
     refresh,
   } = usePagedRows(
-    useCallback((pageNum, pageSize) => api().getCommunityListBuUser({ createBy: userId(), pageNum, pageSize }), []),
+    useCallback(
+      (pageNum, pageSize) =>
+        new InterFace(new Request()).getCommunityListBuUser({ createBy: userId(), pageNum, pageSize }),
+      [],
+    ),
   )
 
   return { user, counts, data: posts.rows, initdata, initCommunity, initdataList, refresh }
@@ -69,7 +67,7 @@ export function useMyCommunityPageState() {
 export default function MyCommunityPage() {
   const state = useMyCommunityPageState()
   const { initdata, initCommunity } = state
-  const s = su()
+  const s = new ScreenUtilConfig()
   useEffect(() => {
     void initdata()
     void initCommunity()

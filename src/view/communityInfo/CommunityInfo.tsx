@@ -1,29 +1,22 @@
 import { useCallback, useEffect, useState } from 'react'
+import { Avatar, CommunityBar, CommunityPage, CountLine } from '@/components/community'
 import { gridRows } from '@/components/gridRows'
 import { MyImage } from '@/components/MyImage'
 import { EmptyWidget } from '@/components/MyLoding'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { WindowedRows } from '@/components/WindowedRows'
+import { useAlive, usePagedRows } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { VideoRecord } from '@/records'
+import { asRecord, type Rec, shown } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import {
-  Avatar,
-  api,
-  asMap,
-  CommunityBar,
-  CommunityPage,
-  CountLine,
-  type Rec,
-  shown,
-  su,
-  useAlive,
-  usePagedRows,
-} from '@/view/MainCommunity/communityParts'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
 const NO_INTRODUCTION = '这个人很懒，什么都没有留下'
 
@@ -43,8 +36,8 @@ export function useCommunityInfoState(args: Rec) {
 
   const getUserByIdByUserId = useCallback(async () => {
     try {
-      const reply = await api().getUserById(String(createBy))
-      if (alive.current && reply.code === 200) setUserData(asMap(reply.data))
+      const reply = await new InterFace(new Request()).getUserById(String(createBy))
+      if (alive.current && reply.code === 200) setUserData(asRecord(reply.data))
     } catch {
       // the header keeps its fallback
     }
@@ -52,9 +45,9 @@ export function useCommunityInfoState(args: Rec) {
 
   const initlookstate = useCallback(async () => {
     try {
-      const reply = await api().queryCollection(String(createBy))
+      const reply = await new InterFace(new Request()).queryCollection(String(createBy))
       if (!alive.current || reply.code !== 200 || reply.data === null || reply.data === undefined) return
-      setIsFollowing(asMap(reply.data).status === 0)
+      setIsFollowing(asRecord(reply.data).status === 0)
     } catch {
       // the button keeps its state
     }
@@ -62,7 +55,7 @@ export function useCommunityInfoState(args: Rec) {
 
   const lool = async () => {
     try {
-      const reply = await api().conllectionUser({ aimUserId: createBy })
+      const reply = await new InterFace(new Request()).conllectionUser({ aimUserId: createBy })
       if (alive.current && reply.code === 200) setIsFollowing(true)
     } catch {
       // the button keeps its state
@@ -71,7 +64,7 @@ export function useCommunityInfoState(args: Rec) {
 
   const cancelfans = async () => {
     try {
-      const reply = await api().restCollection({ aimUserId: String(createBy), status: 1 })
+      const reply = await new InterFace(new Request()).restCollection({ aimUserId: String(createBy), status: 1 })
       if (alive.current && reply.code === 200) setIsFollowing(false)
     } catch {
       // the button keeps its state
@@ -84,7 +77,8 @@ export function useCommunityInfoState(args: Rec) {
     refresh: refreshPosts,
   } = usePagedRows(
     useCallback(
-      (pageNum, pageSize) => api().getCommunityListBuUser({ pageSize, pageNum, createBy }, { hasToken: false }),
+      (pageNum, pageSize) =>
+        new InterFace(new Request()).getCommunityListBuUser({ pageSize, pageNum, createBy }, { hasToken: false }),
       [createBy],
     ),
     useCallback(() => setLoaded((l) => ({ ...l, posts: true })), []),
@@ -96,7 +90,8 @@ export function useCommunityInfoState(args: Rec) {
     refresh: refreshVideos,
   } = usePagedRows(
     useCallback(
-      (pageNum, pageSize) => api().getMyVideoList({ pageSize, pageNum, createBy }, { needToken: false }),
+      (pageNum, pageSize) =>
+        new InterFace(new Request()).getMyVideoList({ pageSize, pageNum, createBy }, { needToken: false }),
       [createBy],
     ),
     useCallback(() => setLoaded((l) => ({ ...l, videos: true })), []),
@@ -122,11 +117,11 @@ export function useCommunityInfoState(args: Rec) {
 }
 
 export default function CommunityInfo() {
-  const state = useCommunityInfoState(asMap(useRouteArguments(RouterList.CommunityInfo)))
+  const state = useCommunityInfoState(asRecord(useRouteArguments(RouterList.CommunityInfo)))
   const { initlookstate, getUserByIdByUserId, routeArgs, userData } = state
   const [tabIndex, setTabIndex] = useState(0)
   const theme = useTheme()
-  const s = su()
+  const s = new ScreenUtilConfig()
   useEffect(() => {
     void initlookstate()
     void getUserByIdByUserId()

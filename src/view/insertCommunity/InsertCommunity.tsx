@@ -1,11 +1,13 @@
 import { AddCircleOutline, CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { CommunityBar, CommunityPage } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { MyMarquee } from '@/components/MyMarquee'
+import { type Rec, shown } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { BaseLine } from '@/view/indexPage/Recommend'
-import { CommunityBar, CommunityPage, type Rec, shown, su } from '@/view/MainCommunity/communityParts'
 import { groupOf, LOAD_FAILED, RELOAD, useInsertCommunityState } from './insertState'
 
 const RED = hex('F42121')
@@ -35,7 +37,7 @@ export default function InsertCommunity() {
   const state = useInsertCommunityState()
   const { getCommunityList } = state
   const theme = useTheme()
-  const s = su()
+  const s = new ScreenUtilConfig()
   useEffect(() => {
     void getCommunityList()
   }, [getCommunityList])

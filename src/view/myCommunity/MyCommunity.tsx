@@ -1,30 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
+import { Avatar, CommunityBar, CommunityPage, FollowChip, PostRow, TabLabel } from '@/components/community'
+import { type CommunityPaging, newPaging } from '@/components/community/paging'
 import { MyImage } from '@/components/MyImage'
 import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
+import { useAlive, useRedraw, useSwipeTabs } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { QueryMap, ReplyMap } from '@/request/Request'
+import { asRows, type Rec, shown } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { type QueryMap, type ReplyMap, Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get, useStore } from '@/store'
 import { userController } from '@/store/userController'
-import {
-  Avatar,
-  api,
-  CommunityBar,
-  CommunityPage,
-  FollowChip,
-  PostRow,
-  type Rec,
-  rowsOf,
-  shown,
-  su,
-  TabLabel,
-  useAlive,
-  useRedraw,
-  useSwipeTabs,
-} from '@/view/MainCommunity/communityParts'
-import { type CommunityPaging, newPaging } from '@/view/main/community/paging'
 
 type ListKind = 'community' | 'look'
 
@@ -43,12 +32,14 @@ export function useMyCommunityState() {
     async (entry: CommunityPaging | undefined, kind: ListKind) => {
       if (!entry) return
       const fetch: (q: QueryMap) => Promise<ReplyMap> =
-        kind === 'community' ? (q) => api().getCommunityList(q) : (q) => api().getLoolCommunituTip(q)
+        kind === 'community'
+          ? (q) => new InterFace(new Request()).getCommunityList(q)
+          : (q) => new InterFace(new Request()).getLoolCommunituTip(q)
       const list = entry[kind]
       const ticket = list.next()
       try {
         const reply = await fetch({ pageNum: ticket.page, pageSize: list.size, communityId: entry.communityId })
-        if (!alive.current || reply.code !== 200 || !list.accept(ticket, rowsOf(reply.rows))) return
+        if (!alive.current || reply.code !== 200 || !list.accept(ticket, asRows(reply.rows))) return
         redraw()
       } catch {
         // the raised counter stays
@@ -66,9 +57,9 @@ export function useMyCommunityState() {
 
   const initData = useCallback(async () => {
     try {
-      const reply = await api().MyCommunityList()
+      const reply = await new InterFace(new Request()).MyCommunityList()
       if (!alive.current || reply.code !== 200) return
-      const rows = rowsOf(reply.rows)
+      const rows = asRows(reply.rows)
       entries.current = rows.map((r) => newPaging(r.communityId))
       setPagingEntries(entries.current)
       setJoinedCommunities(rows)
@@ -132,7 +123,7 @@ export default function MyCommunity() {
   const theme = useTheme()
   const [tabIndex, setTabIndex] = useState(0)
   const swipe = useSwipeTabs(2, tabIndex, setTabIndex)
-  const s = su()
+  const s = new ScreenUtilConfig()
   useEffect(() => {
     void initData()
   }, [initData])

@@ -3,10 +3,11 @@ import { useEffect, useMemo } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { PrimirayBtn } from '@/components/Buttons'
+import { CommunityBar, CommunityPage } from '@/components/community'
 import { Native } from '@/native/Native'
 import { hex } from '@/Style/HexColor'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
-import { CommunityBar, CommunityPage, su } from '@/view/MainCommunity/communityParts'
 import { MAX_PICTURES, usePublishState } from './publishState'
 
 /** A picked picture drawn from its local file. */
@@ -20,7 +21,7 @@ function LocalPicture({ file }: { file: File }) {
 export default function Publish() {
   const state = usePublishState()
   const { getPublishType } = state
-  const s = su()
+  const s = new ScreenUtilConfig()
   useEffect(() => {
     void getPublishType()
   }, [getPublishType])

@@ -1,5 +1,6 @@
 import { CloseKeyBoard, TabKeepAlive } from '@/components/BaseContanire'
 import { CommunityCollectionBtn } from '@/components/Buttons'
+import { Avatar, CommunityBar, CommunityPage, CountLine, SendBar } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
@@ -7,24 +8,15 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRecord, type Rec, shown } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { globalPaintBounds } from '@/utils/Tool'
 import { ReplayMessageItem } from '@/view/dialog/replyMessage/ReplayMessageItem'
 import { BaseLine } from '@/view/indexPage/Recommend'
-import {
-  Avatar,
-  asMap,
-  CommunityBar,
-  CommunityPage,
-  CountLine,
-  type Rec,
-  SendBar,
-  shown,
-  su,
-} from '@/view/MainCommunity/communityParts'
 import { decodePictures } from '@/view/main/community/postModel'
 import { useTipDetailState } from './tipDetailState'
 
@@ -32,7 +24,7 @@ import { useTipDetailState } from './tipDetailState'
 function createImages(postDetail: Rec) {
   const pictures = decodePictures(postDetail.picUrl)
   if (!pictures.length) return null
-  const s = su()
+  const s = new ScreenUtilConfig()
   const side = s.setWidth(240)
   const originals = pictures.map((p) => p.original)
   return (
@@ -54,9 +46,9 @@ function createImages(postDetail: Rec) {
 
 /** One post in full with its comments and the comment input. */
 export default function TipDetail() {
-  const state = useTipDetailState(asMap(useRouteArguments(RouterList.TipDetail)))
+  const state = useTipDetailState(asRecord(useRouteArguments(RouterList.TipDetail)))
   const { routeArgs, postDetail, author } = state
-  const s = su()
+  const s = new ScreenUtilConfig()
 
   const more = (
     <button

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react'
 import { Bus } from '@/Bus/Bus'
 import { StartSearch } from '@/components/Buttons'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRows, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -10,7 +11,6 @@ import { userController } from '@/store/userController'
 import { useKeepTabAlive } from '@/view/main/tabKeep'
 import { CommunityWidget } from './CommunityWidget'
 import { NotLoginCommunity } from './NotLoginCommunity'
-import { asRows, type Rec } from './postModel'
 
 /** The community tab: a search box over one post list per community, for members or guests. */
 export default function Community() {

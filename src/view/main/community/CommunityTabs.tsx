@@ -1,9 +1,9 @@
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile'
 import { type ReactNode, useRef, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
+import { asText, type Rec } from '@/records'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { asText, type Rec } from './postModel'
 
 export interface CommunityTabsProps {
   communities: readonly Rec[]

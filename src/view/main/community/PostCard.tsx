@@ -4,11 +4,12 @@ import { CommunityCollectionBtn } from '@/components/Buttons'
 import { MyImage } from '@/components/MyImage'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asText, type Rec } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { globalPaintBounds } from '@/utils/Tool'
-import { asText, decodePictures, isFollowed, type Rec } from './postModel'
+import { decodePictures, isFollowed } from './postModel'
 
 const su = () => new ScreenUtilConfig()
 const RED = hex('D9001B')

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
-import { asText, type Rec } from './postModel'
+import { asText, type Rec } from '@/records'
 
 /** One community's paged posts inside the pull-to-refresh list. */
 export function PostListView({

@@ -1,7 +1,7 @@
 import { useCallback, useReducer, useState } from 'react'
 import { PagedList } from '@/components/paging'
+import { asRows, type Rec } from '@/records'
 import type { QueryMap, ReplyMap } from '@/request/Request'
-import { asRows, type Rec } from './postModel'
 
 export type PageFetch = (query: QueryMap) => Promise<ReplyMap>
 
