@@ -9,7 +9,7 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { usePostList } from '@/view/main/community/usePostList'
 import { useTipDetailState } from '@/view/tipDetail/tipDetailState'
-import { useMainCommunityState } from './MainCommunity'
+import { useMainCommunityState } from './mainCommunityState'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 
