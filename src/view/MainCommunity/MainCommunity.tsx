@@ -117,7 +117,7 @@ export default function MainCommunity() {
   )
 
   const lists = (
-    <div ref={listRef} {...swipe} style={{ minHeight: '60vh' }}>
+    <div ref={listRef} {...swipe} className={`vm-board-lists ${swipe.className}`}>
       {state.tabPages.map((tab, index) => (
         <div key={TABS[index]} style={{ display: tabIndex === index ? 'block' : 'none' }}>
           <WindowedRows

@@ -10,7 +10,7 @@ import { RouterList } from '@/Router/RouterList'
 import { asRecord, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
@@ -64,7 +64,12 @@ export default function TipList() {
     <WindowedRows
       rows={state.replies}
       render={(r, i) => (
-        <FloorRow row={r} first={i === 0} part="reply" style={{ background: i === 0 ? '#FFFFFF' : hex('F2F2F2') }} />
+        <FloorRow
+          row={r}
+          first={i === 0}
+          part="reply"
+          style={{ background: i === 0 ? palette.white : palette.pageGrey }}
+        />
       )}
     />
   )
@@ -72,11 +77,11 @@ export default function TipList() {
   return (
     <CloseKeyBoard>
       <CommunityPage testId="tip-list" bar={<CommunityBar title="回复详情" />}>
-        <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        <div className="vm-community-fill">
           <RefushContanire onRefresh={state.refresh} onLoad={state.initdata} slivers={rows} />
         </div>
         <SendBar
-          mark={<EditSOutline style={{ fontSize: s.setsp(44), color: hex('999999') }} />}
+          mark={<EditSOutline style={{ fontSize: s.setsp(44), color: palette.textHint }} />}
           part="reply"
           value={state.replyText}
           onChange={state.setReplyText}

@@ -1,5 +1,6 @@
-import { useCallback, useReducer, useState } from 'react'
+import { useCallback, useState } from 'react'
 import { PagedList } from '@/components/paging'
+import { useRedraw } from '@/hooks'
 import { asRows, type Rec } from '@/records'
 import type { QueryMap, ReplyMap } from '@/request/Request'
 
@@ -8,7 +9,7 @@ export type PageFetch = (query: QueryMap) => Promise<ReplyMap>
 /** Paging of one community's posts: ten at a time, counted from 1. */
 export function usePostList(communityId: unknown, fetch: PageFetch, { logReplies = false } = {}) {
   const [paging] = useState(() => new PagedList<Rec>(0, 10))
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const redraw = useRedraw()
 
   const initdata = useCallback(async () => {
     const ticket = paging.next()
