@@ -20,13 +20,13 @@ export function usePostList(communityId: unknown, fetch: PageFetch, { logReplies
     } catch (e) {
       console.error(e)
     }
-  }, [paging, fetch, communityId, logReplies])
+  }, [paging, fetch, communityId, logReplies, redraw])
 
   const refresh = useCallback(async () => {
     paging.reset()
     redraw()
     await initdata()
-  }, [paging, initdata])
+  }, [paging, redraw, initdata])
 
   return { rows: paging.rows, paging, initdata, refresh, redraw }
 }
