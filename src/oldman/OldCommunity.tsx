@@ -1,6 +1,7 @@
 import { AddOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { BaseContanire, BaseSizeBox, GesBox, TabKeepAlive } from '@/components/BaseContanire'
+import { Mark } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
@@ -21,17 +22,6 @@ import './oldCommunity.css'
 // the classic indicators without texts
 const header = new V3Header().standardHeader()
 const TABS = ['社区', '关注']
-
-function Tint({ src, color, size }: { src: string; color: string; size: number }) {
-  const style: CSSProperties = {
-    width: size,
-    height: size,
-    background: color,
-    WebkitMaskImage: `url(${src})`,
-    maskImage: `url(${src})`,
-  }
-  return <span className="old-fab-icon" aria-hidden="true" style={style} />
-}
 
 /** One post: the author with the follow mark, then name, title, time, community and counters. */
 function creaetItem(row: Rec, key: number) {
@@ -233,7 +223,7 @@ export default function OldCommunity() {
         onClick={() => void RouterMethod.GotoPublish({})}
         style={{ right: s.setWidth(50), bottom: s.setWidth(120) }}
       >
-        <Tint src="images/page/u27605.svg" color={hex('19D93B')} size={s.setWidth(160)} />
+        <Mark src="images/page/u27605.svg" color={hex('19D93B')} size={s.setWidth(160)} className="old-fab-icon" />
       </button>
     </OldPage>
   )

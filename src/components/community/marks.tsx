@@ -6,8 +6,21 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { isLiked } from './likes'
 import './community.css'
 
-/** A packaged icon drawn in one colour. */
-export function Mark({ src, color, size }: { src: string; color: string; size: number }) {
+/** A packaged icon drawn in one colour; with a label it is an image with that spoken name. */
+export function Mark({
+  src,
+  color,
+  size,
+  label,
+  className = 'vm-community-mark',
+}: {
+  src: string
+  color: string
+  size: number
+  label?: string
+  /** how it is placed: inline by default */
+  className?: string
+}) {
   const style: CSSProperties = {
     width: size,
     height: size,
@@ -15,7 +28,11 @@ export function Mark({ src, color, size }: { src: string; color: string; size: n
     WebkitMask: `url(${src}) center / contain no-repeat`,
     mask: `url(${src}) center / contain no-repeat`,
   }
-  return <span aria-hidden="true" className="vm-community-mark" style={style} />
+  return label ? (
+    <span role="img" aria-label={label} className={className} style={style} />
+  ) : (
+    <span aria-hidden="true" className={className} style={style} />
+  )
 }
 
 /** The paper plane of the send buttons. */

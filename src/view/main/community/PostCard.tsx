@@ -1,6 +1,7 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react'
+import type { MouseEvent, ReactNode } from 'react'
 import { GesBox } from '@/components/BaseContanire'
 import { CommunityCollectionBtn } from '@/components/Buttons'
+import { Mark } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -19,22 +20,6 @@ export interface PostCardProps {
   onOpen: () => void
   /** Guest card only: the comment counter's own tap. */
   onComment?: () => void
-}
-
-/** A packaged icon drawn in one colour. */
-function TintIcon({ src, color, size, label }: { src: string; color: string; size: number; label?: string }) {
-  const style: CSSProperties = {
-    width: size,
-    height: size,
-    background: color,
-    WebkitMaskImage: `url(${src})`,
-    maskImage: `url(${src})`,
-  }
-  return label ? (
-    <span role="img" aria-label={label} className="vm-post-icon" style={style} />
-  ) : (
-    <span aria-hidden="true" className="vm-post-icon" style={style} />
-  )
 }
 
 const stop = (action: () => void) => (e: MouseEvent) => {
@@ -77,7 +62,7 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
   const count = { fontSize: s.setsp(28), marginLeft: s.setWidth(10) }
   const comment = (
     <>
-      <TintIcon src="images/page/u19.svg" color={palette.textPale} size={s.setWidth(50)} />
+      <Mark src="images/page/u19.svg" color={palette.textPale} size={s.setWidth(50)} />
       <span style={count} data-testid="comment-num">
         {asText(row.commentNum)}
       </span>
@@ -126,7 +111,7 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
         <div className="vm-post-line">
           <span style={{ color: palette.readableGrey, fontSize: s.setsp(28) }}>{asText(row.createTime)}</span>
           <span style={{ width: s.setWidth(70) }} />
-          <TintIcon
+          <Mark
             src="images/page/u25.svg"
             color={liked ? palette.likeRed : palette.textPale}
             size={s.setWidth(50)}
