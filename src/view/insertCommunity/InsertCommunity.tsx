@@ -29,26 +29,16 @@ function Tile({ zoom, testId, side, children }: { zoom: boolean; testId: string;
 /** The corner badge of a tile in edit mode: leave a joined community, join another. */
 function Badge({ state, row, mine }: { state: InsertState; row: Rec; mine: boolean }) {
   const s = new ScreenUtilConfig()
-  return mine ? (
+  return (
     <button
       type="button"
-      aria-label="退出社区"
-      data-testid="leave-badge"
-      onClick={() => state.setFlag(row, 1)}
-      className="vm-insert-badge vm-insert-leave"
+      aria-label={mine ? '退出社区' : '加入社区'}
+      data-testid={mine ? 'leave-badge' : 'join-badge'}
+      onClick={() => state.setFlag(row, mine ? 1 : 0)}
+      className={mine ? 'vm-insert-badge vm-insert-leave' : 'vm-insert-badge vm-insert-join'}
+      style={mine ? undefined : { fontSize: s.setsp(40) }}
     >
-      <CloseOutline />
-    </button>
-  ) : (
-    <button
-      type="button"
-      aria-label="加入社区"
-      data-testid="join-badge"
-      onClick={() => state.setFlag(row, 0)}
-      className="vm-insert-badge vm-insert-join"
-      style={{ fontSize: s.setsp(40) }}
-    >
-      <AddCircleOutline />
+      {mine ? <CloseOutline /> : <AddCircleOutline />}
     </button>
   )
 }
