@@ -1,3 +1,6 @@
 export { useAlive, useLoadEffect } from './useAlive'
+export { usePagedRows } from './usePagedRows'
 export { useRedraw } from './useRedraw'
+export { useSingleFlight } from './useSingleFlight'
 export { useCart, useLook, useUser } from './useStores'
+export { useSwipeTabs } from './useSwipeTabs'

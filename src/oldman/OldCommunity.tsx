@@ -1,41 +1,31 @@
 import { AddOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { BaseContanire, BaseSizeBox, GesBox, TabKeepAlive } from '@/components/BaseContanire'
+import { Mark } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { WindowedRows } from '@/components/WindowedRows'
+import { useRedraw, useUser } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asText, type Rec } from '@/records'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
-import { asText, isFollowed, type Rec } from '@/view/main/community/postModel'
+import { isFollowed } from '@/view/main/community/postModel'
 import { OldBar, OldPage } from './OldBar'
 import { OldCommunityState } from './oldCommunity'
 import './oldman.css'
+import './oldCommunity.css'
 
-const su = () => new ScreenUtilConfig()
-const BLUE = hex('0079FE')
 // the classic indicators without texts
 const header = new V3Header().standardHeader()
-
-function Tint({ src, color, size }: { src: string; color: string; size: number }) {
-  const style: CSSProperties = {
-    width: size,
-    height: size,
-    background: color,
-    WebkitMaskImage: `url(${src})`,
-    maskImage: `url(${src})`,
-  }
-  return <span className="old-fab-icon" aria-hidden="true" style={style} />
-}
+const TABS = ['社区', '关注']
 
 /** One post: the author with the follow mark, then name, title, time, community and counters. */
 function creaetItem(row: Rec, key: number) {
-  const s = su()
-  const grey = hex('666666')
+  const s = new ScreenUtilConfig()
   return (
     <div
       key={key}
@@ -45,27 +35,19 @@ function creaetItem(row: Rec, key: number) {
     >
       <BaseContanire>
         <BaseSizeBox>
-          <div style={{ display: 'flex', gap: s.setWidth(30) }}>
-            <div
-              style={{
-                width: s.setWidth(140),
-                flex: '0 0 auto',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
-              <div style={{ width: s.setWidth(130), height: s.setWidth(130), borderRadius: '50%', overflow: 'hidden' }}>
+          <div className="old-community-post" style={{ gap: s.setWidth(30) }}>
+            <div className="old-community-author" style={{ width: s.setWidth(140) }}>
+              <div className="old-community-pic" style={{ width: s.setWidth(130), height: s.setWidth(130) }}>
                 <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
               </div>
               {isFollowed(row) ? (
-                <span data-testid="old-followed" style={{ fontSize: s.setsp(34), color: grey }}>
+                <span data-testid="old-followed" className="old-community-grey" style={{ fontSize: s.setsp(34) }}>
                   已关注
                 </span>
               ) : null}
             </div>
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(12) }}>
-              <span data-testid="old-post-author" style={{ fontSize: s.setsp(36), fontWeight: 700 }}>
+            <div className="old-community-lines" style={{ gap: s.setWidth(12) }}>
+              <span data-testid="old-post-author" className="old-community-name" style={{ fontSize: s.setsp(36) }}>
                 {asText(row.nickName)}
               </span>
               <span data-testid="old-post-title" style={{ fontSize: s.setsp(34) }}>
@@ -73,30 +55,14 @@ function creaetItem(row: Rec, key: number) {
               </span>
               <div
                 // its parts wrap between each other, the counts keep to the right
-                style={{
-                  display: 'flex',
-                  flexWrap: 'wrap',
-                  justifyContent: 'space-between',
-                  alignItems: 'center',
-                  fontSize: s.setsp(34),
-                  color: grey,
-                  columnGap: s.setWidth(20),
-                  whiteSpace: 'nowrap',
-                }}
+                className="old-community-foot old-community-grey"
+                style={{ fontSize: s.setsp(34), columnGap: s.setWidth(20) }}
               >
-                <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: '0.25em' }}>
+                <span className="old-community-when">
                   <span>{asText(row.createTime)}</span>
-                  <span style={{ color: hex('15803D') }}>{asText(row.communityName)}</span>
+                  <span className="old-community-of">{asText(row.communityName)}</span>
                 </span>
-                <span
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: s.setWidth(10),
-                    flex: '0 0 auto',
-                    marginLeft: 'auto',
-                  }}
-                >
+                <span className="old-community-counts" style={{ gap: s.setWidth(10) }}>
                   <img src="images/page/u25.svg" alt="" style={{ width: s.setWidth(40) }} />
                   {asText(row.likesNum)}
                   <img src="images/page/u19.svg" alt="" style={{ width: s.setWidth(40) }} />
@@ -111,11 +77,92 @@ function creaetItem(row: Rec, key: number) {
   )
 }
 
+/** The strip over the lists: "我的社区", every community, and the button that opens the choice. */
+function CommunityStrip({ state }: { state: OldCommunityState }) {
+  const s = new ScreenUtilConfig()
+  const user = useUser()
+  const tile = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.setWidth(10) } as const
+  const pic = { width: s.setWidth(130), height: s.setWidth(130) }
+  return (
+    <div className="old-community-strip" style={{ padding: `${s.setWidth(30)}px ${s.setWidth(20)}px` }}>
+      <div data-testid="old-my-community" onClick={() => void RouterMethod.GotoMyCommunityPage({})}>
+        <GesBox decoration={{ ...tile, padding: `0 ${s.setWidth(20)}px` }}>
+          <div className="old-community-pic" style={pic}>
+            <MyImage url={asText(user.userInfo.userImage)} alt={asText(user.userInfo.nickName)} fit="cover" />
+          </div>
+          <span style={{ fontSize: s.setsp(34) }}>我的社区</span>
+        </GesBox>
+      </div>
+      <div className="old-community-rule" style={{ margin: `0 ${s.setWidth(10)}px` }} />
+      <div role="tablist" tabIndex={0} className="old-community-tiles" style={{ gap: s.setWidth(20) }}>
+        {state.communities.map((c, i) => (
+          <div
+            key={asText(c.communityId)}
+            data-testid="old-community"
+            role="tab"
+            tabIndex={0}
+            aria-selected={i === state.selected}
+            onClick={() => void state.choose(i)}
+          >
+            <GesBox decoration={{ ...tile, flex: '0 0 auto' }}>
+              <div className="old-community-pic" style={pic}>
+                <MyImage url={asText(c.imgUrl)} alt={asText(c.communityName)} fit="cover" />
+              </div>
+              <span className="old-ellipsis" style={{ fontSize: s.setsp(34), maxWidth: s.setWidth(220) }}>
+                {asText(c.communityName)}
+              </span>
+            </GesBox>
+          </div>
+        ))}
+      </div>
+      <div
+        data-testid="old-insert-community"
+        className="vm-tap old-community-insert"
+        role="button"
+        tabIndex={0}
+        aria-label="加入社区"
+        onClick={() => void RouterMethod.GotoInsertCommunity({})}
+        // the community tiles end at its left edge: the area reaches right, over the row's padding
+        style={{ padding: `0 ${s.setWidth(20)}px` }}
+      >
+        <AddOutline fontSize={s.setWidth(110)} />
+      </div>
+    </div>
+  )
+}
+
+/** The "社区" and "关注" tabs, pinned while the lists scroll. */
+function ListTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div className="old-pinned old-community-tabs" role="tablist" style={{ borderBottom: Style.bottomBoxborder() }}>
+      {TABS.map((label, i) => (
+        <div
+          key={label}
+          data-testid={`old-community-tab-${label}`}
+          role="tab"
+          tabIndex={0}
+          aria-selected={tab === i}
+          onClick={() => onTab(i)}
+          className="old-community-tab"
+          style={{
+            fontSize: s.setsp(34),
+            lineHeight: `${s.setWidth(130)}px`,
+            color: tab === i ? palette.brandBlue : palette.textStrong,
+            borderBottom: `2px solid ${tab === i ? palette.brandBlue : 'transparent'}`,
+          }}
+        >
+          {label}
+        </div>
+      ))}
+    </div>
+  )
+}
+
 /** The elder community: every community, the chosen one's posts and those of followed users. */
 export default function OldCommunity() {
-  const s = su()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const [user] = useState(() => Get.find(userController))
+  const s = new ScreenUtilConfig()
+  const redraw = useRedraw()
   const [state] = useState(() => new OldCommunityState(redraw))
   const started = useRef(false)
 
@@ -131,72 +178,10 @@ export default function OldCommunity() {
   }
 
   const current = state.current
-  const tile = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.setWidth(10) } as const
-  const pic = { width: s.setWidth(130), height: s.setWidth(130), borderRadius: '50%', overflow: 'hidden' } as const
-
-  const row = (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${s.setWidth(30)}px ${s.setWidth(20)}px` }}>
-      <div data-testid="old-my-community" onClick={() => void RouterMethod.GotoMyCommunityPage({})}>
-        <GesBox decoration={{ ...tile, padding: `0 ${s.setWidth(20)}px` }}>
-          <div style={pic}>
-            <MyImage url={asText(user.userInfo.userImage)} alt={asText(user.userInfo.nickName)} fit="cover" />
-          </div>
-          <span style={{ fontSize: s.setsp(34) }}>我的社区</span>
-        </GesBox>
-      </div>
-      <div style={{ width: 1, alignSelf: 'stretch', background: hex('DDDDDD'), margin: `0 ${s.setWidth(10)}px` }} />
-      <div
-        role="tablist"
-        tabIndex={0}
-        style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', gap: s.setWidth(20) }}
-      >
-        {state.communities.map((c, i) => (
-          <div
-            key={asText(c.communityId)}
-            data-testid="old-community"
-            role="tab"
-            tabIndex={0}
-            aria-selected={i === state.selected}
-            onClick={() => void state.choose(i)}
-          >
-            <GesBox decoration={{ ...tile, flex: '0 0 auto' }}>
-              <div style={pic}>
-                <MyImage url={asText(c.imgUrl)} alt={asText(c.communityName)} fit="cover" />
-              </div>
-              <span className="old-ellipsis" style={{ fontSize: s.setsp(34), maxWidth: s.setWidth(220) }}>
-                {asText(c.communityName)}
-              </span>
-            </GesBox>
-          </div>
-        ))}
-      </div>
-      <div
-        data-testid="old-insert-community"
-        className="vm-tap"
-        role="button"
-        tabIndex={0}
-        aria-label="加入社区"
-        onClick={() => void RouterMethod.GotoInsertCommunity({})}
-        // the community tiles end at its left edge: the area reaches right, over the row's padding
-        style={
-          {
-            '--tap': '60px',
-            '--tap-dx': '5px',
-            padding: `0 ${s.setWidth(20)}px`,
-            color: hex('999999'),
-          } as CSSProperties
-        }
-      >
-        <AddOutline fontSize={s.setWidth(110)} />
-      </div>
-    </div>
-  )
-
-  const tabs = ['社区', '关注']
   const lists = current
     ? [current.community.rows, current.look.rows].map((posts, i) => (
         <div
-          key={tabs[i]}
+          key={TABS[i]}
           style={{ display: state.tab === i ? 'block' : 'none' }}
           data-testid={`old-community-list-${i}`}
         >
@@ -222,35 +207,10 @@ export default function OldCommunity() {
           render: null,
         }}
       >
-        {row}
+        <CommunityStrip state={state} />
         {current ? (
           <>
-            <div
-              className="old-pinned"
-              role="tablist"
-              style={{ display: 'flex', background: '#FFFFFF', borderBottom: Style.bottomBoxborder() }}
-            >
-              {tabs.map((label, i) => (
-                <div
-                  key={label}
-                  data-testid={`old-community-tab-${label}`}
-                  role="tab"
-                  tabIndex={0}
-                  aria-selected={state.tab === i}
-                  onClick={() => setTab(i)}
-                  style={{
-                    flex: 1,
-                    textAlign: 'center',
-                    fontSize: s.setsp(34),
-                    lineHeight: `${s.setWidth(130)}px`,
-                    color: state.tab === i ? BLUE : hex('333333'),
-                    borderBottom: `2px solid ${state.tab === i ? BLUE : 'transparent'}`,
-                  }}
-                >
-                  {label}
-                </div>
-              ))}
-            </div>
+            <ListTabs tab={state.tab} onTab={setTab} />
             {lists}
           </>
         ) : null}
@@ -263,7 +223,7 @@ export default function OldCommunity() {
         onClick={() => void RouterMethod.GotoPublish({})}
         style={{ right: s.setWidth(50), bottom: s.setWidth(120) }}
       >
-        <Tint src="images/page/u27605.svg" color={hex('19D93B')} size={s.setWidth(160)} />
+        <Mark src="images/page/u27605.svg" color={hex('19D93B')} size={s.setWidth(160)} className="old-fab-icon" />
       </button>
     </OldPage>
   )

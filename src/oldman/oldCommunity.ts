@@ -1,9 +1,10 @@
 // The elder community's state: every community with its own paging records for
 // the two tabs, 社区 (the community's posts) and 关注 (posts of followed users).
+
+import { type CommunityPaging, newPaging } from '@/components/community/paging'
+import { asRows, asText, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { type CommunityPaging, newPaging } from '@/view/main/community/paging'
-import { asRows, asText, type Rec } from '@/view/main/community/postModel'
 
 export class OldCommunityState {
   communities: Rec[] = []

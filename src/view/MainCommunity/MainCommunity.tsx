@@ -1,163 +1,84 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
+import { CommunityBar, CommunityPage, Mark, PostRow, TabLabel } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { MyMarquee } from '@/components/MyMarquee'
 import { PullToRefush } from '@/components/PullToRefush'
-import { PagedList } from '@/components/paging'
 import { WindowedRows } from '@/components/WindowedRows'
-import { MyGetX } from '@/GetX/MyGetX'
+import { useSwipeTabs } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRecord, type Rec, shown } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
-import { MyToast } from '@/toast/MyToast'
-import {
-  api,
-  asMap,
-  CommunityBar,
-  CommunityPage,
-  flipLike,
-  isLiked,
-  Mark,
-  PostRow,
-  type Rec,
-  rowsOf,
-  shown,
-  su,
-  TabLabel,
-  useAlive,
-  useRedraw,
-  useSwipeTabs,
-} from './communityParts'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { useMainCommunityState } from './mainCommunityState'
+import './mainCommunity.css'
 
 const TABS = ['最新', '热门'] as const
 
-/** The board's state: description, pinned posts and the two paged tabs. */
-export function useMainCommunityState(args: Rec) {
-  const [routeArgs] = useState(args)
-  const communityId = routeArgs.communityId
-  const [communityDetail, setCommunityDetail] = useState<Rec>({})
-  const [tabIndex, setTabIndex] = useState(0)
-  const [tabPages] = useState(() => [new PagedList<Rec>(0, 10), new PagedList<Rec>(0, 10)] as const)
-  const [topList, setTopList] = useState<Rec[]>([])
-  const alive = useAlive()
-  const redraw = useRedraw()
+function communityDetail(v: unknown): string | null {
+  return typeof v === 'string' && v ? v : null
+}
 
-  const loadTab = useCallback(
-    async (index: 0 | 1) => {
-      const tab = tabPages[index]
-      const ticket = tab.next()
-      try {
-        const query = { pageNum: ticket.page, pageSize: tab.size, communityId }
-        const reply = index === 0 ? await api().getHotTip(query) : await api().newTip(query)
-        if (alive.current && reply.code === 200 && tab.accept(ticket, rowsOf(reply.rows))) redraw()
-      } catch (e) {
-        if (index === 1) console.error(e)
-      }
-    },
-    [tabPages, communityId, alive, redraw],
+/** The community's card and description, then up to three pinned posts. */
+function BoardHeader({ name, detail, topList }: { name: string; detail: Rec; topList: Rec[] }) {
+  const theme = useTheme()
+  const s = new ScreenUtilConfig()
+  const card = s.setWidth(300)
+  return (
+    <div style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}>
+      <div className="vm-board-intro" style={{ gap: s.setWidth(30) }}>
+        <div className="vm-card vm-board-card" style={{ width: card }}>
+          <div style={{ width: card, height: card }}>
+            <MyImage url={communityDetail(detail.imgUrl)} alt={shown(detail.communityName)} fit="contain" />
+          </div>
+          <div
+            className="vm-board-card-name"
+            style={{ background: theme.colorScheme.inversePrimary, fontSize: s.setsp(28) }}
+          >
+            <MyMarquee text={name} width={card} />
+          </div>
+        </div>
+        <div data-testid="community-describe" className="vm-board-describe" style={{ fontSize: s.setsp(28) }}>
+          {detail.describe === null || detail.describe === undefined ? '' : shown(detail.describe)}
+        </div>
+      </div>
+      <div
+        className="vm-board-heading"
+        style={{ fontSize: s.setsp(32), margin: `${s.setWidth(30)}px 0 ${s.setWidth(10)}px` }}
+      >
+        置顶帖子
+      </div>
+      {topList.slice(0, 3).map((row, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pinned rows are replaced whole
+          key={i}
+          data-testid="top-row"
+          onClick={() => void RouterMethod.GotoTipDetail(row)}
+          className="vm-board-top"
+          style={{ gap: s.setWidth(20), padding: `${s.setWidth(14)}px 0` }}
+        >
+          <span
+            className="vm-board-top-mark"
+            style={{ fontSize: s.setsp(24), width: s.setWidth(44), height: s.setWidth(44) }}
+          >
+            顶
+          </span>
+          <span className="vm-board-top-title" style={{ fontSize: s.setsp(30) }}>
+            {shown(row.postsTitle)}
+          </span>
+        </div>
+      ))}
+    </div>
   )
-  const getHotTip = useCallback(() => loadTab(0), [loadTab])
-  const newTip = useCallback(() => loadTab(1), [loadTab])
-
-  const initTop = useCallback(async () => {
-    try {
-      const reply = await api().getTopTip({ communityId })
-      if (alive.current && reply.code === 200) setTopList(rowsOf(reply.rows))
-    } catch {
-      // dropped
-    }
-  }, [communityId, alive])
-
-  const initCommunityInfo = useCallback(async () => {
-    try {
-      const reply = await api().getDescribeAndImg(String(communityId))
-      if (alive.current && reply.code === 200) setCommunityDetail(asMap(reply.data))
-    } catch {
-      // dropped
-    }
-  }, [communityId, alive])
-
-  const firstLoad = useCallback(async () => {
-    await Promise.all([getHotTip(), newTip()])
-  }, [getHotTip, newTip])
-
-  const tabRef = useRef(tabIndex)
-  tabRef.current = tabIndex
-  const initData = useCallback(() => (tabRef.current === 0 ? getHotTip() : newTip()), [getHotTip, newTip])
-
-  const refresh = useCallback(async () => {
-    tabPages[tabRef.current as 0 | 1].reset()
-    redraw()
-    void initTop()
-    await initData()
-  }, [tabPages, redraw, initTop, initData])
-
-  const getDetail = async (row: Rec) => {
-    try {
-      const reply = await api().tipDetail(String(row.postsId))
-      if (!alive.current || reply.code !== 200) return
-      const d = asMap(reply.data)
-      row.likeStatus = d.likeStatus
-      row.commentNum = d.commentNum
-      row.likesNum = d.likesNum
-      redraw()
-    } catch {
-      // the row keeps its counters
-    }
-  }
-
-  const like = async (row: Rec) => {
-    if (!Get.find(userController).isLogin) {
-      void MyGetX.bottomsheet()
-      return
-    }
-    try {
-      const reply = await api().postGreat({ postsId: row.postsId })
-      if (!alive.current || reply.code !== 200) return
-      const wasLiked = isLiked(row)
-      flipLike(row)
-      if (!wasLiked) MyToast.Show('点赞成功')
-      redraw()
-    } catch {
-      // the request layer has shown its toast
-    }
-  }
-
-  /** Opens a tab row's post, then reads the row at that place again. */
-  const openPost = async (index: 0 | 1, position: number) => {
-    const row = tabPages[index].rows[position]
-    if (!row) return
-    await RouterMethod.GotoTipDetail(row)
-    const again = tabPages[index].rows[position]
-    if (again) await getDetail(again)
-  }
-
-  return {
-    routeArgs,
-    communityDetail,
-    tabIndex,
-    setTabIndex,
-    tabPages,
-    topList,
-    firstLoad,
-    initTop,
-    initCommunityInfo,
-    initData,
-    refresh,
-    Greate: like,
-    openPost,
-  }
 }
 
 /** The board of one community: header, pinned posts and the "最新" and "热门" tabs. */
 export default function MainCommunity() {
-  const state = useMainCommunityState(asMap(useRouteArguments(RouterList.MainCommunity)))
+  const state = useMainCommunityState(asRecord(useRouteArguments(RouterList.MainCommunity)))
   const { firstLoad, initTop, initCommunityInfo, tabIndex, setTabIndex } = state
-  const theme = useTheme()
-  const s = su()
+  const s = new ScreenUtilConfig()
   const listRef = useRef<HTMLDivElement>(null)
   const scrollTops = useRef([0, 0])
 
@@ -180,94 +101,14 @@ export default function MainCommunity() {
   }
 
   const swipe = useSwipeTabs(2, tabIndex, select)
-
   const name = shown(state.routeArgs.communityName)
-  const accent = theme.colorScheme.inversePrimary
-  const card = s.setWidth(300)
-
-  const header = (
-    <div style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}>
-      <div style={{ display: 'flex', gap: s.setWidth(30) }}>
-        <div
-          className="vm-card"
-          style={{
-            width: card,
-            flex: '0 0 auto',
-            borderRadius: 6,
-            overflow: 'hidden',
-            boxShadow: '0 1px 6px rgba(0,0,0,0.1)',
-          }}
-        >
-          <div style={{ width: card, height: card }}>
-            <MyImage
-              url={communityDetail(state.communityDetail.imgUrl)}
-              alt={shown(state.communityDetail.communityName)}
-              fit="contain"
-            />
-          </div>
-          <div style={{ background: accent, color: '#FFFFFF', fontSize: s.setsp(28), padding: '2px 0' }}>
-            <MyMarquee text={name} width={card} />
-          </div>
-        </div>
-        <div
-          data-testid="community-describe"
-          style={{ flex: 1, fontSize: s.setsp(28), color: hex('666666'), wordBreak: 'break-all' }}
-        >
-          {state.communityDetail.describe === null || state.communityDetail.describe === undefined
-            ? ''
-            : shown(state.communityDetail.describe)}
-        </div>
-      </div>
-      <div style={{ fontWeight: 700, fontSize: s.setsp(32), margin: `${s.setWidth(30)}px 0 ${s.setWidth(10)}px` }}>
-        置顶帖子
-      </div>
-      {state.topList.slice(0, 3).map((row, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pinned rows are replaced whole
-          key={i}
-          data-testid="top-row"
-          onClick={() => void RouterMethod.GotoTipDetail(row)}
-          style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(20), padding: `${s.setWidth(14)}px 0` }}
-        >
-          <span
-            style={{
-              background: hex('FF9900'),
-              color: '#FFFFFF',
-              fontSize: s.setsp(24),
-              width: s.setWidth(44),
-              height: s.setWidth(44),
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: '0 0 auto',
-            }}
-          >
-            顶
-          </span>
-          <span style={{ fontSize: s.setsp(30), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {shown(row.postsTitle)}
-          </span>
-        </div>
-      ))}
-    </div>
-  )
 
   const tabRow = (
-    <div
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 2,
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `0 ${s.setWidth(40)}px`,
-        borderBottom: `1px solid ${hex('EEEEEE')}`,
-      }}
-    >
-      <span style={{ fontSize: s.setsp(32), fontWeight: 700 }}>帖子</span>
-      <span role="tablist" style={{ display: 'inline-flex', gap: s.setWidth(50) }}>
+    <div className="vm-board-tabs" style={{ padding: `0 ${s.setWidth(40)}px` }}>
+      <span className="vm-board-heading" style={{ fontSize: s.setsp(32) }}>
+        帖子
+      </span>
+      <span role="tablist" className="vm-board-tablist" style={{ gap: s.setWidth(50) }}>
         {TABS.map((t, i) => (
           <TabLabel key={t} text={t} selected={tabIndex === i} testId={`board-tab-${i}`} onTap={() => select(i)} />
         ))}
@@ -276,7 +117,7 @@ export default function MainCommunity() {
   )
 
   const lists = (
-    <div ref={listRef} {...swipe} style={{ minHeight: '60vh' }}>
+    <div ref={listRef} {...swipe} className={`vm-board-lists ${swipe.className}`}>
       {state.tabPages.map((tab, index) => (
         <div key={TABS[index]} style={{ display: tabIndex === index ? 'block' : 'none' }}>
           <WindowedRows
@@ -298,7 +139,7 @@ export default function MainCommunity() {
 
   return (
     <CommunityPage testId="main-community" bar={<CommunityBar title={name} />}>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      <div className="vm-community-fill">
         <PullToRefush
           enablePullDown
           enablePullUp
@@ -307,7 +148,7 @@ export default function MainCommunity() {
           onLoad={state.initData}
           child={
             <div>
-              {header}
+              <BoardHeader name={name} detail={state.communityDetail} topList={state.topList} />
               {tabRow}
               {lists}
             </div>
@@ -318,23 +159,12 @@ export default function MainCommunity() {
           aria-label="发布"
           data-testid="board-publish"
           onClick={() => void RouterMethod.GotoPublish({})}
-          style={{
-            position: 'absolute',
-            right: s.setWidth(50),
-            bottom: s.setWidth(120),
-            zIndex: 3,
-            border: 0,
-            background: 'transparent',
-            padding: 0,
-          }}
+          className="vm-board-publish"
+          style={{ right: s.setWidth(50), bottom: s.setWidth(120) }}
         >
           <Mark src="images/page/u22.svg" color={hex('EC808D')} size={s.setWidth(150)} />
         </button>
       </div>
     </CommunityPage>
   )
-}
-
-function communityDetail(v: unknown): string | null {
-  return typeof v === 'string' && v ? v : null
 }

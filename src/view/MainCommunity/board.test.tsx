@@ -8,7 +8,7 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { useMyCommunityState } from '@/view/myCommunity/MyCommunity'
-import { useMainCommunityState } from './MainCommunity'
+import { useMainCommunityState } from './mainCommunityState'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePagedRows } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { jsonReply, listeningRecordingServer, type Sent } from '@/request/testSupport'
@@ -8,8 +9,7 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { usePostList } from '@/view/main/community/usePostList'
 import { useTipDetailState } from '@/view/tipDetail/tipDetailState'
-import { usePagedRows } from './communityParts'
-import { useMainCommunityState } from './MainCommunity'
+import { useMainCommunityState } from './mainCommunityState'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 

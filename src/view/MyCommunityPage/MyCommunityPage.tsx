@@ -1,38 +1,30 @@
 import { useCallback, useEffect, useState } from 'react'
+import { Avatar, CommunityBar, CommunityPage, CountLine, UserPostRow } from '@/components/community'
 import { RefushContanire } from '@/components/RefushContanire'
 import { WindowedRows } from '@/components/WindowedRows'
-import { hex } from '@/Style/HexColor'
+import { useAlive, usePagedRows, useUser } from '@/hooks'
+import { asRecord, shown } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
-import { Get, useStore } from '@/store'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Get } from '@/store'
 import { userController } from '@/store/userController'
-import {
-  Avatar,
-  api,
-  asMap,
-  CommunityBar,
-  CommunityPage,
-  CountLine,
-  shown,
-  su,
-  useAlive,
-  usePagedRows,
-} from '@/view/MainCommunity/communityParts'
-
-const GREEN = hex('59E472')
+import './myCommunityPage.css'
 
 const userId = () => String(Get.find(userController).userInfo.userId)
 
 /** The signed-in user's counters and own posts. */
 export function useMyCommunityPageState() {
-  const user = useStore(Get.find(userController))
+  const user = useUser()
   const [counts, setCounts] = useState({ careNum: 0, fansNum: 0, careCommunityNum: 0, myCommentNum: 0 })
   const alive = useAlive()
 
   const initdata = useCallback(async () => {
     try {
-      const reply = await api().lookNumbers(userId())
+      const reply = await new InterFace(new Request()).lookNumbers(userId())
       if (!alive.current || reply.code !== 200 || !reply.data) return
-      const d = asMap(reply.data)
+      const d = asRecord(reply.data)
       setCounts((c) => ({ ...c, careNum: d.careNum as number, fansNum: d.fansNum as number }))
     } catch {
       // the counters keep their values
@@ -41,9 +33,9 @@ export function useMyCommunityPageState() {
 
   const initCommunity = useCallback(async () => {
     try {
-      const reply = await api().communityS()
+      const reply = await new InterFace(new Request()).communityS()
       if (!alive.current || reply.code !== 200 || !reply.data) return
-      const d = asMap(reply.data)
+      const d = asRecord(reply.data)
       setCounts((c) => ({
         ...c,
         careCommunityNum: d.careCommunityNum as number,
@@ -59,7 +51,11 @@ export function useMyCommunityPageState() {
     load: initdataList,
     refresh,
   } = usePagedRows(
-    useCallback((pageNum, pageSize) => api().getCommunityListBuUser({ createBy: userId(), pageNum, pageSize }), []),
+    useCallback(
+      (pageNum, pageSize) =>
+        new InterFace(new Request()).getCommunityListBuUser({ createBy: userId(), pageNum, pageSize }),
+      [],
+    ),
   )
 
   return { user, counts, data: posts.rows, initdata, initCommunity, initdataList, refresh }
@@ -69,7 +65,7 @@ export function useMyCommunityPageState() {
 export default function MyCommunityPage() {
   const state = useMyCommunityPageState()
   const { initdata, initCommunity } = state
-  const s = su()
+  const s = new ScreenUtilConfig()
   useEffect(() => {
     void initdata()
     void initCommunity()
@@ -77,31 +73,22 @@ export default function MyCommunityPage() {
 
   const info = state.user.userInfo
   const column = (n: number, label: string, testId: string) => (
-    <div style={{ flex: 1, textAlign: 'center' }}>
-      <div data-testid={testId} style={{ fontSize: s.setsp(36), fontWeight: 700 }}>
+    <div className="vm-my-page-count">
+      <div data-testid={testId} className="vm-my-page-count-num" style={{ fontSize: s.setsp(36) }}>
         {shown(n)}
       </div>
       <div style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{label}</div>
     </div>
   )
-  const line = <div style={{ height: 1, background: hex('EEEEEE') }} />
+  const line = <div className="vm-my-page-line" />
 
   const slivers = [
-    <div
-      key="head"
-      style={{
-        padding: s.setWidth(40),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: s.setWidth(20),
-      }}
-    >
+    <div key="head" className="vm-my-page-head" style={{ padding: s.setWidth(40), gap: s.setWidth(20) }}>
       <Avatar url={info.userImage} name={info.nickName} size={s.setWidth(200)} />
       <div data-testid="my-page-name" style={{ fontSize: s.setsp(34) }}>
         {shown(info.nickName)}
       </div>
-      <div style={{ display: 'flex', width: '100%' }}>
+      <div className="vm-my-page-counts">
         {column(state.counts.careCommunityNum, '社区', 'count-community')}
         {column(state.counts.myCommentNum, '评论', 'count-comment')}
         {column(state.counts.careNum, '关注', 'count-care')}
@@ -110,7 +97,10 @@ export default function MyCommunityPage() {
     </div>,
     <div key="heading">
       {line}
-      <div style={{ padding: `${s.setWidth(24)}px ${s.setWidth(40)}px`, fontSize: s.setsp(32), fontWeight: 700 }}>
+      <div
+        className="vm-my-page-heading"
+        style={{ padding: `${s.setWidth(24)}px ${s.setWidth(40)}px`, fontSize: s.setsp(32) }}
+      >
         我的贴子
       </div>
       {line}
@@ -119,34 +109,32 @@ export default function MyCommunityPage() {
       key="rows"
       rows={state.data}
       render={(row) => (
-        <div
-          data-testid="my-page-post"
+        <UserPostRow
+          row={row}
+          testId="my-page-post"
+          className="vm-my-page-post"
           style={{
             margin: `${s.setWidth(20)}px ${s.setWidth(40)}px`,
             padding: s.setWidth(24),
-            border: `1px solid ${hex('EEEEEE')}`,
-            borderRadius: 6,
-            display: 'flex',
             gap: s.setWidth(24),
           }}
         >
-          <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
-            <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s.setsp(28) }}>
-              <span>{shown(row.nickName)}</span>
-              <span style={{ color: GREEN }}>{shown(row.createTime)}</span>
-            </div>
-            <div style={{ fontSize: s.setsp(32), wordBreak: 'break-all' }}>{shown(row.postsTitle)}</div>
-            <CountLine row={{ ...row, likeStatus: 0 }} />
+          <div className="vm-my-page-post-head" style={{ fontSize: s.setsp(28) }}>
+            <span>{shown(row.nickName)}</span>
+            <span className="vm-my-page-post-time">{shown(row.createTime)}</span>
           </div>
-        </div>
+          <div className="vm-my-page-post-title" style={{ fontSize: s.setsp(32) }}>
+            {shown(row.postsTitle)}
+          </div>
+          <CountLine row={{ ...row, likeStatus: 0 }} />
+        </UserPostRow>
       )}
     />,
   ]
 
   return (
     <CommunityPage testId="my-community-page" bar={<CommunityBar title="我的社区" />}>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      <div className="vm-community-fill">
         <RefushContanire onRefresh={state.refresh} onLoad={state.initdataList} slivers={slivers} />
       </div>
     </CommunityPage>

@@ -1,24 +1,15 @@
 import { type ReactNode, useCallback, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
+import { CommunityBar, CommunityPage, FollowChip, PostRow, TabLabel } from '@/components/community'
+import { api, su } from '@/components/community/pageHelpers'
 import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
+import { usePagedRows, useSwipeTabs } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { type Rec, shown } from '@/records'
 import type { QueryMap, ReplyMap } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
-import {
-  api,
-  CommunityBar,
-  CommunityPage,
-  FollowChip,
-  PostRow,
-  type Rec,
-  shown,
-  su,
-  TabLabel,
-  usePagedRows,
-  useSwipeTabs,
-} from '@/view/MainCommunity/communityParts'
 
 /** One tab of favourites: paged rows and the refresh container. */
 function useCollectionRows(fetch: (q: QueryMap) => Promise<ReplyMap>) {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useEffect, useState } from 'react'
+import { Avatar, CommunityBar, CommunityPage, CountLine, UserPostRow } from '@/components/community'
 import { gridRows } from '@/components/gridRows'
 import { MyImage } from '@/components/MyImage'
 import { EmptyWidget } from '@/components/MyLoding'
@@ -7,171 +8,137 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { VideoRecord } from '@/records'
-import { hex } from '@/Style/HexColor'
+import { asRecord, type Rec, shown, type VideoRecord } from '@/records'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import {
-  Avatar,
-  api,
-  asMap,
-  CommunityBar,
-  CommunityPage,
-  CountLine,
-  type Rec,
-  shown,
-  su,
-  useAlive,
-  usePagedRows,
-} from '@/view/MainCommunity/communityParts'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { NO_INTRODUCTION, useCommunityInfoState } from './communityInfoState'
+import './communityInfo.css'
 
-const NO_INTRODUCTION = '这个人很懒，什么都没有留下'
+type InfoState = ReturnType<typeof useCommunityInfoState>
 
-/** The shown user's id: "aimUserId" when given, else the post's "createBy". */
-export function personOf(args: Rec): unknown {
-  return args.aimUserId !== undefined && args.aimUserId !== null ? args.aimUserId : args.createBy
+/** "+ 关注", or "+ 取消关注" while the viewer follows the user. */
+function FollowButton({ state }: { state: InfoState }) {
+  const s = new ScreenUtilConfig()
+  const following = state.isFollowing
+  return (
+    <button
+      type="button"
+      data-testid="info-follow"
+      data-following={following ? 'true' : 'false'}
+      onClick={() => void (following ? state.cancelfans() : state.lool())}
+      className={following ? 'vm-info-follow vm-info-follow-on' : 'vm-info-follow vm-info-follow-off'}
+      style={{ fontSize: s.setsp(26) }}
+    >
+      {following ? '+ 取消关注' : '+ 关注'}
+    </button>
+  )
 }
 
-/** Another user's community page: profile, follow button, posts and videos. */
-export function useCommunityInfoState(args: Rec) {
-  const [routeArgs] = useState(args)
-  const [createBy] = useState(() => personOf(routeArgs))
-  const [userData, setUserData] = useState<Rec>({})
-  const [isFollowing, setIsFollowing] = useState(false)
-  const [loaded, setLoaded] = useState({ posts: false, videos: false })
-  const alive = useAlive()
-
-  const getUserByIdByUserId = useCallback(async () => {
-    try {
-      const reply = await api().getUserById(String(createBy))
-      if (alive.current && reply.code === 200) setUserData(asMap(reply.data))
-    } catch {
-      // the header keeps its fallback
-    }
-  }, [createBy, alive])
-
-  const initlookstate = useCallback(async () => {
-    try {
-      const reply = await api().queryCollection(String(createBy))
-      if (!alive.current || reply.code !== 200 || reply.data === null || reply.data === undefined) return
-      setIsFollowing(asMap(reply.data).status === 0)
-    } catch {
-      // the button keeps its state
-    }
-  }, [createBy, alive])
-
-  const lool = async () => {
-    try {
-      const reply = await api().conllectionUser({ aimUserId: createBy })
-      if (alive.current && reply.code === 200) setIsFollowing(true)
-    } catch {
-      // the button keeps its state
-    }
-  }
-
-  const cancelfans = async () => {
-    try {
-      const reply = await api().restCollection({ aimUserId: String(createBy), status: 1 })
-      if (alive.current && reply.code === 200) setIsFollowing(false)
-    } catch {
-      // the button keeps its state
-    }
-  }
-
-  const {
-    list: posts,
-    load: initdata,
-    refresh: refreshPosts,
-  } = usePagedRows(
-    useCallback(
-      (pageNum, pageSize) => api().getCommunityListBuUser({ pageSize, pageNum, createBy }, { hasToken: false }),
-      [createBy],
-    ),
-    useCallback(() => setLoaded((l) => ({ ...l, posts: true })), []),
-  )
-
-  const {
-    list: videos,
-    load: getVideoList,
-    refresh: refreshVideos,
-  } = usePagedRows(
-    useCallback(
-      (pageNum, pageSize) => api().getMyVideoList({ pageSize, pageNum, createBy }, { needToken: false }),
-      [createBy],
-    ),
-    useCallback(() => setLoaded((l) => ({ ...l, videos: true })), []),
-  )
-
-  return {
-    routeArgs,
-    createBy,
-    userData,
-    isFollowing,
-    posts: posts.rows,
-    videos: videos.rows,
-    loaded,
-    getUserByIdByUserId,
-    initlookstate,
-    lool,
-    cancelfans,
-    initdata,
-    getVideoList,
-    refreshPosts,
-    refreshVideos,
-  }
-}
-
-export default function CommunityInfo() {
-  const state = useCommunityInfoState(asMap(useRouteArguments(RouterList.CommunityInfo)))
-  const { initlookstate, getUserByIdByUserId, routeArgs, userData } = state
-  const [tabIndex, setTabIndex] = useState(0)
-  const theme = useTheme()
-  const s = su()
-  useEffect(() => {
-    void initlookstate()
-    void getUserByIdByUserId()
-  }, [initlookstate, getUserByIdByUserId])
-
+/** The picture with the follow button beside it, the name and the introduction. */
+function InfoHeader({ state }: { state: InfoState }) {
+  const s = new ScreenUtilConfig()
+  const { routeArgs, userData } = state
   const picture =
     routeArgs.userImage !== undefined && routeArgs.userImage !== null ? routeArgs.userImage : userData.userImage
   const showButton =
     Number(routeArgs.careStatus) !== -1 || routeArgs.careStatus === null || routeArgs.careStatus === undefined
   const avatar = s.setWidth(200)
-  const button = state.isFollowing ? (
-    <button
-      type="button"
-      data-testid="info-follow"
-      data-following="true"
-      onClick={() => void state.cancelfans()}
-      style={{
-        border: 0,
-        borderRadius: 4,
-        background: hex('AF970B'),
-        color: '#FFFFFF',
-        padding: '4px 8px',
-        fontSize: s.setsp(26),
-      }}
-    >
-      + 取消关注
-    </button>
-  ) : (
-    <button
-      type="button"
-      data-testid="info-follow"
-      data-following="false"
-      onClick={() => void state.lool()}
-      style={{
-        border: 0,
-        borderRadius: 4,
-        background: hex('1BC636'),
-        color: '#FFFFFF',
-        padding: '4px 8px',
-        fontSize: s.setsp(26),
-      }}
-    >
-      + 关注
-    </button>
+  return (
+    <div className="vm-info-header" style={{ padding: `${s.setWidth(40)}px ${s.setWidth(40)}px ${s.setWidth(20)}px` }}>
+      <div className="vm-info-avatar-line">
+        <Avatar url={picture ?? ''} name={routeArgs.nickName} size={avatar} />
+        {showButton ? (
+          <div className="vm-info-follow-place" style={{ left: `calc(50% + ${avatar / 2 + s.setWidth(30)}px)` }}>
+            <FollowButton state={state} />
+          </div>
+        ) : null}
+      </div>
+      <div data-testid="info-name" style={{ fontSize: s.setsp(34), marginTop: s.setWidth(20) }}>
+        {shown(routeArgs.nickName)}
+      </div>
+      <div
+        data-testid="info-introduce"
+        style={{ fontSize: s.setsp(28), color: palette.readableGrey, marginTop: s.setWidth(10) }}
+      >
+        {userData.introduce === null || userData.introduce === undefined ? NO_INTRODUCTION : shown(userData.introduce)}
+      </div>
+    </div>
   )
+}
+
+/** One of the user's posts: title, two lines of its text, time and counts. */
+function InfoPost({ row }: { row: Rec }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <UserPostRow
+      row={row}
+      testId="info-post"
+      className="vm-info-post"
+      style={{ gap: s.setWidth(30), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
+      lineStyle={{ color: palette.readableGrey }}
+    >
+      <div className="vm-info-post-title" style={{ fontSize: s.setsp(32) }}>
+        {shown(row.postsTitle)}
+      </div>
+      <div className="vm-info-post-text" style={{ fontSize: s.setsp(28) }}>
+        {shown(row.content)}
+      </div>
+      <CountLine row={row} />
+    </UserPostRow>
+  )
+}
+
+const postSlivers = (state: InfoState) => [
+  <WindowedRows key="rows" rows={state.posts} render={(row) => <InfoPost row={row} />} />,
+  <div key="empty" className="vm-box-center">
+    {state.posts.length === 0 && state.loaded.posts ? <EmptyWidget /> : null}
+  </div>,
+]
+
+/** The user's videos, three to a line; a tap plays one. */
+function videoSlivers(state: InfoState) {
+  const s = new ScreenUtilConfig()
+  const cell = `calc((100% - ${s.setWidth(20) * 2}px) / 3)`
+  return [
+    <div key="empty" className="vm-box-center">
+      {state.videos.length === 0 && state.loaded.videos ? <EmptyWidget /> : null}
+    </div>,
+    <div key="grid" style={{ padding: s.setWidth(20) }}>
+      <WindowedRows
+        rows={gridRows<VideoRecord>(state.videos, 3)}
+        render={(line, at) => (
+          <div className="vm-info-video-line" style={{ gap: s.setWidth(20), paddingTop: at ? s.setWidth(20) : 0 }}>
+            {line.map((v, i) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: cells are only appended or all cleared
+                key={i}
+                data-testid="info-video"
+                onClick={() => void RouterMethod.GotoViewVideo({ videoUrl: v.videoUrl })}
+                className="vm-info-video"
+                style={{ width: cell }}
+              >
+                <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} alt={shown(v.title)} fit="cover" />
+              </div>
+            ))}
+          </div>
+        )}
+      />
+    </div>,
+  ]
+}
+
+/** Another user's community page: profile, follow button, posts and videos. */
+export default function CommunityInfo() {
+  const state = useCommunityInfoState(asRecord(useRouteArguments(RouterList.CommunityInfo)))
+  const { initlookstate, getUserByIdByUserId } = state
+  const [tabIndex, setTabIndex] = useState(0)
+  const theme = useTheme()
+  const s = new ScreenUtilConfig()
+  useEffect(() => {
+    void initlookstate()
+    void getUserByIdByUserId()
+  }, [initlookstate, getUserByIdByUserId])
 
   const label = (i: number, text: string) => (
     <span
@@ -190,138 +157,23 @@ export default function CommunityInfo() {
     </span>
   )
 
-  const postRows = [
-    <WindowedRows
-      key="rows"
-      rows={state.posts}
-      render={(row) => (
-        <div
-          data-testid="info-post"
-          style={{
-            display: 'flex',
-            gap: s.setWidth(30),
-            padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-            borderBottom: `1px solid ${hex('F2F2F2')}`,
-          }}
-        >
-          <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: s.setWidth(10),
-              color: palette.readableGrey,
-            }}
-          >
-            <div style={{ fontSize: s.setsp(32), color: '#000000', wordBreak: 'break-all' }}>
-              {shown(row.postsTitle)}
-            </div>
-            <div
-              style={{
-                fontSize: s.setsp(28),
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                wordBreak: 'break-all',
-              }}
-            >
-              {shown(row.content)}
-            </div>
-            <CountLine row={row} />
-          </div>
-        </div>
-      )}
-    />,
-    <div key="empty" className="vm-box-center">
-      {state.posts.length === 0 && state.loaded.posts ? <EmptyWidget /> : null}
-    </div>,
-  ]
-
-  const cell = `calc((100% - ${s.setWidth(20) * 2}px) / 3)`
-  const videoLines = gridRows<VideoRecord>(state.videos, 3)
-  const videoCells = [
-    <div key="empty" className="vm-box-center">
-      {state.videos.length === 0 && state.loaded.videos ? <EmptyWidget /> : null}
-    </div>,
-    <div key="grid" style={{ padding: s.setWidth(20) }}>
-      <WindowedRows
-        rows={videoLines}
-        render={(line, at) => (
-          <div style={{ display: 'flex', gap: s.setWidth(20), paddingTop: at ? s.setWidth(20) : 0 }}>
-            {line.map((v, i) => (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: cells are only appended or all cleared
-                key={i}
-                data-testid="info-video"
-                onClick={() => void RouterMethod.GotoViewVideo({ videoUrl: v.videoUrl })}
-                style={{ width: cell, aspectRatio: '1 / 1', overflow: 'hidden' }}
-              >
-                <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} alt={shown(v.title)} fit="cover" />
-              </div>
-            ))}
-          </div>
-        )}
-      />
-    </div>,
-  ]
-
   return (
     <CommunityPage testId="community-info" bar={<CommunityBar title="用户信息" />}>
-      <div
-        style={{
-          flex: '0 0 auto',
-          padding: `${s.setWidth(40)}px ${s.setWidth(40)}px ${s.setWidth(20)}px`,
-          textAlign: 'center',
-        }}
-      >
-        <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
-          <Avatar url={picture ?? ''} name={routeArgs.nickName} size={avatar} />
-          {showButton ? (
-            <div
-              style={{
-                position: 'absolute',
-                left: `calc(50% + ${avatar / 2 + s.setWidth(30)}px)`,
-                top: '50%',
-                transform: 'translateY(-50%)',
-              }}
-            >
-              {button}
-            </div>
-          ) : null}
-        </div>
-        <div data-testid="info-name" style={{ fontSize: s.setsp(34), marginTop: s.setWidth(20) }}>
-          {shown(routeArgs.nickName)}
-        </div>
-        <div
-          data-testid="info-introduce"
-          style={{ fontSize: s.setsp(28), color: palette.readableGrey, marginTop: s.setWidth(10) }}
-        >
-          {userData.introduce === null || userData.introduce === undefined
-            ? NO_INTRODUCTION
-            : shown(userData.introduce)}
-        </div>
-      </div>
-      <div
-        role="tablist"
-        style={{
-          flex: '0 0 auto',
-          display: 'flex',
-          justifyContent: 'space-around',
-          borderBottom: `1px solid ${hex('EEEEEE')}`,
-        }}
-      >
+      <InfoHeader state={state} />
+      <div role="tablist" className="vm-info-tabs">
         {label(0, 'Ta 的帖子')}
         {label(1, 'Ta 的视频')}
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        <div style={{ position: 'absolute', inset: 0, visibility: tabIndex === 0 ? 'visible' : 'hidden' }}>
-          <V3RefushContatnire onRefresh={state.refreshPosts} onLoad={state.initdata} slivers={postRows} />
+      <div className="vm-community-fill">
+        <div className="vm-info-pane" style={{ visibility: tabIndex === 0 ? 'visible' : 'hidden' }}>
+          <V3RefushContatnire onRefresh={state.refreshPosts} onLoad={state.initdata} slivers={postSlivers(state)} />
         </div>
-        <div style={{ position: 'absolute', inset: 0, visibility: tabIndex === 1 ? 'visible' : 'hidden' }}>
-          <V3RefushContatnire onRefresh={state.refreshVideos} onLoad={state.getVideoList} slivers={videoCells} />
+        <div className="vm-info-pane" style={{ visibility: tabIndex === 1 ? 'visible' : 'hidden' }}>
+          <V3RefushContatnire
+            onRefresh={state.refreshVideos}
+            onLoad={state.getVideoList}
+            slivers={videoSlivers(state)}
+          />
         </div>
       </div>
     </CommunityPage>

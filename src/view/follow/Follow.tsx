@@ -1,26 +1,19 @@
 import { Tabs } from 'antd-mobile'
 import { type CSSProperties, useCallback, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
+import { Avatar, CommunityBar, CommunityPage } from '@/components/community'
+import { api, su } from '@/components/community/pageHelpers'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { WindowedRows } from '@/components/WindowedRows'
+import { usePagedRows, useSwipeTabs } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { FollowRecord } from '@/records'
+import { type Rec, shown } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { accentColor, useTheme } from '@/Style/theme'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import {
-  Avatar,
-  api,
-  CommunityBar,
-  CommunityPage,
-  type Rec,
-  shown,
-  su,
-  usePagedRows,
-  useSwipeTabs,
-} from '@/view/MainCommunity/communityParts'
 
 export type FollowSide = 'fans' | 'care'
 

@@ -6,7 +6,7 @@ import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import { personOf, useCommunityInfoState } from '@/view/communityInfo/CommunityInfo'
+import { personOf, useCommunityInfoState } from '@/view/communityInfo/communityInfoState'
 import { buttonText, useFollowList } from './Follow'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))

@@ -1,67 +1,64 @@
 import { AddCircleOutline, CloseOutline } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
+import { CommunityBar, CommunityPage } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { MyMarquee } from '@/components/MyMarquee'
-import { hex } from '@/Style/HexColor'
+import { type Rec, shown } from '@/records'
 import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { BaseLine } from '@/view/indexPage/Recommend'
-import { CommunityBar, CommunityPage, type Rec, shown, su } from '@/view/MainCommunity/communityParts'
 import { groupOf, LOAD_FAILED, RELOAD, useInsertCommunityState } from './insertState'
+import './insertCommunity.css'
 
-const RED = hex('F42121')
+type InsertState = ReturnType<typeof useInsertCommunityState>
 
 /** A tile that zooms in when it first appears, unless the first load is still settling. */
-function Tile({
-  zoom,
-  testId,
-  style,
-  children,
-}: {
-  zoom: boolean
-  testId: string
-  style: CSSProperties
-  children: ReactNode
-}) {
-  const [className] = useState(zoom ? 'vm-tile-in' : undefined)
+function Tile({ zoom, testId, side, children }: { zoom: boolean; testId: string; side: number; children: ReactNode }) {
+  const [zoomIn] = useState(zoom)
   return (
-    <div data-testid={testId} className={className} style={style}>
+    <div
+      data-testid={testId}
+      className={zoomIn ? 'vm-insert-tile vm-tile-in' : 'vm-insert-tile'}
+      style={{ width: side }}
+    >
       {children}
     </div>
   )
 }
 
-/** Choosing the communities to belong to. */
-export default function InsertCommunity() {
-  const state = useInsertCommunityState()
-  const { getCommunityList } = state
-  const theme = useTheme()
-  const s = su()
-  useEffect(() => {
-    void getCommunityList()
-  }, [getCommunityList])
+/** The corner badge of a tile in edit mode: leave a joined community, join another. */
+function Badge({ state, row, mine }: { state: InsertState; row: Rec; mine: boolean }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <button
+      type="button"
+      aria-label={mine ? '退出社区' : '加入社区'}
+      data-testid={mine ? 'leave-badge' : 'join-badge'}
+      onClick={() => state.setFlag(row, mine ? 1 : 0)}
+      className={mine ? 'vm-insert-badge vm-insert-leave' : 'vm-insert-badge vm-insert-join'}
+      style={mine ? undefined : { fontSize: s.setsp(40) }}
+    >
+      {mine ? <CloseOutline /> : <AddCircleOutline />}
+    </button>
+  )
+}
 
+/** The tiles of one group, picture over the marquee name. */
+function Tiles({ state, rows, mine = false }: { state: InsertState; rows: Rec[]; mine?: boolean }) {
+  const theme = useTheme()
+  const s = new ScreenUtilConfig()
   const side = s.setWidth(280)
-  const createItem = (rows: Rec[], { mine = false }: { mine?: boolean } = {}) => (
+  return (
     <div
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: s.setWidth(30),
-        padding: `0 ${s.setWidth(40)}px ${s.setWidth(30)}px`,
-      }}
+      className="vm-insert-tiles"
+      style={{ gap: s.setWidth(30), padding: `0 ${s.setWidth(40)}px ${s.setWidth(30)}px` }}
     >
       {rows.map((row) => (
         <Tile
           key={shown(row.communityId)}
           testId={mine ? 'joined-community' : 'more-community'}
           zoom={!state.isLoading.current}
-          style={{
-            width: side,
-            position: 'relative',
-            borderRadius: 6,
-            overflow: 'hidden',
-            boxShadow: '0 1px 6px rgba(0,0,0,0.1)',
-          }}
+          side={side}
         >
           <div style={{ width: side, height: side }}>
             <MyImage
@@ -71,75 +68,58 @@ export default function InsertCommunity() {
             />
           </div>
           <div
-            style={{
-              background: theme.colorScheme.inversePrimary,
-              color: '#FFFFFF',
-              fontSize: s.setsp(26),
-              padding: '2px 0',
-            }}
+            className="vm-insert-tile-name"
+            style={{ background: theme.colorScheme.inversePrimary, fontSize: s.setsp(26) }}
           >
             <MyMarquee text={shown(row.communityName)} width={side} />
           </div>
-          {state.editMode ? (
-            mine ? (
-              <button
-                type="button"
-                aria-label="退出社区"
-                data-testid="leave-badge"
-                onClick={() => state.setFlag(row, 1)}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  right: 0,
-                  border: 0,
-                  background: RED,
-                  color: '#FFFFFF',
-                  padding: 2,
-                  display: 'flex',
-                }}
-              >
-                <CloseOutline />
-              </button>
-            ) : (
-              <button
-                type="button"
-                aria-label="加入社区"
-                data-testid="join-badge"
-                onClick={() => state.setFlag(row, 0)}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  right: 0,
-                  border: 0,
-                  background: 'transparent',
-                  color: RED,
-                  padding: 2,
-                  display: 'flex',
-                  fontSize: s.setsp(40),
-                }}
-              >
-                <AddCircleOutline />
-              </button>
-            )
-          ) : null}
+          {state.editMode ? <Badge state={state} row={row} mine={mine} /> : null}
         </Tile>
       ))}
     </div>
   )
+}
 
-  const header = (title: string, action?: ReactNode) => (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-      }}
-    >
-      <span style={{ fontSize: s.setsp(32), fontWeight: 700 }}>{title}</span>
+function SectionHead({ title, action }: { title: string; action?: ReactNode }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div className="vm-insert-head" style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}>
+      <span className="vm-insert-head-title" style={{ fontSize: s.setsp(32) }}>
+        {title}
+      </span>
       {action}
     </div>
   )
+}
+
+/** What a failed load shows, with the button that loads again. */
+function LoadFailed({ onReload }: { onReload: () => void }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div data-testid="insert-failed" className="vm-insert-failed" style={{ padding: s.setWidth(80) }}>
+      <div style={{ fontSize: s.setsp(30) }}>{LOAD_FAILED}</div>
+      <button
+        type="button"
+        data-testid="insert-reload"
+        onClick={onReload}
+        className="vm-insert-reload"
+        style={{ marginTop: s.setWidth(30), fontSize: s.setsp(28) }}
+      >
+        {RELOAD}
+      </button>
+    </div>
+  )
+}
+
+/** Choosing the communities to belong to. */
+export default function InsertCommunity() {
+  const state = useInsertCommunityState()
+  const { getCommunityList } = state
+  const theme = useTheme()
+  const s = new ScreenUtilConfig()
+  useEffect(() => {
+    void getCommunityList()
+  }, [getCommunityList])
 
   const action =
     state.load === 'loaded' ? (
@@ -147,7 +127,8 @@ export default function InsertCommunity() {
         type="button"
         data-testid="insert-action"
         onClick={() => (state.editMode ? void state.submit() : state.setEditMode(true))}
-        style={{ border: 0, background: 'transparent', color: theme.colorScheme.inversePrimary, fontSize: s.setsp(30) }}
+        className="vm-insert-action"
+        style={{ color: theme.colorScheme.inversePrimary, fontSize: s.setsp(30) }}
       >
         {state.editMode ? '保存' : '编辑'}
       </button>
@@ -158,36 +139,16 @@ export default function InsertCommunity() {
 
   return (
     <CommunityPage testId="insert-community" bar={<CommunityBar title="社区管理" />}>
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      <div className="vm-insert-body">
         {state.load === 'failed' ? (
-          <div
-            data-testid="insert-failed"
-            style={{ textAlign: 'center', padding: s.setWidth(80), color: hex('666666') }}
-          >
-            <div style={{ fontSize: s.setsp(30) }}>{LOAD_FAILED}</div>
-            <button
-              type="button"
-              data-testid="insert-reload"
-              onClick={() => void getCommunityList()}
-              style={{
-                marginTop: s.setWidth(30),
-                border: `1px solid ${hex('CCCCCC')}`,
-                borderRadius: 4,
-                background: '#FFFFFF',
-                padding: '6px 16px',
-                fontSize: s.setsp(28),
-              }}
-            >
-              {RELOAD}
-            </button>
-          </div>
+          <LoadFailed onReload={() => void getCommunityList()} />
         ) : (
           <>
-            {header('已加入社区', action)}
-            {createItem(mine, { mine: true })}
+            <SectionHead title="已加入社区" action={action} />
+            <Tiles state={state} rows={mine} mine />
             <BaseLine />
-            {header('更多圈子')}
-            {createItem(more)}
+            <SectionHead title="更多圈子" />
+            <Tiles state={state} rows={more} />
           </>
         )}
       </div>

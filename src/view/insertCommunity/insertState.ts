@@ -1,7 +1,10 @@
 import { useCallback, useRef, useState } from 'react'
+import { useAlive, useRedraw, useSingleFlight } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRows, type Rec } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
-import { api, type Rec, rowsOf, useAlive, useRedraw, useSingleFlight } from '@/view/MainCommunity/communityParts'
 
 export const LOAD_FAILED = '社区加载失败'
 export const RELOAD = '重新加载'
@@ -38,13 +41,13 @@ export function useInsertCommunityState() {
     isLoading.current = true
     setLoad('loading')
     try {
-      const reply = await api().getAllCommunity()
+      const reply = await new InterFace(new Request()).getAllCommunity()
       if (!alive.current) return
       if (reply.code !== 200 || !Array.isArray(reply.rows)) {
         setLoad('failed')
         return
       }
-      setAllCommunities((prev) => [...prev, ...rowsOf(reply.rows)])
+      setAllCommunities((prev) => [...prev, ...asRows(reply.rows)])
       setLoad('loaded')
       setTimeout(() => {
         isLoading.current = false
@@ -66,7 +69,7 @@ export function useInsertCommunityState() {
       if (load !== 'loaded') return
       const list = membershipList(allCommunities)
       try {
-        const reply = await api().saveCommuniti(list)
+        const reply = await new InterFace(new Request()).saveCommuniti(list)
         if (!alive.current || reply.code !== 200) return
         MyToast.Show('加入成功')
         RouterMethod.GoBack({ arguments: list })

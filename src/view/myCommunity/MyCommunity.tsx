@@ -1,30 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
+import { Avatar, CommunityBar, CommunityPage, FollowChip, PostRow, TabLabel } from '@/components/community'
+import { type CommunityPaging, newPaging } from '@/components/community/paging'
 import { MyImage } from '@/components/MyImage'
 import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
+import { useAlive, useRedraw, useSwipeTabs, useUser } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { QueryMap, ReplyMap } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { asRows, type Rec, shown } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { type QueryMap, type ReplyMap, Request } from '@/request/Request'
 import { useTheme } from '@/Style/theme'
-import { Get, useStore } from '@/store'
-import { userController } from '@/store/userController'
-import {
-  Avatar,
-  api,
-  CommunityBar,
-  CommunityPage,
-  FollowChip,
-  PostRow,
-  type Rec,
-  rowsOf,
-  shown,
-  su,
-  TabLabel,
-  useAlive,
-  useRedraw,
-  useSwipeTabs,
-} from '@/view/MainCommunity/communityParts'
-import { type CommunityPaging, newPaging } from '@/view/main/community/paging'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './myCommunity.css'
 
 type ListKind = 'community' | 'look'
 
@@ -43,12 +30,14 @@ export function useMyCommunityState() {
     async (entry: CommunityPaging | undefined, kind: ListKind) => {
       if (!entry) return
       const fetch: (q: QueryMap) => Promise<ReplyMap> =
-        kind === 'community' ? (q) => api().getCommunityList(q) : (q) => api().getLoolCommunituTip(q)
+        kind === 'community'
+          ? (q) => new InterFace(new Request()).getCommunityList(q)
+          : (q) => new InterFace(new Request()).getLoolCommunituTip(q)
       const list = entry[kind]
       const ticket = list.next()
       try {
         const reply = await fetch({ pageNum: ticket.page, pageSize: list.size, communityId: entry.communityId })
-        if (!alive.current || reply.code !== 200 || !list.accept(ticket, rowsOf(reply.rows))) return
+        if (!alive.current || reply.code !== 200 || !list.accept(ticket, asRows(reply.rows))) return
         redraw()
       } catch {
         // the raised counter stays
@@ -66,9 +55,9 @@ export function useMyCommunityState() {
 
   const initData = useCallback(async () => {
     try {
-      const reply = await api().MyCommunityList()
+      const reply = await new InterFace(new Request()).MyCommunityList()
       if (!alive.current || reply.code !== 200) return
-      const rows = rowsOf(reply.rows)
+      const rows = asRows(reply.rows)
       entries.current = rows.map((r) => newPaging(r.communityId))
       setPagingEntries(entries.current)
       setJoinedCommunities(rows)
@@ -128,11 +117,11 @@ export function useMyCommunityState() {
 export default function MyCommunity() {
   const state = useMyCommunityState()
   const { initData } = state
-  const user = useStore(Get.find(userController))
+  const user = useUser()
   const theme = useTheme()
   const [tabIndex, setTabIndex] = useState(0)
   const swipe = useSwipeTabs(2, tabIndex, setTabIndex)
-  const s = su()
+  const s = new ScreenUtilConfig()
   useEffect(() => {
     void initData()
   }, [initData])
@@ -150,7 +139,7 @@ export default function MyCommunity() {
       chip={<FollowChip careStatus={row.careStatus} other="+关注" otherColor={theme.colorScheme.inversePrimary} />}
       onOpen={() => void RouterMethod.GotoTipDetail(row)}
       head={
-        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s.setsp(30) }}>
+        <div className="vm-my-community-head" style={{ fontSize: s.setsp(30) }}>
           <span>{shown(row.nickName)}</span>
           <span style={{ color: theme.colorScheme.inversePrimary }}>{shown(row.communityName)}</span>
         </div>
@@ -165,7 +154,7 @@ export default function MyCommunity() {
       onRefresh={() => state.refresh(kind)}
       onLoad={kind === 'community' ? state.getTipList : state.getLoolCommunituTip}
       child={
-        <div data-testid={`my-community-list-${kind}`} style={{ minHeight: '100%' }}>
+        <div data-testid={`my-community-list-${kind}`} className="vm-my-community-list">
           <WindowedRows rows={entry?.[kind].rows ?? []} render={creaetItem} />
         </div>
       }
@@ -175,33 +164,20 @@ export default function MyCommunity() {
   return (
     <CommunityPage testId="my-community" bar={<CommunityBar title={state.titleText} />}>
       <div
-        style={{
-          flex: '0 0 auto',
-          margin: s.setWidth(30),
-          padding: s.setWidth(20),
-          borderRadius: 6,
-          boxShadow: '0 1px 6px rgba(0,0,0,0.1)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: s.setWidth(20),
-        }}
+        className="vm-my-community-strip"
+        style={{ margin: s.setWidth(30), padding: s.setWidth(20), gap: s.setWidth(20) }}
       >
         <div
           data-testid="my-picture"
           onClick={() => void RouterMethod.GotoMyCommunityPage({})}
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            flex: '0 0 auto',
-            fontSize: s.setsp(24),
-          }}
+          className="vm-my-community-mine"
+          style={{ fontSize: s.setsp(24) }}
         >
           <Avatar url={user.userInfo.userImage} name={user.userInfo.nickName} size={tile} />
           <span>我的社区</span>
         </div>
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is reached and scrolled with the keyboard */}
-        <div tabIndex={0} style={{ flex: 1, minWidth: 0, display: 'flex', gap: s.setWidth(20), overflowX: 'auto' }}>
+        <div tabIndex={0} className="vm-my-community-tiles" style={{ gap: s.setWidth(20) }}>
           {state.joinedCommunities.map((c, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the strip is replaced whole
@@ -209,14 +185,10 @@ export default function MyCommunity() {
               data-testid="joined-tile"
               data-selected={i === state.selectedIndex}
               onClick={() => state.selectCommunity(i)}
+              className="vm-my-community-tile"
               style={{
-                flex: '0 0 auto',
                 width: tile,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
                 fontSize: s.setsp(22),
-                boxSizing: 'border-box',
                 border: `1px solid ${i === state.selectedIndex ? theme.colorScheme.primary : 'transparent'}`,
               }}
             >
@@ -227,7 +199,7 @@ export default function MyCommunity() {
                   fit="cover"
                 />
               </div>
-              <span style={{ maxWidth: tile, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <span className="vm-my-community-name" style={{ maxWidth: tile }}>
                 {shown(c.communityName)}
               </span>
             </div>
@@ -236,22 +208,20 @@ export default function MyCommunity() {
         <div
           data-testid="join-tile"
           onClick={() => void openInsert()}
-          style={{ flex: '0 0 auto', width: tile, height: tile }}
+          className="vm-my-community-join"
+          style={{ width: tile, height: tile }}
         >
-          <img src="images/page/communityadd.png" alt="加入社区" style={{ width: '100%', height: '100%' }} />
+          <img src="images/page/communityadd.png" alt="加入社区" className="vm-my-community-join-img" />
         </div>
       </div>
-      <div role="tablist" style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'center', gap: s.setWidth(120) }}>
+      <div role="tablist" className="vm-my-community-tabs" style={{ gap: s.setWidth(120) }}>
         <TabLabel text="社区" selected={tabIndex === 0} testId="my-community-tab-0" onTap={() => setTabIndex(0)} />
         <TabLabel text="关注" selected={tabIndex === 1} testId="my-community-tab-1" onTap={() => setTabIndex(1)} />
       </div>
-      <div
-        style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', borderTop: `1px solid ${hex('EEEEEE')}` }}
-        {...swipe}
-      >
+      <div {...swipe} className={`vm-community-fill vm-my-community-lists ${swipe.className}`}>
         {state.pagingEntries.length
           ? (['community', 'look'] as const).map((kind, i) => (
-              <div key={kind} style={{ position: 'absolute', inset: 0, display: tabIndex === i ? 'block' : 'none' }}>
+              <div key={kind} className="vm-my-community-pane" style={{ display: tabIndex === i ? 'block' : 'none' }}>
                 {list(kind)}
               </div>
             ))

@@ -2,11 +2,14 @@ import { createElement, useCallback, useState } from 'react'
 import type { DictRow } from '@/Bruno/MyBruno'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useAlive, useSingleFlight } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { CommunityRecord } from '@/records'
+import { asRows } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
 import { type PostPicture, UploadFile } from '@/request/UploadFile'
 import { MyToast } from '@/toast/MyToast'
-import { api, rowsOf, useAlive, useSingleFlight } from '@/view/MainCommunity/communityParts'
 
 export const MAX_PICTURES = 9
 export const UPLOAD_FAILED = '图片上传失败，请重试'
@@ -46,9 +49,9 @@ export function usePublishState(uploader: UploadFile = new UploadFile()) {
 
   const getPublishType = useCallback(async () => {
     try {
-      const reply = await api().getCommunityType()
+      const reply = await new InterFace(new Request()).getCommunityType()
       if (reply.code !== 200) return
-      for (const row of rowsOf<CommunityRecord>(reply.rows)) {
+      for (const row of asRows<CommunityRecord>(reply.rows)) {
         communityOptions.push({ dictLabel: String(row.communityName ?? ''), dictValue: row.communityId })
       }
     } catch {
@@ -88,7 +91,12 @@ export function usePublishState(uploader: UploadFile = new UploadFile()) {
         }
         const picUrlText = JSON.stringify(kept)
         console.log(picUrlText)
-        const reply = await api().publishTip({ communityId: communityValue, postsTitle, content, picUrl: picUrlText })
+        const reply = await new InterFace(new Request()).publishTip({
+          communityId: communityValue,
+          postsTitle,
+          content,
+          picUrl: picUrlText,
+        })
         MyGetX.closeLoding()
         if (alive.current && reply.code === 200) {
           MyToast.Show('发布成功')

@@ -1,5 +1,6 @@
 import { CloseKeyBoard, TabKeepAlive } from '@/components/BaseContanire'
 import { CommunityCollectionBtn } from '@/components/Buttons'
+import { Avatar, CommunityBar, CommunityPage, CountLine, SendBar } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
@@ -7,42 +8,34 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
+import { asRecord, type Rec, shown } from '@/records'
 import { palette } from '@/Style/palette'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { globalPaintBounds } from '@/utils/Tool'
 import { ReplayMessageItem } from '@/view/dialog/replyMessage/ReplayMessageItem'
 import { BaseLine } from '@/view/indexPage/Recommend'
-import {
-  Avatar,
-  asMap,
-  CommunityBar,
-  CommunityPage,
-  CountLine,
-  type Rec,
-  SendBar,
-  shown,
-  su,
-} from '@/view/MainCommunity/communityParts'
 import { decodePictures } from '@/view/main/community/postModel'
 import { useTipDetailState } from './tipDetailState'
+import './tipDetail.css'
 
 /** The post's pictures as 240 squares; a tap opens the gallery over all of them. */
 function createImages(postDetail: Rec) {
   const pictures = decodePictures(postDetail.picUrl)
   if (!pictures.length) return null
-  const s = su()
+  const s = new ScreenUtilConfig()
   const side = s.setWidth(240)
   const originals = pictures.map((p) => p.original)
   return (
-    <div data-testid="detail-pictures" style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(12) }}>
+    <div data-testid="detail-pictures" className="vm-detail-pictures" style={{ gap: s.setWidth(12) }}>
       {pictures.map((p, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: pictures have no key of their own
           key={i}
           data-testid="detail-thumb"
-          style={{ width: side, height: side, overflow: 'hidden' }}
+          className="vm-detail-thumb"
+          style={{ width: side, height: side }}
           onClick={(e) => MyGetX.viewImageList(originals, i, globalPaintBounds(e.currentTarget), side, side)}
         >
           <MyImage url={p.original} alt={`图片${i + 1}`} fit="cover" />
@@ -54,16 +47,16 @@ function createImages(postDetail: Rec) {
 
 /** One post in full with its comments and the comment input. */
 export default function TipDetail() {
-  const state = useTipDetailState(asMap(useRouteArguments(RouterList.TipDetail)))
+  const state = useTipDetailState(asRecord(useRouteArguments(RouterList.TipDetail)))
   const { routeArgs, postDetail, author } = state
-  const s = su()
+  const s = new ScreenUtilConfig()
 
   const more = (
     <button
       type="button"
       aria-label="收藏"
       data-testid="detail-more"
-      style={{ border: 0, background: 'transparent', padding: 0 }}
+      className="vm-detail-more"
       onClick={() => {
         if (Get.find(userController).isLogin) void state.shoucang()
         else void MyGetX.bottomsheet()
@@ -80,20 +73,13 @@ export default function TipDetail() {
   const body = (
     <div>
       <div
-        style={{
-          padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: s.setWidth(20),
-        }}
+        className="vm-detail-post"
+        style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, gap: s.setWidth(20) }}
       >
-        <div data-testid="detail-title" style={{ fontWeight: 700, fontSize: s.setsp(36), wordBreak: 'break-all' }}>
+        <div data-testid="detail-title" className="vm-detail-title" style={{ fontSize: s.setsp(36) }}>
           {shown(postDetail.postsTitle)}
         </div>
-        <div
-          data-testid="detail-content"
-          style={{ fontSize: s.setsp(30), whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
-        >
+        <div data-testid="detail-content" className="vm-community-text" style={{ fontSize: s.setsp(30) }}>
           {shown(postDetail.content)}
         </div>
         {createImages(postDetail)}
@@ -115,14 +101,8 @@ export default function TipDetail() {
     <CloseKeyBoard>
       <CommunityPage testId="tip-detail" bar={<CommunityBar title="帖子详情" right={more} />}>
         <div
-          style={{
-            flex: '0 0 auto',
-            display: 'flex',
-            alignItems: 'center',
-            gap: s.setWidth(30),
-            padding: `${s.setWidth(24)}px ${s.setWidth(40)}px`,
-            borderBottom: `1px solid ${hex('F2F2F2')}`,
-          }}
+          className="vm-detail-author"
+          style={{ gap: s.setWidth(30), padding: `${s.setWidth(24)}px ${s.setWidth(40)}px` }}
         >
           <Avatar
             url={author.userImage}
@@ -140,7 +120,7 @@ export default function TipDetail() {
             </div>
           </div>
         </div>
-        <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        <div className="vm-community-fill">
           <PullToRefush
             enablePullDown
             enablePullUp

@@ -1,19 +1,14 @@
 import { useCallback, useRef, useState } from 'react'
+import { flipLike } from '@/components/community'
 import { PagedList } from '@/components/paging'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useAlive, useRedraw, useSingleFlight } from '@/hooks'
+import { asRecord, asRows, type Rec } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import {
-  api,
-  asMap,
-  flipLike,
-  type Rec,
-  rowsOf,
-  useAlive,
-  useRedraw,
-  useSingleFlight,
-} from '@/view/MainCommunity/communityParts'
 
 /** The favourite toggle the back end has accepted: gives the toast and the new status. */
 export function nextCollection(status: unknown): { toast: string; status: number } {
@@ -42,8 +37,8 @@ export function useTipDetailState(args: Rec) {
 
   const getUser = useCallback(async () => {
     try {
-      const reply = await api().getUserById(String(routeArgs.createBy))
-      if (alive.current && reply.code === 200) setAuthor(asMap(reply.data))
+      const reply = await new InterFace(new Request()).getUserById(String(routeArgs.createBy))
+      if (alive.current && reply.code === 200) setAuthor(asRecord(reply.data))
     } catch {
       // the request layer has shown its toast
     }
@@ -51,8 +46,8 @@ export function useTipDetailState(args: Rec) {
 
   const getDetail = useCallback(async () => {
     try {
-      const reply = await api().tipDetail(String(postsId))
-      if (alive.current && reply.code === 200) setPostDetail(asMap(reply.data))
+      const reply = await new InterFace(new Request()).tipDetail(String(postsId))
+      if (alive.current && reply.code === 200) setPostDetail(asRecord(reply.data))
     } catch {
       // the request layer has shown its toast
     }
@@ -61,8 +56,12 @@ export function useTipDetailState(args: Rec) {
   const initRepkayList = useCallback(async () => {
     const ticket = comments.next()
     try {
-      const reply = await api().commenList({ postsId, pageSize: comments.size, pageNum: ticket.page })
-      if (alive.current && reply.code === 200 && comments.accept(ticket, rowsOf(reply.rows))) redraw()
+      const reply = await new InterFace(new Request()).commenList({
+        postsId,
+        pageSize: comments.size,
+        pageNum: ticket.page,
+      })
+      if (alive.current && reply.code === 200 && comments.accept(ticket, asRows(reply.rows))) redraw()
     } catch {
       // the request layer has shown its toast
     }
@@ -82,7 +81,7 @@ export function useTipDetailState(args: Rec) {
       return
     }
     try {
-      const reply = await api().postGreat({ postsId })
+      const reply = await new InterFace(new Request()).postGreat({ postsId })
       if (!alive.current || reply.code !== 200) return
       flipLike(detail.current)
       redraw()
@@ -97,7 +96,7 @@ export function useTipDetailState(args: Rec) {
       return
     }
     try {
-      const reply = await api().collectionTip({ postsId })
+      const reply = await new InterFace(new Request()).collectionTip({ postsId })
       if (!alive.current || reply.code !== 200) return
       const step = nextCollection(detail.current.collectionStatus ?? null)
       MyToast.Show(step.toast)
@@ -115,7 +114,7 @@ export function useTipDetailState(args: Rec) {
   const sendReply = (fromButton: boolean) =>
     once(async () => {
       try {
-        const reply = await api().sendReply({ postsId, content: commentText })
+        const reply = await new InterFace(new Request()).sendReply({ postsId, content: commentText })
         if (alive.current && reply.code === 200) {
           MyToast.Show('发送成功')
           setCommentText('')

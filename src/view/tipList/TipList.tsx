@@ -1,25 +1,19 @@
 import { EditSOutline } from 'antd-mobile-icons'
 import { useCallback, useState } from 'react'
 import { CloseKeyBoard } from '@/components/BaseContanire'
+import { CommunityBar, CommunityPage, FloorRow, SendBar } from '@/components/community'
 import { RefushContanire } from '@/components/RefushContanire'
 import { WindowedRows } from '@/components/WindowedRows'
+import { usePagedRows, useSingleFlight } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
-import { hex } from '@/Style/HexColor'
+import { asRecord, type Rec } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { palette } from '@/Style/palette'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
-import {
-  api,
-  asMap,
-  CommunityBar,
-  CommunityPage,
-  FloorRow,
-  type Rec,
-  SendBar,
-  su,
-  usePagedRows,
-  useSingleFlight,
-} from '@/view/MainCommunity/communityParts'
 
 /** The replies of one comment and the reply input. */
 export function useTipListState(args: Rec) {
@@ -33,7 +27,10 @@ export function useTipListState(args: Rec) {
     refresh,
     alive,
   } = usePagedRows(
-    useCallback((pageNum, pageSize) => api().replayCommenList({ commentId, pageSize, pageNum }), [commentId]),
+    useCallback(
+      (pageNum, pageSize) => new InterFace(new Request()).replayCommenList({ commentId, pageSize, pageNum }),
+      [commentId],
+    ),
   )
 
   /** Sends the typed reply; the input is emptied only when the back end took it. */
@@ -41,7 +38,7 @@ export function useTipListState(args: Rec) {
     once(async () => {
       Tool.closeKeyBoard()
       try {
-        const reply = await api().replayBck({
+        const reply = await new InterFace(new Request()).replayBck({
           postsId: routeArgs.postsId,
           content: replyText,
           responseUserId: routeArgs.replyUserId,
@@ -61,13 +58,18 @@ export function useTipListState(args: Rec) {
 
 /** The reply thread of a comment. */
 export default function TipList() {
-  const state = useTipListState(asMap(useRouteArguments(RouterList.TipList)))
-  const s = su()
+  const state = useTipListState(asRecord(useRouteArguments(RouterList.TipList)))
+  const s = new ScreenUtilConfig()
   const rows = (
     <WindowedRows
       rows={state.replies}
       render={(r, i) => (
-        <FloorRow row={r} first={i === 0} part="reply" style={{ background: i === 0 ? '#FFFFFF' : hex('F2F2F2') }} />
+        <FloorRow
+          row={r}
+          first={i === 0}
+          part="reply"
+          style={{ background: i === 0 ? palette.white : palette.pageGrey }}
+        />
       )}
     />
   )
@@ -75,11 +77,11 @@ export default function TipList() {
   return (
     <CloseKeyBoard>
       <CommunityPage testId="tip-list" bar={<CommunityBar title="回复详情" />}>
-        <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        <div className="vm-community-fill">
           <RefushContanire onRefresh={state.refresh} onLoad={state.initdata} slivers={rows} />
         </div>
         <SendBar
-          mark={<EditSOutline style={{ fontSize: s.setsp(44), color: hex('999999') }} />}
+          mark={<EditSOutline style={{ fontSize: s.setsp(44), color: palette.textHint }} />}
           part="reply"
           value={state.replyText}
           onChange={state.setReplyText}

@@ -1,13 +1,17 @@
+import { FloorRow } from '@/components/community'
+import { useAlive, useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
-import { api, FloorRow, type Rec, shown, su, useAlive, useRedraw } from '@/view/MainCommunity/communityParts'
-
-const LINK = hex('1388BB')
+import { type Rec, shown } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
+import { palette } from '@/Style/palette'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './replyMessage.css'
 
 /** Reads the comment's reply count again after its thread has closed. */
 export async function getReplayNum(comment: Rec): Promise<boolean> {
   try {
-    const reply = await api().gerReplayMesNum(String(comment.commentId))
+    const reply = await new InterFace(new Request()).gerReplayMesNum(String(comment.commentId))
     if (reply.code !== 200) return false
     const data = reply.data as Rec | null
     comment.replyNum = data?.replyNum
@@ -19,7 +23,7 @@ export async function getReplayNum(comment: Rec): Promise<boolean> {
 
 /** One comment of a post, with the link to its reply thread. */
 export function ReplayMessageItem({ comment, index }: { comment: Rec; index: number }) {
-  const s = su()
+  const s = new ScreenUtilConfig()
   const redraw = useRedraw()
   const alive = useAlive()
   const replyNum = Number(comment.replyNum)
@@ -30,17 +34,18 @@ export function ReplayMessageItem({ comment, index }: { comment: Rec; index: num
   }
 
   const link = (text: string) => (
-    <span
-      data-testid="reply-link"
-      onClick={() => void openThread()}
-      style={{ color: LINK, textDecoration: 'underline' }}
-    >
+    <span data-testid="reply-link" onClick={() => void openThread()} className="vm-reply-link">
       {text}
     </span>
   )
 
   return (
-    <FloorRow row={comment} first={index === 0} part="comment" style={{ borderBottom: `1px solid ${hex('F2F2F2')}` }}>
+    <FloorRow
+      row={comment}
+      first={index === 0}
+      part="comment"
+      style={{ borderBottom: `1px solid ${palette.pageGrey}` }}
+    >
       <div style={{ fontSize: s.setsp(26) }} data-testid="reply-line">
         {replyNum === 0 ? (
           link('回复')

@@ -3,15 +3,14 @@ import { InfoMenue } from '@/components/InfoMenue'
 import { MyGetX } from '@/GetX/MyGetX'
 import { Native } from '@/native/Native'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asText, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
 import { PostCard } from './PostCard'
 import { PostListView } from './PostListView'
-import { applyDetail, asText, careStatusOf, changeState, type Rec } from './postModel'
+import { applyDetail, careStatusOf, changeState } from './postModel'
 import { usePostList } from './usePostList'
-
-const api = () => new InterFace(new Request())
 
 /** What the member menu's result does to a row. */
 export async function runMenuAction(
@@ -41,7 +40,7 @@ export async function runMenuAction(
 
 /** The posts of one community for a signed-in user, with the action menu. */
 export function CommunityItem({ communityId }: { communityId: unknown }) {
-  const fetch = useCallback((q: Record<string, unknown>) => api().getCommunityList(q), [])
+  const fetch = useCallback((q: Record<string, unknown>) => new InterFace(new Request()).getCommunityList(q), [])
   const list = usePostList(communityId, fetch)
   const { redraw, paging } = list
 
@@ -54,7 +53,7 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
 
   const conllectionUser = async (row: Rec) => {
     try {
-      const reply = await api().conllectionUser({ aimUserId: row.createBy })
+      const reply = await new InterFace(new Request()).conllectionUser({ aimUserId: row.createBy })
       if (reply.code !== 200) return
       MyToast.Show('关注成功')
       setFollow(row, 0)
@@ -65,7 +64,7 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
 
   const cancellook = async (row: Rec) => {
     try {
-      const reply = await api().restCollection({ aimUserId: row.createBy, status: 1 })
+      const reply = await new InterFace(new Request()).restCollection({ aimUserId: row.createBy, status: 1 })
       if (reply.code !== 200) return
       MyToast.Show('取消关注成功')
       setFollow(row, 1)
@@ -76,7 +75,7 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
 
   const getDetail = async (row: Rec) => {
     try {
-      const reply = await api().tipDetail(asText(row.postsId))
+      const reply = await new InterFace(new Request()).tipDetail(asText(row.postsId))
       if (reply.code !== 200) return
       applyDetail(row, reply.data)
       redraw()

@@ -1,9 +1,10 @@
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile'
 import { type ReactNode, useRef, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
+import { asText, type Rec } from '@/records'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { asText, type Rec } from './postModel'
+import './communityTab.css'
 
 export interface CommunityTabsProps {
   communities: readonly Rec[]
@@ -29,7 +30,7 @@ export function CommunityTabs({ communities, page, testId }: CommunityTabsProps)
   }
 
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div data-testid={testId} className="vm-community-tabs">
       <Tabs
         activeKey={String(index)}
         activeLineMode="auto"
@@ -58,7 +59,7 @@ export function CommunityTabs({ communities, page, testId }: CommunityTabsProps)
           />
         ))}
       </Tabs>
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+      <div className="vm-community-tab-body">
         <Swiper
           ref={swiper}
           indicator={() => null}
@@ -69,7 +70,7 @@ export function CommunityTabs({ communities, page, testId }: CommunityTabsProps)
           {list.map((c, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the tabs never change while the view lives
             <Swiper.Item key={i} style={{ height: '100%' }}>
-              <div style={{ height: '100%', position: 'relative' }}>
+              <div className="vm-community-tab-pane">
                 {shown.has(i) ? <TabKeepAlive>{page(c.communityId)}</TabKeepAlive> : null}
               </div>
             </Swiper.Item>

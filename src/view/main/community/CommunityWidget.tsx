@@ -1,6 +1,6 @@
+import type { Rec } from '@/records'
 import { CommunityItem } from './CommunityItem'
 import { CommunityTabs } from './CommunityTabs'
-import type { Rec } from './postModel'
 
 /** The member view: one post list per community, with the action menu on each card. */
 export function CommunityWidget({ communities }: { communities: readonly Rec[] }) {

@@ -1,6 +1,6 @@
+import type { Rec } from '@/records'
 import { CommunityTabs } from './CommunityTabs'
 import { NotCommunityItem } from './NotCommunityItem'
-import type { Rec } from './postModel'
 
 /** The guest view: the same lists, fetched without a token. */
 export function NotLoginCommunity({ communities }: { communities: readonly Rec[] }) {

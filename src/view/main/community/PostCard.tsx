@@ -1,18 +1,16 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react'
+import type { MouseEvent, ReactNode } from 'react'
 import { GesBox } from '@/components/BaseContanire'
 import { CommunityCollectionBtn } from '@/components/Buttons'
+import { Mark } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
+import { asText, type Rec } from '@/records'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { globalPaintBounds } from '@/utils/Tool'
-import { asText, decodePictures, isFollowed, type Rec } from './postModel'
-
-const su = () => new ScreenUtilConfig()
-const RED = hex('D9001B')
-const GREY = hex('AAAAAA')
+import { decodePictures, isFollowed } from './postModel'
+import './communityTab.css'
 
 export interface PostCardProps {
   row: Rec
@@ -24,26 +22,6 @@ export interface PostCardProps {
   onComment?: () => void
 }
 
-/** A packaged icon drawn in one colour. */
-function TintIcon({ src, color, size, label }: { src: string; color: string; size: number; label?: string }) {
-  const style: CSSProperties = {
-    display: 'inline-block',
-    width: size,
-    height: size,
-    flex: '0 0 auto',
-    background: color,
-    WebkitMaskImage: `url(${src})`,
-    maskImage: `url(${src})`,
-    WebkitMaskSize: 'contain',
-    maskSize: 'contain',
-    WebkitMaskRepeat: 'no-repeat',
-    maskRepeat: 'no-repeat',
-    WebkitMaskPosition: 'center',
-    maskPosition: 'center',
-  }
-  return label ? <span role="img" aria-label={label} style={style} /> : <span aria-hidden="true" style={style} />
-}
-
 const stop = (action: () => void) => (e: MouseEvent) => {
   e.stopPropagation()
   action()
@@ -53,18 +31,19 @@ const stop = (action: () => void) => (e: MouseEvent) => {
 export function TipImages({ row }: { row: Rec }) {
   const pictures = decodePictures(row.picUrl)
   if (!pictures.length) return null
-  const s = su()
+  const s = new ScreenUtilConfig()
   const side = s.setWidth(290)
   const gap = s.setWidth(8)
   const originals = pictures.map((p) => p.original)
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap }} data-testid="post-pictures">
+    <div className="vm-post-pictures" style={{ gap }} data-testid="post-pictures">
       {pictures.map((p, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: pictures have no key of their own
           key={i}
           data-testid="post-thumb"
-          style={{ width: side, height: side, overflow: 'hidden' }}
+          className="vm-post-thumb"
+          style={{ width: side, height: side }}
           onClick={(e) => {
             e.stopPropagation()
             MyGetX.viewImageList(originals, i, globalPaintBounds(e.currentTarget), side, side)
@@ -79,11 +58,11 @@ export function TipImages({ row }: { row: Rec }) {
 
 /** One post of a community list. */
 export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardProps): ReactNode {
-  const s = su()
+  const s = new ScreenUtilConfig()
   const count = { fontSize: s.setsp(28), marginLeft: s.setWidth(10) }
   const comment = (
     <>
-      <TintIcon src="images/page/u19.svg" color={GREY} size={s.setWidth(50)} />
+      <Mark src="images/page/u19.svg" color={palette.textPale} size={s.setWidth(50)} />
       <span style={count} data-testid="comment-num">
         {asText(row.commentNum)}
       </span>
@@ -92,40 +71,21 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
   const liked = member ? Number(row.likeStatus) > 0 : true
   return (
     <div data-testid="post-card" style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }} onClick={onOpen}>
-      <div
-        style={{
-          background: '#FFFFFF',
-          border: `1px solid ${hex('EEEEEE')}`,
-          borderRadius: 6,
-          boxShadow: '0 1px 6px rgba(0, 0, 0, 0.08)',
-          padding: s.setWidth(40),
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <div className="vm-post-box" style={{ padding: s.setWidth(40) }}>
+        <div className="vm-post-top">
           <div
             data-testid="post-head"
-            style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}
+            className="vm-post-head"
             onClick={stop(() => void RouterMethod.GotoMainCommunity(row))}
           >
-            <div
-              style={{
-                width: s.setWidth(100),
-                height: s.setWidth(100),
-                borderRadius: '50%',
-                overflow: 'hidden',
-                flex: '0 0 auto',
-              }}
-            >
+            <div className="vm-post-avatar" style={{ width: s.setWidth(100), height: s.setWidth(100) }}>
               <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
             </div>
-            <div style={{ marginLeft: s.setWidth(50), minWidth: 0 }}>
-              <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div className="vm-post-who" style={{ marginLeft: s.setWidth(50) }}>
+              <div className="vm-post-line">
                 <span data-testid="post-author">{asText(row.nickName)}</span>
                 {member && isFollowed(row) ? (
-                  <span
-                    data-testid="followed-mark"
-                    style={{ color: hex('4CAF50'), fontSize: s.setsp(28), marginLeft: 4 }}
-                  >
+                  <span data-testid="followed-mark" className="vm-post-followed" style={{ fontSize: s.setsp(28) }}>
                     ✓
                   </span>
                 ) : null}
@@ -135,24 +95,25 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
               </div>
             </div>
           </div>
-          <div data-testid="post-menu" style={{ background: 'transparent' }} onClick={stop(onMenu)}>
+          <div data-testid="post-menu" className="vm-post-menu" onClick={stop(onMenu)}>
             <CommunityCollectionBtn />
           </div>
         </div>
         <div
           data-testid="post-title"
-          style={{ fontWeight: 700, fontSize: s.setsp(34), textAlign: 'left', margin: `${s.setWidth(30)}px 0` }}
+          className="vm-post-title"
+          style={{ fontSize: s.setsp(34), margin: `${s.setWidth(30)}px 0` }}
         >
           {asText(row.postsTitle)}
         </div>
         <TipImages row={row} />
         {member ? <div style={{ height: s.setWidth(20) }} /> : null}
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className="vm-post-line">
           <span style={{ color: palette.readableGrey, fontSize: s.setsp(28) }}>{asText(row.createTime)}</span>
           <span style={{ width: s.setWidth(70) }} />
-          <TintIcon
+          <Mark
             src="images/page/u25.svg"
-            color={liked ? RED : GREY}
+            color={liked ? palette.likeRed : palette.textPale}
             size={s.setWidth(50)}
             label={member ? undefined : 'A red up arrow'}
           />
@@ -162,11 +123,7 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
           <span style={{ width: s.setWidth(30) }} />
           {onComment ? (
             <GesBox>
-              <span
-                data-testid="post-comment"
-                style={{ display: 'inline-flex', alignItems: 'center' }}
-                onClick={stop(onComment)}
-              >
+              <span data-testid="post-comment" className="vm-post-comment" onClick={stop(onComment)}>
                 {comment}
               </span>
             </GesBox>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react'
 import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
-import { asText, type Rec } from './postModel'
+import { asText, type Rec } from '@/records'
+import './communityTab.css'
 
 /** One community's paged posts inside the pull-to-refresh list. */
 export function PostListView({
@@ -23,7 +24,7 @@ export function PostListView({
       onRefresh={list.refresh}
       onLoad={list.initdata}
       child={
-        <div data-testid={testId} data-community={asText(communityId)} style={{ minHeight: '100%' }}>
+        <div data-testid={testId} data-community={asText(communityId)} className="vm-community-tab-list">
           <WindowedRows rows={list.rows} render={card} />
         </div>
       }

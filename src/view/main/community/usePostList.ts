@@ -1,14 +1,15 @@
-import { useCallback, useReducer, useState } from 'react'
+import { useCallback, useState } from 'react'
 import { PagedList } from '@/components/paging'
+import { useRedraw } from '@/hooks'
+import { asRows, type Rec } from '@/records'
 import type { QueryMap, ReplyMap } from '@/request/Request'
-import { asRows, type Rec } from './postModel'
 
 export type PageFetch = (query: QueryMap) => Promise<ReplyMap>
 
 /** Paging of one community's posts: ten at a time, counted from 1. */
 export function usePostList(communityId: unknown, fetch: PageFetch, { logReplies = false } = {}) {
   const [paging] = useState(() => new PagedList<Rec>(0, 10))
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const redraw = useRedraw()
 
   const initdata = useCallback(async () => {
     const ticket = paging.next()
@@ -19,13 +20,13 @@ export function usePostList(communityId: unknown, fetch: PageFetch, { logReplies
     } catch (e) {
       console.error(e)
     }
-  }, [paging, fetch, communityId, logReplies])
+  }, [paging, fetch, communityId, logReplies, redraw])
 
   const refresh = useCallback(async () => {
     paging.reset()
     redraw()
     await initdata()
-  }, [paging, initdata])
+  }, [paging, redraw, initdata])
 
   return { rows: paging.rows, paging, initdata, refresh, redraw }
 }

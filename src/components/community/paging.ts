@@ -1,5 +1,5 @@
 import { PagedList } from '@/components/paging'
-import type { Rec } from './postModel'
+import type { Rec } from '@/records'
 
 /** One community's two lists, ten rows a page: its own posts and the followed users' posts. */
 export interface CommunityPaging {

@@ -1,0 +1,117 @@
+import type { CSSProperties } from 'react'
+import { MyImage } from '@/components/MyImage'
+import { type Rec, shown } from '@/records'
+import { palette } from '@/Style/palette'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { isLiked } from './likes'
+import './community.css'
+
+/** A packaged icon drawn in one colour; with a label it is an image with that spoken name. */
+export function Mark({
+  src,
+  color,
+  size,
+  label,
+  className = 'vm-community-mark',
+}: {
+  src: string
+  color: string
+  size: number
+  label?: string
+  /** how it is placed: inline by default */
+  className?: string
+}) {
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    background: color,
+    WebkitMask: `url(${src}) center / contain no-repeat`,
+    mask: `url(${src}) center / contain no-repeat`,
+  }
+  return label ? (
+    <span role="img" aria-label={label} className={className} style={style} />
+  ) : (
+    <span aria-hidden="true" className={className} style={style} />
+  )
+}
+
+/** The paper plane of the send buttons. */
+export function PaperPlane({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M2 21 23 12 2 3v7l15 2-15 2z" fill={color} />
+    </svg>
+  )
+}
+
+/** A picture in a circle. */
+export function Avatar({
+  url,
+  name,
+  size,
+  onClick,
+  testId,
+}: {
+  url: unknown
+  /** whose picture it is */
+  name: unknown
+  size: number
+  onClick?: () => void
+  testId?: string
+}) {
+  return (
+    <div data-testid={testId} onClick={onClick} className="vm-community-avatar" style={{ width: size, height: size }}>
+      <MyImage url={url === undefined || url === null ? 'null' : String(url)} alt={shown(name)} fit="cover" />
+    </div>
+  )
+}
+
+/** The like mark and count, red when liked. */
+export function LikeCount({ row, onTap, testId = 'like' }: { row: Rec; onTap?: () => void; testId?: string }) {
+  const s = new ScreenUtilConfig()
+  const liked = isLiked(row)
+  return (
+    <span
+      data-testid={testId}
+      data-liked={liked}
+      onClick={
+        onTap
+          ? (e) => {
+              e.stopPropagation()
+              onTap()
+            }
+          : undefined
+      }
+      className="vm-community-count"
+      style={{ gap: s.setWidth(10) }}
+    >
+      <Mark src="images/page/u25.svg" color={liked ? palette.likeRed : palette.textPale} size={s.setWidth(46)} />
+      <span data-testid={`${testId}-num`}>{shown(row.likesNum)}</span>
+    </span>
+  )
+}
+
+/** The comment mark and count. */
+export function CommentCount({ row }: { row: Rec }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <span className="vm-community-count" style={{ gap: s.setWidth(10) }}>
+      <Mark src="images/page/u19.svg" color={palette.textPale} size={s.setWidth(46)} />
+      <span data-testid="comment-num">{shown(row.commentNum)}</span>
+    </span>
+  )
+}
+
+/** Time on the left, like and comment counts on the right. */
+export function CountLine({ row, onLike, timeColor }: { row: Rec; onLike?: () => void; timeColor?: string }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div className="vm-community-count-line" style={{ fontSize: s.setsp(26) }}>
+      <span style={{ color: timeColor }}>{shown(row.createTime)}</span>
+      <span className="vm-community-count" style={{ gap: s.setWidth(30) }}>
+        <LikeCount row={row} onTap={onLike} />
+        <CommentCount row={row} />
+      </span>
+    </div>
+  )
+}

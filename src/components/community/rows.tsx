@@ -1,0 +1,151 @@
+import type { CSSProperties, ReactNode } from 'react'
+import { type Rec, shown } from '@/records'
+import { palette } from '@/Style/palette'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Avatar, CountLine } from './marks'
+import './community.css'
+
+/** One floor of a thread: avatar, name with the "1楼" badge on the first floor, time and text. */
+export function FloorRow({
+  row,
+  first,
+  part,
+  style,
+  children,
+}: {
+  row: Rec
+  first: boolean
+  part: 'comment' | 'reply'
+  style: CSSProperties
+  children?: ReactNode
+}) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div
+      data-testid={`${part}-row`}
+      className="vm-community-row"
+      style={{ gap: s.setWidth(30), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, ...style }}
+    >
+      <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
+      <div className="vm-community-column" style={{ gap: s.setWidth(10) }}>
+        <div className="vm-community-floor-head" style={{ gap: s.setWidth(16), fontSize: s.setsp(28) }}>
+          <span data-testid={`${part}-author`}>{shown(row.nickName)}</span>
+          {first ? (
+            <span data-testid="first-floor" className="vm-community-first-floor" style={{ fontSize: s.setsp(20) }}>
+              1楼
+            </span>
+          ) : null}
+        </div>
+        <div style={{ color: palette.readableGrey, fontSize: s.setsp(24) }}>{shown(row.createTime)}</div>
+        <div data-testid={`${part}-content`} className="vm-community-text" style={{ fontSize: s.setsp(30) }}>
+          {shown(row.content)}
+        </div>
+        {children}
+      </div>
+    </div>
+  )
+}
+
+/** The follow chip of a post row: nothing for -1, "已关注" for 0, else the other text. */
+export function FollowChip({
+  careStatus,
+  other,
+  otherColor,
+}: {
+  careStatus: unknown
+  other: string
+  otherColor: string
+}) {
+  const s = new ScreenUtilConfig()
+  const n = careStatus === null || careStatus === undefined || careStatus === '' ? Number.NaN : Number(careStatus)
+  if (n === -1) return null
+  const followed = n === 0
+  const color = followed ? palette.chip : otherColor
+  return (
+    <span
+      data-testid="follow-chip"
+      className="vm-community-chip"
+      style={{ marginTop: s.setWidth(10), border: `1px solid ${color}`, color, fontSize: s.setsp(22) }}
+    >
+      {followed ? '已关注' : other}
+    </span>
+  )
+}
+
+/** A row of a post list with the author's picture, its follow chip and the post's lines. */
+export function PostRow({
+  row,
+  chip,
+  onOpen,
+  onAuthor,
+  onLike,
+  head,
+}: {
+  row: Rec
+  chip?: ReactNode
+  onOpen?: () => void
+  onAuthor?: () => void
+  onLike?: () => void
+  head?: ReactNode
+}) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div
+      data-testid="post-row"
+      onClick={onOpen}
+      className="vm-community-row vm-community-row-line"
+      style={{ gap: s.setWidth(30), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
+    >
+      <div className="vm-community-author">
+        <div
+          data-testid="row-author"
+          onClick={
+            onAuthor
+              ? (e) => {
+                  e.stopPropagation()
+                  onAuthor()
+                }
+              : undefined
+          }
+        >
+          <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(110)} />
+        </div>
+        {chip}
+      </div>
+      <div className="vm-community-column" style={{ gap: s.setWidth(12) }}>
+        {head ?? <div style={{ fontSize: s.setsp(30) }}>{shown(row.nickName)}</div>}
+        <div data-testid="row-title" className="vm-community-title" style={{ fontSize: s.setsp(32) }}>
+          {shown(row.postsTitle)}
+        </div>
+        <CountLine row={row} onLike={onLike} />
+      </div>
+    </div>
+  )
+}
+
+/** A row of one user's posts: the picture beside the lines the page gives; the box is the page's. */
+export function UserPostRow({
+  row,
+  testId,
+  className,
+  style,
+  lineStyle,
+  children,
+}: {
+  row: Rec
+  testId: string
+  className: string
+  style: CSSProperties
+  lineStyle?: CSSProperties
+  children: ReactNode
+}) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div data-testid={testId} className={`vm-community-row ${className}`} style={style}>
+      <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
+      <div className="vm-community-column" style={{ gap: s.setWidth(10), ...lineStyle }}>
+        {children}
+      </div>
+    </div>
+  )
+}
