@@ -8,6 +8,7 @@ import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { useRedraw, useUser } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
@@ -58,7 +59,7 @@ function OldIndexTabs({
             onClick={() => choose(i as ContentTab)}
             className="old-index-tab"
             style={{
-              color: chosen ? '#002BA5' : 'rgba(0, 0, 0, 0.26)',
+              color: chosen ? hex('002BA5') : 'rgba(0, 0, 0, 0.26)',
               fontSize: s.setsp(size),
               padding: `0 ${s.setWidth(24)}px`,
             }}
