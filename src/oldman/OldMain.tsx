@@ -31,7 +31,6 @@ function Elastic({ children }: { children: ReactNode }) {
 export function OldTab() {
   const s = new ScreenUtilConfig()
   const theme = useTheme()
-  const [user] = useState(() => Get.find(userController))
   const [view, setView] = useState<OldTabView>({ selected: 0, page: 0 })
   const lastPopTime = useRef<number | null>(null)
 
@@ -48,7 +47,7 @@ export function OldTab() {
   })
 
   const tap = async (i: number) => {
-    const next = oldTabTap(view, i, user.isLogin)
+    const next = oldTabTap(view, i, Get.find(userController).isLogin)
     if (next) setView(next)
     else await MyGetX.bottomsheet()
   }

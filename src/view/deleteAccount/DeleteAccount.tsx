@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useRef } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { RedLineBtn } from '@/components/Buttons'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -21,14 +21,13 @@ const WARNING = [
 /** The logged-in user deletes the account after a warning and a confirmation. */
 export default function DeleteAccount() {
   const s = new ScreenUtilConfig()
-  const [user] = useState(() => Get.find(userController))
   // one deletion at a time: a second confirmation while one runs sends nothing
   const pending = useRef(false)
 
   const confirm = () => {
     if (pending.current) return
     pending.current = true
-    void LogOffAccount(user, () => new InterFace(new Request()).logOffAccount({})).finally(() => {
+    void LogOffAccount(Get.find(userController), () => new InterFace(new Request()).logOffAccount({})).finally(() => {
       pending.current = false
     })
   }

@@ -1,9 +1,7 @@
 import { QRCodeSVG } from 'qrcode.react'
-import { useState } from 'react'
+import { useUser } from '@/hooks'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
 import { DetailBar } from '@/view/indexPage/DetailBar'
 
 /** White margin around the symbol, in logical pixels. */
@@ -12,7 +10,7 @@ const MARGIN = 10
 /** The signed-in user's invitation code as a QR code. */
 export default function Invite() {
   const s = new ScreenUtilConfig()
-  const [user] = useState(() => Get.find(userController))
+  const user = useUser()
   const code = String(user.userInfo.invitationCode)
   const side = s.setWidth(600)
   return (

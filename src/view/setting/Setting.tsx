@@ -54,7 +54,6 @@ function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end:
 /** Push notifications, password, feedback, cache, account deletion, elder mode and logout. */
 export default function Setting() {
   const s = new ScreenUtilConfig()
-  const [user] = useState(() => Get.find(userController))
   const [push, setPush] = useState(false)
   const [cacheSize, setCacheSize] = useState('正在读取...')
   const pushRef = useRef(false)
@@ -120,7 +119,7 @@ export default function Setting() {
   const askLogout = () =>
     MyBruno.ShowModule(
       null,
-      () => void loginOut(user),
+      () => void loginOut(Get.find(userController)),
       () => RouterMethod.GoBack(),
       '确认要退出吗？',
     )

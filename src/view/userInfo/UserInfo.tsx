@@ -5,13 +5,12 @@ import { PrimirayBtn } from '@/components/Buttons'
 import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useUser } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
 import { clipPicture } from '@/view/dialog/ClipRectImage'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { inputStyle, LocalPicture, Radios, ReadOnlyEntry } from '@/view/register/formParts'
@@ -24,7 +23,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 /** The logged-in user changes picture, nickname, sex and introduction. */
 export default function UserInfo() {
   const s = new ScreenUtilConfig()
-  const [user] = useState(() => Get.find(userController))
+  const user = useUser()
   const [initial] = useState(() => user.userInfo)
   const [nickName, setNickName] = useState(() => text(initial.nickName))
   const [introduce, setIntroduce] = useState(() => text(initial.introduce))
