@@ -3,7 +3,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
 import { exitApp, useBackBlocker } from '@/platform/navigation'
-import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
@@ -13,6 +12,7 @@ import OldMine from './OldMine'
 import { type OldTabView, oldBackPress, oldTabEvent, oldTabTap } from './oldTab'
 import { StartVoice } from './StartVoice'
 import './oldman.css'
+import { palette } from '@/Style/palette'
 
 function HomeIcon({ size, color }: { size: number; color: string }) {
   return (
@@ -98,7 +98,7 @@ export function OldTab() {
           style={{ width: s.setWidth(150), height: s.setWidth(150), top: s.setWidth(50) }}
           onClick={voiceTap}
         >
-          <AudioOutline fontSize={icon} color={hex('666666')} />
+          <AudioOutline fontSize={icon} color={palette.textSecondary} />
         </button>
       </nav>
     </div>

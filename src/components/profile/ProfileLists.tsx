@@ -5,6 +5,7 @@ import { MyBrnPopupWindow } from '@/components/MyBrnPopupWindow'
 import { MyImage } from '@/components/MyImage'
 import { WindowedRows } from '@/components/WindowedRows'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { asText, type Rec } from '@/view/main/community/postModel'
@@ -50,14 +51,14 @@ function MenuDots({
           ref,
           onDelete,
           { left: s.setWidth(40), right: s.setWidth(40), top: s.setWidth(20), bottom: s.setWidth(20) },
-          { color: '#FFFFFF', fontSize: s.setsp(fontSize) },
+          { color: palette.white, fontSize: s.setsp(fontSize) },
         )
       }}
     >
       {[0, 1, 2].map((i) => (
         <span
           key={i}
-          style={{ width: s.setWidth(10), height: s.setWidth(10), borderRadius: '50%', background: hex('999999') }}
+          style={{ width: s.setWidth(10), height: s.setWidth(10), borderRadius: '50%', background: palette.textHint }}
         />
       ))}
     </div>
@@ -96,7 +97,7 @@ const MINE_LOOK: ListLook = {
   replies: 'mine-replies',
   reply: 'mine-reply',
   menu: 'mine-row-menu',
-  titleStyle: { color: hex('666666') },
+  titleStyle: { color: palette.textSecondary },
   quoteStyle: { color: hex('555555') },
   communityColor: hex('02A7F0'),
   timeColor: hex('BBCADE'),
@@ -116,8 +117,8 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
             <BaseContanire>
               <div style={{ display: 'flex', alignItems: 'center', padding: `${s.setWidth(30)}px 0` }}>
                 <div style={{ width: s.setWidth(140), flex: '0 0 auto', ...look.dateStyle }}>
-                  <div style={{ color: hex('D9001B'), fontSize: s.setsp(32) }}>{day}</div>
-                  <div style={{ color: hex('666666'), fontSize: s.setsp(36) }}>{month}</div>
+                  <div style={{ color: palette.likeRed, fontSize: s.setsp(32) }}>{day}</div>
+                  <div style={{ color: palette.textSecondary, fontSize: s.setsp(36) }}>{month}</div>
                 </div>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ color: look.communityColor, fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
@@ -175,7 +176,7 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
                 <MenuDots testId={look.menu} style={look.menuStyle} fontSize={26} onDelete={() => remove(row)} />
               </div>
               <div style={quote}>{`原评论：${asText(row.commentContent)}`}</div>
-              <div style={{ ...quote, background: hex('F2F2F2'), borderRadius: 6, padding: s.setWidth(20) }}>
+              <div style={{ ...quote, background: palette.pageGrey, borderRadius: 6, padding: s.setWidth(20) }}>
                 {`原帖：${asText(row.postsTitle)}`}
               </div>
               <div style={{ ...time, textAlign: 'right' }}>{asText(row.postsCreateTime)}</div>

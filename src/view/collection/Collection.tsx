@@ -4,7 +4,6 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { QueryMap, ReplyMap } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import {
   api,
@@ -66,7 +65,7 @@ export function CollectionKnowlege() {
     <div
       data-testid="collection-knowledge"
       onClick={() => void RouterMethod.GotoKnowlegeDetail(r)}
-      style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, borderBottom: `1px solid ${hex('F2F2F2')}` }}
+      style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, borderBottom: `1px solid ${palette.pageGrey}` }}
     >
       <div style={{ fontSize: s.setsp(32) }}>{shown(r.knowTitle)}</div>
       <div style={{ fontSize: s.setsp(24), color: palette.readableGrey, marginTop: s.setWidth(10) }}>
@@ -85,7 +84,7 @@ export function CollectionIll() {
       onClick={() => void RouterMethod.GotoDisease({ data: r })}
       style={{
         padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-        borderBottom: `1px solid ${hex('F2F2F2')}`,
+        borderBottom: `1px solid ${palette.pageGrey}`,
         fontSize: s.setsp(32),
       }}
     >
@@ -99,7 +98,7 @@ export function CollectionCommunity() {
   const creaetItem = (r: Rec) => (
     <PostRow
       row={r}
-      chip={<FollowChip careStatus={r.careStatus} other="未关注" otherColor={hex('F9BE72')} />}
+      chip={<FollowChip careStatus={r.careStatus} other="未关注" otherColor={palette.chip} />}
       onOpen={() => void RouterMethod.GotoTipDetail(r)}
     />
   )
@@ -126,7 +125,7 @@ export default function Collection() {
           flex: '0 0 auto',
           display: 'flex',
           alignItems: 'center',
-          borderBottom: `1px solid ${hex('EEEEEE')}`,
+          borderBottom: `1px solid ${palette.line}`,
         }}
       >
         {TABS.map((t, i) => (
@@ -136,7 +135,7 @@ export default function Collection() {
               flex: 1,
               display: 'flex',
               justifyContent: 'center',
-              borderLeft: i > 0 ? `1px solid ${hex('EEEEEE')}` : undefined,
+              borderLeft: i > 0 ? `1px solid ${palette.line}` : undefined,
             }}
           >
             <TabLabel text={t} selected={tabIndex === i} testId={`collection-label-${i}`} onTap={() => changeTab(i)} />

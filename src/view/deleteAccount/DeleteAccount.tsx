@@ -5,6 +5,7 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -71,7 +72,7 @@ export default function DeleteAccount() {
           }}
         />
         <div style={{ whiteSpace: 'pre-line', fontSize: s.setsp(30), lineHeight: 1.8 }}>{WARNING}</div>
-        <div style={{ fontSize: s.setsp(28), color: hex('666666') }}>
+        <div style={{ fontSize: s.setsp(28), color: palette.textSecondary }}>
           如果您仍要注销账户，可以点击下方“注销账户”按钮
         </div>
         <RedLineBtn text="注销账户" onTap={ask} />

@@ -3,6 +3,7 @@ import { TitleBar } from '@/components/TitleBar'
 import { useBackBlocker } from '@/platform/navigation'
 import { webViewBack } from '@/platform/webView'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { palette } from '@/Style/palette'
 
 const AGREEMENT_HOST = String(import.meta.env.VITE_AGREEMENT_HOST ?? '').trim()
 const GAODE_HOST = String(import.meta.env.VITE_GAODE_HOST ?? '').trim()
@@ -66,12 +67,12 @@ export function AgreementWebPage({ title, url }: { title: string; url: string })
   useBackBlocker(webBack)
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
       <TitleBar
         onBack={() => {
           if (!webBack()) RouterMethod.GoBack()
         }}
-        style={{ flex: '0 0 auto', background: '#FFFFFF' }}
+        style={{ flex: '0 0 auto', background: palette.white }}
       >
         {title}
       </TitleBar>

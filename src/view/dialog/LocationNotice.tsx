@@ -1,5 +1,5 @@
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DialogCard, linkStyle } from './PolicyDialog'
 
@@ -14,7 +14,7 @@ export function LocationNotice() {
         <div style={{ textAlign: 'center', fontSize: s.setsp(36), fontWeight: 600, marginBottom: s.setWidth(24) }}>
           我们将会用到您的定位权限
         </div>
-        <p style={{ margin: 0, fontSize: s.setsp(30), lineHeight: 1.6, color: hex('333333') }}>
+        <p style={{ margin: 0, fontSize: s.setsp(30), lineHeight: 1.6, color: palette.textStrong }}>
           我们将使用第三方提供的服务，获取您当前所在城市的地理位置信息，为您提供更加丰富的周边康复机构，第三方服务可能会获取您的以下信息
           <br />
           {LINES.map((line) => (
@@ -34,8 +34,8 @@ export function LocationNotice() {
             style={{
               border: 'none',
               borderRadius: s.setWidth(40),
-              background: hex('1677FF'),
-              color: '#FFFFFF',
+              background: palette.antBlue,
+              color: palette.white,
               fontSize: s.setsp(32),
               padding: `${s.setWidth(22)}px ${s.setWidth(80)}px`,
             }}

@@ -1,10 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-
-const LINK = hex('1677FF')
 
 /** The white card centred on the screen; taps outside it do nothing. */
 export function DialogCard({ children, testId }: { children: ReactNode; testId: string }) {
@@ -18,7 +16,7 @@ export function DialogCard({ children, testId }: { children: ReactNode; testId: 
         maxHeight: '80vh',
         overflowY: 'auto',
         overflowX: 'hidden',
-        background: '#FFFFFF',
+        background: palette.white,
         borderRadius: s.setWidth(24),
         boxSizing: 'border-box',
         paddingTop: s.setWidth(50),
@@ -30,14 +28,14 @@ export function DialogCard({ children, testId }: { children: ReactNode; testId: 
 }
 
 export function linkStyle(): CSSProperties {
-  return { color: LINK, cursor: 'pointer' }
+  return { color: palette.antBlue, cursor: 'pointer' }
 }
 
 /** The personal-information consent dialog; closes with true ("同意"), false ("不同意") or nothing (back key). */
 export function PolicyDialog() {
   const s = new ScreenUtilConfig()
   const theme = useTheme()
-  const text: CSSProperties = { fontSize: s.setsp(30), lineHeight: 1.6, color: hex('333333') }
+  const text: CSSProperties = { fontSize: s.setsp(30), lineHeight: 1.6, color: palette.textStrong }
   return (
     <DialogCard testId="policy-dialog">
       <div style={{ textAlign: 'center' }}>
@@ -75,7 +73,7 @@ export function PolicyDialog() {
           padding: `${s.setWidth(30)}px 0`,
           border: 'none',
           background: 'transparent',
-          color: hex('BBBBBB'),
+          color: palette.textFaint,
           fontSize: s.setsp(32),
         }}
       >
@@ -90,7 +88,7 @@ export function PolicyDialog() {
           padding: `${s.setWidth(36)}px 0`,
           border: 'none',
           background: accentColor(theme),
-          color: '#FFFFFF',
+          color: palette.white,
           fontSize: s.setsp(32),
         }}
       >

@@ -7,7 +7,6 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
-import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
@@ -87,7 +86,7 @@ export default function FeedBack() {
         <CloseCircleFill
           data-testid="feedback-picture-remove"
           onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
-          style={{ position: 'absolute', top: 2, right: 2, fontSize: 18, color: hex('666666') }}
+          style={{ position: 'absolute', top: 2, right: 2, fontSize: 18, color: palette.textSecondary }}
         />
       </div>
     )),
@@ -99,7 +98,7 @@ export default function FeedBack() {
         style={{
           width: side,
           height: side,
-          background: hex('F2F2F2'),
+          background: palette.pageGrey,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -123,11 +122,11 @@ export default function FeedBack() {
               display: 'flex',
               alignItems: 'center',
               height: s.setWidth(130),
-              borderBottom: `1px solid ${hex('EEEEEE')}`,
+              borderBottom: `1px solid ${palette.line}`,
             }}
           >
             <span style={{ flex: 1 }}>{typeLabel}</span>
-            <RightOutline style={{ color: hex('BBBBBB') }} />
+            <RightOutline style={{ color: palette.textFaint }} />
           </div>
           <textarea
             aria-label="反馈信息"

@@ -6,6 +6,7 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { FollowRecord } from '@/records'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -101,7 +102,7 @@ function FollowList({ side }: { side: FollowSide }) {
         justifyContent: 'space-between',
         alignItems: 'center',
         padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-        borderBottom: `1px solid ${hex('F2F2F2')}`,
+        borderBottom: `1px solid ${palette.pageGrey}`,
       }}
     >
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: s.setWidth(30) }}>
@@ -122,8 +123,8 @@ function FollowList({ side }: { side: FollowSide }) {
           borderRadius: 4,
           minWidth: s.setWidth(200),
           minHeight: s.setWidth(70),
-          background: row.state === 0 ? hex('0079FE') : hex('FACD91'),
-          color: '#FFFFFF',
+          background: row.state === 0 ? palette.brandBlue : hex('FACD91'),
+          color: palette.white,
           fontSize: s.setsp(26),
         }}
       >

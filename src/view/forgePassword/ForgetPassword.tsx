@@ -4,7 +4,6 @@ import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -53,7 +52,7 @@ export default function ForgetPassword() {
         display: 'flex',
         alignItems: 'center',
         height: s.setWidth(130),
-        borderBottom: `1px solid ${hex('EEEEEE')}`,
+        borderBottom: `1px solid ${palette.line}`,
         marginTop: s.setWidth(20),
       }}
     >

@@ -1,6 +1,7 @@
 import { QRCodeSVG } from 'qrcode.react'
 import { useUser } from '@/hooks'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar } from '@/view/indexPage/DetailBar'
 
@@ -23,15 +24,15 @@ export default function Invite() {
       >
         <div
           data-testid="invite-qr"
-          style={{ boxSizing: 'border-box', width: side, height: side, padding: MARGIN, background: '#FFFFFF' }}
+          style={{ boxSizing: 'border-box', width: side, height: side, padding: MARGIN, background: palette.white }}
         >
           <QRCodeSVG
             title="邀请二维码"
             value={code}
             level="L"
             marginSize={0}
-            bgColor="#FFFFFF"
-            fgColor="#000000"
+            bgColor={palette.white}
+            fgColor={palette.black}
             style={{ width: '100%', height: '100%', display: 'block' }}
           />
         </div>

@@ -7,7 +7,7 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
-import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { clipPicture } from '@/view/dialog/ClipRectImage'
@@ -97,7 +97,7 @@ export default function Register() {
               borderRadius: '50%',
               overflow: 'hidden',
               margin: '0 auto',
-              background: hex('F2F2F2'),
+              background: palette.pageGrey,
             }}
           >
             {avatarFile ? (

@@ -16,7 +16,6 @@ import { pathProvider } from '@/pathProvider/pathProvider'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
@@ -39,12 +38,12 @@ function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end:
         gap: s.setWidth(24),
         height: s.setWidth(150),
         padding: `0 ${s.setWidth(40)}px`,
-        background: '#FFFFFF',
-        borderBottom: `1px solid ${hex('F5F5F5')}`,
+        background: palette.white,
+        borderBottom: `1px solid ${palette.fieldGrey}`,
         fontSize: s.setsp(30),
       }}
     >
-      <span style={{ display: 'flex', fontSize: s.setsp(40), color: hex('666666') }}>{icon}</span>
+      <span style={{ display: 'flex', fontSize: s.setsp(40), color: palette.textSecondary }}>{icon}</span>
       <span style={{ flex: 1 }}>{label}</span>
       {end}
     </div>
@@ -124,10 +123,10 @@ export default function Setting() {
       '确认要退出吗？',
     )
 
-  const chevron = <RightOutline style={{ color: hex('BBBBBB') }} />
+  const chevron = <RightOutline style={{ color: palette.textFaint }} />
   return (
     <DetailPage bar={<DetailBar title="设置" />} testId="setting-page">
-      <div style={{ background: hex('F5F5F5'), minHeight: '100%', paddingTop: s.setWidth(20) }}>
+      <div style={{ background: palette.fieldGrey, minHeight: '100%', paddingTop: s.setWidth(20) }}>
         <Row
           icon={<NavigationArrowOutline />}
           label="推送设置"
@@ -136,7 +135,7 @@ export default function Setting() {
               <Switch
                 checked={push}
                 onChange={toggle}
-                style={{ '--checked-color': hex('0079FE'), '--track-color': hex('EEEEEE') } as React.CSSProperties}
+                style={{ '--checked-color': palette.brandBlue, '--track-color': palette.line } as React.CSSProperties}
               />
             </span>
           }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
@@ -22,7 +23,7 @@ export default function Splash() {
       data-testid="splash"
       style={{
         height: '100%',
-        background: '#FFFFFF',
+        background: palette.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -9,7 +9,7 @@ import { useUser } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
-import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { clipPicture } from '@/view/dialog/ClipRectImage'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
@@ -58,7 +58,7 @@ export default function UserInfo() {
         alignItems: 'center',
         gap: s.setWidth(30),
         minHeight: s.setWidth(130),
-        borderBottom: `1px solid ${hex('EEEEEE')}`,
+        borderBottom: `1px solid ${palette.line}`,
         fontSize: s.setsp(30),
       }}
     >
@@ -103,7 +103,7 @@ export default function UserInfo() {
           <div style={{ fontSize: s.setsp(30), marginTop: s.setWidth(30) }}>个人简介</div>
           <div
             style={{
-              border: `1px solid ${hex('E5E5E5')}`,
+              border: `1px solid ${palette.lineStrong}`,
               borderRadius: 6,
               padding: s.setWidth(20),
               marginTop: s.setWidth(20),
