@@ -61,17 +61,14 @@ export function OldTab() {
   const icon = s.setWidth(66)
   const items: { label: string; draw: (color: string) => ReactNode }[] = [
     { label: '首页', draw: (color) => <HomeIcon size={icon} color={color} /> },
-    { label: '语音搜索', draw: () => <AudioOutline fontSize={icon} style={{ opacity: 0 }} /> },
+    { label: '语音搜索', draw: () => <AudioOutline fontSize={icon} className="old-tab-hidden" /> },
     { label: '我的', draw: (color) => <UserCircleOutline fontSize={icon} color={color} /> },
   ]
 
   return (
     <div className="old-tab" data-testid="old-tab" data-selected={view.selected} data-page={view.page}>
       <div className="old-tab-page">{view.page === 0 ? <OldIndex /> : <OldMine />}</div>
-      <nav
-        className="old-tab-bar"
-        style={{ paddingTop: 6, paddingBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))' }}
-      >
+      <nav className="old-tab-bar old-tab-bar-pad">
         {items.map((item, i) => {
           const selected = i === view.selected
           const color = selected ? selectedItemColor : unselectedItemColor

@@ -81,7 +81,7 @@ export default function OldMine() {
     },
     {
       label: '推送设置',
-      icon: <SendOutline fontSize={iconSize} style={{ transform: 'rotate(-45deg)' }} />,
+      icon: <SendOutline fontSize={iconSize} className="old-mine-push-icon" />,
       end: (
         // as tall a tap area as its row
         <Switch

@@ -105,11 +105,11 @@ export function StartVoice() {
           }}
         >
           <span data-testid="voice-prompt-title">语音提示</span>
-          <span data-testid="voice-more" style={{ color: palette.textSecondary }}>
+          <span data-testid="voice-more" className="old-voice-more">
             更多
           </span>
         </div>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{picture}</div>
+        <div className="old-voice-picture">{picture}</div>
       </div>
     </div>
   )

@@ -10,6 +10,7 @@ import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { asText, type Rec } from '@/view/main/community/postModel'
 import { dateBlock, isReply } from './DataModule'
+import './profile.css'
 
 const su = () => new ScreenUtilConfig()
 
@@ -120,7 +121,7 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
                   <div style={{ color: palette.likeRed, fontSize: s.setsp(32) }}>{day}</div>
                   <div style={{ color: palette.textSecondary, fontSize: s.setsp(36) }}>{month}</div>
                 </div>
-                <div style={{ flex: 1, minWidth: 0 }}>
+                <div className="profile-grow">
                   <div style={{ color: look.communityColor, fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
                   <div style={{ ...look.titleStyle, fontSize: s.setsp(36) }} data-testid={look.postTitle}>
                     {asText(row.postsTitle)}
@@ -164,8 +165,8 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
                 </div>
                 <span style={{ fontSize: s.setsp(30) }}>{asText(row.nickName)}</span>
               </div>
-              <div style={{ display: 'flex', alignItems: 'center' }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
+              <div className="profile-row">
+                <div className="profile-grow">
                   {isReply(row) ? (
                     <>
                       <div style={{ fontSize: s.setsp(28) }}>{`回复：${asText(row.replyContent)}`}</div>
@@ -217,7 +218,7 @@ function LongPress({
   return (
     <div
       data-testid="mine-video"
-      style={{ aspectRatio: '1 / 1', overflow: 'hidden', userSelect: 'none', WebkitUserSelect: 'none' }}
+      className="profile-video"
       onPointerDown={() => {
         fired.current = false
         clear()

@@ -18,6 +18,7 @@ import {
   usePagedRows,
   useSwipeTabs,
 } from '@/view/MainCommunity/communityParts'
+import './collection.css'
 
 /** One tab of favourites: paged rows and the refresh container. */
 function useCollectionRows(fetch: (q: QueryMap) => Promise<ReplyMap>) {
@@ -46,7 +47,7 @@ function CollectionTab({
         onRefresh={state.refresh}
         onLoad={state.initdata}
         child={
-          <div data-testid={testId} style={{ minHeight: '100%' }}>
+          <div data-testid={testId} className="collection-list">
             <WindowedRows rows={state.rows} render={(r) => <div>{row(r)}</div>} />
           </div>
         }

@@ -3,6 +3,7 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './dialog.css'
 
 /** The white card centred on the screen; taps outside it do nothing. */
 export function DialogCard({ children, testId }: { children: ReactNode; testId: string }) {
@@ -38,7 +39,7 @@ export function PolicyDialog() {
   const text: CSSProperties = { fontSize: s.setsp(30), lineHeight: 1.6, color: palette.textStrong }
   return (
     <DialogCard testId="policy-dialog">
-      <div style={{ textAlign: 'center' }}>
+      <div className="vm-login-center">
         <img src="images/page/logo2.png" alt="" style={{ width: s.setWidth(160) }} />
       </div>
       <div

@@ -14,6 +14,7 @@ import { LocalPicture, SubmitButton } from '@/view/register/formParts'
 import { pickPicture } from '@/view/register/pictures'
 import { useSingleFlight } from '@/view/register/singleFlight'
 import { fadeBack } from './feedBackFlow'
+import './feedBack.css'
 
 const MAX_PICTURES = 6
 
@@ -86,7 +87,7 @@ export default function FeedBack() {
         <CloseCircleFill
           data-testid="feedback-picture-remove"
           onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
-          style={{ position: 'absolute', top: 2, right: 2, fontSize: 18, color: palette.textSecondary }}
+          className="feedback-remove"
         />
       </div>
     )),
@@ -125,8 +126,8 @@ export default function FeedBack() {
               borderBottom: `1px solid ${palette.line}`,
             }}
           >
-            <span style={{ flex: 1 }}>{typeLabel}</span>
-            <RightOutline style={{ color: palette.textFaint }} />
+            <span className="feedback-grow">{typeLabel}</span>
+            <RightOutline className="feedback-chevron" />
           </div>
           <textarea
             aria-label="反馈信息"

@@ -12,6 +12,7 @@ import { PasswordEntry, TextEntry } from '@/view/register/formParts'
 import { useSingleFlight } from '@/view/register/singleFlight'
 import { getCode, SmsCountdown, useSmsCountdown } from '@/view/register/smsCountdown'
 import { changePassword } from '@/view/restPassword/passwordFlow'
+import './forgetPassword.css'
 
 /** The recovery page's countdown; it outlives the page. */
 export const smsCountdown = new SmsCountdown()
@@ -81,7 +82,7 @@ export default function ForgetPassword() {
         <img src="images/page/rightbtn.png" alt="" style={{ width: s.setWidth(40) }} />
         {label('2、设置新密码', step === 1)}
       </div>
-      <div style={{ overflow: 'hidden' }}>
+      <div className="forget-steps">
         <div
           style={{
             display: 'flex',

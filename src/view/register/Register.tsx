@@ -27,6 +27,7 @@ import { pickPicture } from './pictures'
 import { type RegisterInput, register } from './registerFlow'
 import { useSingleFlight } from './singleFlight'
 import { getCode, SmsCountdown, useSmsCountdown } from './smsCountdown'
+import './register.css'
 
 /** The registration page's countdown; it outlives the page. */
 export const smsCountdown = new SmsCountdown()
@@ -103,11 +104,7 @@ export default function Register() {
             {avatarFile ? (
               <LocalPicture file={avatarFile} alt="头像" />
             ) : (
-              <img
-                src="images/user/defaultHeader.png"
-                alt="头像"
-                style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-              />
+              <img src="images/user/defaultHeader.png" alt="头像" className="register-cover" />
             )}
           </div>
           <FieldRow icon={greyIcon(<PhonebookOutline />)}>

@@ -26,6 +26,7 @@ import { pickPicture } from './pictures'
 import { getImages, register as resubmit } from './restRegisterFlow'
 import { useSingleFlight } from './singleFlight'
 import { getCode, SmsCountdown, useSmsCountdown } from './smsCountdown'
+import './register.css'
 
 /** The re-certification page's countdown; it outlives the page. */
 export const smsCountdown = new SmsCountdown()
@@ -126,7 +127,7 @@ export default function RestRegister() {
             {tile(1, secondCertificate)}
           </div>
           <div style={{ marginTop: s.setWidth(40), fontSize: s.setsp(28) }} data-testid="reject-reason">
-            拒绝原因：<span style={{ color: 'red' }}>{rejectReason}</span>
+            拒绝原因：<span className="register-reject">{rejectReason}</span>
           </div>
           <SubmitButton onTap={submit} />
         </div>

@@ -4,6 +4,7 @@ import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react'
 import { PrimirayBtn } from '@/components/Buttons'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './register.css'
 
 const su = () => new ScreenUtilConfig()
 
@@ -42,10 +43,10 @@ export function FieldRow({ icon, children, boxed = true }: { icon: ReactNode; ch
 }
 
 /** A field row's leading icon, in grey. */
-export const greyIcon = (node: ReactNode) => <span style={{ display: 'flex', color: palette.textHint }}>{node}</span>
+export const greyIcon = (node: ReactNode) => <span className="register-grey-icon">{node}</span>
 
 /** The rule between the rows of a field card. */
-export const FieldLine = () => <div style={{ height: 1, background: palette.line }} />
+export const FieldLine = () => <div className="register-line" />
 
 /** Unboxed field rows inside one rounded border. */
 export function FieldCard({ children }: { children: ReactNode }) {
@@ -206,7 +207,7 @@ export function LocalPicture({ file, alt = '' }: { file: File; alt?: string }) {
     url = URL.createObjectURL(file)
     urls.set(file, url)
   }
-  return <img src={url} alt={alt} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+  return <img src={url} alt={alt} className="register-cover-block" />
 }
 
 /** Radio buttons, each label to the right of its circle. */
@@ -225,7 +226,7 @@ export function Radios({
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(40), fontSize: s.setsp(30) }}>
       {labels.map((label, i) => (
-        <label key={label} style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <label key={label} className="register-radio">
           <input type="radio" name={name} checked={value === i} onChange={() => onPick(i)} />
           {label}
         </label>

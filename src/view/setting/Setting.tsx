@@ -25,6 +25,7 @@ import { Tool } from '@/utils/Tool'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { clearCatch, loginOut, pushBody, pushOn, readCache } from './settingFlow'
 import { MemoryChipOutline, NavigationArrowOutline } from './settingIcons'
+import './setting.css'
 
 function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end: ReactNode; onTap?: () => void }) {
   const s = new ScreenUtilConfig()
@@ -44,7 +45,7 @@ function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end:
       }}
     >
       <span style={{ display: 'flex', fontSize: s.setsp(40), color: palette.textSecondary }}>{icon}</span>
-      <span style={{ flex: 1 }}>{label}</span>
+      <span className="setting-grow">{label}</span>
       {end}
     </div>
   )
@@ -123,7 +124,7 @@ export default function Setting() {
       '确认要退出吗？',
     )
 
-  const chevron = <RightOutline style={{ color: palette.textFaint }} />
+  const chevron = <RightOutline className="setting-chevron" />
   return (
     <DetailPage bar={<DetailBar title="设置" />} testId="setting-page">
       <div style={{ background: palette.fieldGrey, minHeight: '100%', paddingTop: s.setWidth(20) }}>
@@ -158,7 +159,7 @@ export default function Setting() {
           label="清除缓存"
           end={
             <>
-              <span data-testid="cache-size" style={{ color: palette.readableGrey }}>
+              <span data-testid="cache-size" className="setting-cache">
                 {cacheSize}
               </span>
               {chevron}

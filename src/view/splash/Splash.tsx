@@ -1,10 +1,10 @@
 import { useEffect } from 'react'
-import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
 import { userController } from '@/store/userController'
 import { startMain } from './startMain'
+import './splash.css'
 
 /** The first page: logo and name while the city and the login are restored. */
 export default function Splash() {
@@ -19,17 +19,7 @@ export default function Splash() {
   }, [])
   const s = new ScreenUtilConfig()
   return (
-    <div
-      data-testid="splash"
-      style={{
-        height: '100%',
-        background: palette.white,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
+    <div data-testid="splash" className="splash-page">
       <div />
       <img src="images/page/logo2.png" alt="" style={{ width: s.setWidth(300) }} />
       <div style={{ marginBottom: s.setWidth(100) }}>Velmora</div>

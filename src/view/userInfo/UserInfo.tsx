@@ -17,6 +17,7 @@ import { inputStyle, LocalPicture, Radios, ReadOnlyEntry } from '@/view/register
 import { pickPicture } from '@/view/register/pictures'
 import { useSingleFlight } from '@/view/register/singleFlight'
 import { sexOf, uploadInfo } from './userInfoFlow'
+import './userInfo.css'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -70,7 +71,7 @@ export default function UserInfo() {
   if (newPicture) picture = <LocalPicture file={newPicture} alt="头像" />
   else if (info.userImage !== undefined && info.userImage !== null)
     picture = <MyImage url={text(info.userImage)} alt="头像" fit="cover" />
-  else picture = <img src="images/user/u61.svg" alt="头像" style={{ width: '100%', height: '100%' }} />
+  else picture = <img src="images/user/u61.svg" alt="头像" className="user-info-none" />
 
   return (
     <CloseKeyBoard>
