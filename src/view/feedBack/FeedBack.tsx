@@ -4,6 +4,7 @@ import { type DictRow, MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useAlive } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
@@ -26,10 +27,9 @@ export default function FeedBack() {
   const [content, setContent] = useState('')
   const [typeValue, setTypeValue] = useState<string | null>(null)
   const [typeLabel, setTypeLabel] = useState('请选择反馈类型')
-  const alive = useRef(true)
+  const alive = useAlive()
 
   useEffect(() => {
-    alive.current = true
     const getFadeBackDic = async () => {
       try {
         const reply = await new InterFace(new Request()).fadbackDic()
@@ -40,9 +40,6 @@ export default function FeedBack() {
       }
     }
     void getFadeBackDic()
-    return () => {
-      alive.current = false
-    }
   }, [])
 
   const chooseType = () =>

@@ -1,8 +1,9 @@
 import { EnvironmentOutline } from 'antd-mobile-icons'
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
+import { useAlive, useLoadEffect } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
@@ -45,15 +46,14 @@ export default function RestRegister() {
   const [rejectReason, setRejectReason] = useState('')
   const [firstCertificate, setFirstCertificate] = useState<File | null>(null)
   const [secondCertificate, setSecondCertificate] = useState<File | null>(null)
-  const alive = useRef(true)
+  const alive = useAlive()
   const codeLabel = useSmsCountdown(smsCountdown)
 
-  useEffect(() => {
-    alive.current = true
-    const initdata = async () => {
+  useLoadEffect(
+    async (isCurrent) => {
       try {
         const reply = await new InterFace(new Request()).getPreAuth({ userName: text(args?.phone) ?? '' })
-        if (reply.code !== 200 || !alive.current) return
+        if (reply.code !== 200 || !isCurrent()) return
         const record = (reply.data ?? {}) as Record<string, unknown>
         const userName = text(record.userName)
         const hospitalName = text(record.hospitalName)
@@ -64,12 +64,9 @@ export default function RestRegister() {
       } catch {
         // the request layer has shown its toast
       }
-    }
-    void initdata()
-    return () => {
-      alive.current = false
-    }
-  }, [args])
+    },
+    [args],
+  )
 
   const selectPic = async (index: number | null, first: boolean) => {
     if (index === null) return

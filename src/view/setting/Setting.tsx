@@ -12,6 +12,7 @@ import { MyBruno } from '@/Bruno/MyBruno'
 import { RedLineBtn } from '@/components/Buttons'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useAlive } from '@/hooks'
 import { pathProvider } from '@/pathProvider/pathProvider'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
@@ -57,7 +58,7 @@ export default function Setting() {
   const [push, setPush] = useState(false)
   const [cacheSize, setCacheSize] = useState('正在读取...')
   const pushRef = useRef(false)
-  const alive = useRef(true)
+  const alive = useAlive()
 
   const initCatch = async () => {
     const text = await readCache(() => pathProvider.total())
@@ -66,7 +67,6 @@ export default function Setting() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page starts
   useEffect(() => {
-    alive.current = true
     const getState = async () => {
       try {
         const on = pushOn(await new InterFace(new Request()).pushState())
@@ -80,9 +80,6 @@ export default function Setting() {
     }
     void getState()
     void initCatch()
-    return () => {
-      alive.current = false
-    }
   }, [])
 
   const changeState = async (on: boolean) => {
