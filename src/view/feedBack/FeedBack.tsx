@@ -8,7 +8,6 @@ import { useAlive } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
-import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { LocalPicture, SubmitButton } from '@/view/register/formParts'
@@ -78,7 +77,8 @@ export default function FeedBack() {
         // biome-ignore lint/suspicious/noArrayIndexKey: tiles are placed by position
         key={i}
         data-testid="feedback-picture"
-        style={{ position: 'relative', width: side, height: side }}
+        className="feedback-tile"
+        style={{ width: side, height: side }}
       >
         <LocalPicture file={file} />
         <CloseCircleFill
@@ -93,16 +93,8 @@ export default function FeedBack() {
         key="add"
         data-testid="feedback-add"
         onClick={() => void addPicture()}
-        style={{
-          width: side,
-          height: side,
-          background: palette.pageGrey,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: s.setsp(60),
-          color: palette.readableGrey,
-        }}
+        className="feedback-add"
+        style={{ width: side, height: side, fontSize: s.setsp(60) }}
       >
         <AddOutline />
       </div>
@@ -116,12 +108,8 @@ export default function FeedBack() {
           <div
             data-testid="feedback-type"
             onClick={chooseType}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: s.setWidth(130),
-              borderBottom: `1px solid ${palette.line}`,
-            }}
+            className="feedback-type"
+            style={{ height: s.setWidth(130) }}
           >
             <span className="feedback-grow">{typeLabel}</span>
             <RightOutline className="feedback-chevron" />
@@ -137,22 +125,11 @@ export default function FeedBack() {
               el.style.height = 'auto'
               el.style.height = `${el.scrollHeight}px`
             }}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              border: 'none',
-              outline: 'none',
-              resize: 'none',
-              marginTop: s.setWidth(20),
-              fontSize: s.setsp(30),
-              lineHeight: 1.5,
-              maxHeight: '15em',
-              overflowY: 'auto',
-              fontFamily: 'inherit',
-            }}
+            className="feedback-text"
+            style={{ marginTop: s.setWidth(20), fontSize: s.setsp(30) }}
           />
           <div style={{ marginTop: s.setWidth(30) }}>上传图片(最多6张)</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(20), marginTop: s.setWidth(20) }}>
+          <div className="feedback-pictures" style={{ gap: s.setWidth(20), marginTop: s.setWidth(20) }}>
             {picList()}
           </div>
           <SubmitButton onTap={submit} />
