@@ -34,18 +34,12 @@ function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end:
     <div
       data-testid={`setting-row-${label}`}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: s.setWidth(24),
-        height: s.setWidth(150),
-        padding: `0 ${s.setWidth(40)}px`,
-        background: palette.white,
-        borderBottom: `1px solid ${palette.fieldGrey}`,
-        fontSize: s.setsp(30),
-      }}
+      className="setting-row"
+      style={{ gap: s.setWidth(24), height: s.setWidth(150), padding: `0 ${s.setWidth(40)}px`, fontSize: s.setsp(30) }}
     >
-      <span style={{ display: 'flex', fontSize: s.setsp(40), color: palette.textSecondary }}>{icon}</span>
+      <span className="setting-icon" style={{ fontSize: s.setsp(40) }}>
+        {icon}
+      </span>
       <span className="setting-grow">{label}</span>
       {end}
     </div>
@@ -124,7 +118,7 @@ export default function Setting() {
   const chevron = <RightOutline className="setting-chevron" />
   return (
     <DetailPage bar={<DetailBar title="设置" />} testId="setting-page">
-      <div style={{ background: palette.fieldGrey, minHeight: '100%', paddingTop: s.setWidth(20) }}>
+      <div className="setting-body" style={{ paddingTop: s.setWidth(20) }}>
         <Row
           icon={<NavigationArrowOutline />}
           label="推送设置"
