@@ -62,7 +62,7 @@ export function spinnerFooter(onLoad: () => Promise<unknown>): ScrollerFooter {
     onLoad,
     render: (state) =>
       state === 'loading' ? (
-        <div className="vm-box-center" style={{ height: 50 }}>
+        <div className="vm-box-center old-spinner-footer">
           <ActivitySpinner />
         </div>
       ) : null,

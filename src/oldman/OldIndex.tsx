@@ -1,212 +1,31 @@
-import { LocationFill, SearchOutline } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { Bus } from '@/Bus/Bus'
-import { globals } from '@/Config/globals'
+import { isReply } from '@/components/profile/DataModule'
+import { MyVideosGrid } from '@/components/profile/ProfileLists'
+import { deleteOps } from '@/components/profile/profileOps'
 import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
+import { useRedraw, useUser } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import { Tool } from '@/utils/Tool'
 import { asText, type Rec } from '@/view/main/community/postModel'
-import { isReply } from '@/view/main/mine/DataModule'
-import { deleteOps } from '@/view/main/mine/Mine'
-import { MyVideosGrid } from '@/view/main/mine/MineLists'
 import { spinnerFooter } from './OldBar'
 import { OldPostsList, OldRepliesList } from './OldIndexRows'
+import { menuList, OldMenu, OldTopBar, OldTopTool } from './OldIndexTop'
 import { type ContentTab, isOrdinaryUser, OldIndexLists, tabLengthOf } from './oldIndexLists'
 import './oldman.css'
 
 const su = () => new ScreenUtilConfig()
-const BLUE = hex('0079FE')
-
-interface MenuEntry {
-  name: string
-  type: 'png' | 'svg'
-  image: string
-  url: (args: Record<string, never>) => unknown
-}
-
-const menuList = (): MenuEntry[] => [
-  { name: '康复分类', type: 'png', image: 'images/page/u26682.png', url: RouterMethod.GotoOldKfClass },
-  { name: '康复知识', type: 'png', image: 'images/page/u26684.png', url: RouterMethod.GotoOldKnowledge },
-  { name: '康复商城', type: 'svg', image: 'images/page/u26974.svg', url: RouterMethod.GotoOldShop },
-  { name: '康复社区', type: 'png', image: 'images/page/u26680.png', url: RouterMethod.GotoOldCommunity },
-  { name: '康复医院', type: 'svg', image: 'images/page/u26984.svg', url: RouterMethod.GotoOldHospital },
-  { name: '康复视频', type: 'svg', image: 'images/page/u26986.svg', url: RouterMethod.GotoOldVideo },
-]
-
-const shortcuts: { label: string; image: string; open: (args: Record<string, never>) => unknown }[] = [
-  { label: '订单', image: 'images/page/u82.png', open: RouterMethod.GotoMyOrder },
-  { label: '收藏', image: 'images/page/u97.png', open: RouterMethod.GotoCollection },
-  { label: '社区', image: 'images/page/u96.png', open: RouterMethod.GotoMyCommunity },
-  { label: '关注', image: 'images/page/u98.png', open: RouterMethod.GotoFollow },
-]
-
-/** The blue top bar: the city, the search box and the way out of the elder look. */
-function getTopBar() {
-  const s = su()
-  const leave = () =>
-    MyBruno.ShowModule(
-      null,
-      () => {
-        RouterMethod.GoBack()
-        void Tool.closeOldModule()
-      },
-      () => RouterMethod.GoBack(),
-      '确认关闭长辈模式吗？',
-    )
-  return (
-    <div
-      className="old-bar"
-      data-testid="old-index-bar"
-      style={{
-        background: BLUE,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
-      <div
-        style={{
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${s.setWidth(30)}px`,
-          gap: s.setWidth(16),
-        }}
-      >
-        <LocationFill fontSize={s.setWidth(66)} color="#FFFFFF" style={{ flex: '0 0 auto' }} />
-        <span
-          className="old-ellipsis"
-          data-testid="old-index-city"
-          style={{ width: s.setWidth(180), color: '#FFFFFF', fontWeight: 700, fontSize: s.setsp(34), flex: '0 0 auto' }}
-        >
-          {globals.currentCity}
-        </span>
-        <div
-          data-testid="old-index-search"
-          className="old-search-tap"
-          onClick={() => void RouterMethod.GotoSearch()}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: s.setWidth(10),
-            background: '#FFFFFF',
-            borderRadius: 20,
-            padding: `${s.setWidth(14)}px ${s.setWidth(20)}px`,
-            // a grey that reads at 4.5 : 1 on the white box
-            color: hex('757575'),
-          }}
-        >
-          <SearchOutline fontSize={s.setsp(34)} />
-          <span style={{ fontSize: s.setsp(34) }}>搜索</span>
-        </div>
-        <div
-          data-testid="old-index-leave"
-          className="old-leave-tap"
-          onClick={leave}
-          style={{ display: 'flex', alignItems: 'center', flex: '0 0 auto', alignSelf: 'stretch' }}
-        >
-          <img src="images/page/u26951.svg" alt="" style={{ width: s.setWidth(100) }} />
-          <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: s.setsp(34) }}>长辈模式</span>
-        </div>
-      </div>
-    </div>
-  )
-}
-
-/** The four shortcuts on the blue band; each behind the login test. */
-function getTopTool() {
-  const s = su()
-  return (
-    <div
-      data-testid="old-index-shortcuts"
-      style={{
-        background: BLUE,
-        height: s.setWidth(300),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-      }}
-    >
-      {shortcuts.map((item) => (
-        <div
-          key={item.label}
-          data-testid={`old-shortcut-${item.label}`}
-          className="vm-tap"
-          onClick={() => void item.open({})}
-          style={
-            {
-              '--tap': '60px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: s.setWidth(30),
-            } as CSSProperties
-          }
-        >
-          <img
-            src={item.image}
-            alt=""
-            style={{ width: s.setWidth(130), height: s.setWidth(160), objectFit: 'contain' }}
-          />
-          <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: s.setsp(36) }}>{item.label}</span>
-        </div>
-      ))}
-    </div>
-  )
-}
-
-/** The menu of the six elder pages. */
-function createItem(entries: readonly MenuEntry[]) {
-  const s = su()
-  return (
-    <div
-      data-testid="old-index-menu"
-      style={{
-        background: hex('F2F2F2'),
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'space-evenly',
-        rowGap: s.setWidth(30),
-        padding: `${s.setWidth(30)}px 0`,
-      }}
-    >
-      {entries.map((entry) => (
-        <div
-          key={entry.name}
-          className="old-tile"
-          data-testid={`old-menu-${entry.name}`}
-          data-type={entry.type}
-          onClick={() => void entry.url({})}
-          style={{ width: s.setWidth(300), height: s.setWidth(320), gap: s.setWidth(20) }}
-        >
-          <img
-            src={entry.image}
-            alt=""
-            style={{ width: s.setWidth(150), height: s.setWidth(150), objectFit: 'contain' }}
-          />
-          <span style={{ color: hex('666666'), fontSize: s.setsp(40) }}>{entry.name}</span>
-        </div>
-      ))}
-    </div>
-  )
-}
 
 /** The empty picture at the top of a white area. */
 function EmptyList({ height }: { height?: number }) {
   const s = su()
   return (
-    <div
-      data-testid="old-index-empty"
-      style={{ background: '#FFFFFF', height, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
-    >
+    <div data-testid="old-index-empty" className="old-index-empty" style={{ height }}>
       <img src="images/page/u88.svg" alt="" style={{ width: s.setWidth(400), marginTop: s.setWidth(40) }} />
     </div>
   )
@@ -214,52 +33,47 @@ function EmptyList({ height }: { height?: number }) {
 
 const labels = ['主贴', '回复', '视频'] as const
 
-/** The elder home: top bar, shortcuts, menu, and the lists of the user's posts, replies and videos. */
-export default function OldIndex() {
-  const [user] = useState(() => Get.find(userController))
-  const [menu] = useState(menuList)
-  const [lists] = useState(() => new OldIndexLists())
-  const [tabLength] = useState(() => tabLengthOf(user.userInfo))
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-
-  useEffect(() => {
-    const subscription = Bus.eventBus.listen((event) => {
-      if (event.name === 'loginOut' || event.name === 'login') redraw()
-    })
-    return () => subscription.cancel()
-  }, [])
-
+/** The tabs of the lists: the chosen one is larger, and all are larger when there are two. */
+function OldIndexTabs({
+  tabLength,
+  chosenTab,
+  choose,
+}: {
+  tabLength: number
+  chosenTab: ContentTab
+  choose: (tab: ContentTab) => void
+}) {
   const s = su()
-  const contentTab = lists.contentTab
-  const choose = (tab: ContentTab) => {
-    lists.contentTab = tab
-    redraw()
-  }
+  return (
+    <div role="tablist" className="old-index-tabs">
+      {labels.slice(0, tabLength).map((label, i) => {
+        const chosen = i === chosenTab
+        const size = tabLength === 2 ? (chosen ? 46 : 36) : chosen ? 36 : 28
+        return (
+          <span
+            key={label}
+            data-testid={`old-index-tab-${label}`}
+            role="tab"
+            tabIndex={0}
+            aria-selected={chosen}
+            onClick={() => choose(i as ContentTab)}
+            className="old-index-tab"
+            style={{
+              color: chosen ? hex('002BA5') : 'rgba(0, 0, 0, 0.26)',
+              fontSize: s.setsp(size),
+              padding: `0 ${s.setWidth(24)}px`,
+            }}
+          >
+            {label}
+          </span>
+        )
+      })}
+    </div>
+  )
+}
 
-  const createTab = () =>
-    labels.slice(0, tabLength).map((label, i) => {
-      const chosen = i === contentTab
-      const size = tabLength === 2 ? (chosen ? 46 : 36) : chosen ? 36 : 28
-      return (
-        <span
-          key={label}
-          data-testid={`old-index-tab-${label}`}
-          role="tab"
-          tabIndex={0}
-          aria-selected={chosen}
-          onClick={() => choose(i as ContentTab)}
-          style={{
-            color: chosen ? hex('002BA5') : 'rgba(0, 0, 0, 0.26)',
-            fontSize: s.setsp(size),
-            padding: `0 ${s.setWidth(24)}px`,
-            lineHeight: '50px',
-          }}
-        >
-          {label}
-        </span>
-      )
-    })
-
+/** Deleting one of the user's own rows after a confirmation, then dropping it from its list. */
+function useRemovals(lists: OldIndexLists, redraw: () => void) {
   const removeRow = (tab: ContentTab, ok: boolean, row: Rec) => {
     if (ok && lists.lists[tab].remove(row)) redraw()
   }
@@ -285,6 +99,31 @@ export default function OldIndex() {
       () => RouterMethod.GoBack(),
       '确定要删除视频吗？',
     )
+  return { removePost, removeReply, askVideo }
+}
+
+/** The elder home: top bar, shortcuts, menu, and the lists of the user's posts, replies and videos. */
+export default function OldIndex() {
+  const user = useUser()
+  const [menu] = useState(menuList)
+  const [lists] = useState(() => new OldIndexLists())
+  const [tabLength] = useState(() => tabLengthOf(user.userInfo))
+  const redraw = useRedraw()
+  const { removePost, removeReply, askVideo } = useRemovals(lists, redraw)
+
+  useEffect(() => {
+    const subscription = Bus.eventBus.listen((event) => {
+      if (event.name === 'loginOut' || event.name === 'login') redraw()
+    })
+    return () => subscription.cancel()
+  }, [redraw])
+
+  const s = su()
+  const contentTab = lists.contentTab
+  const choose = (tab: ContentTab) => {
+    lists.contentTab = tab
+    redraw()
+  }
 
   const openPost = (row: Rec) => {
     row.canNext = false
@@ -303,12 +142,12 @@ export default function OldIndex() {
 
   return (
     <div className="old-page" data-testid="old-index">
-      {getTopBar()}
+      <OldTopBar />
       <div className="old-page-body">
         <RefreshScroller
           testId="old-index-scroll"
           exclusive
-          header={new V3Header().customColorHeader(BLUE)}
+          header={new V3Header().customColorHeader(palette.brandBlue)}
           onRefresh={async () => {
             await lists.refresh()
             redraw()
@@ -318,29 +157,21 @@ export default function OldIndex() {
             redraw()
           })}
         >
-          {getTopTool()}
-          {createItem(menu)}
+          <OldTopTool />
+          <OldMenu entries={menu} />
           <div
-            className="old-pinned"
+            className="old-pinned old-index-header"
             data-testid="old-index-header"
-            style={{
-              height: 50,
-              background: '#FFFFFF',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              paddingRight: s.setWidth(30),
-            }}
+            style={{ paddingRight: s.setWidth(30) }}
           >
-            <div role="tablist" style={{ display: 'flex', alignItems: 'center' }}>
-              {createTab()}
-            </div>
+            <OldIndexTabs tabLength={tabLength} chosenTab={contentTab} choose={choose} />
             {isOrdinaryUser(user.userInfo) ? null : (
               <button
                 type="button"
                 data-testid="old-index-upload"
+                className="old-index-upload"
                 onClick={() => void RouterMethod.GoToUpLoadVideo({})}
-                style={{ border: 'none', background: 'transparent', color: BLUE, fontSize: s.setsp(34) }}
+                style={{ fontSize: s.setsp(34) }}
               >
                 视频上传
               </button>

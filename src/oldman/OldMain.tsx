@@ -3,7 +3,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
 import { exitApp, useBackBlocker } from '@/platform/navigation'
-import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
@@ -13,6 +12,7 @@ import OldMine from './OldMine'
 import { type OldTabView, oldBackPress, oldTabEvent, oldTabTap } from './oldTab'
 import { StartVoice } from './StartVoice'
 import './oldman.css'
+import { palette } from '@/Style/palette'
 
 function HomeIcon({ size, color }: { size: number; color: string }) {
   return (
@@ -31,7 +31,6 @@ function Elastic({ children }: { children: ReactNode }) {
 export function OldTab() {
   const s = new ScreenUtilConfig()
   const theme = useTheme()
-  const [user] = useState(() => Get.find(userController))
   const [view, setView] = useState<OldTabView>({ selected: 0, page: 0 })
   const lastPopTime = useRef<number | null>(null)
 
@@ -48,7 +47,7 @@ export function OldTab() {
   })
 
   const tap = async (i: number) => {
-    const next = oldTabTap(view, i, user.isLogin)
+    const next = oldTabTap(view, i, Get.find(userController).isLogin)
     if (next) setView(next)
     else await MyGetX.bottomsheet()
   }
@@ -62,17 +61,14 @@ export function OldTab() {
   const icon = s.setWidth(66)
   const items: { label: string; draw: (color: string) => ReactNode }[] = [
     { label: '首页', draw: (color) => <HomeIcon size={icon} color={color} /> },
-    { label: '语音搜索', draw: () => <AudioOutline fontSize={icon} style={{ opacity: 0 }} /> },
+    { label: '语音搜索', draw: () => <AudioOutline fontSize={icon} className="old-tab-hidden" /> },
     { label: '我的', draw: (color) => <UserCircleOutline fontSize={icon} color={color} /> },
   ]
 
   return (
     <div className="old-tab" data-testid="old-tab" data-selected={view.selected} data-page={view.page}>
       <div className="old-tab-page">{view.page === 0 ? <OldIndex /> : <OldMine />}</div>
-      <nav
-        className="old-tab-bar"
-        style={{ paddingTop: 6, paddingBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))' }}
-      >
+      <nav className="old-tab-bar old-tab-bar-pad">
         {items.map((item, i) => {
           const selected = i === view.selected
           const color = selected ? selectedItemColor : unselectedItemColor
@@ -99,7 +95,7 @@ export function OldTab() {
           style={{ width: s.setWidth(150), height: s.setWidth(150), top: s.setWidth(50) }}
           onClick={voiceTap}
         >
-          <AudioOutline fontSize={icon} color={hex('666666')} />
+          <AudioOutline fontSize={icon} color={palette.textSecondary} />
         </button>
       </nav>
     </div>

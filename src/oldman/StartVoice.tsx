@@ -5,6 +5,7 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './oldman.css'
+import { palette } from '@/Style/palette'
 
 function CloseButton({ background }: { background: string }) {
   const s = new ScreenUtilConfig()
@@ -54,9 +55,9 @@ export function StartVoice() {
       <div
         className="old-voice-card"
         data-testid="voice-welcome"
-        style={{ ...card, background: '#FFFFFF', justifyContent: 'space-between' }}
+        style={{ ...card, background: palette.white, justifyContent: 'space-between' }}
       >
-        <CloseButton background={hex('AAAAAA')} />
+        <CloseButton background={palette.textPale} />
         <BaseContanire>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.setWidth(40) }}>
             {picture}
@@ -77,8 +78,8 @@ export function StartVoice() {
               marginBottom: s.setWidth(60),
               border: 'none',
               borderRadius: 6,
-              background: hex('169BD5'),
-              color: '#FFFFFF',
+              background: palette.skyBlue,
+              color: palette.white,
               fontSize: s.setsp(36),
             }}
           >
@@ -91,11 +92,11 @@ export function StartVoice() {
 
   return (
     <div className="old-voice-card" data-testid="voice-prompt" style={card}>
-      <CloseButton background={hex('333333')} />
+      <CloseButton background={palette.textStrong} />
       <div style={{ flex: 1, background: hex('3D4250'), display: 'flex', flexDirection: 'column' }}>
         <div
           style={{
-            background: '#FFFFFF',
+            background: palette.white,
             display: 'flex',
             justifyContent: 'space-between',
             alignItems: 'center',
@@ -104,11 +105,11 @@ export function StartVoice() {
           }}
         >
           <span data-testid="voice-prompt-title">语音提示</span>
-          <span data-testid="voice-more" style={{ color: hex('666666') }}>
+          <span data-testid="voice-more" className="old-voice-more">
             更多
           </span>
         </div>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{picture}</div>
+        <div className="old-voice-picture">{picture}</div>
       </div>
     </div>
   )

@@ -1,7 +1,8 @@
 // The elder home's three lists of the user's own content, paged by the page's pull-down and pull-up.
+
+import { DataModule } from '@/components/profile/DataModule'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { DataModule } from '@/view/main/mine/DataModule'
 
 /** The content tab's number: 0 posts (主贴), 1 comments and replies (回复), 2 videos (视频). */
 export type ContentTab = 0 | 1 | 2

@@ -1,15 +1,17 @@
 import { type ReactNode, useCallback, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
 import { CommunityBar, CommunityPage, FollowChip, PostRow, TabLabel } from '@/components/community'
-import { api, su } from '@/components/community/pageHelpers'
 import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
 import { usePagedRows, useSwipeTabs } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { type Rec, shown } from '@/records'
+import { InterFace } from '@/request/InterFace'
 import type { QueryMap, ReplyMap } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './collection.css'
 
 /** One tab of favourites: paged rows and the refresh container. */
 function useCollectionRows(fetch: (q: QueryMap) => Promise<ReplyMap>) {
@@ -38,7 +40,7 @@ function CollectionTab({
         onRefresh={state.refresh}
         onLoad={state.initdata}
         child={
-          <div data-testid={testId} style={{ minHeight: '100%' }}>
+          <div data-testid={testId} className="collection-list">
             <WindowedRows rows={state.rows} render={(r) => <div>{row(r)}</div>} />
           </div>
         }
@@ -47,17 +49,17 @@ function CollectionTab({
   )
 }
 
-const knowledge = (q: QueryMap) => api().myKnowledgeCoollection(q)
-const disease = (q: QueryMap) => api().myIllCoollection(q)
-const posts = (q: QueryMap) => api().getCollectionCommunituTip(q)
+const knowledge = (q: QueryMap) => new InterFace(new Request()).myKnowledgeCoollection(q)
+const disease = (q: QueryMap) => new InterFace(new Request()).myIllCoollection(q)
+const posts = (q: QueryMap) => new InterFace(new Request()).getCollectionCommunituTip(q)
 
 export function CollectionKnowlege() {
-  const s = su()
+  const s = new ScreenUtilConfig()
   const createKnowledge = (r: Rec) => (
     <div
       data-testid="collection-knowledge"
       onClick={() => void RouterMethod.GotoKnowlegeDetail(r)}
-      style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, borderBottom: `1px solid ${hex('F2F2F2')}` }}
+      style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, borderBottom: `1px solid ${palette.pageGrey}` }}
     >
       <div style={{ fontSize: s.setsp(32) }}>{shown(r.knowTitle)}</div>
       <div style={{ fontSize: s.setsp(24), color: palette.readableGrey, marginTop: s.setWidth(10) }}>
@@ -69,14 +71,14 @@ export function CollectionKnowlege() {
 }
 
 export function CollectionIll() {
-  const s = su()
+  const s = new ScreenUtilConfig()
   const createDisease = (r: Rec) => (
     <div
       data-testid="collection-disease"
       onClick={() => void RouterMethod.GotoDisease({ data: r })}
       style={{
         padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-        borderBottom: `1px solid ${hex('F2F2F2')}`,
+        borderBottom: `1px solid ${palette.pageGrey}`,
         fontSize: s.setsp(32),
       }}
     >
@@ -90,7 +92,7 @@ export function CollectionCommunity() {
   const creaetItem = (r: Rec) => (
     <PostRow
       row={r}
-      chip={<FollowChip careStatus={r.careStatus} other="未关注" otherColor={hex('F9BE72')} />}
+      chip={<FollowChip careStatus={r.careStatus} other="未关注" otherColor={palette.chip} />}
       onOpen={() => void RouterMethod.GotoTipDetail(r)}
     />
   )
@@ -117,7 +119,7 @@ export default function Collection() {
           flex: '0 0 auto',
           display: 'flex',
           alignItems: 'center',
-          borderBottom: `1px solid ${hex('EEEEEE')}`,
+          borderBottom: `1px solid ${palette.line}`,
         }}
       >
         {TABS.map((t, i) => (
@@ -127,7 +129,7 @@ export default function Collection() {
               flex: 1,
               display: 'flex',
               justifyContent: 'center',
-              borderLeft: i > 0 ? `1px solid ${hex('EEEEEE')}` : undefined,
+              borderLeft: i > 0 ? `1px solid ${palette.line}` : undefined,
             }}
           >
             <TabLabel text={t} selected={tabIndex === i} testId={`collection-label-${i}`} onTap={() => changeTab(i)} />

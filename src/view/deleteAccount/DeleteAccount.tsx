@@ -1,15 +1,15 @@
-import { useRef, useState } from 'react'
+import { useRef } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { RedLineBtn } from '@/components/Buttons'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { LogOffAccount } from './deleteFlow'
+import './deleteAccount.css'
 
 const WARNING = [
   '注销账户后，您将失去一下权益，请谨慎操作',
@@ -21,14 +21,13 @@ const WARNING = [
 /** The logged-in user deletes the account after a warning and a confirmation. */
 export default function DeleteAccount() {
   const s = new ScreenUtilConfig()
-  const [user] = useState(() => Get.find(userController))
   // one deletion at a time: a second confirmation while one runs sends nothing
   const pending = useRef(false)
 
   const confirm = () => {
     if (pending.current) return
     pending.current = true
-    void LogOffAccount(user, () => new InterFace(new Request()).logOffAccount({})).finally(() => {
+    void LogOffAccount(Get.find(userController), () => new InterFace(new Request()).logOffAccount({})).finally(() => {
       pending.current = false
     })
   }
@@ -53,26 +52,23 @@ export default function DeleteAccount() {
   return (
     <DetailPage bar={<DetailBar title="账户注销" />} testId="delete-account-page">
       <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: `${s.setWidth(80)}px ${s.setWidth(60)}px`,
-          gap: s.setWidth(40),
-        }}
+        className="delete-account-body"
+        style={{ padding: `${s.setWidth(80)}px ${s.setWidth(60)}px`, gap: s.setWidth(40) }}
       >
         <div
           aria-hidden
+          className="delete-account-mark"
           style={{
             width: s.setWidth(200),
             height: s.setWidth(200),
-            background: hex('FF9800'),
             WebkitMask: 'url(images/page/jinggao.png) center / contain no-repeat',
             mask: 'url(images/page/jinggao.png) center / contain no-repeat',
           }}
         />
-        <div style={{ whiteSpace: 'pre-line', fontSize: s.setsp(30), lineHeight: 1.8 }}>{WARNING}</div>
-        <div style={{ fontSize: s.setsp(28), color: hex('666666') }}>
+        <div className="delete-account-warning" style={{ fontSize: s.setsp(30) }}>
+          {WARNING}
+        </div>
+        <div className="delete-account-hint" style={{ fontSize: s.setsp(28) }}>
           如果您仍要注销账户，可以点击下方“注销账户”按钮
         </div>
         <RedLineBtn text="注销账户" onTap={ask} />

@@ -3,6 +3,8 @@ import { TitleBar } from '@/components/TitleBar'
 import { useBackBlocker } from '@/platform/navigation'
 import { webViewBack } from '@/platform/webView'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { palette } from '@/Style/palette'
+import './dialog.css'
 
 const AGREEMENT_HOST = String(import.meta.env.VITE_AGREEMENT_HOST ?? '').trim()
 const GAODE_HOST = String(import.meta.env.VITE_GAODE_HOST ?? '').trim()
@@ -66,20 +68,16 @@ export function AgreementWebPage({ title, url }: { title: string; url: string })
   useBackBlocker(webBack)
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div className="vm-web-page">
       <TitleBar
         onBack={() => {
           if (!webBack()) RouterMethod.GoBack()
         }}
-        style={{ flex: '0 0 auto', background: '#FFFFFF' }}
+        style={{ flex: '0 0 auto', background: palette.white }}
       >
         {title}
       </TitleBar>
-      <div
-        data-testid="web-progress"
-        data-progress={progress}
-        style={{ height: 4, background: 'rgba(105, 240, 174, 0.25)' }}
-      >
+      <div data-testid="web-progress" data-progress={progress} className="vm-web-progress">
         <div style={{ height: '100%', width: `${progress}%`, background: '#69F0AE', transition: 'width 200ms' }} />
       </div>
       <iframe
@@ -89,7 +87,7 @@ export function AgreementWebPage({ title, url }: { title: string; url: string })
         onLoad={onLoad}
         // scripts run, but the embedded page cannot navigate the app itself
         sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
-        style={{ flex: '1 1 auto', width: '100%', border: 'none', background: 'transparent' }}
+        className="vm-web-frame"
       />
     </div>
   )

@@ -3,6 +3,7 @@ import Cropper, { type Area } from 'react-easy-crop'
 import { MyGetX } from '@/GetX/MyGetX'
 import { type CropArea, cropImage } from '@/platform/cropper'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useScreenSize } from '@/screenUtil/screen'
 import { MyToast } from '@/toast/MyToast'
@@ -52,7 +53,7 @@ export function ClipRectImage({ imagePath }: { imagePath: File }) {
   return (
     <div
       data-testid="clip-rect-image"
-      style={{ position: 'relative', width: frame.width, height: frame.height, background: '#000000' }}
+      style={{ position: 'relative', width: frame.width, height: frame.height, background: palette.black }}
     >
       <Cropper
         image={src}
@@ -83,8 +84,8 @@ export function ClipRectImage({ imagePath }: { imagePath: File }) {
           padding: `${s.setWidth(20)}px ${s.setWidth(80)}px`,
           border: 'none',
           borderRadius: 6,
-          background: '#0079FE',
-          color: '#FFFFFF',
+          background: palette.brandBlue,
+          color: palette.white,
           fontSize: s.setsp(35),
         }}
       >

@@ -1,7 +1,6 @@
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { DialogCard, linkStyle } from './PolicyDialog'
+import { DialogCard, PolicyLink } from './PolicyDialog'
 
 const LINES = ['1、设备MAC地址。', '2、设备序列号。', '3、设备传感器信息', '4、软件安装列表']
 
@@ -11,10 +10,10 @@ export function LocationNotice() {
   return (
     <DialogCard testId="location-notice">
       <div style={{ padding: `0 ${s.setWidth(50)}px ${s.setWidth(50)}px` }}>
-        <div style={{ textAlign: 'center', fontSize: s.setsp(36), fontWeight: 600, marginBottom: s.setWidth(24) }}>
+        <div className="vm-dialog-title" style={{ fontSize: s.setsp(36), marginBottom: s.setWidth(24) }}>
           我们将会用到您的定位权限
         </div>
-        <p style={{ margin: 0, fontSize: s.setsp(30), lineHeight: 1.6, color: hex('333333') }}>
+        <p className="vm-dialog-text" style={{ fontSize: s.setsp(30) }}>
           我们将使用第三方提供的服务，获取您当前所在城市的地理位置信息，为您提供更加丰富的周边康复机构，第三方服务可能会获取您的以下信息
           <br />
           {LINES.map((line) => (
@@ -23,19 +22,15 @@ export function LocationNotice() {
               <br />
             </span>
           ))}
-          <span role="link" tabIndex={0} style={linkStyle()} onClick={() => void RouterMethod.GotoGaodePolicy({})}>
-            详细参见《高德地图开放平台隐私权政策》
-          </span>
+          <PolicyLink label="详细参见《高德地图开放平台隐私权政策》" open={() => RouterMethod.GotoGaodePolicy({})} />
         </p>
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: s.setWidth(40) }}>
+        <div className="vm-dialog-buttons" style={{ marginTop: s.setWidth(40) }}>
           <button
             type="button"
             onClick={() => RouterMethod.GoBack({ arguments: true })}
+            className="vm-dialog-ok"
             style={{
-              border: 'none',
               borderRadius: s.setWidth(40),
-              background: hex('1677FF'),
-              color: '#FFFFFF',
               fontSize: s.setsp(32),
               padding: `${s.setWidth(22)}px ${s.setWidth(80)}px`,
             }}

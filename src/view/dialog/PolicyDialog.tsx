@@ -1,10 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-
-const LINK = hex('1677FF')
+import './dialog.css'
 
 /** The white card centred on the screen; taps outside it do nothing. */
 export function DialogCard({ children, testId }: { children: ReactNode; testId: string }) {
@@ -13,86 +11,58 @@ export function DialogCard({ children, testId }: { children: ReactNode; testId: 
     <div
       data-testid={testId}
       role="dialog"
-      style={{
-        width: s.setWidth(860),
-        maxHeight: '80vh',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        background: '#FFFFFF',
-        borderRadius: s.setWidth(24),
-        boxSizing: 'border-box',
-        paddingTop: s.setWidth(50),
-      }}
+      className="vm-dialog-card"
+      style={{ width: s.setWidth(860), borderRadius: s.setWidth(24), paddingTop: s.setWidth(50) }}
     >
       {children}
     </div>
   )
 }
 
-export function linkStyle(): CSSProperties {
-  return { color: LINK, cursor: 'pointer' }
+/** A link inside a dialog's text. */
+export function PolicyLink({ label, open }: { label: string; open: () => unknown }) {
+  return (
+    <span role="link" tabIndex={0} className="vm-dialog-link" onClick={() => void open()}>
+      {label}
+    </span>
+  )
 }
 
 /** The personal-information consent dialog; closes with true ("同意"), false ("不同意") or nothing (back key). */
 export function PolicyDialog() {
   const s = new ScreenUtilConfig()
   const theme = useTheme()
-  const text: CSSProperties = { fontSize: s.setsp(30), lineHeight: 1.6, color: hex('333333') }
   return (
     <DialogCard testId="policy-dialog">
-      <div style={{ textAlign: 'center' }}>
+      <div className="vm-login-center">
         <img src="images/page/logo2.png" alt="" style={{ width: s.setWidth(160) }} />
       </div>
       <div
-        style={{
-          textAlign: 'center',
-          fontSize: s.setsp(36),
-          fontWeight: 600,
-          marginTop: s.setWidth(20),
-          marginBottom: s.setWidth(20),
-        }}
+        className="vm-dialog-title"
+        style={{ fontSize: s.setsp(36), marginTop: s.setWidth(20), marginBottom: s.setWidth(20) }}
       >
         个人信息保护
       </div>
-      <p style={{ ...text, margin: 0, padding: `0 ${s.setWidth(50)}px` }}>
+      <p className="vm-dialog-text" style={{ fontSize: s.setsp(30), padding: `0 ${s.setWidth(50)}px` }}>
         感谢您信任并使用Quantrel产品《Velmora》,我们希望通过
-        <span role="link" tabIndex={0} style={linkStyle()} onClick={() => void RouterMethod.GotoUserAgreement({})}>
-          《用户协议》
-        </span>
+        <PolicyLink label="《用户协议》" open={() => RouterMethod.GotoUserAgreement({})} />
         和
-        <span role="link" tabIndex={0} style={linkStyle()} onClick={() => void RouterMethod.GotoPrivacyPolicy({})}>
-          《隐私政策》
-        </span>
+        <PolicyLink label="《隐私政策》" open={() => RouterMethod.GotoPrivacyPolicy({})} />
         帮助您更好的了解我们是如何处理，收集个人信息
       </p>
       <button
         type="button"
         onClick={() => RouterMethod.GoBack({ arguments: false })}
-        style={{
-          display: 'block',
-          width: '100%',
-          marginTop: s.setWidth(30),
-          padding: `${s.setWidth(30)}px 0`,
-          border: 'none',
-          background: 'transparent',
-          color: hex('BBBBBB'),
-          fontSize: s.setsp(32),
-        }}
+        className="vm-dialog-wide vm-dialog-refuse"
+        style={{ marginTop: s.setWidth(30), padding: `${s.setWidth(30)}px 0`, fontSize: s.setsp(32) }}
       >
         不同意
       </button>
       <button
         type="button"
         onClick={() => RouterMethod.GoBack({ arguments: true })}
-        style={{
-          display: 'block',
-          width: '100%',
-          padding: `${s.setWidth(36)}px 0`,
-          border: 'none',
-          background: accentColor(theme),
-          color: '#FFFFFF',
-          fontSize: s.setsp(32),
-        }}
+        className="vm-dialog-wide vm-dialog-agree"
+        style={{ padding: `${s.setWidth(36)}px 0`, background: accentColor(theme), fontSize: s.setsp(32) }}
       >
         同意
       </button>

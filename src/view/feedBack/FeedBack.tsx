@@ -4,17 +4,17 @@ import { type DictRow, MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useAlive } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
-import { hex } from '@/Style/HexColor'
-import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { LocalPicture, SubmitButton } from '@/view/register/formParts'
 import { pickPicture } from '@/view/register/pictures'
 import { useSingleFlight } from '@/view/register/singleFlight'
 import { fadeBack } from './feedBackFlow'
+import './feedBack.css'
 
 const MAX_PICTURES = 6
 
@@ -26,10 +26,9 @@ export default function FeedBack() {
   const [content, setContent] = useState('')
   const [typeValue, setTypeValue] = useState<string | null>(null)
   const [typeLabel, setTypeLabel] = useState('请选择反馈类型')
-  const alive = useRef(true)
+  const alive = useAlive()
 
   useEffect(() => {
-    alive.current = true
     const getFadeBackDic = async () => {
       try {
         const reply = await new InterFace(new Request()).fadbackDic()
@@ -40,9 +39,6 @@ export default function FeedBack() {
       }
     }
     void getFadeBackDic()
-    return () => {
-      alive.current = false
-    }
   }, [])
 
   const chooseType = () =>
@@ -81,13 +77,14 @@ export default function FeedBack() {
         // biome-ignore lint/suspicious/noArrayIndexKey: tiles are placed by position
         key={i}
         data-testid="feedback-picture"
-        style={{ position: 'relative', width: side, height: side }}
+        className="feedback-tile"
+        style={{ width: side, height: side }}
       >
         <LocalPicture file={file} />
         <CloseCircleFill
           data-testid="feedback-picture-remove"
           onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
-          style={{ position: 'absolute', top: 2, right: 2, fontSize: 18, color: hex('666666') }}
+          className="feedback-remove"
         />
       </div>
     )),
@@ -96,16 +93,8 @@ export default function FeedBack() {
         key="add"
         data-testid="feedback-add"
         onClick={() => void addPicture()}
-        style={{
-          width: side,
-          height: side,
-          background: hex('F2F2F2'),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: s.setsp(60),
-          color: palette.readableGrey,
-        }}
+        className="feedback-add"
+        style={{ width: side, height: side, fontSize: s.setsp(60) }}
       >
         <AddOutline />
       </div>
@@ -119,15 +108,11 @@ export default function FeedBack() {
           <div
             data-testid="feedback-type"
             onClick={chooseType}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: s.setWidth(130),
-              borderBottom: `1px solid ${hex('EEEEEE')}`,
-            }}
+            className="feedback-type"
+            style={{ height: s.setWidth(130) }}
           >
-            <span style={{ flex: 1 }}>{typeLabel}</span>
-            <RightOutline style={{ color: hex('BBBBBB') }} />
+            <span className="feedback-grow">{typeLabel}</span>
+            <RightOutline className="feedback-chevron" />
           </div>
           <textarea
             aria-label="反馈信息"
@@ -140,22 +125,11 @@ export default function FeedBack() {
               el.style.height = 'auto'
               el.style.height = `${el.scrollHeight}px`
             }}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              border: 'none',
-              outline: 'none',
-              resize: 'none',
-              marginTop: s.setWidth(20),
-              fontSize: s.setsp(30),
-              lineHeight: 1.5,
-              maxHeight: '15em',
-              overflowY: 'auto',
-              fontFamily: 'inherit',
-            }}
+            className="feedback-text"
+            style={{ marginTop: s.setWidth(20), fontSize: s.setsp(30) }}
           />
           <div style={{ marginTop: s.setWidth(30) }}>上传图片(最多6张)</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(20), marginTop: s.setWidth(20) }}>
+          <div className="feedback-pictures" style={{ gap: s.setWidth(20), marginTop: s.setWidth(20) }}>
             {picList()}
           </div>
           <SubmitButton onTap={submit} />

@@ -2,15 +2,18 @@ import { Tabs } from 'antd-mobile'
 import { type CSSProperties, useCallback, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
 import { Avatar, CommunityBar, CommunityPage } from '@/components/community'
-import { api, su } from '@/components/community/pageHelpers'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { WindowedRows } from '@/components/WindowedRows'
 import { usePagedRows, useSwipeTabs } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { FollowRecord } from '@/records'
 import { type Rec, shown } from '@/records'
+import { InterFace } from '@/request/InterFace'
+import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
@@ -32,8 +35,8 @@ export function useFollowList(side: FollowSide) {
       (pageNum, pageSize) => {
         const me = Get.find(userController).userInfo.userId
         return side === 'fans'
-          ? api().queryfansList({ aimUserId: me, pageNum, pageSize })
-          : api().queryTofansList({ createBy: me, pageNum, pageSize })
+          ? new InterFace(new Request()).queryfansList({ aimUserId: me, pageNum, pageSize })
+          : new InterFace(new Request()).queryTofansList({ createBy: me, pageNum, pageSize })
       },
       [side],
     ),
@@ -41,7 +44,7 @@ export function useFollowList(side: FollowSide) {
 
   const follow = async (row: Rec, aimUserId: unknown) => {
     try {
-      const reply = await api().conllectionUser({ aimUserId })
+      const reply = await new InterFace(new Request()).conllectionUser({ aimUserId })
       if (reply.code !== 200) return
       MyToast.Show('关注成功')
       if (!alive.current) return
@@ -54,7 +57,7 @@ export function useFollowList(side: FollowSide) {
 
   const cancelfans = async (row: Rec) => {
     try {
-      const reply = await api().restCollection({ aimUserId: row.aimUserId, status: 1 })
+      const reply = await new InterFace(new Request()).restCollection({ aimUserId: row.aimUserId, status: 1 })
       if (reply.code !== 200) return
       MyToast.Show('取消关注成功')
       if (!alive.current) return
@@ -84,7 +87,7 @@ export function useFollowList(side: FollowSide) {
 
 function FollowList({ side }: { side: FollowSide }) {
   const state = useFollowList(side)
-  const s = su()
+  const s = new ScreenUtilConfig()
   const followRow = (row: Rec) => (
     <div
       data-testid="follow-row"
@@ -94,7 +97,7 @@ function FollowList({ side }: { side: FollowSide }) {
         justifyContent: 'space-between',
         alignItems: 'center',
         padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-        borderBottom: `1px solid ${hex('F2F2F2')}`,
+        borderBottom: `1px solid ${palette.pageGrey}`,
       }}
     >
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: s.setWidth(30) }}>
@@ -115,8 +118,8 @@ function FollowList({ side }: { side: FollowSide }) {
           borderRadius: 4,
           minWidth: s.setWidth(200),
           minHeight: s.setWidth(70),
-          background: row.state === 0 ? hex('0079FE') : hex('FACD91'),
-          color: '#FFFFFF',
+          background: row.state === 0 ? palette.brandBlue : hex('FACD91'),
+          color: palette.white,
           fontSize: s.setsp(26),
         }}
       >
@@ -139,7 +142,7 @@ function FollowList({ side }: { side: FollowSide }) {
 export default function Follow() {
   const [index, setIndex] = useState(0)
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]))
-  const s = su()
+  const s = new ScreenUtilConfig()
   const select = (i: number) => {
     setIndex(i)
     setSeen((prev) => (prev.has(i) ? prev : new Set([...prev, i])))

@@ -4,7 +4,6 @@ import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -13,6 +12,7 @@ import { PasswordEntry, TextEntry } from '@/view/register/formParts'
 import { useSingleFlight } from '@/view/register/singleFlight'
 import { getCode, SmsCountdown, useSmsCountdown } from '@/view/register/smsCountdown'
 import { changePassword } from '@/view/restPassword/passwordFlow'
+import './forgetPassword.css'
 
 /** The recovery page's countdown; it outlives the page. */
 export const smsCountdown = new SmsCountdown()
@@ -53,7 +53,7 @@ export default function ForgetPassword() {
         display: 'flex',
         alignItems: 'center',
         height: s.setWidth(130),
-        borderBottom: `1px solid ${hex('EEEEEE')}`,
+        borderBottom: `1px solid ${palette.line}`,
         marginTop: s.setWidth(20),
       }}
     >
@@ -82,7 +82,7 @@ export default function ForgetPassword() {
         <img src="images/page/rightbtn.png" alt="" style={{ width: s.setWidth(40) }} />
         {label('2、设置新密码', step === 1)}
       </div>
-      <div style={{ overflow: 'hidden' }}>
+      <div className="forget-steps">
         <div
           style={{
             display: 'flex',

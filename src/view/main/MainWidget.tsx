@@ -43,11 +43,10 @@ function Pane({ shown, children }: { shown: boolean; children: ReactNode }) {
 export function MainWidget() {
   const s = new ScreenUtilConfig()
   const theme = useTheme()
-  const [user] = useState(() => Get.find(userController))
   const [shell] = useState(
     () =>
       new MainShell({
-        isLogin: () => user.isLogin,
+        isLogin: () => Get.find(userController).isLogin,
         openLogin: () => MyGetX.bottomsheet(),
         openPublish: () => void RouterMethod.GotoPublish({}),
         video: VideoStateKy,

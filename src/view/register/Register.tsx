@@ -7,7 +7,7 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
-import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { clipPicture } from '@/view/dialog/ClipRectImage'
@@ -27,6 +27,7 @@ import { pickPicture } from './pictures'
 import { type RegisterInput, register } from './registerFlow'
 import { useSingleFlight } from './singleFlight'
 import { getCode, SmsCountdown, useSmsCountdown } from './smsCountdown'
+import './register.css'
 
 /** The registration page's countdown; it outlives the page. */
 export const smsCountdown = new SmsCountdown()
@@ -97,17 +98,13 @@ export default function Register() {
               borderRadius: '50%',
               overflow: 'hidden',
               margin: '0 auto',
-              background: hex('F2F2F2'),
+              background: palette.pageGrey,
             }}
           >
             {avatarFile ? (
               <LocalPicture file={avatarFile} alt="头像" />
             ) : (
-              <img
-                src="images/user/defaultHeader.png"
-                alt="头像"
-                style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-              />
+              <img src="images/user/defaultHeader.png" alt="头像" className="register-cover" />
             )}
           </div>
           <FieldRow icon={greyIcon(<PhonebookOutline />)}>

@@ -1,8 +1,9 @@
 import { EnvironmentOutline } from 'antd-mobile-icons'
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
+import { useAlive, useLoadEffect } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
@@ -26,6 +27,7 @@ import { pickPicture } from './pictures'
 import { getImages, register as resubmit } from './restRegisterFlow'
 import { useSingleFlight } from './singleFlight'
 import { getCode, SmsCountdown, useSmsCountdown } from './smsCountdown'
+import './register.css'
 
 /** The re-certification page's countdown; it outlives the page. */
 export const smsCountdown = new SmsCountdown()
@@ -44,15 +46,14 @@ export default function RestRegister() {
   const [rejectReason, setRejectReason] = useState('')
   const [firstCertificate, setFirstCertificate] = useState<File | null>(null)
   const [secondCertificate, setSecondCertificate] = useState<File | null>(null)
-  const alive = useRef(true)
+  const alive = useAlive()
   const codeLabel = useSmsCountdown(smsCountdown)
 
-  useEffect(() => {
-    alive.current = true
-    const initdata = async () => {
+  useLoadEffect(
+    async (isCurrent) => {
       try {
         const reply = await new InterFace(new Request()).getPreAuth({ userName: text(args?.phone) ?? '' })
-        if (reply.code !== 200 || !alive.current) return
+        if (reply.code !== 200 || !isCurrent()) return
         const record = (reply.data ?? {}) as Record<string, unknown>
         const userName = text(record.userName)
         const hospitalName = text(record.hospitalName)
@@ -63,12 +64,9 @@ export default function RestRegister() {
       } catch {
         // the request layer has shown its toast
       }
-    }
-    void initdata()
-    return () => {
-      alive.current = false
-    }
-  }, [args])
+    },
+    [args],
+  )
 
   const selectPic = async (index: number | null, first: boolean) => {
     if (index === null) return
@@ -126,7 +124,7 @@ export default function RestRegister() {
             {tile(1, secondCertificate)}
           </div>
           <div style={{ marginTop: s.setWidth(40), fontSize: s.setsp(28) }} data-testid="reject-reason">
-            拒绝原因：<span style={{ color: 'red' }}>{rejectReason}</span>
+            拒绝原因：<span className="register-reject">{rejectReason}</span>
           </div>
           <SubmitButton onTap={submit} />
         </div>

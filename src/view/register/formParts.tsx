@@ -2,9 +2,9 @@
 import { MailOutline, PhonebookOutline } from 'antd-mobile-icons'
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react'
 import { PrimirayBtn } from '@/components/Buttons'
-import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './register.css'
 
 const su = () => new ScreenUtilConfig()
 
@@ -30,7 +30,7 @@ export function FieldRow({ icon, children, boxed = true }: { icon: ReactNode; ch
         height: s.setWidth(130),
         padding: `0 ${s.setWidth(30)}px`,
         marginTop: boxed ? s.setWidth(30) : 0,
-        border: boxed ? `1px solid ${hex('E5E5E5')}` : 'none',
+        border: boxed ? `1px solid ${palette.lineStrong}` : 'none',
         borderRadius: boxed ? s.setWidth(20) : 0,
         color: palette.readableGrey,
         fontSize: s.setsp(40),
@@ -43,14 +43,14 @@ export function FieldRow({ icon, children, boxed = true }: { icon: ReactNode; ch
 }
 
 /** A field row's leading icon, in grey. */
-export const greyIcon = (node: ReactNode) => <span style={{ display: 'flex', color: hex('999999') }}>{node}</span>
+export const greyIcon = (node: ReactNode) => <span className="register-grey-icon">{node}</span>
 
 /** The rule between the rows of a field card. */
-export const FieldLine = () => <div style={{ height: 1, background: hex('EEEEEE') }} />
+export const FieldLine = () => <div className="register-line" />
 
 /** Unboxed field rows inside one rounded border. */
 export function FieldCard({ children }: { children: ReactNode }) {
-  return <div style={{ border: `1px solid ${hex('E5E5E5')}`, borderRadius: su().setWidth(20) }}>{children}</div>
+  return <div style={{ border: `1px solid ${palette.lineStrong}`, borderRadius: su().setWidth(20) }}>{children}</div>
 }
 
 /** The account's phone, read-only, and the code entry with its SMS control: the top of a field card. */
@@ -159,9 +159,9 @@ export function CodeButton({ label, onTap, boxed }: { label: string; onTap: () =
       style={{
         flex: '0 0 auto',
         background: 'transparent',
-        color: hex('0079FE'),
+        color: palette.brandBlue,
         fontSize: s.setsp(28),
-        border: boxed ? `1px solid ${hex('0079FE')}` : 'none',
+        border: boxed ? `1px solid ${palette.brandBlue}` : 'none',
         borderRadius: boxed ? 4 : 0,
         padding: boxed ? '2px 6px' : 0,
       }}
@@ -182,13 +182,13 @@ export function PicTile({ picture, testId, onTap }: { picture: ReactNode | null;
       style={{
         width: side,
         height: side,
-        background: hex('F2F2F2'),
+        background: palette.pageGrey,
         borderRadius: 4,
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: hex('BBBBBB'),
+        color: palette.textFaint,
         fontSize: s.setsp(120),
         lineHeight: 1,
       }}
@@ -207,7 +207,7 @@ export function LocalPicture({ file, alt = '' }: { file: File; alt?: string }) {
     url = URL.createObjectURL(file)
     urls.set(file, url)
   }
-  return <img src={url} alt={alt} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+  return <img src={url} alt={alt} className="register-cover-block" />
 }
 
 /** Radio buttons, each label to the right of its circle. */
@@ -226,7 +226,7 @@ export function Radios({
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(40), fontSize: s.setsp(30) }}>
       {labels.map((label, i) => (
-        <label key={label} style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <label key={label} className="register-radio">
           <input type="radio" name={name} checked={value === i} onChange={() => onPick(i)} />
           {label}
         </label>

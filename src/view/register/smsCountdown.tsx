@@ -1,7 +1,8 @@
 // The SMS code countdown: one per page kind, kept outside the pages so it outlives them.
-import { useEffect, useReducer } from 'react'
+import { useEffect } from 'react'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useRedraw } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
 import { Request } from '@/request/Request'
@@ -67,13 +68,13 @@ export async function getCode(countdown: SmsCountdown, phone: string, options: G
 
 /** Hooks the calling page into its countdown; gives the code control's text. */
 export function useSmsCountdown(countdown: SmsCountdown): string {
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const redraw = useRedraw()
   useEffect(() => {
     countdown.screen = redraw
     countdown.screenMounted = true
     return () => {
       countdown.screenMounted = false
     }
-  }, [countdown])
+  }, [countdown, redraw])
   return countdown.label
 }

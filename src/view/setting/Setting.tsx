@@ -12,11 +12,11 @@ import { MyBruno } from '@/Bruno/MyBruno'
 import { RedLineBtn } from '@/components/Buttons'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useAlive } from '@/hooks'
 import { pathProvider } from '@/pathProvider/pathProvider'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
@@ -26,6 +26,7 @@ import { Tool } from '@/utils/Tool'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { clearCatch, loginOut, pushBody, pushOn, readCache } from './settingFlow'
 import { MemoryChipOutline, NavigationArrowOutline } from './settingIcons'
+import './setting.css'
 
 function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end: ReactNode; onTap?: () => void }) {
   const s = new ScreenUtilConfig()
@@ -33,19 +34,13 @@ function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end:
     <div
       data-testid={`setting-row-${label}`}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: s.setWidth(24),
-        height: s.setWidth(150),
-        padding: `0 ${s.setWidth(40)}px`,
-        background: '#FFFFFF',
-        borderBottom: `1px solid ${hex('F5F5F5')}`,
-        fontSize: s.setsp(30),
-      }}
+      className="setting-row"
+      style={{ gap: s.setWidth(24), height: s.setWidth(150), padding: `0 ${s.setWidth(40)}px`, fontSize: s.setsp(30) }}
     >
-      <span style={{ display: 'flex', fontSize: s.setsp(40), color: hex('666666') }}>{icon}</span>
-      <span style={{ flex: 1 }}>{label}</span>
+      <span className="setting-icon" style={{ fontSize: s.setsp(40) }}>
+        {icon}
+      </span>
+      <span className="setting-grow">{label}</span>
       {end}
     </div>
   )
@@ -54,11 +49,10 @@ function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end:
 /** Push notifications, password, feedback, cache, account deletion, elder mode and logout. */
 export default function Setting() {
   const s = new ScreenUtilConfig()
-  const [user] = useState(() => Get.find(userController))
   const [push, setPush] = useState(false)
   const [cacheSize, setCacheSize] = useState('正在读取...')
   const pushRef = useRef(false)
-  const alive = useRef(true)
+  const alive = useAlive()
 
   const initCatch = async () => {
     const text = await readCache(() => pathProvider.total())
@@ -67,7 +61,6 @@ export default function Setting() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page starts
   useEffect(() => {
-    alive.current = true
     const getState = async () => {
       try {
         const on = pushOn(await new InterFace(new Request()).pushState())
@@ -81,9 +74,6 @@ export default function Setting() {
     }
     void getState()
     void initCatch()
-    return () => {
-      alive.current = false
-    }
   }, [])
 
   const changeState = async (on: boolean) => {
@@ -120,15 +110,15 @@ export default function Setting() {
   const askLogout = () =>
     MyBruno.ShowModule(
       null,
-      () => void loginOut(user),
+      () => void loginOut(Get.find(userController)),
       () => RouterMethod.GoBack(),
       '确认要退出吗？',
     )
 
-  const chevron = <RightOutline style={{ color: hex('BBBBBB') }} />
+  const chevron = <RightOutline className="setting-chevron" />
   return (
     <DetailPage bar={<DetailBar title="设置" />} testId="setting-page">
-      <div style={{ background: hex('F5F5F5'), minHeight: '100%', paddingTop: s.setWidth(20) }}>
+      <div className="setting-body" style={{ paddingTop: s.setWidth(20) }}>
         <Row
           icon={<NavigationArrowOutline />}
           label="推送设置"
@@ -137,7 +127,7 @@ export default function Setting() {
               <Switch
                 checked={push}
                 onChange={toggle}
-                style={{ '--checked-color': hex('0079FE'), '--track-color': hex('EEEEEE') } as React.CSSProperties}
+                style={{ '--checked-color': palette.brandBlue, '--track-color': palette.line } as React.CSSProperties}
               />
             </span>
           }
@@ -160,7 +150,7 @@ export default function Setting() {
           label="清除缓存"
           end={
             <>
-              <span data-testid="cache-size" style={{ color: palette.readableGrey }}>
+              <span data-testid="cache-size" className="setting-cache">
                 {cacheSize}
               </span>
               {chevron}

@@ -1,35 +1,25 @@
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
 import { userController } from '@/store/userController'
 import { startMain } from './startMain'
+import './splash.css'
 
 /** The first page: logo and name while the city and the login are restored. */
 export default function Splash() {
-  const [user] = useState(() => Get.find(userController))
   useEffect(() => {
     // a splash that goes away first must not navigate later
     const stop = new AbortController()
-    void startMain(user, stop.signal)
+    void startMain(Get.find(userController), stop.signal)
     // the home feed's first requests go out during the wait, so that only what is left of them follows it
     if (Get.find(ThemModule).isYoung)
       void import('@/view/indexPage/feedStart').then((m) => m.startFeedRequests()).catch(() => {})
     return () => stop.abort()
-  }, [user])
+  }, [])
   const s = new ScreenUtilConfig()
   return (
-    <div
-      data-testid="splash"
-      style={{
-        height: '100%',
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
+    <div data-testid="splash" className="splash-page">
       <div />
       <img src="images/page/logo2.png" alt="" style={{ width: s.setWidth(300) }} />
       <div style={{ marginBottom: s.setWidth(100) }}>Velmora</div>

@@ -5,26 +5,26 @@ import { PrimirayBtn } from '@/components/Buttons'
 import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useUser } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
-import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
 import { clipPicture } from '@/view/dialog/ClipRectImage'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { inputStyle, LocalPicture, Radios, ReadOnlyEntry } from '@/view/register/formParts'
 import { pickPicture } from '@/view/register/pictures'
 import { useSingleFlight } from '@/view/register/singleFlight'
 import { sexOf, uploadInfo } from './userInfoFlow'
+import './userInfo.css'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The logged-in user changes picture, nickname, sex and introduction. */
 export default function UserInfo() {
   const s = new ScreenUtilConfig()
-  const [user] = useState(() => Get.find(userController))
+  const user = useUser()
   const [initial] = useState(() => user.userInfo)
   const [nickName, setNickName] = useState(() => text(initial.nickName))
   const [introduce, setIntroduce] = useState(() => text(initial.introduce))
@@ -59,7 +59,7 @@ export default function UserInfo() {
         alignItems: 'center',
         gap: s.setWidth(30),
         minHeight: s.setWidth(130),
-        borderBottom: `1px solid ${hex('EEEEEE')}`,
+        borderBottom: `1px solid ${palette.line}`,
         fontSize: s.setsp(30),
       }}
     >
@@ -71,7 +71,7 @@ export default function UserInfo() {
   if (newPicture) picture = <LocalPicture file={newPicture} alt="头像" />
   else if (info.userImage !== undefined && info.userImage !== null)
     picture = <MyImage url={text(info.userImage)} alt="头像" fit="cover" />
-  else picture = <img src="images/user/u61.svg" alt="头像" style={{ width: '100%', height: '100%' }} />
+  else picture = <img src="images/user/u61.svg" alt="头像" className="user-info-none" />
 
   return (
     <CloseKeyBoard>
@@ -104,7 +104,7 @@ export default function UserInfo() {
           <div style={{ fontSize: s.setsp(30), marginTop: s.setWidth(30) }}>个人简介</div>
           <div
             style={{
-              border: `1px solid ${hex('E5E5E5')}`,
+              border: `1px solid ${palette.lineStrong}`,
               borderRadius: 6,
               padding: s.setWidth(20),
               marginTop: s.setWidth(20),

@@ -1,5 +1,6 @@
 import { MyImage } from '@/components/MyImage'
 import { asText } from '@/view/main/community/postModel'
+import './profile.css'
 
 /** The user's picture in a circle of `size`; the grey figure while there is none. */
 export function ProfilePicture({ url, size }: { url: unknown; size: number }) {
@@ -8,7 +9,7 @@ export function ProfilePicture({ url, size }: { url: unknown; size: number }) {
       {url ? (
         <MyImage url={asText(url)} alt="头像" fit="cover" />
       ) : (
-        <img src="images/user/u61.svg" alt="" style={{ width: '100%', height: '100%' }} />
+        <img src="images/user/u61.svg" alt="" className="profile-picture-none" />
       )}
     </div>
   )

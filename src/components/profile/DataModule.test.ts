@@ -5,7 +5,7 @@ import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { confirmedDelete, DataModule, dateBlock, isReply } from './DataModule'
-import { deleteOps } from './Mine'
+import { deleteOps } from './profileOps'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))

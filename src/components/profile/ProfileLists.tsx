@@ -5,10 +5,11 @@ import { MyBrnPopupWindow } from '@/components/MyBrnPopupWindow'
 import { MyImage } from '@/components/MyImage'
 import { WindowedRows } from '@/components/WindowedRows'
 import { hex } from '@/Style/HexColor'
-import { Style } from '@/Style/Style'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { asText, type Rec } from '@/view/main/community/postModel'
 import { dateBlock, isReply } from './DataModule'
+import './profile.css'
 
 const su = () => new ScreenUtilConfig()
 
@@ -30,19 +31,11 @@ function MenuDots({
     <div
       ref={ref}
       data-testid={testId}
-      className="vm-tap"
+      className="vm-tap profile-dots"
       role="button"
       tabIndex={0}
       aria-label="更多"
-      style={{
-        width: s.setWidth(80),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 3,
-        flex: '0 0 auto',
-        ...style,
-      }}
+      style={{ width: s.setWidth(80), ...style }}
       onClick={(e) => {
         e.stopPropagation()
         MyBrnPopupWindow.showPopWindow(
@@ -50,15 +43,12 @@ function MenuDots({
           ref,
           onDelete,
           { left: s.setWidth(40), right: s.setWidth(40), top: s.setWidth(20), bottom: s.setWidth(20) },
-          { color: '#FFFFFF', fontSize: s.setsp(fontSize) },
+          { color: palette.white, fontSize: s.setsp(fontSize) },
         )
       }}
     >
       {[0, 1, 2].map((i) => (
-        <span
-          key={i}
-          style={{ width: s.setWidth(10), height: s.setWidth(10), borderRadius: '50%', background: hex('999999') }}
-        />
+        <span key={i} className="profile-dot" style={{ width: s.setWidth(10), height: s.setWidth(10) }} />
       ))}
     </div>
   )
@@ -96,7 +86,7 @@ const MINE_LOOK: ListLook = {
   replies: 'mine-replies',
   reply: 'mine-reply',
   menu: 'mine-row-menu',
-  titleStyle: { color: hex('666666') },
+  titleStyle: { color: palette.textSecondary },
   quoteStyle: { color: hex('555555') },
   communityColor: hex('02A7F0'),
   timeColor: hex('BBCADE'),
@@ -112,14 +102,18 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
       render={(row) => {
         const { day, month } = dateBlock(row.createTime)
         return (
-          <div data-testid={look.post} style={{ borderBottom: Style.bottomBoxborder() }} onClick={() => open(row)}>
+          <div data-testid={look.post} className="profile-line" onClick={() => open(row)}>
             <BaseContanire>
-              <div style={{ display: 'flex', alignItems: 'center', padding: `${s.setWidth(30)}px 0` }}>
-                <div style={{ width: s.setWidth(140), flex: '0 0 auto', ...look.dateStyle }}>
-                  <div style={{ color: hex('D9001B'), fontSize: s.setsp(32) }}>{day}</div>
-                  <div style={{ color: hex('666666'), fontSize: s.setsp(36) }}>{month}</div>
+              <div className="profile-row" style={{ padding: `${s.setWidth(30)}px 0` }}>
+                <div className="profile-date" style={{ width: s.setWidth(140), ...look.dateStyle }}>
+                  <div className="profile-day" style={{ fontSize: s.setsp(32) }}>
+                    {day}
+                  </div>
+                  <div className="profile-month" style={{ fontSize: s.setsp(36) }}>
+                    {month}
+                  </div>
                 </div>
-                <div style={{ flex: 1, minWidth: 0 }}>
+                <div className="profile-grow">
                   <div style={{ color: look.communityColor, fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
                   <div style={{ ...look.titleStyle, fontSize: s.setsp(36) }} data-testid={look.postTitle}>
                     {asText(row.postsTitle)}
@@ -147,24 +141,15 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
       render={(row) => (
         <div data-testid={look.reply} onClick={() => open(row)} style={look.replyStyle}>
           <BaseContanire>
-            <div
-              style={{
-                padding: `${s.setWidth(30)}px 0`,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: s.setWidth(16),
-              }}
-            >
-              <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(20) }}>
-                <div
-                  style={{ width: s.setWidth(110), height: s.setWidth(110), borderRadius: '50%', overflow: 'hidden' }}
-                >
+            <div className="profile-column" style={{ padding: `${s.setWidth(30)}px 0`, gap: s.setWidth(16) }}>
+              <div className="profile-row" style={{ gap: s.setWidth(20) }}>
+                <div className="profile-avatar" style={{ width: s.setWidth(110), height: s.setWidth(110) }}>
                   <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
                 </div>
                 <span style={{ fontSize: s.setsp(30) }}>{asText(row.nickName)}</span>
               </div>
-              <div style={{ display: 'flex', alignItems: 'center' }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
+              <div className="profile-row">
+                <div className="profile-grow">
                   {isReply(row) ? (
                     <>
                       <div style={{ fontSize: s.setsp(28) }}>{`回复：${asText(row.replyContent)}`}</div>
@@ -175,7 +160,7 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
                 <MenuDots testId={look.menu} style={look.menuStyle} fontSize={26} onDelete={() => remove(row)} />
               </div>
               <div style={quote}>{`原评论：${asText(row.commentContent)}`}</div>
-              <div style={{ ...quote, background: hex('F2F2F2'), borderRadius: 6, padding: s.setWidth(20) }}>
+              <div className="profile-quote-box" style={{ ...quote, padding: s.setWidth(20) }}>
                 {`原帖：${asText(row.postsTitle)}`}
               </div>
               <div style={{ ...time, textAlign: 'right' }}>{asText(row.postsCreateTime)}</div>
@@ -216,7 +201,7 @@ function LongPress({
   return (
     <div
       data-testid="mine-video"
-      style={{ aspectRatio: '1 / 1', overflow: 'hidden', userSelect: 'none', WebkitUserSelect: 'none' }}
+      className="profile-video"
       onPointerDown={() => {
         fired.current = false
         clear()
@@ -256,9 +241,7 @@ export function MyVideosGrid({
       <WindowedRows
         rows={lines}
         render={(line, at) => (
-          <div
-            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: 5, paddingTop: at ? 10 : 0 }}
-          >
+          <div className="profile-video-line" style={{ paddingTop: at ? 10 : 0 }}>
             {line.map((row, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
               <LongPress key={i} onTap={() => open(row)} onLongPress={() => longPress(row)}>

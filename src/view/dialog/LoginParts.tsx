@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { accentColor, useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { Tool } from '@/utils/Tool'
+
+export function hideKeyboard(): void {
+  try {
+    Tool.closeKeyBoard(null)
+  } catch {
+    // nothing to hide
+  }
+}
+
+/** One underlined row of the form. */
+export function Field({ children }: { children: ReactNode }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div className="vm-login-field" style={{ height: s.setWidth(140), marginTop: s.setWidth(30) }}>
+      {children}
+    </div>
+  )
+}
+
+/** The close button above the form. */
+export function LoginClose() {
+  return (
+    <div className="vm-login-top">
+      <button type="button" aria-label="关闭" className="vm-login-close" onClick={() => RouterMethod.GoBack()}>
+        ×
+      </button>
+    </div>
+  )
+}
+
+/** The logo and the slogan. */
+export function LoginLogo() {
+  const s = new ScreenUtilConfig()
+  return (
+    <div className="vm-login-center" style={{ marginTop: s.setWidth(60) }}>
+      <img src="images/page/logo2.png" alt="" style={{ width: s.setWidth(220) }} />
+      <div className="vm-login-slogan" style={{ fontSize: s.setsp(36), marginTop: s.setWidth(30) }}>
+        让“Velmora”唤醒您的自愈力！
+      </div>
+    </div>
+  )
+}
+
+/** A link to one of the agreement pages; the row's own tap does not follow. */
+function AgreementLink({ label, open }: { label: string; open: () => unknown }) {
+  const theme = useTheme()
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      className="vm-login-link"
+      style={{ color: accentColor(theme) }}
+      onClick={(e) => {
+        e.stopPropagation()
+        void open()
+      }}
+    >
+      {label}
+    </span>
+  )
+}
+
+/** The agreement box and its links; a tap on the row flips the box (0: ticked, 1: not). */
+export function AgreeRow({ agreeState, flip }: { agreeState: number; flip: () => void }) {
+  const s = new ScreenUtilConfig()
+  const theme = useTheme()
+  return (
+    <div
+      data-testid="agree-row"
+      className="vm-login-agree"
+      onClick={flip}
+      style={{ marginTop: s.setWidth(40), fontSize: s.setsp(26) }}
+    >
+      <span
+        data-testid="agree-box"
+        data-checked={agreeState === 0 ? 'true' : 'false'}
+        className="vm-login-agree-box"
+        style={{ color: accentColor(theme) }}
+      >
+        {agreeState === 0 && <span className="vm-tick-in">✓</span>}
+      </span>
+      <span>已阅读并同意</span>
+      <AgreementLink label="用户协议" open={() => RouterMethod.GotoUserAgreement({})} />
+      <span>和</span>
+      <AgreementLink label="隐私政策" open={() => RouterMethod.GotoPrivacyPolicy({})} />
+    </div>
+  )
+}
+
+/** The way to the registration under the login button. */
+export function RegisterLink() {
+  const s = new ScreenUtilConfig()
+  const theme = useTheme()
+  return (
+    <>
+      <div className="vm-login-ask" style={{ marginTop: s.setWidth(80), fontSize: s.setsp(28) }}>
+        还没有注册？
+      </div>
+      <div className="vm-login-center" style={{ marginTop: s.setWidth(10) }}>
+        <button
+          type="button"
+          className="vm-login-register"
+          onClick={() => {
+            hideKeyboard()
+            void RouterMethod.GoToRegister({})
+          }}
+          style={{ color: accentColor(theme), fontSize: s.setsp(30) }}
+        >
+          {'现在注册   '}
+        </button>
+      </div>
+    </>
+  )
+}

@@ -1,0 +1,158 @@
+import { BaseContanire } from '@/components/BaseContanire'
+import { ProfilePicture } from '@/components/profile/ProfilePicture'
+import { RouterMethod } from '@/Router/RouterMethod'
+import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { asText } from '@/view/main/community/postModel'
+
+const su = () => new ScreenUtilConfig()
+
+function Shortcut({ icon, width, label, onTap }: { icon: string; width: number; label: string; onTap: () => void }) {
+  const s = su()
+  return (
+    <div
+      data-testid={`mine-shortcut-${label}`}
+      className="vm-mine-shortcut"
+      style={{ gap: s.setWidth(16) }}
+      onClick={onTap}
+    >
+      <img src={icon} alt="" style={{ width: s.setWidth(width) }} />
+      <span className="vm-mine-shortcut-label" style={{ fontSize: s.setsp(32) }}>
+        {label}
+      </span>
+    </div>
+  )
+}
+
+/** Starts the ink ripple from the point pressed. */
+function inkFrom(e: React.PointerEvent<HTMLElement>) {
+  const el = e.currentTarget
+  const r = el.getBoundingClientRect()
+  el.style.setProperty('--vm-ink-x', `${e.clientX - r.left}px`)
+  el.style.setProperty('--vm-ink-y', `${e.clientY - r.top}px`)
+  el.classList.remove('vm-mine-ink-on')
+  void el.offsetWidth // restarts the animation
+  el.classList.add('vm-mine-ink-on')
+}
+
+/** The user's picture, name, badge and introduction, and the settings button. */
+function MineUser({
+  info,
+  physician,
+  redraw,
+}: {
+  info: Record<string, unknown>
+  physician: boolean
+  redraw: () => void
+}) {
+  const theme = useTheme()
+  const s = su()
+  return (
+    <>
+      <div className="vm-mine-top" style={{ paddingTop: s.setWidth(40) }}>
+        <div
+          data-testid="mine-user"
+          className="vm-mine-user"
+          style={{ gap: s.setWidth(30) }}
+          onClick={async () => {
+            if ((await RouterMethod.GotoUserInfo({})) === true) redraw()
+          }}
+        >
+          <ProfilePicture url={info.userImage} size={s.setWidth(240)} />
+          <div className="vm-mine-names" style={{ gap: s.setWidth(16) }}>
+            <span data-testid="mine-name" className="vm-mine-name" style={{ fontSize: s.setsp(38) }}>
+              {info.nickName === undefined ? '' : asText(info.nickName)}
+            </span>
+            <span
+              data-testid="mine-badge"
+              className="vm-mine-badge"
+              style={{
+                fontSize: s.setsp(28),
+                color: theme.colorScheme.onSecondary,
+                border: `1px solid ${theme.colorScheme.onSecondary}`,
+              }}
+            >
+              {physician ? '医师' : '普通用户'}
+            </span>
+          </div>
+        </div>
+        <img
+          data-testid="mine-setting"
+          src="images/page/u75.png"
+          alt="设置"
+          style={{ width: s.setWidth(100), height: s.setWidth(100) }}
+          onClick={() => void RouterMethod.GotoSetting({})}
+        />
+      </div>
+      <div
+        data-testid="mine-introduce"
+        className="vm-mine-introduce"
+        style={{ fontSize: s.setsp(26), margin: `${s.setWidth(30)}px 0` }}
+      >
+        {info.introduce ? asText(info.introduce) : '这个人很懒。什么都没有留下'}
+      </div>
+    </>
+  )
+}
+
+/** The invitation banner with its ink ripple. */
+function InviteBanner() {
+  const theme = useTheme()
+  const s = su()
+  return (
+    <div
+      data-testid="mine-invite"
+      className="vm-mine-ink vm-mine-invite"
+      onPointerDown={inkFrom}
+      onAnimationEnd={(e) => e.currentTarget.classList.remove('vm-mine-ink-on')}
+      style={{ padding: `${s.setWidth(20)}px ${s.setWidth(30)}px`, gap: s.setWidth(20) }}
+      onClick={() => void RouterMethod.GotoInvite()}
+    >
+      <img src="images/page/u80.png" alt="" style={{ width: s.setWidth(180) }} />
+      <div className="vm-mine-invite-text" style={{ fontSize: s.setsp(30) }}>
+        <div>邀请您的 ”Velmora“</div>
+        <div>让健康越来越近</div>
+      </div>
+      <span
+        className="vm-mine-invite-button"
+        style={{ background: theme.colorScheme.secondary, fontSize: s.setsp(28) }}
+      >
+        立即邀请
+      </span>
+    </div>
+  )
+}
+
+/** The profile tab's header: the user, the invitation and the three shortcuts. */
+export function MineHeader({
+  info,
+  physician,
+  redraw,
+}: {
+  info: Record<string, unknown>
+  physician: boolean
+  redraw: () => void
+}) {
+  const s = su()
+  return (
+    <BaseContanire>
+      <MineUser info={info} physician={physician} redraw={redraw} />
+      <InviteBanner />
+      <div className="vm-mine-shortcuts" style={{ height: s.setWidth(242), margin: `${s.setWidth(40)}px 0` }}>
+        <Shortcut
+          icon="images/page/u97.png"
+          width={70}
+          label="收藏"
+          onTap={() => void RouterMethod.GotoCollection({})}
+        />
+        <Shortcut
+          icon="images/page/u96.png"
+          width={70}
+          label="社区"
+          onTap={() => void RouterMethod.GotoMyCommunity({})}
+        />
+        <Shortcut icon="images/page/u98.png" width={66} label="关注" onTap={() => void RouterMethod.GotoFollow({})} />
+      </div>
+    </BaseContanire>
+  )
+}
