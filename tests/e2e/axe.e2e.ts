@@ -73,7 +73,7 @@ const SHOTS = process.env.VELMORA_SHOTS_DIR
 /** A screenshot for comparing looks (scripts/compare-shots.mjs); toasts and videos, which come and go, are masked. */
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
-  const mask = [page.locator('.adm-toast-mask, video')]
+  const mask = [page.locator('.adm-toast-main, video')]
   await page.screenshot({ path: `${SHOTS}/${name.replaceAll('/', '_')}.png`, animations: 'disabled', mask })
 }
 
