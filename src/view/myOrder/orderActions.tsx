@@ -3,7 +3,7 @@ import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { type ReplyMap, Request } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
 import { BackMoney, CancelOrder } from '@/view/dialog/CancelOrder'
 import { useOneAtATime } from '@/view/mall/MallPage'
@@ -13,7 +13,7 @@ import { type OrderButton, STATE_AFTER } from './orderStates'
 const api = () => new InterFace(new Request())
 
 /** Sends one request; false when the back end refused it or the request layer failed (it has shown its toast). */
-async function accepted(send: () => Promise<{ code: unknown }>): Promise<boolean> {
+async function accepted(send: () => Promise<ReplyMap>): Promise<boolean> {
   try {
     return (await send()).code === 200
   } catch {
