@@ -8,6 +8,7 @@ import type { ReplyMap } from '@/request/Request'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { asRows, type Rec } from '@/view/mall/mallRecords'
+import './myaddrss.css'
 
 /** The user's addresses, loaded when the page opens; `reload` asks again and keeps the rows on a failure. */
 export function useAddressList(onReply?: (reply: ReplyMap) => void) {
@@ -44,14 +45,12 @@ export function DefaultTag({ shown }: { shown: boolean }) {
     <span
       data-testid="default-tag"
       data-shown={shown}
+      className="address-default-tag"
       style={{
         opacity: shown ? 1 : 0,
-        color: '#E96814',
-        background: '#F6E7D6',
         fontSize: s.setsp(24),
         padding: `0 ${s.setWidth(10)}px`,
         marginLeft: s.setWidth(16),
-        flex: '0 0 auto',
       }}
     >
       默认
@@ -63,7 +62,7 @@ export function DefaultTag({ shown }: { shown: boolean }) {
 export function AddressRow({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <GesBox>
-      <div onClick={onTap} style={{ borderBottom: '0.5px solid #F2F2F2' }} data-testid="address-row">
+      <div onClick={onTap} className="address-row" data-testid="address-row">
         <BaseContanire>
           <BaseSizeBox>{children}</BaseSizeBox>
         </BaseContanire>

@@ -38,25 +38,28 @@ export default function MyAddress() {
   }
 
   const s = new ScreenUtilConfig()
-  const icon = { border: 0, background: 'transparent', padding: s.setWidth(16) }
+  const icon = { padding: s.setWidth(16) }
   const createAddressList = (rows: Rec[]) =>
     rows.map((row, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the reply
       <AddressRow key={i} onTap={() => void edit(row)}>
         <div className="mall-between">
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="address-row-text">
             <div className="mall-row" style={{ fontSize: s.setsp(32) }}>
               <span>{regionText(row)}</span>
               <DefaultTag shown={row.defaultAddress === 0} />
             </div>
-            <div style={{ fontSize: s.setsp(28), marginTop: 4 }}>{txt(row.addressContent)}</div>
-            <div style={{ fontSize: s.setsp(28), color: '#666', marginTop: 4, whiteSpace: 'pre' }}>
+            <div className="address-row-line" style={{ fontSize: s.setsp(28) }}>
+              {txt(row.addressContent)}
+            </div>
+            <div className="address-row-person" style={{ fontSize: s.setsp(28) }}>
               {`${txt(row.receiver)}    ${txt(row.telPhone)}`}
             </div>
           </div>
           <button
             type="button"
             aria-label="编辑"
+            className="address-icon"
             style={icon}
             data-testid="address-edit"
             onClick={(e) => {
@@ -69,6 +72,7 @@ export default function MyAddress() {
           <button
             type="button"
             aria-label="删除"
+            className="address-icon"
             style={icon}
             data-testid="address-delete"
             onClick={(e) => {
