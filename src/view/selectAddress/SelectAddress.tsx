@@ -20,8 +20,10 @@ export default function SelectAddress() {
           <span>{txt(row.addressContent)}</span>
           <DefaultTag shown={row.defaultAddress === 0} />
         </div>
-        <div style={{ fontSize: s.setsp(28), color: '#666', marginTop: 4 }}>{regionText(row)}</div>
-        <div style={{ fontSize: s.setsp(28), color: '#666', marginTop: 4, whiteSpace: 'pre' }}>
+        <div className="address-row-hint" style={{ fontSize: s.setsp(28) }}>
+          {regionText(row)}
+        </div>
+        <div className="address-row-person" style={{ fontSize: s.setsp(28) }}>
           {`${txt(row.receiver)}    ${txt(row.telPhone)}`}
         </div>
       </AddressRow>
