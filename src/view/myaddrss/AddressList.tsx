@@ -7,6 +7,7 @@ import { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { MallBar, MallPage } from '@/view/mall/MallPage'
 import { asRows, type Rec } from '@/view/mall/mallRecords'
 import './myaddrss.css'
 
@@ -84,5 +85,22 @@ export function AddAddressFooter({ onSaved }: { onSaved: () => Promise<void> }) 
         </div>
       </BaseSizeBox>
     </BaseContanire>
+  )
+}
+
+/** An address list page: "地址管理" over the rows, with "+ 添加新地址" under them. */
+export function AddressPage({
+  testId,
+  onSaved,
+  children,
+}: {
+  testId: string
+  onSaved: () => Promise<void>
+  children: ReactNode
+}) {
+  return (
+    <MallPage bar={<MallBar title="地址管理" />} footer={<AddAddressFooter onSaved={onSaved} />} testId={testId}>
+      {children}
+    </MallPage>
   )
 }

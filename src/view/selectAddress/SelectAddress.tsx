@@ -1,8 +1,7 @@
 import { RouterMethod } from '@/Router/RouterMethod'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { MallBar, MallPage } from '@/view/mall/MallPage'
 import { type Rec, regionText, txt } from '@/view/mall/mallRecords'
-import { AddAddressFooter, AddressRow, DefaultTag, useAddressList } from '@/view/myaddrss/AddressList'
+import { AddressPage, AddressRow, DefaultTag, useAddressList } from '@/view/myaddrss/AddressList'
 
 /** The user's addresses, for the checkout to take one. */
 export default function SelectAddress() {
@@ -30,12 +29,8 @@ export default function SelectAddress() {
     ))
 
   return (
-    <MallPage
-      bar={<MallBar title="地址管理" />}
-      footer={<AddAddressFooter onSaved={selectAddress} />}
-      testId="select-address"
-    >
+    <AddressPage testId="select-address" onSaved={selectAddress}>
       {createAddressList(list)}
-    </MallPage>
+    </AddressPage>
   )
 }
