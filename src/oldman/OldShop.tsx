@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { gridRows } from '@/components/gridRows'
 import { MyImage } from '@/components/MyImage'
 import { RefreshScroller } from '@/components/RefushHeader/RefreshScroller'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { WindowedRows } from '@/components/WindowedRows'
+import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -11,6 +12,7 @@ import { asText, type Rec } from '@/view/main/community/postModel'
 import { OldBar, OldPage, spinnerFooter } from './OldBar'
 import { OldShopItems } from './oldShopItems'
 import './oldman.css'
+import './oldShop.css'
 
 const header = new V3Header().standardHeader()
 
@@ -18,7 +20,7 @@ const header = new V3Header().standardHeader()
 export default function OldShop() {
   const s = new ScreenUtilConfig()
   const theme = useTheme()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const redraw = useRedraw()
   const [items] = useState(() => new OldShopItems(redraw))
   const started = useRef(false)
 
@@ -44,16 +46,16 @@ export default function OldShop() {
           <WindowedRows
             rows={lines}
             render={(line, at) => (
-              <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 5, paddingTop: at ? 10 : 0 }}>
+              <div className="old-shop-line" style={{ paddingTop: at ? 10 : 0 }}>
                 {line.map((row, i) => (
                   <div
                     // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended, or all replaced
                     key={i}
                     data-testid="old-shop-item"
                     onClick={() => open(row)}
-                    style={{ aspectRatio: '0.6', overflow: 'hidden', background: '#FFFFFF' }}
+                    className="old-shop-item"
                   >
-                    <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
+                    <div className="old-shop-picture">
                       <MyImage url={asText(row.itemMainImage)} alt={asText(row.itemName)} fit="cover" />
                     </div>
                     <div className="old-clamp-4" data-testid="old-shop-name" style={{ fontSize: s.setsp(26) }}>

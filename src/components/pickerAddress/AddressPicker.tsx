@@ -1,5 +1,7 @@
 import { PickerView } from 'antd-mobile'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useRef, useState } from 'react'
+import { useLoadEffect } from '@/hooks'
+import { palette } from '@/Style/palette'
 import {
   type Address,
   AddressManager,
@@ -9,6 +11,7 @@ import {
   changeWheel,
   initialSelection,
 } from './AddressModel'
+import './pickerAddress.css'
 
 export interface AddressPickerProps {
   onChanged?: (address: Address) => void
@@ -22,7 +25,7 @@ export interface AddressPickerProps {
 /** Three wheels: province, city, district. */
 export function AddressPicker({
   onChanged,
-  textStyle = { color: '#000', fontSize: 17 },
+  textStyle = { color: palette.black, fontSize: 17 },
   province,
   city,
   district,
@@ -33,23 +36,21 @@ export function AddressPicker({
   latest.current = onChanged
   const initial = useRef({ province, city, district })
 
-  useEffect(() => {
-    let alive = true
-    AddressManager.loadAddressData().then(
-      (list) => {
-        if (!alive || list.length === 0) return
-        const { province: p, city: c, district: d } = initial.current
-        const s = initialSelection(list, p, c, d)
-        setProvinces(list)
-        setSel(s)
-        latest.current?.(s.address)
-      },
-      (e: unknown) => console.error(e),
-    )
-    return () => {
-      alive = false
-    }
-  }, [])
+  useLoadEffect(
+    (isCurrent) =>
+      AddressManager.loadAddressData().then(
+        (list) => {
+          if (!isCurrent() || list.length === 0) return
+          const { province: p, city: c, district: d } = initial.current
+          const s = initialSelection(list, p, c, d)
+          setProvinces(list)
+          setSel(s)
+          latest.current?.(s.address)
+        },
+        (e: unknown) => console.error(e),
+      ),
+    [],
+  )
 
   if (!provinces || !sel) return null
 
@@ -71,7 +72,7 @@ export function AddressPicker({
   }
 
   return (
-    <div style={{ background: '#fff', height: '100%' }} data-testid="address-picker">
+    <div className="address-picker" data-testid="address-picker">
       <PickerView
         columns={columns}
         value={sel.indexes.map(String)}

@@ -7,6 +7,7 @@ import 'maplibre-gl/dist/maplibre-gl.css'
 import './map.css'
 import { useEffect, useRef, useState } from 'react'
 import { CITY_CENTRES, readPosition } from '@/platform/location'
+import { palette } from '@/Style/palette'
 import chinaOutline from './chinaOutline.json'
 import { activeMap, MAP_STYLE_URL, type MapController } from './controller'
 import type { LatLng } from './search'
@@ -54,7 +55,7 @@ export function builtInStyle(): StyleSpecification {
         paint: {
           'circle-radius': 5,
           'circle-color': '#16BAE0',
-          'circle-stroke-color': '#fff',
+          'circle-stroke-color': palette.white,
           'circle-stroke-width': 1,
         },
       },
@@ -64,8 +65,8 @@ export function builtInStyle(): StyleSpecification {
         source: 'places',
         paint: {
           'circle-radius': 4,
-          'circle-color': '#31B49B',
-          'circle-stroke-color': '#fff',
+          'circle-color': palette.teal,
+          'circle-stroke-color': palette.white,
           'circle-stroke-width': 1,
         },
       },
@@ -165,11 +166,10 @@ export default function MapView({ center, zoom, coverMs = 500, onMapCreated, onC
   }, [first, zoom, coverMs])
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className="vm-map-frame">
+      {/* inline, to win over the map library's own position on its container */}
       <div ref={box} style={{ position: 'absolute', inset: 0 }} data-testid="map-view" />
-      {covered ? (
-        <div style={{ position: 'absolute', inset: 0, background: '#F6F3EA' }} data-testid="map-cover" />
-      ) : null}
+      {covered ? <div className="vm-map-fill vm-map-cover" data-testid="map-cover" /> : null}
     </div>
   )
 }

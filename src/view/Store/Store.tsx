@@ -3,10 +3,12 @@ import { BaseContanire, BaseSizeBox, CloseKeyBoard } from '@/components/BaseCont
 import { MyImage } from '@/components/MyImage'
 import { RefushContanire } from '@/components/RefushContanire'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
 import { clampStyle } from '@/view/mall/mallRecords'
+import './store.css'
 
 const SHOP_NAME = 'Zorvath康复器械商城'
 const SHOP_PICTURE = 'images/page/zvr.webp'
@@ -29,66 +31,53 @@ export default function Store() {
       tabIndex={0}
       onKeyDown={() => {}}
       onClick={() => void RouterMethod.GotoMallDetail({})}
-      style={{ aspectRatio: '0.6', overflow: 'hidden', background: '#fff', display: 'flex', flexDirection: 'column' }}
+      className="store-card"
       data-testid="store-card"
     >
-      <div style={{ width: '100%', aspectRatio: '1' }}>
+      <div className="store-card-picture">
         <MyImage url={DEMO_PICTURE} alt="" fit="cover" />
       </div>
-      <div style={{ ...clampStyle(4), fontSize: s.setsp(26), padding: '4px 6px 0' }}>{DEMO_TITLE}</div>
-      <div style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(28), padding: '4px 6px' }}>￥ 580.0</div>
+      <div className="store-card-title" style={{ ...clampStyle(4), fontSize: s.setsp(26) }}>
+        {DEMO_TITLE}
+      </div>
+      <div className="store-card-price" style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(28) }}>
+        ￥ 580.0
+      </div>
     </div>
   )
   return (
     <CloseKeyBoard>
-      <MallPage bar={<MallBar title={SHOP_NAME} />} testId="store" background="#F5F5F5">
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ background: '#fff' }}>
+      <MallPage bar={<MallBar title={SHOP_NAME} />} testId="store" background={palette.fieldGrey}>
+        <div className="store-column">
+          <div className="store-head">
             <BaseContanire>
-              <div
-                className="mall-row"
-                style={{ border: '1px solid #DDDDDD', borderRadius: 20, padding: '4px 10px', gap: 6, marginTop: 8 }}
-              >
+              <div className="mall-row store-search">
                 <SearchOutline />
-                <input
-                  placeholder="请输入搜索内容"
-                  data-testid="store-search"
-                  style={{ flex: 1, border: 0, outline: 'none', fontSize: s.setsp(28) }}
-                />
+                <input placeholder="请输入搜索内容" data-testid="store-search" style={{ fontSize: s.setsp(28) }} />
               </div>
               <BaseSizeBox>
                 <div className="mall-row" style={{ gap: s.setWidth(24) }}>
                   <img
                     src={SHOP_PICTURE}
                     alt=""
-                    style={{ width: s.setWidth(120), height: s.setWidth(120), borderRadius: 8 }}
+                    className="store-logo"
+                    style={{ width: s.setWidth(120), height: s.setWidth(120) }}
                   />
                   <b style={{ fontSize: s.setsp(32) }}>{SHOP_NAME}</b>
                 </div>
               </BaseSizeBox>
-              <div style={{ paddingBottom: 6 }}>
-                <span
-                  style={{
-                    color: '#0079FE',
-                    borderBottom: '2px solid #0079FE',
-                    fontSize: s.setsp(28),
-                    paddingBottom: 2,
-                  }}
-                >
+              <div className="store-tabs">
+                <span className="store-tab" style={{ fontSize: s.setsp(28) }}>
                   全部商品
                 </span>
               </div>
             </BaseContanire>
           </div>
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className="store-body">
             <RefushContanire
               onRefresh={() => undefined}
               onLoad={() => undefined}
-              slivers={
-                <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 10, columnGap: 5, padding: 5 }}>
-                  {Array.from({ length: CARDS }, (_, i) => card(i))}
-                </div>
-              }
+              slivers={<div className="store-grid">{Array.from({ length: CARDS }, (_, i) => card(i))}</div>}
             />
           </div>
         </div>

@@ -6,6 +6,7 @@ import { PrimirayBtn } from '@/components/Buttons'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useScreenSize } from '@/screenUtil/screen'
+import './cancelOrder.css'
 
 /** A reason's value read as an integer (a number or its text); 0 when it is none. */
 export function reasonValue(row: DictRow): number {
@@ -28,14 +29,14 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
 
   const createItem = () => (
     <>
-      <div className="mall-between" style={{ flex: '0 0 auto', padding: `${s.setWidth(20)}px ${s.setWidth(20)}px` }}>
-        <span style={{ width: 40 }} />
+      <div className="mall-between reason-bar" style={{ padding: `${s.setWidth(20)}px ${s.setWidth(20)}px` }}>
+        <span className="reason-side" />
         <b style={{ fontSize: s.setsp(34) }}>取消原因</b>
         <button
           type="button"
           aria-label="关闭"
           data-testid="reason-close"
-          style={{ border: 0, background: 'transparent', width: 40 }}
+          className="reason-close reason-side"
           onClick={() => RouterMethod.GoBack()}
         >
           <CloseOutline fontSize={20} />
@@ -47,11 +48,7 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
           // biome-ignore lint/suspicious/noArrayIndexKey: two reasons may share a value
           <GesBox key={i} decoration={{ flex: '1 1 0', minHeight: 0 }}>
             <BaseContanire>
-              <label
-                className="mall-between"
-                style={{ height: '100%', fontSize: s.setsp(30) }}
-                data-testid="reason-row"
-              >
+              <label className="mall-between reason-row" style={{ fontSize: s.setsp(30) }} data-testid="reason-row">
                 <span>{String(row.dictLabel ?? '')}</span>
                 <input
                   type="radio"
@@ -65,7 +62,7 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
           </GesBox>
         )
       })}
-      <div style={{ flex: '0 0 auto', padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}>
+      <div className="reason-foot" style={{ padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}>
         <div
           role="button"
           tabIndex={0}
@@ -80,12 +77,9 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
   )
 
   return (
-    <div
-      style={{ width: frame.width, height: frame.height, display: 'flex', flexDirection: 'column' }}
-      data-testid={testId}
-    >
+    <div className="reason-sheet" style={{ width: frame.width, height: frame.height }} data-testid={testId}>
       <div
-        style={{ flex: 1 }}
+        className="reason-above"
         role="button"
         tabIndex={-1}
         onKeyDown={() => {}}
@@ -93,15 +87,8 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
         data-testid="reason-above"
       />
       <div
-        style={{
-          background: '#fff',
-          height,
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          transform: shown ? 'translateY(0)' : 'translateY(100%)',
-          transition: 'transform 100ms',
-        }}
+        className="reason-panel"
+        style={{ height, transform: shown ? 'translateY(0)' : 'translateY(100%)' }}
         data-testid="reason-panel"
       >
         {cancel.length > 0 ? createItem() : null}

@@ -8,6 +8,7 @@ import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { asRows, pictures, type Rec, txt } from './mallRecords'
+import './mall.css'
 
 const PAGE_SIZE = 10
 
@@ -93,14 +94,12 @@ export function Comment({ itemId }: { itemId: unknown }) {
       <WindowedRows
         rows={rows}
         render={(row, i) => (
-          <div style={{ borderBottom: '0.5px solid #F2F2F2' }} data-testid="comment-row">
+          <div className="comment-row" data-testid="comment-row">
             <BaseContanire>
               <BaseSizeBox>
                 <div className="mall-between">
                   <div className="mall-row" style={{ gap: s.setWidth(20) }}>
-                    <div
-                      style={{ width: s.setWidth(90), height: s.setWidth(90), borderRadius: '50%', overflow: 'hidden' }}
-                    >
+                    <div className="comment-avatar" style={{ width: s.setWidth(90), height: s.setWidth(90) }}>
                       <MyImage url={txt(row.userImage)} alt={txt(row.nickName)} fit="cover" />
                     </div>
                     <span style={{ fontSize: s.setsp(30) }}>{txt(row.nickName)}</span>
@@ -114,7 +113,7 @@ export function Comment({ itemId }: { itemId: unknown }) {
               </BaseSizeBox>
             </BaseContanire>
             {i === rows.length - 1 ? (
-              <div ref={footer} className="vm-box-center" style={{ padding: 12, gap: 6 }} data-testid="comment-footer">
+              <div ref={footer} className="vm-box-center comment-footer" data-testid="comment-footer">
                 {ended ? (
                   <span style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>~没有更多了</span>
                 ) : (

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RouterMethod } from '@/Router/RouterMethod'
-import MallDetail, { buyNowArgument, carouselPictures } from './MallDetail'
+import { buyNowArgument, carouselPictures } from './itemRecords'
+import MallDetail from './MallDetail'
 
 vi.mock('@/platform/navigation', async (orig) => {
   const real = await orig<typeof import('@/platform/navigation')>()

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './mall.css'
@@ -27,7 +28,7 @@ export function MallPage({
   footer,
   children,
   testId,
-  background = '#fff',
+  background = palette.white,
 }: {
   bar: ReactNode
   footer?: ReactNode
@@ -50,9 +51,8 @@ export function PayButton({ text, onTap }: { text: string; onTap: () => void }) 
   return (
     <button
       type="button"
-      className="mall-btn"
+      className="mall-btn mall-pay"
       style={{
-        background: '#F41818',
         height: s.setWidth(110),
         padding: `0 ${s.setWidth(60)}px`,
         borderRadius: s.setWidth(55),

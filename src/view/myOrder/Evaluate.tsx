@@ -13,12 +13,14 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 import { MallBar, MallPage, useOneAtATime } from '@/view/mall/MallPage'
 import { asRecord, type Rec } from '@/view/mall/mallRecords'
 import { RatingBox, ReviewBox, ReviewOrder } from './reviewParts'
+import './myOrder.css'
 
 const MAX_PICTURES = 6
 export const UPLOAD_FAILED_MSG = '图片上传失败，请重试'
@@ -64,26 +66,17 @@ function PictureTile({ file, onRemove }: { file: File; onRemove: () => void }) {
   const s = new ScreenUtilConfig()
   const side = s.setWidth(300)
   return (
-    <div style={{ position: 'relative', width: side, height: side }} data-testid="evaluate-picture">
-      {url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+    <div className="evaluate-picture" style={{ width: side, height: side }} data-testid="evaluate-picture">
+      {url ? <img src={url} alt="" /> : null}
       <button
         type="button"
         aria-label="删除图片"
         data-testid="evaluate-picture-remove"
         onClick={onRemove}
-        className="vm-box-center"
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: s.setWidth(80),
-          height: s.setWidth(80),
-          border: 0,
-          padding: 0,
-          background: 'rgba(0,0,0,0.5)',
-        }}
+        className="vm-box-center evaluate-picture-remove"
+        style={{ width: s.setWidth(80), height: s.setWidth(80) }}
       >
-        <CloseOutline color="#fff" />
+        <CloseOutline color={palette.white} />
       </button>
     </div>
   )
@@ -150,10 +143,10 @@ export default function Evaluate() {
           aria-label="添加图片"
           data-testid="evaluate-add-picture"
           onClick={() => void selectPic()}
-          className="vm-box-center"
-          style={{ width: side, height: side, background: '#F5F5F5', border: '1px solid #E5E5E5', padding: 0 }}
+          className="vm-box-center evaluate-add-picture"
+          style={{ width: side, height: side }}
         >
-          <AddOutline fontSize={s.setWidth(100)} color="#999" />
+          <AddOutline fontSize={s.setWidth(100)} color={palette.textHint} />
         </button>
       ) : null}
     </div>
@@ -168,10 +161,11 @@ export default function Evaluate() {
         Tool.closeKeyBoard()
         void submit()
       }}
-      style={{ borderTop: '0.5px solid #EEEEEE', padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}
+      className="evaluate-footer"
+      style={{ padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}
       data-testid="evaluate-submit"
     >
-      <div style={{ borderRadius: 999, overflow: 'hidden' }}>
+      <div className="evaluate-pill">
         <PrimirayBtn text="提交" />
       </div>
     </div>
@@ -188,39 +182,21 @@ export default function Evaluate() {
             placeholder="请输入评价内容"
             rows={5}
             data-testid="evaluate-text"
-            style={{
-              width: '100%',
-              border: 0,
-              outline: 'none',
-              resize: 'none',
-              fontSize: s.setsp(28),
-              maxHeight: '14lh',
-            }}
+            className="evaluate-text"
+            style={{ fontSize: s.setsp(28) }}
           />
           {picList()}
           <div
             role="button"
             tabIndex={0}
             onKeyDown={() => {}}
-            className="mall-row"
-            style={{ gap: 6, marginTop: s.setWidth(24), fontSize: s.setsp(28) }}
+            className="mall-row evaluate-anonymous"
+            style={{ marginTop: s.setWidth(24), fontSize: s.setsp(28) }}
             onClick={() => setChoice((c) => (c === 0 ? -1 : 0))}
             data-testid="evaluate-anonymous"
             data-chosen={choice === 0}
           >
-            {choice === 0 ? (
-              <CheckCircleFill color="#0079FE" />
-            ) : (
-              <span
-                style={{
-                  width: 14,
-                  height: 14,
-                  borderRadius: '50%',
-                  border: '1px solid #999',
-                  display: 'inline-block',
-                }}
-              />
-            )}
+            {choice === 0 ? <CheckCircleFill color={palette.brandBlue} /> : <span className="evaluate-unchecked" />}
             匿名评价
           </div>
         </ReviewBox>

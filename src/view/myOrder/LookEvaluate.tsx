@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { BaseContanire } from '@/components/BaseContanire'
+import { useLoadEffect } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
 import { InterFace } from '@/request/InterFace'
@@ -40,23 +41,19 @@ export default function LookEvaluate() {
   const [order] = useState<Rec>(() => asRecord(routeArgs))
   const [shown, setShown] = useState<Shown>(START)
 
-  useEffect(() => {
-    let alive = true
-    const initData = async () => {
+  useLoadEffect(
+    async (isCurrent) => {
       try {
         const reply = await new InterFace(new Request()).evletionDetail({ orderId: order.orderId })
-        if (!alive || reply.code !== 200) return
+        if (!isCurrent() || reply.code !== 200) return
         const got = shownReview(reply.data)
         if (got) setShown(got)
       } catch {
         // the request layer has shown its toast; the start values stay
       }
-    }
-    void initData()
-    return () => {
-      alive = false
-    }
-  }, [order])
+    },
+    [order],
+  )
 
   const s = new ScreenUtilConfig()
   return (

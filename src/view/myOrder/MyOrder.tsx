@@ -1,8 +1,9 @@
 import { Tabs } from 'antd-mobile'
-import { type CSSProperties, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
 import { Over } from './Over'
 import { ORDER_TABS } from './orderStates'
+import './myOrder.css'
 
 const SWIPE = 60
 
@@ -23,24 +24,14 @@ export default function MyOrder() {
 
   return (
     <MallPage bar={<MallBar title="我的订单" />} testId="my-order">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Tabs
-          activeKey={String(tab)}
-          onChange={(k) => setTab(Number(k))}
-          style={
-            {
-              '--active-title-color': '#0079FE',
-              '--active-line-color': '#0079FE',
-              '--title-font-size': '15px',
-            } as CSSProperties
-          }
-        >
+      <div className="order-centre">
+        <Tabs activeKey={String(tab)} onChange={(k) => setTab(Number(k))} className="order-tabs">
           {ORDER_TABS.map((t, i) => (
             <Tabs.Tab key={String(i)} title={<span data-testid="order-tab">{t.title}</span>} />
           ))}
         </Tabs>
         <div
-          style={{ flex: 1, minHeight: 0, position: 'relative' }}
+          className="order-lists"
           onTouchStart={(e) => {
             const t = e.touches[0]
             start.current = t ? { x: t.clientX, y: t.clientY } : null

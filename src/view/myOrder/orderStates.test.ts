@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import { palette } from '@/Style/palette'
 import { reasonValue } from '@/view/dialog/CancelOrder'
 import { ratingsValid, reviewBody, uploadPictures } from './Evaluate'
 import { shownReview } from './LookEvaluate'
-import { cardPictures } from './Over'
-import { crateOrderState, orderButtons } from './orderStates'
+import { cardPictures, crateOrderState, orderButtons, STATE_AFTER } from './orderStates'
 
 const texts = (row: Record<string, unknown>) => orderButtons(row).map((b) => b.text)
 
 describe('order states', () => {
   it.each([
-    [0, '待支付', '#169BD5', ['取消订单', '去支付 580.0', '删除']],
-    [1, '待发货', '#E2785C', ['申请退款']],
+    [0, '待支付', palette.skyBlue, ['取消订单', '去支付 580.0', '删除']],
+    [1, '待发货', palette.accentOrange, ['申请退款']],
     [2, '已取消', undefined, ['删除']],
     [3, '已完成', undefined, ['删除', '评价', '申请退款']],
     [4, '发货中', undefined, ['订单跟踪', '确认收货', '申请退款']],
@@ -123,5 +123,16 @@ describe('reviews', () => {
       images: '',
     })
     expect(shownReview(null)).toBeNull()
+  })
+})
+
+describe('a card after its action', () => {
+  it.each([
+    ['paid', STATE_AFTER.pay, '待发货', ['申请退款']],
+    ['refund asked', STATE_AFTER.refund, '退款中', []],
+    ['received', STATE_AFTER.receive, '已完成', ['删除', '评价', '申请退款']],
+  ])('%s: %s, labelled %s, with %j', (_, state, label, buttons) => {
+    expect(crateOrderState(state).text).toBe(label)
+    expect(texts({ orderStatus: state, evaluationId: 0 })).toEqual(buttons)
   })
 })

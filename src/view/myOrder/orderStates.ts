@@ -1,5 +1,6 @@
 // The eight order states: each one's label and the buttons its card shows.
-import { int, moneyText, type Rec } from '@/view/mall/mallRecords'
+import { palette } from '@/Style/palette'
+import { int, moneyText, type Rec, txt } from '@/view/mall/mallRecords'
 
 export type OrderAction = 'cancel' | 'pay' | 'delete' | 'refund' | 'track' | 'receive' | 'evaluate' | 'lookEvaluate'
 
@@ -13,8 +14,8 @@ export interface OrderButton {
 }
 
 const LABELS: Record<number, { text: string; color?: string }> = {
-  0: { text: '待支付', color: '#169BD5' },
-  1: { text: '待发货', color: '#E2785C' },
+  0: { text: '待支付', color: palette.skyBlue },
+  1: { text: '待发货', color: palette.accentOrange },
   2: { text: '已取消' },
   3: { text: '已完成' },
   4: { text: '发货中' },
@@ -77,3 +78,12 @@ export const ORDER_TABS: readonly { title: string; status: number | null }[] = [
   { title: '待收货', status: 1 },
   { title: '已完成', status: 2 },
 ]
+
+/** The pictures of a card: of the first three pieces, those of 5 characters or more; "......" after three. */
+export function cardPictures(itemMainImage: unknown): { urls: string[]; more: boolean } {
+  const pieces = txt(itemMainImage).split(',')
+  return { urls: pieces.slice(0, 3).filter((p) => p.length >= 5), more: pieces.length >= 3 }
+}
+
+/** The state an order takes once the back end has accepted a payment, a refund request or a receipt. */
+export const STATE_AFTER = { pay: 1, refund: 5, receive: 3 } as const

@@ -3,12 +3,11 @@ import type { CSSProperties, ReactNode } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { clampStyle, countText, moneyText, type Rec, txt } from '@/view/mall/mallRecords'
+import './myOrder.css'
 
 export const RATING_LABELS = ['服务态度', '治疗效果', '总体评价'] as const
 
 const box = (s: ScreenUtilConfig): CSSProperties => ({
-  border: '1px solid #EEEEEE',
-  borderRadius: 8,
   padding: s.setWidth(30),
   marginTop: s.setWidth(30),
 })
@@ -19,10 +18,8 @@ export function ReviewOrder({ order }: { order: Rec }) {
   return (
     <>
       <div
-        className="mall-between mall-parts"
+        className="mall-between mall-parts review-strip"
         style={{
-          background: '#FFDBE8',
-          borderRadius: '8px 8px 0 0',
           padding: `${s.setWidth(20)}px ${s.setWidth(20)}px`,
           fontSize: s.setsp(26),
           marginTop: s.setWidth(30),
@@ -32,12 +29,12 @@ export function ReviewOrder({ order }: { order: Rec }) {
         <span>{txt(order.createTime)}</span>
       </div>
       <div className="mall-row" style={{ gap: s.setWidth(24), marginTop: s.setWidth(20) }}>
-        <div style={{ flex: '0 0 auto', width: s.setWidth(250), height: s.setWidth(250) }}>
+        <div className="review-picture" style={{ width: s.setWidth(250), height: s.setWidth(250) }}>
           <MyImage url={txt(order.itemMainImage)} alt={txt(order.itemName)} fit="cover" />
         </div>
-        <div style={{ flex: 1, minWidth: 0, fontSize: s.setsp(28) }}>
+        <div className="review-item-text" style={{ fontSize: s.setsp(28) }}>
           <div style={clampStyle(2)}>{txt(order.itemName)}</div>
-          <div style={{ marginTop: 8 }}>{`￥${moneyText(order.totalPrice)}`}</div>
+          <div className="review-price">{`￥${moneyText(order.totalPrice)}`}</div>
         </div>
         <span style={{ fontSize: s.setsp(28) }}>{`x${countText(order.itemCount)}`}</span>
       </div>
@@ -48,7 +45,7 @@ export function ReviewOrder({ order }: { order: Rec }) {
 /** A framed box of the review pages. */
 export function ReviewBox({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div style={box(new ScreenUtilConfig())} data-testid={testId}>
+    <div className="review-box" style={box(new ScreenUtilConfig())} data-testid={testId}>
       {children}
     </div>
   )

@@ -15,6 +15,7 @@ import { Tool } from '@/utils/Tool'
 import { MallBar, MallPage, useOneAtATime } from '@/view/mall/MallPage'
 import { asRecord, txt } from '@/view/mall/mallRecords'
 import type { AddressFields } from './addressForm'
+import './myaddrss.css'
 
 export interface AddressFormProps {
   title: string
@@ -42,9 +43,9 @@ export function AddressForm(props: AddressFormProps) {
   const pickManually = () => {
     const s = new ScreenUtilConfig()
     void MyGetX.bottomsheetShow(
-      <div style={{ height: s.setHeight(600), background: '#fff' }} data-testid="address-sheet">
+      <div className="address-sheet" style={{ height: s.setHeight(600) }} data-testid="address-sheet">
         <AddressPicker
-          textStyle={{ color: '#000', fontSize: 17 }}
+          textStyle={{ color: palette.black, fontSize: 17 }}
           province={props.pickerStartsAtForm ? v.province : null}
           city={props.pickerStartsAtForm ? v.city : null}
           district={props.pickerStartsAtForm ? v.district : null}
@@ -82,18 +83,12 @@ export function AddressForm(props: AddressFormProps) {
     })
 
   const s = new ScreenUtilConfig()
-  const field = {
-    flex: 1,
-    minWidth: 0,
-    border: '1px solid #E5E5E5',
-    borderRadius: 4,
-    padding: `${s.setWidth(20)}px`,
-    fontSize: s.setsp(28),
-    outline: 'none',
-  }
+  const field = { padding: `${s.setWidth(20)}px`, fontSize: s.setsp(28) }
   const row = (label: string, input: React.ReactNode, after?: React.ReactNode) => (
     <div className="mall-row" style={{ gap: s.setWidth(20), marginTop: s.setWidth(30) }}>
-      <span style={{ width: s.setWidth(200), flex: '0 0 auto', fontSize: s.setsp(30) }}>{label}</span>
+      <span className="address-label" style={{ width: s.setWidth(200), fontSize: s.setsp(30) }}>
+        {label}
+      </span>
       {input}
       {after}
     </div>
@@ -106,6 +101,7 @@ export function AddressForm(props: AddressFormProps) {
           {row(
             '联系人',
             <input
+              className="address-field"
               style={field}
               value={v.receiver}
               placeholder="请输入收件人"
@@ -115,6 +111,7 @@ export function AddressForm(props: AddressFormProps) {
           {row(
             '手机号',
             <input
+              className="address-field"
               style={field}
               value={v.telPhone}
               placeholder="请输入收件人手机号"
@@ -124,6 +121,7 @@ export function AddressForm(props: AddressFormProps) {
           {row(
             '收货地址',
             <input
+              className="address-field"
               style={field}
               value={region}
               readOnly
@@ -136,6 +134,7 @@ export function AddressForm(props: AddressFormProps) {
           {row(
             '详细地址',
             <input
+              className="address-field"
               style={field}
               value={v.content}
               placeholder="请输入收件人详细地址"

@@ -7,7 +7,9 @@ import { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { MallBar, MallPage } from '@/view/mall/MallPage'
 import { asRows, type Rec } from '@/view/mall/mallRecords'
+import './myaddrss.css'
 
 /** The user's addresses, loaded when the page opens; `reload` asks again and keeps the rows on a failure. */
 export function useAddressList(onReply?: (reply: ReplyMap) => void) {
@@ -44,14 +46,12 @@ export function DefaultTag({ shown }: { shown: boolean }) {
     <span
       data-testid="default-tag"
       data-shown={shown}
+      className="address-default-tag"
       style={{
         opacity: shown ? 1 : 0,
-        color: '#E96814',
-        background: '#F6E7D6',
         fontSize: s.setsp(24),
         padding: `0 ${s.setWidth(10)}px`,
         marginLeft: s.setWidth(16),
-        flex: '0 0 auto',
       }}
     >
       默认
@@ -63,7 +63,7 @@ export function DefaultTag({ shown }: { shown: boolean }) {
 export function AddressRow({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <GesBox>
-      <div onClick={onTap} style={{ borderBottom: '0.5px solid #F2F2F2' }} data-testid="address-row">
+      <div onClick={onTap} className="address-row" data-testid="address-row">
         <BaseContanire>
           <BaseSizeBox>{children}</BaseSizeBox>
         </BaseContanire>
@@ -85,5 +85,22 @@ export function AddAddressFooter({ onSaved }: { onSaved: () => Promise<void> }) 
         </div>
       </BaseSizeBox>
     </BaseContanire>
+  )
+}
+
+/** An address list page: "地址管理" over the rows, with "+ 添加新地址" under them. */
+export function AddressPage({
+  testId,
+  onSaved,
+  children,
+}: {
+  testId: string
+  onSaved: () => Promise<void>
+  children: ReactNode
+}) {
+  return (
+    <MallPage bar={<MallBar title="地址管理" />} footer={<AddAddressFooter onSaved={onSaved} />} testId={testId}>
+      {children}
+    </MallPage>
   )
 }

@@ -9,6 +9,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { MallBar } from '@/view/mall/MallPage'
 import { SelectLocationFromMapPage } from './SelectLocationFromMapPage'
+import './myaddrss.css'
 
 interface Fix {
   latitude: number
@@ -111,34 +112,25 @@ export default function CheckAddress() {
 
   const s = new ScreenUtilConfig()
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-      data-testid="check-address"
-    >
+    <div className="check-address" data-testid="check-address">
       <MallBar title="选择地址" />
       {refused ? (
-        <div style={{ textAlign: 'center' }} data-testid="location-refused">
+        <div className="check-address-refused" data-testid="location-refused">
           <div style={{ height: s.setHeight(400) }} />
           <img src="images/page/weixing.png" alt="" style={{ width: s.setWidth(700) }} />
           <div>
             <button
               type="button"
               onClick={() => void initPermission()}
-              style={{
-                marginTop: 20,
-                border: 0,
-                borderRadius: 4,
-                padding: '8px 20px',
-                color: '#fff',
-                background: theme.colorScheme.onPrimary,
-              }}
+              className="check-address-retry"
+              style={{ background: theme.colorScheme.onPrimary }}
             >
               重新获取位置
             </button>
           </div>
         </div>
       ) : (
-        <div className="vm-box-center" style={{ flex: 1 }} data-testid="location-waiting">
+        <div className="vm-box-center check-address-waiting" data-testid="location-waiting">
           <SpinLoading />
         </div>
       )}

@@ -1,12 +1,42 @@
 import { DeleteOutline, EditSOutline } from 'antd-mobile-icons'
+import type { ReactNode } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { MallBar, MallPage } from '@/view/mall/MallPage'
 import { asRecord, type Rec, regionText, txt } from '@/view/mall/mallRecords'
-import { AddAddressFooter, AddressRow, DefaultTag, useAddressList } from './AddressList'
+import { AddressPage, AddressRow, DefaultTag, useAddressList } from './AddressList'
+
+/** An icon button at the end of an address row; its tap does not reach the row. */
+function RowIcon({
+  label,
+  testId,
+  onTap,
+  children,
+}: {
+  label: string
+  testId: string
+  onTap: () => void
+  children: ReactNode
+}) {
+  const s = new ScreenUtilConfig()
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className="address-icon"
+      style={{ padding: s.setWidth(16) }}
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation()
+        onTap()
+      }}
+    >
+      {children}
+    </button>
+  )
+}
 
 /** The address book: edit, delete and add delivery addresses. */
 export default function MyAddress() {
@@ -38,57 +68,36 @@ export default function MyAddress() {
   }
 
   const s = new ScreenUtilConfig()
-  const icon = { border: 0, background: 'transparent', padding: s.setWidth(16) }
   const createAddressList = (rows: Rec[]) =>
     rows.map((row, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the reply
       <AddressRow key={i} onTap={() => void edit(row)}>
         <div className="mall-between">
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="address-row-text">
             <div className="mall-row" style={{ fontSize: s.setsp(32) }}>
               <span>{regionText(row)}</span>
               <DefaultTag shown={row.defaultAddress === 0} />
             </div>
-            <div style={{ fontSize: s.setsp(28), marginTop: 4 }}>{txt(row.addressContent)}</div>
-            <div style={{ fontSize: s.setsp(28), color: '#666', marginTop: 4, whiteSpace: 'pre' }}>
+            <div className="address-row-line" style={{ fontSize: s.setsp(28) }}>
+              {txt(row.addressContent)}
+            </div>
+            <div className="address-row-person" style={{ fontSize: s.setsp(28) }}>
               {`${txt(row.receiver)}    ${txt(row.telPhone)}`}
             </div>
           </div>
-          <button
-            type="button"
-            aria-label="编辑"
-            style={icon}
-            data-testid="address-edit"
-            onClick={(e) => {
-              e.stopPropagation()
-              void edit(row)
-            }}
-          >
+          <RowIcon label="编辑" testId="address-edit" onTap={() => void edit(row)}>
             <EditSOutline fontSize={s.setWidth(56)} />
-          </button>
-          <button
-            type="button"
-            aria-label="删除"
-            style={icon}
-            data-testid="address-delete"
-            onClick={(e) => {
-              e.stopPropagation()
-              askDelete(row)
-            }}
-          >
+          </RowIcon>
+          <RowIcon label="删除" testId="address-delete" onTap={() => askDelete(row)}>
             <DeleteOutline fontSize={s.setWidth(56)} />
-          </button>
+          </RowIcon>
         </div>
       </AddressRow>
     ))
 
   return (
-    <MallPage
-      bar={<MallBar title="地址管理" />}
-      footer={<AddAddressFooter onSaved={selectAddress} />}
-      testId="my-address"
-    >
+    <AddressPage testId="my-address" onSaved={selectAddress}>
       {createAddressList(list)}
-    </MallPage>
+    </AddressPage>
   )
 }

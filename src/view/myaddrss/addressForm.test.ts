@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addressBody, EMPTY_ADDRESS, valuesOf } from './addressForm'
-import { currentRow, LatestOnly, listRows } from './mapPicker'
+import { chosenPlace, currentRow, LatestOnly, listRows, type PoiModel } from './mapPicker'
 
 const good = {
   ...EMPTY_ADDRESS,
@@ -71,5 +71,22 @@ describe('the map picker rows', () => {
     const second = latest.next()
     expect(latest.isLatest(first)).toBe(false)
     expect(latest.isLatest(second)).toBe(true)
+  })
+})
+
+describe('the place "选择" gives', () => {
+  const at = { latitude: 39.9, longitude: 116.4 }
+  const pick = { adName: null, address: null, cityName: null, provinceName: null }
+  const row = (title: string): PoiModel => ({ latLng: at, title, address: '', pick })
+  const rows = [row('当前位置'), row('地点1')]
+  const tapped = row('地点2')
+  it.each([
+    ['nothing checked', null, false, tapped, undefined],
+    ['the checked row once the list stands', 1, false, tapped, rows[1]],
+    ['the tapped place while its reload runs', 0, true, tapped, tapped],
+    ['nothing while a reload runs without a tap', 0, true, null, undefined],
+    ['nothing when the checked row is gone', 5, false, null, undefined],
+  ])('%s', (_, selected, loading, last, place) => {
+    expect(chosenPlace(selected, loading, last, rows)).toBe(place)
   })
 })

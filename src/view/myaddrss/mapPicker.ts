@@ -60,3 +60,17 @@ export class LatestOnly {
     return ticket === this.#ticket
   }
 }
+
+/**
+ * The place "选择" gives: the checked row; while the reload a row tap started runs, the tapped
+ * place, so a tap is never asked for again. Undefined when nothing is checked.
+ */
+export function chosenPlace(
+  selected: number | null,
+  loading: boolean,
+  tapped: PoiModel | null,
+  rows: readonly PoiModel[],
+): PoiModel | undefined {
+  if (selected === null) return undefined
+  return loading ? (tapped ?? undefined) : rows[selected]
+}

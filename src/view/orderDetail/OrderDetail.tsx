@@ -3,9 +3,11 @@ import type { ReactNode } from 'react'
 import { useState } from 'react'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
 import { clampStyle } from '@/view/mall/mallRecords'
+import './orderDetail.css'
 
 const ADDRESS = '河北省北京市海定区裤衩子大楼阳光丽景18栋二单元36楼5102号'
 const DEMO_ITEMS = [
@@ -19,19 +21,15 @@ const DEMO_ITEMS = [
 export default function OrderDetail() {
   const [list] = useState(() => DEMO_ITEMS.map((x) => ({ ...x })))
   const s = new ScreenUtilConfig()
-  const label = { fontSize: s.setsp(30), fontWeight: 600 }
-  const line = { fontSize: s.setsp(28), color: '#666', marginTop: s.setWidth(16) }
+  const label = { fontSize: s.setsp(30) }
+  const line = { fontSize: s.setsp(28), marginTop: s.setWidth(16) }
   const outline = {
-    border: '1px solid #999',
-    background: '#fff',
-    color: '#333',
-    borderRadius: 4,
     padding: `${s.setWidth(12)}px ${s.setWidth(30)}px`,
     fontSize: s.setsp(26),
   }
 
   const createItem = (child: ReactNode, testId?: string) => (
-    <div style={{ background: '#fff', borderRadius: 8, marginTop: s.setWidth(24) }} data-testid={testId}>
+    <div className="order-detail-card" style={{ marginTop: s.setWidth(24) }} data-testid={testId}>
       <BaseContanire>
         <BaseSizeBox>{child}</BaseSizeBox>
       </BaseContanire>
@@ -42,31 +40,31 @@ export default function OrderDetail() {
     list.map((item) => (
       <div
         key={item.name}
-        className="mall-row"
+        className="mall-row order-detail-item"
         style={{ gap: s.setWidth(24), marginTop: s.setWidth(24) }}
         data-testid="demo-item"
       >
-        <img src={item.image} alt="" style={{ width: s.setWidth(200), height: s.setWidth(200), objectFit: 'cover' }} />
-        <div style={{ flex: 1, minWidth: 0, fontSize: s.setsp(28) }}>
+        <img src={item.image} alt="" style={{ width: s.setWidth(200), height: s.setWidth(200) }} />
+        <div className="order-detail-item-text" style={{ fontSize: s.setsp(28) }}>
           <div style={clampStyle(2)}>{item.name}</div>
-          <div style={{ color: '#F41313', marginTop: 8 }}>{`￥${item.amount}`}</div>
+          <div className="order-detail-price">{`￥${item.amount}`}</div>
         </div>
         <span style={{ fontSize: s.setsp(28) }}>{`x${item.num}`}</span>
       </div>
     ))
 
   return (
-    <MallPage bar={<MallBar title="订单详情" />} background="#F5F5F5" testId="order-detail">
+    <MallPage bar={<MallBar title="订单详情" />} background={palette.fieldGrey} testId="order-detail">
       <BaseContanire>
         {createItem(<b style={{ fontSize: s.setsp(36) }}>待支付</b>)}
         {createItem(
           <>
             <div style={{ fontSize: s.setsp(28) }}>订单未支付，请及时支付</div>
             <div className="mall-row" style={{ gap: s.setWidth(30), marginTop: s.setWidth(24) }}>
-              <button type="button" style={outline}>
+              <button type="button" className="order-detail-btn" style={outline}>
                 取消订单
               </button>
-              <button type="button" style={{ ...outline, border: 0, background: '#E2785C', color: '#fff' }}>
+              <button type="button" className="order-detail-btn order-detail-btn-filled" style={outline}>
                 去支付 ￥200
               </button>
             </div>
@@ -74,9 +72,15 @@ export default function OrderDetail() {
         )}
         {createItem(
           <>
-            <div style={label}>收货信息</div>
-            <div style={line}>{ADDRESS}</div>
-            <div style={{ ...line, whiteSpace: 'pre' }}>{'Tarnel先生  10000000001'}</div>
+            <div className="order-detail-label" style={label}>
+              收货信息
+            </div>
+            <div className="order-detail-line" style={line}>
+              {ADDRESS}
+            </div>
+            <div className="order-detail-line order-detail-pre" style={line}>
+              {'Tarnel先生  10000000001'}
+            </div>
           </>,
         )}
         <GesBox>
@@ -89,12 +93,14 @@ export default function OrderDetail() {
           >
             {createItem(
               <>
-                <div style={label}>店铺信息</div>
-                <div className="mall-row" style={line}>
+                <div className="order-detail-label" style={label}>
+                  店铺信息
+                </div>
+                <div className="mall-row order-detail-line" style={line}>
                   <ShopbagOutline />
                   <span>{`:${ADDRESS}`}</span>
                 </div>
-                <div className="mall-row" style={{ ...line, color: '#333' }}>
+                <div className="mall-row order-detail-strong" style={line}>
                   进入店铺
                   <RightOutline />
                 </div>
@@ -104,20 +110,24 @@ export default function OrderDetail() {
         </GesBox>
         {createItem(
           <>
-            <div style={label}>商品详情</div>
+            <div className="order-detail-label" style={label}>
+              商品详情
+            </div>
             {creteBruList()}
           </>,
         )}
         {createItem(
           <>
-            <div style={label}>订单详情</div>
-            <div className="mall-between" style={line}>
+            <div className="order-detail-label" style={label}>
+              订单详情
+            </div>
+            <div className="mall-between order-detail-line" style={line}>
               <span>订单编号</span>
               <span>
-                <span style={{ color: '#0079FE', marginRight: 8 }}>复制</span>1932541411
+                <span className="order-detail-copy">复制</span>1932541411
               </span>
             </div>
-            <div className="mall-between" style={{ ...line, whiteSpace: 'pre' }}>
+            <div className="mall-between order-detail-line order-detail-pre" style={line}>
               <span>下单时间</span>
               <span>{'2021-06-21  14:15:19'}</span>
             </div>

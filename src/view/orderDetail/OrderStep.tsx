@@ -2,8 +2,8 @@ import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
+import './orderDetail.css'
 
-const GREEN = '#31B49B'
 const STAGES = ['卖家发货', '物流运输', '买家签收'] as const
 
 /** Order tracking: fixed demo content, the same for every order. */
@@ -13,47 +13,44 @@ export default function OrderStep() {
   const bar = s.setWidth(220)
   return (
     <MallPage bar={<MallBar title="订单跟踪" />} testId="order-step">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
+      <div className="order-step-page">
         <BaseSizeBox>
           <div className="vm-box-center">
             {STAGES.map((stage, i) => (
               <span key={stage} className="mall-row">
-                {i > 0 ? <span style={{ width: bar, height: 3, background: GREEN }} /> : null}
-                <span
-                  className="vm-box-center"
-                  style={{ width: circle, height: circle, borderRadius: '50%', background: GREEN, color: '#fff' }}
-                >
+                {i > 0 ? <span className="order-step-bar" style={{ width: bar }} /> : null}
+                <span className="vm-box-center order-step-circle" style={{ width: circle, height: circle }}>
                   1
                 </span>
               </span>
             ))}
           </div>
-          <div className="vm-box-center" style={{ gap: bar - s.setWidth(90), marginTop: 8 }}>
+          <div className="vm-box-center order-step-names" style={{ gap: bar - s.setWidth(90) }}>
             {STAGES.map((stage) => (
               <span
                 key={stage}
-                className="mall-part-centred"
-                style={{ color: GREEN, fontSize: s.setsp(26), width: s.setWidth(160), textAlign: 'center' }}
+                className="mall-part-centred order-step-name"
+                style={{ fontSize: s.setsp(26), width: s.setWidth(160) }}
               >
                 {stage}
               </span>
             ))}
           </div>
         </BaseSizeBox>
-        <div style={{ height: 1, background: '#EEEEEE' }} />
+        <div className="order-step-rule" />
         <BaseContanire>
           <BaseSizeBox>
             <div className="mall-between" style={{ fontSize: s.setsp(28) }}>
               <span>顺丰速运：SF4505245</span>
-              <span style={{ color: palette.readableGrey }}>复制</span>
+              <span className="order-step-copy">复制</span>
             </div>
           </BaseSizeBox>
         </BaseContanire>
-        <div style={{ flex: 1, overflow: 'hidden' }}>
+        <div className="order-step-entries">
           <BaseContanire>
             {[0, 1, 2].map((i) => {
               const on = i === 0
-              const color = on ? GREEN : palette.readableGrey
+              const color = on ? palette.teal : palette.readableGrey
               return (
                 <div
                   key={i}
@@ -61,22 +58,13 @@ export default function OrderStep() {
                   style={{ alignItems: 'stretch', gap: s.setWidth(30) }}
                   data-testid="step-entry"
                 >
-                  <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 16 }}>
-                    <span
-                      style={{
-                        width: on ? 8 : 10,
-                        height: on ? 8 : 10,
-                        borderRadius: '50%',
-                        background: on ? GREEN : '#CCCCCC',
-                        border: on ? '4px solid #BFE8E0' : 0,
-                        marginTop: 4,
-                      }}
-                    />
-                    <span style={{ flex: 1, width: 1, background: '#DDDDDD' }} />
+                  <div className="order-step-track">
+                    <span className={on ? 'order-step-dot order-step-dot-on' : 'order-step-dot'} />
+                    <span className="order-step-thread" />
                   </div>
                   <div style={{ paddingBottom: s.setWidth(50), fontSize: s.setsp(26), color }}>
                     <div>在顺丰官网可以查询当前快递的进展情况</div>
-                    <div style={{ marginTop: 4 }}>2022-12-05 15:32:45</div>
+                    <div className="order-step-time">2022-12-05 15:32:45</div>
                   </div>
                 </div>
               )

@@ -5,16 +5,17 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
+import './payResult.css'
 
 /** Confirms a payment the back end has accepted. */
 export default function PayResult() {
   const s = new ScreenUtilConfig()
   return (
     <MallPage bar={<MallBar title="支付结果" />} testId="pay-result">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="pay-result-column">
         <div
-          className="vm-box-center"
-          style={{ flexDirection: 'column', padding: `${s.setWidth(100)}px 0`, gap: s.setWidth(30) }}
+          className="vm-box-center pay-result-head"
+          style={{ padding: `${s.setWidth(100)}px 0`, gap: s.setWidth(30) }}
         >
           <CheckCircleFill fontSize={s.setWidth(200)} color="#0099FF" />
           <b style={{ fontSize: s.setsp(40) }}>订单支付成功</b>
@@ -22,7 +23,7 @@ export default function PayResult() {
             您可以在我的订单中查询单详情或跟踪物流信息
           </span>
         </div>
-        <div style={{ flex: 1, background: '#F5F5F5', paddingTop: s.setWidth(60) }}>
+        <div className="pay-result-actions" style={{ paddingTop: s.setWidth(60) }}>
           <BaseContanire>
             <div
               role="button"

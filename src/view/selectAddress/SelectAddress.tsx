@@ -1,8 +1,7 @@
 import { RouterMethod } from '@/Router/RouterMethod'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { MallBar, MallPage } from '@/view/mall/MallPage'
 import { type Rec, regionText, txt } from '@/view/mall/mallRecords'
-import { AddAddressFooter, AddressRow, DefaultTag, useAddressList } from '@/view/myaddrss/AddressList'
+import { AddressPage, AddressRow, DefaultTag, useAddressList } from '@/view/myaddrss/AddressList'
 
 /** The user's addresses, for the checkout to take one. */
 export default function SelectAddress() {
@@ -20,20 +19,18 @@ export default function SelectAddress() {
           <span>{txt(row.addressContent)}</span>
           <DefaultTag shown={row.defaultAddress === 0} />
         </div>
-        <div style={{ fontSize: s.setsp(28), color: '#666', marginTop: 4 }}>{regionText(row)}</div>
-        <div style={{ fontSize: s.setsp(28), color: '#666', marginTop: 4, whiteSpace: 'pre' }}>
+        <div className="address-row-hint" style={{ fontSize: s.setsp(28) }}>
+          {regionText(row)}
+        </div>
+        <div className="address-row-person" style={{ fontSize: s.setsp(28) }}>
           {`${txt(row.receiver)}    ${txt(row.telPhone)}`}
         </div>
       </AddressRow>
     ))
 
   return (
-    <MallPage
-      bar={<MallBar title="地址管理" />}
-      footer={<AddAddressFooter onSaved={selectAddress} />}
-      testId="select-address"
-    >
+    <AddressPage testId="select-address" onSaved={selectAddress}>
       {createAddressList(list)}
-    </MallPage>
+    </AddressPage>
   )
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import { CartCountUpdates, changeCount, decrease, increase } from './cartCounts'
+import { CartCountUpdates, changeCount, checkoutRefusal, decrease, increase } from './cartCounts'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
 
@@ -92,5 +92,17 @@ describe('a refused count change', () => {
     await changeCount(row, vi.fn())
     expect(row.itemCount).toBe(4)
     expect(rec.sent.map((s) => s.method)).toEqual(['PUT'])
+  })
+})
+
+describe('what stops the checked rows from going to the order', () => {
+  it.each([
+    ['no row checked', [], '请选择要购买的商品'],
+    ['a count of 0', [{ itemCount: 1 }, { itemCount: 0 }], '数量应在1到99之间'],
+    ['a count over the limit', [{ itemCount: 100 }], '数量应在1到99之间'],
+    ['a count that is no number', [{ itemCount: 'x' }], '数量应在1到99之间'],
+    ['counts of 1 and 99', [{ itemCount: 1 }, { itemCount: '99' }], null],
+  ])('%s', (_, checked, refusal) => {
+    expect(checkoutRefusal(checked)).toBe(refusal)
   })
 })

@@ -70,6 +70,16 @@ export function decrease(row: Rec): boolean {
   return true
 }
 
+/** Why the checked rows cannot go to the order yet, or null when they can. */
+export function checkoutRefusal(checked: readonly Rec[]): string | null {
+  if (checked.length === 0) return '请选择要购买的商品'
+  const outOfRange = (r: Rec) => {
+    const count = int(r.itemCount) ?? 0
+    return count < 1 || count > MAX_COUNT
+  }
+  return checked.some(outOfRange) ? COUNT_RANGE_MSG : null
+}
+
 /**
  * Sends one row's count. When the back end refuses it, the row takes the count
  * that the back end holds, so the page never shows a count that was not saved.

@@ -1,0 +1,168 @@
+import { Swiper } from 'antd-mobile'
+import { RightOutline, ShopbagOutline } from 'antd-mobile-icons'
+import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
+import { MyImage, MyNetWorkImage } from '@/components/MyImage'
+import { palette } from '@/Style/palette'
+import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { carouselPictures } from './itemRecords'
+import { moneyText, pictures, type Rec, txt } from './mallRecords'
+
+/** The item's pictures, turning by themselves when there are two or more. */
+export function ItemCarousel({ item, onIndexChange }: { item: Rec; onIndexChange: (index: number) => void }) {
+  const s = new ScreenUtilConfig()
+  const pics = carouselPictures(item.itemImage)
+  return (
+    <div style={{ height: s.setWidth(550) }}>
+      {pics.length > 0 ? (
+        <Swiper
+          key={pics.length}
+          autoplay={pics.length > 1}
+          autoplayInterval={3000}
+          loop={pics.length > 1}
+          indicator={() => null}
+          onIndexChange={onIndexChange}
+          className="mall-swiper"
+        >
+          {pics.map((url, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
+            <Swiper.Item key={i}>
+              <div style={{ height: s.setWidth(550) }} data-testid="mall-swiper-picture">
+                <MyImage url={url} alt={`${txt(item.itemName)} ${i + 1}`} fit="fill" />
+              </div>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      ) : null}
+    </div>
+  )
+}
+
+/** One numbered dot per picture under the carousel, the current one red. */
+export function ItemDots({ item, index }: { item: Rec; index: number }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div className="vm-box-center" style={{ gap: s.setWidth(16), padding: s.setWidth(16) }}>
+      {txt(item.itemImage)
+        .split(',')
+        .map((_, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per picture
+            key={i}
+            data-testid="mall-dot"
+            data-current={i === index}
+            className={i === index ? 'vm-box-center mall-dot mall-dot-current' : 'vm-box-center mall-dot'}
+            style={{ width: s.setWidth(44), height: s.setWidth(44), fontSize: s.setsp(22) }}
+          >
+            {i + 1}
+          </span>
+        ))}
+    </div>
+  )
+}
+
+/** Name, price, the review count with the way to the reviews, the shop and the item's detail pictures. */
+export function ItemSummary({ item, onReviews }: { item: Rec; onReviews: () => void }) {
+  const s = new ScreenUtilConfig()
+  const theme = useTheme()
+  return (
+    <>
+      <BaseContanire>
+        <BaseSizeBox>
+          <div className="mall-detail-strong" style={{ fontSize: s.setsp(36) }} data-testid="mall-item-name">
+            {txt(item.itemName)}
+          </div>
+          <div
+            style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(38), marginTop: s.setWidth(16) }}
+            data-testid="mall-item-price"
+          >
+            {`￥ ${moneyText(item.salePrice)}`}
+          </div>
+        </BaseSizeBox>
+        <div className="mall-between" style={{ fontSize: s.setsp(30) }}>
+          <span data-testid="mall-review-count">{`商品评价(${txt(item.evaluationCount)})`}</span>
+          <GesBox>
+            <span
+              role="button"
+              tabIndex={0}
+              className="mall-row mall-detail-more"
+              onClick={onReviews}
+              onKeyDown={() => {}}
+            >
+              查看全部
+              <RightOutline />
+            </span>
+          </GesBox>
+        </div>
+        <BaseSizeBox>
+          <div className="mall-row" style={{ gap: s.setWidth(16), fontSize: s.setsp(30) }}>
+            <ShopbagOutline />
+            <span data-testid="mall-business">{txt(item.businessName)}</span>
+          </div>
+          <div className="mall-detail-strong" style={{ fontSize: s.setsp(32), marginTop: s.setWidth(30) }}>
+            商品详情
+          </div>
+        </BaseSizeBox>
+      </BaseContanire>
+      {pictures(item.itemInfo).map((url, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
+        <div key={i} data-testid="mall-detail-picture">
+          <MyNetWorkImage url={url} alt={`${txt(item.itemName)} 详情${i + 1}`} fit="contain" />
+        </div>
+      ))}
+    </>
+  )
+}
+
+/** The item page's bottom bar: the cart with its count, "加入购物车" and "立即购买". */
+export function ItemFooter({
+  count,
+  onCart,
+  onAdd,
+  onBuy,
+}: {
+  count: number
+  onCart: () => void
+  onAdd: () => void
+  onBuy: () => void
+}) {
+  const s = new ScreenUtilConfig()
+  const filled = count > 0
+  const button = { height: s.setWidth(110), borderRadius: s.setWidth(55), fontSize: s.setsp(32) }
+  return (
+    <div className="mall-row" style={{ padding: `${s.setWidth(16)}px ${s.setWidth(30)}px`, gap: s.setWidth(24) }}>
+      <GesBox>
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={onCart}
+          onKeyDown={() => {}}
+          data-testid="mall-cart-button"
+          className="mall-cart-button"
+          style={{ padding: `0 ${s.setWidth(10)}px` }}
+        >
+          <ShopbagOutline
+            fontSize={s.setWidth(70)}
+            color={filled ? palette.priceRed : '#C1C1C1'}
+            data-testid="mall-cart-icon"
+            data-filled={filled}
+          />
+          <span
+            data-testid="mall-cart-badge"
+            className="mall-cart-badge"
+            style={{ top: s.setWidth(30), fontSize: s.setsp(24) }}
+          >
+            {count}
+          </span>
+          <div style={{ fontSize: s.setsp(24) }}>购物车</div>
+        </div>
+      </GesBox>
+      <button type="button" className="mall-btn mall-detail-add" style={button} onClick={onAdd}>
+        加入购物车
+      </button>
+      <button type="button" className="mall-btn mall-detail-buy" style={button} onClick={onBuy}>
+        立即购买
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,107 @@
+import { EnvironmentOutline, RightOutline, ShopbagOutline } from 'antd-mobile-icons'
+import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
+import { MyImage } from '@/components/MyImage'
+import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { clampStyle, lineTotalText, type Rec, txt } from '@/view/mall/mallRecords'
+import type { CheckoutLine, CheckoutTwin } from './checkout'
+import './settlement.css'
+
+/** The striped edge under the address: 12 segments, red and blue in turn. */
+function AddressLine() {
+  return (
+    <div className="mall-row checkout-stripes" data-testid="address-line">
+      {Array.from({ length: 12 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed segments
+        <span key={i} className={i % 2 === 0 ? 'checkout-stripe checkout-stripe-red' : 'checkout-stripe'} />
+      ))}
+    </div>
+  )
+}
+
+/** The delivery address at the top, or the ask to choose one; a tap opens the address list. */
+export function CheckoutAddress({ address, onTap }: { address: Rec; onTap: () => void }) {
+  const s = new ScreenUtilConfig()
+  const receiver = address.receiver
+  return (
+    <div className="checkout-white">
+      <GesBox>
+        <div
+          role="button"
+          tabIndex={0}
+          onKeyDown={() => {}}
+          onClick={onTap}
+          className="mall-row"
+          style={{ gap: s.setWidth(24), padding: `${s.setWidth(40)}px ${s.setWidth(40)}px` }}
+          data-testid="checkout-address"
+        >
+          <EnvironmentOutline fontSize={s.setWidth(56)} />
+          <div className="checkout-address-text" style={{ fontSize: s.setsp(30) }}>
+            {receiver === null || receiver === undefined ? (
+              <span>请选择收货地址</span>
+            ) : (
+              <>
+                <div>
+                  <b>{txt(receiver)}</b> {txt(address.telPhone)}
+                </div>
+                <div className="checkout-address-place">
+                  {`${txt(address.hospitalProvince)}${txt(address.hospitalCity)}${txt(address.hospitalDistrict)}${txt(address.addressContent)}`}
+                </div>
+              </>
+            )}
+          </div>
+          <RightOutline />
+        </div>
+      </GesBox>
+      <AddressLine />
+    </div>
+  )
+}
+
+/** One item line: picture, name, note and count, unit price and line total. */
+function ProductLine({ line }: { line: CheckoutLine }) {
+  const s = new ScreenUtilConfig()
+  const theme = useTheme()
+  return (
+    <div className="mall-row" style={{ gap: s.setWidth(24), marginTop: s.setWidth(24) }} data-testid="checkout-line">
+      <div className="checkout-picture" style={{ width: s.setWidth(220), height: s.setWidth(220) }}>
+        <MyImage url={txt(line.image)} alt={txt(line.name)} fit="cover" />
+      </div>
+      <div className="checkout-line-text" style={{ fontSize: s.setsp(28) }}>
+        <div style={clampStyle(2)}>{txt(line.name)}</div>
+        <div className="mall-between checkout-line-tip">
+          <span className="checkout-tip">{line.tip === null || line.tip === undefined ? ' ' : txt(line.tip)}</span>
+          <span data-testid="checkout-count">{`x${txt(line.count)}`}</span>
+        </div>
+        <div className="mall-between">
+          <span data-testid="checkout-unit">{`单价${txt(line.price)}`}</span>
+          <span style={{ color: theme.colorScheme.onSurface }} data-testid="checkout-line-total">
+            {`总价${lineTotalText(line.price, line.count)}`}
+          </span>
+        </div>
+      </div>
+    </div>
+  )
+}
+
+/** One shop's block: its name and its item lines. */
+export function CheckoutGroup({ twin, group }: { twin: CheckoutTwin; group: Rec }) {
+  const s = new ScreenUtilConfig()
+  return (
+    <div data-testid="checkout-group" className="checkout-white" style={{ marginTop: s.setWidth(20) }}>
+      <BaseContanire>
+        <BaseSizeBox>
+          <div className="mall-row" style={{ gap: s.setWidth(12), fontSize: s.setsp(30) }}>
+            <ShopbagOutline />
+            <span data-testid="checkout-group-name">{txt(twin.header(group))}</span>
+            <RightOutline />
+          </div>
+          {twin.lines(group).map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines are placed by position
+            <ProductLine key={i} line={line} />
+          ))}
+        </BaseSizeBox>
+      </BaseContanire>
+    </div>
+  )
+}

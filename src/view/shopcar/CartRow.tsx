@@ -1,0 +1,124 @@
+import { Image } from 'antd-mobile'
+import { DeleteOutline } from 'antd-mobile-icons'
+import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
+import { palette } from '@/Style/palette'
+import { useTheme } from '@/Style/theme'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { moneyText, type Rec, txt } from '@/view/mall/mallRecords'
+
+const STEPS = {
+  minus: { text: '−', label: '减少', testId: 'cart-minus' },
+  plus: { text: '+', label: '增加', testId: 'cart-plus' },
+} as const
+
+/** The cart's "−" or "+" beside a row's count. */
+function StepButton({ kind, onTap }: { kind: keyof typeof STEPS; onTap: () => void }) {
+  const s = new ScreenUtilConfig()
+  const step = STEPS[kind]
+  return (
+    <button
+      type="button"
+      className={`cart-step cart-step-${kind}`}
+      aria-label={step.label}
+      style={{ width: s.setWidth(60), height: s.setWidth(60), fontSize: s.setsp(30) }}
+      data-testid={step.testId}
+      onClick={onTap}
+    >
+      {step.text}
+    </button>
+  )
+}
+
+/** The round check at the left of a row. */
+function CheckMark({ row }: { row: Rec }) {
+  const s = new ScreenUtilConfig()
+  const theme = useTheme()
+  return (
+    <span
+      data-testid="cart-check"
+      role="checkbox"
+      tabIndex={0}
+      aria-checked={row.check === true}
+      aria-label={txt(row.itemName)}
+      className="vm-box-center cart-check"
+      style={{
+        width: s.setWidth(50),
+        height: s.setWidth(50),
+        border: `2px solid ${theme.colorScheme.onPrimary}`,
+      }}
+    >
+      <span
+        className="cart-check-dot"
+        style={{
+          width: s.setWidth(26),
+          height: s.setWidth(26),
+          background: row.check === true ? theme.colorScheme.onPrimary : palette.white,
+        }}
+      />
+    </span>
+  )
+}
+
+export interface CartRowActions {
+  toggle: (row: Rec) => void
+  minus: (row: Rec) => void
+  plus: (row: Rec) => void
+  askDelete: (row: Rec, index: number) => void
+}
+
+/** One cart row: a tap checks it; its "−", "+" and delete buttons act on it alone. */
+export function CartRow({ row, index, actions }: { row: Rec; index: number; actions: CartRowActions }) {
+  const s = new ScreenUtilConfig()
+  const theme = useTheme()
+  return (
+    <div className="cart-row" data-testid="cart-row" data-checked={row.check === true}>
+      <BaseContanire>
+        <BaseSizeBox>
+          <GesBox>
+            <div className="mall-row" style={{ gap: s.setWidth(20) }} onClick={() => actions.toggle(row)}>
+              <CheckMark row={row} />
+              <div className="cart-picture" style={{ width: s.setWidth(350), height: s.setWidth(250) }}>
+                <Image src={txt(row.itemMainImage)} alt={txt(row.itemName)} fit="cover" width="100%" height="100%" />
+              </div>
+              <div className="cart-main">
+                <div className="cart-delete-line">
+                  <button
+                    type="button"
+                    aria-label="删除"
+                    data-testid="cart-delete"
+                    className="cart-delete"
+                    onClick={(e) => {
+                      e.stopPropagation()
+                      actions.askDelete(row, index)
+                    }}
+                  >
+                    <DeleteOutline fontSize={s.setWidth(50)} />
+                  </button>
+                </div>
+                <div style={{ fontSize: s.setsp(30) }} data-testid="cart-name">
+                  {txt(row.itemName)}
+                </div>
+                <div className="mall-between" style={{ marginTop: s.setWidth(20) }}>
+                  <span style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(30) }}>
+                    {`￥ ${moneyText(row.salePrice)}`}
+                  </span>
+                  <span className="mall-row" onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} role="none">
+                    <StepButton kind="minus" onTap={() => actions.minus(row)} />
+                    <span
+                      className="cart-count"
+                      style={{ minWidth: s.setWidth(70), fontSize: s.setsp(30) }}
+                      data-testid="cart-count"
+                    >
+                      {txt(row.itemCount)}
+                    </span>
+                    <StepButton kind="plus" onTap={() => actions.plus(row)} />
+                  </span>
+                </div>
+              </div>
+            </div>
+          </GesBox>
+        </BaseSizeBox>
+      </BaseContanire>
+    </div>
+  )
+}
