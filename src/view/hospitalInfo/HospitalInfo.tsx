@@ -1,16 +1,17 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { BaseContanire, SlideIn } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { Loading } from '@/components/MyLoding'
+import { useLoadEffect } from '@/hooks'
 import { launchMiniProgram, registerWxApi } from '@/platform/miniProgram'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
+import { asRecord, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { asRecord, type Rec, txt } from '@/view/indexPage/healthRecords'
 
 /** One hospital, with the button that opens the service's mini program. */
 export default function HospitalInfo() {
@@ -18,27 +19,26 @@ export default function HospitalInfo() {
   const [hospitalId] = useState(() => args.hospitalId)
   const [hospital, setHospital] = useState<Rec>({})
 
-  useEffect(() => {
-    let alive = true
-    const initData = async () => {
-      try {
-        const reply = await new InterFace(new Request()).getHospitalInfo({ hospitalId })
-        if (alive && reply.code === 200) setHospital(asRecord(reply.data))
-      } catch {
-        // the request layer has shown its toast; the spinner stays
+  useLoadEffect(
+    (isCurrent) => {
+      const initData = async () => {
+        try {
+          const reply = await new InterFace(new Request()).getHospitalInfo({ hospitalId })
+          if (isCurrent() && reply.code === 200) setHospital(asRecord(reply.data))
+        } catch {
+          // the request layer has shown its toast; the spinner stays
+        }
       }
-    }
-    const initDicts = async () => {
-      // the region line shows the region texts; the hospital is asked for once the dictionary is in
-      await Tool.getDict('basic_hospital_level')
-      await initData()
-    }
-    void initDicts()
-    void registerWxApi()
-    return () => {
-      alive = false
-    }
-  }, [hospitalId])
+      const initDicts = async () => {
+        // the region line shows the region texts; the hospital is asked for once the dictionary is in
+        await Tool.getDict('basic_hospital_level')
+        await initData()
+      }
+      void initDicts()
+      void registerWxApi()
+    },
+    [hospitalId],
+  )
 
   const s = new ScreenUtilConfig()
   const name = txt(hospital.hospitalName)

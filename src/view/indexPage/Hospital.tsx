@@ -1,5 +1,5 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import type { DictRow } from '@/Bruno/MyBruno'
 import { globals } from '@/Config/globals'
 import { GesBox } from '@/components/BaseContanire'
@@ -10,14 +10,16 @@ import type { HeaderConfig } from '@/components/RefushHeader/RefushHeader'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { TextDicts } from '@/components/TextDicts'
 import { WindowedRows } from '@/components/WindowedRows'
+import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRecord, asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
-import { asRecord, asRows, hospitalDisplayRows, type Rec, txt } from './healthRecords'
+import { hospitalDisplayRows } from './healthRecords'
 
 /** What the home frame may do with its hospital list. */
 export interface HospitalHandle {
@@ -46,7 +48,7 @@ const header: HeaderConfig = { ...new V3Header().standardHeader(), completeDelay
 /** Loading, paging and reloading of the hospital list. */
 export function useHospitalState() {
   const [paging] = useState(() => new PagedList<Rec>(0, 10))
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const redraw = useRedraw()
   const city = useRef(globals.currentCity)
   const [levelDict, setLevelDict] = useState<DictRow[]>([])
   const [typeDict, setTypeDict] = useState<DictRow[]>([])
@@ -63,13 +65,13 @@ export function useHospitalState() {
     } catch (e) {
       console.error(e)
     }
-  }, [paging])
+  }, [paging, redraw])
 
   const reload = useCallback(async () => {
     paging.reset()
     redraw()
     await initData()
-  }, [paging, initData])
+  }, [paging, initData, redraw])
 
   const restData = useCallback(
     async (name: string) => {
@@ -93,7 +95,7 @@ export function useHospitalState() {
       paging.replace(row, { ...row, show: !row.show })
       redraw()
     },
-    [paging],
+    [paging, redraw],
   )
 
   return {

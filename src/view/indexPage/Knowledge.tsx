@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useLoadEffect } from '@/hooks'
+import { asRows, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { asRows, type Rec } from './healthRecords'
 import { KnowledgeList } from './KnowledgeList'
 
 export interface KnowledgeProps {
@@ -13,20 +14,13 @@ export interface KnowledgeProps {
 export default function Knowledge(_props: KnowledgeProps) {
   const [types, setTypes] = useState<Rec[]>([])
 
-  useEffect(() => {
-    let alive = true
-    const initData = async () => {
-      try {
-        const reply = await new InterFace(new Request()).getIllIdName()
-        if (!alive) return
-        if (reply.code === 200) setTypes((prev) => [...prev, ...asRows(reply.data)])
-      } catch (e) {
-        console.error(e)
-      }
-    }
-    void initData()
-    return () => {
-      alive = false
+  useLoadEffect(async (isCurrent) => {
+    try {
+      const reply = await new InterFace(new Request()).getIllIdName()
+      if (!isCurrent()) return
+      if (reply.code === 200) setTypes((prev) => [...prev, ...asRows(reply.data)])
+    } catch (e) {
+      console.error(e)
     }
   }, [])
 

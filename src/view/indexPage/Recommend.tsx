@@ -1,21 +1,23 @@
 import { Swiper } from 'antd-mobile'
 import { PlayOutline } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useCallback, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react'
 import { Bus } from '@/Bus/Bus'
 import { doubleRight, SlideIn } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useRedraw } from '@/hooks'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRecord, asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { feedReply } from './feedStart'
-import { asRecord, asRows, clampLines, durationText, type Rec, txt } from './healthRecords'
+import { clampLines, durationText } from './healthRecords'
 
 export interface RecommendProps {
   /** The home page's top-tab switch: 0 推荐, 1 慢病, 2 知识, 3 医院. */
@@ -31,7 +33,7 @@ export function BaseLine() {
 
 /** The feed's lists and loaders. */
 export function useRecommendState() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const redraw = useRedraw()
   const lists = useRef({
     bannerRows: [] as Rec[],
     goodsRows: [] as Rec[],
@@ -52,7 +54,7 @@ export function useRecommendState() {
     } catch {
       console.log('object')
     }
-  }, [])
+  }, [redraw])
 
   // No hot goods are fetched in this look.
   const getRecommend = useCallback(async () => {}, [])
@@ -67,7 +69,7 @@ export function useRecommendState() {
     } catch {
       // the request layer has shown its toast
     }
-  }, [])
+  }, [redraw])
 
   const getIndexVideo = useCallback(async () => {
     try {
@@ -79,7 +81,7 @@ export function useRecommendState() {
     } catch {
       // the request layer has shown its toast
     }
-  }, [])
+  }, [redraw])
 
   const getHotCommunity = useCallback(async () => {
     try {
@@ -91,7 +93,7 @@ export function useRecommendState() {
     } catch (e) {
       console.error(e)
     }
-  }, [])
+  }, [redraw])
 
   const onRefresh = useCallback(async () => {
     await Promise.all([getBanner(), getRecommend(), getIndexKnowldege(), getIndexVideo(), getHotCommunity()])
@@ -128,7 +130,7 @@ export function useRecommendState() {
       redraw()
       Bus.eventBus.fire({ TabIndex: 3, data: row })
     },
-    [getUser],
+    [getUser, redraw],
   )
 
   return { lists: lists.current, onRefresh, tapVideo }

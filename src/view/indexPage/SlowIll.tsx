@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { asRows, type Rec, txt } from './healthRecords'
 
 const LINE = hex('E4E4E4')
 

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { BaseContanire, CloseKeyBoard } from '@/components/BaseContanire'
+import { useLoadEffect } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
@@ -48,12 +49,11 @@ export default function Search() {
   const [history, setHistory] = useState<string[]>([])
   const [hot, setHot] = useState<unknown[]>([])
 
-  useEffect(() => {
-    let alive = true
+  useLoadEffect((isCurrent) => {
     const initHostory = async () => {
       try {
         const list = await Storage.getList(SEARCH_HISTORY)
-        if (alive) setHistory((prev) => [...prev, ...list.map(entryText)])
+        if (isCurrent()) setHistory((prev) => [...prev, ...list.map(entryText)])
       } catch {
         // nothing stored yet
       }
@@ -61,7 +61,7 @@ export default function Search() {
     const initHot = async () => {
       try {
         const reply = await new InterFace(new Request()).hotSearch()
-        if (alive && reply.code === 200 && Array.isArray(reply.data)) {
+        if (isCurrent() && reply.code === 200 && Array.isArray(reply.data)) {
           const words = reply.data as unknown[]
           setHot((prev) => [...prev, ...words])
         }
@@ -71,9 +71,6 @@ export default function Search() {
     }
     void initHostory()
     void initHot()
-    return () => {
-      alive = false
-    }
   }, [])
 
   const submit = (value: string) => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useReducer, useState } from 'react'
+import { type ReactNode, useCallback, useState } from 'react'
 import type { DictRow } from '@/Bruno/MyBruno'
 import { BaseContanire } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
@@ -7,6 +7,7 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { PagedList } from '@/components/paging'
 import { TextDicts } from '@/components/TextDicts'
 import { WindowedRows } from '@/components/WindowedRows'
+import { useLoadEffect, useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { DiseaseSearchHit, HospitalSearchHit, KnowledgeSearchHit } from '@/records'
 import { InterFace } from '@/request/InterFace'
@@ -29,7 +30,7 @@ type Search = (body: Record<string, unknown>) => Promise<ReplyMap>
 export function useSearchPaging(keyword: string, send: Search, needsCode200: boolean) {
   const [paging] = useState(() => new PagedList<Hit>(-1, 10))
   const [settled, setSettled] = useState(false)
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const redraw = useRedraw()
 
   const search = useCallback(async () => {
     const ticket = paging.next()
@@ -43,14 +44,14 @@ export function useSearchPaging(keyword: string, send: Search, needsCode200: boo
     } finally {
       if (paging.isCurrent(ticket)) setSettled(true)
     }
-  }, [paging, send, keyword, needsCode200])
+  }, [paging, send, keyword, needsCode200, redraw])
 
   const refresh = useCallback(async () => {
     paging.reset()
     setSettled(false)
     redraw()
     await search()
-  }, [paging, search])
+  }, [paging, search, redraw])
 
   return { rows: paging.rows, settled, search, refresh }
 }
@@ -100,14 +101,9 @@ function ResultList({
 /** Hospitals ("机构"). */
 export function SearchScrollerHospital({ keyword }: { keyword: string }) {
   const [dicts, setDicts] = useState<DictRow[]>([])
-  useEffect(() => {
-    let alive = true
-    void Tool.getDict('basic_hospital_level').then((rows) => {
-      if (alive) setDicts((prev) => [...prev, ...rows])
-    })
-    return () => {
-      alive = false
-    }
+  useLoadEffect(async (isCurrent) => {
+    const rows = await Tool.getDict('basic_hospital_level')
+    if (isCurrent()) setDicts((prev) => [...prev, ...rows])
   }, [])
   const send = useCallback((body: Record<string, unknown>) => api().searchHosPital(body), [])
   const s = su()

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { BaseContanire } from '@/components/BaseContanire'
 import { PrimirayBtn } from '@/components/Buttons'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useAlive } from '@/hooks'
 import { Native } from '@/native/Native'
 import { useBackBlocker, useIsTopPage } from '@/platform/navigation'
 import { ControlsVideoPlayer } from '@/platform/video'
@@ -23,15 +24,9 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
   const [previewFailed, setPreviewFailed] = useState(false)
   const theme = useTheme()
   const s = new ScreenUtilConfig()
-  const alive = useRef(true)
+  const alive = useAlive()
   // silent as soon as the page starts to leave
   const onTop = useIsTopPage()
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
 
   const leave = () => {
     if (!uploader.uploading) RouterMethod.GoBack()

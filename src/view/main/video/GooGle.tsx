@@ -1,10 +1,9 @@
 import { useContext, useEffect, useState } from 'react'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useUser } from '@/hooks'
 import { NetworkVideoView } from '@/platform/video'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get } from '@/store/registry'
 import { useStore } from '@/store/Store'
-import { userController } from '@/store/userController'
 import { FeedPlayContext } from './feedPlay'
 import { type GooGleProps, GooGleState } from './GooGleState'
 import { sharedVideoController } from './sharedVideoController'
@@ -22,7 +21,7 @@ export function GooGle(props: GooGleProps) {
   const [state] = useState(() => new GooGleState(props, feed))
   state.props = props
   useStore(state)
-  const user = useStore(Get.find(userController))
+  const user = useUser()
 
   useEffect(() => {
     state.start()

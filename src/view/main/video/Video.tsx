@@ -9,8 +9,10 @@ import {
 } from 'react'
 import { globals } from '@/Config/globals'
 import { StartSearch } from '@/components/Buttons'
+import { useLook } from '@/hooks'
 import { EntryContext, useBackBlocker } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
+import type { VideoRecord } from '@/records'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { useStore } from '@/store/Store'
@@ -20,13 +22,12 @@ import { GooGle } from './GooGle'
 import { pauseSharedPlayer, releaseSharedPlayer, sharedVideoController } from './sharedVideoController'
 import { VideoState } from './VideoState'
 import { VideoStateKy } from './VideoStateKy'
-import type { VideoRecord } from './videoRecord'
 import './video.css'
 
 export { sharedVideoController } from './sharedVideoController'
 export { VideoState } from './VideoState'
 export { VideoStateKy } from './VideoStateKy'
-export type { FeedVideoItem, VideoRecord } from './videoRecord'
+export type { FeedVideoItem } from './videoRecord'
 
 /** Drag distance past the first or last page that refreshes or loads more. */
 const PULL_TRIGGER = 70
@@ -69,7 +70,7 @@ function ElderBack() {
 
 /** The full-screen vertical feed of rehabilitation videos. */
 export default function Video({ data, stateKey }: VideoProps) {
-  useStore(Get.find(ThemModule))
+  useLook()
   const entry = useContext(EntryContext)
   const onTop = entry ? entry.isTopPage : true
   const [state] = useState(() => new VideoState(data ?? null))

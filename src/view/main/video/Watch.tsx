@@ -1,5 +1,6 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useCallback, useEffect, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
+import { useAlive } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -38,15 +39,8 @@ export function FollowBadge({ userImage, followed }: { userImage: string; follow
 /** The follow control of a signed-in user on a feed page. */
 export function Watch({ data }: { data: FeedVideoItem }) {
   const [isFollow, setIsFollow] = useState(false)
-  const alive = useRef(true)
+  const alive = useAlive()
   const id = data.createBy
-
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
 
   const initWatchState = useCallback(async () => {
     try {
@@ -57,7 +51,7 @@ export function Watch({ data }: { data: FeedVideoItem }) {
     } catch {
       // the request layer has shown its toast
     }
-  }, [id])
+  }, [id, alive.current])
 
   useEffect(() => {
     void initWatchState()
