@@ -18,6 +18,7 @@ import {
   valuesAt,
 } from './galleryLogic'
 import './components.css'
+import { palette } from '@/Style/palette'
 
 export interface ImageViewListProps {
   images: string[]
@@ -228,7 +229,7 @@ export function ImageViewList({ images, index, width, height, left, top }: Image
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
     >
-      <div style={{ position: 'absolute', inset: 0, opacity: Math.max(0, v.opacity), background: '#000' }}>
+      <div style={{ position: 'absolute', inset: 0, opacity: Math.max(0, v.opacity), background: palette.black }}>
         <div
           style={{
             position: 'absolute',

@@ -1,6 +1,7 @@
 import { type CSSProperties, type RefObject, useContext, useLayoutEffect, useRef, useState } from 'react'
 import { EntryContext, navigation } from '@/platform/navigation'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { useScreenSize } from '@/screenUtil/screen'
 import { globalPaintBounds } from '@/utils/Tool'
 import { type AnchorRect, calculateOffset, MyBrnPopupDirection, type PopupPlacement } from './popupPlacement'
@@ -60,7 +61,7 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
     paddingTop: padding.top,
     paddingBottom: padding.bottom,
     background: hex('#1A1A1A'),
-    border: `0.5px solid ${hex('000000')}`,
+    border: `0.5px solid ${palette.black}`,
     borderRadius: 8,
     overflow: 'auto',
   }

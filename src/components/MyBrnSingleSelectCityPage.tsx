@@ -9,6 +9,7 @@ import { type CityEntry, cityEntryText, handleList, hotHeaderHeight, parseCityAs
 import { MyAzListView, MyAzListViewHeader } from './MyAzListView'
 import './components.css'
 import { TitleBar } from '@/components/TitleBar'
+import { palette } from '@/Style/palette'
 
 /** Where the city list lies among the static files. */
 export const CITY_ASSET = 'assets/cities.json'
@@ -74,7 +75,7 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
         boxSizing: 'border-box',
       }}
     >
-      <span style={{ fontSize: font34, color: hex('#999999'), whiteSpace: 'nowrap' }}>{tag}</span>
+      <span style={{ fontSize: font34, color: palette.textHint, whiteSpace: 'nowrap' }}>{tag}</span>
     </div>
   )
 
@@ -107,8 +108,8 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
               width: (screenWidth - 70) / 3,
               height: 36,
               padding: 0,
-              background: hex('#F8F8F8'),
-              border: `0.5px solid ${hex('#F8F8F8')}`,
+              background: palette.panelGrey,
+              border: `0.5px solid ${palette.panelGrey}`,
               color: hex('#222222'),
               fontSize: font34,
               fontWeight: 400,
@@ -126,14 +127,14 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
 
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}
       data-testid="city-page"
     >
       <TitleBar onBack={() => navigation.back()}>城市单选</TitleBar>
       <div
         style={
           {
-            background: '#fff',
+            background: palette.white,
             padding: '10px 20px',
             maxHeight: 60,
             boxSizing: 'border-box',
@@ -150,7 +151,7 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
           onSearch={() => searchRef.current?.blur()}
           className="vm-city-search"
           style={{
-            '--background': hex('#F8F8F8'),
+            '--background': palette.panelGrey,
             '--border-radius': '6px',
             '--height': '40px',
           }}
@@ -174,7 +175,7 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
                   height: su.setWidth(140),
                   borderRadius: 5,
                   background: hex('#22222222'),
-                  color: '#fff',
+                  color: palette.white,
                   fontSize: su.setWidth(48),
                 }}
               >
@@ -189,7 +190,7 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
             ))}
           </div>
         ) : (
-          <div data-testid="city-no-result" style={{ background: '#fff', textAlign: 'center' }}>
+          <div data-testid="city-no-result" style={{ background: palette.white, textAlign: 'center' }}>
             <div style={{ height: su.setWidth(30) }} />
             <img src="images/page/notdata.png" alt="" style={{ width: su.setWidth(500), objectFit: 'contain' }} />
             <div style={{ margin: '24px 60px 0' }}>暂无搜索结果</div>

@@ -3,6 +3,7 @@ import { useContext } from 'react'
 import { EntryContext, useBackBlocker } from '@/platform/navigation'
 import { ActivitySpinner } from './RefushHeader/RefushHeader'
 import './components.css'
+import { palette } from '@/Style/palette'
 
 /**
  * The busy overlay: a dark box with a spinner and the text. Shown as a dialog it
@@ -16,10 +17,16 @@ export function MyLoding({ text, blockBack = true }: { text?: string | null; blo
     <div className={inDialog ? 'vm-box-center vm-loding-frame' : 'vm-box-center vm-fill'} data-testid="my-loding">
       <div
         className="vm-box-center"
-        style={{ background: 'rgba(0, 0, 0, 0.75)', borderRadius: 8, padding: '12px 18px', gap: 10, color: '#fff' }}
+        style={{
+          background: 'rgba(0, 0, 0, 0.75)',
+          borderRadius: 8,
+          padding: '12px 18px',
+          gap: 10,
+          color: palette.white,
+        }}
       >
         <SpinLoading color="white" style={{ '--size': '18px' }} />
-        <span style={{ color: '#fff', fontSize: 14 }}>{text ?? '正在加载..'}</span>
+        <span style={{ color: palette.white, fontSize: 14 }}>{text ?? '正在加载..'}</span>
       </div>
     </div>
   )

@@ -5,7 +5,7 @@ import { RouterList } from '@/Router/RouterList'
 import { asRecord, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store'
 import { userController } from '@/store/userController'
@@ -77,7 +77,7 @@ export default function Disease() {
         {SECTIONS.map(([title, key], i) => (
           <BaseSizeBox key={key}>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <span style={{ color: hex('0079FE'), fontWeight: 600, fontSize: s.setsp(34) }}>{title}</span>
+              <span style={{ color: palette.brandBlue, fontWeight: 600, fontSize: s.setsp(34) }}>{title}</span>
               {i === 0 ? (
                 <button
                   type="button"

@@ -9,6 +9,7 @@ import { RouterList } from '@/Router/RouterList'
 import { asRecord, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
@@ -59,7 +60,7 @@ export default function HospitalInfo() {
                 {name}
               </div>
               {hospital.hospitalProvince ? (
-                <div style={{ fontSize: s.setsp(28), color: '#666' }} data-testid="hospital-info-region">
+                <div style={{ fontSize: s.setsp(28), color: palette.textSecondary }} data-testid="hospital-info-region">
                   {txt(hospital.hospitalProvince)}
                   {' | '}
                   {txt(hospital.hospitalCity)}

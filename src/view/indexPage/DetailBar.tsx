@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { TitleBar } from '@/components/TitleBar'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 
 /** The flat title bar of the health detail pages, with the back arrow. */
@@ -22,7 +23,10 @@ export function DetailBar({ title, right }: { title: ReactNode; right?: ReactNod
 /** A page: the title bar over a body that scrolls. */
 export function DetailPage({ bar, children, testId }: { bar: ReactNode; children: ReactNode; testId?: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }} data-testid={testId}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}
+      data-testid={testId}
+    >
       {bar}
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{children}</div>
     </div>

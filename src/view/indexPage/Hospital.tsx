@@ -15,7 +15,6 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { asRecord, asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
@@ -259,7 +258,7 @@ export function HospitalRow({
             e.stopPropagation()
             onToggle()
           }}
-          style={{ border: 0, background: 'transparent', color: hex('9E9E9E'), padding: 8 }}
+          style={{ border: 0, background: 'transparent', color: palette.iconGrey, padding: 8 }}
         >
           <GesBox>{open ? <UpOutline className="vm-icon" /> : <DownOutline className="vm-icon" />}</GesBox>
         </button>
@@ -277,5 +276,5 @@ export function HospitalRow({
 }
 
 function Label({ children }: { children: ReactNode }) {
-  return <span style={{ color: hex('0079FE') }}>{children}</span>
+  return <span style={{ color: palette.brandBlue }}>{children}</span>
 }

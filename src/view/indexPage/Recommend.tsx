@@ -13,7 +13,6 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { asRecord, asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { feedReply } from './feedStart'
@@ -28,7 +27,7 @@ const su = () => new ScreenUtilConfig()
 
 /** The divider between the feed's sections. */
 export function BaseLine() {
-  return <div style={{ width: '100%', height: su().setWidth(24), background: hex('F5F5F5') }} />
+  return <div style={{ width: '100%', height: su().setWidth(24), background: palette.fieldGrey }} />
 }
 
 /** The feed's lists and loaders. */
@@ -305,7 +304,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
           gap: 4,
           marginTop: 6,
           fontSize: s.setsp(26),
-          color: hex('666666'),
+          color: palette.textSecondary,
         }}
       >
         <img src="images/page/renshu.png" alt="" style={{ width: s.setWidth(30), height: s.setWidth(30) }} />
@@ -378,7 +377,7 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
                 overflow: 'hidden',
                 transform: i === index ? 'none' : 'scale(0.7)',
                 transition: 'transform 200ms',
-                background: '#000',
+                background: palette.black,
               }}
             >
               <MyImage url={txt(video.coverUrl)} alt={txt(video.title)} fit="cover" />
@@ -391,7 +390,7 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
                   right: 0,
                   padding: '4px 8px',
                   background: 'rgba(0, 0, 0, 0.5)',
-                  color: '#fff',
+                  color: palette.white,
                   fontSize: s.setsp(26),
                 }}
               >
@@ -405,7 +404,7 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
                   display: 'flex',
                   alignItems: 'center',
                   gap: 4,
-                  color: '#fff',
+                  color: palette.white,
                   fontSize: s.setsp(24),
                 }}
               >
@@ -450,7 +449,7 @@ function ArticleRow({ row }: { row: Rec }) {
         gap: s.setWidth(30),
         margin: `0 ${s.setWidth(40)}px`,
         padding: `${s.setWidth(30)}px 0`,
-        borderBottom: `1px solid ${hex('EAEAEA')}`,
+        borderBottom: `1px solid ${palette.tagGrey}`,
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>

@@ -8,7 +8,7 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { clampLines } from './healthRecords'
@@ -75,7 +75,7 @@ export function KnowledgeRow({ row }: { row: Rec }) {
         background: 'transparent',
         textAlign: 'left',
         padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-        borderBottom: `1px solid ${hex('EAEAEA')}`,
+        borderBottom: `1px solid ${palette.tagGrey}`,
         gap: s.setWidth(30),
       }}
     >

@@ -98,7 +98,7 @@ export default function KnowlegeDetail() {
             aria-label="分享"
             data-testid="knowlege-share"
             onClick={() => void Native.shareText()}
-            style={{ border: 0, background: 'transparent', padding: 4, color: hex('9E9E9E'), fontSize: s.setsp(44) }}
+            style={{ border: 0, background: 'transparent', padding: 4, color: palette.iconGrey, fontSize: s.setsp(44) }}
           >
             <UploadOutline />
           </button>

@@ -5,7 +5,6 @@ import { useLoadEffect } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Storage } from '@/storage/Storage'
 import { MyToast } from '@/toast/MyToast'
@@ -28,8 +27,8 @@ function Chips({ entries, testId }: { entries: readonly unknown[]; testId: strin
           key={i}
           data-testid="search-chip"
           style={{
-            background: hex('F2F2F2'),
-            color: hex('666666'),
+            background: palette.pageGrey,
+            color: palette.textSecondary,
             borderRadius: 999,
             padding: `${s.setWidth(10)}px ${s.setWidth(30)}px`,
             fontSize: s.setsp(26),
@@ -100,12 +99,12 @@ export default function Search() {
   }
 
   const s = new ScreenUtilConfig()
-  const heading = { fontSize: s.setsp(32), fontWeight: 700, color: hex('333333') }
+  const heading = { fontSize: s.setsp(32), fontWeight: 700, color: palette.textStrong }
   return (
     <CloseKeyBoard>
       <div
         data-testid="search-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}
       >
         <SearchBar title="搜索" />
         <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>

@@ -125,7 +125,7 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
           <span
             style={{
               fontSize: s.setsp(26),
-              color: hex('666666'),
+              color: palette.textSecondary,
               overflow: 'hidden',
               display: '-webkit-box',
               WebkitLineClamp: 2,

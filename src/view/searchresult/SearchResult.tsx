@@ -10,6 +10,7 @@ import { SearchBar, SearchRow } from '@/view/search/SearchRow'
 import { hitText } from './hits'
 import { SearchScreenDisease, SearchScreenKnowledge, SearchScrollerHospital } from './SearchLists'
 import '@/view/search/search.css'
+import { palette } from '@/Style/palette'
 
 const TABS = ['机构', '疾病', '知识'] as const
 
@@ -99,7 +100,7 @@ export default function SearchResult() {
     <CloseKeyBoard>
       <div
         data-testid="search-result-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}
       >
         <SearchBar title="搜索结果" />
         <div style={{ flex: '0 0 auto' }}>

@@ -9,6 +9,7 @@ import { useBackBlocker, useIsTopPage } from '@/platform/navigation'
 import { ControlsVideoPlayer } from '@/platform/video'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useStore } from '@/store/Store'
@@ -69,9 +70,9 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
   }
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.black }}>
       <DarkTitleBar title="视频上传" onBack={leave} backTestId="upload-back" />
-      <div style={{ flex: 1, minHeight: 0, width: s.setFullWidth(), background: '#000000', position: 'relative' }}>
+      <div style={{ flex: 1, minHeight: 0, width: s.setFullWidth(), background: palette.black, position: 'relative' }}>
         {file && (
           <ControlsVideoPlayer
             source={file}
@@ -84,7 +85,7 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
         {file && previewFailed && (
           <div
             data-testid="preview-error"
-            style={{ position: 'absolute', left: 0, right: 0, top: '45%', textAlign: 'center', color: '#FFFFFF' }}
+            style={{ position: 'absolute', left: 0, right: 0, top: '45%', textAlign: 'center', color: palette.white }}
           >
             无法预览此视频
           </div>
@@ -100,7 +101,7 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
                 boxSizing: 'border-box',
                 width: s.setWidth(1000),
                 height: s.setWidth(40),
-                border: `1px solid ${hex('F2F2F2')}`,
+                border: `1px solid ${palette.pageGrey}`,
                 display: 'flex',
                 alignItems: 'center',
               }}

@@ -1,3 +1,5 @@
+import { palette } from '@/Style/palette'
+
 /** The black title bar of the video pages, with a white back arrow. */
 export function DarkTitleBar({ title, onBack, backTestId }: { title: string; onBack: () => void; backTestId: string }) {
   return (
@@ -9,8 +11,8 @@ export function DarkTitleBar({ title, onBack, backTestId }: { title: string; onB
         alignItems: 'center',
         justifyContent: 'center',
         position: 'relative',
-        background: '#000000',
-        color: '#FFFFFF',
+        background: palette.black,
+        color: palette.white,
         fontSize: 17,
         fontWeight: 600,
       }}
@@ -23,7 +25,7 @@ export function DarkTitleBar({ title, onBack, backTestId }: { title: string; onB
         style={{ position: 'absolute', left: 8, top: 0, bottom: 0, background: 'none', border: 0, padding: 8 }}
       >
         <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15.5 4 7.5 12l8 8" stroke="#FFFFFF" strokeWidth={2.4} fill="none" />
+          <path d="M15.5 4 7.5 12l8 8" stroke={palette.white} strokeWidth={2.4} fill="none" />
         </svg>
       </button>
       {title}

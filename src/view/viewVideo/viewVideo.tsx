@@ -3,6 +3,7 @@ import { useIsTopPage, useRouteArguments } from '@/platform/navigation'
 import { ControlsVideoPlayer } from '@/platform/video'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { palette } from '@/Style/palette'
 import { DarkTitleBar } from './DarkTitleBar'
 
 /** The video address among the page's arguments, or null. */
@@ -21,7 +22,7 @@ function ViewVideoPage() {
   const onTop = useIsTopPage()
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.black }}>
       <DarkTitleBar title="视频预览" onBack={() => RouterMethod.GoBack()} backTestId="view-video-back" />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center' }}>
         <ControlsVideoPlayer source={url} fit="contain" autoPlay paused={!onTop} />

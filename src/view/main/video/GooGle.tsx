@@ -9,6 +9,7 @@ import { type GooGleProps, GooGleState } from './GooGleState'
 import { sharedVideoController } from './sharedVideoController'
 import { FollowBadge, Watch } from './Watch'
 import './video.css'
+import { palette } from '@/Style/palette'
 
 function percent(part: number, whole: number): string {
   if (!(whole > 0)) return '0%'
@@ -62,7 +63,7 @@ export function GooGle(props: GooGleProps) {
           left: s.setWidth(40),
           bottom: s.setWidth(60),
           width: s.setWidth(850),
-          color: '#FFFFFF',
+          color: palette.white,
           pointerEvents: 'none',
         }}
       >
@@ -100,7 +101,7 @@ export function GooGle(props: GooGleProps) {
               position: 'absolute',
               inset: 0,
               width: percent(value?.position ?? 0, value?.duration ?? 0),
-              background: '#FFFFFF',
+              background: palette.white,
             }}
           />
         </div>
@@ -108,7 +109,7 @@ export function GooGle(props: GooGleProps) {
       {!playing && (
         <div className="vm-video-center" data-testid="play-icon">
           <svg className="vm-video-grow-in" width={80} height={80} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M8 5v14l11-7z" fill="#FFFFFF" />
+            <path d="M8 5v14l11-7z" fill={palette.white} />
           </svg>
         </div>
       )}

@@ -23,6 +23,7 @@ import { pauseSharedPlayer, releaseSharedPlayer, sharedVideoController } from '.
 import { VideoState } from './VideoState'
 import { VideoStateKy } from './VideoStateKy'
 import './video.css'
+import { palette } from '@/Style/palette'
 
 export { sharedVideoController } from './sharedVideoController'
 export { VideoState } from './VideoState'
@@ -49,7 +50,7 @@ function ElderBack() {
       style={
         {
           '--tap': '60px',
-          color: '#FFFFFF',
+          color: palette.white,
           display: 'flex',
           alignItems: 'center',
           fontSize: s.setsp(36),
@@ -61,7 +62,7 @@ function ElderBack() {
       }}
     >
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M15.5 4 7.5 12l8 8" stroke="#FFFFFF" strokeWidth={2.4} fill="none" />
+        <path d="M15.5 4 7.5 12l8 8" stroke={palette.white} strokeWidth={2.4} fill="none" />
       </svg>
       返回
     </button>
@@ -202,7 +203,7 @@ export default function Video({ data, stateKey }: VideoProps) {
               pointerEvents: 'none',
             }}
           >
-            <SpinLoading color="#FFFFFF" style={{ '--size': '28px' }} />
+            <SpinLoading color={palette.white} style={{ '--size': '28px' }} />
           </div>
         )}
         <div

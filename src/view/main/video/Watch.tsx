@@ -7,6 +7,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { followState } from '@/view/main/community/postModel'
 import type { FeedVideoItem } from './videoRecord'
 import './video.css'
+import { palette } from '@/Style/palette'
 
 /** The uploader's picture with a round badge under it: "+" (red) or a check mark (green). */
 export function FollowBadge({ userImage, followed }: { userImage: string; followed: boolean }) {
@@ -26,7 +27,7 @@ export function FollowBadge({ userImage, followed }: { userImage: string; follow
           height: small,
           left: (big - small) / 2,
           top: big - small / 2,
-          background: followed ? '#4CAF50' : '#F44336',
+          background: followed ? palette.green : palette.alertRed,
           fontSize: small * 0.8,
         }}
       >
