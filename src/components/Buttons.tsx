@@ -2,6 +2,7 @@ import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './components.css'
 
 const su = () => new ScreenUtilConfig()
 
@@ -91,7 +92,7 @@ export function CommunityCollectionBtn() {
         }}
       >
         {[0, 1, 2].map((i) => (
-          <span key={i} style={{ width: 3, height: 3, borderRadius: 3, background: palette.iconGrey }} />
+          <span className="vm-more-dot" key={i} />
         ))}
       </div>
     </div>

@@ -5,6 +5,7 @@ import { palette } from '@/Style/palette'
 import { useScreenSize } from '@/screenUtil/screen'
 import { globalPaintBounds } from '@/utils/Tool'
 import { type AnchorRect, calculateOffset, MyBrnPopupDirection, type PopupPlacement } from './popupPlacement'
+import './components.css'
 
 export interface PopupPadding {
   left: number
@@ -95,8 +96,8 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
       {place ? (
         <div style={box} data-testid="popup-bubble" data-direction={place.direction}>
           <div
+            className="vm-popup-row"
             data-testid="popup-action"
-            style={{ display: 'flex', alignItems: 'center', width: 'max-content', maxWidth: '100%' }}
             onClick={(e) => {
               e.stopPropagation()
               close()
@@ -108,8 +109,8 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
             >
               删除
             </span>
-            <span style={{ width: 6, flex: '0 0 auto' }} />
-            <img src="images/icons/icon_popup_close.png" alt="" style={{ width: 16, height: 16, flex: '0 0 auto' }} />
+            <span className="vm-popup-gap" />
+            <img className="vm-popup-icon" src="images/icons/icon_popup_close.png" alt="" />
           </div>
         </div>
       ) : null}

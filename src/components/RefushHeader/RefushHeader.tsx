@@ -68,7 +68,7 @@ export class CustomRefreshHeader implements HeaderConfig {
   /** Set by the container when the last refresh failed. */
   failed = false
   renderText = (status: PullStatus): ReactNode => (
-    <span className="vm-classic-text" style={{ color: palette.black }}>
+    <span className="vm-classic-text vm-classic-text-dark">
       {status === 'refreshing' ? <DotLoading color="currentColor" /> : null}
       {classicHeaderText(status, this.failed)}
     </span>
@@ -148,8 +148,8 @@ function StartHeaderView() {
   return (
     <div className="vm-start-header" data-testid="v3-start-header">
       <div className="vm-start-square" style={{ width: side, height: side }}>
-        <img src="images/page/logo2.png" alt="" style={{ padding: 10 }} />
-        <span className="vm-ring" style={{ borderColor: palette.iconGrey, borderTopColor: 'transparent' }} />
+        <img className="vm-refresh-gif" src="images/page/logo2.png" alt="" />
+        <span className="vm-ring vm-ring-grey" />
       </div>
     </div>
   )

@@ -7,6 +7,7 @@ import { asRecord, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import './bannerDetail.css'
 
 /** A banner's page: its title at once, its HTML body when it has arrived. */
 export default function BannerDetail() {
@@ -29,7 +30,7 @@ export default function BannerDetail() {
 
   return (
     <DetailPage bar={<DetailBar title={title} />} testId="banner-detail">
-      <div style={{ minHeight: '100%', padding: '0 12px' }}>
+      <div className="vm-banner-body">
         <HtmlWidget data={content} />
       </div>
     </DetailPage>

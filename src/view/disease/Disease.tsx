@@ -11,6 +11,7 @@ import { Get } from '@/store'
 import { userController } from '@/store/userController'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { useFavourite } from '@/view/indexPage/useFavourite'
+import './disease.css'
 
 const SECTIONS: [title: string, key: string][] = [
   ['简介', 'dataIntroduce'],
@@ -76,7 +77,7 @@ export default function Disease() {
       <BaseContanire>
         {SECTIONS.map(([title, key], i) => (
           <BaseSizeBox key={key}>
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <div className="vm-disease-head">
               <span style={{ color: palette.brandBlue, fontWeight: 600, fontSize: s.setsp(34) }}>{title}</span>
               {i === 0 ? (
                 <button

@@ -13,6 +13,7 @@ import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
+import './hospitalInfo.css'
 
 /** One hospital, with the button that opens the service's mini program. */
 export default function HospitalInfo() {
@@ -47,7 +48,7 @@ export default function HospitalInfo() {
     <DetailPage bar={<DetailBar title="医院详情" />} testId="hospital-info">
       <BaseContanire>
         {!name ? (
-          <div className="vm-box-center" style={{ paddingTop: 16 }} data-testid="hospital-info-loading">
+          <div className="vm-box-center vm-hospital-wait" data-testid="hospital-info-loading">
             <Loading />
           </div>
         ) : (
@@ -68,22 +69,16 @@ export default function HospitalInfo() {
                   {txt(hospital.hospitalDistrict)}
                 </div>
               ) : null}
-              <div style={{ display: 'flex', width: '100%', alignItems: 'center', gap: 12 }}>
+              <div className="vm-hospital-row">
                 <div style={{ flex: 1, minWidth: 0, fontSize: s.setsp(28), lineHeight: 1.6 }}>
                   <div>地址：{txt(hospital.hospitalAddress)}</div>
                   <div>联系电话：{txt(hospital.hospitalPhone)}</div>
                 </div>
                 <button
+                  className="vm-hospital-service"
                   type="button"
                   data-testid="hospital-navigate"
                   onClick={() => void launchMiniProgram()}
-                  style={{
-                    border: 0,
-                    background: 'transparent',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                  }}
                 >
                   <img src="images/page/u11.png" alt="" style={{ width: s.setWidth(60), height: s.setWidth(60) }} />
                   <span style={{ fontWeight: 700, fontSize: s.setsp(26) }}>导航</span>

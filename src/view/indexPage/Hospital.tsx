@@ -19,6 +19,7 @@ import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { hospitalDisplayRows } from './healthRecords'
+import './index.css'
 
 /** What the home frame may do with its hospital list. */
 export interface HospitalHandle {
@@ -141,12 +142,8 @@ export default function Hospital({ globalKey, showCity }: HospitalProps) {
   }
 
   return (
-    <div
-      className="vm-fill"
-      data-testid="hospital-tab"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+    <div className="vm-fill index-column" data-testid="hospital-tab">
+      <div className="index-column-body">
         <RefreshScroller
           testId="hospital-list"
           header={header}
@@ -219,7 +216,7 @@ export function HospitalRow({
       onClick={() => void RouterMethod.GotoHospitalInfo(row)}
       style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+      <div className="index-hospital-foot">
         <div style={{ width: s.setWidth(300), height: s.setWidth(300), flex: '0 0 auto' }}>
           <MyImage url={txt(row.image)} alt={txt(row.hospitalName)} fit="contain" />
         </div>
@@ -248,9 +245,10 @@ export function HospitalRow({
         </div>
       </div>
       <div style={{ height: s.setWidth(40) }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className="index-hospital-head">
         <div style={{ width: s.setWidth(800), fontWeight: 700, fontSize: s.setsp(28) }}>地址：{txt(row.address)}</div>
         <button
+          className="index-hospital-more"
           type="button"
           data-testid="hospital-toggle"
           aria-label={open ? '收起' : '展开'}
@@ -258,7 +256,6 @@ export function HospitalRow({
             e.stopPropagation()
             onToggle()
           }}
-          style={{ border: 0, background: 'transparent', color: palette.iconGrey, padding: 8 }}
         >
           <GesBox>{open ? <UpOutline className="vm-icon" /> : <DownOutline className="vm-icon" />}</GesBox>
         </button>
@@ -276,5 +273,5 @@ export function HospitalRow({
 }
 
 function Label({ children }: { children: ReactNode }) {
-  return <span style={{ color: palette.brandBlue }}>{children}</span>
+  return <span className="index-hospital-link">{children}</span>
 }

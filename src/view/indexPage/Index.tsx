@@ -163,7 +163,7 @@ export default function Index() {
       </div>
       <BaseContanire>
         <div className="index-tabs">
-          <div role="tablist" style={{ display: 'flex' }}>
+          <div className="index-tab-row" role="tablist">
             {TABS.map((label, i) => {
               const on = i === selected
               return (

@@ -4,6 +4,7 @@ import { asRows, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { KnowledgeList } from './KnowledgeList'
+import './index.css'
 
 export interface KnowledgeProps {
   /** Set by the elder knowledge page; nothing here reads it. */
@@ -24,6 +25,6 @@ export default function Knowledge(_props: KnowledgeProps) {
     }
   }, [])
 
-  if (types.length === 0) return <div style={{ height: '100%' }} data-testid="knowledge-empty" />
+  if (types.length === 0) return <div className="index-fill" data-testid="knowledge-empty" />
   return <KnowledgeList types={types} />
 }

@@ -17,6 +17,7 @@ import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { feedReply } from './feedStart'
 import { clampLines, durationText } from './healthRecords'
+import './index.css'
 
 export interface RecommendProps {
   /** The home page's top-tab switch: 0 推荐, 1 慢病, 2 知识, 3 医院. */
@@ -145,7 +146,7 @@ export default function Recommend({ changeTab }: RecommendProps) {
       enablePullUp={false}
       onRefresh={state.onRefresh}
       child={
-        <div data-testid="recommend-feed" style={{ minHeight: '100%' }}>
+        <div className="index-full-min" data-testid="recommend-feed">
           {bannerRows.length > 0 ? (
             <SlideIn>
               <BannerCarousel rows={bannerRows} />
@@ -196,11 +197,11 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown by position
           <Swiper.Item key={i} style={{ height: '100%' }}>
             <div
+              className="index-fill"
               role="button"
               tabIndex={-1}
               data-testid="banner"
               data-opens={banner.bannerChild === 0 ? RouterList.BannerDetail : undefined}
-              style={{ height: '100%' }}
               onClick={() => {
                 if (banner.bannerChild === 0) void RouterMethod.GoToBannerDetail(banner)
               }}
@@ -227,18 +228,7 @@ function SectionHeader({ title, onMore }: { title: string; onMore: () => void })
       }}
     >
       <span style={{ fontSize: s.setsp(36), fontWeight: 700 }}>{title}</span>
-      <button
-        type="button"
-        data-testid={`more-${title}`}
-        onClick={onMore}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          border: 0,
-          background: 'transparent',
-          color: palette.readableGrey,
-        }}
-      >
+      <button className="index-more" type="button" data-testid={`more-${title}`} onClick={onMore}>
         <span style={{ fontSize: s.setsp(28) }}>更多</span>
         <span style={{ width: s.setWidth(30), height: s.setWidth(30), display: 'inline-block' }}>{doubleRight()}</span>
       </button>
@@ -452,7 +442,7 @@ function ArticleRow({ row }: { row: Rec }) {
         borderBottom: `1px solid ${palette.tagGrey}`,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div className="index-row-text">
         <div style={{ ...clampLines(2), fontSize: s.setsp(34) }}>{txt(row.knowTitle)}</div>
         <div style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{txt(row.lookCount)}次浏览</div>
       </div>

@@ -7,6 +7,7 @@ import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './index.css'
 
 const LINE = hex('E4E4E4')
 
@@ -89,11 +90,11 @@ export default function SlowIll() {
             <span className="vm-box-center" style={{ flex: 1, fontSize: s.setsp(30) }}>
               {txt(type.typeName)}
             </span>
-            <span style={{ width: 4 }} />
+            <span className="index-slow-gap" />
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="slow-ill-diseases">
+      <div className="index-slow-list" data-testid="slow-ill-diseases">
         {state.diseases.map((disease, i) => (
           <button
             type="button"

@@ -14,6 +14,7 @@ import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import { useFavourite } from '@/view/indexPage/useFavourite'
+import './knowlegeDetail.css'
 
 /** Material yellow 500: the star of a favourite. */
 export const STAR_ON = hex('FFEB3B')
@@ -75,12 +76,12 @@ export default function KnowlegeDetail() {
         </div>
         <div style={{ width: side, flex: '0 0 auto', display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
           <button
+            className="vm-knowledge-star"
             type="button"
             aria-label="收藏"
             data-testid="knowlege-star"
             data-favourite={state.favourite}
             onClick={() => void state.tapStar()}
-            style={{ border: 0, background: 'transparent', padding: 4 }}
           >
             <span
               style={{

@@ -102,12 +102,9 @@ export default function Search() {
   const heading = { fontSize: s.setsp(32), fontWeight: 700, color: palette.textStrong }
   return (
     <CloseKeyBoard>
-      <div
-        data-testid="search-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}
-      >
+      <div className="vm-search-page" data-testid="search-page">
         <SearchBar title="搜索" />
-        <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+        <div className="vm-search-body">
           <BaseContanire>
             <SearchRow value={text} hint="请输入医院、知识、疾病" onChange={setText} onSubmit={submit} />
             <div

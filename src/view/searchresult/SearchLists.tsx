@@ -20,6 +20,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { decodeHits, type Hit, hitText } from './hits'
 import { createRichText } from './RichText'
+import '@/view/search/search.css'
 
 const su = () => new ScreenUtilConfig()
 const api = () => new InterFace(new Request())
@@ -78,7 +79,7 @@ function ResultList({
       onRefresh={list.refresh}
       onLoad={list.search}
       child={
-        <div data-testid={testId} style={{ minHeight: '100%' }}>
+        <div className="vm-search-full-min" data-testid={testId}>
           <WindowedRows
             rows={list.rows}
             render={(hit) => (
@@ -177,7 +178,7 @@ export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
       }}
       onClick={() => void RouterMethod.GotoKnowlegeDetail({ knowId: hit.knowid })}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="vm-search-hit-text">
         {hit.know_title === undefined || hit.know_title === null
           ? null
           : createRichText(hitText(hit.know_title), keyword, s.setsp(28))}

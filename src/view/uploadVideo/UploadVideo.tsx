@@ -16,6 +16,7 @@ import { useStore } from '@/store/Store'
 import { DarkTitleBar } from '@/view/viewVideo/DarkTitleBar'
 import { TitleDialog } from './TitleDialog'
 import { type Send, VideoUploader } from './uploadForm'
+import './uploadVideo.css'
 
 /** A physician picks or records a video, previews it, gives it a title and uploads it. */
 export default function UploadVideo({ send }: { send?: Send } = {}) {
@@ -70,7 +71,7 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
   }
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.black }}>
+    <div className="vm-upload-page">
       <DarkTitleBar title="视频上传" onBack={leave} backTestId="upload-back" />
       <div style={{ flex: 1, minHeight: 0, width: s.setFullWidth(), background: palette.black, position: 'relative' }}>
         {file && (
@@ -83,10 +84,7 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
           />
         )}
         {file && previewFailed && (
-          <div
-            data-testid="preview-error"
-            style={{ position: 'absolute', left: 0, right: 0, top: '45%', textAlign: 'center', color: palette.white }}
-          >
+          <div className="vm-upload-failed" data-testid="preview-error">
             无法预览此视频
           </div>
         )}
@@ -118,11 +116,11 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
         </div>
       </BaseContanire>
       <BaseContanire>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className="vm-upload-row">
           <button
+            className="vm-upload-title-btn"
             type="button"
             data-testid="upload-pick"
-            style={{ flex: 1, background: 'none', border: 0, padding: 0 }}
             onClick={() => void MyBruno.ShowVideoMethod().then(selectVideo)}
           >
             <PrimirayBtn text="视频选择" />
