@@ -5,7 +5,6 @@ import { RouterList } from '@/Router/RouterList'
 import { asRecord, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store'
 import { userController } from '@/store/userController'
@@ -78,30 +77,23 @@ export default function Disease() {
         {SECTIONS.map(([title, key], i) => (
           <BaseSizeBox key={key}>
             <div className="vm-disease-head">
-              <span style={{ color: palette.brandBlue, fontWeight: 600, fontSize: s.setsp(34) }}>{title}</span>
+              <span className="vm-disease-title" style={{ fontSize: s.setsp(34) }}>
+                {title}
+              </span>
               {i === 0 ? (
                 <button
+                  className="vm-disease-star"
                   type="button"
                   data-testid="disease-favourite"
                   onClick={() => void state.tapFavourite()}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 4,
-                    border: 0,
-                    background: 'transparent',
-                    fontSize: s.setsp(28),
-                  }}
+                  style={{ fontSize: s.setsp(28) }}
                 >
                   <img src="images/user/heart.svg" alt="" style={{ width: s.setWidth(44), height: s.setWidth(44) }} />
                   <span>{state.favourite ? '取消收藏' : '收藏'}</span>
                 </button>
               ) : null}
             </div>
-            <div
-              style={{ textAlign: 'left', marginTop: 8, fontSize: s.setsp(30), lineHeight: 1.7 }}
-              data-testid={`disease-${key}`}
-            >
+            <div className="vm-disease-text" style={{ fontSize: s.setsp(30) }} data-testid={`disease-${key}`}>
               {txt(state.disease[key])}
             </div>
           </BaseSizeBox>

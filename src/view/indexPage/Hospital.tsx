@@ -15,7 +15,6 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { asRecord, asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { hospitalDisplayRows } from './healthRecords'
@@ -221,20 +220,14 @@ export function HospitalRow({
           <MyImage url={txt(row.image)} alt={txt(row.hospitalName)} fit="contain" />
         </div>
         <div
-          style={{
-            width: s.setWidth(610),
-            height: s.setWidth(300),
-            marginLeft: s.setWidth(20),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-          }}
+          className="index-hospital-card"
+          style={{ width: s.setWidth(610), height: s.setWidth(300), marginLeft: s.setWidth(20) }}
         >
           <div style={{ fontSize: s.setsp(34), fontWeight: 600 }} data-testid="hospital-name">
             {txt(row.name)}
           </div>
           <div style={{ height: s.setWidth(20) }} />
-          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 4, fontSize: s.setsp(26) }}>
+          <div className="index-hospital-tags" style={{ fontSize: s.setsp(26) }}>
             <Label>
               <TextDicts dicts={levelDict} value={txt(row.hospitalLevel)} />
             </Label>
@@ -261,10 +254,7 @@ export function HospitalRow({
         </button>
       </div>
       {open ? (
-        <div
-          data-testid="hospital-introduce"
-          style={{ color: palette.readableGrey, textAlign: 'left', fontSize: s.setsp(28) }}
-        >
+        <div className="index-hospital-intro" data-testid="hospital-introduce" style={{ fontSize: s.setsp(28) }}>
           {txt(row.hospitalIntroduce)}
         </div>
       ) : null}

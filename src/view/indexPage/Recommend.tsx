@@ -28,7 +28,7 @@ const su = () => new ScreenUtilConfig()
 
 /** The divider between the feed's sections. */
 export function BaseLine() {
-  return <div style={{ width: '100%', height: su().setWidth(24), background: palette.fieldGrey }} />
+  return <div className="index-gap" style={{ height: su().setWidth(24) }} />
 }
 
 /** The feed's lists and loaders. */
@@ -177,10 +177,7 @@ export default function Recommend({ changeTab }: RecommendProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in reply order
             <ArticleRow key={i} row={row} />
           ))}
-          <div
-            className="vm-box-center"
-            style={{ padding: '16px 0', color: palette.readableGrey, fontSize: su().setsp(26) }}
-          >
+          <div className="vm-box-center index-feed-end" style={{ fontSize: su().setsp(26) }}>
             没有更多了~
           </div>
         </div>
@@ -219,14 +216,7 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
 function SectionHeader({ title, onMore }: { title: string; onMore: () => void }) {
   const s = su()
   return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-      }}
-    >
+    <div className="index-section-head" style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}>
       <span style={{ fontSize: s.setsp(36), fontWeight: 700 }}>{title}</span>
       <button className="index-more" type="button" data-testid={`more-${title}`} onClick={onMore}>
         <span style={{ fontSize: s.setsp(28) }}>更多</span>
@@ -287,16 +277,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
       }}
     >
       <div style={{ ...clampLines(1), fontSize: s.setsp(32), fontWeight: 700 }}>{txt(row.communityName)}</div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          marginTop: 6,
-          fontSize: s.setsp(26),
-          color: palette.textSecondary,
-        }}
-      >
+      <div className="index-row-meta" style={{ fontSize: s.setsp(26) }}>
         <img src="images/page/renshu.png" alt="" style={{ width: s.setWidth(30), height: s.setWidth(30) }} />
         <span>{txt(row.likesNum)}人</span>
         <img src="images/page/right.png" alt="" style={{ width: s.setWidth(24), height: s.setWidth(24) }} />
@@ -329,7 +310,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
         <div style={{ fontSize: s.setsp(36), fontWeight: 700 }}>热门社区</div>
         <div style={{ ...clampLines(1), fontSize: s.setsp(32) }}>{txt(first.communityName)}</div>
       </Tap>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(20) }}>
+      <div className="index-row-body" style={{ gap: s.setWidth(20) }}>
         {card(second, 'images/page/3.png')}
         {card(third, 'images/page/1.png')}
       </div>
@@ -371,33 +352,10 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
               }}
             >
               <MyImage url={txt(video.coverUrl)} alt={txt(video.title)} fit="cover" />
-              <div
-                style={{
-                  ...clampLines(1),
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  padding: '4px 8px',
-                  background: 'rgba(0, 0, 0, 0.5)',
-                  color: palette.white,
-                  fontSize: s.setsp(26),
-                }}
-              >
+              <div className="index-video-title" style={{ ...clampLines(1), fontSize: s.setsp(26) }}>
                 {txt(video.title)}
               </div>
-              <div
-                style={{
-                  position: 'absolute',
-                  right: 8,
-                  bottom: 6,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 4,
-                  color: palette.white,
-                  fontSize: s.setsp(24),
-                }}
-              >
+              <div className="index-video-length" style={{ fontSize: s.setsp(24) }}>
                 <PlayOutline />
                 <span data-testid="video-duration">{durationText(video.duration)}</span>
               </div>
@@ -413,7 +371,7 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
 function HotGoods({ rows }: { rows: Rec[] }) {
   const s = su()
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-around', padding: `0 ${s.setWidth(40)}px` }}>
+    <div className="index-shortcuts" style={{ padding: `0 ${s.setWidth(40)}px` }}>
       {rows.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: items are shown by position
         <Tap key={i} onTap={() => void RouterMethod.GotoMallDetail({ data: item })} style={{ width: s.setWidth(270) }}>

@@ -18,21 +18,17 @@ function Chips({ entries, testId }: { entries: readonly unknown[]; testId: strin
   const s = new ScreenUtilConfig()
   return (
     <div
+      className="vm-search-chips"
       data-testid={testId}
-      style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(20), padding: `${s.setWidth(20)}px 0` }}
+      style={{ gap: s.setWidth(20), padding: `${s.setWidth(20)}px 0` }}
     >
       {entries.map((entry, i) => (
         <span
+          className="vm-search-chip"
           // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat among hot words
           key={i}
           data-testid="search-chip"
-          style={{
-            background: palette.pageGrey,
-            color: palette.textSecondary,
-            borderRadius: 999,
-            padding: `${s.setWidth(10)}px ${s.setWidth(30)}px`,
-            fontSize: s.setsp(26),
-          }}
+          style={{ padding: `${s.setWidth(10)}px ${s.setWidth(30)}px`, fontSize: s.setsp(26) }}
           onClick={() => void RouterMethod.GotoSearchResult(entryText(entry))}
         >
           {entryText(entry)}
@@ -107,14 +103,7 @@ export default function Search() {
         <div className="vm-search-body">
           <BaseContanire>
             <SearchRow value={text} hint="请输入医院、知识、疾病" onChange={setText} onSubmit={submit} />
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-                marginTop: s.setWidth(20),
-              }}
-            >
+            <div className="vm-search-section-head" style={{ marginTop: s.setWidth(20) }}>
               <span style={heading}>历史记录</span>
               <span
                 data-testid="search-clear"

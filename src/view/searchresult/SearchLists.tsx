@@ -114,25 +114,16 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
       onClick={() => void RouterMethod.GotoHospitalInfo({ hospitalId: hit.hospital_id })}
     >
       <div style={{ display: 'flex', gap: s.setWidth(30) }}>
-        <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto', overflow: 'hidden' }}>
+        <div className="vm-search-hit-thumb" style={{ width: s.setWidth(200), height: s.setWidth(200) }}>
           <MyImage url={hitText(hit.hospital_logo)} alt={hitText(hit.hospital_name)} fit="cover" />
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
+        <div className="vm-search-hit-body" style={{ gap: s.setWidth(10) }}>
           {createRichText(hitText(hit.hospital_name), keyword, s.setsp(36))}
           <span style={{ fontSize: s.setsp(26), color: hex('FCA005') }}>
             {/* looked up again once the dictionary has arrived */}
             <TextDicts key={dicts.length} dicts={dicts} value={hit.hospital_level} />
           </span>
-          <span
-            style={{
-              fontSize: s.setsp(26),
-              color: palette.textSecondary,
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-            }}
-          >
+          <span className="vm-search-hit-intro" style={{ fontSize: s.setsp(26) }}>
             {hitText(hit.hospital_introduce)}
           </span>
         </div>
@@ -168,14 +159,8 @@ export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
   const s = su()
   const createKnowledge = (hit: KnowledgeSearchHit) => (
     <div
-      style={{
-        height: s.setWidth(200),
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: s.setWidth(30),
-        padding: `${s.setWidth(20)}px 0`,
-      }}
+      className="vm-search-hit"
+      style={{ height: s.setWidth(200), gap: s.setWidth(30), padding: `${s.setWidth(20)}px 0` }}
       onClick={() => void RouterMethod.GotoKnowlegeDetail({ knowId: hit.knowid })}
     >
       <div className="vm-search-hit-text">
@@ -183,7 +168,7 @@ export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
           ? null
           : createRichText(hitText(hit.know_title), keyword, s.setsp(28))}
       </div>
-      <div style={{ width: s.setWidth(260), height: '100%', flex: '0 0 auto', overflow: 'hidden' }}>
+      <div className="vm-search-hit-cover" style={{ width: s.setWidth(260) }}>
         <MyImage url={hitText(hit.know_logo)} alt={hitText(hit.know_title)} fit="cover" />
       </div>
     </div>

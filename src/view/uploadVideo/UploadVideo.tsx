@@ -73,7 +73,7 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
   return (
     <div className="vm-upload-page">
       <DarkTitleBar title="视频上传" onBack={leave} backTestId="upload-back" />
-      <div style={{ flex: 1, minHeight: 0, width: s.setFullWidth(), background: palette.black, position: 'relative' }}>
+      <div className="vm-upload-stage" style={{ width: s.setFullWidth() }}>
         {file && (
           <ControlsVideoPlayer
             source={file}
@@ -90,19 +90,13 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
         )}
       </div>
       <BaseContanire>
-        <div style={{ height: s.setWidth(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="vm-upload-bar" style={{ height: s.setWidth(200) }}>
           {uploader.progressShown && (
             <div
+              className="vm-upload-field"
               data-testid="upload-progress"
               data-progress={uploader.progress}
-              style={{
-                boxSizing: 'border-box',
-                width: s.setWidth(1000),
-                height: s.setWidth(40),
-                border: `1px solid ${palette.pageGrey}`,
-                display: 'flex',
-                alignItems: 'center',
-              }}
+              style={{ width: s.setWidth(1000), height: s.setWidth(40), border: `1px solid ${palette.pageGrey}` }}
             >
               <div
                 style={{
@@ -129,10 +123,11 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
             <>
               <div style={{ width: s.setWidth(40) }} />
               <button
+                className="vm-upload-send"
                 type="button"
                 data-testid="upload-start"
                 aria-disabled={uploader.uploading}
-                style={{ width: s.setWidth(300), background: 'none', border: 0, padding: 0 }}
+                style={{ width: s.setWidth(300) }}
                 onClick={askTitle}
               >
                 <PrimirayBtn text="上传" color={hex('FFAB40')} />

@@ -58,14 +58,8 @@ export function GooGle(props: GooGleProps) {
         </div>
       )}
       <div
-        style={{
-          position: 'absolute',
-          left: s.setWidth(40),
-          bottom: s.setWidth(60),
-          width: s.setWidth(850),
-          color: palette.white,
-          pointerEvents: 'none',
-        }}
+        className="vm-video-caption"
+        style={{ left: s.setWidth(40), bottom: s.setWidth(60), width: s.setWidth(850) }}
       >
         <div style={{ fontSize: s.setsp(40), fontWeight: 700 }} data-testid="feed-upload">
           @{item.upload}
@@ -77,33 +71,12 @@ export function GooGle(props: GooGleProps) {
       </div>
       {showVideo && (
         <div
+          className="vm-video-progress"
           data-testid="feed-progress"
-          style={{
-            position: 'absolute',
-            left: 0,
-            bottom: 0,
-            width: s.setWidth(1080),
-            height: s.setWidth(4),
-            background: 'rgba(200,200,200,0.5)',
-            pointerEvents: 'none',
-          }}
+          style={{ width: s.setWidth(1080), height: s.setWidth(4) }}
         >
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: percent(value?.buffered ?? 0, value?.duration ?? 0),
-              background: 'rgba(50,50,200,0.2)',
-            }}
-          />
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: percent(value?.position ?? 0, value?.duration ?? 0),
-              background: palette.white,
-            }}
-          />
+          <div className="vm-video-buffered" style={{ width: percent(value?.buffered ?? 0, value?.duration ?? 0) }} />
+          <div className="vm-video-played" style={{ width: percent(value?.position ?? 0, value?.duration ?? 0) }} />
         </div>
       )}
       {!playing && (
