@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AnimationController } from '@/animate/AnimationController'
 import { modeSwitchListener } from '@/animate/modeSwitch'
 import { type LookAnimation, lookTransform, OldOldStaggerAnimation, StaggerAnimation } from '@/animate/StaggerAnimation'
 import { Bus } from '@/Bus/Bus'
+import { useLook, useRedraw } from '@/hooks'
 import { setupAntdRender } from '@/platform/antdRender'
 import {
   hideLaunchScreen,
@@ -26,8 +27,8 @@ import './main.css'
 
 /** Places the navigation host under the look's translation and scale, redrawn on every tick. */
 function AnimatedRoot({ animation, children }: { animation: LookAnimation; children: React.ReactNode }) {
-  const [, tick] = useReducer((n: number) => n + 1, 0)
-  useEffect(() => animation.controller.addListener(tick), [animation.controller])
+  const tick = useRedraw()
+  useEffect(() => animation.controller.addListener(tick), [animation.controller, tick])
   const { scale, offset } = lookTransform(animation)
   // A fresh standard theme on every build, so its sizes follow the font factor.
   const theme = buildTheme('standard')
@@ -62,7 +63,8 @@ let routesInstalled = false
 
 export function MyApp() {
   const [state] = useState(() => new MyAppState())
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const look = useLook()
+  const redraw = useRedraw()
   useScreenSize()
 
   useEffect(() => {
@@ -75,14 +77,14 @@ export function MyApp() {
         redraw,
       }),
     )
-  }, [state])
+  }, [state, redraw])
 
   if (!routesInstalled) {
     navigation.setRoutes(RouterList.routes, RouterList.splash)
     routesInstalled = true
   }
 
-  const animation = state.look.isYoung
+  const animation = look.isYoung
     ? new StaggerAnimation(state.controller)
     : new OldOldStaggerAnimation(state.oldController)
   return (

@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { hex } from './HexColor'
 
 /** Shared text styles and borders. */
 export class Style {
   static searchTextStyle(): CSSProperties {
-    return { color: hex('#999999'), fontSize: new ScreenUtilConfig().setsp(30) }
+    return { color: palette.textHint, fontSize: new ScreenUtilConfig().setsp(30) }
   }
 
   static searchContent(): CSSProperties {
@@ -13,11 +13,11 @@ export class Style {
   }
 
   static TextColor(): string {
-    return hex('666666')
+    return palette.textSecondary
   }
 
   /** The thin divider under list rows and bars. */
   static bottomBoxborder(): string {
-    return `0.5px solid ${hex('F2F2F2')}`
+    return `0.5px solid ${palette.pageGrey}`
   }
 }

@@ -1,6 +1,6 @@
-import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './barTab.css'
+import { palette } from '@/Style/palette'
 
 /** A tab label that zooms a light bar in under itself while it is selected. */
 export function BarTab(props: {
@@ -29,7 +29,7 @@ export function BarTab(props: {
             right: s.setWidth(20),
             bottom: s.setWidth(14),
             height: s.setWidth(20),
-            background: hex('B4C2E4'),
+            background: palette.tabPale,
           }}
         />
       ) : null}
@@ -40,7 +40,7 @@ export function BarTab(props: {
           inset: 0,
           fontWeight: 800,
           fontSize: s.setsp(selected ? 40 : 34),
-          color: selected ? props.accent : hex('999999'),
+          color: selected ? props.accent : palette.textHint,
         }}
       >
         {props.label}

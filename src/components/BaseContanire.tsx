@@ -42,7 +42,7 @@ export function CloseKeyBoard({ child, children }: { child?: ReactNode; children
     hideKeyboard()
   }
   return (
-    <div style={{ height: '100%' }} onPointerDown={onPointerDown}>
+    <div className="vm-base-fill" onPointerDown={onPointerDown}>
       {child ?? children}
     </div>
   )
@@ -57,7 +57,7 @@ export class CoustomAppbar {
 
 /** The double right arrow of the "更多" links. */
 export function doubleRight() {
-  return <img src="images/page/jiantouyou.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} />
+  return <img className="vm-base-picture" src="images/page/jiantouyou.png" alt="" />
 }
 
 /** Fades in over 300 ms while sliding up by 20 into place. */
@@ -101,7 +101,7 @@ export function TabKeepAlive({ child, children }: { child?: ReactNode; children?
     }
   }, [])
   return (
-    <div ref={ref} style={{ height: '100%' }} data-keep-alive="">
+    <div className="vm-base-fill" ref={ref} data-keep-alive="">
       {child ?? children}
     </div>
   )
@@ -109,7 +109,7 @@ export function TabKeepAlive({ child, children }: { child?: ReactNode; children?
 
 /** A placeholder section of no height. */
 export class EmptySliver {
-  static readonly ZeroSliver: ReactNode = <MySliver builder={() => <div style={{ height: 0 }} />} count={1} />
+  static readonly ZeroSliver: ReactNode = <MySliver builder={() => <div className="vm-base-nothing" />} count={1} />
 }
 
 /** A plain list section built from a child builder. */

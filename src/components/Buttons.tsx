@@ -1,6 +1,8 @@
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './components.css'
 
 const su = () => new ScreenUtilConfig()
 
@@ -13,9 +15,9 @@ export function PrimirayBtn({ text, color }: { text: string; color?: string }) {
       data-testid="primiray-btn"
       style={{
         height: s.setWidth(140),
-        background: color ?? hex('0079FE'),
+        background: color ?? palette.brandBlue,
         borderRadius: 6,
-        color: '#FFFFFF',
+        color: palette.white,
         fontSize: s.setsp(35),
       }}
     >
@@ -33,9 +35,9 @@ export function OutLineBtn({ text }: { text: string }) {
       style={{
         boxSizing: 'border-box',
         height: s.setWidth(140),
-        border: `1px solid ${hex('0079FE')}`,
+        border: `1px solid ${palette.brandBlue}`,
         borderRadius: 6,
-        color: hex('0079FE'),
+        color: palette.brandBlue,
         fontSize: s.setsp(35),
       }}
     >
@@ -55,7 +57,7 @@ export function RedLineBtn({ text, onTap }: { text: string; onTap: () => void })
         width: '100%',
         height: s.setWidth(130),
         background: 'transparent',
-        border: `1px solid ${hex('DDDDDD')}`,
+        border: `1px solid ${palette.border}`,
         borderRadius: 6,
         // a red that reads at 4.5 : 1 on the pages' white and light grey
         color: hex('D00000'),
@@ -90,7 +92,7 @@ export function CommunityCollectionBtn() {
         }}
       >
         {[0, 1, 2].map((i) => (
-          <span key={i} style={{ width: 3, height: 3, borderRadius: 3, background: hex('9E9E9E') }} />
+          <span className="vm-more-dot" key={i} />
         ))}
       </div>
     </div>
@@ -105,7 +107,7 @@ export function StartSearch({ hint, translucent = false }: { hint: string; trans
       style={{
         display: 'flex',
         alignItems: 'center',
-        background: translucent ? hex('4CFFFFFF') : hex('#EEEEEE'),
+        background: translucent ? hex('4CFFFFFF') : palette.line,
         borderRadius: 4,
         padding: `${s.setWidth(32)}px ${s.setWidth(20)}px`,
       }}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -21,8 +22,6 @@ export function infoMenueRows(careStatus: number): { key: keyof typeof InfoMenue
   }
   return rows
 }
-
-const RED = '#F44336'
 
 function Icon({ kind, color }: { kind: keyof typeof InfoMenueResult; color: string }) {
   const s = { width: 22, height: 22, fill: 'none', stroke: color, strokeWidth: 1.8, strokeLinejoin: 'round' as const }
@@ -55,7 +54,7 @@ export function InfoMenue({ careStatus }: { careStatus: number }) {
   const su = new ScreenUtilConfig()
   const rowPad = su.setWidth(50)
   return (
-    <div style={{ background: '#fff', width: su.setFullWidth() }} data-testid="info-menue">
+    <div style={{ background: palette.white, width: su.setFullWidth() }} data-testid="info-menue">
       {infoMenueRows(careStatus).map((r) => (
         <div
           key={r.key}
@@ -65,9 +64,9 @@ export function InfoMenue({ careStatus }: { careStatus: number }) {
         >
           <BaseContanire>
             <div style={{ display: 'flex', alignItems: 'center', paddingTop: rowPad, paddingBottom: rowPad }}>
-              <Icon kind={r.key} color={r.red ? RED : theme.colorScheme.onPrimary} />
+              <Icon kind={r.key} color={r.red ? palette.alertRed : theme.colorScheme.onPrimary} />
               <span style={{ width: su.setWidth(20) }} />
-              <span style={r.red ? { color: RED } : undefined}>{r.text}</span>
+              <span style={r.red ? { color: palette.alertRed } : undefined}>{r.text}</span>
             </div>
           </BaseContanire>
         </div>

@@ -3,6 +3,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { INDEX_ITEM_HEIGHT, type ISuspensionBean, indexAt, indexTags, jumpOffset, markSections } from './azList'
 import { MySuspensionView } from './MySuspensionView'
 import './components.css'
+import { palette } from '@/Style/palette'
 
 /** The header block of the A-Z list. */
 export class MyAzListViewHeader {
@@ -84,7 +85,7 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
         className="vm-az-index"
         ref={barRef}
         data-testid="az-index"
-        style={{ background: touching ? '#EEEEEE' : 'transparent' }}
+        style={{ background: touching ? palette.line : 'transparent' }}
         onTouchStart={(e) => {
           setTouching(true)
           touchAt(e.touches[0].clientY, true)
@@ -117,7 +118,7 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
                 height: 80,
                 background: 'rgba(0,0,0,0.54)',
                 borderRadius: 4,
-                color: '#fff',
+                color: palette.white,
                 fontSize: su.setsp(34),
               }}
             >

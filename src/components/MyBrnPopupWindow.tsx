@@ -1,9 +1,11 @@
 import { type CSSProperties, type RefObject, useContext, useLayoutEffect, useRef, useState } from 'react'
 import { EntryContext, navigation } from '@/platform/navigation'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { useScreenSize } from '@/screenUtil/screen'
 import { globalPaintBounds } from '@/utils/Tool'
 import { type AnchorRect, calculateOffset, MyBrnPopupDirection, type PopupPlacement } from './popupPlacement'
+import './components.css'
 
 export interface PopupPadding {
   left: number
@@ -60,7 +62,7 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
     paddingTop: padding.top,
     paddingBottom: padding.bottom,
     background: hex('#1A1A1A'),
-    border: `0.5px solid ${hex('000000')}`,
+    border: `0.5px solid ${palette.black}`,
     borderRadius: 8,
     overflow: 'auto',
   }
@@ -94,8 +96,8 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
       {place ? (
         <div style={box} data-testid="popup-bubble" data-direction={place.direction}>
           <div
+            className="vm-popup-row"
             data-testid="popup-action"
-            style={{ display: 'flex', alignItems: 'center', width: 'max-content', maxWidth: '100%' }}
             onClick={(e) => {
               e.stopPropagation()
               close()
@@ -107,8 +109,8 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
             >
               删除
             </span>
-            <span style={{ width: 6, flex: '0 0 auto' }} />
-            <img src="images/icons/icon_popup_close.png" alt="" style={{ width: 16, height: 16, flex: '0 0 auto' }} />
+            <span className="vm-popup-gap" />
+            <img className="vm-popup-icon" src="images/icons/icon_popup_close.png" alt="" />
           </div>
         </div>
       ) : null}

@@ -1,14 +1,15 @@
 import { SearchBar, type SearchBarRef } from 'antd-mobile'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useRef, useState } from 'react'
+import { useLoadEffect } from '@/hooks'
 import { readAsset } from '@/platform/assets'
 import { navigation } from '@/platform/navigation'
-import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useScreenSize } from '@/screenUtil/screen'
 import { type CityEntry, cityEntryText, handleList, hotHeaderHeight, parseCityAsset, searchCityList } from './cityList'
 import { MyAzListView, MyAzListViewHeader } from './MyAzListView'
 import './components.css'
 import { TitleBar } from '@/components/TitleBar'
+import { palette } from '@/Style/palette'
 
 /** Where the city list lies among the static files. */
 export const CITY_ASSET = 'assets/cities.json'
@@ -28,6 +29,81 @@ export interface MyBrnSingleSelectCityPageProps {
   asset?: string
 }
 
+/** The letter band over a group of cities (and pinned over the list). */
+function CityTag({ tag, font }: { tag: string; font: number }) {
+  return (
+    <div className="vm-city-tag">
+      <span className="vm-city-tag-text" style={{ fontSize: font }}>
+        {tag}
+      </span>
+    </div>
+  )
+}
+
+function CityRow({ city, font, onChoose }: { city: CityEntry; font: number; onChoose: (city: CityEntry) => void }) {
+  return (
+    <div>
+      {city.isShowSuspension ? <CityTag tag={city.tag} font={font} /> : null}
+      <div data-testid="city-row" className="vm-city-row" onClick={() => onChoose(city)} style={{ fontSize: font }}>
+        {city.name}
+      </div>
+    </div>
+  )
+}
+
+interface HotCitiesProps {
+  cities: CityEntry[]
+  font: number
+  screenWidth: number
+  onChoose: (city: CityEntry) => void
+}
+
+/** The list's header: the recommended cities, three to a line. */
+function HotCities({ cities, font, screenWidth, onChoose }: HotCitiesProps) {
+  return (
+    <div>
+      <div className="vm-city-hot-title" style={{ fontSize: font }}>
+        这里是推荐城市
+      </div>
+      <div className="vm-city-hot">
+        {cities.map((c) => (
+          <button
+            type="button"
+            key={c.name}
+            data-testid="hot-city"
+            className="vm-city-hot-btn"
+            onClick={() => onChoose(c)}
+            style={{ width: (screenWidth - 70) / 3, fontSize: font }}
+          >
+            {c.name}
+          </button>
+        ))}
+      </div>
+    </div>
+  )
+}
+
+function CityNoResult() {
+  const su = new ScreenUtilConfig()
+  return (
+    <div data-testid="city-no-result" className="vm-city-empty">
+      <div style={{ height: su.setWidth(30) }} />
+      <img src="images/page/notdata.png" alt="" className="vm-city-empty-img" style={{ width: su.setWidth(500) }} />
+      <div className="vm-city-empty-text">暂无搜索结果</div>
+    </div>
+  )
+}
+
+function CityIndexHint({ tag }: { tag: string }) {
+  const su = new ScreenUtilConfig()
+  const side = su.setWidth(140)
+  return (
+    <div className="vm-box-center vm-city-hint" style={{ width: side, height: side, fontSize: su.setWidth(48) }}>
+      {tag}
+    </div>
+  )
+}
+
 /** Pick one city: hot cities, the A-Z list, or a search. */
 export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBrnSingleSelectCityPageProps) {
   const [cityList, setCityList] = useState<CityEntry[]>([])
@@ -38,16 +114,14 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
   const { width: screenWidth } = useScreenSize()
   const su = new ScreenUtilConfig()
 
-  useEffect(() => {
-    let alive = true
-    loadCities(asset).then(
-      (list) => alive && setCityList(list),
-      () => undefined, // an unreadable asset leaves the list empty
-    )
-    return () => {
-      alive = false
-    }
-  }, [asset])
+  useLoadEffect(
+    (isCurrent) =>
+      loadCities(asset).then(
+        (list) => isCurrent() && setCityList(list),
+        () => undefined, // an unreadable asset leaves the list empty
+      ),
+    [asset],
+  )
 
   const choose = (city: CityEntry) => {
     console.log(`OnItemClick: ${cityEntryText(city)}`)
@@ -61,86 +135,14 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
   }
 
   const font34 = su.setWidth(34)
-
-  const susWidget = (tag: string) => (
-    <div
-      style={{
-        height: 40,
-        width: '100%',
-        background: hex('#F3F4F5'),
-        display: 'flex',
-        alignItems: 'center',
-        paddingLeft: 15,
-        boxSizing: 'border-box',
-      }}
-    >
-      <span style={{ fontSize: font34, color: hex('#999999'), whiteSpace: 'nowrap' }}>{tag}</span>
-    </div>
-  )
-
-  const listItem = (city: CityEntry) => (
-    <div>
-      {city.isShowSuspension ? susWidget(city.tag) : null}
-      <div
-        data-testid="city-row"
-        onClick={() => choose(city)}
-        style={{ height: 50, display: 'flex', alignItems: 'center', paddingLeft: 15, fontSize: font34 }}
-      >
-        {city.name}
-      </div>
-    </div>
-  )
-
-  const buildHeader = () => (
-    <div>
-      <div style={{ fontSize: font34, fontWeight: 500, margin: '20px 10px 0 20px', lineHeight: '1.2' }}>
-        这里是推荐城市
-      </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, margin: '8px 20px 0 20px' }}>
-        {hotCityList.map((c) => (
-          <button
-            type="button"
-            key={c.name}
-            data-testid="hot-city"
-            onClick={() => choose(c)}
-            style={{
-              width: (screenWidth - 70) / 3,
-              height: 36,
-              padding: 0,
-              background: hex('#F8F8F8'),
-              border: `0.5px solid ${hex('#F8F8F8')}`,
-              color: hex('#222222'),
-              fontSize: font34,
-              fontWeight: 400,
-            }}
-          >
-            {c.name}
-          </button>
-        ))}
-      </div>
-    </div>
-  )
-
+  const listItem = (city: CityEntry) => <CityRow city={city} font={font34} onChoose={choose} />
   const currentTag = suspensionTag === '' && cityList.length > 0 ? cityList[0].tag : suspensionTag
   const results = searchText === '' ? null : searchCityList(cityList, searchText)
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-      data-testid="city-page"
-    >
+    <div className="vm-city-page" data-testid="city-page">
       <TitleBar onBack={() => navigation.back()}>城市单选</TitleBar>
-      <div
-        style={
-          {
-            background: '#fff',
-            padding: '10px 20px',
-            maxHeight: 60,
-            boxSizing: 'border-box',
-            '--vm-search-font': `${font34}px`,
-          } as CSSProperties
-        }
-      >
+      <div className="vm-city-search-box" style={{ '--vm-search-font': `${font34}px` } as CSSProperties}>
         <SearchBar
           ref={searchRef}
           placeholder="请输入搜索信息"
@@ -150,50 +152,36 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
           onSearch={() => searchRef.current?.blur()}
           className="vm-city-search"
           style={{
-            '--background': hex('#F8F8F8'),
+            '--background': palette.panelGrey,
             '--border-radius': '6px',
             '--height': '40px',
           }}
         />
       </div>
-      <div style={{ height: 0, borderTop: '0 solid transparent' }} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className="vm-city-divider" />
+      <div className="vm-city-list">
         {results === null ? (
           <MyAzListView
             key={listKey}
             data={cityList}
-            header={new MyAzListViewHeader(hotHeaderHeight(hotCityList.length), buildHeader)}
+            header={
+              new MyAzListViewHeader(hotHeaderHeight(hotCityList.length), () => (
+                <HotCities cities={hotCityList} font={font34} screenWidth={screenWidth} onChoose={choose} />
+              ))
+            }
             itemBuilder={listItem}
             onSusTagChanged={setSuspensionTag}
-            suspensionWidget={susWidget(currentTag)}
-            indexHintBuilder={(tag) => (
-              <div
-                className="vm-box-center"
-                style={{
-                  width: su.setWidth(140),
-                  height: su.setWidth(140),
-                  borderRadius: 5,
-                  background: hex('#22222222'),
-                  color: '#fff',
-                  fontSize: su.setWidth(48),
-                }}
-              >
-                {tag}
-              </div>
-            )}
+            suspensionWidget={<CityTag tag={currentTag} font={font34} />}
+            indexHintBuilder={(tag) => <CityIndexHint tag={tag} />}
           />
         ) : results.length > 0 ? (
-          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }} data-testid="city-results">
+          <div className="vm-city-results" data-testid="city-results">
             {results.map((c) => (
               <div key={c.name}>{listItem(c)}</div>
             ))}
           </div>
         ) : (
-          <div data-testid="city-no-result" style={{ background: '#fff', textAlign: 'center' }}>
-            <div style={{ height: su.setWidth(30) }} />
-            <img src="images/page/notdata.png" alt="" style={{ width: su.setWidth(500), objectFit: 'contain' }} />
-            <div style={{ margin: '24px 60px 0' }}>暂无搜索结果</div>
-          </div>
+          <CityNoResult />
         )}
       </div>
     </div>

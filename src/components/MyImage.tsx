@@ -2,6 +2,7 @@ import { Image } from 'antd-mobile'
 import type { CSSProperties } from 'react'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { ActivitySpinner } from './RefushHeader/RefushHeader'
+import './components.css'
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
 
@@ -59,7 +60,7 @@ export function MyNetWorkImage({ url, alt, style }: { url: string; alt: string; 
       height="100%"
       style={style}
       placeholder={
-        <div className="vm-box-center" style={{ width: '100%', height: '100%' }}>
+        <div className="vm-box-center vm-image-holder">
           <ActivitySpinner />
         </div>
       }

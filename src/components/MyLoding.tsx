@@ -14,12 +14,9 @@ export function MyLoding({ text, blockBack = true }: { text?: string | null; blo
   const inDialog = useContext(EntryContext)?.entry.kind === 'dialog'
   return (
     <div className={inDialog ? 'vm-box-center vm-loding-frame' : 'vm-box-center vm-fill'} data-testid="my-loding">
-      <div
-        className="vm-box-center"
-        style={{ background: 'rgba(0, 0, 0, 0.75)', borderRadius: 8, padding: '12px 18px', gap: 10, color: '#fff' }}
-      >
+      <div className="vm-box-center vm-loding-box">
         <SpinLoading color="white" style={{ '--size': '18px' }} />
-        <span style={{ color: '#fff', fontSize: 14 }}>{text ?? '正在加载..'}</span>
+        <span className="vm-loding-text">{text ?? '正在加载..'}</span>
       </div>
     </div>
   )
@@ -33,9 +30,9 @@ export function Loading() {
 /** Spinner and "  正在加载" centred in the available room. */
 export function PageLoading() {
   return (
-    <div className="vm-box-center" style={{ width: '100%', height: '100%' }}>
+    <div className="vm-box-center vm-loding-fill">
       <ActivitySpinner size={20} />
-      <span style={{ fontSize: 16, whiteSpace: 'pre' }}>{'  正在加载'}</span>
+      <span className="vm-loding-empty-text">{'  正在加载'}</span>
     </div>
   )
 }

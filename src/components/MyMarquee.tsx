@@ -105,7 +105,7 @@ export function MyMarquee({ text, width: givenWidth }: { text: ReactNode; width:
 
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is reached and scrolled with the keyboard
-    <div className="vm-marquee" ref={listRef} tabIndex={0} style={{ width: '100%' }} data-testid="my-marquee">
+    <div className="vm-marquee vm-marquee-full" ref={listRef} tabIndex={0} data-testid="my-marquee">
       {child}
     </div>
   )

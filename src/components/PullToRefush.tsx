@@ -4,6 +4,7 @@ import { MyLoding } from './MyLoding'
 import { RefreshScroller } from './RefushHeader/RefreshScroller'
 import { ActivitySpinner } from './RefushHeader/RefushHeader'
 import { initLoad, pullToRefushFooterText, pullToRefushSpinning, refush } from './RefushHeader/refreshState'
+import './components.css'
 
 export interface PullToRefushProps {
   onRefresh: () => Promise<unknown> | unknown
@@ -21,7 +22,7 @@ const header = {
   completeDelay: 600,
   background: 'transparent',
   renderText: (status: 'pulling' | 'canRelease' | 'refreshing' | 'complete') => (
-    <div className="vm-box-center" style={{ height: 60 }}>
+    <div className="vm-box-center vm-pull-head">
       <ActivitySpinner still={!pullToRefushSpinning(status)} />
     </div>
   ),
@@ -73,8 +74,8 @@ export function PullToRefush(props: PullToRefushProps) {
           render: (state) => {
             const text = pullToRefushFooterText(state)
             return (
-              <div style={{ height: 60 }} data-testid="pull-footer" data-state={state}>
-                <div className="vm-box-center" style={{ height: 55 }}>
+              <div className="vm-pull-head" data-testid="pull-footer" data-state={state}>
+                <div className="vm-box-center vm-pull-foot">
                   {text === null ? <ActivitySpinner /> : <span>{text}</span>}
                 </div>
               </div>

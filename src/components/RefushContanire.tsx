@@ -3,6 +3,7 @@ import { useTheme } from '@/Style/theme'
 import { RefreshScroller } from './RefushHeader/RefreshScroller'
 import { ApplicationHeader } from './RefushHeader/RefushHeader'
 import { useStartRefresh } from './RefushHeader/useStartRefresh'
+import './components.css'
 
 export interface RefushContanireProps {
   onRefresh: () => Promise<unknown> | unknown
@@ -36,8 +37,8 @@ export function RefushContanire(props: RefushContanireProps) {
   if (first) {
     return (
       <div className="vm-fill vm-box-center" data-testid="refush-first">
-        <div className="vm-card vm-box-center" style={{ width: 300, height: 200 }}>
-          <div className="vm-box-center" style={{ width: 50, height: 50 }}>
+        <div className="vm-card vm-box-center vm-refush-card">
+          <div className="vm-box-center vm-refush-spin">
             <FadingCube color={theme.colorScheme.primary} />
           </div>
         </div>

@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/toastScreenUtil'
 
 /** A short text message centred on the screen, white on 87 % black. */
@@ -6,7 +7,9 @@ export class MyToast {
   static Show(message: string): void {
     Toast.show({
       content: (
-        <span style={{ color: '#FFFFFF', fontSize: new ScreenUtilConfig().setsp(), lineHeight: 1.3 }}>{message}</span>
+        <span style={{ color: palette.white, fontSize: new ScreenUtilConfig().setsp(), lineHeight: 1.3 }}>
+          {message}
+        </span>
       ),
       position: 'center',
       duration: 1000,

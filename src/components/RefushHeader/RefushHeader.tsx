@@ -1,9 +1,9 @@
 import { DotLoading, SpinLoading } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import type { LoadState, PullStatus } from './refreshState'
 import '../components.css'
+import { palette } from '@/Style/palette'
 
 /** Settings of a refresh header, as antd-mobile's PullToRefresh takes them. */
 export interface HeaderConfig {
@@ -64,11 +64,11 @@ export class CustomRefreshHeader implements HeaderConfig {
   headHeight = 60
   threshold = 70
   completeDelay = 1000
-  background = '#FFFFFF'
+  background = palette.white
   /** Set by the container when the last refresh failed. */
   failed = false
   renderText = (status: PullStatus): ReactNode => (
-    <span className="vm-classic-text" style={{ color: '#000' }}>
+    <span className="vm-classic-text vm-classic-text-dark">
       {status === 'refreshing' ? <DotLoading color="currentColor" /> : null}
       {classicHeaderText(status, this.failed)}
     </span>
@@ -82,7 +82,7 @@ export class CustomRefreshFooter implements FooterConfig {
   background = 'transparent'
   haptic = true
   render = (state: LoadState, failed: boolean): ReactNode => (
-    <div className="vm-footer" style={{ height: this.height, background: this.background, color: '#000' }}>
+    <div className="vm-footer" style={{ height: this.height, background: this.background, color: palette.black }}>
       {state === 'loading' ? <DotLoading color="currentColor" /> : null}
       {state === 'ready' ? <span className="vm-arrow vm-arrow--up" /> : null}
       {classicFooterText(state, failed)}
@@ -148,8 +148,8 @@ function StartHeaderView() {
   return (
     <div className="vm-start-header" data-testid="v3-start-header">
       <div className="vm-start-square" style={{ width: side, height: side }}>
-        <img src="images/page/logo2.png" alt="" style={{ padding: 10 }} />
-        <span className="vm-ring" style={{ borderColor: hex('9E9E9E'), borderTopColor: 'transparent' }} />
+        <img className="vm-refresh-gif" src="images/page/logo2.png" alt="" />
+        <span className="vm-ring vm-ring-grey" />
       </div>
     </div>
   )

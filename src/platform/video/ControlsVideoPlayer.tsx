@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import './video.css'
+import { palette } from '@/Style/palette'
 
 export interface ControlsVideoPlayerProps {
   /** A network address or a picked file; null shows nothing. */
@@ -83,7 +84,7 @@ export function ControlsVideoPlayer({
       controls
       playsInline
       className={fit === 'fill' ? 'vm-player-fill' : 'vm-player-contain'}
-      style={{ display: 'block', width: '100%', height: '100%', background: '#000000', ...style }}
+      style={{ display: 'block', width: '100%', height: '100%', background: palette.black, ...style }}
     />
   )
 }

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { HtmlWidget } from '@/components/HtmlWidget'
+import { useLoadEffect } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
+import { asRecord, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { asRecord, txt } from '@/view/indexPage/healthRecords'
+import './bannerDetail.css'
 
 /** A banner's page: its title at once, its HTML body when it has arrived. */
 export default function BannerDetail() {
@@ -14,25 +16,21 @@ export default function BannerDetail() {
   const [content, setContent] = useState('')
   const [bannerId] = useState(() => args.bannerId)
 
-  useEffect(() => {
-    let alive = true
-    const getData = async () => {
+  useLoadEffect(
+    async (isCurrent) => {
       try {
         const reply = await new InterFace(new Request()).getBnnerDetail({ bannerId })
-        if (alive && reply.code === 200) setContent(txt(asRecord(reply.data).bannerContent))
+        if (isCurrent() && reply.code === 200) setContent(txt(asRecord(reply.data).bannerContent))
       } catch {
         // the request layer has shown its toast
       }
-    }
-    void getData()
-    return () => {
-      alive = false
-    }
-  }, [bannerId])
+    },
+    [bannerId],
+  )
 
   return (
     <DetailPage bar={<DetailBar title={title} />} testId="banner-detail">
-      <div style={{ minHeight: '100%', padding: '0 12px' }}>
+      <div className="vm-banner-body">
         <HtmlWidget data={content} />
       </div>
     </DetailPage>

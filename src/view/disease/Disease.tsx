@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
+import { asRecord, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store'
 import { userController } from '@/store/userController'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { asRecord, type Rec, txt } from '@/view/indexPage/healthRecords'
 import { useFavourite } from '@/view/indexPage/useFavourite'
+import './disease.css'
 
 const SECTIONS: [title: string, key: string][] = [
   ['简介', 'dataIntroduce'],
@@ -76,31 +76,24 @@ export default function Disease() {
       <BaseContanire>
         {SECTIONS.map(([title, key], i) => (
           <BaseSizeBox key={key}>
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <span style={{ color: hex('0079FE'), fontWeight: 600, fontSize: s.setsp(34) }}>{title}</span>
+            <div className="vm-disease-head">
+              <span className="vm-disease-title" style={{ fontSize: s.setsp(34) }}>
+                {title}
+              </span>
               {i === 0 ? (
                 <button
+                  className="vm-disease-star"
                   type="button"
                   data-testid="disease-favourite"
                   onClick={() => void state.tapFavourite()}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 4,
-                    border: 0,
-                    background: 'transparent',
-                    fontSize: s.setsp(28),
-                  }}
+                  style={{ fontSize: s.setsp(28) }}
                 >
                   <img src="images/user/heart.svg" alt="" style={{ width: s.setWidth(44), height: s.setWidth(44) }} />
                   <span>{state.favourite ? '取消收藏' : '收藏'}</span>
                 </button>
               ) : null}
             </div>
-            <div
-              style={{ textAlign: 'left', marginTop: 8, fontSize: s.setsp(30), lineHeight: 1.7 }}
-              data-testid={`disease-${key}`}
-            >
+            <div className="vm-disease-text" style={{ fontSize: s.setsp(30) }} data-testid={`disease-${key}`}>
               {txt(state.disease[key])}
             </div>
           </BaseSizeBox>

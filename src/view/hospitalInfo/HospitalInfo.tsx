@@ -1,16 +1,19 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { BaseContanire, SlideIn } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { Loading } from '@/components/MyLoding'
+import { useLoadEffect } from '@/hooks'
 import { launchMiniProgram, registerWxApi } from '@/platform/miniProgram'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
+import { asRecord, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { asRecord, type Rec, txt } from '@/view/indexPage/healthRecords'
+import './hospitalInfo.css'
 
 /** One hospital, with the button that opens the service's mini program. */
 export default function HospitalInfo() {
@@ -18,27 +21,26 @@ export default function HospitalInfo() {
   const [hospitalId] = useState(() => args.hospitalId)
   const [hospital, setHospital] = useState<Rec>({})
 
-  useEffect(() => {
-    let alive = true
-    const initData = async () => {
-      try {
-        const reply = await new InterFace(new Request()).getHospitalInfo({ hospitalId })
-        if (alive && reply.code === 200) setHospital(asRecord(reply.data))
-      } catch {
-        // the request layer has shown its toast; the spinner stays
+  useLoadEffect(
+    (isCurrent) => {
+      const initData = async () => {
+        try {
+          const reply = await new InterFace(new Request()).getHospitalInfo({ hospitalId })
+          if (isCurrent() && reply.code === 200) setHospital(asRecord(reply.data))
+        } catch {
+          // the request layer has shown its toast; the spinner stays
+        }
       }
-    }
-    const initDicts = async () => {
-      // the region line shows the region texts; the hospital is asked for once the dictionary is in
-      await Tool.getDict('basic_hospital_level')
-      await initData()
-    }
-    void initDicts()
-    void registerWxApi()
-    return () => {
-      alive = false
-    }
-  }, [hospitalId])
+      const initDicts = async () => {
+        // the region line shows the region texts; the hospital is asked for once the dictionary is in
+        await Tool.getDict('basic_hospital_level')
+        await initData()
+      }
+      void initDicts()
+      void registerWxApi()
+    },
+    [hospitalId],
+  )
 
   const s = new ScreenUtilConfig()
   const name = txt(hospital.hospitalName)
@@ -46,7 +48,7 @@ export default function HospitalInfo() {
     <DetailPage bar={<DetailBar title="医院详情" />} testId="hospital-info">
       <BaseContanire>
         {!name ? (
-          <div className="vm-box-center" style={{ paddingTop: 16 }} data-testid="hospital-info-loading">
+          <div className="vm-box-center vm-hospital-wait" data-testid="hospital-info-loading">
             <Loading />
           </div>
         ) : (
@@ -59,7 +61,7 @@ export default function HospitalInfo() {
                 {name}
               </div>
               {hospital.hospitalProvince ? (
-                <div style={{ fontSize: s.setsp(28), color: '#666' }} data-testid="hospital-info-region">
+                <div style={{ fontSize: s.setsp(28), color: palette.textSecondary }} data-testid="hospital-info-region">
                   {txt(hospital.hospitalProvince)}
                   {' | '}
                   {txt(hospital.hospitalCity)}
@@ -67,22 +69,16 @@ export default function HospitalInfo() {
                   {txt(hospital.hospitalDistrict)}
                 </div>
               ) : null}
-              <div style={{ display: 'flex', width: '100%', alignItems: 'center', gap: 12 }}>
+              <div className="vm-hospital-row">
                 <div style={{ flex: 1, minWidth: 0, fontSize: s.setsp(28), lineHeight: 1.6 }}>
                   <div>地址：{txt(hospital.hospitalAddress)}</div>
                   <div>联系电话：{txt(hospital.hospitalPhone)}</div>
                 </div>
                 <button
+                  className="vm-hospital-service"
                   type="button"
                   data-testid="hospital-navigate"
                   onClick={() => void launchMiniProgram()}
-                  style={{
-                    border: 0,
-                    background: 'transparent',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                  }}
                 >
                   <img src="images/page/u11.png" alt="" style={{ width: s.setWidth(60), height: s.setWidth(60) }} />
                   <span style={{ fontWeight: 700, fontSize: s.setsp(26) }}>导航</span>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { TitleBar } from '@/components/TitleBar'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
+import './index.css'
 
 /** The flat title bar of the health detail pages, with the back arrow. */
 export function DetailBar({ title, right }: { title: ReactNode; right?: ReactNode }) {
@@ -22,9 +23,9 @@ export function DetailBar({ title, right }: { title: ReactNode; right?: ReactNod
 /** A page: the title bar over a body that scrolls. */
 export function DetailPage({ bar, children, testId }: { bar: ReactNode; children: ReactNode; testId?: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }} data-testid={testId}>
+    <div className="index-detail" data-testid={testId}>
       {bar}
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      <div className="index-detail-body">{children}</div>
     </div>
   )
 }

@@ -1,5 +1,5 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import type { DictRow } from '@/Bruno/MyBruno'
 import { globals } from '@/Config/globals'
 import { GesBox } from '@/components/BaseContanire'
@@ -10,14 +10,15 @@ import type { HeaderConfig } from '@/components/RefushHeader/RefushHeader'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { TextDicts } from '@/components/TextDicts'
 import { WindowedRows } from '@/components/WindowedRows'
+import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRecord, asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
-import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
-import { asRecord, asRows, hospitalDisplayRows, type Rec, txt } from './healthRecords'
+import { hospitalDisplayRows } from './healthRecords'
+import './index.css'
 
 /** What the home frame may do with its hospital list. */
 export interface HospitalHandle {
@@ -46,7 +47,7 @@ const header: HeaderConfig = { ...new V3Header().standardHeader(), completeDelay
 /** Loading, paging and reloading of the hospital list. */
 export function useHospitalState() {
   const [paging] = useState(() => new PagedList<Rec>(0, 10))
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const redraw = useRedraw()
   const city = useRef(globals.currentCity)
   const [levelDict, setLevelDict] = useState<DictRow[]>([])
   const [typeDict, setTypeDict] = useState<DictRow[]>([])
@@ -63,13 +64,13 @@ export function useHospitalState() {
     } catch (e) {
       console.error(e)
     }
-  }, [paging])
+  }, [paging, redraw])
 
   const reload = useCallback(async () => {
     paging.reset()
     redraw()
     await initData()
-  }, [paging, initData])
+  }, [paging, initData, redraw])
 
   const restData = useCallback(
     async (name: string) => {
@@ -93,7 +94,7 @@ export function useHospitalState() {
       paging.replace(row, { ...row, show: !row.show })
       redraw()
     },
-    [paging],
+    [paging, redraw],
   )
 
   return {
@@ -140,12 +141,8 @@ export default function Hospital({ globalKey, showCity }: HospitalProps) {
   }
 
   return (
-    <div
-      className="vm-fill"
-      data-testid="hospital-tab"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+    <div className="vm-fill index-column" data-testid="hospital-tab">
+      <div className="index-column-body">
         <RefreshScroller
           testId="hospital-list"
           header={header}
@@ -218,25 +215,19 @@ export function HospitalRow({
       onClick={() => void RouterMethod.GotoHospitalInfo(row)}
       style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+      <div className="index-hospital-foot">
         <div style={{ width: s.setWidth(300), height: s.setWidth(300), flex: '0 0 auto' }}>
           <MyImage url={txt(row.image)} alt={txt(row.hospitalName)} fit="contain" />
         </div>
         <div
-          style={{
-            width: s.setWidth(610),
-            height: s.setWidth(300),
-            marginLeft: s.setWidth(20),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-          }}
+          className="index-hospital-card"
+          style={{ width: s.setWidth(610), height: s.setWidth(300), marginLeft: s.setWidth(20) }}
         >
           <div style={{ fontSize: s.setsp(34), fontWeight: 600 }} data-testid="hospital-name">
             {txt(row.name)}
           </div>
           <div style={{ height: s.setWidth(20) }} />
-          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 4, fontSize: s.setsp(26) }}>
+          <div className="index-hospital-tags" style={{ fontSize: s.setsp(26) }}>
             <Label>
               <TextDicts dicts={levelDict} value={txt(row.hospitalLevel)} />
             </Label>
@@ -247,9 +238,10 @@ export function HospitalRow({
         </div>
       </div>
       <div style={{ height: s.setWidth(40) }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className="index-hospital-head">
         <div style={{ width: s.setWidth(800), fontWeight: 700, fontSize: s.setsp(28) }}>地址：{txt(row.address)}</div>
         <button
+          className="index-hospital-more"
           type="button"
           data-testid="hospital-toggle"
           aria-label={open ? '收起' : '展开'}
@@ -257,16 +249,12 @@ export function HospitalRow({
             e.stopPropagation()
             onToggle()
           }}
-          style={{ border: 0, background: 'transparent', color: hex('9E9E9E'), padding: 8 }}
         >
           <GesBox>{open ? <UpOutline className="vm-icon" /> : <DownOutline className="vm-icon" />}</GesBox>
         </button>
       </div>
       {open ? (
-        <div
-          data-testid="hospital-introduce"
-          style={{ color: palette.readableGrey, textAlign: 'left', fontSize: s.setsp(28) }}
-        >
+        <div className="index-hospital-intro" data-testid="hospital-introduce" style={{ fontSize: s.setsp(28) }}>
           {txt(row.hospitalIntroduce)}
         </div>
       ) : null}
@@ -275,5 +263,5 @@ export function HospitalRow({
 }
 
 function Label({ children }: { children: ReactNode }) {
-  return <span style={{ color: hex('0079FE') }}>{children}</span>
+  return <span className="index-hospital-link">{children}</span>
 }

@@ -5,7 +5,6 @@ import { StartSearch } from '@/components/Buttons'
 import { SwipeTracker } from '@/platform/swipe'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import Hospital, { hospitalGlobalKey } from '@/view/indexPage/Hospital'
@@ -14,6 +13,7 @@ import Recommend from '@/view/indexPage/Recommend'
 import SlowIll from '@/view/indexPage/SlowIll'
 import { IndexLocation } from './indexLocation'
 import './index.css'
+import { palette } from '@/Style/palette'
 
 const TABS = ['推荐', '慢病', '知识', '医院'] as const
 /** Share of the width a drag must pass, or a flick speed in px/ms, to turn the page. */
@@ -163,7 +163,7 @@ export default function Index() {
       </div>
       <BaseContanire>
         <div className="index-tabs">
-          <div role="tablist" style={{ display: 'flex' }}>
+          <div className="index-tab-row" role="tablist">
             {TABS.map((label, i) => {
               const on = i === selected
               return (
@@ -182,7 +182,7 @@ export default function Index() {
                       style={{
                         fontWeight: 800,
                         fontSize: on ? s.setsp(40) : s.setsp(34),
-                        color: on ? accent : hex('999999'),
+                        color: on ? accent : palette.textHint,
                       }}
                     >
                       {label}
@@ -195,7 +195,7 @@ export default function Index() {
                           right: s.setWidth(20),
                           bottom: s.setWidth(14),
                           height: s.setWidth(20),
-                          background: hex('B4C2E4'),
+                          background: palette.tabPale,
                         }}
                       />
                     )}

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
+import { useLoadEffect } from '@/hooks'
+import { asRows, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { asRows, type Rec } from './healthRecords'
 import { KnowledgeList } from './KnowledgeList'
+import './index.css'
 
 export interface KnowledgeProps {
   /** Set by the elder knowledge page; nothing here reads it. */
@@ -13,23 +15,16 @@ export interface KnowledgeProps {
 export default function Knowledge(_props: KnowledgeProps) {
   const [types, setTypes] = useState<Rec[]>([])
 
-  useEffect(() => {
-    let alive = true
-    const initData = async () => {
-      try {
-        const reply = await new InterFace(new Request()).getIllIdName()
-        if (!alive) return
-        if (reply.code === 200) setTypes((prev) => [...prev, ...asRows(reply.data)])
-      } catch (e) {
-        console.error(e)
-      }
-    }
-    void initData()
-    return () => {
-      alive = false
+  useLoadEffect(async (isCurrent) => {
+    try {
+      const reply = await new InterFace(new Request()).getIllIdName()
+      if (!isCurrent()) return
+      if (reply.code === 200) setTypes((prev) => [...prev, ...asRows(reply.data)])
+    } catch (e) {
+      console.error(e)
     }
   }, [])
 
-  if (types.length === 0) return <div style={{ height: '100%' }} data-testid="knowledge-empty" />
+  if (types.length === 0) return <div className="index-fill" data-testid="knowledge-empty" />
   return <KnowledgeList types={types} />
 }

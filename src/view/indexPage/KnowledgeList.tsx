@@ -1,12 +1,13 @@
 import { Tabs } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
+import { type Rec, txt } from '@/records'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { type Rec, txt } from './healthRecords'
 import { KnowledgeSwiper } from './KnowledgeSwiper'
 import { ScrollerItem } from './ScrollerItem'
 import './knowledgeList.css'
+import './index.css'
 
 /** A tab needs a label; a type without a name shows its position. */
 export function typeLabel(type: Rec, index: number): string {
@@ -40,7 +41,7 @@ export function KnowledgeList({ types }: { types: Rec[] }) {
   } as CSSProperties
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="knowledge-list">
+    <div className="index-column" data-testid="knowledge-list">
       <KnowledgeSwiper />
       <Tabs
         className="vm-knowledge-tabs"
@@ -53,7 +54,7 @@ export function KnowledgeList({ types }: { types: Rec[] }) {
           <Tabs.Tab key={String(i)} title={<span data-testid="knowledge-type">{typeLabel(type, i)}</span>} />
         ))}
       </Tabs>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      <div className="index-column-body">
         {types.map((type, i) =>
           built.has(i) ? (
             <div

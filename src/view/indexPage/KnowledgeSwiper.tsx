@@ -1,29 +1,23 @@
 import { Swiper } from 'antd-mobile'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { MyImage } from '@/components/MyImage'
+import { useLoadEffect } from '@/hooks'
+import { asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { asRows, type Rec, txt } from './healthRecords'
 
 /** The knowledge tab's banner pictures; swiped by hand, taps do nothing. */
 export function KnowledgeSwiper() {
   const [banners, setBanners] = useState<Rec[]>([])
 
-  useEffect(() => {
-    let alive = true
-    const getBanner = async () => {
-      setBanners([])
-      try {
-        const reply = await new InterFace(new Request()).getIndexBanner()
-        if (alive && reply.code === 200) setBanners(asRows(reply.data))
-      } catch {
-        console.log('object')
-      }
-    }
-    void getBanner()
-    return () => {
-      alive = false
+  useLoadEffect(async (isCurrent) => {
+    setBanners([])
+    try {
+      const reply = await new InterFace(new Request()).getIndexBanner()
+      if (isCurrent() && reply.code === 200) setBanners(asRows(reply.data))
+    } catch {
+      console.log('object')
     }
   }, [])
 

@@ -1,21 +1,23 @@
 import { Swiper } from 'antd-mobile'
 import { PlayOutline } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useCallback, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react'
 import { Bus } from '@/Bus/Bus'
 import { doubleRight, SlideIn } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useRedraw } from '@/hooks'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRecord, asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { feedReply } from './feedStart'
-import { asRecord, asRows, clampLines, durationText, type Rec, txt } from './healthRecords'
+import { clampLines, durationText } from './healthRecords'
+import './index.css'
 
 export interface RecommendProps {
   /** The home page's top-tab switch: 0 推荐, 1 慢病, 2 知识, 3 医院. */
@@ -26,12 +28,12 @@ const su = () => new ScreenUtilConfig()
 
 /** The divider between the feed's sections. */
 export function BaseLine() {
-  return <div style={{ width: '100%', height: su().setWidth(24), background: hex('F5F5F5') }} />
+  return <div className="index-gap" style={{ height: su().setWidth(24) }} />
 }
 
 /** The feed's lists and loaders. */
 export function useRecommendState() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const redraw = useRedraw()
   const lists = useRef({
     bannerRows: [] as Rec[],
     goodsRows: [] as Rec[],
@@ -52,7 +54,7 @@ export function useRecommendState() {
     } catch {
       console.log('object')
     }
-  }, [])
+  }, [redraw])
 
   // No hot goods are fetched in this look.
   const getRecommend = useCallback(async () => {}, [])
@@ -67,7 +69,7 @@ export function useRecommendState() {
     } catch {
       // the request layer has shown its toast
     }
-  }, [])
+  }, [redraw])
 
   const getIndexVideo = useCallback(async () => {
     try {
@@ -79,7 +81,7 @@ export function useRecommendState() {
     } catch {
       // the request layer has shown its toast
     }
-  }, [])
+  }, [redraw])
 
   const getHotCommunity = useCallback(async () => {
     try {
@@ -91,7 +93,7 @@ export function useRecommendState() {
     } catch (e) {
       console.error(e)
     }
-  }, [])
+  }, [redraw])
 
   const onRefresh = useCallback(async () => {
     await Promise.all([getBanner(), getRecommend(), getIndexKnowldege(), getIndexVideo(), getHotCommunity()])
@@ -128,7 +130,7 @@ export function useRecommendState() {
       redraw()
       Bus.eventBus.fire({ TabIndex: 3, data: row })
     },
-    [getUser],
+    [getUser, redraw],
   )
 
   return { lists: lists.current, onRefresh, tapVideo }
@@ -144,7 +146,7 @@ export default function Recommend({ changeTab }: RecommendProps) {
       enablePullUp={false}
       onRefresh={state.onRefresh}
       child={
-        <div data-testid="recommend-feed" style={{ minHeight: '100%' }}>
+        <div className="index-full-min" data-testid="recommend-feed">
           {bannerRows.length > 0 ? (
             <SlideIn>
               <BannerCarousel rows={bannerRows} />
@@ -175,10 +177,7 @@ export default function Recommend({ changeTab }: RecommendProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in reply order
             <ArticleRow key={i} row={row} />
           ))}
-          <div
-            className="vm-box-center"
-            style={{ padding: '16px 0', color: palette.readableGrey, fontSize: su().setsp(26) }}
-          >
+          <div className="vm-box-center index-feed-end" style={{ fontSize: su().setsp(26) }}>
             没有更多了~
           </div>
         </div>
@@ -195,11 +194,11 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown by position
           <Swiper.Item key={i} style={{ height: '100%' }}>
             <div
+              className="index-fill"
               role="button"
               tabIndex={-1}
               data-testid="banner"
               data-opens={banner.bannerChild === 0 ? RouterList.BannerDetail : undefined}
-              style={{ height: '100%' }}
               onClick={() => {
                 if (banner.bannerChild === 0) void RouterMethod.GoToBannerDetail(banner)
               }}
@@ -217,27 +216,9 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
 function SectionHeader({ title, onMore }: { title: string; onMore: () => void }) {
   const s = su()
   return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-      }}
-    >
+    <div className="index-section-head" style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}>
       <span style={{ fontSize: s.setsp(36), fontWeight: 700 }}>{title}</span>
-      <button
-        type="button"
-        data-testid={`more-${title}`}
-        onClick={onMore}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          border: 0,
-          background: 'transparent',
-          color: palette.readableGrey,
-        }}
-      >
+      <button className="index-more" type="button" data-testid={`more-${title}`} onClick={onMore}>
         <span style={{ fontSize: s.setsp(28) }}>更多</span>
         <span style={{ width: s.setWidth(30), height: s.setWidth(30), display: 'inline-block' }}>{doubleRight()}</span>
       </button>
@@ -296,16 +277,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
       }}
     >
       <div style={{ ...clampLines(1), fontSize: s.setsp(32), fontWeight: 700 }}>{txt(row.communityName)}</div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          marginTop: 6,
-          fontSize: s.setsp(26),
-          color: hex('666666'),
-        }}
-      >
+      <div className="index-row-meta" style={{ fontSize: s.setsp(26) }}>
         <img src="images/page/renshu.png" alt="" style={{ width: s.setWidth(30), height: s.setWidth(30) }} />
         <span>{txt(row.likesNum)}人</span>
         <img src="images/page/right.png" alt="" style={{ width: s.setWidth(24), height: s.setWidth(24) }} />
@@ -338,7 +310,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
         <div style={{ fontSize: s.setsp(36), fontWeight: 700 }}>热门社区</div>
         <div style={{ ...clampLines(1), fontSize: s.setsp(32) }}>{txt(first.communityName)}</div>
       </Tap>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(20) }}>
+      <div className="index-row-body" style={{ gap: s.setWidth(20) }}>
         {card(second, 'images/page/3.png')}
         {card(third, 'images/page/1.png')}
       </div>
@@ -376,37 +348,14 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
                 overflow: 'hidden',
                 transform: i === index ? 'none' : 'scale(0.7)',
                 transition: 'transform 200ms',
-                background: '#000',
+                background: palette.black,
               }}
             >
               <MyImage url={txt(video.coverUrl)} alt={txt(video.title)} fit="cover" />
-              <div
-                style={{
-                  ...clampLines(1),
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  padding: '4px 8px',
-                  background: 'rgba(0, 0, 0, 0.5)',
-                  color: '#fff',
-                  fontSize: s.setsp(26),
-                }}
-              >
+              <div className="index-video-title" style={{ ...clampLines(1), fontSize: s.setsp(26) }}>
                 {txt(video.title)}
               </div>
-              <div
-                style={{
-                  position: 'absolute',
-                  right: 8,
-                  bottom: 6,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 4,
-                  color: '#fff',
-                  fontSize: s.setsp(24),
-                }}
-              >
+              <div className="index-video-length" style={{ fontSize: s.setsp(24) }}>
                 <PlayOutline />
                 <span data-testid="video-duration">{durationText(video.duration)}</span>
               </div>
@@ -422,7 +371,7 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
 function HotGoods({ rows }: { rows: Rec[] }) {
   const s = su()
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-around', padding: `0 ${s.setWidth(40)}px` }}>
+    <div className="index-shortcuts" style={{ padding: `0 ${s.setWidth(40)}px` }}>
       {rows.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: items are shown by position
         <Tap key={i} onTap={() => void RouterMethod.GotoMallDetail({ data: item })} style={{ width: s.setWidth(270) }}>
@@ -448,10 +397,10 @@ function ArticleRow({ row }: { row: Rec }) {
         gap: s.setWidth(30),
         margin: `0 ${s.setWidth(40)}px`,
         padding: `${s.setWidth(30)}px 0`,
-        borderBottom: `1px solid ${hex('EAEAEA')}`,
+        borderBottom: `1px solid ${palette.tagGrey}`,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div className="index-row-text">
         <div style={{ ...clampLines(2), fontSize: s.setsp(34) }}>{txt(row.knowTitle)}</div>
         <div style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{txt(row.lookCount)}次浏览</div>
       </div>

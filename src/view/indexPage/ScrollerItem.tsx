@@ -1,20 +1,22 @@
-import { useCallback, useReducer, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { PagedList } from '@/components/paging'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { WindowedRows } from '@/components/WindowedRows'
+import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { asRows, clampLines, type Rec, txt } from './healthRecords'
+import { clampLines } from './healthRecords'
 
 /** Paging of one type's articles; replies from before a refresh are dropped. */
 export function useScrollerItemState(typeId: unknown) {
   const [paging] = useState(() => new PagedList<Rec>(0, 10))
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const redraw = useRedraw()
   const type = useRef(typeId)
   type.current = typeId
 
@@ -30,13 +32,13 @@ export function useScrollerItemState(typeId: unknown) {
     } catch (e) {
       console.error(e)
     }
-  }, [paging])
+  }, [paging, redraw])
 
   const onRefresh = useCallback(async () => {
     paging.reset()
     redraw()
     await initdata()
-  }, [paging, initdata])
+  }, [paging, initdata, redraw])
 
   return { data: paging.rows, page: () => paging.page, initdata, onRefresh }
 }
@@ -73,7 +75,7 @@ export function KnowledgeRow({ row }: { row: Rec }) {
         background: 'transparent',
         textAlign: 'left',
         padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
-        borderBottom: `1px solid ${hex('EAEAEA')}`,
+        borderBottom: `1px solid ${palette.tagGrey}`,
         gap: s.setWidth(30),
       }}
     >

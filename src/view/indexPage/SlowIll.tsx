@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { asRows, type Rec, txt } from './healthRecords'
+import './index.css'
 
 const LINE = hex('E4E4E4')
 
@@ -64,36 +65,28 @@ export default function SlowIll() {
   const rowHeight = s.setWidth(150)
 
   const area = (
-    <div key="columns" data-testid="slow-ill" style={{ display: 'flex', height, alignItems: 'stretch' }}>
-      <div style={{ flex: 1, overflowY: 'auto', borderRight: `1px solid ${LINE}` }} data-testid="slow-ill-types">
+    <div className="index-slow" key="columns" data-testid="slow-ill" style={{ height }}>
+      <div className="index-slow-types" style={{ borderRight: `1px solid ${LINE}` }} data-testid="slow-ill-types">
         {state.types.map((type, i) => (
           <button
+            className="index-slow-type"
             type="button"
             // biome-ignore lint/suspicious/noArrayIndexKey: types are listed by position
             key={i}
             data-testid="slow-ill-type"
             data-selected={i === state.selected}
             onClick={() => state.select(i)}
-            style={{
-              display: 'flex',
-              width: '100%',
-              height: rowHeight,
-              padding: 0,
-              border: 0,
-              borderBottom: `1px solid ${LINE}`,
-              background: 'transparent',
-              alignItems: 'stretch',
-            }}
+            style={{ height: rowHeight, borderBottom: `1px solid ${LINE}` }}
           >
             <span style={{ width: 4, background: i === state.selected ? theme.colorScheme.primary : 'transparent' }} />
             <span className="vm-box-center" style={{ flex: 1, fontSize: s.setsp(30) }}>
               {txt(type.typeName)}
             </span>
-            <span style={{ width: 4 }} />
+            <span className="index-slow-gap" />
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="slow-ill-diseases">
+      <div className="index-slow-list" data-testid="slow-ill-diseases">
         {state.diseases.map((disease, i) => (
           <button
             type="button"
@@ -101,16 +94,8 @@ export default function SlowIll() {
             key={i}
             data-testid="slow-ill-disease"
             onClick={() => void RouterMethod.GotoDisease({ data: disease })}
-            className="vm-box-center"
-            style={{
-              width: '100%',
-              height: rowHeight,
-              padding: 0,
-              border: 0,
-              borderBottom: `1px solid ${LINE}`,
-              background: 'transparent',
-              fontSize: s.setsp(30),
-            }}
+            className="vm-box-center index-slow-ill"
+            style={{ height: rowHeight, borderBottom: `1px solid ${LINE}`, fontSize: s.setsp(30) }}
           >
             {txt(disease.dataName)}
           </button>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { asRows, durationText, hospitalDisplayRows, isFavourite, txt } from './healthRecords'
+import { asRows, txt } from '@/records'
+import { durationText, hospitalDisplayRows, isFavourite } from './healthRecords'
 
 describe('favourite flag', () => {
   it.each([

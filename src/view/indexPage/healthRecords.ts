@@ -1,8 +1,6 @@
 // Health records as the home tabs and the health pages show them.
 import type { HospitalRecord, Rec } from '@/records'
 
-export { asRecord, asRows, isRecord, type Rec, txt } from '@/records'
-
 /** The favourite flag of a detail record: absent or 1 is not a favourite, any other value is. */
 export function isFavourite(record: Rec): boolean {
   const c = record.collection

@@ -1,10 +1,10 @@
 import type { Dispatch, SetStateAction } from 'react'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useUser } from '@/hooks'
+import type { Rec } from '@/records'
 import type { ReplyMap } from '@/request/Request'
-import { Get, useStore } from '@/store'
-import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import { isFavourite, type Rec } from './healthRecords'
+import { isFavourite } from './healthRecords'
 
 export interface FavouriteActions {
   add: () => Promise<ReplyMap>
@@ -21,7 +21,7 @@ export interface FavouriteActions {
  * a signed-in user adds or removes, and an accepted change is written into the record.
  */
 export function useFavourite(record: Rec, setRecord: Dispatch<SetStateAction<Rec>>, actions: FavouriteActions) {
-  const user = useStore(Get.find(userController))
+  const user = useUser()
   const favourite = user.isLogin && isFavourite(record)
 
   const change = async (send: () => Promise<ReplyMap>, text: string, collection: number) => {

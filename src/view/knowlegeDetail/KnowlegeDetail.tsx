@@ -5,15 +5,15 @@ import { HtmlWidget } from '@/components/HtmlWidget'
 import { Native } from '@/native/Native'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
+import { asRecord, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
-import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
-import { asRecord, type Rec, txt } from '@/view/indexPage/healthRecords'
 import { useFavourite } from '@/view/indexPage/useFavourite'
+import './knowlegeDetail.css'
 
 /** Material yellow 500: the star of a favourite. */
 export const STAR_ON = hex('FFEB3B')
@@ -65,50 +65,46 @@ export default function KnowlegeDetail() {
   const side = s.setWidth(150)
   return (
     <DetailPage bar={<DetailBar title="知识详情" />} testId="knowlege-detail">
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${s.setWidth(30)}px 0` }}>
+      <div className="vm-knowledge-head" style={{ padding: `${s.setWidth(30)}px 0` }}>
         <div style={{ width: side, flex: '0 0 auto' }} />
-        <div
-          style={{ flex: 1, textAlign: 'center', fontSize: s.setsp(40), fontWeight: 700 }}
-          data-testid="knowlege-title"
-        >
+        <div className="vm-knowledge-title" style={{ fontSize: s.setsp(40) }} data-testid="knowlege-title">
           {state.title}
         </div>
-        <div style={{ width: side, flex: '0 0 auto', display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
+        <div className="vm-knowledge-actions" style={{ width: side }}>
           <button
+            className="vm-knowledge-star"
             type="button"
             aria-label="收藏"
             data-testid="knowlege-star"
             data-favourite={state.favourite}
             onClick={() => void state.tapStar()}
-            style={{ border: 0, background: 'transparent', padding: 4 }}
           >
             <span
+              className="vm-knowledge-star-mark"
               style={{
-                display: 'inline-block',
                 width: s.setWidth(52),
                 height: s.setWidth(52),
                 background: tint,
+                // the page's own address: a url in the folder's CSS would be read from the CSS file's
                 mask: 'url(images/page/start.svg) center / contain no-repeat',
                 WebkitMask: 'url(images/page/start.svg) center / contain no-repeat',
               }}
             />
           </button>
           <button
+            className="vm-knowledge-share"
             type="button"
             aria-label="分享"
             data-testid="knowlege-share"
             onClick={() => void Native.shareText()}
-            style={{ border: 0, background: 'transparent', padding: 4, color: hex('9E9E9E'), fontSize: s.setsp(44) }}
+            style={{ fontSize: s.setsp(44) }}
           >
             <UploadOutline />
           </button>
         </div>
       </div>
       <BaseContanire>
-        <div
-          style={{ textAlign: 'right', fontSize: s.setsp(24), color: palette.readableGrey }}
-          data-testid="knowlege-look"
-        >
+        <div className="vm-knowledge-source" style={{ fontSize: s.setsp(24) }} data-testid="knowlege-look">
           {txt(state.article.lookCount) ? `${txt(state.article.lookCount)}次阅读` : ''}
         </div>
         <HtmlWidget data={state.content} />

@@ -2,7 +2,7 @@
 // bus events that switch tabs, and the double back press.
 import type { BusEvent } from '@/Bus/Bus'
 import { globals } from '@/Config/globals'
-import type { VideoRecord } from '@/view/main/video/videoRecord'
+import type { VideoRecord } from '@/records'
 
 /** The video tab's feed as the shell reaches it; empty until the tab was first shown. */
 export interface VideoFeedHandle {

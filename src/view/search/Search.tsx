@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { BaseContanire, CloseKeyBoard } from '@/components/BaseContanire'
+import { useLoadEffect } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Storage } from '@/storage/Storage'
 import { MyToast } from '@/toast/MyToast'
@@ -18,21 +18,17 @@ function Chips({ entries, testId }: { entries: readonly unknown[]; testId: strin
   const s = new ScreenUtilConfig()
   return (
     <div
+      className="vm-search-chips"
       data-testid={testId}
-      style={{ display: 'flex', flexWrap: 'wrap', gap: s.setWidth(20), padding: `${s.setWidth(20)}px 0` }}
+      style={{ gap: s.setWidth(20), padding: `${s.setWidth(20)}px 0` }}
     >
       {entries.map((entry, i) => (
         <span
+          className="vm-search-chip"
           // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat among hot words
           key={i}
           data-testid="search-chip"
-          style={{
-            background: hex('F2F2F2'),
-            color: hex('666666'),
-            borderRadius: 999,
-            padding: `${s.setWidth(10)}px ${s.setWidth(30)}px`,
-            fontSize: s.setsp(26),
-          }}
+          style={{ padding: `${s.setWidth(10)}px ${s.setWidth(30)}px`, fontSize: s.setsp(26) }}
           onClick={() => void RouterMethod.GotoSearchResult(entryText(entry))}
         >
           {entryText(entry)}
@@ -48,12 +44,11 @@ export default function Search() {
   const [history, setHistory] = useState<string[]>([])
   const [hot, setHot] = useState<unknown[]>([])
 
-  useEffect(() => {
-    let alive = true
+  useLoadEffect((isCurrent) => {
     const initHostory = async () => {
       try {
         const list = await Storage.getList(SEARCH_HISTORY)
-        if (alive) setHistory((prev) => [...prev, ...list.map(entryText)])
+        if (isCurrent()) setHistory((prev) => [...prev, ...list.map(entryText)])
       } catch {
         // nothing stored yet
       }
@@ -61,7 +56,7 @@ export default function Search() {
     const initHot = async () => {
       try {
         const reply = await new InterFace(new Request()).hotSearch()
-        if (alive && reply.code === 200 && Array.isArray(reply.data)) {
+        if (isCurrent() && reply.code === 200 && Array.isArray(reply.data)) {
           const words = reply.data as unknown[]
           setHot((prev) => [...prev, ...words])
         }
@@ -71,9 +66,6 @@ export default function Search() {
     }
     void initHostory()
     void initHot()
-    return () => {
-      alive = false
-    }
   }, [])
 
   const submit = (value: string) => {
@@ -103,25 +95,15 @@ export default function Search() {
   }
 
   const s = new ScreenUtilConfig()
-  const heading = { fontSize: s.setsp(32), fontWeight: 700, color: hex('333333') }
+  const heading = { fontSize: s.setsp(32), fontWeight: 700, color: palette.textStrong }
   return (
     <CloseKeyBoard>
-      <div
-        data-testid="search-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-      >
+      <div className="vm-search-page" data-testid="search-page">
         <SearchBar title="搜索" />
-        <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+        <div className="vm-search-body">
           <BaseContanire>
             <SearchRow value={text} hint="请输入医院、知识、疾病" onChange={setText} onSubmit={submit} />
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-                marginTop: s.setWidth(20),
-              }}
-            >
+            <div className="vm-search-section-head" style={{ marginTop: s.setWidth(20) }}>
               <span style={heading}>历史记录</span>
               <span
                 data-testid="search-clear"

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
 import { TitleBar } from '@/components/TitleBar'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -38,7 +38,7 @@ export function SearchRow({ value, hint: placeholder, onChange, onSubmit }: Sear
           display: 'flex',
           alignItems: 'center',
           gap: s.setWidth(16),
-          border: `1px solid ${hex('DDDDDD')}`,
+          border: `1px solid ${palette.border}`,
           borderRadius: 4,
           padding: `${s.setWidth(16)}px ${s.setWidth(20)}px`,
         }}
@@ -76,7 +76,7 @@ export function SearchRow({ value, hint: placeholder, onChange, onSubmit }: Sear
       </div>
       <span
         data-testid="search-cancel"
-        style={{ color: hex('333333'), fontSize: s.setsp(30) }}
+        style={{ color: palette.textStrong, fontSize: s.setsp(30) }}
         onClick={() => RouterMethod.GoBack()}
       >
         取消

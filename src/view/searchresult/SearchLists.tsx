@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useReducer, useState } from 'react'
+import { type ReactNode, useCallback, useState } from 'react'
 import type { DictRow } from '@/Bruno/MyBruno'
 import { BaseContanire } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
@@ -7,6 +7,7 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { PagedList } from '@/components/paging'
 import { TextDicts } from '@/components/TextDicts'
 import { WindowedRows } from '@/components/WindowedRows'
+import { useLoadEffect, useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { DiseaseSearchHit, HospitalSearchHit, KnowledgeSearchHit } from '@/records'
 import { InterFace } from '@/request/InterFace'
@@ -19,6 +20,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { decodeHits, type Hit, hitText } from './hits'
 import { createRichText } from './RichText'
+import '@/view/search/search.css'
 
 const su = () => new ScreenUtilConfig()
 const api = () => new InterFace(new Request())
@@ -29,7 +31,7 @@ type Search = (body: Record<string, unknown>) => Promise<ReplyMap>
 export function useSearchPaging(keyword: string, send: Search, needsCode200: boolean) {
   const [paging] = useState(() => new PagedList<Hit>(-1, 10))
   const [settled, setSettled] = useState(false)
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const redraw = useRedraw()
 
   const search = useCallback(async () => {
     const ticket = paging.next()
@@ -43,14 +45,14 @@ export function useSearchPaging(keyword: string, send: Search, needsCode200: boo
     } finally {
       if (paging.isCurrent(ticket)) setSettled(true)
     }
-  }, [paging, send, keyword, needsCode200])
+  }, [paging, send, keyword, needsCode200, redraw])
 
   const refresh = useCallback(async () => {
     paging.reset()
     setSettled(false)
     redraw()
     await search()
-  }, [paging, search])
+  }, [paging, search, redraw])
 
   return { rows: paging.rows, settled, search, refresh }
 }
@@ -77,7 +79,7 @@ function ResultList({
       onRefresh={list.refresh}
       onLoad={list.search}
       child={
-        <div data-testid={testId} style={{ minHeight: '100%' }}>
+        <div className="vm-search-full-min" data-testid={testId}>
           <WindowedRows
             rows={list.rows}
             render={(hit) => (
@@ -100,14 +102,9 @@ function ResultList({
 /** Hospitals ("机构"). */
 export function SearchScrollerHospital({ keyword }: { keyword: string }) {
   const [dicts, setDicts] = useState<DictRow[]>([])
-  useEffect(() => {
-    let alive = true
-    void Tool.getDict('basic_hospital_level').then((rows) => {
-      if (alive) setDicts((prev) => [...prev, ...rows])
-    })
-    return () => {
-      alive = false
-    }
+  useLoadEffect(async (isCurrent) => {
+    const rows = await Tool.getDict('basic_hospital_level')
+    if (isCurrent()) setDicts((prev) => [...prev, ...rows])
   }, [])
   const send = useCallback((body: Record<string, unknown>) => api().searchHosPital(body), [])
   const s = su()
@@ -117,25 +114,16 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
       onClick={() => void RouterMethod.GotoHospitalInfo({ hospitalId: hit.hospital_id })}
     >
       <div style={{ display: 'flex', gap: s.setWidth(30) }}>
-        <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto', overflow: 'hidden' }}>
+        <div className="vm-search-hit-thumb" style={{ width: s.setWidth(200), height: s.setWidth(200) }}>
           <MyImage url={hitText(hit.hospital_logo)} alt={hitText(hit.hospital_name)} fit="cover" />
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.setWidth(10) }}>
+        <div className="vm-search-hit-body" style={{ gap: s.setWidth(10) }}>
           {createRichText(hitText(hit.hospital_name), keyword, s.setsp(36))}
           <span style={{ fontSize: s.setsp(26), color: hex('FCA005') }}>
             {/* looked up again once the dictionary has arrived */}
             <TextDicts key={dicts.length} dicts={dicts} value={hit.hospital_level} />
           </span>
-          <span
-            style={{
-              fontSize: s.setsp(26),
-              color: hex('666666'),
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-            }}
-          >
+          <span className="vm-search-hit-intro" style={{ fontSize: s.setsp(26) }}>
             {hitText(hit.hospital_introduce)}
           </span>
         </div>
@@ -171,22 +159,16 @@ export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
   const s = su()
   const createKnowledge = (hit: KnowledgeSearchHit) => (
     <div
-      style={{
-        height: s.setWidth(200),
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: s.setWidth(30),
-        padding: `${s.setWidth(20)}px 0`,
-      }}
+      className="vm-search-hit"
+      style={{ height: s.setWidth(200), gap: s.setWidth(30), padding: `${s.setWidth(20)}px 0` }}
       onClick={() => void RouterMethod.GotoKnowlegeDetail({ knowId: hit.knowid })}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="vm-search-hit-text">
         {hit.know_title === undefined || hit.know_title === null
           ? null
           : createRichText(hitText(hit.know_title), keyword, s.setsp(28))}
       </div>
-      <div style={{ width: s.setWidth(260), height: '100%', flex: '0 0 auto', overflow: 'hidden' }}>
+      <div className="vm-search-hit-cover" style={{ width: s.setWidth(260) }}>
         <MyImage url={hitText(hit.know_logo)} alt={hitText(hit.know_title)} fit="cover" />
       </div>
     </div>

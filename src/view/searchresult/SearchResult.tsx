@@ -28,8 +28,8 @@ function Results({ keyword, index, onIndex }: { keyword: string; index: number; 
     <SearchScreenKnowledge key="k" keyword={keyword} />,
   ]
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', flex: '0 0 auto' }} data-testid="result-tabs">
+    <div className="vm-search-column">
+      <div className="vm-search-tabs" data-testid="result-tabs">
         {TABS.map((label, i) => (
           <BarTab
             key={label}
@@ -44,7 +44,7 @@ function Results({ keyword, index, onIndex }: { keyword: string; index: number; 
           />
         ))}
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+      <div className="vm-search-tab-body">
         <Swiper
           ref={swiper}
           indicator={() => null}
@@ -54,9 +54,7 @@ function Results({ keyword, index, onIndex }: { keyword: string; index: number; 
         >
           {pages.map((p, i) => (
             <Swiper.Item key={TABS[i]} style={{ height: '100%' }}>
-              <div style={{ height: '100%', position: 'relative' }}>
-                {shown.has(i) ? <TabKeepAlive>{p}</TabKeepAlive> : null}
-              </div>
+              <div className="vm-search-tab-page">{shown.has(i) ? <TabKeepAlive>{p}</TabKeepAlive> : null}</div>
             </Swiper.Item>
           ))}
         </Swiper>
@@ -97,17 +95,14 @@ export default function SearchResult() {
 
   return (
     <CloseKeyBoard>
-      <div
-        data-testid="search-result-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-      >
+      <div className="vm-search-page" data-testid="search-result-page">
         <SearchBar title="搜索结果" />
-        <div style={{ flex: '0 0 auto' }}>
+        <div className="vm-search-head">
           <BaseContanire>
             <SearchRow value={text} hint="请输入搜索内容" onChange={setText} onSubmit={submit} />
           </BaseContanire>
         </div>
-        <div style={{ flex: '1 1 auto', minHeight: 0 }} data-testid="result-area">
+        <div className="vm-search-tab-body" data-testid="result-area">
           {keyword === null ? null : (
             <Results key={`${generation}`} keyword={keyword} index={index} onIndex={setIndex} />
           )}

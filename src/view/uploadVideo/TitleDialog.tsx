@@ -2,6 +2,7 @@ import { Dialog, TextArea, Toast } from 'antd-mobile'
 import { useState } from 'react'
 import { navigation } from '@/platform/navigation'
 import { MyToast } from '@/toast/MyToast'
+import './uploadVideo.css'
 
 /** Asks for the video's title, from an empty field; `onConfirm` gets a non-empty text after the dialog has closed. */
 export function TitleDialog({ onConfirm }: { onConfirm: (title: string) => void }) {
@@ -13,7 +14,7 @@ export function TitleDialog({ onConfirm }: { onConfirm: (title: string) => void 
       title="视频标题"
       content={
         <div>
-          <div style={{ marginBottom: 8, textAlign: 'center' }}>请输入视频标题，限20字以内</div>
+          <div className="vm-upload-dialog-title">请输入视频标题，限20字以内</div>
           <TextArea
             data-testid="video-title-input"
             placeholder="提示信息"

@@ -1,19 +1,22 @@
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { BaseContanire } from '@/components/BaseContanire'
 import { PrimirayBtn } from '@/components/Buttons'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useAlive } from '@/hooks'
 import { Native } from '@/native/Native'
 import { useBackBlocker, useIsTopPage } from '@/platform/navigation'
 import { ControlsVideoPlayer } from '@/platform/video'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
+import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useStore } from '@/store/Store'
 import { DarkTitleBar } from '@/view/viewVideo/DarkTitleBar'
 import { TitleDialog } from './TitleDialog'
 import { type Send, VideoUploader } from './uploadForm'
+import './uploadVideo.css'
 
 /** A physician picks or records a video, previews it, gives it a title and uploads it. */
 export default function UploadVideo({ send }: { send?: Send } = {}) {
@@ -23,15 +26,9 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
   const [previewFailed, setPreviewFailed] = useState(false)
   const theme = useTheme()
   const s = new ScreenUtilConfig()
-  const alive = useRef(true)
+  const alive = useAlive()
   // silent as soon as the page starts to leave
   const onTop = useIsTopPage()
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
 
   const leave = () => {
     if (!uploader.uploading) RouterMethod.GoBack()
@@ -74,9 +71,9 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
   }
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}>
+    <div className="vm-upload-page">
       <DarkTitleBar title="视频上传" onBack={leave} backTestId="upload-back" />
-      <div style={{ flex: 1, minHeight: 0, width: s.setFullWidth(), background: '#000000', position: 'relative' }}>
+      <div className="vm-upload-stage" style={{ width: s.setFullWidth() }}>
         {file && (
           <ControlsVideoPlayer
             source={file}
@@ -87,28 +84,19 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
           />
         )}
         {file && previewFailed && (
-          <div
-            data-testid="preview-error"
-            style={{ position: 'absolute', left: 0, right: 0, top: '45%', textAlign: 'center', color: '#FFFFFF' }}
-          >
+          <div className="vm-upload-failed" data-testid="preview-error">
             无法预览此视频
           </div>
         )}
       </div>
       <BaseContanire>
-        <div style={{ height: s.setWidth(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="vm-upload-bar" style={{ height: s.setWidth(200) }}>
           {uploader.progressShown && (
             <div
+              className="vm-upload-field"
               data-testid="upload-progress"
               data-progress={uploader.progress}
-              style={{
-                boxSizing: 'border-box',
-                width: s.setWidth(1000),
-                height: s.setWidth(40),
-                border: `1px solid ${hex('F2F2F2')}`,
-                display: 'flex',
-                alignItems: 'center',
-              }}
+              style={{ width: s.setWidth(1000), height: s.setWidth(40), border: `1px solid ${palette.pageGrey}` }}
             >
               <div
                 style={{
@@ -122,11 +110,11 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
         </div>
       </BaseContanire>
       <BaseContanire>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className="vm-upload-row">
           <button
+            className="vm-upload-title-btn"
             type="button"
             data-testid="upload-pick"
-            style={{ flex: 1, background: 'none', border: 0, padding: 0 }}
             onClick={() => void MyBruno.ShowVideoMethod().then(selectVideo)}
           >
             <PrimirayBtn text="视频选择" />
@@ -135,10 +123,11 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
             <>
               <div style={{ width: s.setWidth(40) }} />
               <button
+                className="vm-upload-send"
                 type="button"
                 data-testid="upload-start"
                 aria-disabled={uploader.uploading}
-                style={{ width: s.setWidth(300), background: 'none', border: 0, padding: 0 }}
+                style={{ width: s.setWidth(300) }}
                 onClick={askTitle}
               >
                 <PrimirayBtn text="上传" color={hex('FFAB40')} />

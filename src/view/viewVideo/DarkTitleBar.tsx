@@ -1,29 +1,13 @@
+import { palette } from '@/Style/palette'
+import './viewVideo.css'
+
 /** The black title bar of the video pages, with a white back arrow. */
 export function DarkTitleBar({ title, onBack, backTestId }: { title: string; onBack: () => void; backTestId: string }) {
   return (
-    <div
-      style={{
-        height: 48,
-        flex: '0 0 auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        position: 'relative',
-        background: '#000000',
-        color: '#FFFFFF',
-        fontSize: 17,
-        fontWeight: 600,
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        data-testid={backTestId}
-        onClick={onBack}
-        style={{ position: 'absolute', left: 8, top: 0, bottom: 0, background: 'none', border: 0, padding: 8 }}
-      >
+    <div className="vm-dark-bar">
+      <button className="vm-dark-bar-back" type="button" aria-label="返回" data-testid={backTestId} onClick={onBack}>
         <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15.5 4 7.5 12l8 8" stroke="#FFFFFF" strokeWidth={2.4} fill="none" />
+          <path d="M15.5 4 7.5 12l8 8" stroke={palette.white} strokeWidth={2.4} fill="none" />
         </svg>
       </button>
       {title}

@@ -4,6 +4,7 @@ import { ControlsVideoPlayer } from '@/platform/video'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { DarkTitleBar } from './DarkTitleBar'
+import './viewVideo.css'
 
 /** The video address among the page's arguments, or null. */
 export function videoUrlOf(args: unknown): string | null {
@@ -21,9 +22,9 @@ function ViewVideoPage() {
   const onTop = useIsTopPage()
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000000' }}>
+    <div className="vm-view-video">
       <DarkTitleBar title="视频预览" onBack={() => RouterMethod.GoBack()} backTestId="view-video-back" />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center' }}>
+      <div className="vm-view-video-stage">
         <ControlsVideoPlayer source={url} fit="contain" autoPlay paused={!onTop} />
       </div>
     </div>

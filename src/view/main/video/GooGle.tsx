@@ -1,15 +1,15 @@
 import { useContext, useEffect, useState } from 'react'
 import { MyGetX } from '@/GetX/MyGetX'
+import { useUser } from '@/hooks'
 import { NetworkVideoView } from '@/platform/video'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get } from '@/store/registry'
 import { useStore } from '@/store/Store'
-import { userController } from '@/store/userController'
 import { FeedPlayContext } from './feedPlay'
 import { type GooGleProps, GooGleState } from './GooGleState'
 import { sharedVideoController } from './sharedVideoController'
 import { FollowBadge, Watch } from './Watch'
 import './video.css'
+import { palette } from '@/Style/palette'
 
 function percent(part: number, whole: number): string {
   if (!(whole > 0)) return '0%'
@@ -22,7 +22,7 @@ export function GooGle(props: GooGleProps) {
   const [state] = useState(() => new GooGleState(props, feed))
   state.props = props
   useStore(state)
-  const user = useStore(Get.find(userController))
+  const user = useUser()
 
   useEffect(() => {
     state.start()
@@ -58,14 +58,8 @@ export function GooGle(props: GooGleProps) {
         </div>
       )}
       <div
-        style={{
-          position: 'absolute',
-          left: s.setWidth(40),
-          bottom: s.setWidth(60),
-          width: s.setWidth(850),
-          color: '#FFFFFF',
-          pointerEvents: 'none',
-        }}
+        className="vm-video-caption"
+        style={{ left: s.setWidth(40), bottom: s.setWidth(60), width: s.setWidth(850) }}
       >
         <div style={{ fontSize: s.setsp(40), fontWeight: 700 }} data-testid="feed-upload">
           @{item.upload}
@@ -77,39 +71,18 @@ export function GooGle(props: GooGleProps) {
       </div>
       {showVideo && (
         <div
+          className="vm-video-progress"
           data-testid="feed-progress"
-          style={{
-            position: 'absolute',
-            left: 0,
-            bottom: 0,
-            width: s.setWidth(1080),
-            height: s.setWidth(4),
-            background: 'rgba(200,200,200,0.5)',
-            pointerEvents: 'none',
-          }}
+          style={{ width: s.setWidth(1080), height: s.setWidth(4) }}
         >
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: percent(value?.buffered ?? 0, value?.duration ?? 0),
-              background: 'rgba(50,50,200,0.2)',
-            }}
-          />
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: percent(value?.position ?? 0, value?.duration ?? 0),
-              background: '#FFFFFF',
-            }}
-          />
+          <div className="vm-video-buffered" style={{ width: percent(value?.buffered ?? 0, value?.duration ?? 0) }} />
+          <div className="vm-video-played" style={{ width: percent(value?.position ?? 0, value?.duration ?? 0) }} />
         </div>
       )}
       {!playing && (
         <div className="vm-video-center" data-testid="play-icon">
           <svg className="vm-video-grow-in" width={80} height={80} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M8 5v14l11-7z" fill="#FFFFFF" />
+            <path d="M8 5v14l11-7z" fill={palette.white} />
           </svg>
         </div>
       )}

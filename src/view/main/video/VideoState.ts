@@ -1,8 +1,9 @@
 import { Bus } from '@/Bus/Bus'
+import type { VideoRecord } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { Store } from '@/store/Store'
-import { type FeedVideoItem, hasNoMore, shouldLoadAhead, toFeedVideoItem, type VideoRecord } from './videoRecord'
+import { type FeedVideoItem, hasNoMore, shouldLoadAhead, toFeedVideoItem } from './videoRecord'
 
 export const START_DELAY = 500
 

@@ -1,11 +1,13 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useCallback, useEffect, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
+import { useAlive } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { followState } from '@/view/main/community/postModel'
 import type { FeedVideoItem } from './videoRecord'
 import './video.css'
+import { palette } from '@/Style/palette'
 
 /** The uploader's picture with a round badge under it: "+" (red) or a check mark (green). */
 export function FollowBadge({ userImage, followed }: { userImage: string; followed: boolean }) {
@@ -25,7 +27,7 @@ export function FollowBadge({ userImage, followed }: { userImage: string; follow
           height: small,
           left: (big - small) / 2,
           top: big - small / 2,
-          background: followed ? '#4CAF50' : '#F44336',
+          background: followed ? palette.green : palette.alertRed,
           fontSize: small * 0.8,
         }}
       >
@@ -38,15 +40,8 @@ export function FollowBadge({ userImage, followed }: { userImage: string; follow
 /** The follow control of a signed-in user on a feed page. */
 export function Watch({ data }: { data: FeedVideoItem }) {
   const [isFollow, setIsFollow] = useState(false)
-  const alive = useRef(true)
+  const alive = useAlive()
   const id = data.createBy
-
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
 
   const initWatchState = useCallback(async () => {
     try {
@@ -57,7 +52,7 @@ export function Watch({ data }: { data: FeedVideoItem }) {
     } catch {
       // the request layer has shown its toast
     }
-  }, [id])
+  }, [id, alive.current])
 
   useEffect(() => {
     void initWatchState()

@@ -1,7 +1,5 @@
 import { shown, type VideoRecord } from '@/records'
 
-export type { VideoRecord }
-
 /** The feed's own map for one page; every value is text. */
 export interface FeedVideoItem {
   videoUrl: string
