@@ -103,26 +103,38 @@ async function back(page: Page, route: string) {
 
 /**
  * Waits until the page has shown every text as it stands, as text; long lists are scrolled on,
- * a screen at a time, to load more. A windowed list draws only the rows near the visible part,
- * so the texts shown at each place are gathered.
+ * half a screen at a time, to load more. A windowed list draws only the rows near the visible part,
+ * so the texts shown at each place are gathered. A list is scrolled on only once it has redrawn
+ * since the last scroll (or has stayed as it was for half a second), so rows a busy machine has
+ * not drawn yet are never scrolled past.
  */
 async function showsAsText(page: Page, route: string, texts: string[]) {
   const shown = page.locator(top(route))
   const seen: string[] = []
+  let atLastScroll: string | undefined
+  let unchanged = 0
   await expect
     .poll(
       async () => {
-        const content = await shown.evaluate((root) => {
+        const scroll = atLastScroll === undefined || unchanged >= 5
+        const content = await shown.evaluate((root, scroll) => {
           const text = root.textContent ?? ''
-          for (const el of root.querySelectorAll('*'))
-            if (el.scrollHeight > el.clientHeight + 1) el.scrollTop += el.clientHeight
+          if (scroll)
+            for (const el of root.querySelectorAll('*'))
+              if (el.scrollHeight > el.clientHeight + 1) el.scrollTop += el.clientHeight / 2
           return text
-        })
+        }, scroll)
+        if (scroll) {
+          atLastScroll = content
+          unchanged = 0
+        } else if (content === atLastScroll) unchanged++
+        // redrawn since the last scroll: the next look scrolls on
+        else unchanged = 5
         if (process.env.XSS_DEBUG) console.log(route, content.slice(0, 400))
         seen.push(content)
         return texts.filter((t) => !seen.some((c) => c.includes(t)))
       },
-      // a screen further at each look, without Playwright's backing-off between looks
+      // a look every 100 ms, without Playwright's backing-off between looks
       { timeout: 15_000, intervals: [100] },
     )
     .toEqual([])
