@@ -35,16 +35,15 @@ function inkFrom(e: React.PointerEvent<HTMLElement>) {
   el.classList.add('vm-mine-ink-on')
 }
 
-/** The user's picture, name, badge and introduction, and the settings button. */
-function MineUser({
-  info,
-  physician,
-  redraw,
-}: {
+/** The logged-in user's record, whether they are a certified physician, and the tab's redraw. */
+interface HeaderProps {
   info: Record<string, unknown>
   physician: boolean
   redraw: () => void
-}) {
+}
+
+/** The user's picture, name, badge and introduction, and the settings button. */
+function MineUser({ info, physician, redraw }: HeaderProps) {
   const theme = useTheme()
   const s = su()
   return (
@@ -124,15 +123,7 @@ function InviteBanner() {
 }
 
 /** The profile tab's header: the user, the invitation and the three shortcuts. */
-export function MineHeader({
-  info,
-  physician,
-  redraw,
-}: {
-  info: Record<string, unknown>
-  physician: boolean
-  redraw: () => void
-}) {
+export function MineHeader({ info, physician, redraw }: HeaderProps) {
   const s = su()
   return (
     <BaseContanire>
