@@ -1,9 +1,9 @@
 // The rows of the elder home's posts and of its comments and replies: the profile's lists in the elder look.
 import type { CSSProperties } from 'react'
 import { type ListLook, PostsList, RepliesList, type RowActions } from '@/components/profile/ProfileLists'
+import type { Rec } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
-import type { Rec } from '@/view/main/community/postModel'
 
 export type { RowActions }
 

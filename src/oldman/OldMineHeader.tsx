@@ -2,8 +2,8 @@ import { EditSOutline } from 'antd-mobile-icons'
 import { BaseContanire } from '@/components/BaseContanire'
 import { ProfilePicture } from '@/components/profile/ProfilePicture'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asText } from '@/records'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { asText } from '@/view/main/community/postModel'
 
 /** The introduction shown: the lazy line only while the record has no "userType" yet. */
 export function introduceOf(info: Record<string, unknown>): string {

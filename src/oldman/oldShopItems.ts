@@ -1,8 +1,8 @@
 // The elder shop's paging: the page number is raised before every request, rows are appended.
 import { PagedList } from '@/components/paging'
+import { asRows, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { asRows, type Rec } from '@/view/main/community/postModel'
 
 export class OldShopItems {
   readonly #list = new PagedList<Rec>(0, 10)

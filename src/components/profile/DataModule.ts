@@ -1,7 +1,7 @@
 import { PagedList } from '@/components/paging'
+import { asRows, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { asRows, type Rec } from '@/view/main/community/postModel'
 
 /**
  * One paged list of the profile tab. The page number is raised before each

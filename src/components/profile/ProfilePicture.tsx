@@ -1,5 +1,5 @@
 import { MyImage } from '@/components/MyImage'
-import { asText } from '@/view/main/community/postModel'
+import { asText } from '@/records'
 import './profile.css'
 
 /** The user's picture in a circle of `size`; the grey figure while there is none. */

@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { HtmlWidget } from '@/components/HtmlWidget'
 import { useLoadEffect } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
@@ -6,7 +7,6 @@ import { RouterList } from '@/Router/RouterList'
 import { asRecord, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import './bannerDetail.css'
 
 /** A banner's page: its title at once, its HTML body when it has arrived. */

@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { BaseContanire, SlideIn } from '@/components/BaseContanire'
+import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { MyImage } from '@/components/MyImage'
 import { Loading } from '@/components/MyLoding'
 import { useLoadEffect } from '@/hooks'
@@ -12,7 +13,6 @@ import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
-import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import './hospitalInfo.css'
 
 /** One hospital, with the button that opens the service's mini program. */

@@ -1,8 +1,8 @@
 import { QRCodeSVG } from 'qrcode.react'
+import { DetailBar } from '@/components/DetailBar'
 import { useUser } from '@/hooks'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { DetailBar } from '@/view/indexPage/DetailBar'
 import './invite.css'
 
 /** The signed-in user's invitation code as a QR code. */

@@ -2,6 +2,7 @@ import { LockOutline, MailOutline, PhonebookOutline, TeamOutline, UserOutline } 
 import { useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
+import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
@@ -11,7 +12,6 @@ import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { clipPicture } from '@/view/dialog/ClipRectImage'
-import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import {
   CodeButton,
   FieldRow,

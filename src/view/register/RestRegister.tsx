@@ -2,6 +2,7 @@ import { EnvironmentOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
+import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { MyImage } from '@/components/MyImage'
 import { useAlive, useLoadEffect } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
@@ -11,7 +12,6 @@ import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
-import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import {
   FieldCard,
   FieldLine,

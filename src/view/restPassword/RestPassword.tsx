@@ -1,6 +1,7 @@
 import { LockOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
 import { CloseKeyBoard } from '@/components/BaseContanire'
+import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
@@ -8,7 +9,6 @@ import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import { DetailBar, DetailPage } from '@/view/indexPage/DetailBar'
 import {
   FieldCard,
   FieldLine,

@@ -1,4 +1,5 @@
 import { useCallback } from 'react'
+import { applyDetail, careStatusOf, changeState } from '@/components/community/postModel'
 import { InfoMenue } from '@/components/InfoMenue'
 import { MyGetX } from '@/GetX/MyGetX'
 import { Native } from '@/native/Native'
@@ -9,7 +10,6 @@ import { Request } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
 import { PostCard } from './PostCard'
 import { PostListView } from './PostListView'
-import { applyDetail, careStatusOf, changeState } from './postModel'
 import { usePostList } from './usePostList'
 
 /** What the member menu's result does to a row. */

@@ -1,9 +1,9 @@
 import { BaseContanire } from '@/components/BaseContanire'
 import { ProfilePicture } from '@/components/profile/ProfilePicture'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asText } from '@/records'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { asText } from '@/view/main/community/postModel'
 
 const su = () => new ScreenUtilConfig()
 

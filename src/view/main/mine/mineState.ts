@@ -4,8 +4,8 @@ import { DataModule, isReply } from '@/components/profile/DataModule'
 import { deleteOps } from '@/components/profile/profileOps'
 import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { asText, type Rec } from '@/records'
 import { MyToast } from '@/toast/MyToast'
-import { asText, type Rec } from '@/view/main/community/postModel'
 
 /** The tabs of the lists: a physician also has the videos. */
 export function mineTabs(physician: boolean): string[] {

@@ -1,6 +1,4 @@
-import { asRecord, asRows, asText, type PostPicture, type Rec } from '@/records'
-
-export { asRows, asText, type Rec }
+import { asRecord, asText, type PostPicture, type Rec } from '@/records'
 
 /** A post's picture as the cards show it: a missing address is an empty text. */
 export type ShownPicture = { [K in keyof PostPicture]: string }

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { TitleBar } from '@/components/TitleBar'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
-import './index.css'
+import './detailBar.css'
 
 /** The flat title bar of the health detail pages, with the back arrow. */
 export function DetailBar({ title, right }: { title: ReactNode; right?: ReactNode }) {
