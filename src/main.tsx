@@ -4,7 +4,9 @@ import { AnimationController } from '@/animate/AnimationController'
 import { modeSwitchListener } from '@/animate/modeSwitch'
 import { type LookAnimation, lookTransform, OldOldStaggerAnimation, StaggerAnimation } from '@/animate/StaggerAnimation'
 import { Bus } from '@/Bus/Bus'
-import { useLook, useRedraw } from '@/hooks'
+// by file, not through '@/hooks', so the list pages' hooks stay out of the start-up script
+import { useRedraw } from '@/hooks/useRedraw'
+import { useLook } from '@/hooks/useStores'
 import { setupAntdRender } from '@/platform/antdRender'
 import {
   hideLaunchScreen,
