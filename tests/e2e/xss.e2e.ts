@@ -102,36 +102,43 @@ async function back(page: Page, route: string) {
 }
 
 /**
- * Waits until the page has shown every text as it stands, as text; long lists are scrolled on,
- * half a screen at a time, to load more. A windowed list draws only the rows near the visible part,
- * so the texts shown at each place are gathered. A list is scrolled on only once it has redrawn
- * since the last scroll (or has stayed as it was for half a second), so rows a busy machine has
- * not drawn yet are never scrolled past.
+ * Waits until the page has shown every text as it stands, as text. A windowed list draws only the
+ * rows near the visible part, so the lists are swept, half a screen at a time, and the texts shown
+ * at each place gathered; the bottom of a list loads more. A list is scrolled on only once it has
+ * redrawn since the last scroll (or stayed as it was for half a second), and a sweep that reached
+ * the bottom starts again at the top, so rows a busy machine drew late are still seen.
  */
 async function showsAsText(page: Page, route: string, texts: string[]) {
   const shown = page.locator(top(route))
   const seen: string[] = []
   let atLastScroll: string | undefined
   let unchanged = 0
+  let atBottom = false
   await expect
     .poll(
       async () => {
-        const scroll = atLastScroll === undefined || unchanged >= 5
-        const content = await shown.evaluate((root, scroll) => {
+        const mode = atLastScroll !== undefined && unchanged < 5 ? 'stay' : atBottom ? 'top' : 'on'
+        const { text, moved } = await shown.evaluate((root, mode) => {
           const text = root.textContent ?? ''
-          if (scroll)
-            for (const el of root.querySelectorAll('*'))
-              if (el.scrollHeight > el.clientHeight + 1) el.scrollTop += el.clientHeight / 2
-          return text
-        }, scroll)
-        if (scroll) {
-          atLastScroll = content
+          let moved = false
+          if (mode !== 'stay')
+            for (const el of root.querySelectorAll('*')) {
+              if (el.scrollHeight <= el.clientHeight + 1) continue
+              const before = el.scrollTop
+              el.scrollTop = mode === 'top' ? 0 : before + el.clientHeight / 2
+              moved ||= el.scrollTop !== before
+            }
+          return { text, moved }
+        }, mode)
+        if (mode !== 'stay') {
+          atLastScroll = text
           unchanged = 0
-        } else if (content === atLastScroll) unchanged++
+          atBottom = mode === 'on' && !moved
+        } else if (text === atLastScroll) unchanged++
         // redrawn since the last scroll: the next look scrolls on
         else unchanged = 5
-        if (process.env.XSS_DEBUG) console.log(route, content.slice(0, 400))
-        seen.push(content)
+        if (process.env.XSS_DEBUG) console.log(route, mode, text.slice(0, 400))
+        seen.push(text)
         return texts.filter((t) => !seen.some((c) => c.includes(t)))
       },
       // a look every 100 ms, without Playwright's backing-off between looks
