@@ -70,11 +70,11 @@ async function findings(page: Page, route: string, look: Allowed['look'], within
 
 const SHOTS = process.env.VELMORA_SHOTS_DIR
 
-/** A screenshot for comparing looks (scripts/compare-shots.mjs); toasts and videos, which come and go, are masked. */
+/** A screenshot for comparing looks (scripts/compare-shots.mjs); toasts and videos, which come and go, are hidden. */
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
-  const mask = [page.locator('.adm-toast-main, video')]
-  await page.screenshot({ path: `${SHOTS}/${name.replaceAll('/', '_')}.png`, animations: 'disabled', mask })
+  const hidden = '.adm-toast-mask, video { visibility: hidden !important; }'
+  await page.screenshot({ path: `${SHOTS}/${name.replaceAll('/', '_')}.png`, animations: 'disabled', style: hidden })
 }
 
 const backKey = (page: Page) =>
