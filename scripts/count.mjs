@@ -56,25 +56,14 @@ function vitestCounts(report) {
   }
 }
 
-/** Every test of a Playwright report, with the file and titles it sits under. */
-function* playwrightTests(suite, titles = []) {
-  const here = suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles
-  for (const spec of suite.specs ?? []) for (const test of spec.tests) yield { spec, test, titles: here }
-  for (const child of suite.suites ?? []) yield* playwrightTests(child, here)
-}
-
-/** Counts from Playwright's JSON report; null when there is none. */
-function playwrightCounts(report) {
+/**
+ * Counts from Playwright's JSON report, with the failures' names that scripts/failed-names.mjs
+ * wrote; null when there is no report.
+ */
+function playwrightCounts(report, namesFile) {
   if (!report?.stats) return null
   const { expected, unexpected, flaky = 0, skipped } = report.stats
-  const names = []
-  for (const suite of report.suites ?? [])
-    for (const { spec, test, titles } of playwrightTests(suite)) {
-      if (test.status !== 'unexpected' && test.status !== 'flaky') continue
-      const error = test.results?.find((r) => r.error)?.error?.message
-      names.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}: ${firstLine(error)}`)
-    }
-  for (const error of report.errors ?? []) names.push(firstLine(error.message))
+  const names = readJson(namesFile) ?? []
   // Retries are off; a test that passed only on a retry is still a failure. Errors outside tests
   // (a file that does not load, a server that does not start) count too.
   return { passed: expected, failed: unexpected + flaky + (report.errors?.length ?? 0), skipped, names }
@@ -104,10 +93,11 @@ export function runPlaywright(args = [], env = {}) {
   const file = path.join(dir, 'report.json')
   try {
     // the fault suite's table reporter prints only when that suite ran
-    const reporters = ['--reporter=list,json,./tests/e2e/faults-reporter.ts']
-    const withReport = { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: file }
+    const reporters = ['--reporter=list,json,./tests/e2e/faults-reporter.ts,./scripts/failed-names.mjs']
+    const names = path.join(dir, 'failed-names.json')
+    const withReport = { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: file, VELMORA_FAILED_NAMES: names }
     const command = ['playwright', 'test', '--forbid-only', ...args]
-    return counted('npx', command, file, reporters, withReport, playwrightCounts)
+    return counted('npx', command, file, reporters, withReport, (report) => playwrightCounts(report, names))
   } finally {
     fs.rmSync(dir, { recursive: true, force: true })
   }
