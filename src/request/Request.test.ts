@@ -337,15 +337,20 @@ describe('receive limit on the clock', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('a call without an answer fails at 15 s, not before', async () => {
-    silentTransport()
-    const call = new Request().GetMethod('/a', null, false)
+  /** The call is still open a millisecond before 15 s, and has failed at 15 s. */
+  async function failsAtLimit(call: Promise<ReplyMap>) {
     const state = watch(call)
     await vi.advanceTimersByTimeAsync(14_999)
     expect(state.settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(state.settled).toBe(true)
     await expect(call).rejects.toThrow('请求报错了')
+  }
+
+  it('a call without an answer fails at 15 s, not before', async () => {
+    silentTransport()
+    const call = new Request().GetMethod('/a', null, false)
+    await failsAtLimit(call)
     expect(toast).toHaveBeenCalledExactlyOnceWith('你的网络报错了')
   })
 
@@ -365,12 +370,7 @@ describe('receive limit on the clock', () => {
       [1000, 1000],
     ])
     const call = new Request().upload(new FormData(), 'http://localhost:3000/up', null)
-    const state = watch(call)
-    await vi.advanceTimersByTimeAsync(14_999)
-    expect(state.settled).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(state.settled).toBe(true)
-    await expect(call).rejects.toThrow('请求报错了')
+    await failsAtLimit(call)
     expect(toast).toHaveBeenCalledExactlyOnceWith('网络请求错误')
   })
 })
