@@ -4,12 +4,12 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify'
 import type { Ctx, Service } from './context'
-import { openDb } from './db'
+import { BUSY_MS, openDb } from './db'
 import { crashRecord, pathOf, requestFault } from './lib/faults'
 import { securityHeaders } from './lib/headers'
 import { Refusal } from './lib/reply'
 import { services as allServices } from './services'
-import { loadSettings, type Settings } from './settings'
+import { keptSigningKey, loadSettings, type Settings } from './settings'
 
 export const API_PREFIX = '/prod-api'
 
@@ -62,12 +62,14 @@ export async function buildServer(
   logStream?: NodeJS.WritableStream,
 ): Promise<Server> {
   const settings = loadSettings(overrides)
+  if (!settings.ossSecret) settings.ossSecret = keptSigningKey(settings.dbFile)
   const db = openDb(
     settings.dbFile,
     services.flatMap((s) => s.migrations),
   )
   const ctx: Ctx = { db, settings }
   seedOnce(ctx, services)
+  db.pragma(`busy_timeout = ${BUSY_MS}`)
 
   const app = Fastify({
     // No request body, header or query is ever logged: they carry tokens, passwords, codes and phones.

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto'
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -20,7 +22,7 @@ export interface Settings {
   /** Passwords of the seeded demo accounts. */
   demoUserPassword: string
   demoDoctorPassword: string
-  /** HMAC key of the object-store policy signature. */
+  /** HMAC key of the object-store policy signature; unset (""), the server makes one (`keptSigningKey`). */
   ossSecret: string
   ossAccessId: string
   /** Enables the administrator endpoints when set. */
@@ -54,7 +56,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     smsCode: env('VELMORA_SMS_CODE', '123456'),
     demoUserPassword: env('VELMORA_DEMO_USER_PASSWORD', 'velmora123'),
     demoDoctorPassword: env('VELMORA_DEMO_DOCTOR_PASSWORD', 'doctor123'),
-    ossSecret: env('VELMORA_OSS_SECRET', 'velmora-local-oss-secret'),
+    ossSecret: env('VELMORA_OSS_SECRET', ''),
     ossAccessId: env('VELMORA_OSS_ACCESS_ID', 'velmora-local'),
     adminKey: env('VELMORA_ADMIN_KEY', ''),
     frameHosts: [env('VITE_AGREEMENT_HOST', ''), env('VITE_GAODE_HOST', '')].filter((h) => h.trim() !== ''),
@@ -68,4 +70,32 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   if (!(settings.tokenDays > 0)) throw new Error('VELMORA_TOKEN_DAYS must be a positive number of days')
   if (!(settings.unpaidMinutes > 0)) throw new Error('VELMORA_UNPAID_MINUTES must be a positive number of minutes')
   return settings
+}
+
+/** Name of the file beside the database that keeps the signing key made at the first start. */
+export const SIGNING_KEY_FILE = 'oss-secret'
+
+/**
+ * The upload signing key kept beside the database file, made at random on the first start; for a
+ * database in memory, a fresh one. The file appears whole or not at all, so two stand-ins started
+ * together on one fresh folder agree on one key.
+ */
+export function keptSigningKey(dbFile: string): string {
+  const fresh = randomBytes(32).toString('base64url')
+  if (dbFile === ':memory:') return fresh
+  const dir = path.dirname(dbFile)
+  const file = path.join(dir, SIGNING_KEY_FILE)
+  fs.mkdirSync(dir, { recursive: true })
+  const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`
+  fs.writeFileSync(draft, fresh, { mode: 0o600 })
+  try {
+    fs.linkSync(draft, file)
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e
+  } finally {
+    fs.rmSync(draft, { force: true })
+  }
+  const kept = fs.readFileSync(file, 'utf8').trim()
+  if (!kept) throw new Error(`the signing key file ${file} is empty`)
+  return kept
 }

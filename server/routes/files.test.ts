@@ -1,6 +1,8 @@
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { buildServer } from '../app'
 import { safeKey, sign } from '../lib/objects'
 import { type FormPart, multipart, startServer, type TestServer, USER } from '../test/testkit'
 import { assetsDir } from './files'
@@ -117,7 +119,19 @@ describe('form post', () => {
     return { policy: p, signature: sign({ ...s.ctx.settings, ossSecret: 'guess' }, p) }
   }
 
+  const oldDefault = (sig: Signature) => {
+    // the signature's own grant, with a wider policy signed by the key that once was built in
+    const p = JSON.parse(Buffer.from(sig.policy, 'base64').toString('utf8'))
+    p.conditions = [
+      ['starts-with', '$key', 'uploads/'],
+      ['content-length-range', 1, 1e9],
+    ]
+    const policy = Buffer.from(JSON.stringify(p)).toString('base64')
+    return { policy, signature: sign({ ...s.ctx.settings, ossSecret: 'velmora-local-oss-secret' }, policy) }
+  }
+
   it.each([
+    ['a policy signed with the key that once was built in', oldDefault, 403, '签名不正确'],
     ['an expired policy', () => expired(), 403, '上传策略已过期'],
     ['a wrong signature', () => ({ signature: 'AAAA' }), 403, '签名不正确'],
     ['a policy signed with another secret', () => wide(), 403, '签名不正确'],
@@ -355,5 +369,47 @@ describe('reply headers', () => {
       const r = await s.app.inject({ method: 'GET', url })
       expect(r.headers['cache-control'], url).toBe('no-store')
     }
+  })
+})
+
+describe('the signing key', () => {
+  const dirs: string[] = []
+  afterAll(() => {
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true })
+  })
+  const folder = () => {
+    const d = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-key-'))
+    dirs.push(d)
+    return d
+  }
+  const open = (dir: string, ossSecret: string) =>
+    buildServer({
+      dbFile: path.join(dir, 'velmora.sqlite'),
+      objectDir: path.join(dir, 'objects'),
+      staticDir: null,
+      logLevel: 'silent',
+      ossSecret,
+    })
+  const keyOf = async (dir: string, ossSecret = '') => {
+    const server = await open(dir, ossSecret)
+    await server.close()
+    return server.ctx.settings.ossSecret
+  }
+
+  it('is made at random on the first start, kept beside the database and taken again', async () => {
+    const dir = folder()
+    const key = await keyOf(dir)
+    const file = path.join(dir, 'oss-secret')
+    expect(fs.readFileSync(file, 'utf8')).toBe(key)
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600)
+    expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/)
+    expect(await keyOf(dir)).toBe(key)
+    expect(await keyOf(folder())).not.toBe(key)
+  })
+
+  it('is the one set when one is set, and then nothing is written', async () => {
+    const dir = folder()
+    expect(await keyOf(dir, 'a-key-of-my-own')).toBe('a-key-of-my-own')
+    expect(fs.existsSync(path.join(dir, 'oss-secret'))).toBe(false)
   })
 })

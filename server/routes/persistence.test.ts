@@ -132,3 +132,61 @@ it('seeds a fresh database once when two stand-ins open it together', async () =
     await alone.close()
   }
 }, 30_000)
+
+it.each([
+  // past the five seconds an open waited before
+  ['while it seeds, longer than five seconds', true, 6000],
+  // the switch to the write-ahead log did not wait at all
+  ['before the file has its write-ahead log', false, 500],
+])(
+  'waits out another process that holds a fresh database %s',
+  async (_n, wal, holdMs) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-held-'))
+    dirs.push(dir)
+    const dbFile = path.join(dir, 'velmora.sqlite')
+    // another process takes the write lock of the fresh file, as a stand-in seeding it does, and keeps it until told
+    const holder = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const db = new (require('better-sqlite3'))(process.argv[1]);
+       if (process.argv[2] === 'wal') db.pragma('journal_mode = WAL');
+       db.exec('BEGIN IMMEDIATE');
+       process.stdout.write('held\\n');
+       process.stdin.once('data', () => { db.exec('COMMIT'); db.close(); process.exit(0) })`,
+        dbFile,
+        wal ? 'wal' : 'rollback',
+      ],
+      { cwd: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..'), stdio: ['pipe', 'pipe', 'inherit'] },
+    )
+    const released = new Promise((resolve) => holder.on('close', resolve))
+    await new Promise<void>((resolve) => holder.stdout.once('data', () => resolve()))
+    const script = fileURLToPath(new URL('../test/open-server.ts', import.meta.url))
+    const opener = spawn(process.execPath, ['--import', 'tsx', script, dbFile, path.join(dir, 'objects')], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+    })
+    let out = ''
+    let err = ''
+    opener.stdout.on('data', (d) => {
+      out += d
+    })
+    opener.stderr.on('data', (d) => {
+      err += d
+    })
+    const exit = new Promise<number | null>((resolve) => opener.on('close', resolve))
+    await new Promise<void>((resolve) => {
+      const look = () => {
+        if (out.includes('ready')) resolve()
+        else opener.stdout.once('data', look)
+      }
+      look()
+    })
+    opener.stdin.end('go\n')
+    await new Promise((resolve) => setTimeout(resolve, holdMs))
+    holder.stdin.end('release\n')
+    await released
+    expect({ code: await exit, err }).toEqual({ code: 0, err: '' })
+    expect(out).toContain('opened')
+  },
+  60_000,
+)
