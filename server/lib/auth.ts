@@ -6,27 +6,87 @@ import { refuse } from './reply'
 
 /** Hashes running at once off the event loop; the rest wait their turn, so a login flood cannot fill the thread pool. */
 export const MAX_HASHING = 2
+/** Password checks waiting in all, and from one client address, beyond which a check is refused. */
+export const MAX_WAITING = 64
+export const MAX_WAITING_PER_CLIENT = 8
+/** Password checks of one phone waiting or running at once. */
+export const MAX_CHECKS_PER_PHONE = 2
+/** The refusal of a password check over those bounds. */
+export const BUSY_MSG = '登录请求过多，请稍后再试'
+
+/** Who a password check is for: the client address and the phone it names. */
+export interface Checker {
+  client: string
+  phone: string
+}
+
 let hashing = 0
-const waiting: (() => void)[] = []
+let waitingCount = 0
+/** Waiting hashes by client address; a free slot goes to each address in turn, so one address cannot starve the rest. */
+const waiting = new Map<string, (() => void)[]>()
+const checksByPhone = new Map<string, number>()
 
 /** How many hashes run at this moment. */
 export function hashesRunning(): number {
   return hashing
 }
 
+function nextInLine(): (() => void) | undefined {
+  for (const [client, line] of waiting) {
+    const next = line.shift()
+    waiting.delete(client)
+    // the address goes to the back of the turn
+    if (line.length) waiting.set(client, line)
+    if (next) {
+      waitingCount--
+      return next
+    }
+  }
+  return undefined
+}
+
+/** Takes a hashing slot, waiting in the client's line when none is free. */
+async function takeSlot(client: string): Promise<void> {
+  if (hashing < MAX_HASHING) {
+    hashing++
+    return
+  }
+  await new Promise<void>((resolve) => {
+    const line = waiting.get(client) ?? []
+    line.push(resolve)
+    waiting.set(client, line)
+    waitingCount++
+  })
+}
+
 /** scrypt on the thread pool, at most MAX_HASHING at a time. */
-async function scryptBounded(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  if (hashing >= MAX_HASHING) await new Promise<void>((resolve) => waiting.push(resolve))
-  else hashing++
+async function scryptBounded(password: string, salt: Buffer, length: number, client = ''): Promise<Buffer> {
+  await takeSlot(client)
   try {
     return await new Promise<Buffer>((resolve, reject) =>
       scrypt(password, salt, length, (e, key) => (e ? reject(e) : resolve(key))),
     )
   } finally {
     // the slot passes straight to the next in line
-    const next = waiting.shift()
+    const next = nextInLine()
     if (next) next()
     else hashing--
+  }
+}
+
+/** Refuses a password check over the bounds of the queue; else counts it for its phone until `done`. */
+function admitCheck({ client, phone }: Checker): () => void {
+  if ((checksByPhone.get(phone) ?? 0) >= MAX_CHECKS_PER_PHONE) refuse(BUSY_MSG, 429)
+  if (
+    hashing >= MAX_HASHING &&
+    (waitingCount >= MAX_WAITING || (waiting.get(client)?.length ?? 0) >= MAX_WAITING_PER_CLIENT)
+  )
+    refuse(BUSY_MSG, 429)
+  checksByPhone.set(phone, (checksByPhone.get(phone) ?? 0) + 1)
+  return () => {
+    const left = (checksByPhone.get(phone) ?? 1) - 1
+    if (left) checksByPhone.set(phone, left)
+    else checksByPhone.delete(phone)
   }
 }
 
@@ -45,12 +105,27 @@ export function hashPasswordSync(password: string): string {
   return formatHash(salt, scryptSync(password, salt, 32))
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * A stored hash that no password matches: a login for a phone without a password is checked against
+ * it, so that it takes as long as one with a password.
+ */
+export const DUMMY_HASH = formatHash(randomBytes(16), randomBytes(32))
+
+/**
+ * Whether the password is the stored one. With `checker` (a login) the check waits in a bounded
+ * line: over MAX_CHECKS_PER_PHONE for the phone, or a full line, it is refused with BUSY_MSG.
+ */
+export async function verifyPassword(password: string, stored: string, checker?: Checker): Promise<boolean> {
   const [kind, salt64, hash64] = stored.split('$')
   if (kind !== 'scrypt' || !salt64 || !hash64) return false
   const expected = Buffer.from(hash64, 'base64')
-  const actual = await scryptBounded(password, Buffer.from(salt64, 'base64'), expected.length)
-  return timingSafeEqual(actual, expected)
+  const done = checker ? admitCheck(checker) : () => {}
+  try {
+    const actual = await scryptBounded(password, Buffer.from(salt64, 'base64'), expected.length, checker?.client)
+    return timingSafeEqual(actual, expected)
+  } finally {
+    done()
+  }
 }
 
 function digest(token: string): string {
@@ -109,9 +184,6 @@ export interface SessionUser {
   userType: number
 }
 
-/** A session's last use is written at most this often. */
-const TOUCH_MS = 60_000
-
 /** The user the request's token belongs to, or null; a token unused for the lifetime of the settings ends. */
 export function currentUser({ db, settings }: Ctx, req: FastifyRequest): SessionUser | null {
   const token = bearer(req)
@@ -129,7 +201,8 @@ export function currentUser({ db, settings }: Ctx, req: FastifyRequest): Session
     db.prepare('DELETE FROM tokens WHERE digest = ?').run(key)
     return null
   }
-  if (at - row.lastUsedAt > TOUCH_MS) db.prepare('UPDATE tokens SET last_used_at = ? WHERE digest = ?').run(at, key)
+  // written at every use: the session cap ends the least recently used, never one in use
+  if (at > row.lastUsedAt) db.prepare('UPDATE tokens SET last_used_at = ? WHERE digest = ?').run(at, key)
   return { userId: row.userId, userType: row.userType }
 }
 

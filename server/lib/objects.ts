@@ -169,20 +169,22 @@ export async function receiveFile(
 
 /**
  * Records a received file under its key; refuses a key that is taken. `uploadedAt`: set for an upload
- * through a signed policy, whose picture a registration may then show as a certificate.
+ * through a signed policy; `forPhone`: the phone whose registration asked for that policy, which may
+ * then show the picture as a certificate.
  */
 export function recordObject(
   ctx: Ctx,
   key: string,
   stored: { storedName: string; size: number; file: string },
   uploadedAt: number | null = null,
+  forPhone: string | null = null,
 ) {
   const r = ctx.db
     .prepare(
-      `INSERT OR IGNORE INTO objects (object_key, stored_name, content_type, size, create_time, uploaded_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT OR IGNORE INTO objects (object_key, stored_name, content_type, size, create_time, uploaded_at, for_phone)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(key, stored.storedName, contentTypeOf(key), stored.size, now(), uploadedAt)
+    .run(key, stored.storedName, contentTypeOf(key), stored.size, now(), uploadedAt, forPhone)
   if (!r.changes) {
     fs.rmSync(stored.file, { force: true })
     refuse('对象已存在', 409)

@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadSettings } from '../settings'
 import { DOCTOR, REFUSED_DOCTOR, startServer, type TestServer, USER } from '../test/testkit'
@@ -95,14 +97,17 @@ describe('SMS codes', () => {
 
 describe('registration', () => {
   it('registers an ordinary user who can then log in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
     await requestCode(NEW_PHONE)
     expect((await api('POST', '/auth/register', { body: person })).json).toMatchObject({ code: 200 })
     const token = await s.login(NEW_PHONE, 'secret88')
     const info = (await api('GET', '/system/app/qvUser/getInfo', { token })).json.data
     expect(info).toMatchObject({ userName: NEW_PHONE, nickName: '新朋友', userType: 0 })
     expect(info.invitationCode).toMatch(/^VM[0-9A-F]{8}$/)
-    // the phone is taken now
-    await requestCode(NEW_PHONE).catch(() => undefined)
+    // the phone is taken now; its owner, with a fresh code, is told so
+    vi.setSystemTime(new Date('2025-03-01T10:01:01Z'))
+    expect((await requestCode(NEW_PHONE)).json.code).toBe(200)
     expect((await api('POST', '/auth/register', { body: person })).json).toEqual({ code: 409, msg: '该手机号已注册' })
   })
 
@@ -133,7 +138,7 @@ describe('registration', () => {
       userType: 1,
       invitationCode: 'VM0001',
       hospitalName: '北京朝阳康复医院',
-      image: `${await s.uploadPicture()},${await s.uploadPicture()}`,
+      image: `${await s.uploadPicture(undefined, NEW_PHONE)},${await s.uploadPicture(undefined, NEW_PHONE)}`,
     }
     expect((await api('POST', '/auth/register', { body })).json.code).toBe(200)
     const row = s.ctx.db
@@ -165,14 +170,14 @@ describe('certificate pictures', () => {
       code: 400,
       msg: '证件照片须通过本应用上传',
     })
-    const mine = `${await s.uploadPicture()},${await s.uploadPicture()}`
+    const mine = `${await s.uploadPicture(undefined, '13912340002')},${await s.uploadPicture(undefined, '13912340002')}`
     expect((await register('13912340002', mine)).code).toBe(200)
-    const half = `${mine.split(',')[0]},${await s.uploadPicture()}`
-    expect(await register('13912340003', half)).toEqual({ code: 409, msg: '证件照片已被其他账号使用' })
+    const half = `${mine.split(',')[0]},${await s.uploadPicture(undefined, '13912340003')}`
+    expect(await register('13912340003', half)).toEqual({ code: 400, msg: '证件照片须为本次认证上传' })
 
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
-    const old = `${await s.uploadPicture()},${await s.uploadPicture()}`
+    const old = `${await s.uploadPicture(undefined, '13912340004')},${await s.uploadPicture(undefined, '13912340004')}`
     vi.setSystemTime(new Date('2025-03-01T11:00:01Z'))
     expect(await register('13912340004', old)).toEqual({ code: 400, msg: '证件照片已过期，请重新上传' })
     expect(s.ctx.db.prepare("SELECT COUNT(*) FROM users WHERE user_name LIKE '1391234000%'").pluck().get()).toBe(1)
@@ -488,5 +493,192 @@ describe('sessions', () => {
     })
     expect(r.json).toEqual({ code: 400, msg: '验证码错误' })
     expect((await info(token)).json.code).toBe(200)
+  })
+})
+
+describe('what an answer tells of a phone', () => {
+  const UNKNOWN = '13811112222'
+  const register = (phone: string, code: string) =>
+    api('POST', '/auth/register', { body: { ...person, userName: phone, code } })
+  const reset = (phone: string, code: string) =>
+    api('PUT', '/auth/resetPwd', { body: { userName: phone, code, password: 'newpass1' } })
+
+  it.each([
+    ['registration without a code', register, '', { code: 400, msg: '验证码已失效，请重新获取' }],
+    ['registration with a wrong code', register, '000000', { code: 400, msg: '验证码错误' }],
+    ['recovery without a code', reset, '', { code: 400, msg: '验证码已失效，请重新获取' }],
+    ['recovery with a wrong code', reset, '000000', { code: 400, msg: '验证码错误' }],
+  ])('answers %s alike for a registered and an unknown phone', async (_n, send, code, expected) => {
+    for (const phone of [USER.phone, UNKNOWN]) {
+      if (code) await requestCode(phone)
+      expect((await send(phone, code || '123456')).json).toEqual(expected)
+    }
+  })
+
+  it.each([
+    ['registration of a registered phone', register, USER.phone, { code: 409, msg: '该手机号已注册' }],
+    ['recovery of an unknown phone', reset, UNKNOWN, { code: 404, msg: '该手机号未注册' }],
+  ])('tells the owner of the code only: %s', async (_n, send, phone, expected) => {
+    await requestCode(phone)
+    expect((await send(phone, '123456')).json).toEqual(expected)
+  })
+})
+
+describe('SMS codes per address', () => {
+  const from = (remoteAddress: string, i: number) =>
+    api('POST', '/auth/getValidateCode', { body: { username: `1391234${String(i).padStart(4, '0')}` }, remoteAddress })
+
+  it('sends ten codes an hour to one address, whatever the phones', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'))
+    for (let i = 0; i < 10; i++) expect((await from('10.0.0.5', i)).json).toEqual({ code: 200, msg: '验证码已发送' })
+    const over = { code: 429, msg: '验证码请求过于频繁，请稍后再试' }
+    expect((await from('10.0.0.5', 10)).json).toEqual(over)
+    // another address is not held back
+    expect((await from('10.0.0.6', 11)).json.code).toBe(200)
+    vi.setSystemTime(new Date('2025-03-01T10:59:59Z'))
+    expect((await from('10.0.0.5', 12)).json).toEqual(over)
+    vi.setSystemTime(new Date('2025-03-01T11:00:01Z'))
+    expect((await from('10.0.0.5', 13)).json.code).toBe(200)
+  })
+})
+
+describe('certificates of a registration', () => {
+  const physician = (image: string) => ({
+    ...person,
+    userType: 1,
+    hospitalName: '北京朝阳康复医院',
+    image,
+  })
+  const register = async (image: string) => {
+    await requestCode(NEW_PHONE)
+    return (await api('POST', '/auth/register', { body: physician(image) })).json
+  }
+  const forMe = () => s.uploadPicture(undefined, NEW_PHONE)
+  const notForThis = { code: 400, msg: '证件照片须为本次认证上传' }
+
+  it.each([
+    [
+      'a signed-in user’s post picture',
+      async () => s.uploadPicture(await s.login(USER.phone, USER.password)),
+      notForThis,
+    ],
+    [
+      'a picture uploaded for another phone’s registration',
+      () => s.uploadPicture(undefined, '13912349999'),
+      notForThis,
+    ],
+    ['a picture uploaded for no registration', () => s.uploadPicture(), notForThis],
+  ])('refuses %s', async (_n, other, expected) => {
+    expect(await register(`${await forMe()},${await other()}`)).toEqual(expected)
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE user_name = ?').pluck().get(NEW_PHONE)).toBe(0)
+  })
+
+  it('refuses one picture twice, and takes two uploaded for the registration', async () => {
+    const one = await forMe()
+    expect(await register(`${one},${one}`)).toEqual({ code: 400, msg: '两张证件照片不能相同' })
+    expect(await register(`${one},${await forMe()}`)).toEqual({ code: 200, msg: '注册成功' })
+  })
+
+  it('takes new certificates of a refused physician only when uploaded for that phone', async () => {
+    await api('POST', '/auth/appLogin', { body: { username: REFUSED_DOCTOR.phone, password: REFUSED_DOCTOR.password } })
+    await requestCode(REFUSED_DOCTOR.phone)
+    const resend = async (image: string) =>
+      (
+        await api('PUT', '/auth/updateUserAuths', {
+          body: { userName: REFUSED_DOCTOR.phone, code: '123456', hospitalName: '上海徐汇区中心医院', image },
+        })
+      ).json
+    const mine = () => s.uploadPicture(undefined, REFUSED_DOCTOR.phone)
+    expect(await resend(`${await mine()},${await s.uploadPicture(undefined, NEW_PHONE)}`)).toEqual(notForThis)
+    expect(await resend(`${await mine()},${await mine()}`)).toEqual({ code: 200, msg: '提交成功' })
+  })
+})
+
+describe('a deleted account', () => {
+  // a phone no seeded row holds
+  const PHONE = '13912398765'
+  it('keeps no personal data, only the id and nickname its comments show', async () => {
+    await requestCode(PHONE)
+    const certs = [await s.uploadPicture(undefined, PHONE), await s.uploadPicture(undefined, PHONE)]
+    const avatar = await s.uploadPicture(undefined, PHONE)
+    const body = {
+      ...person,
+      userName: PHONE,
+      userType: 1,
+      hospitalName: '注销测试康复医院',
+      image: certs.join(','),
+      userImage: avatar,
+    }
+    expect((await api('POST', '/auth/register', { body })).json.code).toBe(200)
+    const token = await s.login(PHONE, person.password)
+    const { db } = s.ctx
+    const id = db.prepare('SELECT user_id FROM users WHERE user_name = ?').pluck().get(PHONE) as number
+    const write = async (method: string, path: string, data: object) =>
+      expect((await api(method, path, { token, body: data })).json.code).toBe(200)
+    await write('POST', '/market/app/address/add', {
+      receiver: '周新',
+      telPhone: PHONE,
+      hospitalProvince: '北京市',
+      hospitalCity: '北京市',
+      hospitalDistrict: '朝阳区',
+      addressContent: '望京街道8号',
+      defaultAddress: 0,
+    })
+    await write('PUT', '/system/app/qvUser/edit', { nickName: '新朋友', sex: 1, introduce: '康复中的周新' })
+    await write('POST', '/community/app/comment', { postsId: 1, content: '谢谢分享' })
+    await write('POST', '/system/app/QvFeedback/add', { backType: '1', backContent: `联系我 ${PHONE}` })
+    await write('POST', '/basic/app/diseaseKnowCollection/add', { knowId: 12 })
+    const stored = db.prepare('SELECT stored_name FROM objects WHERE for_phone = ?').pluck().all(PHONE) as string[]
+    expect(stored).toHaveLength(3)
+    expect(stored.every((name) => fs.existsSync(path.join(s.objectDir, name)))).toBe(true)
+
+    expect((await api('DELETE', '/auth/updateUserAuth', { token })).json).toEqual({ code: 200, msg: '注销成功' })
+
+    const row = db.prepare('SELECT * FROM users WHERE user_id = ?').get(id) as Record<string, unknown>
+    expect(row).toMatchObject({
+      password_hash: null,
+      real_name: null,
+      id_card: null,
+      user_image: null,
+      introduce: null,
+    })
+    const everything = JSON.stringify(
+      ['users', 'addresses', 'feedback', 'certifications', 'orders', 'upload_grants', 'objects', 'sms_codes'].map((t) =>
+        db.prepare(`SELECT * FROM ${t}`).all(),
+      ),
+    )
+    for (const personal of [PHONE, '周新', '11010519900307123X', '望京街道8号', '注销测试康复医院'])
+      expect(everything).not.toContain(personal)
+    for (const table of ['certifications', 'addresses', 'feedback', 'knowledge_collections', 'tokens'])
+      expect(db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(id)).toBe(0)
+    // the certificates and the avatar are gone from the store
+    for (const name of stored) expect(fs.existsSync(path.join(s.objectDir, name))).toBe(false)
+    for (const url of [...certs, avatar]) expect((await s.call('GET', url)).status).toBe(404)
+    // the comment stays under the post, with the nickname it was written under
+    const comments = (await api('GET', '/community/app/comment/list', { query: { postsId: 1, pageSize: 100 } })).json
+    expect(comments.rows).toContainEqual(expect.objectContaining({ content: '谢谢分享', nickName: '新朋友' }))
+  })
+})
+
+describe('the session cap', () => {
+  it('never ends a session used a second before the login that goes over it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const at = (seconds: number) => vi.setSystemTime(new Date(Date.parse('2025-03-01T10:00:00Z') + seconds * 1000))
+    const info = (token: string) => api('GET', '/system/app/qvUser/getInfo', { token })
+    at(0)
+    const inUse = await s.login(USER.phone, USER.password)
+    const others: string[] = []
+    for (let i = 1; i <= 9; i++) {
+      at(i * 5)
+      others.push(await s.login(USER.phone, USER.password))
+    }
+    at(50)
+    expect((await info(inUse)).json.code).toBe(200)
+    at(51)
+    await s.login(USER.phone, USER.password)
+    expect((await info(inUse)).json.code).toBe(200)
+    // the one used longest ago ended instead
+    expect((await info(others[0] as string)).json).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
   })
 })

@@ -6,6 +6,7 @@ import {
   adminKeyCheck,
   bearer,
   currentUser,
+  DUMMY_HASH,
   endToken,
   hashPassword,
   issueToken,
@@ -14,7 +15,7 @@ import {
   verifyPassword,
 } from '../lib/auth'
 import { isUrl, needChoice, needPassword, needPhone, optUrl, publicUrl } from '../lib/check'
-import { checkLock, clearFailures, liftLock, recordFailure } from '../lib/lockout'
+import { clearFailures, dropAttempt, failAttempt, liftLock, reserveAttempt } from '../lib/lockout'
 import { safeKey } from '../lib/objects'
 import { bodyObject, needInt, needText, now, ok, optText, page, refuse } from '../lib/reply'
 import { requestCode, useCode, verifyCode } from '../lib/sms'
@@ -22,7 +23,10 @@ import { usersMigration } from '../schema/001-users'
 import { accountMigration } from '../schema/002-account'
 import { noPasswordMigration } from '../schema/008-no-password'
 import { signInMigration } from '../schema/009-sign-in'
+import { signInAttemptsMigration } from '../schema/011-sign-in-attempts'
+import { smsRequestsMigration } from '../schema/012-sms-requests'
 import { seedAccounts } from '../seed/account'
+import { removeObject } from './files'
 
 export interface UserRow {
   user_id: number
@@ -100,22 +104,28 @@ function objectKeyOf(ctx: Ctx, url: string): string | null {
 }
 
 /**
- * Two certificate picture addresses joined by ",": pictures uploaded through this store's signature
- * within the last hour and shown by no other account, or the account's current certificates.
+ * Two different certificate picture addresses joined by ",": pictures uploaded within the last hour
+ * through a signature asked for this phone's registration and shown by no other account, or the
+ * account's current certificates.
  */
-function needCertificates(ctx: Ctx, v: unknown, owner: CertRow | null): Certificates {
+function needCertificates(ctx: Ctx, v: unknown, owner: CertRow | null, phone: string): Certificates {
   if (typeof v !== 'string' || !v) refuse('请上传证件照片', 400)
   const parts = v.split(',')
   if (parts.length !== 2 || !parts.every(isUrl)) refuse('证件照片地址不正确', 400)
+  const [a, b] = parts.map((url) => objectKeyOf(ctx, url) ?? url)
+  if (a === b) refuse('两张证件照片不能相同', 400)
   const current = new Set((owner?.images ?? '').split(',').flatMap((u) => [u, publicUrl(ctx.settings, u)]))
-  const read = ctx.db.prepare('SELECT uploaded_at, claimed_by FROM objects WHERE object_key = ?')
+  const read = ctx.db.prepare('SELECT uploaded_at, claimed_by, for_phone FROM objects WHERE object_key = ?')
   const keys = parts.flatMap((url) => {
     if (current.has(url)) return []
     const key = objectKeyOf(ctx, url)
     const row = key
-      ? (read.get(key) as { uploaded_at: number | null; claimed_by: number | null } | undefined)
+      ? (read.get(key) as
+          | { uploaded_at: number | null; claimed_by: number | null; for_phone: string | null }
+          | undefined)
       : undefined
     if (!key || !row || row.uploaded_at === null) refuse('证件照片须通过本应用上传', 400)
+    if (row.for_phone !== phone) refuse('证件照片须为本次认证上传', 400)
     if (row.claimed_by !== null && row.claimed_by !== owner?.user_id) refuse('证件照片已被其他账号使用', 409)
     if (row.claimed_by === null && row.uploaded_at < Date.now() - CERTIFICATE_UPLOAD_MS)
       refuse('证件照片已过期，请重新上传', 400)
@@ -222,7 +232,14 @@ function accountAdminRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 export const accountService: Service = {
   name: 'account',
-  migrations: [usersMigration, accountMigration, noPasswordMigration, signInMigration],
+  migrations: [
+    usersMigration,
+    accountMigration,
+    noPasswordMigration,
+    signInMigration,
+    signInAttemptsMigration,
+    smsRequestsMigration,
+  ],
   seed: seedAccounts,
   routes(app, ctx) {
     const { db } = ctx
@@ -234,13 +251,22 @@ export const accountService: Service = {
       const password = typeof body.password === 'string' ? body.password : ''
       if (!username || !password) refuse('请输入手机号和密码', 400)
       if (username.length > 40) refuse('用户不存在/密码错误', 401)
-      checkLock(ctx, username)
+      // counted before the check, so guesses sent at once are checked five at most
+      const attempt = reserveAttempt(ctx, username)
       const user = userByPhone(ctx, username)
-      if (!user?.password_hash || !(await verifyPassword(password, user.password_hash))) {
-        recordFailure(ctx, username)
+      let right: boolean
+      try {
+        // a phone without a password is checked as long as one with
+        right = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH, { client: req.ip, phone: username })
+      } catch (e) {
+        dropAttempt(ctx, attempt)
+        throw e
+      }
+      if (!user?.password_hash || !right) {
+        failAttempt(ctx, username, attempt)
         refuse('用户不存在/密码错误', 401)
       }
-      clearFailures(ctx, username)
+      clearFailures(ctx, username, attempt)
       const cert = db.prepare('SELECT state, remark FROM certifications WHERE user_id = ?').get(user.user_id) as
         | Pick<CertRow, 'state' | 'remark'>
         | undefined
@@ -268,7 +294,7 @@ export const accountService: Service = {
 
     app.post('/auth/getValidateCode', async (req) => {
       const phone = needPhone(bodyObject(req.body).username)
-      requestCode(ctx, phone)
+      requestCode(ctx, phone, req.ip)
       return ok(undefined, '验证码已发送')
     })
 
@@ -284,13 +310,11 @@ export const accountService: Service = {
       const userType = needChoice(body.userType, [0, 1], '用户类型')
       const userImage = optUrl(body.userImage, '头像')
       const invitation = optText(body.invitationCode, '邀请码', 18)?.trim() || null
-      let hospitalName: string | null = null
-      let certs: Certificates | null = null
-      if (userType === 1) {
-        hospitalName = needText(body.hospitalName, '就职医院', 100)
-        certs = needCertificates(ctx, body.image, null)
-      }
+      const hospitalName = userType === 1 ? needText(body.hospitalName, '就职医院', 100) : null
+      // the code first: only the phone's owner learns whether it is registered
+      verifyCode(ctx, phone, code)
       if (userByPhone(ctx, phone)) refuse('该手机号已注册', 409)
+      const certs = userType === 1 ? needCertificates(ctx, body.image, null, phone) : null
       let invitedBy: number | null = null
       if (invitation) {
         invitedBy = db
@@ -299,7 +323,6 @@ export const accountService: Service = {
           .get(invitation) as number | null
         if (!invitedBy) refuse('邀请码不存在', 400)
       }
-      verifyCode(ctx, phone, code)
       const hash = await hashPassword(password)
       db.transaction(() => {
         // checked again: another registration may have taken the phone while the password was hashed
@@ -339,8 +362,9 @@ export const accountService: Service = {
       const phone = needPhone(body.userName)
       const code = needText(body.code, '验证码', 10)
       const password = needPassword(body.password)
-      const user = userByPhone(ctx, phone) ?? refuse('该手机号未注册', 404)
+      // the code first: only the phone's owner learns whether it is registered
       verifyCode(ctx, phone, code)
+      const user = userByPhone(ctx, phone) ?? refuse('该手机号未注册', 404)
       // The other sessions end; the signed-in user's own one, when the change came with it, stays.
       const own = currentUser(ctx, req)?.userId === user.user_id ? bearer(req) : null
       const hash = await hashPassword(password)
@@ -375,7 +399,7 @@ export const accountService: Service = {
       const code = needText(body.code, '验证码', 10)
       const hospitalName = needText(body.hospitalName, '就职医院', 100)
       const { user, cert } = refusedCertification(ctx, phone, req.ip)
-      const certs = needCertificates(ctx, body.image, cert)
+      const certs = needCertificates(ctx, body.image, cert, phone)
       verifyCode(ctx, phone, code)
       db.transaction(() => {
         claimCertificates(ctx, certs, user.user_id)
@@ -388,16 +412,50 @@ export const accountService: Service = {
       return ok(undefined, '提交成功')
     })
 
-    // Deletes the signed-in account: the phone number becomes free again, the sessions end.
+    // Deletes the signed-in account: the phone number becomes free again, the sessions end, and what is
+    // personal is erased. The id and the nickname stay, for the account's comments, replies, likes and
+    // reviews among other users' content.
     app.delete('/auth/updateUserAuth', async (req) => {
       const { userId } = requireUser(ctx, req)
+      const cert = db.prepare('SELECT images FROM certifications WHERE user_id = ?').pluck().get(userId) as
+        | string
+        | undefined
+      const { user_name: phone, user_image: avatar } = db
+        .prepare('SELECT user_name, user_image FROM users WHERE user_id = ?')
+        .get(userId) as Pick<UserRow, 'user_name' | 'user_image'>
       db.transaction(() => {
         db.prepare(
-          "UPDATE users SET del_flag = 1, user_name = user_name || '#deleted#' || user_id, invitation_code = '' WHERE user_id = ?",
+          `UPDATE users SET del_flag = 1, user_name = '#deleted#' || user_id, password_hash = NULL, real_name = NULL,
+             id_card = NULL, user_image = NULL, introduce = NULL, sex = '0', invitation_code = '', invited_by = NULL
+           WHERE user_id = ?`,
         ).run(userId)
+        for (const table of [
+          'certifications',
+          'addresses',
+          'cart_rows',
+          'feedback',
+          'notification_settings',
+          'disease_collections',
+          'knowledge_collections',
+          'post_collections',
+          'user_communities',
+          'upload_grants',
+        ])
+          db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId)
+        db.prepare("UPDATE orders SET receiver = '', tel_phone = '', address_text = '' WHERE user_id = ?").run(userId)
         db.prepare('DELETE FROM care WHERE create_by = ? OR aim_user_id = ?').run(userId, userId)
+        // what the phone number is kept under
+        db.prepare('DELETE FROM upload_grants WHERE phone = ?').run(phone)
+        db.prepare('UPDATE objects SET for_phone = NULL WHERE for_phone = ?').run(phone)
+        for (const table of ['sms_codes', 'login_failures', 'login_locks'])
+          db.prepare(`DELETE FROM ${table} WHERE phone = ?`).run(phone)
         revokeTokens(db, userId)
       })()
+      // the certificate pictures show an identity document, the avatar maybe a face
+      for (const url of [...(cert ? cert.split(',') : []), ...(avatar ? [avatar] : [])]) {
+        const key = objectKeyOf(ctx, url)
+        if (key) removeObject(ctx, `/objects/${key}`)
+      }
       return ok(undefined, '注销成功')
     })
   },

@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx, Service } from '../context'
 import { seedPicture } from '../lib/art'
 import { currentUser } from '../lib/auth'
+import { needPhone } from '../lib/check'
 import { crashRecord, pathOf, requestFault } from '../lib/faults'
 import {
   checkForm,
@@ -22,6 +23,7 @@ import {
 import { ok, Refusal, refuse } from '../lib/reply'
 import { objectsMigration } from '../schema/006-objects'
 import { uploadGrantsMigration } from '../schema/010-upload-grants'
+import { uploadForPhoneMigration } from '../schema/013-upload-for-phone'
 
 export const assetsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets')
 
@@ -54,30 +56,38 @@ interface GrantRow {
   user_id: number | null
   issued_at: number
   uses_left: number
+  phone: string | null
 }
 
-/** Takes one use of the policy's grant, or refuses; a grant without a login stores pictures only. */
-function spendGrant({ db }: Ctx, grant: string, key: string, at = Date.now()): void {
-  const row = db.prepare('SELECT user_id, issued_at, uses_left FROM upload_grants WHERE grant_id = ?').get(grant) as
-    | GrantRow
-    | undefined
+/**
+ * Takes one use of the policy's grant, or refuses; a grant without a login stores pictures only.
+ * Answers the phone whose registration asked for the grant, if any.
+ */
+function spendGrant({ db }: Ctx, grant: string, key: string, at = Date.now()): string | null {
+  const row = db
+    .prepare('SELECT user_id, issued_at, uses_left, phone FROM upload_grants WHERE grant_id = ?')
+    .get(grant) as GrantRow | undefined
   if (!row || row.issued_at + POLICY_TTL_MS < at) refuse('上传策略已过期', 403)
   if (row.user_id === null && !isPictureKey(key)) refuse('未登录时只能上传图片', 403)
   const r = db
     .prepare('UPDATE upload_grants SET uses_left = uses_left - 1 WHERE grant_id = ? AND uses_left > 0')
     .run(grant)
   if (!r.changes) refuse('上传签名已使用', 403)
+  return row.phone
 }
 
 export const fileService: Service = {
   name: 'files',
-  migrations: [objectsMigration, uploadGrantsMigration],
+  migrations: [objectsMigration, uploadGrantsMigration, uploadForPhoneMigration],
   routes(app, ctx) {
     const { db, settings } = ctx
-    // A signature with a token is its user's; one without is what a registration needs, limited per address.
+    // A signature with a token is its user's; one without is what a registration needs, limited per address,
+    // and names the phone of that registration ("userName"), whose certificates it may then upload.
     // Read at the top level by the uploader.
     app.get('/file/signature', async (req) => {
       const user = currentUser(ctx, req)
+      const asked = (req.query as Record<string, unknown>).userName
+      const phone = user || asked === undefined ? null : needPhone(asked)
       const at = Date.now()
       db.prepare('DELETE FROM upload_grants WHERE issued_at < ?').run(at - HOUR_MS)
       if (!user) {
@@ -89,8 +99,8 @@ export const fileService: Service = {
       }
       const grant = randomBytes(16).toString('hex')
       db.prepare(
-        'INSERT INTO upload_grants (grant_id, user_id, client, issued_at, uses_left) VALUES (?, ?, ?, ?, ?)',
-      ).run(grant, user?.userId ?? null, req.ip, at, user ? USER_SIGNATURE_USES : 1)
+        'INSERT INTO upload_grants (grant_id, user_id, client, issued_at, uses_left, phone) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(grant, user?.userId ?? null, req.ip, at, user ? USER_SIGNATURE_USES : 1, phone)
       return { ...ok(), ...issueSignature(settings, grant, user ? PICTURE_LIMIT : GUEST_PICTURE_LIMIT, at) }
     })
   },
@@ -112,9 +122,9 @@ export const fileService: Service = {
           const { key, maxSize, grant } = checkForm(settings, fields)
           if (db.prepare('SELECT 1 FROM objects WHERE object_key = ?').get(key)) refuse('对象已存在', 409)
           // spent before the file is read, so parallel posts of one form cannot all pass
-          spendGrant(ctx, grant, key)
+          const forPhone = spendGrant(ctx, grant, key)
           const file = await receiveFile(settings, part.file, maxSize)
-          recordObject(ctx, key, file, Date.now())
+          recordObject(ctx, key, file, Date.now(), forPhone)
           stored = true
           fields.key = key
         }

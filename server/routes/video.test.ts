@@ -30,7 +30,7 @@ beforeAll(async () => {
       password: 'doctor456',
       realName: '钱医生',
       hospitalName: '北京丰台康复中心',
-      image: `${await s.uploadPicture()},${await s.uploadPicture()}`,
+      image: `${await s.uploadPicture(undefined, '13955550000')},${await s.uploadPicture(undefined, '13955550000')}`,
     },
   })
   s.ctx.db
@@ -51,7 +51,7 @@ beforeAll(async () => {
       password: 'doctor789',
       realName: '孙医生',
       hospitalName: '北京丰台康复中心',
-      image: `${await s.uploadPicture()},${await s.uploadPicture()}`,
+      image: `${await s.uploadPicture(undefined, '13955550001')},${await s.uploadPicture(undefined, '13955550001')}`,
     },
   })
   expect(pending.json.code).toBe(200)

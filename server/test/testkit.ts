@@ -10,8 +10,11 @@ export interface TestServer extends Server {
   objectDir: string
   call(method: string, url: string, opts?: CallOptions): Promise<Reply>
   login(phone: string, password: string): Promise<string>
-  /** Uploads a small picture through a fresh signature, as the app's uploader does; answers its address. */
-  uploadPicture(token?: string): Promise<string>
+  /**
+   * Uploads a small picture through a fresh signature, as the app's uploader does; answers its address.
+   * `forPhone`: without a token, the signature is asked for that phone's registration.
+   */
+  uploadPicture(token?: string, forPhone?: string): Promise<string>
   dispose(): Promise<void>
 }
 
@@ -86,8 +89,9 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
       if (r.json?.code !== 200) throw new Error(`login failed: ${r.body}`)
       return r.json.data.access_token as string
     },
-    async uploadPicture(token) {
-      const sig = (await call('GET', '/prod-api/file/signature', { token })).json
+    async uploadPicture(token, forPhone) {
+      const query = forPhone === undefined ? undefined : { userName: forPhone }
+      const sig = (await call('GET', '/prod-api/file/signature', { token, query })).json
       const key = `${sig.dir}${randomBytes(6).toString('hex')}.png`
       const fields = { key, policy: sig.policy, AccessKeyId: sig.accessId, signature: sig.signature }
       const { payload, headers } = multipart([

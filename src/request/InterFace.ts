@@ -132,8 +132,9 @@ export class InterFace {
     return this.request.PutMetnod('/system/notification/insertOrEdit', data, true)
   }
 
-  getObsSintrue(): Promise<ReplyMap> {
-    return this.request.GetMethod('/file/signature', null, true)
+  /** `forPhone`: the phone of the registration the pictures are for, sent when no one is signed in. */
+  getObsSintrue(forPhone?: string): Promise<ReplyMap> {
+    return this.request.GetMethod('/file/signature', forPhone === undefined ? null : { userName: forPhone }, true)
   }
 
   // ---- video

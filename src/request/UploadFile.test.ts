@@ -115,6 +115,15 @@ describe('UploadFile.upload', () => {
   })
 
   it.each([
+    ['without a phone', undefined, ''],
+    ['for a registration’s phone', '13912345678', 'userName=13912345678'],
+  ])('asks for the signature %s', async (_n, phone, query) => {
+    expect(await new UploadFile().upload(png(10), phone)).not.toBeNull()
+    const asked = rec.sent.filter((s) => s.path === '/prod-api/file/signature')
+    expect(asked.map((s) => s.search)).toEqual([query])
+  })
+
+  it.each([
     ['the signature request fails', () => HttpResponse.error(), '你的网络报错了'],
     ['the signature has no dir', () => jsonReply({ host: 'http://obs.test', policy: 'p' }), null],
   ])('gives null when %s', async (_n, signatureReply, toast) => {

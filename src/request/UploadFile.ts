@@ -81,9 +81,9 @@ async function send(
   }
 }
 
-async function signature(): Promise<UploadSignature | null> {
+async function signature(forPhone?: string): Promise<UploadSignature | null> {
   try {
-    return await new InterFace(new Request()).getObsSintrue()
+    return await new InterFace(new Request()).getObsSintrue(forPhone)
   } catch {
     return null
   }
@@ -91,9 +91,12 @@ async function signature(): Promise<UploadSignature | null> {
 
 /** Uploads pictures straight to the object store with the back end's signature. */
 export class UploadFile {
-  /** Uploads a picture unchanged; its address, or null. */
-  async upload(path: File | null | undefined): Promise<string | null> {
-    const sig = await signature()
+  /**
+   * Uploads a picture unchanged; its address, or null. `forPhone`: the registration (or
+   * re-certification) of that phone the picture is for, whose certificates it may then be.
+   */
+  async upload(path: File | null | undefined, forPhone?: string): Promise<string | null> {
+    const sig = await signature(forPhone)
     if (!sig) return null
     return this.uploadoss(path, sig, () => {}, false)
   }

@@ -21,6 +21,8 @@ export interface StandIn {
 }
 
 const READY = /Velmora is running at (\S+)/
+/** The administrator key of the stand-ins the walks start. */
+export const E2E_ADMIN_KEY = 'e2e-admin-key'
 
 /** Starts `server/main.ts` on a fresh data folder and resolves once it listens. */
 async function startStandIn(port: number): Promise<{ standIn: StandIn; stop(): Promise<void> }> {
@@ -35,7 +37,7 @@ async function startStandIn(port: number): Promise<{ standIn: StandIn; stop(): P
       VELMORA_DB_FILE: path.join(dataDir, 'velmora.sqlite'),
       VELMORA_OBJECT_DIR: path.join(dataDir, 'objects'),
       VELMORA_STATIC_DIR: 'dist-e2e',
-      VELMORA_ADMIN_KEY: 'e2e-admin-key',
+      VELMORA_ADMIN_KEY: E2E_ADMIN_KEY,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -243,29 +245,26 @@ export interface Member {
 
 let members = 0
 
-/** Registers a new member through the API (with the stand-in's SMS code) and logs it in. */
+/**
+ * Makes a new member through the administrator's endpoint (no SMS code: one address gets only so many
+ * codes an hour) and logs it in.
+ */
 export async function newMember(request: APIRequestContext): Promise<Member> {
   members += 1
   // a worker's count lives as long as its database
   const phone = `17700${String(members).padStart(6, '0')}`
   const password = 'member123'
-  const code = process.env.VELMORA_SMS_CODE || '123456'
-  const send = async (path: string, data: Record<string, unknown>) => {
-    const reply = await request.post(path, { data })
+  const send = async (path: string, data: Record<string, unknown>, headers?: Record<string, string>) => {
+    const reply = await request.post(path, { data, headers })
     const body = (await reply.json()) as { code: number; msg: string; data?: { access_token?: string } }
     if (body.code !== 200) throw new Error(`${path} refused: ${body.msg}`)
     return body
   }
-  await send('/prod-api/auth/getValidateCode', { username: phone })
-  await send('/prod-api/auth/register', {
-    userName: phone,
-    code,
-    nickName: `成员${members}`,
-    password,
-    realName: '测试成员',
-    idCard: '110101199001010011',
-    userType: 0,
-  })
+  await send(
+    '/prod-api/admin/users',
+    { userName: phone, nickName: `成员${members}`, password },
+    { 'x-admin-key': E2E_ADMIN_KEY },
+  )
   const login = await send('/prod-api/auth/appLogin', { username: phone, password })
   return { phone, password, token: login.data?.access_token ?? '' }
 }

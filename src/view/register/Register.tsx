@@ -78,7 +78,7 @@ export default function Register() {
     return register(
       { ...texts, userType, avatarFile, firstCertificate, secondCertificate },
       {
-        upload: (file) => new UploadFile().upload(file),
+        upload: (file) => new UploadFile().upload(file, texts.phone),
         send: (body) => new InterFace(new Request()).Register(body),
         showLoading: () => void MyGetX.dialog(<MyLoding text="正在提交" />),
       },

@@ -81,7 +81,7 @@ export default function RestRegister() {
     return resubmit(
       { phone, code, hospital, storedImages, firstCertificate, secondCertificate },
       {
-        upload: (file) => new UploadFile().upload(file),
+        upload: (file) => new UploadFile().upload(file, phone),
         send: (body) => new InterFace(new Request()).restUpdateAutu(body),
       },
     )
