@@ -1,14 +1,16 @@
 // The stand-in under a login flood: a light read alone, then the same read while many clients log in
-// with the right password at once. The stand-in runs in its own process on 127.0.0.1 on a fresh data
+// with the right password at once, each to an account of its own from an address of its own. The stand-in runs in its own process on 127.0.0.1 on a fresh data
 // folder; this process is only the client. Prints p50 and p99 of the read in both phases, no verdicts.
 //   BENCH_READS    reads per phase (default 1000)
 //   BENCH_FLOOD    clients logging in at once during the second phase (default 20)
 //   BENCH_PORT     port of the stand-in (default 18220)
+// Then the login floods of server-flood.ts.
 import { type ChildProcess, spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { floodPhases, post } from './server-flood'
 import { percentile, ratio } from './stats'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -19,9 +21,10 @@ const port = Number(process.env.BENCH_PORT ?? 18220)
 const PHASE_MS = 60_000
 const base = `http://127.0.0.1:${port}/prod-api`
 const READER = '13800000001'
-/** The flood logs in another account: a user keeps ten sessions, and the reader's must stay. */
+/** The flood logs in other accounts: a user keeps ten sessions, and the reader's must stay. */
 const FLOODER = '13800000002'
 const PASSWORD = 'bench-password-1'
+const ADMIN_KEY = 'bench-admin-key'
 
 async function start(dataDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
@@ -35,6 +38,7 @@ async function start(dataDir: string): Promise<ChildProcess> {
       VELMORA_DEMO_USER_PASSWORD: PASSWORD,
       VELMORA_LOG_LEVEL: 'error',
       VELMORA_DEMO_DOCTOR_PASSWORD: PASSWORD,
+      VELMORA_ADMIN_KEY: ADMIN_KEY,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
@@ -45,6 +49,19 @@ async function start(dataDir: string): Promise<ChildProcess> {
     child.once('exit', (code) => reject(new Error(`the stand-in exited with ${code}`)))
   })
   return child
+}
+
+/** An account of one flooding client: the stand-in checks at most two passwords of one phone at once. */
+async function floodAccount(i: number): Promise<string> {
+  const phone = `1750000${String(i).padStart(4, '0')}`
+  const r = await fetch(`${base}/admin/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-admin-key': ADMIN_KEY },
+    body: JSON.stringify({ userName: phone, password: PASSWORD, nickName: `压测${i}` }),
+  })
+  const body = (await r.json()) as { code: number }
+  if (body.code !== 200) throw new Error(`making an account answered ${JSON.stringify(body)}`)
+  return phone
 }
 
 async function login(phone: string): Promise<string> {
@@ -100,18 +117,32 @@ async function main() {
 
     const alone = await timeReads(token, reads)
 
+    const phones = await Promise.all(Array.from({ length: flood }, (_, i) => floodAccount(i)))
     let logins = 0
     let stop = false
     const floodStart = performance.now()
-    const clients = Array.from({ length: flood }, async () => {
+    // each client from an address of its own: the stand-in lets one address wait for only a few checks
+    let failure: Error | null = null
+    const clients = phones.map(async (phone, i) => {
       while (!stop) {
-        await login(FLOODER)
+        const r = await post(
+          port,
+          '/auth/appLogin',
+          { username: phone, password: PASSWORD },
+          `127.0.0.${10 + i}`,
+        ).catch((e: Error) => ({ code: -1, msg: e.message }))
+        if (r.code !== 200) {
+          // reported once the reads are done, so that the stand-in is still stopped
+          failure ??= new Error(`a login answered ${r.code} ${r.msg}`)
+          return
+        }
         logins++
       }
     })
     const during = await timeReads(token, reads)
     stop = true
     await Promise.all(clients)
+    if (failure) throw failure
     const seconds = (performance.now() - floodStart) / 1000
 
     const rows = [
@@ -127,6 +158,8 @@ async function main() {
     }
     console.log(`logins during the flood: ${logins} in ${seconds.toFixed(1)} s (${(logins / seconds).toFixed(1)}/s)`)
     console.log(`p50 during the flood / alone: ${ratio(percentile(during, 50), percentile(alone, 50))} (budget 2.00)`)
+
+    await floodPhases({ port, adminKey: ADMIN_KEY, user: { phone: FLOODER, password: PASSWORD }, guessed: READER })
   } finally {
     server.kill('SIGTERM')
     await new Promise((resolve) => server.once('exit', resolve))
