@@ -1,4 +1,5 @@
 import { ActionSheet, Dialog, Picker } from 'antd-mobile'
+import type { ReactNode } from 'react'
 import { navigation } from '@/platform/navigation'
 import type { DictRow } from '@/records'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -33,7 +34,7 @@ function sheet(title: string, entries: [string, string]): Promise<number | null>
   return navigation.openSheet<number>(<ChoiceSheet title={title} entries={entries} />)
 }
 
-function ConfirmModule(props: { message: string; onConfirm: () => void; onCancel: () => void }) {
+function ConfirmModule(props: { message: ReactNode; onConfirm: () => void; onCancel: () => void }) {
   return (
     <Dialog
       visible
@@ -75,7 +76,7 @@ function DictPicker(props: { title: string; rows: DictRow[]; onSelect: (indexes:
 /** The app's small modal questions: a confirm dialog, choice sheets and a picker. */
 export class MyBruno {
   /** Confirm dialog "提示"; the actions close it themselves by going back. */
-  static ShowModule(_context: Context, confirm: () => void, cancel: () => void, message: string): void {
+  static ShowModule(_context: Context, confirm: () => void, cancel: () => void, message: ReactNode): void {
     void navigation.openDialog(<ConfirmModule message={message} onConfirm={confirm} onCancel={cancel} />, {
       barrierColor: 'transparent',
     })

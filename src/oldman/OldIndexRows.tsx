@@ -15,14 +15,13 @@ const OLD_LOOK: ListLook = {
   replies: 'old-replies',
   reply: 'old-reply-row',
   menu: 'old-row-more',
-  // a 60 wide tap area, kept on the screen past the page margin
+  // the row around it opens the post, so its tap area is what it takes: the row's height, no wider
   menuStyle: {
     alignSelf: 'stretch',
     justifyContent: 'center',
     gap: 2,
     background: 'transparent',
-    '--tap': '60px',
-    '--tap-dx': '-3.4px',
+    '--tap': '0px',
   } as CSSProperties,
   dateStyle: { textAlign: 'center' },
   replyStyle: { borderBottom: Style.bottomBoxborder() },

@@ -83,7 +83,9 @@ export function OldTab() {
               onClick={() => void tap(i)}
             >
               {selected && i !== 1 ? <Elastic>{drawn}</Elastic> : drawn}
-              <span style={{ color, fontSize: s.setsp(36) }}>{item.label}</span>
+              <span className="old-tab-label" style={{ color, fontSize: s.setsp(36) }}>
+                {item.label}
+              </span>
             </button>
           )
         })}

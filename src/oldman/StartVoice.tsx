@@ -7,13 +7,15 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './oldman.css'
 import { palette } from '@/Style/palette'
 
-function CloseButton({ background }: { background: string }) {
+/**
+ * The close square in the card's top right corner. It stays small; its tap area reaches 180 across, leftwards
+ * along the card's edge, and down into the card by `reachDown` over empty space (the barrier above and right of
+ * the card closes it too, but is a control of its own).
+ */
+function CloseButton({ background, reachDown }: { background: string; reachDown: number }) {
   const s = new ScreenUtilConfig()
   const side = s.setWidth(90)
-  // the square stays small; its tap area reaches 180 across, leftwards along the card's edge, and down into
-  // the card to 44 dp (the barrier above and right of the card closes it too, but is a control of its own)
   const area = s.setWidth(180)
-  const reachDown = Math.max(0, 44 - side)
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', height: side }}>
       <button
@@ -57,7 +59,8 @@ export function StartVoice() {
         data-testid="voice-welcome"
         style={{ ...card, background: palette.white, justifyContent: 'space-between' }}
       >
-        <CloseButton background={palette.textPale} />
+        {/* down to 44 dp, over the empty top of the welcome card */}
+        <CloseButton background={palette.textPale} reachDown={Math.max(0, 44 - s.setWidth(90))} />
         <BaseContanire>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.setWidth(40) }}>
             {picture}
@@ -92,7 +95,8 @@ export function StartVoice() {
 
   return (
     <div className="old-voice-card" data-testid="voice-prompt" style={card}>
-      <CloseButton background={palette.textStrong} />
+      {/* the header bar with "语音提示" and "更多" lies right under the square: no reach down over it */}
+      <CloseButton background={palette.textStrong} reachDown={0} />
       <div style={{ flex: 1, background: hex('3D4250'), display: 'flex', flexDirection: 'column' }}>
         <div
           style={{

@@ -1,5 +1,7 @@
 // The seams inside the Android and iOS shell: every device plugin is replaced here,
 // and the platform reports itself as native before any seam is loaded.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyLocation } from '@/native/MyLocation'
 import { Native } from '@/native/Native'
@@ -236,9 +238,13 @@ describe('the back key and leaving the app', () => {
   })
 
   it('keeps the web way of closing when the listener cannot be added', async () => {
+    const webWay = vi.fn()
+    setExitAppHandler(webWay)
     plugins.app.addListener.mockImplementation(refused)
     await listenBackKey(() => {})
+    expect(plugins.app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function))
     exitApp()
+    expect(webWay).toHaveBeenCalledTimes(1)
     expect(plugins.app.exitApp).not.toHaveBeenCalled()
   })
 })
@@ -249,6 +255,15 @@ describe('start-up of the shell', () => {
     vi.stubGlobal('screen', { orientation: { lock } })
     lockPortrait()
     expect(lock).not.toHaveBeenCalled()
+    // the shell's own projects hold the orientations
+    const manifest = readFileSync(join(process.cwd(), 'android/app/src/main/AndroidManifest.xml'), 'utf8')
+    expect(manifest.match(/android:screenOrientation="(\w+)"/)?.[1]).toBe('sensorPortrait')
+    const plist = readFileSync(join(process.cwd(), 'ios/App/App/Info.plist'), 'utf8')
+    const iphone = plist.split('<key>UISupportedInterfaceOrientations</key>')[1]?.split('</array>')[0] ?? ''
+    expect([...iphone.matchAll(/<string>(\w+)<\/string>/g)].map((m) => m[1])).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ])
   })
 
   it('lays a transparent status bar over the content', async () => {

@@ -1,6 +1,7 @@
 // Measures every elder page with its lists loaded: each text under 18 dp, each text under 4.5 : 1 and each
 // tap area under 60 × 60, where a tap area is what taps at its points reach. The test fails when a page is
-// worse than the table in docs/elder-measures.md; it writes the measured table to test-results/.
+// worse than the table in docs/elder-measures.md, or when a tap area grown past what a control draws covers
+// another control or a text; it writes the measured table to test-results/.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { CallWatch, settled } from './faults-support'
 import { expect, newMember, openApp, pullUpElderHome, returningUser, test, toMainPage } from './support'
@@ -128,6 +129,86 @@ function measureTop(): Short[] {
   return out
 }
 
+/**
+ * Runs in the page: every point of a grown tap area (a pseudo-element reaching past what a control draws) where,
+ * without that area, a tap would reach another control or a text. A grown area may only cover empty space.
+ */
+function overlapsOfTop(): string[] {
+  const layer = document.querySelector('[data-top="true"]:not([data-leaving])') ?? document.body
+  // what a tap acts on: a native control, or an element with a tap handler of its own (a role alone, as on
+  // antd-mobile's title bar's left part, does nothing on a tap)
+  const NATIVE = 'button, a[href], input, textarea, select, label'
+  const propsKey = (el: Element) => Object.keys(el).find((k) => k.startsWith('__reactProps$'))
+  const actsOnTap = (el: Element) => {
+    if (el.matches(NATIVE)) return true
+    const key = propsKey(el)
+    const props = key ? (el as unknown as Record<string, { onClick?: unknown }>)[key] : undefined
+    return typeof props?.onClick === 'function'
+  }
+  const controlOf = (hit: Element | null) => {
+    for (let n = hit; n; n = n.parentElement) if (actsOnTap(n)) return n
+    return null
+  }
+  const grows = (el: Element) =>
+    [el, ...el.querySelectorAll('*')].some((n) =>
+      ['::before', '::after'].some((p) => {
+        const cs = getComputedStyle(n, p)
+        return cs.content !== 'none' && cs.content !== 'normal' && cs.position === 'absolute'
+      }),
+    )
+  const textAt = (el: Element, x: number, y: number) =>
+    [...el.childNodes].some((c) => {
+      if (c.nodeType !== Node.TEXT_NODE || !c.textContent?.trim()) return false
+      const range = document.createRange()
+      range.selectNodeContents(c)
+      return [...range.getClientRects()].some((r) => x >= r.left && x < r.right && y >= r.top && y < r.bottom)
+    })
+  const name = (el: Element) =>
+    el.getAttribute('aria-label') ||
+    // biome-ignore lint/performance/useDomNodeTextContent: the first rendered line is what a person reads
+    (el as HTMLElement).innerText?.trim().split('\n')[0]?.slice(0, 12) ||
+    el.getAttribute('data-testid') ||
+    el.tagName.toLowerCase()
+  // a control marked so has no pseudo-elements: what a tap reaches without its grown area
+  const off = document.createElement('style')
+  off.textContent =
+    '[data-tap-probe]::before, [data-tap-probe]::after, [data-tap-probe] *::before, [data-tap-probe] *::after' +
+    ' { content: none !important; }'
+  document.head.append(off)
+  const out: string[] = []
+  const REACH = 64
+  const STEP = 2
+  try {
+    for (const el of layer.querySelectorAll('*')) {
+      if (!actsOnTap(el) || !grows(el)) continue
+      const r = el.getBoundingClientRect()
+      if (r.width < 1 || r.height < 1) continue
+      const points: [number, number][] = []
+      for (let y = Math.max(0, r.top - REACH); y < Math.min(innerHeight, r.bottom + REACH); y += STEP)
+        for (let x = Math.max(0, r.left - REACH); x < Math.min(innerWidth, r.right + REACH); x += STEP)
+          if (controlOf(document.elementFromPoint(x, y)) === el) points.push([x, y])
+      el.setAttribute('data-tap-probe', '')
+      const found = new Map<string, number>()
+      for (const [x, y] of points) {
+        const hit = document.elementFromPoint(x, y)
+        const under = controlOf(hit)
+        if (under === el) continue
+        const what = under
+          ? `the control "${name(under)}"`
+          : hit && textAt(hit, x, y)
+            ? `the text "${name(hit)}"`
+            : null
+        if (what) found.set(what, (found.get(what) ?? 0) + 1)
+      }
+      el.removeAttribute('data-tap-probe')
+      for (const [what, n] of found) out.push(`"${name(el)}" takes ${n * STEP * STEP} dp² of taps from ${what}`)
+    }
+  } finally {
+    off.remove()
+  }
+  return out
+}
+
 interface Row {
   page: string
   kind: Kind
@@ -237,6 +318,7 @@ test('no elder page is worse than the committed table', async ({ page, request }
   await expect(page.locator('.animated-root')).toHaveAttribute('data-scale', '1', { timeout: 3000 })
 
   const measured: Row[] = []
+  const overlaps: string[] = []
   const names: string[] = []
   const measure = async (name: string) => {
     // once the page's calls, entrances, fades and toasts are over
@@ -249,6 +331,7 @@ test('no elder page is worse than the committed table', async ({ page, request }
     await expect(page.locator('.my-toast')).toHaveCount(0, { timeout: 10_000 })
     names.push(name)
     measured.push(...group(name, await page.evaluate(measureTop)))
+    overlaps.push(...(await page.evaluate(overlapsOfTop)).map((o) => `${name}: ${o}`))
   }
   const back = () =>
     page.evaluate(() => (globalThis.__velmora.navigation as unknown as { handleBackKey(): void }).handleBackKey())
@@ -307,5 +390,6 @@ test('no elder page is worse than the committed table', async ({ page, request }
   writeFileSync('test-results/elder-measures.md', `${table}\n`)
   console.log(table)
   expect(names, 'pages measured').toHaveLength(12)
-  expect(worse(measured, committed())).toEqual([])
+  expect.soft(worse(measured, committed())).toEqual([])
+  expect(overlaps, 'grown tap areas over another control or a text').toEqual([])
 })

@@ -88,6 +88,53 @@ test('the elder look enlarges the texts by the font factor 1.6', async ({ page }
   expect(await fontSize(page, 'old-title')).toBeCloseTo(34 * scale, 1)
 })
 
+/** Points across an element's box, near its edges and in its middle: where a finger on it may land. */
+async function pointsOf(page: Page, selector: string): Promise<[number, number][]> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`${selector} is not drawn`)
+  const at = [0.15, 0.5, 0.85]
+  return at.flatMap((fy) => at.map((fx): [number, number] => [box.x + box.width * fx, box.y + box.height * fy]))
+}
+const kinds = async (page: Page) => (await stack(page)).map((e) => e.kind)
+
+test('a tap anywhere on "语音搜索" selects it and opens nothing; only the voice button opens the assistant', async ({
+  page,
+}) => {
+  await enterElder(page)
+  const tab = page.getByTestId('old-tab')
+  for (const [x, y] of await pointsOf(page, '[data-testid="old-tab-1"] >> text=语音搜索')) {
+    await page.getByTestId('old-tab-0').click()
+    await expect(tab).toHaveAttribute('data-selected', '0')
+    await page.touchscreen.tap(x, y)
+    await expect(tab, `a tap at ${x}, ${y}`).toHaveAttribute('data-selected', '1')
+    expect(await kinds(page), `a tap at ${x}, ${y}`).toEqual(['page'])
+    await expect(tab).toHaveAttribute('data-page', '0')
+  }
+  await page.getByTestId('old-voice-button').click()
+  await expect(page.getByTestId('voice-welcome')).toBeVisible()
+  expect(await kinds(page)).toEqual(['page', 'dialog'])
+})
+
+test('on the voice prompt a tap anywhere on "语音提示" or "更多" changes nothing; the close square closes', async ({
+  page,
+}) => {
+  await enterElder(page)
+  await page.getByTestId('old-voice-button').click()
+  await page.getByTestId('voice-start').click()
+  const prompt = page.getByTestId('voice-prompt')
+  await expect(prompt).toBeVisible()
+  for (const id of ['voice-prompt-title', 'voice-more']) {
+    for (const [x, y] of await pointsOf(page, `[data-testid="${id}"]`)) {
+      await page.touchscreen.tap(x, y)
+      expect(await kinds(page), `${id} at ${x}, ${y}`).toEqual(['page', 'dialog'])
+      await expect(prompt).toBeVisible()
+    }
+  }
+  const [x, y] = (await pointsOf(page, '[data-testid="voice-close"] > span'))[4]!
+  await page.touchscreen.tap(x, y)
+  expect(await kinds(page)).toEqual(['page'])
+})
+
 test('every elder tab and every menu entry opens its page and comes back', async ({ page }) => {
   await enterElder(page)
   const tab = page.getByTestId('old-tab')

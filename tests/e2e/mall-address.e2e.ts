@@ -76,7 +76,9 @@ test('address book: bad input is sent and refused by the back end, then add, edi
   await expect(book.getByTestId('address-row').filter({ hasText: tag })).toHaveCount(0)
 })
 
-test('map picker: the list follows the camera, and the checked place lands in the form', async ({ page }) => {
+test('map picker: the list follows the camera, and the first or the tapped place lands in the form', async ({
+  page,
+}) => {
   await loggedIn(page, { locationPermission: true })
   await push(page, '/AddAddress')
   const form = page.locator(top('/AddAddress'))
@@ -90,9 +92,15 @@ test('map picker: the list follows the camera, and the checked place lands in th
   await expect(rows.nth(1).getByTestId('map-row-title')).toHaveText('北京朝阳康复医院')
   expect(await rows.count()).toBeLessThanOrEqual(21)
 
-  // nothing checked yet: "选择" asks for a place
+  // before any tap "选择" gives the first row, the current position
   await picker.getByTestId('map-choose').click()
-  await expect(page.getByText('请先选择您的位置')).toBeVisible()
+  await expect(form.getByTestId('address-region')).toHaveValue('北京市北京市朝阳区')
+  await expect(form.getByPlaceholder('请输入收件人详细地址')).toHaveValue('北四环东路甲18号')
+  await expect(page.getByText('请先选择您的位置')).toHaveCount(0)
+  await form.getByTestId('address-region').click()
+  await page.getByText('地图选择').click()
+  await expect(rows.first().getByTestId('map-row-title')).toHaveText('当前位置')
+  await expect(rows.nth(1).getByTestId('map-row-title')).toHaveText('北京朝阳康复医院')
 
   // the test drives the camera to 海淀; the list follows
   await page.evaluate(() => {

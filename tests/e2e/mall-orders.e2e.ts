@@ -70,6 +70,60 @@ test('buy one item, leave the pay sheet, then cancel the unpaid order with a rea
   await expect(card).toHaveCount(0)
 })
 
+test('a cancellation the stand-in refuses keeps the card and shows no success', async ({ page }) => {
+  const { number, card } = await unpaidOrderCard(page)
+  // cancelled meanwhile elsewhere: the second cancellation is refused
+  const unpaid = await api(page.request, 'GET', '/market/app/order/list?orderStatus=0&pageNum=1&pageSize=50')
+  const order = (unpaid.rows as { orderId: number; orderNumber: string }[]).find((o) => o.orderNumber === number)
+  if (!order) throw new Error('the unpaid order is not listed')
+  expect(
+    (await api(page.request, 'PUT', '/market/app/order/cancel', { orderId: order.orderId, reasonId: '1' })).code,
+  ).toBe(200)
+  const refused = page.waitForResponse((r) => r.url().includes('/market/app/order/cancel'))
+  await card.getByRole('button', { name: '取消订单' }).click()
+  await chooseReason(page, 'cancel-order')
+  const reply = (await (await refused).json()) as { code: number; msg: string }
+  expect(reply.msg).toBe('只有待支付的订单可以取消')
+  expect(reply.code).not.toBe(200)
+  await expect(page.getByText('只有待支付的订单可以取消')).toBeVisible()
+  await expect(card.getByTestId('order-state')).toHaveText('待支付')
+  await expect(page.getByText('取消成功')).toHaveCount(0)
+  await expect(page.locator('[data-kind="dialog"]')).toHaveCount(0)
+})
+
+test('the order list: the tabs not selected in grey, the delete question centred at font size 40', async ({ page }) => {
+  const { orders, card } = await unpaidOrderCard(page)
+  const colours = await orders
+    .getByTestId('order-tab')
+    .evaluateAll((tabs) => tabs.map((t) => [t.textContent, getComputedStyle(t).color]))
+  expect(colours).toEqual([
+    ['全部', 'rgb(112, 112, 112)'],
+    ['待支付', 'rgb(0, 121, 254)'],
+    ['待收货', 'rgb(112, 112, 112)'],
+    ['已完成', 'rgb(112, 112, 112)'],
+  ])
+
+  await card.getByRole('button', { name: '删除' }).click()
+  const question = page.getByText('确认删除订单吗？')
+  await expect(question).toBeVisible()
+  const look = await question.evaluate((el) => {
+    const cs = getComputedStyle(el)
+    const v = globalThis.__velmora as unknown as { factors: { fontFactor: number } }
+    const frame = document.querySelector('.animated-root')?.getBoundingClientRect().width ?? innerWidth
+    return {
+      size: Number.parseFloat(cs.fontSize),
+      align: cs.textAlign,
+      wanted: (40 * v.factors.fontFactor * frame) / 1080,
+    }
+  })
+  expect(look.align).toBe('center')
+  expect(look.size).toBeCloseTo(look.wanted, 1)
+  expect(look.size).toBeGreaterThan(16)
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(question).toHaveCount(0)
+  await expect(card).toBeVisible()
+})
+
 test('pay from the list, a changed sum is refused, then a refund with a reason and its decision', async ({ page }) => {
   const { number, orders, card } = await unpaidOrderCard(page)
 

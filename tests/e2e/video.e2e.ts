@@ -75,6 +75,31 @@ test.describe('the video tab', () => {
     await expect.poll(() => playingPage(page)).toBe(1)
   })
 
+  test('the search box stops the video, and closing the search plays it on', async ({ page }) => {
+    await openApp(page)
+    await toMainPage(page)
+    await page.getByTestId('tab-3').click()
+    await expect.poll(() => playingPage(page), { timeout: 10_000 }).toBe(0)
+    const player = await page.locator('video').elementHandle()
+
+    for (const close of ['取消', 'back key'] as const) {
+      await page.getByTestId('video-search').click()
+      const search = page.locator('[data-kind="page"][data-route="/search"][data-top="true"]:not([data-leaving])')
+      await expect(search).toBeVisible()
+      await expect.poll(() => playingPage(page)).toBeNull()
+      if (close === '取消') await search.getByTestId('search-cancel').click()
+      else
+        await page.evaluate(() =>
+          (globalThis.__velmora.navigation as unknown as { handleBackKey(): void }).handleBackKey(),
+        )
+      await expect(page.locator('[data-kind="page"][data-route="/search"]')).toHaveCount(0)
+      // the same player plays on from where it was, with no play icon over it
+      await expect.poll(() => playingPage(page), { message: `after ${close}` }).toBe(0)
+      await expect(activePage(page).getByTestId('play-icon')).toHaveCount(0)
+      expect(await player?.evaluate((v) => v.isConnected)).toBe(true)
+    }
+  })
+
   test('a recommended video from the home feed opens the video tab on that video', async ({ page }) => {
     await openApp(page)
     await toMainPage(page)

@@ -34,18 +34,12 @@ describe('haptic of the load footer at the trigger', () => {
     expect(haptic).toHaveBeenCalledTimes(3)
   })
 
-  it('the paged list footer gives none', async () => {
+  it('the paged list footer gives none, though the pull loads', async () => {
     haptic.mockClear()
-    render(
-      <PullToRefush
-        onRefresh={async () => {}}
-        onLoad={async () => {}}
-        enablePullUp
-        loadOnStart={false}
-        child={<div />}
-      />,
-    )
+    const onLoad = vi.fn(async () => {})
+    render(<PullToRefush onRefresh={async () => {}} onLoad={onLoad} enablePullUp loadOnStart={false} child={<div />} />)
     pullUp(await listBox('pull-to-refush'), 300, 200)
+    await vi.waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1))
     expect(haptic).not.toHaveBeenCalled()
   })
 })

@@ -47,6 +47,11 @@ export class PageStack implements Navigation {
     return ''
   }
 
+  /** Key of the topmost page now (dialogs and sheets above it do not count); the host draws it a render later. */
+  get topPageKey(): string | undefined {
+    return this.snapshot.findLast((e) => e.kind === 'page')?.key
+  }
+
   get isDialogOpen(): boolean {
     return this.topEntry?.kind === 'dialog'
   }

@@ -54,7 +54,7 @@ describe('the feed started during the splash', () => {
     rec.reply(() => jsonReply({ code: 500, msg: '服务器内部错误' }, 500))
     startFeedRequests(1000)
     await until(4)
-    await expect(feedReply('community', 1500)).rejects.toBeTruthy()
+    await expect(feedReply('community', 1500)).rejects.toThrow(new Error('请求报错了'))
     expect(rec.sent).toHaveLength(4)
   })
 })

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyBruno } from '@/Bruno/MyBruno'
+import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
+import { MyToast } from '@/toast/MyToast'
 import { Over, useOrderPages } from './Over'
 
 vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
@@ -68,6 +70,49 @@ describe('order actions', () => {
     fireEvent.click(await screen.findByRole('button', { name: '去支付 58.0' }))
     await waitFor(() => expect(screen.getByTestId('order-state').textContent).toBe('待发货'))
     expect(calls('/pay/add').map((s) => s.body)).toEqual(['{"orderIds":[3],"sum":58}'])
+  })
+})
+
+describe('cancelling an unpaid order', () => {
+  const successShown = () => vi.mocked(MyBruno.ShowModule).mock.calls.filter((c) => c[3] === '取消成功').length
+
+  beforeEach(() => {
+    // the busy overlay stays until closed; the reason sheet answers the reason 2
+    vi.spyOn(MyGetX, 'closeLoding').mockImplementation(() => {})
+    vi.spyOn(MyGetX, 'dialog').mockImplementation((view) =>
+      typeof view === 'object' && view !== null && 'props' in view && 'cancel' in (view.props as object)
+        ? Promise.resolve(2 as never)
+        : new Promise(() => {}),
+    )
+  })
+
+  it.each([
+    ['refused', () => jsonReply({ code: 500, msg: '订单不是待支付状态' }), '订单不是待支付状态'],
+    ['lost on the way', () => Response.error(), '你的网络报错了'],
+  ])('%s: the card stays and no "取消成功"; a later cancel that is accepted takes it off', async (_, answer, toast) => {
+    const answers = [answer, () => jsonReply({ code: 200, msg: '操作成功' })]
+    rec.reply((sent) => {
+      if (sent.path.includes('/order/cancel')) return (answers.shift() ?? answers[0]!)()
+      if (sent.path.includes('/order/list')) return jsonReply({ code: 200, rows: [order(5, 0), order(6, 0)] })
+      return jsonReply({ code: 200, data: [] })
+    })
+    render(<Over status={0} />)
+    await screen.findByText('N5', { exact: false })
+    const cancelOf = (n: number) => {
+      const card = screen.getAllByTestId('order-card').find((c) => c.textContent?.includes(`N${n}`))
+      return within(card as HTMLElement).getByRole('button', { name: '取消订单' })
+    }
+
+    fireEvent.click(cancelOf(5))
+    await waitFor(() => expect(MyToast.Show).toHaveBeenCalledWith(toast))
+    fireEvent.click(cancelOf(5))
+    await waitFor(() => expect(screen.queryByText('N5', { exact: false })).toBeNull())
+    expect(screen.getByText('N6', { exact: false })).toBeInTheDocument()
+    expect(calls('/order/cancel').map((c) => c.body)).toEqual([
+      '{"orderId":5,"reasonId":"2"}',
+      '{"orderId":5,"reasonId":"2"}',
+    ])
+    expect(successShown()).toBe(1)
   })
 })
 

@@ -1,9 +1,11 @@
+import type { ReactNode } from 'react'
 import { type DictRow, MyBruno } from '@/Bruno/MyBruno'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { type ReplyMap, Request } from '@/request/Request'
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { BackMoney, CancelOrder } from '@/view/dialog/CancelOrder'
 import { useOneAtATime } from '@/view/mall/MallPage'
@@ -34,8 +36,17 @@ async function getCancen(): Promise<DictRow[]> {
   }
 }
 
+/** The message of the delete and receipt confirm dialogs: centred, at font size 40. */
+function ConfirmText({ text }: { text: string }) {
+  return (
+    <div className="order-confirm-text" style={{ fontSize: new ScreenUtilConfig().setsp(40) }}>
+      {text}
+    </div>
+  )
+}
+
 /** A confirm dialog whose "确定" closes it and runs `then`. */
-function confirmThen(text: string, then: () => void) {
+function confirmThen(text: ReactNode, then: () => void) {
   MyBruno.ShowModule(
     null,
     () => {
@@ -107,7 +118,7 @@ export function useOrderActions({ drop, redraw }: { drop: (row: Rec) => void; re
           drop(row)
         }),
       () => RouterMethod.GoBack(),
-      '确认删除订单吗？',
+      <ConfirmText text="确认删除订单吗？" />,
     )
   }
 
@@ -147,7 +158,7 @@ export function useOrderActions({ drop, redraw }: { drop: (row: Rec) => void; re
       case 'refund':
         return void onRefund(row, button.sheet)
       case 'receive':
-        return confirmThen('确认收货吗？', () => void once(() => conformShouhuo(row)))
+        return confirmThen(<ConfirmText text="确认收货吗？" />, () => void once(() => conformShouhuo(row)))
       case 'track':
         return void RouterMethod.GotoOrderStep({})
       case 'evaluate':

@@ -84,19 +84,24 @@ const rows = () => screen.queryAllByTestId('map-row')
 const firstAddress = () => screen.getAllByTestId('map-row-address')[0]?.textContent
 
 describe('the map place picker', () => {
-  it('gives the place that is checked, not the last one in the list', async () => {
+  it('gives the first row before any tap, then the place that is checked, not the last one in the list', async () => {
     render(<SelectLocationFromMapPage latitude={39.9} longitude={116.46} city="北京" />)
+    // while the first list loads there is nothing to give
+    await waitFor(() => expect(screen.getByTestId('map-loading')).toBeInTheDocument())
+    fireEvent.click(screen.getByTestId('map-choose'))
+    expect(MyToast.Show).toHaveBeenCalledWith('请先选择您的位置')
     await waitFor(() => expect(rows()).toHaveLength(3))
     expect(firstAddress()).toBe('北京市北京市东城区中心路1号')
     fireEvent.click(screen.getByTestId('map-choose'))
-    expect(MyToast.Show).toHaveBeenCalledWith('请先选择您的位置')
-    expect(RouterMethod.GoBack).not.toHaveBeenCalled()
+    expect(RouterMethod.GoBack).toHaveBeenLastCalledWith({
+      arguments: { adName: '东城区', address: '中心路1号', cityName: '北京市', provinceName: '北京市' },
+    })
 
     fireEvent.click(rows()[1] as HTMLElement)
     await waitFor(() => expect(firstAddress()).toBe('北京市北京市朝阳区路1号'))
     expect(rows()[0]?.getAttribute('data-checked')).toBe('true')
     fireEvent.click(screen.getByTestId('map-choose'))
-    expect(RouterMethod.GoBack).toHaveBeenCalledWith({
+    expect(RouterMethod.GoBack).toHaveBeenLastCalledWith({
       arguments: { adName: '朝阳区', address: '路1号', cityName: '北京市', provinceName: '北京市' },
     })
   })

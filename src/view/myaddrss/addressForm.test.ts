@@ -81,12 +81,14 @@ describe('the place "选择" gives', () => {
   const rows = [row('当前位置'), row('地点1')]
   const tapped = row('地点2')
   it.each([
-    ['nothing checked', null, false, tapped, undefined],
+    ['the first row before any tap', null, false, null, rows[0]],
+    ['nothing before any tap while the first list loads', null, true, null, undefined],
+    ['nothing before any tap when the list is empty', null, false, null, undefined, [] as PoiModel[]],
     ['the checked row once the list stands', 1, false, tapped, rows[1]],
     ['the tapped place while its reload runs', 0, true, tapped, tapped],
     ['nothing while a reload runs without a tap', 0, true, null, undefined],
     ['nothing when the checked row is gone', 5, false, null, undefined],
-  ])('%s', (_, selected, loading, last, place) => {
-    expect(chosenPlace(selected, loading, last, rows)).toBe(place)
+  ])('%s', (_, selected, loading, last, place, shown = rows) => {
+    expect(chosenPlace(selected, loading, last, shown)).toBe(place)
   })
 })

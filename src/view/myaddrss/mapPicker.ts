@@ -62,8 +62,9 @@ export class LatestOnly {
 }
 
 /**
- * The place "选择" gives: the checked row; while the reload a row tap started runs, the tapped
- * place, so a tap is never asked for again. Undefined when nothing is checked.
+ * The place "选择" gives: the checked row, the first one (the current position) before any tap; while
+ * the reload a row tap started runs, the tapped place, so a tap is never asked for again. Undefined
+ * while the list is loading without a tap, or when the row is gone.
  */
 export function chosenPlace(
   selected: number | null,
@@ -71,6 +72,5 @@ export function chosenPlace(
   tapped: PoiModel | null,
   rows: readonly PoiModel[],
 ): PoiModel | undefined {
-  if (selected === null) return undefined
-  return loading ? (tapped ?? undefined) : rows[selected]
+  return loading ? (tapped ?? undefined) : rows[selected ?? 0]
 }

@@ -1,9 +1,9 @@
 import { SpinLoading, Swiper } from 'antd-mobile'
-import { type CSSProperties, useContext, useEffect, useRef, useState } from 'react'
+import { useContext, useEffect, useRef, useState } from 'react'
 import { globals } from '@/Config/globals'
 import { StartSearch } from '@/components/Buttons'
 import { useLook } from '@/hooks'
-import { EntryContext, useBackBlocker } from '@/platform/navigation'
+import { EntryContext, NavigationContext, useBackBlocker } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { VideoRecord } from '@/records'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -31,14 +31,15 @@ export interface VideoProps {
   stateKey?: { currentState: VideoState | null } | null
 }
 
+/** The elder page's back; it takes taps over what it draws only, since a tap beside it pauses the video. */
 function ElderBack() {
   const s = new ScreenUtilConfig()
   return (
     <button
       type="button"
-      className="vm-video-plain-button vm-video-elder-back vm-tap"
+      className="vm-video-plain-button vm-video-elder-back"
       data-testid="video-elder-back"
-      style={{ '--tap': '60px', fontSize: s.setsp(36) } as CSSProperties}
+      style={{ fontSize: s.setsp(36) }}
       onClick={() => {
         pauseSharedPlayer()
         RouterMethod.GoBack()
@@ -57,11 +58,20 @@ function ElderBack() {
  * another page covers the feed (a video paused so plays on once it is back on top).
  */
 function useFeedPlayback(state: VideoState, onTop: boolean, key: { currentState: VideoState | null } | null): FeedPlay {
-  // Whether a video may play: the elder look or the 视频 tab, with this page on top.
+  // Whether a video may play: the elder look or the 视频 tab, with this page on top. The stack says whether
+  // it is on top now: the back event fired as the search page closes comes before the host draws the change.
+  const nav = useContext(NavigationContext)
+  const entryKey = useContext(EntryContext)?.entry.key
   const onTopRef = useRef(onTop)
   onTopRef.current = onTop
+  const onTopNow = () =>
+    entryKey !== undefined && nav.entries.some((e) => e.key === entryKey)
+      ? nav.topPageKey === entryKey
+      : onTopRef.current
+  const onTopNowRef = useRef(onTopNow)
+  onTopNowRef.current = onTopNow
   const [feedPlay] = useState<FeedPlay>(() => ({
-    mayPlay: () => onTopRef.current && (!Get.find(ThemModule).isYoung || globals.currentTabIndex === 3),
+    mayPlay: () => onTopNowRef.current() && (!Get.find(ThemModule).isYoung || globals.currentTabIndex === 3),
     lastIndex: () => state.lastEventIndex,
   }))
 

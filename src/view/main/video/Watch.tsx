@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { followState } from '@/components/community/postModel'
 import { MyImage } from '@/components/MyImage'
 import { useAlive } from '@/hooks'
@@ -81,10 +81,9 @@ export function Watch({ data }: { data: FeedVideoItem }) {
   return (
     <button
       type="button"
-      className="vm-video-plain-button vm-tap"
+      className="vm-video-plain-button"
       data-testid="watch"
       aria-label={isFollow ? '已关注' : '关注'}
-      style={{ '--tap': '60px' } as CSSProperties}
       onClick={(e) => {
         e.stopPropagation()
         if (isFollow) void cancellook()
