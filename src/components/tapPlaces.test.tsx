@@ -10,6 +10,24 @@ import { TitleBar } from './TitleBar'
 
 beforeEach(() => screen.set(360, 640))
 
+/** A cart row over its own state. */
+function Row() {
+  const [row, setRow] = useState<Record<string, unknown>>({ itemName: '握力球', salePrice: 12, itemCount: 2 })
+  const actions = {
+    toggle: () => setRow((r) => ({ ...r, check: r.check !== true })),
+    minus: vi.fn(),
+    plus: vi.fn(),
+    askDelete: vi.fn(),
+  }
+  return <CartRow row={row} index={0} actions={actions} />
+}
+
+/** The agreement row over its own state. */
+function Agree() {
+  const [state, setState] = useState(1)
+  return <AgreeRow agreeState={state} flip={() => setState((s) => (s === 0 ? 1 : 0))} />
+}
+
 describe('the title bar', () => {
   it('has a back button named 返回 that a tap and Enter each press', async () => {
     const back = vi.fn()
@@ -24,17 +42,6 @@ describe('the title bar', () => {
 })
 
 describe('a cart row', () => {
-  function Row() {
-    const [row, setRow] = useState<Record<string, unknown>>({ itemName: '握力球', salePrice: 12, itemCount: 2 })
-    const actions = {
-      toggle: () => setRow((r) => ({ ...r, check: r.check !== true })),
-      minus: vi.fn(),
-      plus: vi.fn(),
-      askDelete: vi.fn(),
-    }
-    return <CartRow row={row} index={0} actions={actions} />
-  }
-
   it('is a tick named by its item: a tap on the row flips it, its own buttons do not', async () => {
     render(<Row />)
     const user = userEvent.setup()
@@ -53,11 +60,6 @@ describe('a cart row', () => {
 })
 
 describe('the login sheet’s agreement', () => {
-  function Agree() {
-    const [state, setState] = useState(1)
-    return <AgreeRow agreeState={state} flip={() => setState((s) => (s === 0 ? 1 : 0))} />
-  }
-
   it('is a named tick; a tap on its text flips it, a tap on a link opens the page and leaves it', async () => {
     const open = vi.spyOn(RouterMethod, 'GotoUserAgreement').mockResolvedValue(undefined)
     render(<Agree />)
