@@ -42,6 +42,7 @@ function ProgressImage({ src, imgRef }: { src: string; imgRef: RefObject<HTMLIma
   return (
     <>
       {shown ? (
+        // biome-ignore lint/a11y/noNoninteractiveElementInteractions: onLoad and onError are no taps
         <img
           ref={imgRef}
           src={shown}

@@ -18,6 +18,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { feedReply } from './feedStart'
 import { clampLines, durationText } from './healthRecords'
 import './index.css'
+import { PageLink } from '@/components/Tap'
 
 export interface RecommendProps {
   /** The home page's top-tab switch: 0 推荐, 1 慢病, 2 知识, 3 医院. */
@@ -193,19 +194,14 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
         {rows.map((banner, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown by position
           <Swiper.Item key={i} style={{ height: '100%' }}>
-            <div
+            <PageLink
               className="index-fill"
-              role="button"
-              tabIndex={-1}
               data-testid="banner"
               data-opens={banner.bannerChild === 0 ? RouterList.BannerDetail : undefined}
-              onClick={() => {
-                if (banner.bannerChild === 0) void RouterMethod.GoToBannerDetail(banner)
-              }}
-              onKeyDown={() => {}}
+              onTap={banner.bannerChild === 0 ? () => void RouterMethod.GoToBannerDetail(banner) : undefined}
             >
               <MyImage url={txt(banner.bannerImage)} alt={txt(banner.bannerTitle)} fit="cover" />
-            </div>
+            </PageLink>
           </Swiper.Item>
         ))}
       </Swiper>
@@ -241,17 +237,9 @@ function Tap({
   opens?: string
 }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid={testId}
-      data-opens={opens}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      style={style}
-    >
+    <PageLink data-testid={testId} data-opens={opens} onTap={onTap} style={style}>
       {children}
-    </div>
+    </PageLink>
   )
 }
 
@@ -351,7 +339,7 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
                 background: palette.black,
               }}
             >
-              <MyImage url={txt(video.coverUrl)} alt={txt(video.title)} fit="cover" />
+              <MyImage url={txt(video.coverUrl)} alt="" fit="cover" />
               <div className="index-video-title" style={{ ...clampLines(1), fontSize: s.setsp(26) }}>
                 {txt(video.title)}
               </div>
@@ -376,7 +364,7 @@ function HotGoods({ rows }: { rows: Rec[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: items are shown by position
         <Tap key={i} onTap={() => void RouterMethod.GotoMallDetail({ data: item })} style={{ width: s.setWidth(270) }}>
           <div style={{ width: s.setWidth(270), height: s.setWidth(270) }}>
-            <MyImage url={txt(item.itemMainImage)} alt={txt(item.itemName)} fit="contain" />
+            <MyImage url={txt(item.itemMainImage)} alt="" fit="contain" />
           </div>
           <div style={{ ...clampLines(2), fontSize: s.setsp(26), fontWeight: 700 }}>{txt(item.itemName)}</div>
         </Tap>
@@ -405,7 +393,8 @@ function ArticleRow({ row }: { row: Rec }) {
         <div style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{txt(row.lookCount)}次浏览</div>
       </div>
       <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
-        <MyImage url={txt(row.knowLogo)} alt={txt(row.knowTitle)} fit="cover" />
+        {/* the title stands beside it: the row reads it once */}
+        <MyImage url={txt(row.knowLogo)} alt="" fit="cover" />
       </div>
     </Tap>
   )
