@@ -47,6 +47,42 @@ const FILTERS: Record<number, readonly number[]> = {
   2: [OrderStatus.completed],
 }
 
+/** Units of one item one account may hold in unpaid orders. */
+export const UNPAID_PER_ITEM = 20
+/** Units of all items one account may hold in unpaid orders. */
+export const UNPAID_IN_ALL = 50
+
+/**
+ * Refuses an order that would leave the account holding more unpaid goods than the limits allow, so
+ * that no account can keep the stock from everyone else by ordering it and never paying.
+ */
+function checkUnpaidHold(
+  db: DB,
+  userId: number,
+  lines: { item: { item_id: number; item_name: string }; count: number }[],
+) {
+  const held = new Map(
+    (
+      db
+        .prepare(
+          `SELECT oi.item_id AS itemId, SUM(oi.item_count) AS count FROM orders o
+           JOIN order_items oi ON oi.order_id = o.order_id
+           WHERE o.user_id = ? AND o.order_status = ? AND o.del_flag = 0 GROUP BY oi.item_id`,
+        )
+        .all(userId, OrderStatus.awaitingPayment) as { itemId: number; count: number }[]
+    ).map((r) => [r.itemId, r.count]),
+  )
+  let all = [...held.values()].reduce((n, c) => n + c, 0)
+  for (const { item, count } of lines) {
+    const mine = (held.get(item.item_id) ?? 0) + count
+    if (mine > UNPAID_PER_ITEM)
+      refuse(`待支付订单中每件商品最多${UNPAID_PER_ITEM}件：${item.item_name}，请先支付或取消已有订单`, 409)
+    held.set(item.item_id, mine)
+    all += count
+  }
+  if (all > UNPAID_IN_ALL) refuse(`待支付订单中的商品最多${UNPAID_IN_ALL}件，请先支付或取消已有订单`, 409)
+}
+
 function orderNumber(): string {
   const stamp = now().replace(/\D/g, '')
   return `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
@@ -125,6 +161,7 @@ export function createOrder(
     cents += item.sale_cents * l.count
     return { item, count: l.count }
   })
+  checkUnpaidHold(db, userId, resolved)
   const region = `${address.hospitalProvince}${address.hospitalCity}${address.hospitalDistrict}${address.addressContent}`
   const info = db
     .prepare(
