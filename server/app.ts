@@ -90,6 +90,16 @@ export async function buildServer(
     logger: { level: settings.logLevel, ...(logStream ? { stream: logStream } : {}) },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // A slow client, or one that sends a byte at a time, is cut off instead of holding its connection.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // how often the two limits above are checked
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(settings.headersTimeoutMs / 2))),
+    },
     // A path that cannot be decoded never reaches the router or the error handler.
     frameworkErrors: (error, req, reply) => {
       const fault = requestFault(error, req)
@@ -103,6 +113,9 @@ export async function buildServer(
       return r.status(api ? 200 : answer.code).send(answer)
     },
   })
+
+  app.server.maxConnections = settings.maxConnections
+  app.server.headersTimeout = settings.headersTimeoutMs
 
   app.addHook('onSend', async (req, reply) => {
     // A stored object sends its own, stricter policy; it stays.
