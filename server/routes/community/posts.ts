@@ -6,6 +6,8 @@ import { currentUser, requireUser } from '../../lib/auth'
 import { optName } from '../../lib/check'
 import { RateLimit } from '../../lib/rate'
 import { bodyObject, needInt, now, ok, optText, page, paging, refuse, toInt } from '../../lib/reply'
+import type { Settings } from '../../settings'
+import { isStoreUrl } from '../files'
 import { followsExpr } from './follows'
 
 interface PostQuery {
@@ -88,7 +90,7 @@ export function postReader(db: DB) {
 }
 
 /** Checks a picture list and gives it back as compact JSON text. */
-export function normalisePictures(v: unknown): string {
+export function normalisePictures(settings: Settings, v: unknown): string {
   if (v === undefined || v === null || v === '') return '[]'
   let list: unknown = v
   if (typeof v === 'string') {
@@ -103,8 +105,7 @@ export function normalisePictures(v: unknown): string {
   if (list.length > 9) refuse('最多上传9张图片', 400)
   const address = (a: unknown): string | null => {
     if (a === undefined || a === null) return null
-    if (typeof a !== 'string' || a.length > 1000 || !/^(https?:\/\/|\/)[^\s"'<>]*$/.test(a))
-      refuse('图片地址不正确', 400)
+    if (!isStoreUrl(settings, a)) refuse('图片地址不正确', 400)
     return a
   }
   const pictures = list.map((p) => {
@@ -223,7 +224,7 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!db.prepare('SELECT 1 FROM communities WHERE community_id = ?').get(communityId)) refuse('社区不存在', 404)
     const title = optName(body.postsTitle, '标题', 1000)
     const content = optText(body.content, '内容', 5000) ?? ''
-    const picUrl = normalisePictures(body.picUrl)
+    const picUrl = normalisePictures(ctx.settings, body.picUrl)
     if (!title && !content.trim() && picUrl === '[]') refuse('请填写帖子标题或内容', 400)
     if (!publishing.take(userId)) refuse('发帖过于频繁，请稍后再试', 429)
     const info = db

@@ -6,6 +6,8 @@ import type { DB } from '../../db'
 import { requireUser } from '../../lib/auth'
 import { applyAction, expiredUnpaid, OrderStatus, ownOrder } from '../../lib/orders'
 import { bodyObject, needInt, now, ok, optText, page, paging, refuse, toInt } from '../../lib/reply'
+import type { Settings } from '../../settings'
+import { isStoreUrl } from '../files'
 import { ownAddress } from './address'
 import { MAX_COUNT } from './cart'
 import { toCents, yuan } from './money'
@@ -332,7 +334,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(req.body)
     const order = ownOrder(db, userId, needInt(body.orderId, 'orderId'))
     const content = optText(body.evaluationContent, '评价内容', 1000) ?? ''
-    const images = reviewPictures(body.evaluationImage)
+    const images = reviewPictures(ctx.settings, body.evaluationImage)
     const rating = (v: unknown, name: string) => {
       const n = toInt(v)
       if (n === null || n < 1 || n > 5) refuse(`${name}应为1到5分`, 400)
@@ -376,13 +378,13 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
 }
 
 /** Review pictures: addresses joined by ","; empty pieces are dropped. */
-function reviewPictures(v: unknown): string {
+function reviewPictures(settings: Settings, v: unknown): string {
   const text = optText(v, '评价图片', 6000) ?? ''
   const pieces = text.split(',').map((p) => p.trim())
   const kept = pieces.filter((p) => p !== '')
   if (kept.length > 6) refuse('最多上传6张图片', 400)
   for (const p of kept) {
-    if (p.length > 1000 || !/^(https?:\/\/|\/)[^\s"'<>,]*$/.test(p)) refuse('图片地址不正确', 400)
+    if (!isStoreUrl(settings, p)) refuse('图片地址不正确', 400)
   }
   return kept.length ? `,${kept.join(',')}` : ''
 }
