@@ -211,13 +211,16 @@ describe('a page of a board with 20,000 posts', () => {
     ['a community’s hot list', '/community/app/posts/hotList?pageNum=1&pageSize=20&communityId=1'],
     ['the newest', '/community/app/posts/list?pageNum=1&pageSize=20'],
     ['a community’s newest', '/community/app/posts/list?pageNum=2&pageSize=20&communityId=1'],
+    ['the pinned', '/community/app/posts/topList?pageNum=1&pageSize=20'],
+    ['a community’s pinned', '/community/app/posts/topList?pageNum=1&pageSize=20&communityId=1'],
   ])('%s is read in its order from an index, with no sort and no count of all posts', async (_name, url) => {
     const add = db.prepare(
-      `INSERT INTO posts (community_id, create_by, posts_title, content, pic_url, create_time)
-       VALUES (1, 1, '帖子', '内容', '[]', '2026-01-01 00:00:00')`,
+      `INSERT INTO posts (community_id, create_by, posts_title, content, pic_url, is_top, create_time)
+       VALUES (1, 1, '帖子', '内容', '[]', ?, '2026-01-01 00:00:00')`,
     )
+    // one in 500 pinned, the first long before the newest
     db.transaction(() => {
-      for (let i = 0; i < 20_000; i++) add.run()
+      for (let i = 0; i < 20_000; i++) add.run(i % 500 === 0 ? 1 : 0)
     })()
     const plans = await plansOf(url)
     expect(plans.length).toBeGreaterThan(0)
@@ -229,13 +232,17 @@ describe('a page of a board with 20,000 posts', () => {
       ).toBe(false)
       // the posts are read only as the page's rows: no other pass over them, and none for the total
       const overPosts = plan.filter((d) => /^(SCAN|SEARCH) (p|a|b|posts)\b/.test(d))
+      // (the pinned are counted on their own index, which holds them alone)
+      const counted = overPosts.filter((d) => !/INDEX posts_(community_)?top\b/.test(d))
       if (/^SELECT COUNT\(\*\)|SUM\(posts_num\)|FROM community_counts/.test(sql.trim()))
-        expect(overPosts, said).toEqual([])
+        expect(counted, said).toEqual([])
       else expect(overPosts.length, said).toBeLessThanOrEqual(1)
     }
     const page = await ok('GET', url, f.user1)
     expect((page.rows as Row[]).length).toBe(20)
-    expect(page.total).toBe(liveTotal(url.includes('communityId=1') ? 'p.community_id = 1' : '1 = 1'))
+    const where = [url.includes('communityId=1') ? 'p.community_id = 1' : '1 = 1']
+    if (url.includes('topList')) where.push('p.is_top = 1')
+    expect(page.total).toBe(liveTotal(where.join(' AND ')))
   })
 })
 

@@ -100,5 +100,8 @@ CREATE TRIGGER community_author_removed BEFORE DELETE ON users WHEN OLD.del_flag
 END;
 CREATE INDEX posts_hot ON posts (hot DESC, posts_id DESC);
 CREATE INDEX posts_community_hot ON posts (community_id, hot DESC, posts_id DESC);
+-- the pinned posts, newest first, without passing every other post
+CREATE INDEX posts_top ON posts (posts_id) WHERE is_top = 1;
+CREATE INDEX posts_community_top ON posts (community_id, posts_id) WHERE is_top = 1;
 `,
 }
