@@ -1,6 +1,6 @@
 // The community under load: kept counts and rankings instead of counting every post on each call,
 // and how many posts, comments and replies one account may send a minute.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DB } from '../db'
 import { issueToken } from '../lib/auth'
 import { RateLimit } from '../lib/rate'
@@ -247,6 +247,15 @@ describe('a page of a board with 20,000 posts', () => {
 })
 
 describe('how often one account may write', () => {
+  // one fixed instant, so that no write leaves the minute however slow the machine
+  const start = Date.parse('2026-03-01T09:00:00Z')
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(start)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
   type Kind = [name: string, max: number, write: (who: Record<string, string>, i: number) => Promise<Row>, msg: string]
   const kinds: Kind[] = [
     [
@@ -289,6 +298,11 @@ describe('how often one account may write', () => {
       for (let i = 0; i < max; i++) expect((await write(one.auth, i)).code).toBe(200)
       expect(await write(one.auth, max)).toEqual({ code: 429, msg })
       expect((await write(other.auth, 0)).code).toBe(200)
+      // the minute is a sliding one
+      vi.setSystemTime(start + 59_999)
+      expect(await write(one.auth, max)).toEqual({ code: 429, msg })
+      vi.setSystemTime(start + 60_001)
+      expect((await write(one.auth, max)).code).toBe(200)
     },
   )
 

@@ -1,6 +1,6 @@
 // What the market holds against one account: the unpaid expiry however the address is spelt, the goods
 // one account may hold unpaid, and the bounds of a review's ratings.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken } from '../lib/auth'
 import { type Fixture, openFixture } from '../test/fixture'
 import { UNPAID_IN_ALL, UNPAID_PER_ITEM } from './market/orders'
@@ -15,6 +15,12 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await f.close()
+})
+/** Every case runs at one instant, so no order outlives the one unpaid minute unless a case moves the clock. */
+const START = Date.parse('2025-05-01T08:00:00Z')
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(START)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -72,14 +78,11 @@ describe('the unpaid expiry', () => {
     ['an escaped letter of the prefix', '/%70rod-api/market/app/pay/add'],
     ['escapes in every part', '/%70rod-api/%6d%61rket/app/%70ay/add'],
   ])('runs before a payment sent to %s', async (_name, url) => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const start = Date.parse('2025-05-01T08:00:00Z')
-    vi.setSystemTime(start)
     const b = await newBuyer()
     const made = await order(b, 2, 1)
     expect(made.code).toBe(200)
     const { orderId, sum } = firstOrder(made)
-    vi.setSystemTime(start + 86_000)
+    vi.setSystemTime(START + 86_000)
     const paid = await f.server.call('POST', url, { headers: b.headers, body: { orderIds: [orderId], sum } })
     expect(paid.json).toEqual({ code: 409, msg: '订单超时未支付，已自动取消' })
     expect(f.server.ctx.db.prepare('SELECT order_status FROM orders WHERE order_id = ?').pluck().get(orderId)).toBe(2)
