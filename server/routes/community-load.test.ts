@@ -211,6 +211,8 @@ describe('a page of a board with 20,000 posts', () => {
     ['a community’s hot list', '/community/app/posts/hotList?pageNum=1&pageSize=20&communityId=1'],
     ['the newest', '/community/app/posts/list?pageNum=1&pageSize=20'],
     ['a community’s newest', '/community/app/posts/list?pageNum=2&pageSize=20&communityId=1'],
+    ['the member list', '/community/app/posts/listPro?pageNum=1&pageSize=20'],
+    ['a community’s member list', '/community/app/posts/listPro?pageNum=1&pageSize=20&communityId=1'],
     ['the pinned', '/community/app/posts/topList?pageNum=1&pageSize=20'],
     ['a community’s pinned', '/community/app/posts/topList?pageNum=1&pageSize=20&communityId=1'],
   ])('%s is read in its order from an index, with no sort and no count of all posts', async (_name, url) => {
@@ -242,6 +244,8 @@ describe('a page of a board with 20,000 posts', () => {
     expect((page.rows as Row[]).length).toBe(20)
     const where = [url.includes('communityId=1') ? 'p.community_id = 1' : '1 = 1']
     if (url.includes('topList')) where.push('p.is_top = 1')
+    if (url.includes('listPro'))
+      where.push('p.community_id IN (SELECT community_id FROM user_communities WHERE user_id = 1 AND del_flag = 0)')
     expect(page.total).toBe(liveTotal(where.join(' AND ')))
   })
 })

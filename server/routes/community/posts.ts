@@ -67,6 +67,17 @@ export function postReader(db: DB) {
       return (db.prepare('SELECT posts_num FROM community_counts WHERE community_id = ?').pluck().get(communityId) ??
         0) as number
     },
+    /** The posts of the communities a user belongs to, all or one of them, from the kept counts. */
+    memberTotal(userId: number, communityId: number | null): number {
+      return db
+        .prepare(
+          `SELECT COALESCE(SUM(n.posts_num), 0) FROM community_counts n
+           JOIN user_communities m ON m.community_id = n.community_id AND m.user_id = @userId AND m.del_flag = 0
+           WHERE @communityId IS NULL OR n.community_id = @communityId`,
+        )
+        .pluck()
+        .get({ userId, communityId }) as number
+    },
     /** The posts shown of one author, from the kept counts. */
     authorTotal(userId: number): number {
       return (db
@@ -162,9 +173,11 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
           'EXISTS (SELECT 1 FROM user_communities m WHERE m.community_id = p.community_id AND m.user_id = @viewer AND m.del_flag = 0)',
         )
       }
+      const members = membersOnly && viewer !== null
       let total: (() => number) | undefined
-      if (!membersOnly && createBy === null) total = () => reader.boardTotal(communityId)
-      else if (!membersOnly && communityId === null && createBy !== null) total = () => reader.authorTotal(createBy)
+      if (members && createBy === null) total = () => reader.memberTotal(viewer, communityId)
+      else if (!members && createBy === null) total = () => reader.boardTotal(communityId)
+      else if (!members && communityId === null && createBy !== null) total = () => reader.authorTotal(createBy)
       return reader.list({ where, params: { communityId, createBy }, order, viewer, total }, limit, offset)
     }
 
