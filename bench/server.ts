@@ -1,6 +1,8 @@
 // The stand-in under a login flood: a light read alone, then the same read while many clients log in
 // with the right password at once, each to an account of its own from an address of its own. The stand-in runs in its own process on 127.0.0.1 on a fresh data
 // folder; this process is only the client. Prints p50 and p99 of the read in both phases, no verdicts.
+// Then two floods of wrong logins (server-flood.ts) and the hot list over 20,000 posts beside the same read
+// (server-posts.ts).
 //   BENCH_READS    reads per phase (default 1000)
 //   BENCH_FLOOD    clients logging in at once during the second phase (default 20)
 //   BENCH_PORT     port of the stand-in (default 18220)
@@ -11,6 +13,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { floodPhases, post } from './server-flood'
+import { runPostsPhase } from './server-posts'
 import { percentile, ratio } from './stats'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -75,17 +78,21 @@ async function login(phone: string): Promise<string> {
   return body.data.access_token
 }
 
+/** Times one light read (ms). */
+async function readOnce(token: string): Promise<number> {
+  const t0 = performance.now()
+  const r = await fetch(`${base}/market/app/address/list`, { headers: { authorization: `Bearer ${token}` } })
+  const body = (await r.json()) as { code: number }
+  const ms = performance.now() - t0
+  if (body.code !== 200) throw new Error(`the read answered ${JSON.stringify(body)}`)
+  return ms
+}
+
 /** Times `count` reads one after another (ms each), stopping at the phase bound. */
 async function timeReads(token: string, count: number): Promise<number[]> {
   const times: number[] = []
   const until = Date.now() + PHASE_MS
-  for (let i = 0; i < count && Date.now() < until; i++) {
-    const t0 = performance.now()
-    const r = await fetch(`${base}/market/app/address/list`, { headers: { authorization: `Bearer ${token}` } })
-    const body = (await r.json()) as { code: number }
-    times.push(performance.now() - t0)
-    if (body.code !== 200) throw new Error(`the read answered ${JSON.stringify(body)}`)
-  }
+  for (let i = 0; i < count && Date.now() < until; i++) times.push(await readOnce(token))
   return times
 }
 
@@ -160,6 +167,7 @@ async function main() {
     console.log(`p50 during the flood / alone: ${ratio(percentile(during, 50), percentile(alone, 50))} (budget 2.00)`)
 
     await floodPhases({ port, adminKey: ADMIN_KEY, user: { phone: FLOODER, password: PASSWORD }, guessed: READER })
+    await runPostsPhase({ base, dataDir, token, read: () => readOnce(token) })
   } finally {
     server.kill('SIGTERM')
     await new Promise((resolve) => server.once('exit', resolve))

@@ -60,6 +60,29 @@ describe('serving the built app', () => {
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/)
   })
 
+  it.each([
+    ['an escaped prefix', '/%70rod-api/community/app/community/list?pageNum=1&pageSize=1', 200, 200, '查询成功'],
+    ['an escaped service', '/prod-api/%63ommunity/app/community/list?pageNum=1&pageSize=1', 200, 200, '查询成功'],
+    ['a bad escape in an API address', '/prod-api/market/%zz', 200, 400, '请求地址的编码不正确'],
+    ['a bad escape under an escaped prefix', '/%70rod-api/market/%zz', 200, 400, '请求地址的编码不正确'],
+    ['an unknown API address, escaped', '/%70rod-api/nothing', 404, 404, '接口不存在'],
+  ])('answers %s as the API, with no-store and the policy', async (_name, url, status, code, msg) => {
+    const r = await server.app.inject({ method: 'GET', url })
+    expect(r.statusCode).toBe(status)
+    expect(r.json()).toMatchObject({ code, msg })
+    expect(r.headers['cache-control']).toBe('no-store')
+    expect(r.headers['content-security-policy']).toContain("default-src 'self'")
+    expect(r.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('answers a bad escape outside the API with its status and the policy, and lets it be kept', async () => {
+    const r = await server.app.inject({ method: 'GET', url: '/objects/%zz' })
+    expect(r.statusCode).toBe(400)
+    expect(r.json()).toEqual({ code: 400, msg: '请求地址的编码不正确' })
+    expect(r.headers['content-security-policy']).toContain("default-src 'self'")
+    expect(r.headers['cache-control']).not.toBe('no-store')
+  })
+
   it("lets only the app's own agreement pages be framed, by the app itself", async () => {
     fs.mkdirSync(path.join(dir, 'agreement', 'UserAgreement'), { recursive: true })
     fs.writeFileSync(path.join(dir, 'agreement', 'UserAgreement', 'index.html'), '<p>协议</p>')

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify'
 import type { Ctx, Service } from './context'
 import { BUSY_MS, openDb } from './db'
 import { crashRecord, pathOf, requestFault } from './lib/faults'
@@ -29,6 +29,20 @@ export function appCachePolicy(relative: string): string {
   if (file === 'index.html' || file.endsWith('/index.html')) return INDEX_CACHE
   return NAMED_CACHE
 }
+
+/** A path with its %XX escapes read; one that is not an escape stays as it is. */
+function unescaped(path: string): string {
+  return path.replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)))
+}
+
+/** Whether a request is for the API: by the route it reached, or by its path read as the router reads it. */
+export function isApiRequest(req: FastifyRequest): boolean {
+  if (req.routeOptions?.url?.startsWith(API_PREFIX)) return true
+  return unescaped(pathOf(req.url)).startsWith(API_PREFIX)
+}
+
+/** API replies are one user's data of the moment: nothing keeps a copy. */
+const API_CACHE = 'no-store'
 
 export interface Server {
   app: FastifyInstance
@@ -71,30 +85,46 @@ export async function buildServer(
   seedOnce(ctx, services)
   db.pragma(`busy_timeout = ${BUSY_MS}`)
 
+  const headers = securityHeaders(settings)
+  const framedHeaders = securityHeaders(settings, true)
   const app = Fastify({
     // No request body, header or query is ever logged: they carry tokens, passwords, codes and phones.
     logger: { level: settings.logLevel, ...(logStream ? { stream: logStream } : {}) },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // A slow client, or one that sends a byte at a time, is cut off instead of holding its connection.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // how often the two limits above are checked
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(settings.headersTimeoutMs / 2))),
+    },
     // A path that cannot be decoded never reaches the router or the error handler.
     frameworkErrors: (error, req, reply) => {
       const fault = requestFault(error, req)
       if (!fault)
         req.log.error({ method: req.method, path: pathOf(req.url), error: crashRecord(error) }, 'request failed')
       const answer = fault ?? { code: 500, msg: '服务器内部错误' }
-      return (reply as FastifyReply).status(req.url.startsWith(API_PREFIX) ? 200 : answer.code).send(answer)
+      // sent before any hook of the routes could add the headers
+      const api = isApiRequest(req)
+      const r = (reply as FastifyReply).headers(headers)
+      if (api) r.header('cache-control', API_CACHE)
+      return r.status(api ? 200 : answer.code).send(answer)
     },
   })
 
-  const headers = securityHeaders(settings)
-  const framedHeaders = securityHeaders(settings, true)
+  app.server.maxConnections = settings.maxConnections
+  app.server.headersTimeout = settings.headersTimeoutMs
+
   app.addHook('onSend', async (req, reply) => {
     // A stored object sends its own, stricter policy; it stays.
     const own = reply.getHeader('content-security-policy')
     reply.headers(req.url.startsWith('/agreement/') ? framedHeaders : headers)
     if (own !== undefined) reply.header('content-security-policy', own)
-    // API replies are one user's data of the moment: nothing keeps a copy.
-    if (req.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store')
+    if (isApiRequest(req)) reply.header('cache-control', API_CACHE)
   })
 
   app.addHook('onResponse', async (req, reply) => {
@@ -108,7 +138,7 @@ export async function buildServer(
   // Outside the API (the object store) the HTTP status itself tells the fault.
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof Refusal) return reply.status(200).send({ code: error.code, msg: error.message })
-    const api = req.url.startsWith(API_PREFIX)
+    const api = isApiRequest(req)
     const fault = requestFault(error, req)
     if (fault && api) return reply.status(200).send(fault)
     if (fault) {
@@ -123,7 +153,7 @@ export async function buildServer(
   const staticDir = settings.staticDir
   const servesApp = staticDir !== null && fs.existsSync(path.join(staticDir, 'index.html'))
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith(API_PREFIX)) return reply.status(404).send({ code: 404, msg: '接口不存在' })
+    if (isApiRequest(req)) return reply.status(404).send({ code: 404, msg: '接口不存在' })
     // A page address is the single-page app; a missing file stays a 404.
     const address = req.url.split('?')[0]
     if (servesApp && req.method === 'GET' && !/\.[a-z0-9]+$/i.test(address))

@@ -37,6 +37,16 @@ export interface Settings {
   uploadLimit: number
   /** Log level: "info" logs every request, "error" only crashes, "silent" nothing. */
   logLevel: string
+  /** Time a client has to send a whole request, body included, in ms. */
+  requestTimeoutMs: number
+  /** Time a client has to send a request's headers, in ms. */
+  headersTimeoutMs: number
+  /** Time an idle kept-alive connection stays open after a reply, in ms. */
+  keepAliveTimeoutMs: number
+  /** Time a connection may stay silent in both directions before it is closed, in ms. */
+  idleTimeoutMs: number
+  /** Connections open at once; one more is closed as it comes. */
+  maxConnections: number
 }
 
 function env(name: string, fallback: string): string {
@@ -64,11 +74,28 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     unpaidMinutes: Number(env('VELMORA_UNPAID_MINUTES', '30')),
     uploadLimit: Number(env('VELMORA_UPLOAD_LIMIT', String(50 * 1024 * 1024))),
     logLevel: env('VELMORA_LOG_LEVEL', 'info'),
+    requestTimeoutMs: Number(env('VELMORA_REQUEST_TIMEOUT_MS', '120000')),
+    headersTimeoutMs: Number(env('VELMORA_HEADERS_TIMEOUT_MS', '10000')),
+    keepAliveTimeoutMs: Number(env('VELMORA_KEEP_ALIVE_TIMEOUT_MS', '5000')),
+    idleTimeoutMs: Number(env('VELMORA_IDLE_TIMEOUT_MS', '30000')),
+    maxConnections: Number(env('VELMORA_MAX_CONNECTIONS', '500')),
     ...overrides,
   }
   // a lifetime that is not a number would never end a session
   if (!(settings.tokenDays > 0)) throw new Error('VELMORA_TOKEN_DAYS must be a positive number of days')
   if (!(settings.unpaidMinutes > 0)) throw new Error('VELMORA_UNPAID_MINUTES must be a positive number of minutes')
+  // a limit that is not a positive number would hold a slow client's connection for ever
+  for (const [name, value] of [
+    ['VELMORA_REQUEST_TIMEOUT_MS', settings.requestTimeoutMs],
+    ['VELMORA_HEADERS_TIMEOUT_MS', settings.headersTimeoutMs],
+    ['VELMORA_KEEP_ALIVE_TIMEOUT_MS', settings.keepAliveTimeoutMs],
+    ['VELMORA_IDLE_TIMEOUT_MS', settings.idleTimeoutMs],
+    ['VELMORA_MAX_CONNECTIONS', settings.maxConnections],
+  ] as const) {
+    if (!(value > 0) || !Number.isInteger(value)) throw new Error(`${name} must be a positive whole number`)
+  }
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs)
+    throw new Error('VELMORA_HEADERS_TIMEOUT_MS must not exceed VELMORA_REQUEST_TIMEOUT_MS')
   return settings
 }
 

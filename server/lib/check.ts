@@ -1,6 +1,6 @@
 // Checks of request fields beyond the plain ones of reply.ts.
 import type { Settings } from '../settings'
-import { refuse, toInt } from './reply'
+import { needText, optText, refuse, toInt } from './reply'
 
 /** A mainland mobile number of 11 digits. */
 export function needPhone(v: unknown, name = '手机号'): string {
@@ -50,4 +50,30 @@ export function publicUrl(settings: Settings, url: string | null | undefined): s
 /** Escapes the LIKE wildcards of a search text (used with ESCAPE '\'). */
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/** Control characters (C0, DEL, C1), halves of surrogate pairs, and the marks and overrides that turn the direction of text. */
+const hiddenPattern = /[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u
+/** What draws nothing: spaces, zero-width and other format characters, the Hangul fillers, the blank braille cell. */
+const blankPattern = /^[\s\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]*$/u
+
+/**
+ * Checks a name or title that was given: no control or direction characters, no half of a
+ * surrogate pair, and something visible. Answers it trimmed.
+ */
+function checkName(s: string, name: string): string {
+  if (hiddenPattern.test(s)) refuse(`${name}含有不允许的字符`, 400)
+  if (blankPattern.test(s)) refuse(`${name}不能只由空白或不可见字符组成`, 400)
+  return s
+}
+
+/** A required name or title: a nickname, a real name, a hospital, an address's parts. */
+export function needName(v: unknown, name: string, max: number): string {
+  return checkName(needText(v, name, max), name)
+}
+
+/** An optional name or title ('' when absent or empty), checked as `needName` when given. */
+export function optName(v: unknown, name: string, max: number): string {
+  const s = (optText(v, name, max) ?? '').trim()
+  return s === '' ? '' : checkName(s, name)
 }

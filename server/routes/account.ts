@@ -14,7 +14,7 @@ import {
   revokeTokens,
   verifyPassword,
 } from '../lib/auth'
-import { isUrl, needChoice, needPassword, needPhone, optUrl, publicUrl } from '../lib/check'
+import { isUrl, needChoice, needName, needPassword, needPhone, publicUrl } from '../lib/check'
 import { clearFailures, dropAttempt, failAttempt, liftLock, reserveAttempt } from '../lib/lockout'
 import { safeKey } from '../lib/objects'
 import { bodyObject, needInt, needText, now, ok, optText, page, refuse } from '../lib/reply'
@@ -26,7 +26,7 @@ import { signInMigration } from '../schema/009-sign-in'
 import { signInAttemptsMigration } from '../schema/011-sign-in-attempts'
 import { smsRequestsMigration } from '../schema/012-sms-requests'
 import { seedAccounts } from '../seed/account'
-import { removeObject } from './files'
+import { claimAvatar, registrationAvatar, removeObject } from './files'
 
 export interface UserRow {
   user_id: number
@@ -189,7 +189,7 @@ function accountAdminRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(req.body)
     const phone = needPhone(body.userName)
     const password = needPassword(body.password)
-    const nickName = needText(body.nickName, '昵称', 30)
+    const nickName = needName(body.nickName, '昵称', 30)
     if (userByPhone(ctx, phone)) refuse('该手机号已注册', 409)
     const { lastInsertRowid } = db
       .prepare(
@@ -302,15 +302,15 @@ export const accountService: Service = {
       const body = bodyObject(req.body)
       const phone = needPhone(body.userName)
       const code = needText(body.code, '验证码', 10)
-      const nickName = needText(body.nickName, '昵称', 30)
+      const nickName = needName(body.nickName, '昵称', 30)
       const password = needPassword(body.password)
-      const realName = needText(body.realName, '真实姓名', 30)
+      const realName = needName(body.realName, '真实姓名', 30)
       const idCard = needText(body.idCard, '身份证号码', 18)
       if (!/^(\d{15}|\d{17}[\dXx])$/.test(idCard)) refuse('身份证号码格式不正确', 400)
       const userType = needChoice(body.userType, [0, 1], '用户类型')
-      const userImage = optUrl(body.userImage, '头像')
+      const avatar = registrationAvatar(ctx, body.userImage)
       const invitation = optText(body.invitationCode, '邀请码', 18)?.trim() || null
-      const hospitalName = userType === 1 ? needText(body.hospitalName, '就职医院', 100) : null
+      const hospitalName = userType === 1 ? needName(body.hospitalName, '就职医院', 100) : null
       // the code first: only the phone's owner learns whether it is registered
       verifyCode(ctx, phone, code)
       if (userByPhone(ctx, phone)) refuse('该手机号已注册', 409)
@@ -339,13 +339,14 @@ export const accountService: Service = {
             nickName,
             hash,
             userType,
-            userImage,
+            avatar?.url ?? null,
             newInvitationCode(ctx),
             realName,
             idCard.toUpperCase(),
             invitedBy,
             stamp,
           )
+        if (avatar) claimAvatar(ctx, avatar, Number(lastInsertRowid))
         if (certs) {
           claimCertificates(ctx, certs, Number(lastInsertRowid))
           db.prepare(
@@ -397,7 +398,7 @@ export const accountService: Service = {
       const body = bodyObject(req.body)
       const phone = needPhone(body.userName)
       const code = needText(body.code, '验证码', 10)
-      const hospitalName = needText(body.hospitalName, '就职医院', 100)
+      const hospitalName = needName(body.hospitalName, '就职医院', 100)
       const { user, cert } = refusedCertification(ctx, phone, req.ip)
       const certs = needCertificates(ctx, body.image, cert, phone)
       verifyCode(ctx, phone, code)

@@ -24,6 +24,8 @@ import { ok, Refusal, refuse } from '../lib/reply'
 import { objectsMigration } from '../schema/006-objects'
 import { uploadGrantsMigration } from '../schema/010-upload-grants'
 import { uploadForPhoneMigration } from '../schema/013-upload-for-phone'
+import { objectUploaderMigration } from '../schema/052-object-uploader'
+import type { Settings } from '../settings'
 
 export const assetsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets')
 
@@ -61,9 +63,15 @@ interface GrantRow {
 
 /**
  * Takes one use of the policy's grant, or refuses; a grant without a login stores pictures only.
- * Answers the phone whose registration asked for the grant, if any.
+ * Answers the account the grant was issued to (null without a login) and the phone whose
+ * registration asked for it, if any.
  */
-function spendGrant({ db }: Ctx, grant: string, key: string, at = Date.now()): string | null {
+function spendGrant(
+  { db }: Ctx,
+  grant: string,
+  key: string,
+  at = Date.now(),
+): { uploader: number | null; forPhone: string | null } {
   const row = db
     .prepare('SELECT user_id, issued_at, uses_left, phone FROM upload_grants WHERE grant_id = ?')
     .get(grant) as GrantRow | undefined
@@ -73,12 +81,100 @@ function spendGrant({ db }: Ctx, grant: string, key: string, at = Date.now()): s
     .prepare('UPDATE upload_grants SET uses_left = uses_left - 1 WHERE grant_id = ? AND uses_left > 0')
     .run(grant)
   if (!r.changes) refuse('上传签名已使用', 403)
-  return row.phone
+  return { uploader: row.user_id, forPhone: row.phone }
+}
+
+/**
+ * The object key of an address of this service's object store, "/objects/<key>" or the same under
+ * the public origin it hands out; null for any other address.
+ */
+export function storeKeyOf(settings: Settings, url: unknown): string | null {
+  if (typeof url !== 'string' || url.length > 1000) return null
+  const origin = settings.publicOrigin
+  const path = origin && url.startsWith(`${origin}/objects/`) ? url.slice(origin.length) : url
+  return path.startsWith('/objects/') ? safeKey(path.slice('/objects/'.length)) : null
+}
+
+/** Whether an address is one of this service's object store: pictures come from nowhere else. */
+export function isStoreUrl(settings: Settings, url: unknown): url is string {
+  return storeKeyOf(settings, url) !== null
+}
+
+interface UploadRow {
+  uploaded_at: number | null
+  uploaded_by: number | null
+  claimed_by: number | null
+}
+
+const uploadOf = (ctx: Ctx, key: string) =>
+  ctx.db.prepare('SELECT uploaded_at, uploaded_by, claimed_by FROM objects WHERE object_key = ?').get(key) as
+    | UploadRow
+    | undefined
+
+/** An avatar address as given, or null when none was; it must be of this store. */
+function avatarKey(ctx: Ctx, v: unknown): { url: string; key: string } | null {
+  if (v === undefined || v === null || v === '') return null
+  const key = storeKeyOf(ctx.settings, v)
+  if (!key) refuse('头像 地址不正确', 400)
+  return { url: v as string, key }
+}
+
+/** A new avatar must be an uploaded picture. */
+function needPictureKey(key: string): void {
+  if (!isPictureKey(key)) refuse('头像 地址不正确', 400)
+}
+
+/**
+ * The avatar a signed-in account sets: its current one, or a picture it uploaded itself (no other
+ * account's picture, however it is known). Null when none is given.
+ */
+export function ownAvatar(ctx: Ctx, userId: number, v: unknown): string | null {
+  const given = avatarKey(ctx, v)
+  if (!given) return null
+  const current = ctx.db.prepare('SELECT user_image FROM users WHERE user_id = ?').pluck().get(userId) as string | null
+  if (current && (given.url === current || storeKeyOf(ctx.settings, current) === given.key)) return given.url
+  if (uploadOf(ctx, given.key)?.uploaded_by !== userId) refuse('头像须是您自己上传的图片', 403)
+  needPictureKey(given.key)
+  return given.url
+}
+
+/** How long after its upload a picture may be taken as a new account's avatar. */
+const AVATAR_UPLOAD_MS = 60 * 60_000
+
+/**
+ * The avatar of a registration: a picture uploaded through a signature without a login within the
+ * last hour that no account shows yet. Null when none is given. Claim it with `claimAvatar`.
+ */
+export function registrationAvatar(ctx: Ctx, v: unknown): { url: string; key: string } | null {
+  const given = avatarKey(ctx, v)
+  if (!given) return null
+  const row = uploadOf(ctx, given.key)
+  const shown = ctx.db.prepare('SELECT 1 FROM users WHERE user_image = ? OR user_image = ?')
+  const path = `/objects/${given.key}`
+  if (
+    !row ||
+    row.uploaded_at === null ||
+    row.uploaded_by !== null ||
+    row.claimed_by !== null ||
+    shown.get(path, given.url)
+  )
+    refuse('头像须是您自己上传的图片', 403)
+  if (row.uploaded_at < Date.now() - AVATAR_UPLOAD_MS) refuse('头像已过期，请重新上传', 400)
+  needPictureKey(given.key)
+  return given
+}
+
+/** Makes the registration's avatar the new account's own, inside the caller's transaction. */
+export function claimAvatar(ctx: Ctx, avatar: { key: string }, userId: number): void {
+  const r = ctx.db
+    .prepare('UPDATE objects SET uploaded_by = ? WHERE object_key = ? AND uploaded_by IS NULL AND claimed_by IS NULL')
+    .run(userId, avatar.key)
+  if (!r.changes) refuse('头像须是您自己上传的图片', 403)
 }
 
 export const fileService: Service = {
   name: 'files',
-  migrations: [objectsMigration, uploadGrantsMigration, uploadForPhoneMigration],
+  migrations: [objectsMigration, uploadGrantsMigration, uploadForPhoneMigration, objectUploaderMigration],
   routes(app, ctx) {
     const { db, settings } = ctx
     // A signature with a token is its user's; one without is what a registration needs, limited per address,
@@ -122,9 +218,10 @@ export const fileService: Service = {
           const { key, maxSize, grant } = checkForm(settings, fields)
           if (db.prepare('SELECT 1 FROM objects WHERE object_key = ?').get(key)) refuse('对象已存在', 409)
           // spent before the file is read, so parallel posts of one form cannot all pass
-          const forPhone = spendGrant(ctx, grant, key)
+          const { uploader, forPhone } = spendGrant(ctx, grant, key)
           const file = await receiveFile(settings, part.file, maxSize)
           recordObject(ctx, key, file, Date.now(), forPhone)
+          db.prepare('UPDATE objects SET uploaded_by = ? WHERE object_key = ?').run(uploader, key)
           stored = true
           fields.key = key
         }

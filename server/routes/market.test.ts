@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { addressKeys } from '../../tests/shared/recordKeys'
 import { loadSettings } from '../settings'
 import { type Fixture, openFixture } from '../test/fixture'
+import { UNPAID_PER_ITEM } from './market/orders'
 
 const ADMIN_KEY = 'test-admin-key'
 let f: Fixture
@@ -712,9 +713,11 @@ describe('unpaid orders', () => {
         })
       ).body
     const all = stock()
-    udb().prepare('UPDATE items SET item_stock = 35 WHERE item_id = 3').run()
+    // all the stock, as much as one account may hold unpaid
+    const held = UNPAID_PER_ITEM
+    udb().prepare('UPDATE items SET item_stock = ? WHERE item_id = 3').run(held)
     const name = udb().prepare('SELECT item_name FROM items WHERE item_id = 3').pluck().get()
-    const mine = await order(u.user1, 35)
+    const mine = await order(u.user1, held)
     expect(mine.code).toBe(200)
     const orderId = (mine.data as { orderIds: number[] }).orderIds[0]
     const sum = (mine.data as { sum: number }).sum
@@ -731,7 +734,7 @@ describe('unpaid orders', () => {
 
     vi.setSystemTime(start + 30 * 60_000 + 1000)
     expect((await listed())?.orderStatus).toBe(2)
-    expect(stock()).toBe(35)
+    expect(stock()).toBe(held)
     expect(udb().prepare('SELECT reason FROM order_cancels WHERE order_id = ?').pluck().get(orderId)).toBe('超时未支付')
     const pay = await u.call('POST', '/market/app/pay/add', { headers: u.user1, payload: { orderIds: [orderId], sum } })
     expect(pay.body).toEqual({ code: 409, msg: '订单超时未支付，已自动取消' })

@@ -16,14 +16,17 @@ export const marketService: Service = {
   migrations: [marketMigration, reviewAnonymousMigration, unpaidExpiryMigration],
   seed: seedMarket,
   routes(app, ctx) {
-    // Orders left unpaid too long are cancelled before any market call reads stock or orders.
-    app.addHook('onRequest', async (req) => {
-      if (req.url.startsWith('/prod-api/market/')) expireUnpaid(ctx.db, ctx.settings.unpaidMinutes)
+    // Orders left unpaid too long are cancelled before any market route reads stock or orders: the hook
+    // belongs to the routes, so it runs however the address that reached them was spelt.
+    app.register(async (market) => {
+      market.addHook('onRequest', async () => {
+        expireUnpaid(ctx.db, ctx.settings.unpaidMinutes)
+      })
+      itemRoutes(market, ctx)
+      cartRoutes(market, ctx)
+      addressRoutes(market, ctx)
+      orderRoutes(market, ctx)
+      adminRoutes(market, ctx)
     })
-    itemRoutes(app, ctx)
-    cartRoutes(app, ctx)
-    addressRoutes(app, ctx)
-    orderRoutes(app, ctx)
-    adminRoutes(app, ctx)
   },
 }

@@ -2,10 +2,11 @@ import type { FastifyRequest } from 'fastify'
 import type { DictRow, FollowRecord, UserSummary } from '../../src/records'
 import type { Ctx, Service } from '../context'
 import { adminKeyCheck, currentUser, requireUser } from '../lib/auth'
-import { isUrl, needChoice, optUrl, publicUrl } from '../lib/check'
+import { needChoice, needName, publicUrl } from '../lib/check'
 import { bodyObject, needInt, needText, now, ok, optText, page, paging, refuse } from '../lib/reply'
 import { systemMigration } from '../schema/003-system'
 import { seedSystem } from '../seed/system'
+import { isStoreUrl, ownAvatar } from './files'
 
 interface SummaryRow {
   user_id: number
@@ -36,8 +37,8 @@ export const systemService: Service = {
     app.put('/system/app/qvUser/edit', async (req) => {
       const { userId } = requireUser(ctx, req)
       const body = bodyObject(req.body)
-      const nickName = needText(body.nickName, '昵称', 30)
-      const userImage = optUrl(body.userImage, '头像')
+      const nickName = needName(body.nickName, '昵称', 30)
+      const userImage = ownAvatar(ctx, userId, body.userImage)
       const introduce = optText(body.introduce, '个人简介', 200) ?? ''
       const sex = body.sex === undefined || body.sex === null ? null : needChoice(body.sex, [0, 1, 2], '性别')
       db.prepare(
@@ -92,7 +93,7 @@ export const systemService: Service = {
       const content = (optText(body.backContent, '反馈内容', 500) ?? '').trim()
       const images = optText(body.backImages, '反馈图片', 3000) ?? ''
       const pictures = images.split(',').filter((s) => s !== '')
-      if (pictures.length > 9 || !pictures.every(isUrl)) refuse('反馈图片不正确', 400)
+      if (pictures.length > 9 || !pictures.every((p) => isStoreUrl(settings, p))) refuse('反馈图片不正确', 400)
       db.prepare(
         'INSERT INTO feedback (user_id, back_type, back_content, back_images, create_time) VALUES (?, ?, ?, ?, ?)',
       ).run(userId, type, content, images, now())

@@ -44,6 +44,14 @@ const CORPUS = [
   '<img src=x onerror=__xss(36)',
 ]
 
+/**
+ * A payload as a name or title: the stand-in refuses control and direction-changing characters
+ * there, so those are left out; texts (posts, comments, signatures) keep them.
+ */
+const named = (p: string) => p.replace(/[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu, '')
+/** The nickname a payload's member takes. */
+const nick = (p: string) => named(p).slice(0, 30)
+
 const top = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]:not([data-leaving])`
 type Row = Record<string, unknown>
 
@@ -192,10 +200,10 @@ test('posts, comments, replies, names and signatures from other users show as te
     for (const p of CORPUS) {
       const m = await newMember(page.request)
       members.push(m)
-      await call(page.request, m.token, 'PUT', '/system/app/qvUser/edit', { nickName: p.slice(0, 30), introduce: p })
+      await call(page.request, m.token, 'PUT', '/system/app/qvUser/edit', { nickName: nick(p), introduce: p })
       await call(page.request, m.token, 'POST', '/community/app/posts', {
         communityId: 1,
-        postsTitle: p,
+        postsTitle: named(p),
         content: p,
         picUrl: '',
       })
@@ -238,7 +246,7 @@ test('posts, comments, replies, names and signatures from other users show as te
     for (let at = 0; at < CORPUS.length; at += COMMENT_PAGE) {
       const shown = CORPUS.slice(at, at + COMMENT_PAGE)
       r = await open(page, '/TipDetail', posts[at / COMMENT_PAGE])
-      await showsAsText(page, r, [...shown, ...shown.map((p) => p.slice(0, 30))])
+      await showsAsText(page, r, [...shown, ...shown.map(nick)])
       await inertMarkup(page, r)
       await back(page, r)
     }
@@ -246,7 +254,7 @@ test('posts, comments, replies, names and signatures from other users show as te
     for (let at = 0; at < CORPUS.length; at += REPLY_PAGE) {
       const shown = CORPUS.slice(at, at + REPLY_PAGE)
       r = await open(page, '/TipList', commentOf(CORPUS[at / REPLY_PAGE] as string))
-      await showsAsText(page, r, [...shown, ...shown.map((p) => p.slice(0, 30))])
+      await showsAsText(page, r, [...shown, ...shown.map(nick)])
       await inertMarkup(page, r)
       await back(page, r)
     }
@@ -256,11 +264,11 @@ test('posts, comments, replies, names and signatures from other users show as te
     for (const [i, row] of posts.entries()) {
       const p = CORPUS[i] as string
       r = await open(page, '/TipDetail', row)
-      await showsAsText(page, r, [p, p.slice(0, 30)])
+      await showsAsText(page, r, [p, nick(p)])
       await inertMarkup(page, r)
       await back(page, r)
       r = await open(page, '/CommunityInfo', row)
-      await showsAsText(page, r, [p, p.slice(0, 30)])
+      await showsAsText(page, r, [p, nick(p)])
       await inertMarkup(page, r)
       await back(page, r)
     }
@@ -271,24 +279,24 @@ test('posts, comments, replies, names and signatures from other users show as te
       []
     ).find((c) => c.communityId === 1)
     r = await open(page, '/MainCommunity', community)
-    await showsAsText(page, r, CORPUS.slice(-5))
+    await showsAsText(page, r, CORPUS.slice(-5).map(named))
     await inertMarkup(page, r)
     await back(page, r)
 
     // the own address book
     for (const p of CORPUS) {
       await call(page.request, first.token, 'POST', '/market/app/address/add', {
-        receiver: p.slice(0, 30),
+        receiver: nick(p),
         telPhone: '13912345678',
         hospitalProvince: '上海市',
         hospitalCity: '上海市',
         hospitalDistrict: '浦东新区',
-        addressContent: p,
+        addressContent: named(p),
         defaultAddress: 1,
       })
     }
     r = await open(page, '/MyAddress', {})
-    await showsAsText(page, r, CORPUS)
+    await showsAsText(page, r, CORPUS.map(named))
     await inertMarkup(page, r)
     await back(page, r)
     await inert()

@@ -2,10 +2,18 @@ import type { FastifyInstance } from 'fastify'
 import type { CommentRecord, MyReplyRecord, ReplyRecord } from '../../../src/records'
 import type { Ctx } from '../../context'
 import { requireUser } from '../../lib/auth'
+import { RateLimit } from '../../lib/rate'
 import { bodyObject, needInt, needText, now, ok, page, paging, refuse, toInt } from '../../lib/reply'
+
+/** Comments and replies, together, one account may send a minute. */
+export const COMMENTS_PER_MINUTE = 30
 
 export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
+  const commenting = new RateLimit(COMMENTS_PER_MINUTE, 60_000)
+  const takeComment = (userId: number) => {
+    if (!commenting.take(userId)) refuse('评论过于频繁，请稍后再试', 429)
+  }
   const commentOf = db.prepare('SELECT comment_id, posts_id, create_by FROM comments WHERE comment_id = ?')
   const needComment = (id: number) => {
     const row = commentOf.get(id) as { comment_id: number; posts_id: number; create_by: number } | undefined
@@ -40,6 +48,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const postsId = needInt(body.postsId, 'postsId')
     const content = needText(body.content, '评论内容', 2000)
     if (!db.prepare('SELECT 1 FROM posts WHERE posts_id = ?').get(postsId)) refuse('帖子不存在', 404)
+    takeComment(userId)
     const info = db
       .prepare('INSERT INTO comments (posts_id, create_by, content, create_time) VALUES (?, ?, ?, ?)')
       .run(postsId, userId, content, now())
@@ -102,6 +111,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
         refuse('回复的用户不存在', 404)
       responseUserId = given
     }
+    takeComment(userId)
     const info = db
       .prepare(
         'INSERT INTO replies (comment_id, create_by, response_user_id, content, create_time) VALUES (?, ?, ?, ?, ?)',

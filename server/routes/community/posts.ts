@@ -3,7 +3,11 @@ import type { PostRecord } from '../../../src/records'
 import type { Ctx } from '../../context'
 import type { DB } from '../../db'
 import { currentUser, requireUser } from '../../lib/auth'
+import { optName } from '../../lib/check'
+import { RateLimit } from '../../lib/rate'
 import { bodyObject, needInt, now, ok, optText, page, paging, refuse, toInt } from '../../lib/reply'
+import type { Settings } from '../../settings'
+import { isStoreUrl } from '../files'
 import { followsExpr } from './follows'
 
 interface PostQuery {
@@ -12,10 +16,13 @@ interface PostQuery {
   order: string
   viewer: number | null
   detail?: boolean
+  /** The total from the kept counts, where the filter allows it; otherwise the posts are counted. */
+  total?: () => number
 }
 
 const NEWEST = 'p.posts_id DESC'
-const HOTTEST = '(likesNum * 2 + commentNum) DESC, p.posts_id DESC'
+/** Likes count twice; the kept ranking `hot` and its index make this order cheap however many posts there are. */
+const HOTTEST = 'p.hot DESC, p.posts_id DESC'
 
 /** Post rows as the app reads them; the viewer's own state only when a viewer is known. */
 export function postReader(db: DB) {
@@ -24,18 +31,15 @@ export function postReader(db: DB) {
     p.posts_id AS postsId, p.posts_title AS postsTitle, p.content AS content, p.pic_url AS picUrl,
     p.create_time AS createTime, p.create_by AS createBy, u.user_image AS userImage, u.nick_name AS nickName,
     p.community_id AS communityId, c.community_name AS communityName, p.is_top AS isTop,
-    (SELECT COUNT(*) FROM post_likes l WHERE l.posts_id = p.posts_id) AS likesNum,
-    (SELECT COUNT(*) FROM comments m WHERE m.posts_id = p.posts_id) AS commentNum,
-    (SELECT COUNT(*) FROM posts a WHERE a.create_by = p.create_by) AS postsNum,
-    (SELECT COUNT(*) FROM post_collections k JOIN posts a ON a.posts_id = k.posts_id
-       WHERE a.create_by = p.create_by AND k.status = 0) AS collectionNum`
+    p.likes_num AS likesNum, p.comment_num AS commentNum,
+    COALESCE(n.posts_num, 0) AS postsNum, COALESCE(n.collection_num, 0) AS collectionNum`
   const viewerCols = `,
     EXISTS (SELECT 1 FROM post_likes l WHERE l.posts_id = p.posts_id AND l.user_id = @viewer) AS likeStatus,
     CASE WHEN p.create_by = @viewer THEN -1 WHEN ${follows} THEN 0 ELSE 1 END AS careStatus`
   const detailCols = `,
     (SELECT k.status FROM post_collections k WHERE k.posts_id = p.posts_id AND k.user_id = @viewer) AS collectionStatus`
   const from = `FROM posts p JOIN users u ON u.user_id = p.create_by AND u.del_flag = 0
-    JOIN communities c ON c.community_id = p.community_id`
+    JOIN communities c ON c.community_id = p.community_id LEFT JOIN author_counts n ON n.user_id = p.create_by`
 
   function select(q: PostQuery): string {
     const cols = base + (q.viewer !== null ? viewerCols : '') + (q.viewer !== null && q.detail ? detailCols : '')
@@ -47,12 +51,41 @@ export function postReader(db: DB) {
     list(q: PostQuery, limit: number, offset: number) {
       const params = { ...q.params, viewer: q.viewer, limit, offset }
       const rows = db.prepare(`${select(q)} LIMIT @limit OFFSET @offset`).all(params) as PostRecord[]
-      const where = q.where.length ? `WHERE ${q.where.join(' AND ')}` : ''
+      if (q.total) return page(rows, q.total())
+      // every post has its community; only a deleted author hides one
+      const visible = ['p.create_by NOT IN (SELECT user_id FROM users WHERE del_flag <> 0)', ...q.where]
       const total = db
-        .prepare(`SELECT COUNT(*) ${from} ${where}`)
+        .prepare(`SELECT COUNT(*) FROM posts p WHERE ${visible.join(' AND ')}`)
         .pluck()
         .get({ ...q.params, viewer: q.viewer }) as number
       return page(rows, total)
+    },
+    /** The posts a board shows, all or one community's, from the kept counts. */
+    boardTotal(communityId: number | null): number {
+      if (communityId === null)
+        return db.prepare('SELECT COALESCE(SUM(posts_num), 0) FROM community_counts').pluck().get() as number
+      return (db.prepare('SELECT posts_num FROM community_counts WHERE community_id = ?').pluck().get(communityId) ??
+        0) as number
+    },
+    /** The posts of the communities a user belongs to, all or one of them, from the kept counts. */
+    memberTotal(userId: number, communityId: number | null): number {
+      return db
+        .prepare(
+          `SELECT COALESCE(SUM(n.posts_num), 0) FROM community_counts n
+           JOIN user_communities m ON m.community_id = n.community_id AND m.user_id = @userId AND m.del_flag = 0
+           WHERE @communityId IS NULL OR n.community_id = @communityId`,
+        )
+        .pluck()
+        .get({ userId, communityId }) as number
+    },
+    /** The posts shown of one author, from the kept counts. */
+    authorTotal(userId: number): number {
+      return (db
+        .prepare(
+          'SELECT n.posts_num FROM author_counts n JOIN users u ON u.user_id = n.user_id AND u.del_flag = 0 WHERE n.user_id = ?',
+        )
+        .pluck()
+        .get(userId) ?? 0) as number
     },
     one(postsId: number, viewer: number | null) {
       const q: PostQuery = {
@@ -68,7 +101,7 @@ export function postReader(db: DB) {
 }
 
 /** Checks a picture list and gives it back as compact JSON text. */
-export function normalisePictures(v: unknown): string {
+export function normalisePictures(settings: Settings, v: unknown): string {
   if (v === undefined || v === null || v === '') return '[]'
   let list: unknown = v
   if (typeof v === 'string') {
@@ -83,8 +116,7 @@ export function normalisePictures(v: unknown): string {
   if (list.length > 9) refuse('最多上传9张图片', 400)
   const address = (a: unknown): string | null => {
     if (a === undefined || a === null) return null
-    if (typeof a !== 'string' || a.length > 1000 || !/^(https?:\/\/|\/)[^\s"'<>]*$/.test(a))
-      refuse('图片地址不正确', 400)
+    if (!isStoreUrl(settings, a)) refuse('图片地址不正确', 400)
     return a
   }
   const pictures = list.map((p) => {
@@ -94,6 +126,9 @@ export function normalisePictures(v: unknown): string {
   })
   return JSON.stringify(pictures)
 }
+
+/** Posts one account may publish a minute. */
+export const POSTS_PER_MINUTE = 10
 
 function optInt(v: unknown, name: string): number | null {
   if (v === undefined || v === null || v === '') return null
@@ -109,6 +144,7 @@ function postsIdOf(body: Record<string, unknown>): number {
 export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
   const reader = postReader(db)
+  const publishing = new RateLimit(POSTS_PER_MINUTE, 60_000)
   const viewerOf = (req: Parameters<typeof currentUser>[1]) => currentUser(ctx, req)?.userId ?? null
   const existing = db.prepare('SELECT posts_id, create_by FROM posts WHERE posts_id = ?')
   const needPost = (id: number) => {
@@ -137,7 +173,12 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
           'EXISTS (SELECT 1 FROM user_communities m WHERE m.community_id = p.community_id AND m.user_id = @viewer AND m.del_flag = 0)',
         )
       }
-      return reader.list({ where, params: { communityId, createBy }, order, viewer }, limit, offset)
+      const members = membersOnly && viewer !== null
+      let total: (() => number) | undefined
+      if (members && createBy === null) total = () => reader.memberTotal(viewer, communityId)
+      else if (!members && createBy === null) total = () => reader.boardTotal(communityId)
+      else if (!members && communityId === null && createBy !== null) total = () => reader.authorTotal(createBy)
+      return reader.list({ where, params: { communityId, createBy }, order, viewer, total }, limit, offset)
     }
 
   app.get('/community/app/posts/listPro', byCommunity(NEWEST, true))
@@ -194,10 +235,11 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(req.body)
     const communityId = needInt(body.communityId, 'communityId')
     if (!db.prepare('SELECT 1 FROM communities WHERE community_id = ?').get(communityId)) refuse('社区不存在', 404)
-    const title = (optText(body.postsTitle, '标题', 1000) ?? '').trim()
+    const title = optName(body.postsTitle, '标题', 1000)
     const content = optText(body.content, '内容', 5000) ?? ''
-    const picUrl = normalisePictures(body.picUrl)
+    const picUrl = normalisePictures(ctx.settings, body.picUrl)
     if (!title && !content.trim() && picUrl === '[]') refuse('请填写帖子标题或内容', 400)
+    if (!publishing.take(userId)) refuse('发帖过于频繁，请稍后再试', 429)
     const info = db
       .prepare(
         `INSERT INTO posts (community_id, create_by, posts_title, content, pic_url, create_time)

@@ -3,7 +3,8 @@ import type { AddressFields, AddressRecord } from '../../../src/records'
 import type { Ctx } from '../../context'
 import type { DB } from '../../db'
 import { requireUser } from '../../lib/auth'
-import { bodyObject, needInt, needText, now, ok, optText, page, refuse } from '../../lib/reply'
+import { needName, optName } from '../../lib/check'
+import { bodyObject, needInt, needText, now, ok, page, refuse } from '../../lib/reply'
 
 const COLUMNS = `address_id AS addressId, receiver, tel_phone AS telPhone, hospital_province AS hospitalProvince,
   hospital_city AS hospitalCity, hospital_district AS hospitalDistrict, address_content AS addressContent,
@@ -12,14 +13,14 @@ const COLUMNS = `address_id AS addressId, receiver, tel_phone AS telPhone, hospi
 const MAX_ADDRESSES = 50
 
 function addressFields(body: Record<string, unknown>): AddressFields {
-  const receiver = needText(body.receiver, '联系人', 30)
+  const receiver = needName(body.receiver, '联系人', 30)
   const telPhone = needText(body.telPhone, '手机号', 20)
   if (!/^[0-9+\-\s]{5,20}$/.test(telPhone)) refuse('手机号格式不正确', 400)
-  const province = (optText(body.hospitalProvince, '省份', 30) ?? '').trim()
-  const city = (optText(body.hospitalCity, '城市', 30) ?? '').trim()
-  const district = (optText(body.hospitalDistrict, '区县', 30) ?? '').trim()
+  const province = optName(body.hospitalProvince, '省份', 30)
+  const city = optName(body.hospitalCity, '城市', 30)
+  const district = optName(body.hospitalDistrict, '区县', 30)
   if (!province) refuse('请选择收货地址所在地区', 400)
-  const content = needText(body.addressContent, '详细地址', 200)
+  const content = needName(body.addressContent, '详细地址', 200)
   const flag = body.defaultAddress === undefined || body.defaultAddress === null ? 1 : body.defaultAddress
   if (flag !== 0 && flag !== 1 && flag !== '0' && flag !== '1') refuse('defaultAddress 不正确', 400)
   return { receiver, telPhone, province, city, district, content, isDefault: Number(flag) === 0 }

@@ -6,6 +6,8 @@ import type { DB } from '../../db'
 import { requireUser } from '../../lib/auth'
 import { applyAction, expiredUnpaid, OrderStatus, ownOrder } from '../../lib/orders'
 import { bodyObject, needInt, now, ok, optText, page, paging, refuse, toInt } from '../../lib/reply'
+import type { Settings } from '../../settings'
+import { isStoreUrl } from '../files'
 import { ownAddress } from './address'
 import { MAX_COUNT } from './cart'
 import { toCents, yuan } from './money'
@@ -45,6 +47,42 @@ const FILTERS: Record<number, readonly number[]> = {
   0: [OrderStatus.awaitingPayment],
   1: [OrderStatus.awaitingShipment, OrderStatus.shipped],
   2: [OrderStatus.completed],
+}
+
+/** Units of one item one account may hold in unpaid orders. */
+export const UNPAID_PER_ITEM = 20
+/** Units of all items one account may hold in unpaid orders. */
+export const UNPAID_IN_ALL = 50
+
+/**
+ * Refuses an order that would leave the account holding more unpaid goods than the limits allow, so
+ * that no account can keep the stock from everyone else by ordering it and never paying.
+ */
+function checkUnpaidHold(
+  db: DB,
+  userId: number,
+  lines: { item: { item_id: number; item_name: string }; count: number }[],
+) {
+  const held = new Map(
+    (
+      db
+        .prepare(
+          `SELECT oi.item_id AS itemId, SUM(oi.item_count) AS count FROM orders o
+           JOIN order_items oi ON oi.order_id = o.order_id
+           WHERE o.user_id = ? AND o.order_status = ? AND o.del_flag = 0 GROUP BY oi.item_id`,
+        )
+        .all(userId, OrderStatus.awaitingPayment) as { itemId: number; count: number }[]
+    ).map((r) => [r.itemId, r.count]),
+  )
+  let all = [...held.values()].reduce((n, c) => n + c, 0)
+  for (const { item, count } of lines) {
+    const mine = (held.get(item.item_id) ?? 0) + count
+    if (mine > UNPAID_PER_ITEM)
+      refuse(`待支付订单中每件商品最多${UNPAID_PER_ITEM}件：${item.item_name}，请先支付或取消已有订单`, 409)
+    held.set(item.item_id, mine)
+    all += count
+  }
+  if (all > UNPAID_IN_ALL) refuse(`待支付订单中的商品最多${UNPAID_IN_ALL}件，请先支付或取消已有订单`, 409)
 }
 
 function orderNumber(): string {
@@ -125,6 +163,7 @@ export function createOrder(
     cents += item.sale_cents * l.count
     return { item, count: l.count }
   })
+  checkUnpaidHold(db, userId, resolved)
   const region = `${address.hospitalProvince}${address.hospitalCity}${address.hospitalDistrict}${address.addressContent}`
   const info = db
     .prepare(
@@ -295,7 +334,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(req.body)
     const order = ownOrder(db, userId, needInt(body.orderId, 'orderId'))
     const content = optText(body.evaluationContent, '评价内容', 1000) ?? ''
-    const images = reviewPictures(body.evaluationImage)
+    const images = reviewPictures(ctx.settings, body.evaluationImage)
     const rating = (v: unknown, name: string) => {
       const n = toInt(v)
       if (n === null || n < 1 || n > 5) refuse(`${name}应为1到5分`, 400)
@@ -339,13 +378,13 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
 }
 
 /** Review pictures: addresses joined by ","; empty pieces are dropped. */
-function reviewPictures(v: unknown): string {
+function reviewPictures(settings: Settings, v: unknown): string {
   const text = optText(v, '评价图片', 6000) ?? ''
   const pieces = text.split(',').map((p) => p.trim())
   const kept = pieces.filter((p) => p !== '')
   if (kept.length > 6) refuse('最多上传6张图片', 400)
   for (const p of kept) {
-    if (p.length > 1000 || !/^(https?:\/\/|\/)[^\s"'<>,]*$/.test(p)) refuse('图片地址不正确', 400)
+    if (!isStoreUrl(settings, p)) refuse('图片地址不正确', 400)
   }
   return kept.length ? `,${kept.join(',')}` : ''
 }
