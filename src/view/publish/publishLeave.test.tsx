@@ -43,8 +43,10 @@ afterEach(() => {
 
 describe('a reply to a post that comes late', () => {
   it.each([
-    ['the page still open', false, ['/splash', '/mainpage'], ['发布成功']],
-    ['the page left with the back key', true, ['/splash', '/mainpage'], []],
+    ['the page still open', 'stay', ['/splash', '/mainpage'], ['发布成功']],
+    ['the page left with the back key', 'leave', ['/splash', '/mainpage'], []],
+    // the late reply must not close a dialog the page below has opened since
+    ['the page left and a dialog opened below', 'leave and open', ['/splash', '/mainpage', 'dialog'], []],
   ])('with %s', async (_, leave, after, toasts) => {
     const hook = renderHook(() => usePublishState({ communityUpload: vi.fn() } as unknown as UploadFile))
     await act(() => hook.result.current.getPublishType())
@@ -55,13 +57,14 @@ describe('a reply to a post that comes late', () => {
     })
     await vi.waitFor(() => expect(rec.sent.filter((s) => s.method === 'POST')).toHaveLength(1))
     expect(routes()).toEqual(['/splash', '/mainpage', '/Publish', 'dialog'])
-    if (leave) {
+    if (leave !== 'stay') {
       // the back key closes the busy overlay, then the page
       await backKey()
       await backKey()
       expect(routes()).toEqual(['/splash', '/mainpage'])
       hook.unmount()
     }
+    if (leave === 'leave and open') act(() => void navigation.openDialog('另一个对话框'))
     release()
     await act(() => publishing)
     expect(routes()).toEqual(after)

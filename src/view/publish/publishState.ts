@@ -75,6 +75,11 @@ export function usePublishState(uploader: UploadFile = new UploadFile()) {
 
   const removePicture = (index: number) => setPictures((p) => p.filter((_, i) => i !== index))
 
+  // Once the page is left its overlay is gone too; a late close would shut another page's dialog.
+  const closeBusy = () => {
+    if (alive.current) MyGetX.closeLoding()
+  }
+
   const publish = () =>
     once(async () => {
       if (communityValue === null || communityValue === undefined) {
@@ -85,7 +90,7 @@ export function usePublishState(uploader: UploadFile = new UploadFile()) {
       try {
         const kept = await uploadPictures(pictures, (f) => uploader.communityUpload(f))
         if (kept === null) {
-          MyGetX.closeLoding()
+          closeBusy()
           MyToast.Show(UPLOAD_FAILED)
           return
         }
@@ -97,13 +102,13 @@ export function usePublishState(uploader: UploadFile = new UploadFile()) {
           content,
           picUrl: picUrlText,
         })
-        MyGetX.closeLoding()
+        closeBusy()
         if (alive.current && reply.code === 200) {
           MyToast.Show('发布成功')
           RouterMethod.GoBack()
         }
       } catch {
-        MyGetX.closeLoding()
+        closeBusy()
       }
     })
 
