@@ -108,3 +108,29 @@ test.describe('pinch zoom', () => {
     expect(await track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0)
   })
 })
+
+test('zoomed in, a drag down over a list at its top pans the view up instead of refreshing', async ({ page }) => {
+  await returningUser(page)
+  await openApp(page)
+  await toMainPage(page)
+  await page.getByTestId('index-tab-3').click()
+  const list = page.locator('.index-page[data-index="3"]:not([aria-hidden]) .vm-scroller')
+  await expect(list.locator('.vm-header')).toHaveCount(1)
+  expect(await zoomIn(page)).toBe(2)
+  // the view panned down first, by a drag up over the bar that does not scroll
+  await touchDrag(page, { x: 180, y: 80 }, { x: 180, y: 20 })
+  const offsetTop = () => page.evaluate(() => window.visualViewport?.offsetTop ?? 0)
+  await expect.poll(offsetTop).toBeGreaterThan(0)
+  // the refresh header's height while the finger moves: it opens as a pull begins
+  const head = list.locator('.adm-pull-to-refresh-head')
+  const opened: number[] = []
+  const touch = await Touch.on(page)
+  await touch.down(180, 300)
+  for (let y = 310; y <= 460; y += 10) {
+    await touch.move(180, y)
+    opened.push(await head.evaluate((el) => el.getBoundingClientRect().height))
+  }
+  await touch.up()
+  await expect.poll(offsetTop).toBe(0)
+  expect(Math.max(...opened)).toBe(0)
+})
