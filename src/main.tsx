@@ -7,6 +7,7 @@ import { Bus } from '@/Bus/Bus'
 // by file, not through '@/hooks', so the list pages' hooks stay out of the start-up script
 import { useRedraw } from '@/hooks/useRedraw'
 import { useLook } from '@/hooks/useStores'
+import { installAnnouncer } from '@/platform/announce'
 import { setupAntdRender } from '@/platform/antdRender'
 import {
   hideLaunchScreen,
@@ -18,6 +19,7 @@ import {
   waitForScreenSize,
 } from '@/platform/appShell'
 import { NavigationHost, navigation } from '@/platform/navigation'
+import { watchPageZoom } from '@/platform/zoom'
 import { RouterList } from '@/Router/RouterList'
 import { buildTheme, ThemeContext, themeRootStyle, useThemeInForce } from '@/Style/theme'
 import { screen, useScreenSize } from '@/screenUtil/screen'
@@ -116,6 +118,8 @@ export async function main(): Promise<void> {
   await waitForScreenSize(() => ({ width: frame.clientWidth, height: frame.clientHeight }))
   screen.set(frame.clientWidth, frame.clientHeight)
   setupAntdRender()
+  installAnnouncer()
+  watchPageZoom()
   if (import.meta.env.VITE_E2E_HOOKS === 'true') await import('@/platform/testHooks')
   createRoot(frame).render(
     <>

@@ -6,7 +6,8 @@ import './titleBar.css'
 
 /**
  * antd-mobile's title bar, drawn with its own classes, whose back arrow is a button named "返回" that takes
- * taps over the bar's whole left part. (antd-mobile's own puts the tap on a box inside its role="button".)
+ * taps over the bar's whole left part (antd-mobile's own puts the tap on a box inside its role="button");
+ * its title is the page's heading.
  */
 export function TitleBar({ back, backIcon, backArrow, onBack, left, right, children, className, style }: NavBarProps) {
   const icon = backIcon ?? backArrow
@@ -23,7 +24,11 @@ export function TitleBar({ back, backIcon, backArrow, onBack, left, right, child
         )}
         {left}
       </div>
-      <div className="adm-nav-bar-title">{children}</div>
+      <div className="adm-nav-bar-title">
+        {children === undefined || children === null || children === '' ? null : (
+          <h1 className="vm-title-heading">{children}</h1>
+        )}
+      </div>
       <div className="adm-nav-bar-right">{right}</div>
     </div>
   )

@@ -9,11 +9,12 @@ import { MyToast } from '@/toast/MyToast'
 import { buildQuery, type ReplyMap, Request } from './Request'
 import { jsonReply, listeningRecordingServer } from './testSupport'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn(), Error: vi.fn() } }))
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
 const rec = listeningRecordingServer()
-const toast = vi.mocked(MyToast.Show)
+// every toast of the request layer is a failure: spoken as an alert
+const toast = vi.mocked(MyToast.Error)
 const openLogin = vi.mocked(MyGetX.bottomsheet)
 let user: userController
 
@@ -25,6 +26,7 @@ beforeEach(() => {
   openLogin.mockClear()
 })
 afterEach(() => {
+  expect(MyToast.Show).not.toHaveBeenCalled()
   rec.reset()
   vi.restoreAllMocks()
 })
