@@ -65,6 +65,17 @@ export interface Fetched {
   fromCache: boolean
   /** Bytes received for it, headers included (0 from the cache). */
   bytes: number
+  /** When it was sent, ms since the epoch. */
+  sentAt?: number
+}
+
+/** The path of a fetched address, or undefined for an empty or malformed one. */
+function pathOf(url: string): string | undefined {
+  try {
+    return new URL(url).pathname
+  } catch {
+    return undefined
+  }
 }
 
 /**
@@ -72,9 +83,15 @@ export interface Fetched {
  * not the API) that went to the network, a revalidation included.
  */
 export function wireOf(fetched: readonly Fetched[]) {
-  const files = fetched.filter((f) => !f.document && !f.fromCache && !new URL(f.url).pathname.startsWith('/prod-api/'))
-  return { bytes: fetched.reduce((sum, f) => sum + f.bytes, 0), filesFetched: files.length }
+  // an entry the log saw no request for (no address) is left out
+  const known = fetched.filter((f) => pathOf(f.url) !== undefined)
+  const files = known.filter((f) => !f.document && !f.fromCache && !pathOf(f.url)!.startsWith('/prod-api/'))
+  return { bytes: known.reduce((sum, f) => sum + f.bytes, 0), filesFetched: files.length }
 }
+
+/** Requests with an address sent by `until` (ms since the epoch), the page's own included. */
+export const sentBy = (fetched: readonly Fetched[], until: number): number =>
+  fetched.filter((f) => pathOf(f.url) !== undefined && f.sentAt !== undefined && f.sentAt <= until).length
 
 /** The start-up script: the first script the page fetched, as the network log has it. */
 export function entryScript(fetched: readonly Fetched[], scripts: readonly string[]): Fetched | undefined {
