@@ -35,18 +35,25 @@ export interface Row {
   ratio: string
 }
 
-/** A plain-text table with a header line, columns padded to their widest cell. */
-export function table(rows: readonly Row[]): string {
-  const head: Row = { figure: 'figure', cpu: 'CPU', app: 'app', blank: 'blank', ratio: 'ratio' }
-  const keys = ['figure', 'cpu', 'app', 'blank', 'ratio'] as const
+/** A plain-text table with a header line, the first column to the left, the others to the right. */
+export function grid(head: readonly string[], rows: readonly (readonly string[])[]): string {
   const all = [head, ...rows]
-  const widths = keys.map((k) => Math.max(...all.map((r) => r[k].length)))
-  const line = (r: Row) =>
-    keys
-      .map((k, i) => (i === 0 ? r[k].padEnd(widths[i]) : r[k].padStart(widths[i])))
+  const widths = head.map((_, i) => Math.max(...all.map((r) => (r[i] ?? '').length)))
+  const line = (r: readonly string[]) =>
+    widths
+      .map((w, i) => (i === 0 ? (r[i] ?? '').padEnd(w) : (r[i] ?? '').padStart(w)))
       .join('  ')
       .trimEnd()
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
+}
+
+/** The bench's table of rows, columns padded to their widest cell. */
+export function table(rows: readonly Row[]): string {
+  const keys = ['figure', 'cpu', 'app', 'blank', 'ratio'] as const
+  return grid(
+    ['figure', 'CPU', 'app', 'blank', 'ratio'],
+    rows.map((r) => keys.map((k) => r[k])),
+  )
 }
 
 /** The p-th percentile (nearest rank) of the values; NaN for none. */
