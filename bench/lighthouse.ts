@@ -40,6 +40,8 @@ interface Figures {
   pictures: number
   bytes: number
   lcpLoadDelay: number
+  /** When the first API call was sent, ms from the start (as observed, so real only with devtools throttling). */
+  firstCall: number
 }
 
 function installed(): boolean {
@@ -95,6 +97,11 @@ function figuresOf(lhr: Lhr): Figures {
     pictures: count(lhr, 'image'),
     bytes: value('total-byte-weight'),
     lcpLoadDelay: loadDelay(lhr),
+    firstCall: Math.min(
+      ...(lhr.audits['network-requests']?.details?.items ?? [])
+        .filter((i) => String(i.url).includes('/prod-api/'))
+        .map((i) => Number(i.networkRequestTime)),
+    ),
   }
 }
 
@@ -160,7 +167,7 @@ async function visits(url: string, throttlingMethod: 'simulate' | 'devtools', re
 }
 
 const line = (name: string, f: Figures) =>
-  `${name}: score ${f.score}, FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms (load delay ${(f.lcpLoadDelay * 100).toFixed(0)} %), TBT ${f.tbt.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}, ${f.requests} requests (${f.scripts} scripts, ${f.styles} style sheets, ${f.pictures} pictures), ${(f.bytes / 1024).toFixed(0)} KiB`
+  `${name}: score ${f.score}, FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms (load delay ${(f.lcpLoadDelay * 100).toFixed(0)} %), TBT ${f.tbt.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}, ${f.requests} requests (${f.scripts} scripts, ${f.styles} style sheets, ${f.pictures} pictures), ${(f.bytes / 1024).toFixed(0)} KiB, first API call sent at ${f.firstCall.toFixed(0)} ms`
 
 const columns = ['app, first visit', 'app, repeat visit', 'blank, first visit', 'blank, repeat visit'] as const
 type Column = (typeof columns)[number]
@@ -230,6 +237,7 @@ console.log(
       ['largest contentful paint', (x: Figures) => fixed(x.lcp / 1000, 2, ' s')],
       ['total blocking time', (x: Figures) => fixed(x.tbt, 0, ' ms')],
       ['requests', (x: Figures) => fixed(x.requests, 0)],
+      ['first API call sent', (x: Figures) => fixed(x.firstCall / 1000, 2, ' s')],
     ].map(([name, f]) => [
       name as string,
       ...(['app, first visit', 'blank, first visit'] as const).map((c) => dev(c, f as (x: Figures) => string)),
