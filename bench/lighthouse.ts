@@ -39,7 +39,11 @@ interface Figures {
   styles: number
   pictures: number
   bytes: number
-  lcpLoadDelay: number
+  /** The page's own largest-contentful-paint entry: what, when, and when its picture was asked for and loaded. */
+  lcpWhat: string
+  lcpSeen: number
+  lcpAsked: number
+  lcpLoaded: number
   /** When the first API call was sent, ms from the start (as observed, so real only with devtools throttling). */
   firstCall: number
 }
@@ -70,17 +74,28 @@ function build(outDir: string, extra: string[] = []) {
 const count = (lhr: Lhr, type: string) =>
   Number(lhr.audits['resource-summary']?.details?.items?.find((i) => i.resourceType === type)?.requestCount ?? 0)
 
-/** The share of the LCP spent before its resource starts loading (0 for a text LCP). */
-function loadDelay(lhr: Lhr): number {
-  const lcp = lhr.audits['largest-contentful-paint']?.numericValue
-  for (const t of lhr.audits['largest-contentful-paint-element']?.details?.items ?? []) {
-    // the phases in their fixed order: time to first byte, load delay, load time, render delay
-    const phases = (t as { items?: { timing?: unknown }[] }).items ?? []
-    const delay = phases.length === 4 ? phases[1].timing : undefined
-    if (typeof delay === 'number' && lcp) return delay / lcp
-  }
-  return Number.NaN
-}
+type Seen = Pick<Figures, 'lcpWhat' | 'lcpSeen' | 'lcpAsked' | 'lcpLoaded'>
+
+/**
+ * The LCP as the page itself saw it, with its picture's resource timing. Lighthouse's own LCP
+ * element audit fails on this Chromium's trace; the times are real only with devtools throttling.
+ */
+const seenLcp = (): Promise<Seen> =>
+  new Promise((resolve) => {
+    const none = { lcpWhat: '-', lcpSeen: Number.NaN, lcpAsked: Number.NaN, lcpLoaded: Number.NaN }
+    setTimeout(() => resolve(none), 2000)
+    new PerformanceObserver((list) => {
+      const e = list.getEntries().at(-1) as (PerformanceEntry & { url: string; element: Element | null }) | undefined
+      if (!e) return resolve(none)
+      const r = e.url ? (performance.getEntriesByName(e.url)[0] as PerformanceResourceTiming | undefined) : undefined
+      resolve({
+        lcpWhat: e.url ? (e.url.split('/').pop() ?? e.url) : `text in <${e.element?.tagName.toLowerCase() ?? '?'}>`,
+        lcpSeen: e.startTime,
+        lcpAsked: r?.startTime ?? Number.NaN,
+        lcpLoaded: r?.responseEnd ?? Number.NaN,
+      })
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
 
 function figuresOf(lhr: Lhr): Figures {
   if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
@@ -96,7 +111,10 @@ function figuresOf(lhr: Lhr): Figures {
     styles: count(lhr, 'stylesheet'),
     pictures: count(lhr, 'image'),
     bytes: value('total-byte-weight'),
-    lcpLoadDelay: loadDelay(lhr),
+    lcpWhat: '',
+    lcpSeen: Number.NaN,
+    lcpAsked: Number.NaN,
+    lcpLoaded: Number.NaN,
     firstCall: Math.min(
       ...(lhr.audits['network-requests']?.details?.items ?? [])
         .filter((i) => String(i.url).includes('/prod-api/'))
@@ -154,20 +172,25 @@ async function visits(url: string, throttlingMethod: 'simulate' | 'devtools', re
       }
     })
     const flow = await startFlow(page, { flags: { throttlingMethod, onlyCategories: ['performance'] } })
+    const seen: Seen[] = []
     await flow.navigate(url, { name: 'first visit' })
-    if (repeat) await flow.navigate(url, { name: 'repeat visit' })
+    seen.push(await page.evaluate(seenLcp))
+    if (repeat) {
+      await flow.navigate(url, { name: 'repeat visit' })
+      seen.push(await page.evaluate(seenLcp))
+    }
     const result = (await flow.createFlowResult()) as { steps: { lhr: Lhr }[] }
     fs.mkdirSync(reports, { recursive: true })
     fs.writeFileSync(path.join(reports, `${++reported}.json`), JSON.stringify(result))
     for (const { lhr } of result.steps) for (const w of lhr.runWarnings) console.error(`warning: ${w}`)
-    return result.steps.map((s) => figuresOf(s.lhr))
+    return result.steps.map((s, i) => ({ ...figuresOf(s.lhr), ...seen[i] }))
   } finally {
     await browser.close()
   }
 }
 
 const line = (name: string, f: Figures) =>
-  `${name}: score ${f.score}, FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms (load delay ${(f.lcpLoadDelay * 100).toFixed(0)} %), TBT ${f.tbt.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}, ${f.requests} requests (${f.scripts} scripts, ${f.styles} style sheets, ${f.pictures} pictures), ${(f.bytes / 1024).toFixed(0)} KiB, first API call sent at ${f.firstCall.toFixed(0)} ms`
+  `${name}: score ${f.score}, FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms, TBT ${f.tbt.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}, ${f.requests} requests (${f.scripts} scripts, ${f.styles} style sheets, ${f.pictures} pictures), ${(f.bytes / 1024).toFixed(0)} KiB, first API call sent at ${f.firstCall.toFixed(0)} ms; as the page saw it, LCP ${f.lcpWhat} at ${f.lcpSeen.toFixed(0)} ms, asked for at ${f.lcpAsked.toFixed(0)} ms, loaded at ${f.lcpLoaded.toFixed(0)} ms`
 
 const columns = ['app, first visit', 'app, repeat visit', 'blank, first visit', 'blank, repeat visit'] as const
 type Column = (typeof columns)[number]
@@ -203,13 +226,14 @@ try {
   await blank.close()
 }
 
-const med = (c: Column, k: keyof Figures) => median(measured[c].map((f) => f[k]).filter(Number.isFinite))
+type Numeric = Exclude<keyof Figures, 'lcpWhat'>
+const med = (c: Column, k: Numeric) => median(measured[c].map((f) => f[k]).filter(Number.isFinite))
 const fixed = (n: number, places: number, unit = '') => (Number.isFinite(n) ? `${n.toFixed(places)}${unit}` : '-')
 const cells: [string, (c: Column) => string][] = [
   ['performance score', (c) => fixed(med(c, 'score'), 2)],
   ['first contentful paint', (c) => fixed(med(c, 'fcp') / 1000, 2, ' s')],
   ['largest contentful paint', (c) => fixed(med(c, 'lcp') / 1000, 2, ' s')],
-  ['LCP resource load delay, share', (c) => fixed(med(c, 'lcpLoadDelay') * 100, 0, ' %')],
+  ['LCP element, as the page saw it', (c) => measured[c].at(-1)?.lcpWhat ?? '-'],
   ['total blocking time', (c) => fixed(med(c, 'tbt'), 0, ' ms')],
   ['cumulative layout shift', (c) => fixed(med(c, 'cls'), 3)],
   [
@@ -238,6 +262,10 @@ console.log(
       ['total blocking time', (x: Figures) => fixed(x.tbt, 0, ' ms')],
       ['requests', (x: Figures) => fixed(x.requests, 0)],
       ['first API call sent', (x: Figures) => fixed(x.firstCall / 1000, 2, ' s')],
+      ['LCP element, as the page saw it', (x: Figures) => x.lcpWhat],
+      ['LCP as the page saw it', (x: Figures) => fixed(x.lcpSeen / 1000, 2, ' s')],
+      ['LCP picture asked for', (x: Figures) => fixed(x.lcpAsked / 1000, 2, ' s')],
+      ['LCP picture loaded', (x: Figures) => fixed(x.lcpLoaded / 1000, 2, ' s')],
     ].map(([name, f]) => [
       name as string,
       ...(['app, first visit', 'blank, first visit'] as const).map((c) => dev(c, f as (x: Figures) => string)),
