@@ -174,10 +174,16 @@ async function visits(url: string, throttlingMethod: 'simulate' | 'devtools', re
     const flow = await startFlow(page, { flags: { throttlingMethod, onlyCategories: ['performance'] } })
     const seen: Seen[] = []
     await flow.navigate(url, { name: 'first visit' })
-    seen.push(await page.evaluate(seenLcp))
+    // a NaN comes back from the page as null
+    const look = async (): Promise<Seen> => {
+      const got = (await page.evaluate(seenLcp)) as Seen
+      const time = (v: unknown) => (typeof v === 'number' ? v : Number.NaN)
+      return { ...got, lcpSeen: time(got.lcpSeen), lcpAsked: time(got.lcpAsked), lcpLoaded: time(got.lcpLoaded) }
+    }
+    seen.push(await look())
     if (repeat) {
       await flow.navigate(url, { name: 'repeat visit' })
-      seen.push(await page.evaluate(seenLcp))
+      seen.push(await look())
     }
     const result = (await flow.createFlowResult()) as { steps: { lhr: Lhr }[] }
     fs.mkdirSync(reports, { recursive: true })
