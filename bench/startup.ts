@@ -44,6 +44,13 @@ const CYCLES = 50
 /** Slow 4G: about 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 const TOP = '[data-top="true"]'
+const ARTICLE = '[data-testid="recommend-article"]'
+/**
+ * The app's first view: its top page layer, or the splash that index.html draws before any script.
+ * The start-up JavaScript is what had been fetched when the top page layer showed (mark "top").
+ */
+const APP_FIRST = `${TOP}, .boot-splash`
+const APP_WATCHES = { first: APP_FIRST, top: TOP, feed: ARTICLE }
 
 function build(outDir: string, extra: string[] = [], env: Record<string, string> = {}) {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', ...extra], {
@@ -173,7 +180,9 @@ async function recordNetwork(cdp: CDPSession) {
   })
   cdp.on('Network.responseReceived', (e) => {
     const f = byId.get(e.requestId)
-    if (f && (e.response.fromDiskCache || e.response.fromPrefetchCache)) f.fromCache = true
+    // a file the service worker answered counts as from the cache: the page sent nothing out for it
+    if (f && (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker))
+      f.fromCache = true
   })
   cdp.on('Network.loadingFinished', (e) => {
     const f = byId.get(e.requestId)
@@ -221,17 +230,17 @@ interface Figures {
   offlineLoaded: number
 }
 
-const ARTICLE = '[data-testid="recommend-article"]'
 const DETAIL = `[data-route="/KnowlegeDetail"]`
 
 /** One start of the app: first frame, start-up JavaScript, feed rows, then push and pop of an article. */
 async function appStart(browser: Browser, rate: number, base: string): Promise<Partial<Figures>> {
-  const load = await open(browser, rate, { first: TOP, feed: ARTICLE })
+  const load = await open(browser, rate, APP_WATCHES)
   const { page, cdp } = load
   await page.goto(`${base}/`)
   const firstFrame = await mark(page, 'first')
+  await mark(page, 'top')
   const feed = await mark(page, 'feed')
-  const scripts = await page.evaluate(() => globalThis.__bench.scripts.first)
+  const scripts = await page.evaluate(() => globalThis.__bench.scripts.top)
   const show = async () => {
     await page.locator(ARTICLE).first().tap()
     await page.locator(`${DETAIL}${TOP}`).waitFor()
@@ -270,7 +279,9 @@ async function onSlow4g(
     await page.goto(`${base}/`)
     const firstFrame = await mark(page, 'first')
     const feed = 'feed' in watches ? await mark(page, 'feed') : Number.NaN
-    const scripts = await page.evaluate(() => globalThis.__bench.scripts.first)
+    const at = 'top' in watches ? 'top' : 'first'
+    await mark(page, at)
+    const scripts = await page.evaluate((m) => globalThis.__bench.scripts[m], at)
     const origin = await page.evaluate(() => performance.timeOrigin)
     // let the requests begun by then finish, so that their bytes are counted
     await page.waitForLoadState('networkidle')
@@ -495,7 +506,7 @@ try {
       a.push({
         ...(await step('app start', () => appStart(browser, rate, appAddress))),
         ...(await step('app on slow 4G', () =>
-          onSlow4g(browser, rate, appAddress, path.join(out, 'app'), { first: TOP, feed: ARTICLE }),
+          onSlow4g(browser, rate, appAddress, path.join(out, 'app'), APP_WATCHES),
         )),
         ...(await step('app lists', () => appLists(browser, rate, listsAddress, lists.communityId))),
       })
