@@ -15,7 +15,7 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { feedReply } from './feedStart'
+import { feedReply, takeFirstDraw } from './feedStart'
 import { clampLines, durationText } from './healthRecords'
 import './index.css'
 
@@ -34,17 +34,22 @@ export function BaseLine() {
 /** The feed's lists and loaders. */
 export function useRecommendState() {
   const redraw = useRedraw()
+  // rows that have arrived during the splash, else those kept by the last start, drawn at once
+  const [first] = useState(takeFirstDraw)
   const lists = useRef({
-    bannerRows: [] as Rec[],
+    bannerRows: asRows(first?.banner?.data),
     goodsRows: [] as Rec[],
-    knowledgeRows: [] as Rec[],
-    videoRows: [] as Rec[],
-    communityRows: [] as Rec[],
+    knowledgeRows: asRows(first?.knowledge?.rows),
+    videoRows: asRows(first?.video?.rows),
+    communityRows: asRows(first?.community?.rows),
   })
+  /** The rows drawn are the first draw's, which the first load replaces as its replies arrive. */
+  const showingFirst = useRef(first !== null)
   const userLoading = useRef(false)
 
   const getBanner = useCallback(async () => {
-    lists.current.bannerRows = []
+    // the first draw's banners stay until their replacement arrives, or for good when it fails
+    if (!showingFirst.current) lists.current.bannerRows = []
     try {
       const reply = await feedReply('banner')
       if (reply.code === 200) {
@@ -97,6 +102,7 @@ export function useRecommendState() {
 
   const onRefresh = useCallback(async () => {
     await Promise.all([getBanner(), getRecommend(), getIndexKnowldege(), getIndexVideo(), getHotCommunity()])
+    showingFirst.current = false
   }, [getBanner, getRecommend, getIndexKnowldege, getIndexVideo, getHotCommunity])
 
   /** The uploader of a video, or null. */
@@ -133,7 +139,7 @@ export function useRecommendState() {
     [getUser, redraw],
   )
 
-  return { lists: lists.current, onRefresh, tapVideo }
+  return { lists: lists.current, onRefresh, tapVideo, shownAtStart: first !== null }
 }
 
 /** The recommend tab: banners, hot communities, videos, goods and knowledge articles. */
@@ -143,6 +149,7 @@ export default function Recommend({ changeTab }: RecommendProps) {
   return (
     <PullToRefush
       loadOnStart
+      quietStart={state.shownAtStart}
       enablePullUp={false}
       onRefresh={state.onRefresh}
       child={
