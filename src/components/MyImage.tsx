@@ -15,10 +15,12 @@ export interface MyImageProps {
   fit?: BoxFit
   style?: CSSProperties
   className?: string
+  /** Fetched only once it comes near the screen (for rows far down a list). */
+  lazy?: boolean
 }
 
 /** The standard picture view: spinner without an address, the error picture when the download fails. */
-export function MyImage({ url, alt, fit = 'cover', style, className }: MyImageProps) {
+export function MyImage({ url, alt, fit = 'cover', style, className, lazy = false }: MyImageProps) {
   if (!url) {
     return (
       <div className="vm-box-center" style={{ width: '100%', height: '100%', ...style }} data-testid="my-image-empty">
@@ -36,6 +38,7 @@ export function MyImage({ url, alt, fit = 'cover', style, className }: MyImagePr
       width="100%"
       height="100%"
       style={style}
+      lazy={lazy}
       placeholder={null}
       fallback={
         <img

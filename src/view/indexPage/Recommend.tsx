@@ -8,6 +8,7 @@ import { MyLoding } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useRedraw } from '@/hooks'
+import { startOfflineSupport } from '@/platform/serviceWorker'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asRecord, asRows, type Rec, txt } from '@/records'
@@ -103,6 +104,8 @@ export function useRecommendState() {
   const onRefresh = useCallback(async () => {
     await Promise.all([getBanner(), getRecommend(), getIndexKnowldege(), getIndexVideo(), getHotCommunity()])
     showingFirst.current = false
+    // the app's files are kept on the device once the feed has drawn, not on its way
+    startOfflineSupport()
   }, [getBanner, getRecommend, getIndexKnowldege, getIndexVideo, getHotCommunity])
 
   /** The uploader of a video, or null. */
@@ -285,9 +288,21 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
     >
       <div style={{ ...clampLines(1), fontSize: s.setsp(32), fontWeight: 700 }}>{txt(row.communityName)}</div>
       <div className="index-row-meta" style={{ fontSize: s.setsp(26) }}>
-        <img src="images/page/renshu.png" alt="" style={{ width: s.setWidth(30), height: s.setWidth(30) }} />
+        <img
+          src="images/page/renshu.png"
+          alt=""
+          width={64}
+          height={64}
+          style={{ width: s.setWidth(30), height: s.setWidth(30) }}
+        />
         <span>{txt(row.likesNum)}人</span>
-        <img src="images/page/right.png" alt="" style={{ width: s.setWidth(24), height: s.setWidth(24) }} />
+        <img
+          src="images/page/right.png"
+          alt=""
+          width={64}
+          height={64}
+          style={{ width: s.setWidth(24), height: s.setWidth(24) }}
+        />
       </div>
     </Tap>
   )
@@ -412,7 +427,7 @@ function ArticleRow({ row }: { row: Rec }) {
         <div style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{txt(row.lookCount)}次浏览</div>
       </div>
       <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
-        <MyImage url={txt(row.knowLogo)} alt={txt(row.knowTitle)} fit="cover" />
+        <MyImage url={txt(row.knowLogo)} alt={txt(row.knowTitle)} fit="cover" lazy />
       </div>
     </Tap>
   )

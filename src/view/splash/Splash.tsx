@@ -1,4 +1,5 @@
 import { useEffect } from 'react'
+import { startOfflineSupport } from '@/platform/serviceWorker'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
@@ -15,6 +16,8 @@ export default function Splash() {
     // it; they go before the main page's code, which the start fetches next
     if (Get.find(ThemModule).isYoung)
       void import('@/view/indexPage/feedStart').then((m) => m.startFeedRequests()).catch(() => {})
+    // the standard look's feed starts the worker once it has drawn; the elder look has no such feed
+    else startOfflineSupport()
     void startMain(Get.find(userController), stop.signal)
     return () => stop.abort()
   }, [])

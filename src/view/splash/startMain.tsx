@@ -1,7 +1,6 @@
 import { globals } from '@/Config/globals'
 import { MyGetX } from '@/GetX/MyGetX'
 import { navigation } from '@/platform/navigation'
-import { startOfflineSupport } from '@/platform/serviceWorker'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { Storage } from '@/storage/Storage'
@@ -39,10 +38,7 @@ export async function startMain(user: userController, signal?: AbortSignal): Pro
   if (signal?.aborted) return
   if (city !== null && city.trim() !== '') globals.currentCity = city
   if (!token) {
-    if (await wait(1000, signal)) {
-      RouterMethod.GotoMain()
-      startOfflineSupport()
-    }
+    if (await wait(1000, signal)) RouterMethod.GotoMain()
     return
   }
   let overlayOpen = true
@@ -72,5 +68,4 @@ export async function startMain(user: userController, signal?: AbortSignal): Pro
   if (!signal?.aborted || overlayOpen) MyGetX.closeLoding()
   if (signal?.aborted) return
   RouterMethod.GotoMain()
-  startOfflineSupport()
 }
