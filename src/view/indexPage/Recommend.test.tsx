@@ -60,8 +60,21 @@ const full = (): Replies => ({
   },
 })
 
+/** Every picture is on the screen at once: lazy ones are fetched as soon as they are drawn. */
+class AllInView {
+  constructor(
+    readonly callback: (entries: { isIntersecting: boolean; intersectionRatio: number; target: Element }[]) => void,
+  ) {}
+  observe(target: Element) {
+    queueMicrotask(() => this.callback([{ isIntersecting: true, intersectionRatio: 1, target }]))
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
 const events: BusEvent[] = []
 beforeAll(() => {
+  vi.stubGlobal('IntersectionObserver', AllInView)
   rec.server.listen({ onUnhandledRequest: 'error' })
   Bus.eventBus.listen((e) => events.push(e))
 })
@@ -111,7 +124,12 @@ describe('recommend feed', () => {
     render(<Recommend />)
     await screen.findByTestId('banner-carousel')
     const banners = screen.getAllByTestId('banner')
-    const second = banners.find((b) => b.querySelector('img[src="b.png"]'))
+    // the second banner's picture comes when it is near the screen
+    const second = await waitFor(() => {
+      const found = banners.find((b) => b.querySelector('img[src="b.png"]'))
+      if (!found) throw new Error('the second banner has no picture yet')
+      return found
+    })
     const first = banners.find((b) => b.querySelector('img[src="a.png"]'))
     fireEvent.click(second as HTMLElement)
     expect(push).not.toHaveBeenCalled()

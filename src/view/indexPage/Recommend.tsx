@@ -214,7 +214,8 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
               }}
               onKeyDown={() => {}}
             >
-              <MyImage url={txt(banner.bannerImage)} alt={txt(banner.bannerTitle)} fit="cover" />
+              {/* the first banner is on the screen at once; the others are fetched when they come near it */}
+              <MyImage url={txt(banner.bannerImage)} alt={txt(banner.bannerTitle)} fit="cover" lazy={i > 0} />
             </div>
           </Swiper.Item>
         ))}
