@@ -1,7 +1,7 @@
 // The start road in the build: the entry with the foundation and the splash page, one chunk with
-// the main page and the recommend feed, and one style sheet for all of them, each named in
-// index.html. The pages off that road keep their own chunks, with what several of them share
-// grouped, so that none needs dozens of small files.
+// the feed's first requests, one with the main page and the recommend feed, and one style sheet for
+// all of them, each named in index.html. The pages off that road keep their own chunks, with what
+// several of them share grouped, so that none needs dozens of small files.
 import path from 'node:path'
 
 /** Where the start road begins: the entry and the splash page; the feed's first requests; the main page. */
@@ -25,7 +25,7 @@ export const startChunk = 'start'
 const graph = new Map()
 
 /** A barrel's exported names → the module each comes from, and the modules it imports for their effect. */
-function barrelOf(id) {
+function barrelOf(graph, id) {
   const { code, imports } = graph.get(id)
   const dir = path.dirname(id)
   const byFile = (spec) => {
@@ -48,9 +48,9 @@ function barrelOf(id) {
 }
 
 /** What a module takes from a barrel by name. */
-function namedFrom(id, barrel) {
+function namedFrom(graph, id, barrel) {
   const { code } = graph.get(id)
-  const { names } = barrelOf(barrel)
+  const { names } = barrelOf(graph, barrel)
   const lib = barrel.match(BARREL)[1]
   const taken = []
   for (const m of code.matchAll(new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${lib}["']`, 'g'))) {
@@ -63,7 +63,7 @@ function namedFrom(id, barrel) {
 }
 
 /** The modules the roots import, directly or not. */
-function closure(roots) {
+function closure(graph, roots) {
   const seen = new Set()
   const todo = [...graph.keys()].filter((id) => roots.some((re) => re.test(id)))
   while (todo.length > 0) {
@@ -71,37 +71,43 @@ function closure(roots) {
     if (seen.has(id) || !graph.has(id)) continue
     seen.add(id)
     if (BARREL.test(id)) {
-      todo.push(...barrelOf(id).effects)
+      todo.push(...barrelOf(graph, id).effects)
       continue
     }
     for (const next of graph.get(id).imports) {
-      if (BARREL.test(next) && graph.has(next)) todo.push(next, ...namedFrom(id, next))
+      if (BARREL.test(next) && graph.has(next)) todo.push(next, ...namedFrom(graph, id, next))
       else todo.push(next)
     }
   }
   return seen
 }
 
-let roads = null
-/** The boot chunk's modules and the start chunk's, worked out once the graph is complete. */
-function road() {
-  if (!roads) {
-    const boot = closure(BOOT_ROOTS)
-    const taken = new Set(boot)
-    const after = (roots) => {
-      const set = new Set()
-      for (const id of closure(roots)) {
-        if (taken.has(id)) continue
-        // the start road's style sheets go with the entry's, into the one that index.html links
-        if (CSS.test(id)) boot.add(id)
-        else set.add(id)
-        taken.add(id)
-      }
-      return set
+/**
+ * The modules of the boot, feed and start chunks in a module graph (id → its static imports and
+ * code): each chunk what its roots import and no earlier chunk holds; every style sheet in boot.
+ */
+export function planStartRoad(graph, roots = { boot: BOOT_ROOTS, feed: FEED_ROOTS, start: START_ROOTS }) {
+  const boot = closure(graph, roots.boot)
+  const taken = new Set(boot)
+  const after = (from) => {
+    const set = new Set()
+    for (const id of closure(graph, from)) {
+      if (taken.has(id)) continue
+      // the start road's style sheets go with the entry's, into the one that index.html links
+      if (CSS.test(id)) boot.add(id)
+      else set.add(id)
+      taken.add(id)
     }
-    const feed = after(FEED_ROOTS)
-    roads = { boot, feed, start: after(START_ROOTS) }
+    return set
   }
+  const feed = after(roots.feed)
+  return { boot, feed, start: after(roots.start) }
+}
+
+let roads = null
+/** The plan of this build, worked out once its graph is complete. */
+function road() {
+  roads ??= planStartRoad(graph)
   return roads
 }
 
