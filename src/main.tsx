@@ -117,6 +117,8 @@ export async function main(): Promise<void> {
   screen.set(frame.clientWidth, frame.clientHeight)
   setupAntdRender()
   if (import.meta.env.VITE_E2E_HOOKS === 'true') await import('@/platform/testHooks')
+  // the splash page's code comes with the entry: drawn over the page's own splash with no loading view between
+  await RouterList.routes.find((r) => r.name === RouterList.splash)?.preload?.()
   createRoot(frame).render(
     <>
       <FrameSize frame={frame} />
