@@ -320,6 +320,22 @@ const OFFLINE_WAIT = 15_000
 /** A start with the network off after the visits before it: whether the page loads, and when feed rows show. */
 async function offlineStart(load: Load): Promise<Partial<Figures>> {
   const { page, cdp } = load
+  // a service worker registered by the visits gets to finish its install first
+  const worker = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        setTimeout(() => resolve('not active within 60 s'), 60_000)
+        if (!navigator.serviceWorker) return resolve('none')
+        void navigator.serviceWorker.getRegistration().then(async (reg) => {
+          if (!reg) return resolve('none')
+          await navigator.serviceWorker.ready
+          const active = reg.active!
+          if (active.state === 'activated') return resolve('activated')
+          active.addEventListener('statechange', () => active.state === 'activated' && resolve('activated'))
+        })
+      }),
+  )
+  if (worker === 'not active within 60 s') console.error(`service worker ${worker}`)
   await cdp.send('Network.emulateNetworkConditions', { ...SLOW_4G, offline: true })
   // the context's own switch covers a service worker's fetches too
   await page.context().setOffline(true)
