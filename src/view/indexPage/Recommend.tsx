@@ -208,6 +208,8 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
               role="button"
               tabIndex={-1}
               data-testid="banner"
+              // named by its title also while its picture (fetched when near the screen) has not come
+              aria-label={txt(banner.bannerTitle)}
               data-opens={banner.bannerChild === 0 ? RouterList.BannerDetail : undefined}
               onClick={() => {
                 if (banner.bannerChild === 0) void RouterMethod.GoToBannerDetail(banner)
