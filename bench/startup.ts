@@ -316,26 +316,25 @@ async function onSlow4g(
 }
 
 const OFFLINE_WAIT = 15_000
+const WORKER_WAIT = 30_000
 
 /** A start with the network off after the visits before it: whether the page loads, and when feed rows show. */
 async function offlineStart(load: Load): Promise<Partial<Figures>> {
   const { page, cdp } = load
-  // a service worker registered by the visits gets to finish its install first
+  // a service worker the visits registered (maybe only once the feed had drawn) gets to finish its install
   const worker = await page.evaluate(
-    () =>
+    (wait) =>
       new Promise<string>((resolve) => {
-        setTimeout(() => resolve('not active within 60 s'), 60_000)
-        if (!navigator.serviceWorker) return resolve('none')
-        void navigator.serviceWorker.getRegistration().then(async (reg) => {
-          if (!reg) return resolve('none')
-          await navigator.serviceWorker.ready
+        setTimeout(() => resolve('none active'), wait)
+        void navigator.serviceWorker?.ready.then((reg) => {
           const active = reg.active!
           if (active.state === 'activated') return resolve('activated')
           active.addEventListener('statechange', () => active.state === 'activated' && resolve('activated'))
         })
       }),
+    WORKER_WAIT,
   )
-  if (worker === 'not active within 60 s') console.error(`service worker ${worker}`)
+  console.error(`service worker before the start with the network off: ${worker}`)
   await cdp.send('Network.emulateNetworkConditions', { ...SLOW_4G, offline: true })
   // the context's own switch covers a service worker's fetches too
   await page.context().setOffline(true)
