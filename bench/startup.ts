@@ -27,6 +27,7 @@ import {
   median,
   type Row,
   ratio,
+  sentBy,
   table,
   wireOf,
 } from './stats'
@@ -43,6 +44,13 @@ const CYCLES = 50
 /** Slow 4G: about 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 const TOP = '[data-top="true"]'
+const ARTICLE = '[data-testid="recommend-article"]'
+/**
+ * The app's first view: its top page layer, or the splash that index.html draws before any script.
+ * The start-up JavaScript is what had been fetched when the top page layer showed (mark "top").
+ */
+const APP_FIRST = `${TOP}, .boot-splash`
+const APP_WATCHES = { first: APP_FIRST, top: TOP, feed: ARTICLE }
 
 function build(outDir: string, extra: string[] = [], env: Record<string, string> = {}) {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', ...extra], {
@@ -154,28 +162,31 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 async function recordNetwork(cdp: CDPSession) {
   const byId = new Map<string, Fetched>()
   let all: Fetched[] = []
-  const of = (id: string) => {
-    let f = byId.get(id)
+  cdp.on('Network.requestWillBeSent', (e) => {
+    let f = byId.get(e.requestId)
     if (!f) {
       f = { url: '', document: false, fromCache: false, bytes: 0 }
-      byId.set(id, f)
+      byId.set(e.requestId, f)
       all.push(f)
     }
-    return f
-  }
-  cdp.on('Network.requestWillBeSent', (e) => {
-    const f = of(e.requestId)
     f.url = e.request.url
     f.document = e.type === 'Document'
+    f.sentAt ??= e.wallTime * 1000
   })
+  // events of a request sent before the last take() belong to the record taken
   cdp.on('Network.requestServedFromCache', (e) => {
-    of(e.requestId).fromCache = true
+    const f = byId.get(e.requestId)
+    if (f) f.fromCache = true
   })
   cdp.on('Network.responseReceived', (e) => {
-    if (e.response.fromDiskCache || e.response.fromPrefetchCache) of(e.requestId).fromCache = true
+    const f = byId.get(e.requestId)
+    // a file the service worker answered counts as from the cache: the page sent nothing out for it
+    if (f && (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker))
+      f.fromCache = true
   })
   cdp.on('Network.loadingFinished', (e) => {
-    of(e.requestId).bytes = e.encodedDataLength
+    const f = byId.get(e.requestId)
+    if (f) f.bytes = e.encodedDataLength
   })
   await cdp.send('Network.enable')
   return {
@@ -214,19 +225,22 @@ interface Figures {
   repeatFeed: number
   repeatBytes: number
   repeatRequests: number
+  netRequestsToFeed: number
+  offlineFeed: number
+  offlineLoaded: number
 }
 
-const ARTICLE = '[data-testid="recommend-article"]'
 const DETAIL = `[data-route="/KnowlegeDetail"]`
 
 /** One start of the app: first frame, start-up JavaScript, feed rows, then push and pop of an article. */
 async function appStart(browser: Browser, rate: number, base: string): Promise<Partial<Figures>> {
-  const load = await open(browser, rate, { first: TOP, feed: ARTICLE })
+  const load = await open(browser, rate, APP_WATCHES)
   const { page, cdp } = load
   await page.goto(`${base}/`)
   const firstFrame = await mark(page, 'first')
+  await mark(page, 'top')
   const feed = await mark(page, 'feed')
-  const scripts = await page.evaluate(() => globalThis.__bench.scripts.first)
+  const scripts = await page.evaluate(() => globalThis.__bench.scripts.top)
   const show = async () => {
     await page.locator(ARTICLE).first().tap()
     await page.locator(`${DETAIL}${TOP}`).waitFor()
@@ -265,17 +279,30 @@ async function onSlow4g(
     await page.goto(`${base}/`)
     const firstFrame = await mark(page, 'first')
     const feed = 'feed' in watches ? await mark(page, 'feed') : Number.NaN
-    const scripts = await page.evaluate(() => globalThis.__bench.scripts.first)
+    const at = 'top' in watches ? 'top' : 'first'
+    await mark(page, at)
+    const scripts = await page.evaluate((m) => globalThis.__bench.scripts[m], at)
+    const origin = await page.evaluate(() => performance.timeOrigin)
     // let the requests begun by then finish, so that their bytes are counted
     await page.waitForLoadState('networkidle')
-    return { firstFrame, feed, scripts, fetched: network.take() }
+    const fetched = network.take()
+    return {
+      firstFrame,
+      feed,
+      scripts,
+      fetched,
+      requestsToFeed: sentBy(fetched, Number.isFinite(feed) ? origin + feed : Number.POSITIVE_INFINITY),
+    }
   }
   const first = await visit()
   const repeat = await visit()
+  const offline = 'feed' in watches ? await offlineStart(load) : {}
   await load.close()
   const entry = entryScript(first.fetched, first.scripts)
   const wire = wireOf(repeat.fetched)
   return {
+    ...offline,
+    netRequestsToFeed: first.requestsToFeed,
     netFirstFrame: first.firstFrame,
     netFeed: first.feed,
     netBytes: wireOf(first.fetched).bytes,
@@ -286,6 +313,41 @@ async function onSlow4g(
     repeatBytes: wire.bytes,
     repeatRequests: wire.filesFetched,
   }
+}
+
+const OFFLINE_WAIT = 15_000
+const WORKER_WAIT = 30_000
+
+/** A start with the network off after the visits before it: whether the page loads, and when feed rows show. */
+async function offlineStart(load: Load): Promise<Partial<Figures>> {
+  const { page, cdp } = load
+  // a service worker the visits registered (maybe only once the feed had drawn) gets to finish its install
+  const worker = await page.evaluate(
+    (wait) =>
+      new Promise<string>((resolve) => {
+        setTimeout(() => resolve('none active'), wait)
+        void navigator.serviceWorker?.ready.then((reg) => {
+          const active = reg.active!
+          if (active.state === 'activated') return resolve('activated')
+          active.addEventListener('statechange', () => active.state === 'activated' && resolve('activated'))
+        })
+      }),
+    WORKER_WAIT,
+  )
+  console.error(`service worker before the start with the network off: ${worker}`)
+  await cdp.send('Network.emulateNetworkConditions', { ...SLOW_4G, offline: true })
+  // the context's own switch covers a service worker's fetches too
+  await page.context().setOffline(true)
+  try {
+    await page.reload({ timeout: OFFLINE_WAIT })
+  } catch {
+    return { offlineLoaded: 0, offlineFeed: Number.NaN }
+  }
+  const feed = await page
+    .waitForFunction(() => globalThis.__bench.marks.feed, null, { timeout: OFFLINE_WAIT })
+    .then((h) => h.jsonValue() as Promise<number>)
+    .catch(() => Number.NaN)
+  return { offlineLoaded: 1, offlineFeed: feed }
 }
 
 /** Posts of one community's board that the app has been sent so far, counted from the replies. */
@@ -407,7 +469,8 @@ async function blankStart(browser: Browser, rate: number, base: string): Promise
 function medians(loads: Partial<Figures>[]): Figures {
   const keys = new Set(loads.flatMap((l) => Object.keys(l))) as Set<keyof Figures>
   return Object.fromEntries(
-    [...keys].map((k) => [k, median(loads.map((l) => l[k]).filter((v): v is number => v !== undefined))]),
+    // a figure a load could not measure (NaN) is left out of its median
+    [...keys].map((k) => [k, median(loads.map((l) => l[k]).filter((v): v is number => Number.isFinite(v)))]),
   ) as unknown as Figures
 }
 
@@ -431,6 +494,19 @@ const browser = await chromium.launch({
   executablePath: chromiumExecutable(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 })
+/** Runs one step of a load and prints its figures at once; a step that fails is told and leaves its figures out. */
+async function measured(name: string, run: () => Promise<Partial<Figures>>): Promise<Partial<Figures>> {
+  try {
+    const figures = await run()
+    const text = Object.entries(figures).map(([k, v]) => `${k} ${Number.isInteger(v) ? v : v?.toFixed(1)}`)
+    console.log(`${name}: ${text.join(', ')}`)
+    return figures
+  } catch (e) {
+    console.error(`${name}: failed, its figures left out: ${e instanceof Error ? e.message : e}`)
+    return {}
+  }
+}
+
 const rows: Row[] = []
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '-')
 const kib = (n: number) => (Number.isFinite(n) ? `${(n / 1024).toFixed(1)} KiB` : '-')
@@ -441,14 +517,19 @@ try {
     const b: Partial<Figures>[] = []
     for (let i = 0; i < runs; i++) {
       process.stderr.write(`CPU ${rate}x, load ${i + 1} of ${runs}\n`)
+      const step = (name: string, run: () => Promise<Partial<Figures>>) => measured(`${rate}x ${i + 1} ${name}`, run)
       a.push({
-        ...(await appStart(browser, rate, appAddress)),
-        ...(await onSlow4g(browser, rate, appAddress, path.join(out, 'app'), { first: TOP, feed: ARTICLE })),
-        ...(await appLists(browser, rate, listsAddress, lists.communityId)),
+        ...(await step('app start', () => appStart(browser, rate, appAddress))),
+        ...(await step('app on slow 4G', () =>
+          onSlow4g(browser, rate, appAddress, path.join(out, 'app'), APP_WATCHES),
+        )),
+        ...(await step('app lists', () => appLists(browser, rate, listsAddress, lists.communityId))),
       })
       b.push({
-        ...(await blankStart(browser, rate, blankAddress)),
-        ...(await onSlow4g(browser, rate, blankAddress, path.join(out, 'blank'), { first: TOP })),
+        ...(await step('blank start', () => blankStart(browser, rate, blankAddress))),
+        ...(await step('blank on slow 4G', () =>
+          onSlow4g(browser, rate, blankAddress, path.join(out, 'blank'), { first: TOP }),
+        )),
       })
     }
     const x = medians(a)
@@ -457,6 +538,7 @@ try {
     const tasks = (count: number, longest: number) => `${count} (longest ${longest.toFixed(0)} ms)`
     const heaps = (late: number, early: number) => `${mib(late)} / ${mib(early)}`
     const rowsOf = (n: number, screens: number) => `${n} (${screens.toFixed(1)} screens)`
+    const from = rows.length
     rows.push(
       {
         figure: 'first frame',
@@ -584,7 +666,22 @@ try {
         blank: String(y.repeatRequests),
         ratio: '',
       },
+      {
+        figure: 'slow 4G, first visit: requests sent until feed rows show (blank: all)',
+        cpu,
+        app: String(x.netRequestsToFeed),
+        blank: String(y.netRequestsToFeed),
+        ratio: ratio(x.netRequestsToFeed, y.netRequestsToFeed),
+      },
+      {
+        figure: `network off after the visits: feed rows (within ${OFFLINE_WAIT / 1000} s)`,
+        cpu,
+        app: x.offlineLoaded > 0 ? (Number.isFinite(x.offlineFeed) ? ms(x.offlineFeed) : 'page, no rows') : 'no page',
+        blank: '',
+        ratio: '',
+      },
     )
+    console.log(table(rows.slice(from)))
   }
 } finally {
   await browser.close()

@@ -35,18 +35,25 @@ export interface Row {
   ratio: string
 }
 
-/** A plain-text table with a header line, columns padded to their widest cell. */
-export function table(rows: readonly Row[]): string {
-  const head: Row = { figure: 'figure', cpu: 'CPU', app: 'app', blank: 'blank', ratio: 'ratio' }
-  const keys = ['figure', 'cpu', 'app', 'blank', 'ratio'] as const
+/** A plain-text table with a header line, the first column to the left, the others to the right. */
+export function grid(head: readonly string[], rows: readonly (readonly string[])[]): string {
   const all = [head, ...rows]
-  const widths = keys.map((k) => Math.max(...all.map((r) => r[k].length)))
-  const line = (r: Row) =>
-    keys
-      .map((k, i) => (i === 0 ? r[k].padEnd(widths[i]) : r[k].padStart(widths[i])))
+  const widths = head.map((_, i) => Math.max(...all.map((r) => (r[i] ?? '').length)))
+  const line = (r: readonly string[]) =>
+    widths
+      .map((w, i) => (i === 0 ? (r[i] ?? '').padEnd(w) : (r[i] ?? '').padStart(w)))
       .join('  ')
       .trimEnd()
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
+}
+
+/** The bench's table of rows, columns padded to their widest cell. */
+export function table(rows: readonly Row[]): string {
+  const keys = ['figure', 'cpu', 'app', 'blank', 'ratio'] as const
+  return grid(
+    ['figure', 'CPU', 'app', 'blank', 'ratio'],
+    rows.map((r) => keys.map((k) => r[k])),
+  )
 }
 
 /** The p-th percentile (nearest rank) of the values; NaN for none. */
@@ -65,6 +72,17 @@ export interface Fetched {
   fromCache: boolean
   /** Bytes received for it, headers included (0 from the cache). */
   bytes: number
+  /** When it was sent, ms since the epoch. */
+  sentAt?: number
+}
+
+/** The path of a fetched address, or undefined for an empty or malformed one. */
+function pathOf(url: string): string | undefined {
+  try {
+    return new URL(url).pathname
+  } catch {
+    return undefined
+  }
 }
 
 /**
@@ -72,9 +90,15 @@ export interface Fetched {
  * not the API) that went to the network, a revalidation included.
  */
 export function wireOf(fetched: readonly Fetched[]) {
-  const files = fetched.filter((f) => !f.document && !f.fromCache && !new URL(f.url).pathname.startsWith('/prod-api/'))
-  return { bytes: fetched.reduce((sum, f) => sum + f.bytes, 0), filesFetched: files.length }
+  // an entry the log saw no request for (no address) is left out
+  const known = fetched.filter((f) => pathOf(f.url) !== undefined)
+  const files = known.filter((f) => !f.document && !f.fromCache && !pathOf(f.url)!.startsWith('/prod-api/'))
+  return { bytes: known.reduce((sum, f) => sum + f.bytes, 0), filesFetched: files.length }
 }
+
+/** Requests with an address sent by `until` (ms since the epoch), the page's own included. */
+export const sentBy = (fetched: readonly Fetched[], until: number): number =>
+  fetched.filter((f) => pathOf(f.url) !== undefined && f.sentAt !== undefined && f.sentAt <= until).length
 
 /** The start-up script: the first script the page fetched, as the network log has it. */
 export function entryScript(fetched: readonly Fetched[], scripts: readonly string[]): Fetched | undefined {

@@ -122,6 +122,7 @@ describe('serving the built app', () => {
     beforeAll(() => {
       fs.writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd.js'), script)
       fs.writeFileSync(path.join(dir, 'index.html'), page)
+      fs.writeFileSync(path.join(dir, 'sw.js'), 'self.skipWaiting()')
       fs.mkdirSync(path.join(dir, 'images'), { recursive: true })
       fs.writeFileSync(path.join(dir, 'images', 'logo.png'), Buffer.alloc(2048, 7))
       fs.mkdirSync(path.join(dir, 'agreement', 'UserAgreement'), { recursive: true })
@@ -159,6 +160,7 @@ describe('serving the built app', () => {
       ['a page address', '/mainpage', 'br', 'no-cache'],
       ['a file of public/ under its own name', '/images/logo.png', 'br', 'public, max-age=3600'],
       ['an agreement page', '/agreement/UserAgreement/index.html', '', 'no-cache'],
+      ['the service worker', '/sw.js', '', 'no-cache'],
     ])('caches %s as it may change', async (_name, url, accepts, policy) => {
       const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepts } })
       expect(res.statusCode).toBe(200)

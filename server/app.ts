@@ -26,7 +26,8 @@ export function appCachePolicy(relative: string): string {
     .join('/')
     .replace(/\.(br|gz)$/, '')
   if (file.startsWith('assets/')) return HASHED_CACHE
-  if (file === 'index.html' || file.endsWith('/index.html')) return INDEX_CACHE
+  // the page, and the service worker, which says which build the device keeps
+  if (file === 'index.html' || file.endsWith('/index.html') || file === 'sw.js') return INDEX_CACHE
   return NAMED_CACHE
 }
 

@@ -121,6 +121,8 @@ export async function main(): Promise<void> {
   installAnnouncer()
   watchPageZoom()
   if (import.meta.env.VITE_E2E_HOOKS === 'true') await import('@/platform/testHooks')
+  // the splash page's code comes with the entry: drawn over the page's own splash with no loading view between
+  await RouterList.routes.find((r) => r.name === RouterList.splash)?.preload?.()
   createRoot(frame).render(
     <>
       <FrameSize frame={frame} />

@@ -195,12 +195,22 @@ export function recordObject(
  * Sends a stored file as the given type. @fastify/static answers byte ranges (video players seek
  * with them), 416 for a range past the end, and ETag / Last-Modified with 304.
  */
-export function sendStored(reply: FastifyReply, dir: string, name: string, type: string, maxAgeSeconds: number) {
+/** An uploaded object's address is written once and never again, so its content never changes. */
+export const UPLOAD_MAX_AGE_SECONDS = 365 * 24 * 60 * 60
+
+export function sendStored(
+  reply: FastifyReply,
+  dir: string,
+  name: string,
+  type: string,
+  maxAgeSeconds: number,
+  immutable = false,
+) {
   if (!fs.existsSync(path.join(dir, name))) return reply.status(404).send('Not found')
   reply
     .header('Content-Type', type)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Security-Policy', "default-src 'none'; media-src 'self'; img-src 'self'; sandbox")
   if (type === 'application/octet-stream') reply.header('Content-Disposition', 'attachment')
-  return reply.sendFile(name, dir, { contentType: false, maxAge: maxAgeSeconds * 1000 })
+  return reply.sendFile(name, dir, { contentType: false, maxAge: maxAgeSeconds * 1000, immutable })
 }

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app'
 import { safeKey, sign } from '../lib/objects'
 import { type FormPart, multipart, startServer, type TestServer, USER } from '../test/testkit'
-import { assetsDir } from './files'
+import { assetsDir, removeObject } from './files'
 
 let s: TestServer
 let user: string
@@ -92,6 +92,17 @@ describe('form post', () => {
     const name = `${Date.now()}5678.jpg`
     expect((await post(form(sig, name, png))).status).toBe(200)
     const again = await post(form(sig, name, Buffer.from('other')))
+    expect(again.status).toBe(409)
+    expect(again.json).toEqual({ code: 409, msg: '对象已存在' })
+  })
+
+  it('keeps a removed object’s key taken, so that its address, cached for good, never shows other content', async () => {
+    const sig = await signature()
+    const name = `${Date.now()}gone.png`
+    expect((await post(form(sig, name, png))).status).toBe(200)
+    removeObject(s.ctx, `/objects/${sig.dir}${name}`)
+    expect((await s.app.inject({ method: 'GET', url: `/objects/${sig.dir}${name}` })).statusCode).toBe(404)
+    const again = await post(form(await signature(), name, Buffer.from('other'), { key: sig.dir + name }))
     expect(again.status).toBe(409)
     expect(again.json).toEqual({ code: 409, msg: '对象已存在' })
   })
@@ -251,7 +262,10 @@ describe('serving', () => {
     expect((await post(form(sig, `${name}.png`, png))).status).toBe(200)
     expect((await post(form(sig, `${name}.txt`, Buffer.from('<script>')))).status).toBe(200)
     const picture = await s.app.inject({ method: 'GET', url: `/objects/${sig.dir}${name}.png` })
-    expect(picture.headers).toMatchObject({ 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' })
+    expect(picture.headers).toMatchObject({
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=31536000, immutable',
+    })
     expect(picture.headers['content-disposition']).toBeUndefined()
     const other = await s.app.inject({ method: 'GET', url: `/objects/${sig.dir}${name}.txt` })
     expect(other.headers).toMatchObject({
@@ -364,7 +378,7 @@ describe('reply headers', () => {
     expect(object.headers['content-security-policy']).toBe(
       "default-src 'none'; media-src 'self'; img-src 'self'; sandbox",
     )
-    expect(object.headers['cache-control']).toBe('public, max-age=3600')
+    expect(object.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     for (const url of ['/prod-api/system/app/qvUser/getInfo', '/prod-api/no/such/path', '/prod-api/file/signature']) {
       const r = await s.app.inject({ method: 'GET', url })
       expect(r.headers['cache-control'], url).toBe('no-store')

@@ -19,6 +19,7 @@ import {
   recordObject,
   safeKey,
   sendStored,
+  UPLOAD_MAX_AGE_SECONDS,
 } from '../lib/objects'
 import { ok, Refusal, refuse } from '../lib/reply'
 import { objectsMigration } from '../schema/006-objects'
@@ -252,12 +253,15 @@ export const fileService: Service = {
         | { stored_name: string; content_type: string }
         | undefined
       if (!row) return reply.status(404).send('Not found')
-      return sendStored(reply, settings.objectDir, row.stored_name, row.content_type, 3600)
+      return sendStored(reply, settings.objectDir, row.stored_name, row.content_type, UPLOAD_MAX_AGE_SECONDS, true)
     })
   },
 }
 
-/** Removes a stored object by its public path ("/objects/<key>"); seed files are left alone. */
+/**
+ * Removes a stored object's file by its public path ("/objects/<key>"); seed files are left alone.
+ * The key stays taken, so that its address, which devices keep for good, never shows other content.
+ */
 export function removeObject(ctx: { db: import('../db').DB; settings: import('../settings').Settings }, url: string) {
   if (!url.startsWith('/objects/') || url.startsWith('/objects/seed/')) return
   const key = url.slice('/objects/'.length)
@@ -265,6 +269,5 @@ export function removeObject(ctx: { db: import('../db').DB; settings: import('..
     | { stored_name: string }
     | undefined
   if (!row) return
-  ctx.db.prepare('DELETE FROM objects WHERE object_key = ?').run(key)
   fs.rmSync(path.join(ctx.settings.objectDir, row.stored_name), { force: true })
 }

@@ -139,7 +139,9 @@ describe('video ownership', () => {
     const gone = await s.call('DELETE', `/prod-api/video/app/video/${mine.videoId}`, { token: otherDoctor })
     expect(gone.json).toMatchObject({ code: 200 })
     expect((await myVideos(otherDoctor)).total).toBe(0)
-    expect(s.ctx.db.prepare('SELECT 1 FROM objects WHERE object_key = ?').get(key)).toBeUndefined()
+    // its file is gone; its key stays taken, so that its address, cached for good, never shows other content
+    const stored = s.ctx.db.prepare('SELECT stored_name FROM objects WHERE object_key = ?').pluck().get(key)
+    expect(fs.existsSync(path.join(s.objectDir, String(stored)))).toBe(false)
     expect((await s.app.inject({ method: 'GET', url: mine.videoUrl })).statusCode).toBe(404)
   })
 

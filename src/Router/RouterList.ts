@@ -47,7 +47,15 @@ export function lazyRoute(name: string, load: PageModule): RouteDef {
     const [Shown] = useState<ComponentType>(() => loaded ?? Lazy)
     return createElement(Shown)
   }
-  return { name, page: Page, preload: () => void fetch().catch(() => {}) }
+  return {
+    name,
+    page: Page,
+    preload: () =>
+      fetch().then(
+        () => {},
+        () => {},
+      ),
+  }
 }
 
 /** The argument of a route that reads none; callers may still pass an empty map. */

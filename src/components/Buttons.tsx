@@ -112,7 +112,13 @@ export function StartSearch({ hint, translucent = false }: { hint: string; trans
         padding: `${s.setWidth(32)}px ${s.setWidth(20)}px`,
       }}
     >
-      <img src="images/page/sousuo.png" alt="" style={{ width: s.setWidth(50), flex: '0 0 auto' }} />
+      <img
+        src="images/page/sousuo.png"
+        alt=""
+        width={48}
+        height={48}
+        style={{ width: s.setWidth(50), height: s.setWidth(50), flex: '0 0 auto' }}
+      />
       <span style={{ width: s.setNoScalWidth(), flex: '0 0 auto' }} />
       <span style={{ ...Style.searchTextStyle(), flex: 1, lineHeight: 1.2 }}>{hint}</span>
     </div>

@@ -1,5 +1,5 @@
 import { Image } from 'antd-mobile'
-import type { CSSProperties } from 'react'
+import { type CSSProperties, useState } from 'react'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { ActivitySpinner } from './RefushHeader/RefushHeader'
 import './components.css'
@@ -15,10 +15,14 @@ export interface MyImageProps {
   fit?: BoxFit
   style?: CSSProperties
   className?: string
+  /** Fetched only once it comes near the screen (for rows far down a list). */
+  lazy?: boolean
 }
 
 /** The standard picture view: spinner without an address, the error picture when the download fails. */
-export function MyImage({ url, alt, fit = 'cover', style, className }: MyImageProps) {
+export function MyImage({ url, alt, fit = 'cover', style, className, lazy = false }: MyImageProps) {
+  // a lazy picture not yet near the screen has no address yet, which the kit would draw as a failure
+  const [failed, setFailed] = useState(false)
   if (!url) {
     return (
       <div className="vm-box-center" style={{ width: '100%', height: '100%', ...style }} data-testid="my-image-empty">
@@ -36,14 +40,18 @@ export function MyImage({ url, alt, fit = 'cover', style, className }: MyImagePr
       width="100%"
       height="100%"
       style={style}
+      lazy={lazy}
       placeholder={null}
+      onError={() => setFailed(true)}
       fallback={
-        <img
-          src={LOAD_ERROR_PICTURE}
-          alt={alt}
-          data-testid="image-error"
-          style={{ boxSizing: 'border-box', width: '100%', height: '100%', objectFit: 'contain', padding: pad }}
-        />
+        lazy && !failed ? null : (
+          <img
+            src={LOAD_ERROR_PICTURE}
+            alt={alt}
+            data-testid="image-error"
+            style={{ boxSizing: 'border-box', width: '100%', height: '100%', objectFit: 'contain', padding: pad }}
+          />
+        )
       }
     />
   )

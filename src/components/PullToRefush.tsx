@@ -14,6 +14,8 @@ export interface PullToRefushProps {
   enablePullUp: boolean
   child: ReactNode
   loadOnStart: boolean
+  /** Rows are shown already (kept from the last start): the first load runs without the busy view. */
+  quietStart?: boolean
 }
 
 const header = {
@@ -32,7 +34,7 @@ const header = {
 export function PullToRefush(props: PullToRefushProps) {
   const latest = useRef(props)
   latest.current = props
-  const [busy, setBusy] = useState(props.loadOnStart)
+  const [busy, setBusy] = useState(props.loadOnStart && !props.quietStart)
   const started = useRef(false)
 
   const alive = useAlive()
@@ -40,6 +42,10 @@ export function PullToRefush(props: PullToRefushProps) {
   useEffect(() => {
     if (started.current || !latest.current.loadOnStart) return
     started.current = true
+    if (latest.current.quietStart) {
+      void refush(() => latest.current.onRefresh())
+      return
+    }
     void initLoad(
       () => latest.current.onRefresh(),
       setBusy,

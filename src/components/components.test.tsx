@@ -70,6 +70,35 @@ describe('MyImage', () => {
     expect(err).toHaveAttribute('alt', '康复医院')
     expect(Number.parseFloat(err.style.padding)).toBeCloseTo((10 * 360) / 1080)
   })
+
+  it('a lazy picture shows nothing until it comes near the screen, then its picture, and the error picture when that fails', async () => {
+    let seen: (entries: { isIntersecting: boolean; intersectionRatio: number; target: Element }[]) => void = () => {}
+    const targets: Element[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof seen) {
+          seen = callback
+        }
+        observe(target: Element) {
+          targets.push(target)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const { container } = render(<MyImage url="https://example.invalid/far.png" alt="康复知识" lazy />)
+      expect(view.queryByTestId('image-error')).toBeNull()
+      expect(container.querySelector('img')).toBeNull()
+      act(() => seen(targets.map((target) => ({ isIntersecting: true, intersectionRatio: 1, target }))))
+      const img = await waitFor(() => container.querySelector('img[src="https://example.invalid/far.png"]')!)
+      fireEvent.error(img)
+      expect(await view.findByTestId('image-error')).toHaveAttribute('alt', '康复知识')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })
 
 describe('overlays and menus', () => {

@@ -36,3 +36,17 @@ export async function loadPicture(
 export function releasePicture(localUrl: string): void {
   URL.revokeObjectURL(localUrl)
 }
+
+/**
+ * Fetches a picture ahead of its view, with high priority when `urgent`, and settles once it is
+ * decoded (or failed), so that the view that shows it later draws it at once.
+ */
+export function decodePicture(url: string, urgent = false): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve()
+  const picture = new Image()
+  if (urgent) picture.fetchPriority = 'high'
+  picture.decoding = 'async'
+  picture.src = url
+  if (typeof picture.decode !== 'function') return Promise.resolve()
+  return picture.decode().catch(() => {})
+}

@@ -476,3 +476,23 @@ describe('haptic', () => {
     expect(plugins.haptics.impact).toHaveBeenCalledWith({ style: 'MEDIUM' })
   })
 })
+
+describe('service worker', () => {
+  it('registers none inside the shell, whose files are on the device: nothing is even scheduled', async () => {
+    vi.stubEnv('DEV', false)
+    Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true })
+    const { startOfflineSupport } = await import('./serviceWorker')
+    const timer = vi.spyOn(globalThis, 'setTimeout')
+    const listen = vi.spyOn(window, 'addEventListener')
+    try {
+      startOfflineSupport()
+      expect(timer).not.toHaveBeenCalled()
+      expect(listen).not.toHaveBeenCalled()
+    } finally {
+      timer.mockRestore()
+      listen.mockRestore()
+      vi.unstubAllEnvs()
+      Reflect.deleteProperty(navigator, 'serviceWorker')
+    }
+  })
+})

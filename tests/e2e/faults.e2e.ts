@@ -172,7 +172,8 @@ async function rootCase(page: Page, o: Opening, fault: Fault, records: Records):
     if (o.how === 'start') {
       await on.start()
       await startApp(page, o, records)
-      await expect(page.locator(topOf('/splash'))).toBeVisible()
+      // with a token the busy overlay lies over the splash from its start, so the page need not be on top
+      await expect(page.locator('[data-kind="page"][data-route="/splash"]:not([data-leaving])')).toBeVisible()
       if (!(await showsContent(page, '/splash'))) run.problems.push('blank: the splash shows nothing')
       await expect
         .poll(

@@ -8,6 +8,7 @@ import {
   median,
   percentile,
   ratio,
+  sentBy,
   table,
   wireOf,
 } from '../../bench/stats'
@@ -82,6 +83,22 @@ describe('bench figures', () => {
     it('counts every byte received, and as files fetched only what went to the network apart from the page and the API', () => {
       expect(wireOf(load)).toEqual({ bytes: 6910, filesFetched: 2 })
       expect(wireOf([])).toEqual({ bytes: 0, filesFetched: 0 })
+    })
+
+    it('leaves out an entry the log has no address for, as one seen only by its end', () => {
+      const cut: Fetched[] = [...load, { url: '', document: false, fromCache: false, bytes: 4000 }]
+      expect(wireOf(cut)).toEqual({ bytes: 6910, filesFetched: 2 })
+    })
+
+    it('counts the requests sent by a moment, the page included, and none without an address or a time', () => {
+      const timed: Fetched[] = [
+        ...load.map((f, i) => ({ ...f, sentAt: 1000 + i * 100 })),
+        { url: '', document: false, fromCache: false, bytes: 0, sentAt: 1000 },
+        { url: at('/assets/late.js'), document: false, fromCache: false, bytes: 0 },
+      ]
+      expect(sentBy(timed, 1200)).toBe(3)
+      expect(sentBy(timed, 1400)).toBe(5)
+      expect(sentBy(timed, 999)).toBe(0)
     })
 
     it('the start-up script is the first script the page fetched, found in the network log', () => {

@@ -37,7 +37,7 @@ export function usePreloadOnPress(hostRef: RefObject<HTMLDivElement | null>, nav
     if (!host) return
     const onDown = (e: PointerEvent) => {
       const route = e.target instanceof Element ? e.target.closest('[data-opens]')?.getAttribute('data-opens') : null
-      if (route) nav.preload(route)
+      if (route) void nav.preload(route)
     }
     host.addEventListener('pointerdown', onDown, { capture: true, passive: true })
     return () => host.removeEventListener('pointerdown', onDown, { capture: true })

@@ -65,9 +65,9 @@ export class PageStack implements Navigation {
     return this.table.has(route)
   }
 
-  /** Starts fetching the code of a route's page; an unknown route is ignored. */
-  preload(route: string): void {
-    this.table.get(route)?.preload?.()
+  /** Starts fetching the code of a route's page; settles once it is here (or failed); an unknown route is ignored. */
+  preload(route: string): Promise<void> {
+    return this.table.get(route)?.preload?.() ?? Promise.resolve()
   }
 
   setRoutes(routes: readonly RouteDef[], initialRoute: string): void {

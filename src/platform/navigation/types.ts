@@ -6,8 +6,8 @@ export type EntryKind = 'page' | 'dialog' | 'sheet'
 export interface RouteDef {
   name: string
   page: ComponentType
-  /** Starts fetching the page's code, for a finger on a link to it; kept once fetched. */
-  preload?: () => void
+  /** Starts fetching the page's code, for a finger on a link to it; kept once fetched. Settles once it is here or failed. */
+  preload?: () => Promise<void>
 }
 
 export interface DialogOptions {

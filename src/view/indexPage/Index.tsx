@@ -148,7 +148,13 @@ export default function Index() {
           data-testid="city-button"
           onClick={() => void location.locationSlectMethod().catch((e: unknown) => console.error(e))}
         >
-          <img src="images/page/dingwei.png" alt="" style={{ width: s.setWidth(40) }} />
+          <img
+            src="images/page/dingwei.png"
+            alt=""
+            width={96}
+            height={96}
+            style={{ width: s.setWidth(40), height: s.setWidth(40) }}
+          />
           <span style={{ width: s.setWidth(10), flex: '0 0 auto' }} />
           <span
             data-testid="shown-city"

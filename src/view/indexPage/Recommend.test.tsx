@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { HttpResponse } from 'msw'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bus, type BusEvent } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
+import { keptStore } from '@/platform/keptStore'
 import { InterFace } from '@/request/InterFace'
 import { jsonReply, recordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
+import { MyToast } from '@/toast/MyToast'
+import { startFeedRequests } from './feedStart'
 import Recommend from './Recommend'
 import { heldReplies } from './testReplies'
 
@@ -14,6 +18,9 @@ vi.mock('@/toast/MyToast', () => {
   const Show = vi.fn()
   return { MyToast: { Show, Error: Show } }
 })
+vi.mock('@/platform/keptStore', () => ({
+  keptStore: { get: vi.fn(async () => undefined), set: vi.fn(async () => true) },
+}))
 vi.mock('@/GetX/MyGetX', () => ({
   MyGetX: { dialog: vi.fn(() => new Promise(() => {})), closeLoding: vi.fn(), bottomsheet: vi.fn() },
 }))
@@ -57,8 +64,21 @@ const full = (): Replies => ({
   },
 })
 
+/** Every picture is on the screen at once: lazy ones are fetched as soon as they are drawn. */
+class AllInView {
+  constructor(
+    readonly callback: (entries: { isIntersecting: boolean; intersectionRatio: number; target: Element }[]) => void,
+  ) {}
+  observe(target: Element) {
+    queueMicrotask(() => this.callback([{ isIntersecting: true, intersectionRatio: 1, target }]))
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
 const events: BusEvent[] = []
 beforeAll(() => {
+  vi.stubGlobal('IntersectionObserver', AllInView)
   rec.server.listen({ onUnhandledRequest: 'error' })
   Bus.eventBus.listen((e) => events.push(e))
 })
@@ -108,7 +128,12 @@ describe('recommend feed', () => {
     render(<Recommend />)
     await screen.findByTestId('banner-carousel')
     const banners = screen.getAllByTestId('banner')
-    const second = banners.find((b) => b.querySelector('img[src="b.png"]'))
+    // the second banner's picture comes when it is near the screen
+    const second = await waitFor(() => {
+      const found = banners.find((b) => b.querySelector('img[src="b.png"]'))
+      if (!found) throw new Error('the second banner has no picture yet')
+      return found
+    })
     const first = banners.find((b) => b.querySelector('img[src="a.png"]'))
     fireEvent.click(second as HTMLElement)
     expect(push).not.toHaveBeenCalled()
@@ -194,5 +219,63 @@ describe('recommend feed', () => {
     render(<Recommend />)
     await feed()
     expect(screen.getByTestId('recommend-feed').textContent).toBe('没有更多了~')
+  })
+})
+
+describe('recommend feed drawn from the feed kept by the last start', () => {
+  const keptReplies = {
+    banner: { code: 200, data: [{ bannerId: 3, bannerTitle: '昨天', bannerImage: 'kept.png', bannerChild: 1 }] },
+    knowledge: { code: 200, rows: [{ knowId: 1, knowTitle: '昨天的文章', lookCount: 3, knowLogo: '' }] },
+    video: { code: 200, rows: [] },
+    community: { code: 200, rows: [] },
+  }
+  const at = Date.now() - 60_000
+  const kept = {
+    v: 1,
+    replies: Object.fromEntries(Object.entries(keptReplies).map(([name, reply]) => [name, { at, reply }])),
+  }
+
+  it.each([
+    [
+      'the refresh replaces the kept rows as its replies arrive',
+      () => null,
+      ['康复训练35次浏览'],
+      ['a.png', 'b.png'],
+      null,
+    ],
+    [
+      'a failed refresh keeps the kept rows and shows the request layer’s toast',
+      () => HttpResponse.error(),
+      ['昨天的文章3次浏览'],
+      ['kept.png'],
+      '你的网络报错了',
+    ],
+  ])('%s; no busy view in between', async (_name, failure, articles, pictures, toast) => {
+    vi.mocked(keptStore.get).mockResolvedValueOnce(kept)
+    rec.reply((sent) => {
+      const path = sent.path.replace('/prod-api', '')
+      return failure() ?? jsonReply(replies[path])
+    })
+    const started = startFeedRequests()
+    await started.keptRead
+    const view = render(<Recommend />)
+    // the kept rows at once, in place of the busy view
+    expect(screen.queryByTestId('pull-busy')).toBeNull()
+    expect(screen.getByTestId('recommend-article')).toHaveTextContent('昨天的文章')
+    await started.kept
+    if (toast === null) expect(MyToast.Show).not.toHaveBeenCalled()
+    else await waitFor(() => expect(MyToast.Show).toHaveBeenCalledWith(toast))
+    // what the feed holds once the refresh is over, drawn anew
+    view.rerender(<Recommend />)
+    await waitFor(() => expect(screen.getAllByTestId('recommend-article').map((a) => a.textContent)).toEqual(articles))
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByTestId('banner')
+          .map((b) => b.querySelector('img')?.getAttribute('src'))
+          .filter((src, i, all) => all.indexOf(src) === i),
+      ).toEqual(pictures),
+    )
+    expect(screen.queryByTestId('pull-busy')).toBeNull()
   })
 })

@@ -8,6 +8,7 @@ import { MyLoding } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useRedraw } from '@/hooks'
+import { startOfflineSupport } from '@/platform/serviceWorker'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asRecord, asRows, type Rec, txt } from '@/records'
@@ -15,7 +16,7 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { feedReply } from './feedStart'
+import { feedReply, takeFirstDraw } from './feedStart'
 import { clampLines, durationText } from './healthRecords'
 import './index.css'
 import { PageLink } from '@/components/Tap'
@@ -35,17 +36,22 @@ export function BaseLine() {
 /** The feed's lists and loaders. */
 export function useRecommendState() {
   const redraw = useRedraw()
+  // rows that have arrived during the splash, else those kept by the last start, drawn at once
+  const [first] = useState(takeFirstDraw)
   const lists = useRef({
-    bannerRows: [] as Rec[],
+    bannerRows: asRows(first?.banner?.data),
     goodsRows: [] as Rec[],
-    knowledgeRows: [] as Rec[],
-    videoRows: [] as Rec[],
-    communityRows: [] as Rec[],
+    knowledgeRows: asRows(first?.knowledge?.rows),
+    videoRows: asRows(first?.video?.rows),
+    communityRows: asRows(first?.community?.rows),
   })
+  /** The rows drawn are the first draw's, which the first load replaces as its replies arrive. */
+  const showingFirst = useRef(first !== null)
   const userLoading = useRef(false)
 
   const getBanner = useCallback(async () => {
-    lists.current.bannerRows = []
+    // the first draw's banners stay until their replacement arrives, or for good when it fails
+    if (!showingFirst.current) lists.current.bannerRows = []
     try {
       const reply = await feedReply('banner')
       if (reply.code === 200) {
@@ -98,6 +104,9 @@ export function useRecommendState() {
 
   const onRefresh = useCallback(async () => {
     await Promise.all([getBanner(), getRecommend(), getIndexKnowldege(), getIndexVideo(), getHotCommunity()])
+    showingFirst.current = false
+    // the app's files are kept on the device once the feed has drawn, not on its way
+    startOfflineSupport()
   }, [getBanner, getRecommend, getIndexKnowldege, getIndexVideo, getHotCommunity])
 
   /** The uploader of a video, or null. */
@@ -134,7 +143,7 @@ export function useRecommendState() {
     [getUser, redraw],
   )
 
-  return { lists: lists.current, onRefresh, tapVideo }
+  return { lists: lists.current, onRefresh, tapVideo, shownAtStart: first !== null }
 }
 
 /** The recommend tab: banners, hot communities, videos, goods and knowledge articles. */
@@ -144,6 +153,7 @@ export default function Recommend({ changeTab }: RecommendProps) {
   return (
     <PullToRefush
       loadOnStart
+      quietStart={state.shownAtStart}
       enablePullUp={false}
       onRefresh={state.onRefresh}
       child={
@@ -197,10 +207,13 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
             <PageLink
               className="index-fill"
               data-testid="banner"
+              // named by its title also while its picture (fetched when near the screen) has not come
+              aria-label={txt(banner.bannerTitle)}
               data-opens={banner.bannerChild === 0 ? RouterList.BannerDetail : undefined}
               onTap={banner.bannerChild === 0 ? () => void RouterMethod.GoToBannerDetail(banner) : undefined}
             >
-              <MyImage url={txt(banner.bannerImage)} alt={txt(banner.bannerTitle)} fit="cover" />
+              {/* the first banner is on the screen at once; the others are fetched when they come near it */}
+              <MyImage url={txt(banner.bannerImage)} alt={txt(banner.bannerTitle)} fit="cover" lazy={i > 0} />
             </PageLink>
           </Swiper.Item>
         ))}
@@ -266,9 +279,21 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
     >
       <div style={{ ...clampLines(1), fontSize: s.setsp(32), fontWeight: 700 }}>{txt(row.communityName)}</div>
       <div className="index-row-meta" style={{ fontSize: s.setsp(26) }}>
-        <img src="images/page/renshu.png" alt="" style={{ width: s.setWidth(30), height: s.setWidth(30) }} />
+        <img
+          src="images/page/renshu.png"
+          alt=""
+          width={64}
+          height={64}
+          style={{ width: s.setWidth(30), height: s.setWidth(30) }}
+        />
         <span>{txt(row.likesNum)}人</span>
-        <img src="images/page/right.png" alt="" style={{ width: s.setWidth(24), height: s.setWidth(24) }} />
+        <img
+          src="images/page/right.png"
+          alt=""
+          width={64}
+          height={64}
+          style={{ width: s.setWidth(24), height: s.setWidth(24) }}
+        />
       </div>
     </Tap>
   )
@@ -394,7 +419,7 @@ function ArticleRow({ row }: { row: Rec }) {
       </div>
       <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
         {/* the title stands beside it: the row reads it once */}
-        <MyImage url={txt(row.knowLogo)} alt="" fit="cover" />
+        <MyImage url={txt(row.knowLogo)} alt="" fit="cover" lazy />
       </div>
     </Tap>
   )

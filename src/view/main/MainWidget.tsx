@@ -20,15 +20,17 @@ import './main.css'
 interface Item {
   tab: number
   icon: string
+  /** The icon picture's own width and height. */
+  size: number
   label?: string
 }
 
 const ITEMS: readonly Item[] = [
-  { tab: 0, icon: 'images/page/shouye.png', label: '首页' },
-  { tab: 1, icon: 'images/page/shequ.png', label: '社区' },
-  { tab: 2, icon: 'images/page/publishBtn.png' },
-  { tab: 3, icon: 'images/page/shipin.png', label: '视频' },
-  { tab: 4, icon: 'images/page/xiaolian.png', label: '我的' },
+  { tab: 0, icon: 'images/page/shouye.png', size: 96, label: '首页' },
+  { tab: 1, icon: 'images/page/shequ.png', size: 96, label: '社区' },
+  { tab: 2, icon: 'images/page/publishBtn.png', size: 180 },
+  { tab: 3, icon: 'images/page/shipin.png', size: 96, label: '视频' },
+  { tab: 4, icon: 'images/page/xiaolian.png', size: 96, label: '我的' },
 ]
 
 function Pane({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -140,7 +142,7 @@ export function MainWidget() {
                   }}
                 />
               ) : (
-                <img src={item.icon} alt="" style={iconStyle(width)} />
+                <img src={item.icon} alt="" width={item.size} height={item.size} style={iconStyle(width)} />
               )}
               {item.label && (
                 <span style={{ color: selected ? accent : undefined, fontSize: s.setsp(26) }}>{item.label}</span>

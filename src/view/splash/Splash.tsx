@@ -1,4 +1,5 @@
 import { useEffect } from 'react'
+import { startOfflineSupport } from '@/platform/serviceWorker'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
@@ -11,17 +12,26 @@ export default function Splash() {
   useEffect(() => {
     // a splash that goes away first must not navigate later
     const stop = new AbortController()
-    void startMain(Get.find(userController), stop.signal)
-    // the home feed's first requests go out during the wait, so that only what is left of them follows it
+    // the home feed's first requests go out during the wait, so that only what is left of them follows
+    // it; they go before the main page's code, which the start fetches next
     if (Get.find(ThemModule).isYoung)
       void import('@/view/indexPage/feedStart').then((m) => m.startFeedRequests()).catch(() => {})
+    // the standard look's feed starts the worker once it has drawn; the elder look has no such feed
+    else startOfflineSupport()
+    void startMain(Get.find(userController), stop.signal)
     return () => stop.abort()
   }, [])
   const s = new ScreenUtilConfig()
   return (
     <div data-testid="splash" className="splash-page">
       <div />
-      <img src="images/page/logo2.png" alt="" style={{ width: s.setWidth(300) }} />
+      <img
+        src="images/page/logo2.png"
+        alt=""
+        width={200}
+        height={200}
+        style={{ width: s.setWidth(300), height: 'auto' }}
+      />
       <div style={{ marginBottom: s.setWidth(100) }}>Velmora</div>
     </div>
   )

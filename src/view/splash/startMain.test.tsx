@@ -8,6 +8,8 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { startMain } from './startMain'
+// loaded ahead, as on a device where the overlay's code has come within the 1 s wait
+import '@/components/MyLoding'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {

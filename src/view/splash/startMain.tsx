@@ -1,5 +1,4 @@
 import { globals } from '@/Config/globals'
-import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { navigation } from '@/platform/navigation'
 import { RouterList } from '@/Router/RouterList'
@@ -33,7 +32,7 @@ function wait(ms: number, signal?: AbortSignal): Promise<boolean> {
  */
 export async function startMain(user: userController, signal?: AbortSignal): Promise<void> {
   // fetch the main page's code while the splash shows, so that it is drawn at once when the wait ends
-  navigation.preload(RouterList.mainpage)
+  void navigation.preload(RouterList.mainpage)
   const token = await Storage.getToken()
   const city = await Storage.getCityName()
   if (signal?.aborted) return
@@ -43,10 +42,22 @@ export async function startMain(user: userController, signal?: AbortSignal): Pro
     return
   }
   let overlayOpen = true
-  void MyGetX.dialog(<MyLoding text="正在加载" />).finally(() => {
+  // the overlay's code (and its spinner's animation library) is fetched only by a start with a token
+  const overlay = import('@/components/MyLoding').then(({ MyLoding }) => {
+    if (signal?.aborted) {
+      overlayOpen = false
+      return
+    }
+    void MyGetX.dialog(<MyLoding text="正在加载" />).finally(() => {
+      overlayOpen = false
+    })
+  })
+  const waited = await wait(1000, signal)
+  // on a slow network the overlay is shown before the check, however long its code took
+  await overlay.catch(() => {
     overlayOpen = false
   })
-  if (await wait(1000, signal)) {
+  if (waited && !signal?.aborted) {
     try {
       await user.updateInfo()
     } catch {
