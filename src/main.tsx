@@ -7,6 +7,7 @@ import { Bus } from '@/Bus/Bus'
 // by file, not through '@/hooks', so the list pages' hooks stay out of the start-up script
 import { useRedraw } from '@/hooks/useRedraw'
 import { useLook } from '@/hooks/useStores'
+import { installAnnouncer } from '@/platform/announce'
 import { setupAntdRender } from '@/platform/antdRender'
 import {
   hideLaunchScreen,
@@ -116,6 +117,7 @@ export async function main(): Promise<void> {
   await waitForScreenSize(() => ({ width: frame.clientWidth, height: frame.clientHeight }))
   screen.set(frame.clientWidth, frame.clientHeight)
   setupAntdRender()
+  installAnnouncer()
   if (import.meta.env.VITE_E2E_HOOKS === 'true') await import('@/platform/testHooks')
   createRoot(frame).render(
     <>

@@ -1,7 +1,10 @@
-import { ActionSheet, Dialog, Picker } from 'antd-mobile'
-import { navigation } from '@/platform/navigation'
+import { Picker, Popup, SafeArea } from 'antd-mobile'
+import { Fragment } from 'react'
+import { DialogFrame } from '@/components/DialogFrame'
+import { navigation, useDialogTitleId } from '@/platform/navigation'
 import type { DictRow } from '@/records'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './bruno.css'
 
 export type { DictRow }
 
@@ -13,19 +16,34 @@ function textSize(): number {
 
 function ChoiceSheet({ title, entries }: { title: string; entries: [string, string] }) {
   const size = textSize()
+  const titleId = useDialogTitleId()
+  const item = (text: string, onClick: () => void) => (
+    <div className="adm-action-sheet-button-item-wrapper">
+      <button type="button" className="adm-plain-anchor adm-action-sheet-button-item vm-sheet-choice" onClick={onClick}>
+        <div className="adm-action-sheet-button-item-name">
+          <span style={{ fontSize: size }}>{text}</span>
+        </div>
+      </button>
+    </div>
+  )
+  // antd-mobile's action sheet drawn with buttons: its own entries are options outside a list
   return (
-    <ActionSheet
-      visible
-      getContainer={null}
-      extra={<span style={{ fontSize: size }}>{title}</span>}
-      cancelText={<span style={{ fontSize: size }}>取消</span>}
-      actions={entries.map((text, index) => ({
-        key: index,
-        text: <span style={{ fontSize: size }}>{text}</span>,
-        onClick: () => navigation.back(index),
-      }))}
-      onClose={() => navigation.back()}
-    />
+    <Popup visible getContainer={null} className="adm-action-sheet-popup" onMaskClick={() => navigation.back()}>
+      <div className="adm-action-sheet">
+        <div className="adm-action-sheet-extra">
+          <span id={titleId} style={{ fontSize: size }}>
+            {title}
+          </span>
+        </div>
+        <div className="adm-action-sheet-button-list">
+          {entries.map((text, index) => (
+            <Fragment key={text}>{item(text, () => navigation.back(index))}</Fragment>
+          ))}
+        </div>
+        <div className="adm-action-sheet-cancel">{item('取消', () => navigation.back())}</div>
+        <SafeArea position="bottom" />
+      </div>
+    </Popup>
   )
 }
 
@@ -35,29 +53,25 @@ function sheet(title: string, entries: [string, string]): Promise<number | null>
 
 function ConfirmModule(props: { message: string; onConfirm: () => void; onCancel: () => void }) {
   return (
-    <Dialog
-      visible
-      getContainer={null}
+    <DialogFrame
       title="提示"
       content={props.message}
       closeOnMaskClick
-      onClose={() => navigation.back()}
       actions={[
-        [
-          { key: 'cancel', text: '取消', onClick: props.onCancel },
-          { key: 'confirm', text: '确定', bold: true, onClick: props.onConfirm },
-        ],
+        { key: 'cancel', text: '取消', onClick: props.onCancel },
+        { key: 'confirm', text: '确定', bold: true, onClick: props.onConfirm },
       ]}
     />
   )
 }
 
 function DictPicker(props: { title: string; rows: DictRow[]; onSelect: (indexes: number[]) => void }) {
+  const titleId = useDialogTitleId()
   return (
     <Picker
       visible
       getContainer={null}
-      title={props.title}
+      title={<span id={titleId}>{props.title}</span>}
       // the first row stands chosen from the start, so an early confirmation still names it
       defaultValue={props.rows.length > 0 ? ['0'] : []}
       columns={[props.rows.map((row, index) => ({ label: String(row.dictLabel ?? ''), value: String(index) }))]}
@@ -78,6 +92,7 @@ export class MyBruno {
   static ShowModule(_context: Context, confirm: () => void, cancel: () => void, message: string): void {
     void navigation.openDialog(<ConfirmModule message={message} onConfirm={confirm} onCancel={cancel} />, {
       barrierColor: 'transparent',
+      role: 'alertdialog',
     })
   }
 

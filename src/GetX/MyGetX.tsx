@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { navigation } from '@/platform/navigation'
+import { type DialogOptions, navigation, type SheetOptions } from '@/platform/navigation'
 import { appliedTheme, buildTheme } from '@/Style/theme'
 
 /** Dialogs, sheets and the login page over the current page. */
@@ -10,13 +10,14 @@ export class MyGetX {
     return RouterMethod.GotoLogin({})
   }
 
-  static bottomsheetShow<T = unknown>(view: ReactNode): Promise<T | null> {
-    return navigation.openSheet<T>(view)
+  /** `options.label` names a sheet that shows no title of its own. */
+  static bottomsheetShow<T = unknown>(view: ReactNode, options?: SheetOptions): Promise<T | null> {
+    return navigation.openSheet<T>(view, options)
   }
 
   static dialog<T = unknown>(
     view: ReactNode,
-    options: { barrierColor?: string; barrierDismissible?: boolean } = {},
+    options: Pick<DialogOptions, 'barrierColor' | 'barrierDismissible' | 'label'> = {},
   ): Promise<T | null> {
     return navigation.openDialog<T>(view, { barrierDismissible: true, ...options })
   }

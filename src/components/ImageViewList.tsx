@@ -1,7 +1,8 @@
 import { ImageViewer, ProgressCircle } from 'antd-mobile'
-import { type RefObject, useEffect, useState } from 'react'
+import { CloseOutline } from 'antd-mobile-icons'
+import { type RefObject, useEffect, useLayoutEffect, useState } from 'react'
 import { loadPicture, releasePicture } from '@/platform/assets'
-import { navigation } from '@/platform/navigation'
+import { navigation, useDialogTitleId } from '@/platform/navigation'
 import { useScreenSize } from '@/screenUtil/screen'
 import { fitInside } from './galleryLogic'
 import { type GalleryFrom, useGalleryMotion } from './useGalleryMotion'
@@ -10,7 +11,17 @@ import './components.css'
 export type ImageViewListProps = GalleryFrom
 
 /** One gallery page: the picture with a progress ring until its bytes have arrived. */
-function ProgressImage({ src, imgRef }: { src: string; imgRef: RefObject<HTMLImageElement | null> }) {
+function ProgressImage({
+  src,
+  imgRef,
+  name,
+  id,
+}: {
+  src: string
+  imgRef: RefObject<HTMLImageElement | null>
+  name: string
+  id?: string
+}) {
   const [progress, setProgress] = useState(0)
   const [shown, setShown] = useState<string | null>(null)
   const [done, setDone] = useState(false)
@@ -45,7 +56,8 @@ function ProgressImage({ src, imgRef }: { src: string; imgRef: RefObject<HTMLIma
         <img
           ref={imgRef}
           src={shown}
-          alt=""
+          alt={name}
+          id={id}
           draggable={false}
           data-src={src}
           onLoad={(e) => {
@@ -62,7 +74,7 @@ function ProgressImage({ src, imgRef }: { src: string; imgRef: RefObject<HTMLIma
           style={{ objectFit: 'contain', ...(fitted ?? {}) }}
         />
       ) : (
-        <img ref={imgRef} alt="" className="vm-gallery-blank" />
+        <img ref={imgRef} alt={name} id={id} className="vm-gallery-blank" />
       )}
       {done ? null : (
         <div className="vm-box-center vm-gallery-progress" data-testid="gallery-progress">
@@ -77,6 +89,12 @@ function ProgressImage({ src, imgRef }: { src: string; imgRef: RefObject<HTMLIma
 export function ImageViewList(props: ImageViewListProps) {
   const frame = useScreenSize()
   const { v, rootRef, first, current, setCurrent, onTap, touch } = useGalleryMotion(props)
+  const titleId = useDialogTitleId()
+  const count = props.images.length
+  // antd-mobile hides its viewer's mask, and the pictures in it, from screen readers
+  useLayoutEffect(() => {
+    rootRef.current?.querySelector('.vm-gallery-mask[aria-hidden]')?.removeAttribute('aria-hidden')
+  })
 
   return (
     <div
@@ -103,11 +121,27 @@ export function ImageViewList(props: ImageViewListProps) {
               onClose={onTap}
               getContainer={null}
               classNames={{ mask: 'vm-gallery-mask', body: 'vm-gallery-body' }}
-              imageRender={(src, { ref }) => <ProgressImage src={src} imgRef={ref} />}
+              imageRender={(src, { ref, index }) => (
+                <ProgressImage
+                  src={src}
+                  imgRef={ref}
+                  name={`图片 ${index + 1}/${count}`}
+                  id={index === current ? titleId : undefined}
+                />
+              )}
             />
           </div>
         </div>
       </div>
+      <button
+        type="button"
+        className="vm-gallery-close"
+        aria-label="关闭"
+        style={{ opacity: Math.max(0, v.opacity) }}
+        onClick={onTap}
+      >
+        <CloseOutline aria-hidden="true" />
+      </button>
     </div>
   )
 }

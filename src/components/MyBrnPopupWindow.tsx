@@ -1,5 +1,5 @@
 import { type CSSProperties, type RefObject, useContext, useLayoutEffect, useRef, useState } from 'react'
-import { EntryContext, navigation } from '@/platform/navigation'
+import { EntryContext, navigation, useDialogTitleId } from '@/platform/navigation'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { useScreenSize } from '@/screenUtil/screen'
@@ -35,6 +35,7 @@ function anchorRect(anchor: Element, frame: DOMRect | null): AnchorRect {
 }
 
 function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
+  const titleId = useDialogTitleId()
   const { width: W, height: H } = useScreenSize()
   const surface = useRef<HTMLDivElement>(null)
   const [place, setPlace] = useState<PopupPlacement | null>(null)
@@ -105,6 +106,7 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
             }}
           >
             <span
+              id={titleId}
               style={{ ...textStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
             >
               删除

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile'
 import { useContext } from 'react'
-import { EntryContext, useBackBlocker } from '@/platform/navigation'
+import { EntryContext, useBackBlocker, useDialogTitleId } from '@/platform/navigation'
 import { ActivitySpinner } from './RefushHeader/RefushHeader'
 import './components.css'
 
@@ -12,11 +12,14 @@ export function MyLoding({ text, blockBack = true }: { text?: string | null; blo
   // Placed inside a list rather than shown as a dialog, it leaves the page's back key alone.
   useBackBlocker(() => blockBack)
   const inDialog = useContext(EntryContext)?.entry.kind === 'dialog'
+  const titleId = useDialogTitleId()
   return (
     <div className={inDialog ? 'vm-box-center vm-loding-frame' : 'vm-box-center vm-fill'} data-testid="my-loding">
       <div className="vm-box-center vm-loding-box">
         <SpinLoading color="white" style={{ '--size': '18px' }} />
-        <span className="vm-loding-text">{text ?? '正在加载..'}</span>
+        <span className="vm-loding-text" id={inDialog ? titleId : undefined}>
+          {text ?? '正在加载..'}
+        </span>
       </div>
     </div>
   )

@@ -6,7 +6,11 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import OldIndex from './OldIndex'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 const size = (label: string) => Number.parseFloat(screen.getByTestId(`old-index-tab-${label}`).style.fontSize)
 const tabs = () => screen.getAllByTestId(/^old-index-tab-/).map((el) => el.textContent)

@@ -9,7 +9,11 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import OldMain from './OldMain'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({
   MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)), dialog: vi.fn(() => Promise.resolve(null)) },
 }))

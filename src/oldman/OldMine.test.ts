@@ -6,7 +6,11 @@ import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { changeState, getState } from './oldMineFlow'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 const rec = listeningRecordingServer()
 

@@ -1,6 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useState } from 'react'
 import { BaseContanire } from '@/components/BaseContanire'
+import { useDialogTitleId } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -47,6 +48,7 @@ function CloseButton({ background }: { background: string }) {
 export function StartVoice() {
   const s = new ScreenUtilConfig()
   const [welcome, setWelcome] = useState(true)
+  const titleId = useDialogTitleId()
   const card = { width: s.setWidth(900), height: s.setHeight(1300) }
   const picture = <img src="images/page/666.png" alt="" style={{ width: s.setWidth(360), alignSelf: 'center' }} />
 
@@ -61,7 +63,9 @@ export function StartVoice() {
         <BaseContanire>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.setWidth(40) }}>
             {picture}
-            <div style={{ fontWeight: 700, fontSize: s.setsp(36) }}>欢迎使用智慧语音助手</div>
+            <div style={{ fontWeight: 700, fontSize: s.setsp(36) }} id={titleId}>
+              欢迎使用智慧语音助手
+            </div>
             <div style={{ fontSize: s.setsp(26), textAlign: 'center' }}>
               语音助手可以帮助您高效的处理事务，回答您的问题并陪您聊天
             </div>
@@ -71,7 +75,11 @@ export function StartVoice() {
           <button
             type="button"
             data-testid="voice-start"
-            onClick={() => setWelcome(false)}
+            onClick={(e) => {
+              // the card changes under the button: the dialog keeps focus
+              e.currentTarget.closest<HTMLElement>('[role="dialog"]')?.focus()
+              setWelcome(false)
+            }}
             style={{
               width: '100%',
               height: s.setWidth(130),
@@ -104,7 +112,9 @@ export function StartVoice() {
             fontSize: s.setsp(34),
           }}
         >
-          <span data-testid="voice-prompt-title">语音提示</span>
+          <span data-testid="voice-prompt-title" id={titleId}>
+            语音提示
+          </span>
           <span data-testid="voice-more" className="old-voice-more">
             更多
           </span>

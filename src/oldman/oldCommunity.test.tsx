@@ -7,7 +7,11 @@ import { userController } from '@/store/userController'
 import OldCommunity from './OldCommunity'
 import { OldCommunityState } from './oldCommunity'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 const rec = listeningRecordingServer()
 const q = (s: Sent | undefined) => Object.fromEntries(new URLSearchParams(s?.search))

@@ -5,7 +5,11 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { OldIndexLists, tabLengthOf } from './oldIndexLists'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 const rec = listeningRecordingServer()
 const asked = () => rec.sent.map((s) => `${s.path.replace('/prod-api', '')}?${s.search}`)

@@ -4,7 +4,11 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { OldShopItems } from './oldShopItems'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 const rec = listeningRecordingServer()
 const pageOf = (s: Sent) => new URLSearchParams(s.search).get('pageNum')

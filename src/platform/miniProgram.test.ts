@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MyToast } from '@/toast/MyToast'
 import { launchMiniProgram, registerWxApi, setWeChatBridge } from './miniProgram'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 afterEach(() => {
   setWeChatBridge(null)

@@ -8,7 +8,11 @@ import type { ReplyMap } from './Request'
 import { Request } from './Request'
 import { jsonReply, listeningRecordingServer } from './testSupport'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
 const rec = listeningRecordingServer()

@@ -82,7 +82,7 @@ export class Request {
       const body = await this.#send({ method: 'GET', url: this.baseUrl + path + buildQuery(query), headers })
       return this.ResponseMethod(body)
     } catch (e) {
-      MyToast.Show(NETWORK_TOAST)
+      MyToast.Error(NETWORK_TOAST)
       logFailure('GET', path, e)
       throw new Error(FAILED)
     }
@@ -104,7 +104,7 @@ export class Request {
       const body = await this.#send({ method: 'POST', url: this.baseUrl + path, data: jsonBody(data), headers })
       return this.ResponseMethod(body, { notloading })
     } catch (e) {
-      MyToast.Show(NETWORK_TOAST)
+      MyToast.Error(NETWORK_TOAST)
       logFailure('POST', path, e)
       throw new Error(FAILED)
     }
@@ -116,7 +116,7 @@ export class Request {
       const body = await this.#send({ method: 'PUT', url: this.baseUrl + path, data: jsonBody(data), headers })
       return this.ResponseMethod(body)
     } catch {
-      MyToast.Show(NETWORK_TOAST)
+      MyToast.Error(NETWORK_TOAST)
       throw new Error(FAILED)
     }
   }
@@ -127,7 +127,7 @@ export class Request {
       const body = await this.#send({ method: 'DELETE', url: this.baseUrl + path + buildQuery(query), headers })
       return this.ResponseMethod(body)
     } catch {
-      MyToast.Show(REQUEST_TOAST)
+      MyToast.Error(REQUEST_TOAST)
       throw new Error(FAILED)
     }
   }
@@ -145,7 +145,7 @@ export class Request {
       })
       return this.ResponseMethod(body)
     } catch {
-      MyToast.Show(NETWORK_TOAST)
+      MyToast.Error(NETWORK_TOAST)
       throw new Error(FAILED)
     }
   }
@@ -198,7 +198,7 @@ export class Request {
       )
       return this.ResponseMethod(body)
     } catch {
-      MyToast.Show(REQUEST_TOAST)
+      MyToast.Error(REQUEST_TOAST)
       throw new Error(FAILED)
     } finally {
       clearTimeout(timer)
@@ -225,7 +225,7 @@ export class Request {
     if (map.code === 200) return map
     if (map.code === undefined || map.code === null) return map
     if (notloading && map.code === notloading.code) return map
-    MyToast.Show(shown(map.msg))
+    MyToast.Error(shown(map.msg))
     return map
   }
 

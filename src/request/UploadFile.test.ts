@@ -9,7 +9,11 @@ import { compressJpeg } from './compressJpeg'
 import { jsonReply, listeningRecordingServer } from './testSupport'
 import { jpegQuality, UploadFile } from './UploadFile'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn() } }))
 vi.mock('@/utils/Tool', () => ({ Tool: { radommath: vi.fn(() => 4321) } }))
 vi.mock('./compressJpeg', () => ({ compressJpeg: vi.fn() }))

@@ -16,7 +16,11 @@ import { addressKeys, articleKeys, diseaseKeys, hospitalKeys } from '../../tests
 import type { InterFace as InterFaceType } from './InterFace'
 import type { ReplyMap } from './Request'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
 // Node has no localStorage; the secure store keeps the token in it.

@@ -10,7 +10,11 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { globalPaintBounds, Tool } from './Tool'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))

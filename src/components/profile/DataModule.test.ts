@@ -7,7 +7,11 @@ import { userController } from '@/store/userController'
 import { confirmedDelete, DataModule, dateBlock, isReply } from './DataModule'
 import { deleteOps } from './profileOps'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
 const rec = listeningRecordingServer()

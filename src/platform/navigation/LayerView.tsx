@@ -54,7 +54,8 @@ export const LayerView = memo(function LayerView({
     enter(el, entry.kind, Math.min(entry.options?.transitionMs ?? Number.POSITIVE_INFINITY, transitionMs()))
   }, [entry])
 
-  const context = useMemo<EntryContextValue>(() => ({ entry, isTopPage }), [entry, isTopPage])
+  const titleId = `${entry.key}-title`
+  const context = useMemo<EntryContextValue>(() => ({ entry, isTopPage, titleId }), [entry, isTopPage, titleId])
   const goBack = () => nav.backFrom(entry.key)
 
   const classes = ['nav-layer', `nav-${entry.kind}`]
@@ -85,6 +86,7 @@ export const LayerView = memo(function LayerView({
   } else {
     const dismissible = entry.options?.barrierDismissible !== false
     const barrier = entry.kind === 'dialog' ? (entry.options?.barrierColor ?? DEFAULT_BARRIER) : DEFAULT_BARRIER
+    const label = entry.options?.label
     body = (
       <>
         <div
@@ -93,7 +95,16 @@ export const LayerView = memo(function LayerView({
           style={{ background: barrier }}
           onClick={dismissible ? () => nav.dismiss(entry.key) : undefined}
         />
-        <div className={entry.kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}>
+        {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog, both modal */}
+        <div
+          className={entry.kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}
+          role={entry.options?.role ?? 'dialog'}
+          aria-modal="true"
+          aria-label={label}
+          aria-labelledby={label ? undefined : titleId}
+          aria-describedby={entry.options?.role === 'alertdialog' ? `${titleId}-text` : undefined}
+          tabIndex={-1}
+        >
           <PageErrorBoundary onBack={goBack}>{entry.view}</PageErrorBoundary>
         </div>
       </>

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react'
 import { NavigationContext } from './context'
+import { useStackFocus } from './focus'
 import { useBrowserBack, useEdgeSwipe, usePreloadOnPress } from './hostGestures'
 import { LayerView } from './LayerView'
 import { isCoveredByPage, type Layer, mergeLayers, stackTops, transitionMs } from './layers'
@@ -81,6 +82,7 @@ export function NavigationHost({ navigation: given }: NavigationHostProps): Reac
   const layerEls = useRef(new Map<string, HTMLDivElement>())
   const swipeTop = topKey !== undefined && topKey === topPageKey ? topKey : undefined
   useEdgeSwipe(hostRef, nav, layerEls.current, swipeTop, belowKey)
+  useStackFocus(hostRef, layerEls.current, topKey)
 
   return (
     <NavigationContext.Provider value={nav}>

@@ -8,6 +8,8 @@ export interface EntryContextValue {
   readonly entry: PageStackEntry
   /** The topmost page of the stack (dialogs and sheets above do not count). */
   readonly isTopPage: boolean
+  /** Dialogs and sheets: the id their title element takes, which names the dialog. */
+  readonly titleId: string
 }
 
 /** The stack entry a component is rendered in. */

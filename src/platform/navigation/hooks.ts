@@ -53,3 +53,8 @@ export function useBackBlocker(fn: () => boolean): void {
   })
   useEffect(() => nav.addBackBlocker(key, () => latest.current()), [nav, key])
 }
+
+/** Inside a dialog or sheet: the id its title element takes, so that the dialog is named by it. */
+export function useDialogTitleId(): string | undefined {
+  return useContext(EntryContext)?.titleId
+}

@@ -17,11 +17,17 @@ export interface DialogOptions {
   barrierDismissible?: boolean
   /** Length of the opening and closing transition in ms; default the page transition's. */
   transitionMs?: number
+  /** 'alertdialog' for a question that needs an answer; default 'dialog'. */
+  role?: 'dialog' | 'alertdialog'
+  /** The spoken name, for a view that shows no title of its own (else the element with `useDialogTitleId()`). */
+  label?: string
 }
 
 export interface SheetOptions {
   /** A tap above the sheet closes it (with no result). Default true. */
   barrierDismissible?: boolean
+  /** The spoken name, for a sheet that shows no title of its own (else the element with `useDialogTitleId()`). */
+  label?: string
 }
 
 export interface StackEntry {

@@ -11,7 +11,11 @@ import { usePostList } from '@/view/main/community/usePostList'
 import { useTipDetailState } from '@/view/tipDetail/tipDetailState'
 import { useMainCommunityState } from './mainCommunityState'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 const rec = listeningRecordingServer()
 const pageOf = (s: Sent) => new URLSearchParams(s.search).get('pageNum')

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 import type { DictRow } from '@/Bruno/MyBruno'
 import { BaseContanire, GesBox } from '@/components/BaseContanire'
 import { PrimirayBtn } from '@/components/Buttons'
+import { useDialogTitleId } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useScreenSize } from '@/screenUtil/screen'
@@ -19,6 +20,7 @@ export function reasonValue(row: DictRow): number {
 function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) {
   const [chosen, setChosen] = useState(0)
   const [shown, setShown] = useState(false)
+  const titleId = useDialogTitleId()
   const frame = useScreenSize()
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true))
@@ -31,7 +33,9 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
     <>
       <div className="mall-between reason-bar" style={{ padding: `${s.setWidth(20)}px ${s.setWidth(20)}px` }}>
         <span className="reason-side" />
-        <b style={{ fontSize: s.setsp(34) }}>取消原因</b>
+        <b style={{ fontSize: s.setsp(34) }} id={titleId}>
+          取消原因
+        </b>
         <button
           type="button"
           aria-label="关闭"

@@ -4,7 +4,11 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { MyToast } from '@/toast/MyToast'
 import { ClipRectImage, cropAreaOf } from './ClipRectImage'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/Router/RouterMethod', () => ({ RouterMethod: { GoBack: vi.fn() } }))
 
 describe('the square crop', () => {

@@ -97,6 +97,6 @@ export function ClipRectImage({ imagePath }: { imagePath: File }) {
 
 /** Opens the crop dialog for a picked picture; the cropped file, or null. */
 export async function clipPicture(picked: File): Promise<File | null> {
-  const result = await MyGetX.dialog<File>(<ClipRectImage imagePath={picked} />)
+  const result = await MyGetX.dialog<File>(<ClipRectImage imagePath={picked} />, { label: '裁剪图片' })
   return result instanceof File ? result : null
 }

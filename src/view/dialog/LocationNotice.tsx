@@ -1,3 +1,4 @@
+import { useDialogTitleId } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { DialogCard, PolicyLink } from './PolicyDialog'
@@ -10,7 +11,11 @@ export function LocationNotice() {
   return (
     <DialogCard testId="location-notice">
       <div style={{ padding: `0 ${s.setWidth(50)}px ${s.setWidth(50)}px` }}>
-        <div className="vm-dialog-title" style={{ fontSize: s.setsp(36), marginBottom: s.setWidth(24) }}>
+        <div
+          className="vm-dialog-title"
+          id={useDialogTitleId()}
+          style={{ fontSize: s.setsp(36), marginBottom: s.setWidth(24) }}
+        >
           我们将会用到您的定位权限
         </div>
         <p className="vm-dialog-text" style={{ fontSize: s.setsp(30) }}>

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react'
+import { useDialogTitleId } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './dialog.css'
 
-/** The white card centred on the screen; taps outside it do nothing. */
+/** The white card centred on the screen; taps outside it do nothing. The dialog around it is named by its title. */
 export function DialogCard({ children, testId }: { children: ReactNode; testId: string }) {
   const s = new ScreenUtilConfig()
   return (
     <div
       data-testid={testId}
-      role="dialog"
       className="vm-dialog-card"
       style={{ width: s.setWidth(860), borderRadius: s.setWidth(24), paddingTop: s.setWidth(50) }}
     >
@@ -39,6 +39,7 @@ export function PolicyDialog() {
       </div>
       <div
         className="vm-dialog-title"
+        id={useDialogTitleId()}
         style={{ fontSize: s.setsp(36), marginTop: s.setWidth(20), marginBottom: s.setWidth(20) }}
       >
         个人信息保护

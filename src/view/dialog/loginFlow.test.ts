@@ -13,7 +13,11 @@ import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { type LoginForm, login } from './loginFlow'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { closeLoding: vi.fn(), bottomsheet: vi.fn() } }))
 vi.mock('@/Bruno/MyBruno', () => ({ MyBruno: { ShowModule: vi.fn() } }))
 vi.mock('@/Router/RouterMethod', () => ({ RouterMethod: { GoBack: vi.fn(), GoToRestRegister: vi.fn() } }))

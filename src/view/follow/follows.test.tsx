@@ -9,7 +9,11 @@ import { MyToast } from '@/toast/MyToast'
 import { personOf, useCommunityInfoState } from '@/view/communityInfo/communityInfoState'
 import { buttonText, useFollowList } from './Follow'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 vi.mock('@/Router/RouterMethod', () => ({ RouterMethod: { GotoCommunityInfo: vi.fn() } }))
 

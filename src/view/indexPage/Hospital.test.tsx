@@ -8,7 +8,11 @@ import { MyToast } from '@/toast/MyToast'
 import Hospital, { type HospitalHandle, hospitalGlobalKey, useHospitalState } from './Hospital'
 import { heldReplies } from './testReplies'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 const { push } = vi.hoisted(() => ({ push: vi.fn(() => Promise.resolve(null)) }))
 vi.mock('@/platform/navigation', async (orig) => {
   const real = await orig<typeof import('@/platform/navigation')>()

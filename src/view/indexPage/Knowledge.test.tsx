@@ -8,7 +8,11 @@ import Knowledge from './Knowledge'
 import { useScrollerItemState } from './ScrollerItem'
 import { heldReplies } from './testReplies'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 const rec = listeningRecordingServer()
 let hold = heldReplies()

@@ -9,7 +9,11 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { MyToast } from '@/toast/MyToast'
 import { IndexLocation } from './indexLocation'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { dialog: vi.fn() } }))
 vi.mock('@/Bruno/MyBruno', () => ({ MyBruno: { locationSlectMethod: vi.fn() } }))
 vi.mock('@/Router/RouterMethod', () => ({ RouterMethod: { GotoSelectCity: vi.fn() } }))

@@ -11,7 +11,11 @@ import { MyToast } from '@/toast/MyToast'
 import InsertCommunity from './InsertCommunity'
 import { groupOf, membershipList, useInsertCommunityState } from './insertState'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/Router/RouterMethod', () => ({ RouterMethod: { GoBack: vi.fn() } }))
 
 const rec = listeningRecordingServer()

@@ -9,7 +9,11 @@ import { MyToast } from '@/toast/MyToast'
 import { diseaseId, useDiseaseState } from '@/view/disease/Disease'
 import { useKnowlegeDetailState } from './KnowlegeDetail'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
 const rec = listeningRecordingServer()

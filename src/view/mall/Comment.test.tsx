@@ -5,7 +5,11 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { Comment } from './Comment'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 const rec = listeningRecordingServer()
 
 const reviewsOf = (total: number) => (pageNum: number) =>

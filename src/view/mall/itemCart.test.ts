@@ -8,7 +8,11 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { itemCartSteps } from './itemCart'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 const rec = listeningRecordingServer()
 const item = { itemId: 7, itemName: '握力圈', businessName: '店', itemMainImage: 'https://a/m.png', salePrice: 58 }
 const paths = () => rec.sent.map((s) => `${s.method} ${s.path.replace('/prod-api', '')}`)

@@ -6,7 +6,11 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { useMyCommunityState } from './MyCommunity'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 const rec = listeningRecordingServer()
 const q = (s: Sent) => Object.fromEntries(new URLSearchParams(s.search))

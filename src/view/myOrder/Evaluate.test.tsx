@@ -12,7 +12,11 @@ import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import Evaluate from './Evaluate'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/platform/navigation', async (orig) => {
   const real = await orig<typeof import('@/platform/navigation')>()
   return { ...real, useRouteArguments: () => ({ orderId: 31, orderNumber: 'N31', totalPrice: 58, itemCount: 1 }) }

@@ -6,7 +6,11 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import MyOrder from './MyOrder'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 const rec = listeningRecordingServer()
 
 beforeEach(async () => {

@@ -52,6 +52,7 @@ export function AddressForm(props: AddressFormProps) {
           onChanged={(a) => setRegionOf(txt(a.province.province), txt(a.city.city), txt(a.district.area))}
         />
       </div>,
+      { label: '省市区选择' },
     )
   }
 

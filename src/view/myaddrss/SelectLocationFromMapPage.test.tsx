@@ -5,7 +5,11 @@ import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { MyToast } from '@/toast/MyToast'
 import { SelectLocationFromMapPage } from './SelectLocationFromMapPage'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/platform/permissions', () => ({
   locationStatus: vi.fn(async () => 'granted'),
   requestLocation: vi.fn(async () => true),

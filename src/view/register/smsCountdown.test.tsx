@@ -4,7 +4,11 @@ import type { ReplyMap } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
 import { getCode, SmsCountdown } from './smsCountdown'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { dialog: vi.fn(() => Promise.resolve(null)), closeLoding: vi.fn() } }))
 
 const toast = vi.mocked(MyToast.Show)

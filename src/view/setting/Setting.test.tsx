@@ -7,7 +7,11 @@ import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import Setting from './Setting'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 // no temporary directory in the test: the size is read from here
 vi.mock('@/pathProvider/pathProvider', () => ({ pathProvider: { total: vi.fn(async () => 0), clear: vi.fn() } }))
 

@@ -10,7 +10,11 @@ import { MyToast } from '@/toast/MyToast'
 import { LogOffAccount } from '@/view/deleteAccount/deleteFlow'
 import { cacheText, clearCatch, loginOut, pushBody, pushOn, readCache } from './settingFlow'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { closeLoding: vi.fn() } }))
 vi.mock('@/Router/RouterMethod', () => ({ RouterMethod: { GoBack: vi.fn() } }))
 

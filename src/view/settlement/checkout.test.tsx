@@ -12,7 +12,11 @@ import { userController } from '@/store/userController'
 import { CheckoutPage } from './CheckoutPage'
 import { cartTwin, groupRows, onlyTwin, paymentBody } from './checkout'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 const { routeArgs } = vi.hoisted(() => ({ routeArgs: { value: [] as unknown } }))
 vi.mock('@/platform/navigation', async (orig) => {
   const real = await orig<typeof import('@/platform/navigation')>()

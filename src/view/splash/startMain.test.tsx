@@ -9,7 +9,11 @@ import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { startMain } from './startMain'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 vi.mock('@/GetX/MyGetX', () => ({
   MyGetX: { dialog: vi.fn(() => new Promise(() => {})), closeLoding: vi.fn(), bottomsheet: vi.fn() },
 }))

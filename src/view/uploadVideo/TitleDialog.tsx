@@ -1,5 +1,6 @@
-import { Dialog, TextArea, Toast } from 'antd-mobile'
+import { TextArea, Toast } from 'antd-mobile'
 import { useState } from 'react'
+import { DialogFrame } from '@/components/DialogFrame'
 import { navigation } from '@/platform/navigation'
 import { MyToast } from '@/toast/MyToast'
 import './uploadVideo.css'
@@ -8,9 +9,7 @@ import './uploadVideo.css'
 export function TitleDialog({ onConfirm }: { onConfirm: (title: string) => void }) {
   const [text, setText] = useState('')
   return (
-    <Dialog
-      visible
-      getContainer={null}
+    <DialogFrame
       title="视频标题"
       content={
         <div>
@@ -27,31 +26,28 @@ export function TitleDialog({ onConfirm }: { onConfirm: (title: string) => void 
           />
         </div>
       }
-      onClose={() => navigation.back()}
       actions={[
-        [
-          {
-            key: 'cancel',
-            text: '取消',
-            onClick: () => {
-              Toast.show({ content: '取消' })
-              navigation.back()
-            },
+        {
+          key: 'cancel',
+          text: '取消',
+          onClick: () => {
+            Toast.show({ content: '取消' })
+            navigation.back()
           },
-          {
-            key: 'confirm',
-            text: '确定',
-            bold: true,
-            onClick: () => {
-              if (text === '') {
-                MyToast.Show('请输入视频标题')
-                return
-              }
-              navigation.back()
-              onConfirm(text)
-            },
+        },
+        {
+          key: 'confirm',
+          text: '确定',
+          bold: true,
+          onClick: () => {
+            if (text === '') {
+              MyToast.Show('请输入视频标题')
+              return
+            }
+            navigation.back()
+            onConfirm(text)
           },
-        ],
+        },
       ]}
     />
   )

@@ -10,7 +10,11 @@ import { MyToast } from '@/toast/MyToast'
 import UploadVideo from './UploadVideo'
 import { buildVideoForm, isTooLarge, type Send, videoContentType, videoFileName } from './uploadForm'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 const MiB = 1048576
 

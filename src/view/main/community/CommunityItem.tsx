@@ -85,7 +85,7 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
   }
 
   const openMenu = async (row: Rec) => {
-    const result = await MyGetX.bottomsheetShow<number>(<InfoMenue careStatus={careStatusOf(row)} />)
+    const result = await MyGetX.bottomsheetShow<number>(<InfoMenue careStatus={careStatusOf(row)} />, { label: '更多' })
     await runMenuAction(
       typeof result === 'number' ? result : null,
       row,

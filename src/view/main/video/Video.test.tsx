@@ -10,7 +10,11 @@ import { userController } from '@/store/userController'
 import { FakePlayer } from './testPlayers'
 import Video, { sharedVideoController, VideoStateKy } from './Video'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 let fakePlayers = false
 vi.mock('@/platform/video', async (original) => {
@@ -63,7 +67,7 @@ describe('the video tab', () => {
     api.reply(() => jsonReply({ code: 200, rows }))
     const entry = { key: 'main', route: '/mainpage', kind: 'page' } as unknown as PageStackEntry
     const feed = (isTopPage: boolean) => (
-      <EntryContext.Provider value={{ entry, isTopPage }}>
+      <EntryContext.Provider value={{ entry, isTopPage, titleId: 'main-title' }}>
         <Video stateKey={null} />
       </EntryContext.Provider>
     )

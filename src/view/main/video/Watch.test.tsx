@@ -12,7 +12,11 @@ import { GooGle } from './GooGle'
 import type { FeedVideoItem } from './videoRecord'
 import { Watch } from './Watch'
 
-vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn() } }))
+// errors are toasted the same way, spoken as alerts
+vi.mock('@/toast/MyToast', () => {
+  const Show = vi.fn()
+  return { MyToast: { Show, Error: Show } }
+})
 
 const rec = listeningRecordingServer()
 const item: FeedVideoItem = {
