@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen as view } from '@testing-library/react'
+import { act, fireEvent, render, screen as view, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
 import { NavigationHost, navigation } from '@/platform/navigation'
@@ -37,6 +37,23 @@ describe('choice sheets', () => {
     await expect(answer).resolves.toBe(1)
   })
 
+  it.each([
+    ['locationSlectMethod', '设置当前位置', '通过地理位置获取', '手动选择'],
+    ['ShowPayMethod', '选择支付方式', '支付宝', '微信'],
+  ] as const)(
+    '%s is a dialog named "%s" offering buttons named by their text',
+    async (method, title, first, second) => {
+      act(() => void MyBruno[method](null))
+      const sheet = await view.findByRole('dialog', { name: title })
+      const names = within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+      expect(names).toEqual(expect.arrayContaining([first, second, '取消']))
+      expect(within(sheet).getByRole('button', { name: '取消' })).toBeInTheDocument()
+      expect(within(sheet).queryAllByRole('option')).toEqual([])
+    },
+  )
+
   it('gives nothing when the sheet is cancelled', async () => {
     let answer: Promise<number | null> = Promise.resolve(0)
     act(() => {
@@ -52,8 +69,9 @@ describe('the confirm dialog', () => {
     const confirm = vi.fn()
     const cancel = vi.fn(() => navigation.back())
     act(() => MyBruno.ShowModule(null, confirm, cancel, '确定删除吗？'))
-    expect(await view.findByText('提示')).toBeInTheDocument()
-    expect(view.getByText('确定删除吗？')).toBeInTheDocument()
+    const dialog = await view.findByRole('alertdialog', { name: '提示' })
+    expect(dialog).toHaveAccessibleDescription('确定删除吗？')
+    expect(within(dialog).queryAllByRole('dialog')).toEqual([])
     fireEvent.click(view.getByText('确定'))
     expect(confirm).toHaveBeenCalledOnce()
     expect(navigation.isDialogOpen).toBe(true)

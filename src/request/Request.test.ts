@@ -9,15 +9,12 @@ import { MyToast } from '@/toast/MyToast'
 import { buildQuery, type ReplyMap, Request } from './Request'
 import { jsonReply, listeningRecordingServer } from './testSupport'
 
-// errors are toasted the same way, spoken as alerts
-vi.mock('@/toast/MyToast', () => {
-  const Show = vi.fn()
-  return { MyToast: { Show, Error: Show } }
-})
+vi.mock('@/toast/MyToast', () => ({ MyToast: { Show: vi.fn(), Error: vi.fn() } }))
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
 const rec = listeningRecordingServer()
-const toast = vi.mocked(MyToast.Show)
+// every toast of the request layer is a failure: spoken as an alert
+const toast = vi.mocked(MyToast.Error)
 const openLogin = vi.mocked(MyGetX.bottomsheet)
 let user: userController
 
@@ -29,6 +26,7 @@ beforeEach(() => {
   openLogin.mockClear()
 })
 afterEach(() => {
+  expect(MyToast.Show).not.toHaveBeenCalled()
   rec.reset()
   vi.restoreAllMocks()
 })

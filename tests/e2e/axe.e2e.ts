@@ -1,5 +1,6 @@
-// Runs axe-core on every route in both looks once the page's lists have arrived, and fails on
-// any serious or critical finding. Contrast the design fixes (both colours given) is the only
+// Runs axe-core (the WCAG rules and the best practices) on every route in both looks once the
+// page's lists have arrived, and fails on any serious or critical finding, or on a page without
+// exactly one level-one heading. Contrast the design fixes (both colours given) is the only
 // exception, listed by route in docs/elder-measures.md.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
@@ -42,10 +43,18 @@ interface Finding {
   detail: string
 }
 
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
+
 /** Serious and critical findings on the top page, less the contrast the design fixes. */
 async function findings(page: Page, route: string, look: Allowed['look'], within = topOf(route)): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).include(within).analyze()
+  const result = await new AxeBuilder({ page }).include(within).withTags(TAGS).analyze()
   const out: Finding[] = []
+  if (within !== 'body') {
+    // one level-one heading, as the screen reader's tree has it (a hidden tab's does not count)
+    const headings = await page.locator(within).getByRole('heading', { level: 1 }).allTextContents()
+    if (headings.length !== 1)
+      out.push({ rule: 'one-heading', impact: 'serious', target: within, html: headings.join(' | '), detail: '' })
+  }
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
     for (const node of v.nodes) {

@@ -75,13 +75,13 @@ export const LayerView = memo(function LayerView({
   let body: ReactNode
   if (entry.kind === 'page') {
     body = (
-      <div className="nav-page-scroll">
+      <main className="nav-page-scroll">
         <PageErrorBoundary onBack={goBack}>
           <Suspense fallback={<PageLoading />}>
             <PageBody entry={entry} />
           </Suspense>
         </PageErrorBoundary>
-      </div>
+      </main>
     )
   } else {
     const dismissible = entry.options?.barrierDismissible !== false
