@@ -29,11 +29,12 @@ async function focusWithin(scope: Locator): Promise<void> {
 const bottomBar = (page: Page) => page.getByRole('navigation')
 
 /** A dialog that opened: named by its title, focus inside it, the page behind out of reach. */
-async function dialogOpened(page: Page, name: string | RegExp): Promise<Locator> {
-  const dialog = page.getByRole('dialog', { name })
-  await expect(dialog).toBeVisible({ timeout: 10_000 })
+async function dialogOpened(page: Page, name: string, role: 'dialog' | 'alertdialog' = 'dialog'): Promise<Locator> {
+  const dialog = page.getByRole(role, { name, exact: true })
+  // in the accessibility tree, alone (a sheet's own box may draw nothing itself)
+  await expect(dialog).toHaveCount(1, { timeout: 10_000 })
+  await expect(page.getByRole(role)).toHaveCount(1)
   await focusWithin(dialog)
-  await expect(page.getByRole('dialog')).toHaveCount(1)
   await expect(bottomBar(page)).toHaveCount(0)
   return dialog
 }
@@ -70,19 +71,22 @@ async function logIn(page: Page, member: Member, opener: Locator): Promise<void>
   await expect(opener).toBeFocused()
 }
 
-/** Asks first in the "提示" dialog and answers 确定. */
+/** The "提示" confirm asks `question`, and is answered 确定. */
 async function confirm(page: Page, question: string): Promise<void> {
-  const dialog = await dialogOpened(page, '提示')
-  await expect(dialog).toContainText(question)
+  const dialog = await dialogOpened(page, '提示', 'alertdialog')
+  await expect(dialog).toHaveAccessibleDescription(question)
   await dialog.getByRole('button', { name: '确定', exact: true }).click()
-  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page.getByRole('alertdialog')).toHaveCount(0)
 }
 
-/** A bottom-bar item, and that it is the one shown. */
+/** A bottom-bar item. */
 const barItem = (page: Page, name: string) => bottomBar(page).getByRole('button', { name, exact: true })
+
+/** Moves to a tab of the bottom bar: the item reads as the current one, and the page's heading names it. */
 async function toTab(page: Page, name: string): Promise<void> {
   await barItem(page, name).click()
   await expect(barItem(page, name)).toHaveAttribute('aria-current', 'page')
+  await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName(name)
 }
 
 /** 我的 → 设置 → 长辈模式: the elder look, with its own bar. */
@@ -272,10 +276,14 @@ test('the elder look, by role and name alone', async ({ page, request }) => {
   await tick.check()
   await page.getByRole('button', { name: '去结算', exact: true }).click()
   await pageOpened(page, '结算')
+  // the count changed in the cart is the one checked out
+  await expect(page.getByRole('main')).toContainText('x2')
+  await expect(page.getByRole('main')).toContainText(`总价${item.salePrice * 2}`)
   await page.getByRole('button', { name: '立即购买', exact: true }).click()
   const pay = await dialogOpened(page, '选择支付方式')
   await pay.getByRole('button', { name: '支付宝', exact: true }).click()
   await pageOpened(page, '支付结果')
+  await expect(page.getByRole('main')).toContainText('订单支付成功')
 
   // the order list and its tabs: the paid order waits under 待收货
   const orderList = page.getByRole('button', { name: '查看订单', exact: true })
@@ -303,8 +311,9 @@ test('the elder look, by role and name alone', async ({ page, request }) => {
   await voice.click()
   const assistant = await dialogOpened(page, '欢迎使用智慧语音助手')
   await assistant.getByRole('button', { name: '启用', exact: true }).click()
-  await expect(assistant.getByRole('heading', { name: '语音提示' })).toBeVisible()
-  await assistant.getByRole('button', { name: '关闭', exact: true }).click()
+  // the second card names the dialog, which keeps focus
+  const prompt = await dialogOpened(page, '语音提示')
+  await prompt.getByRole('button', { name: '关闭', exact: true }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(voice).toBeFocused()
 
