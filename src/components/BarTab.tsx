@@ -1,5 +1,6 @@
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './barTab.css'
+import { Tab } from '@/components/Tap'
 import { palette } from '@/Style/palette'
 
 /** A tab label that zooms a light bar in under itself while it is selected. */
@@ -14,11 +15,12 @@ export function BarTab(props: {
   const s = new ScreenUtilConfig()
   const { selected } = props
   return (
-    <div
+    <Tab
+      selected={selected}
       data-testid={props.testId}
       data-selected={selected}
       style={{ width: s.setWidth(160), height: s.setWidth(100), position: 'relative' }}
-      onClick={props.onTap}
+      onTap={props.onTap}
     >
       {selected ? (
         <span
@@ -45,6 +47,6 @@ export function BarTab(props: {
       >
         {props.label}
       </span>
-    </div>
+    </Tab>
   )
 }

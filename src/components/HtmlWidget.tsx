@@ -32,9 +32,11 @@ export function HtmlWidget({ data }: { data: string }) {
     if (t instanceof HTMLImageElement) console.log(`image failed to load: ${t.getAttribute('src')}`)
   }
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents lint/a11y/noNoninteractiveElementInteractions: it catches the taps of the links inside, which are real links
     <div
       className="vm-html"
       data-testid="html-widget"
+      data-catches="links"
       onClick={onClick}
       onErrorCapture={onError}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by sanitizeHtml above

@@ -53,6 +53,7 @@ function ProgressImage({
   return (
     <>
       {shown ? (
+        // biome-ignore lint/a11y/noNoninteractiveElementInteractions: onLoad and onError are no taps
         <img
           ref={imgRef}
           src={shown}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { Pressable } from '@/components/Tap'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
@@ -56,10 +57,10 @@ export function InfoMenue({ careStatus }: { careStatus: number }) {
   return (
     <div style={{ background: palette.white, width: su.setFullWidth() }} data-testid="info-menue">
       {infoMenueRows(careStatus).map((r) => (
-        <div
+        <Pressable
           key={r.key}
           data-testid={`menu-${r.key}`}
-          onClick={() => RouterMethod.GoBack({ arguments: InfoMenueResult[r.key] })}
+          onTap={() => RouterMethod.GoBack({ arguments: InfoMenueResult[r.key] })}
           style={{ background: 'transparent', borderBottom: Style.bottomBoxborder() }}
         >
           <BaseContanire>
@@ -69,7 +70,7 @@ export function InfoMenue({ careStatus }: { careStatus: number }) {
               <span style={r.red ? { color: palette.alertRed } : undefined}>{r.text}</span>
             </div>
           </BaseContanire>
-        </div>
+        </Pressable>
       ))}
       <div
         style={{
@@ -79,7 +80,7 @@ export function InfoMenue({ careStatus }: { careStatus: number }) {
           borderBottom: Style.bottomBoxborder(),
         }}
       />
-      <div data-testid="menu-cancel" onClick={() => RouterMethod.GoBack()}>
+      <Pressable data-testid="menu-cancel" onTap={() => RouterMethod.GoBack()}>
         <BaseContanire>
           <div
             style={{
@@ -92,7 +93,7 @@ export function InfoMenue({ careStatus }: { careStatus: number }) {
             取消
           </div>
         </BaseContanire>
-      </div>
+      </Pressable>
     </div>
   )
 }

@@ -3,6 +3,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { INDEX_ITEM_HEIGHT, type ISuspensionBean, indexAt, indexTags, jumpOffset, markSections } from './azList'
 import { MySuspensionView } from './MySuspensionView'
 import './components.css'
+import { Pressable } from '@/components/Tap'
 import { palette } from '@/Style/palette'
 
 /** The header block of the A-Z list. */
@@ -81,6 +82,7 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
           ))}
         </div>
       </MySuspensionView>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/noNoninteractiveElementInteractions: a finger slides along the bar; each letter is its own button */}
       <div
         className="vm-az-index"
         ref={barRef}
@@ -100,10 +102,17 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
         onMouseUp={touchEnd}
       >
         {tags.map((t, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: "#" can stand twice
-          <div key={i} style={{ fontSize: su.setsp(touching ? 32 : 34), height: INDEX_ITEM_HEIGHT }}>
+          <Pressable
+            // biome-ignore lint/suspicious/noArrayIndexKey: "#" can stand twice
+            key={i}
+            style={{ fontSize: su.setsp(touching ? 32 : 34), height: INDEX_ITEM_HEIGHT }}
+            onTap={() => {
+              report(i, true)
+              report(i, false)
+            }}
+          >
             {t}
-          </div>
+          </Pressable>
         ))}
       </div>
       {hint.shown ? (

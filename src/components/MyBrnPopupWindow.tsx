@@ -6,6 +6,7 @@ import { useScreenSize } from '@/screenUtil/screen'
 import { globalPaintBounds } from '@/utils/Tool'
 import { type AnchorRect, calculateOffset, MyBrnPopupDirection, type PopupPlacement } from './popupPlacement'
 import './components.css'
+import { Pressable } from '@/components/Tap'
 
 export interface PopupPadding {
   left: number
@@ -85,21 +86,23 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
   }
 
   return (
-    <div
-      ref={surface}
-      data-testid="popup-surface"
-      style={{ position: 'relative', width: W, height: H, background: 'transparent' }}
-      onClick={() => {
-        close(true)
-        click?.()
-      }}
-    >
+    <div ref={surface} style={{ position: 'relative', width: W, height: H, background: 'transparent' }}>
+      <div
+        data-testid="popup-surface"
+        // a tap beside the bubble closes it; the bubble's action is the control
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0 }}
+        onClick={() => {
+          close(true)
+          click?.()
+        }}
+      />
       {place ? (
         <div style={box} data-testid="popup-bubble" data-direction={place.direction}>
-          <div
+          <Pressable
             className="vm-popup-row"
             data-testid="popup-action"
-            onClick={(e) => {
+            onTap={(e) => {
               e.stopPropagation()
               close()
               onAction()
@@ -113,7 +116,7 @@ function Bubble({ anchor, onAction, padding, textStyle, click }: BubbleProps) {
             </span>
             <span className="vm-popup-gap" />
             <img className="vm-popup-icon" src="images/icons/icon_popup_close.png" alt="" />
-          </div>
+          </Pressable>
         </div>
       ) : null}
     </div>

@@ -8,6 +8,7 @@ import { useScreenSize } from '@/screenUtil/screen'
 import { type CityEntry, cityEntryText, handleList, hotHeaderHeight, parseCityAsset, searchCityList } from './cityList'
 import { MyAzListView, MyAzListViewHeader } from './MyAzListView'
 import './components.css'
+import { Pressable } from '@/components/Tap'
 import { TitleBar } from '@/components/TitleBar'
 import { palette } from '@/Style/palette'
 
@@ -44,9 +45,9 @@ function CityRow({ city, font, onChoose }: { city: CityEntry; font: number; onCh
   return (
     <div>
       {city.isShowSuspension ? <CityTag tag={city.tag} font={font} /> : null}
-      <div data-testid="city-row" className="vm-city-row" onClick={() => onChoose(city)} style={{ fontSize: font }}>
+      <Pressable data-testid="city-row" className="vm-city-row" onTap={() => onChoose(city)} style={{ fontSize: font }}>
         {city.name}
-      </div>
+      </Pressable>
     </div>
   )
 }

@@ -13,7 +13,8 @@ interface TapProps extends Omit<HTMLAttributes<HTMLElement>, 'onClick' | 'role' 
   as?: Tag
   /** The name read out; leave it out where the element's own text names it. */
   label?: string
-  onTap: (e: MouseEvent<HTMLElement>) => void
+  /** Without it the element is drawn plain, with no role. */
+  onTap?: (e: MouseEvent<HTMLElement>) => void
   disabled?: boolean
   ref?: Ref<HTMLElement>
   /** For as="img". */
@@ -31,10 +32,11 @@ function pressKeys(e: KeyboardEvent<HTMLElement>) {
 }
 
 function draw(role: string, { as = 'div', label, onTap, disabled, className, ...rest }: TapProps, extra: object) {
-  const classes = className ? `vm-tap ${className}` : 'vm-tap'
+  if (!onTap) return createElement(as, { ...rest, className })
+  const classes = className ? `vm-press ${className}` : 'vm-press'
   const onClick = (e: MouseEvent<HTMLElement>) => {
     // a tap on a control inside (a card's like) is that control's alone
-    const inner = (e.target as Element).closest('.vm-tap')
+    const inner = (e.target as Element).closest('.vm-press')
     if (!disabled && (inner === null || inner === e.currentTarget)) onTap(e)
   }
   if (as === 'button') {
@@ -42,7 +44,7 @@ function draw(role: string, { as = 'div', label, onTap, disabled, className, ...
       ...rest,
       ...extra,
       type: 'button',
-      className: `${classes} vm-tap-reset`,
+      className: `${classes} vm-press-reset`,
       role: role === 'button' ? undefined : role,
       'aria-label': label,
       'aria-disabled': disabled || undefined,
@@ -84,4 +86,9 @@ export function Toggle({
 /** A button whose state is pressed or not (a like). */
 export function PressToggle({ pressed, ...props }: TapProps & { pressed: boolean }) {
   return draw('button', props, { 'aria-pressed': pressed })
+}
+
+/** One tab of a tab list; the list around it has role="tablist". */
+export function Tab({ selected, ...props }: TapProps & { selected: boolean }) {
+  return draw('tab', props, { 'aria-selected': selected })
 }

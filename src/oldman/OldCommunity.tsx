@@ -18,6 +18,7 @@ import { OldBar, OldPage } from './OldBar'
 import { OldCommunityState } from './oldCommunity'
 import './oldman.css'
 import './oldCommunity.css'
+import { PageLink, Tab } from '@/components/Tap'
 
 // the classic indicators without texts
 const header = new V3Header().standardHeader()
@@ -27,10 +28,11 @@ const TABS = ['社区', '关注']
 function creaetItem(row: Rec, key: number) {
   const s = new ScreenUtilConfig()
   return (
-    <div
+    <PageLink
+      label={asText(row.postsTitle)}
       key={key}
       data-testid="old-post"
-      onClick={() => void RouterMethod.GotoTipDetail(row)}
+      onTap={() => void RouterMethod.GotoTipDetail(row)}
       style={{ borderBottom: Style.bottomBoxborder() }}
     >
       <BaseContanire>
@@ -73,7 +75,7 @@ function creaetItem(row: Rec, key: number) {
           </div>
         </BaseSizeBox>
       </BaseContanire>
-    </div>
+    </PageLink>
   )
 }
 
@@ -85,24 +87,22 @@ function CommunityStrip({ state }: { state: OldCommunityState }) {
   const pic = { width: s.setWidth(130), height: s.setWidth(130) }
   return (
     <div className="old-community-strip" style={{ padding: `${s.setWidth(30)}px ${s.setWidth(20)}px` }}>
-      <div data-testid="old-my-community" onClick={() => void RouterMethod.GotoMyCommunityPage({})}>
+      <PageLink data-testid="old-my-community" onTap={() => void RouterMethod.GotoMyCommunityPage({})}>
         <GesBox decoration={{ ...tile, padding: `0 ${s.setWidth(20)}px` }}>
           <div className="old-community-pic" style={pic}>
             <MyImage url={asText(user.userInfo.userImage)} alt={asText(user.userInfo.nickName)} fit="cover" />
           </div>
           <span style={{ fontSize: s.setsp(34) }}>我的社区</span>
         </GesBox>
-      </div>
+      </PageLink>
       <div className="old-community-rule" style={{ margin: `0 ${s.setWidth(10)}px` }} />
       <div role="tablist" tabIndex={0} className="old-community-tiles" style={{ gap: s.setWidth(20) }}>
         {state.communities.map((c, i) => (
-          <div
+          <Tab
             key={asText(c.communityId)}
             data-testid="old-community"
-            role="tab"
-            tabIndex={0}
-            aria-selected={i === state.selected}
-            onClick={() => void state.choose(i)}
+            selected={i === state.selected}
+            onTap={() => void state.choose(i)}
           >
             <GesBox decoration={{ ...tile, flex: '0 0 auto' }}>
               <div className="old-community-pic" style={pic}>
@@ -112,21 +112,19 @@ function CommunityStrip({ state }: { state: OldCommunityState }) {
                 {asText(c.communityName)}
               </span>
             </GesBox>
-          </div>
+          </Tab>
         ))}
       </div>
-      <div
+      <PageLink
         data-testid="old-insert-community"
         className="vm-tap old-community-insert"
-        role="button"
-        tabIndex={0}
-        aria-label="加入社区"
-        onClick={() => void RouterMethod.GotoInsertCommunity({})}
+        label="加入社区"
+        onTap={() => void RouterMethod.GotoInsertCommunity({})}
         // the community tiles end at its left edge: the area reaches right, over the row's padding
         style={{ padding: `0 ${s.setWidth(20)}px` }}
       >
         <AddOutline fontSize={s.setWidth(110)} />
-      </div>
+      </PageLink>
     </div>
   )
 }
@@ -137,13 +135,11 @@ function ListTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void })
   return (
     <div className="old-pinned old-community-tabs" role="tablist" style={{ borderBottom: Style.bottomBoxborder() }}>
       {TABS.map((label, i) => (
-        <div
+        <Tab
           key={label}
           data-testid={`old-community-tab-${label}`}
-          role="tab"
-          tabIndex={0}
-          aria-selected={tab === i}
-          onClick={() => onTab(i)}
+          selected={tab === i}
+          onTap={() => onTab(i)}
           className="old-community-tab"
           style={{
             fontSize: s.setsp(34),
@@ -153,7 +149,7 @@ function ListTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void })
           }}
         >
           {label}
-        </div>
+        </Tab>
       ))}
     </div>
   )

@@ -18,6 +18,7 @@ import { OldPostsList, OldRepliesList } from './OldIndexRows'
 import { menuList, OldMenu, OldTopBar, OldTopTool } from './OldIndexTop'
 import { type ContentTab, isOrdinaryUser, OldIndexLists, tabLengthOf } from './oldIndexLists'
 import './oldman.css'
+import { Tab } from '@/components/Tap'
 
 const su = () => new ScreenUtilConfig()
 
@@ -50,13 +51,12 @@ function OldIndexTabs({
         const chosen = i === chosenTab
         const size = tabLength === 2 ? (chosen ? 46 : 36) : chosen ? 36 : 28
         return (
-          <span
+          <Tab
+            as="span"
             key={label}
             data-testid={`old-index-tab-${label}`}
-            role="tab"
-            tabIndex={0}
-            aria-selected={chosen}
-            onClick={() => choose(i as ContentTab)}
+            selected={chosen}
+            onTap={() => choose(i as ContentTab)}
             className="old-index-tab"
             style={{
               color: chosen ? hex('002BA5') : 'rgba(0, 0, 0, 0.26)',
@@ -65,7 +65,7 @@ function OldIndexTabs({
             }}
           >
             {label}
-          </span>
+          </Tab>
         )
       })}
     </div>

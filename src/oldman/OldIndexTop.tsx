@@ -2,6 +2,7 @@ import { LocationFill, SearchOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { globals } from '@/Config/globals'
+import { PageLink, Pressable } from '@/components/Tap'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -48,7 +49,7 @@ export function OldTopBar() {
   return (
     <div className="old-bar old-index-bar" data-testid="old-index-bar">
       <div className="old-index-bar-row" style={{ padding: `0 ${s.setWidth(30)}px`, gap: s.setWidth(16) }}>
-        <LocationFill fontSize={s.setWidth(66)} color={palette.white} className="old-index-fixed" />
+        <LocationFill fontSize={s.setWidth(66)} color={palette.white} className="old-index-fixed" aria-hidden />
         <span
           className="old-ellipsis old-index-city old-index-fixed"
           data-testid="old-index-city"
@@ -56,21 +57,21 @@ export function OldTopBar() {
         >
           {globals.currentCity}
         </span>
-        <div
+        <PageLink
           data-testid="old-index-search"
           className="old-search-tap old-index-search"
-          onClick={() => void RouterMethod.GotoSearch()}
+          onTap={() => void RouterMethod.GotoSearch()}
           style={{ gap: s.setWidth(10), padding: `${s.setWidth(14)}px ${s.setWidth(20)}px` }}
         >
-          <SearchOutline fontSize={s.setsp(34)} />
+          <SearchOutline fontSize={s.setsp(34)} aria-hidden />
           <span style={{ fontSize: s.setsp(34) }}>搜索</span>
-        </div>
-        <div data-testid="old-index-leave" className="old-leave-tap old-index-leave" onClick={leave}>
+        </PageLink>
+        <Pressable data-testid="old-index-leave" className="old-leave-tap old-index-leave" onTap={leave}>
           <img src="images/page/u26951.svg" alt="" style={{ width: s.setWidth(100) }} />
           <span className="old-index-bold-white" style={{ fontSize: s.setsp(34) }}>
             长辈模式
           </span>
-        </div>
+        </Pressable>
       </div>
     </div>
   )
@@ -82,11 +83,11 @@ export function OldTopTool() {
   return (
     <div data-testid="old-index-shortcuts" className="old-index-shortcuts" style={{ height: s.setWidth(300) }}>
       {shortcuts.map((item) => (
-        <div
+        <PageLink
           key={item.label}
           data-testid={`old-shortcut-${item.label}`}
           className="vm-tap old-index-shortcut"
-          onClick={() => void item.open({})}
+          onTap={() => void item.open({})}
           style={{ '--tap': '60px', gap: s.setWidth(30) } as CSSProperties}
         >
           <img
@@ -98,7 +99,7 @@ export function OldTopTool() {
           <span className="old-index-bold-white" style={{ fontSize: s.setsp(36) }}>
             {item.label}
           </span>
-        </div>
+        </PageLink>
       ))}
     </div>
   )
@@ -114,12 +115,12 @@ export function OldMenu({ entries }: { entries: readonly MenuEntry[] }) {
       style={{ rowGap: s.setWidth(30), padding: `${s.setWidth(30)}px 0` }}
     >
       {entries.map((entry) => (
-        <div
+        <PageLink
           key={entry.name}
           className="old-tile"
           data-testid={`old-menu-${entry.name}`}
           data-type={entry.type}
-          onClick={() => void entry.url({})}
+          onTap={() => void entry.url({})}
           style={{ width: s.setWidth(300), height: s.setWidth(320), gap: s.setWidth(20) }}
         >
           <img
@@ -131,7 +132,7 @@ export function OldMenu({ entries }: { entries: readonly MenuEntry[] }) {
           <span className="old-index-menu-name" style={{ fontSize: s.setsp(40) }}>
             {entry.name}
           </span>
-        </div>
+        </PageLink>
       ))}
     </div>
   )

@@ -21,6 +21,7 @@ import { loginOut } from '@/view/setting/settingFlow'
 import { OldMineHeader } from './OldMineHeader'
 import { usePushSetting } from './oldMineFlow'
 import './oldman.css'
+import { Pressable } from '@/components/Tap'
 
 const su = () => new ScreenUtilConfig()
 
@@ -36,7 +37,7 @@ interface Row {
 function OldMineRow({ row }: { row: Row }) {
   const s = su()
   return (
-    <div data-testid={`old-mine-row-${row.label}`} className="old-mine-row" onClick={row.tap}>
+    <Pressable data-testid={`old-mine-row-${row.label}`} className="old-mine-row" onTap={row.tap}>
       <GesBox>
         <BaseContanire>
           <div className="old-mine-row-line old-mine-grey" style={{ gap: s.setWidth(24), minHeight: s.setWidth(150) }}>
@@ -45,11 +46,11 @@ function OldMineRow({ row }: { row: Row }) {
               {row.label}
             </span>
             {row.end}
-            {row.chevron ? <RightOutline fontSize={s.setsp(32)} /> : null}
+            {row.chevron ? <RightOutline fontSize={s.setsp(32)} aria-hidden /> : null}
           </div>
         </BaseContanire>
       </GesBox>
-    </div>
+    </Pressable>
   )
 }
 
@@ -75,16 +76,17 @@ export default function OldMine() {
   const rows: Row[] = [
     {
       label: '个人资料',
-      icon: <EditSOutline fontSize={iconSize} />,
+      icon: <EditSOutline fontSize={iconSize} aria-hidden />,
       chevron: true,
       tap: () => void RouterMethod.GotoUserInfo({}),
     },
     {
       label: '推送设置',
-      icon: <SendOutline fontSize={iconSize} className="old-mine-push-icon" />,
+      icon: <SendOutline fontSize={iconSize} className="old-mine-push-icon" aria-hidden />,
       end: (
         // as tall a tap area as its row
         <Switch
+          aria-label="推送设置"
           checked={push}
           onChange={flip}
           data-testid="old-mine-push"
@@ -96,19 +98,19 @@ export default function OldMine() {
     },
     {
       label: '我的地址',
-      icon: <EnvironmentOutline fontSize={iconSize} />,
+      icon: <EnvironmentOutline fontSize={iconSize} aria-hidden />,
       chevron: true,
       tap: () => void RouterMethod.GotoMyAddress({}),
     },
     {
       label: '重置密码',
-      icon: <SetOutline fontSize={iconSize} />,
+      icon: <SetOutline fontSize={iconSize} aria-hidden />,
       chevron: true,
       tap: () => void RouterMethod.GotoRestPassword({}),
     },
     {
       label: '长辈模式',
-      icon: <SendOutline fontSize={iconSize} />,
+      icon: <SendOutline fontSize={iconSize} aria-hidden />,
       end: (
         <span data-testid="old-mine-elder-state" className="old-mine-grey" style={{ fontSize: s.setsp(32) }}>
           {globals.isElderMode ? '已打开' : '已关闭'}
@@ -119,11 +121,11 @@ export default function OldMine() {
     },
     {
       label: '意见反馈',
-      icon: <CalendarOutline fontSize={iconSize} />,
+      icon: <CalendarOutline fontSize={iconSize} aria-hidden />,
       chevron: true,
       tap: () => void RouterMethod.GotoFeedBack({}),
     },
-    { label: '关于我们', icon: <UnorderedListOutline fontSize={iconSize} />, chevron: true },
+    { label: '关于我们', icon: <UnorderedListOutline fontSize={iconSize} aria-hidden />, chevron: true },
   ]
 
   return (
@@ -135,10 +137,10 @@ export default function OldMine() {
         ))}
       </div>
       <BaseContanire>
-        <div
+        <Pressable
           data-testid="old-mine-logout"
           className="vm-tap old-mine-logout"
-          onClick={logout}
+          onTap={logout}
           style={
             {
               // the bar covers its foot, so its tap area reaches up over its top margin, all but 2 px
@@ -148,7 +150,7 @@ export default function OldMine() {
           }
         >
           <PrimirayBtn text="退出登陆" />
-        </div>
+        </Pressable>
       </BaseContanire>
     </div>
   )

@@ -13,6 +13,7 @@ import { OldBar, OldPage, spinnerFooter } from './OldBar'
 import { OldShopItems } from './oldShopItems'
 import './oldman.css'
 import './oldShop.css'
+import { PageLink } from '@/components/Tap'
 
 const header = new V3Header().standardHeader()
 
@@ -48,11 +49,11 @@ export default function OldShop() {
             render={(line, at) => (
               <div className="old-shop-line" style={{ paddingTop: at ? 10 : 0 }}>
                 {line.map((row, i) => (
-                  <div
+                  <PageLink
                     // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended, or all replaced
                     key={i}
                     data-testid="old-shop-item"
-                    onClick={() => open(row)}
+                    onTap={() => open(row)}
                     className="old-shop-item"
                   >
                     <div className="old-shop-picture">
@@ -67,7 +68,7 @@ export default function OldShop() {
                     >
                       {`￥ ${asText(row.salePrice)}`}
                     </div>
-                  </div>
+                  </PageLink>
                 ))}
               </div>
             )}

@@ -2,6 +2,7 @@ import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './community.css'
+import { Tab } from '@/components/Tap'
 
 /** A tab label: larger, bold and accented while selected, with a bar under it that zooms in. */
 export function TabLabel({
@@ -19,12 +20,10 @@ export function TabLabel({
   const s = new ScreenUtilConfig()
   const accent = theme.colorScheme.inversePrimary
   return (
-    <div
-      role="tab"
-      tabIndex={0}
-      aria-selected={selected}
+    <Tab
+      selected={selected}
       data-testid={testId}
-      onClick={onTap}
+      onTap={() => onTap?.()}
       className="vm-community-tab"
       style={{ padding: `${s.setWidth(16)}px 0` }}
     >
@@ -41,6 +40,6 @@ export function TabLabel({
         className={selected ? 'vm-community-tab-bar vm-tab-bar-in' : 'vm-community-tab-bar'}
         style={{ width: s.setWidth(60), background: selected ? accent : 'transparent' }}
       />
-    </div>
+    </Tab>
   )
 }

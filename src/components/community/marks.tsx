@@ -5,6 +5,7 @@ import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { isLiked } from './likes'
 import './community.css'
+import { PageLink, PressToggle } from '@/components/Tap'
 
 /** A packaged icon drawn in one colour; with a label it is an image with that spoken name. */
 export function Mark({
@@ -59,9 +60,17 @@ export function Avatar({
   onClick?: () => void
   testId?: string
 }) {
-  return (
-    <div data-testid={testId} onClick={onClick} className="vm-community-avatar" style={{ width: size, height: size }}>
-      <MyImage url={url === undefined || url === null ? 'null' : String(url)} alt={shown(name)} fit="cover" />
+  const picture = (
+    <MyImage url={url === undefined || url === null ? 'null' : String(url)} alt={shown(name)} fit="cover" />
+  )
+  const style = { width: size, height: size }
+  return onClick ? (
+    <PageLink data-testid={testId} label={shown(name)} onTap={onClick} className="vm-community-avatar" style={style}>
+      {picture}
+    </PageLink>
+  ) : (
+    <div data-testid={testId} className="vm-community-avatar" style={style}>
+      {picture}
     </div>
   )
 }
@@ -70,23 +79,32 @@ export function Avatar({
 export function LikeCount({ row, onTap, testId = 'like' }: { row: Rec; onTap?: () => void; testId?: string }) {
   const s = new ScreenUtilConfig()
   const liked = isLiked(row)
-  return (
-    <span
-      data-testid={testId}
-      data-liked={liked}
-      onClick={
-        onTap
-          ? (e) => {
-              e.stopPropagation()
-              onTap()
-            }
-          : undefined
-      }
-      className="vm-community-count"
-      style={{ gap: s.setWidth(10) }}
-    >
+  const inside = (
+    <>
       <Mark src="images/page/u25.svg" color={liked ? palette.likeRed : palette.textPale} size={s.setWidth(46)} />
       <span data-testid={`${testId}-num`}>{shown(row.likesNum)}</span>
+    </>
+  )
+  const style = { gap: s.setWidth(10) }
+  return onTap ? (
+    <PressToggle
+      as="span"
+      data-testid={testId}
+      data-liked={liked}
+      pressed={liked}
+      label={`点赞 ${shown(row.likesNum)}`}
+      onTap={(e) => {
+        e.stopPropagation()
+        onTap()
+      }}
+      className="vm-community-count"
+      style={style}
+    >
+      {inside}
+    </PressToggle>
+  ) : (
+    <span data-testid={testId} data-liked={liked} className="vm-community-count" style={style}>
+      {inside}
     </span>
   )
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
+import { PageLink } from '@/components/Tap'
 import { type Rec, shown } from '@/records'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -90,16 +91,18 @@ export function PostRow({
 }) {
   const s = new ScreenUtilConfig()
   return (
-    <div
+    <PageLink
       data-testid="post-row"
-      onClick={onOpen}
+      label={shown(row.postsTitle)}
+      onTap={onOpen}
       className="vm-community-row vm-community-row-line"
       style={{ gap: s.setWidth(30), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
     >
       <div className="vm-community-author">
-        <div
+        <PageLink
           data-testid="row-author"
-          onClick={
+          label={shown(row.nickName)}
+          onTap={
             onAuthor
               ? (e) => {
                   e.stopPropagation()
@@ -109,7 +112,7 @@ export function PostRow({
           }
         >
           <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(110)} />
-        </div>
+        </PageLink>
         {chip}
       </div>
       <div className="vm-community-column" style={{ gap: s.setWidth(12) }}>
@@ -119,7 +122,7 @@ export function PostRow({
         </div>
         <CountLine row={row} onLike={onLike} />
       </div>
-    </div>
+    </PageLink>
   )
 }
 

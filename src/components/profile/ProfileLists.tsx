@@ -10,17 +10,21 @@ import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { dateBlock, isReply } from './DataModule'
 import './profile.css'
+import { PageLink, Pressable } from '@/components/Tap'
 
 const su = () => new ScreenUtilConfig()
 
 /** Three grey dots one above the other; a tap opens the "删除" bubble beside them. */
 function MenuDots({
   onDelete,
+  about,
   fontSize,
   testId,
   style,
 }: {
   onDelete: () => void
+  /** the row's title, read with the control's name */
+  about: string
   fontSize: number
   testId: string
   style?: CSSProperties
@@ -28,15 +32,13 @@ function MenuDots({
   const ref = useRef<HTMLDivElement>(null)
   const s = su()
   return (
-    <div
+    <Pressable
       ref={ref}
       data-testid={testId}
       className="vm-tap profile-dots"
-      role="button"
-      tabIndex={0}
-      aria-label="更多"
+      label={`更多 ${about}`}
       style={{ width: s.setWidth(80), ...style }}
-      onClick={(e) => {
+      onTap={(e) => {
         e.stopPropagation()
         MyBrnPopupWindow.showPopWindow(
           null,
@@ -50,7 +52,7 @@ function MenuDots({
       {[0, 1, 2].map((i) => (
         <span key={i} className="profile-dot" style={{ width: s.setWidth(10), height: s.setWidth(10) }} />
       ))}
-    </div>
+    </Pressable>
   )
 }
 
@@ -102,7 +104,12 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
       render={(row) => {
         const { day, month } = dateBlock(row.createTime)
         return (
-          <div data-testid={look.post} className="profile-line" onClick={() => open(row)}>
+          <PageLink
+            data-testid={look.post}
+            className="profile-line"
+            label={asText(row.postsTitle)}
+            onTap={() => open(row)}
+          >
             <BaseContanire>
               <div className="profile-row" style={{ padding: `${s.setWidth(30)}px 0` }}>
                 <div className="profile-date" style={{ width: s.setWidth(140), ...look.dateStyle }}>
@@ -119,10 +126,16 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
                     {asText(row.postsTitle)}
                   </div>
                 </div>
-                <MenuDots testId={look.menu} style={look.menuStyle} fontSize={32} onDelete={() => remove(row)} />
+                <MenuDots
+                  testId={look.menu}
+                  style={look.menuStyle}
+                  fontSize={32}
+                  about={asText(row.postsTitle)}
+                  onDelete={() => remove(row)}
+                />
               </div>
             </BaseContanire>
-          </div>
+          </PageLink>
         )
       }}
     />
@@ -139,7 +152,12 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
       testId={look.replies}
       rows={rows}
       render={(row) => (
-        <div data-testid={look.reply} onClick={() => open(row)} style={look.replyStyle}>
+        <PageLink
+          data-testid={look.reply}
+          label={asText(row.commentContent)}
+          onTap={() => open(row)}
+          style={look.replyStyle}
+        >
           <BaseContanire>
             <div className="profile-column" style={{ padding: `${s.setWidth(30)}px 0`, gap: s.setWidth(16) }}>
               <div className="profile-row" style={{ gap: s.setWidth(20) }}>
@@ -157,7 +175,13 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
                     </>
                   ) : null}
                 </div>
-                <MenuDots testId={look.menu} style={look.menuStyle} fontSize={26} onDelete={() => remove(row)} />
+                <MenuDots
+                  testId={look.menu}
+                  style={look.menuStyle}
+                  fontSize={26}
+                  about={asText(row.commentContent)}
+                  onDelete={() => remove(row)}
+                />
               </div>
               <div style={quote}>{`原评论：${asText(row.commentContent)}`}</div>
               <div className="profile-quote-box" style={{ ...quote, padding: s.setWidth(20) }}>
@@ -166,7 +190,7 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
               <div style={{ ...time, textAlign: 'right' }}>{asText(row.postsCreateTime)}</div>
             </div>
           </BaseContanire>
-        </div>
+        </PageLink>
       )}
     />
   )
@@ -186,8 +210,10 @@ export function MyRepliesList(props: { rows: readonly Rec[] } & RowActions) {
 function LongPress({
   onLongPress,
   onTap,
+  label,
   children,
 }: {
+  label: string
   onLongPress: () => void
   onTap: () => void
   children: ReactNode
@@ -199,8 +225,9 @@ function LongPress({
     timer.current = null
   }
   return (
-    <div
+    <PageLink
       data-testid="mine-video"
+      label={label}
       className="profile-video"
       onPointerDown={() => {
         fired.current = false
@@ -214,13 +241,13 @@ function LongPress({
       onPointerLeave={clear}
       onPointerCancel={clear}
       onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
+      onTap={() => {
         if (!fired.current) onTap()
         fired.current = false
       }}
     >
       {children}
-    </div>
+    </PageLink>
   )
 }
 
@@ -243,8 +270,13 @@ export function MyVideosGrid({
         render={(line, at) => (
           <div className="profile-video-line" style={{ paddingTop: at ? 10 : 0 }}>
             {line.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
-              <LongPress key={i} onTap={() => open(row)} onLongPress={() => longPress(row)}>
+              <LongPress
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, cleared or removed one at a time
+                key={i}
+                label={asText(row.title)}
+                onTap={() => open(row)}
+                onLongPress={() => longPress(row)}
+              >
                 <MyImage url={asText(row.coverUrl)} alt={asText(row.title)} fit="cover" />
               </LongPress>
             ))}

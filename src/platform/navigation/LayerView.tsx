@@ -92,6 +92,8 @@ export const LayerView = memo(function LayerView({
         <div
           className="nav-barrier"
           data-testid="nav-barrier"
+          // a tap beside the dialog closes it; the dialog's own controls and the back key do so too
+          aria-hidden="true"
           style={{ background: barrier }}
           onClick={dismissible ? () => nav.dismiss(entry.key) : undefined}
         />

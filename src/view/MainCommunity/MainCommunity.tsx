@@ -14,6 +14,7 @@ import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useMainCommunityState } from './mainCommunityState'
 import './mainCommunity.css'
+import { PageLink } from '@/components/Tap'
 
 const TABS = ['最新', '热门'] as const
 
@@ -51,11 +52,11 @@ function BoardHeader({ name, detail, topList }: { name: string; detail: Rec; top
         置顶帖子
       </div>
       {topList.slice(0, 3).map((row, i) => (
-        <div
+        <PageLink
           // biome-ignore lint/suspicious/noArrayIndexKey: the pinned rows are replaced whole
           key={i}
           data-testid="top-row"
-          onClick={() => void RouterMethod.GotoTipDetail(row)}
+          onTap={() => void RouterMethod.GotoTipDetail(row)}
           className="vm-board-top"
           style={{ gap: s.setWidth(20), padding: `${s.setWidth(14)}px 0` }}
         >
@@ -68,7 +69,7 @@ function BoardHeader({ name, detail, topList }: { name: string; detail: Rec; top
           <span className="vm-board-top-title" style={{ fontSize: s.setsp(30) }}>
             {shown(row.postsTitle)}
           </span>
-        </div>
+        </PageLink>
       ))}
     </div>
   )

@@ -9,6 +9,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
 import { clampStyle } from '@/view/mall/mallRecords'
 import './store.css'
+import { PageLink } from '@/components/Tap'
 
 const SHOP_NAME = 'Zorvath康复器械商城'
 const SHOP_PICTURE = 'images/page/zvr.webp'
@@ -25,12 +26,9 @@ export default function Store() {
   const theme = useTheme()
   const s = new ScreenUtilConfig()
   const card = (i: number) => (
-    <div
+    <PageLink
       key={i}
-      role="button"
-      tabIndex={0}
-      onKeyDown={() => {}}
-      onClick={() => void RouterMethod.GotoMallDetail({})}
+      onTap={() => void RouterMethod.GotoMallDetail({})}
       className="store-card"
       data-testid="store-card"
     >
@@ -43,7 +41,7 @@ export default function Store() {
       <div className="store-card-price" style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(28) }}>
         ￥ 580.0
       </div>
-    </div>
+    </PageLink>
   )
   return (
     <CloseKeyBoard>

@@ -11,6 +11,7 @@ import { type QueryMap, type ReplyMap, Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './collection.css'
+import { PageLink } from '@/components/Tap'
 
 /** One tab of favourites: paged rows and the refresh container. */
 function useCollectionRows(fetch: (q: QueryMap) => Promise<ReplyMap>) {
@@ -55,16 +56,16 @@ const posts = (q: QueryMap) => new InterFace(new Request()).getCollectionCommuni
 export function CollectionKnowlege() {
   const s = new ScreenUtilConfig()
   const createKnowledge = (r: Rec) => (
-    <div
+    <PageLink
       data-testid="collection-knowledge"
-      onClick={() => void RouterMethod.GotoKnowlegeDetail(r)}
+      onTap={() => void RouterMethod.GotoKnowlegeDetail(r)}
       style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, borderBottom: `1px solid ${palette.pageGrey}` }}
     >
       <div style={{ fontSize: s.setsp(32) }}>{shown(r.knowTitle)}</div>
       <div style={{ fontSize: s.setsp(24), color: palette.readableGrey, marginTop: s.setWidth(10) }}>
         {`${shown(r.lookCount)} 次浏览`}
       </div>
-    </div>
+    </PageLink>
   )
   return <CollectionTab fetch={knowledge} loadOnStart row={createKnowledge} testId="collection-tab-0" />
 }
@@ -72,9 +73,9 @@ export function CollectionKnowlege() {
 export function CollectionIll() {
   const s = new ScreenUtilConfig()
   const createDisease = (r: Rec) => (
-    <div
+    <PageLink
       data-testid="collection-disease"
-      onClick={() => void RouterMethod.GotoDisease({ data: r })}
+      onTap={() => void RouterMethod.GotoDisease({ data: r })}
       style={{
         padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
         borderBottom: `1px solid ${palette.pageGrey}`,
@@ -82,7 +83,7 @@ export function CollectionIll() {
       }}
     >
       {r.dataName === null || r.dataName === undefined ? '' : shown(r.dataName)}
-    </div>
+    </PageLink>
   )
   return <CollectionTab fetch={disease} loadOnStart row={createDisease} testId="collection-tab-1" />
 }

@@ -14,6 +14,7 @@ import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { NO_INTRODUCTION, useCommunityInfoState } from './communityInfoState'
 import './communityInfo.css'
+import { PageLink, Tab } from '@/components/Tap'
 
 type InfoState = ReturnType<typeof useCommunityInfoState>
 
@@ -110,16 +111,16 @@ function videoSlivers(state: InfoState) {
         render={(line, at) => (
           <div className="vm-info-video-line" style={{ gap: s.setWidth(20), paddingTop: at ? s.setWidth(20) : 0 }}>
             {line.map((v, i) => (
-              <div
+              <PageLink
                 // biome-ignore lint/suspicious/noArrayIndexKey: cells are only appended or all cleared
                 key={i}
                 data-testid="info-video"
-                onClick={() => void RouterMethod.GotoViewVideo({ videoUrl: v.videoUrl })}
+                onTap={() => void RouterMethod.GotoViewVideo({ videoUrl: v.videoUrl })}
                 className="vm-info-video"
                 style={{ width: cell }}
               >
                 <MyImage url={typeof v.coverUrl === 'string' ? v.coverUrl : null} alt={shown(v.title)} fit="cover" />
-              </div>
+              </PageLink>
             ))}
           </div>
         )}
@@ -141,12 +142,11 @@ export default function CommunityInfo() {
   }, [initlookstate, getUserByIdByUserId])
 
   const label = (i: number, text: string) => (
-    <span
-      role="tab"
-      tabIndex={0}
-      aria-selected={tabIndex === i}
+    <Tab
+      as="span"
+      selected={tabIndex === i}
       data-testid={`info-tab-${i}`}
-      onClick={() => setTabIndex(i)}
+      onTap={() => setTabIndex(i)}
       style={{
         color: tabIndex === i ? theme.colorScheme.onPrimary : palette.readableGrey,
         fontSize: s.setsp(32),
@@ -154,7 +154,7 @@ export default function CommunityInfo() {
       }}
     >
       {text}
-    </span>
+    </Tab>
   )
 
   return (

@@ -80,6 +80,7 @@ export function AgreementWebPage({ title, url }: { title: string; url: string })
       <div data-testid="web-progress" data-progress={progress} className="vm-web-progress">
         <div style={{ height: '100%', width: `${progress}%`, background: '#69F0AE', transition: 'width 200ms' }} />
       </div>
+      {/* biome-ignore lint/a11y/noNoninteractiveElementInteractions: onLoad is no tap */}
       <iframe
         ref={frame}
         title={title}

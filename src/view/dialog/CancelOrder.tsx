@@ -8,6 +8,7 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useScreenSize } from '@/screenUtil/screen'
 import './cancelOrder.css'
+import { Pressable } from '@/components/Tap'
 
 /** A reason's value read as an integer (a number or its text); 0 when it is none. */
 export function reasonValue(row: DictRow): number {
@@ -67,15 +68,9 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
         )
       })}
       <div className="reason-foot" style={{ padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}>
-        <div
-          role="button"
-          tabIndex={0}
-          onKeyDown={() => {}}
-          onClick={() => RouterMethod.GoBack({ arguments: chosen })}
-          data-testid="reason-confirm"
-        >
+        <Pressable onTap={() => RouterMethod.GoBack({ arguments: chosen })} data-testid="reason-confirm">
           <PrimirayBtn text="确定" />
-        </div>
+        </Pressable>
       </div>
     </>
   )
@@ -84,9 +79,8 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
     <div className="reason-sheet" style={{ width: frame.width, height: frame.height }} data-testid={testId}>
       <div
         className="reason-above"
-        role="button"
-        tabIndex={-1}
-        onKeyDown={() => {}}
+        // a tap above the sheet closes it, as the back key does
+        aria-hidden="true"
         onClick={() => RouterMethod.GoBack()}
         data-testid="reason-above"
       />

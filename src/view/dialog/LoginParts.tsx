@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react'
+import { type ReactNode, useId } from 'react'
+import { PageLink, Toggle } from '@/components/Tap'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -50,18 +51,19 @@ export function LoginLogo() {
 function AgreementLink({ label, open }: { label: string; open: () => unknown }) {
   const theme = useTheme()
   return (
-    <span
-      role="link"
-      tabIndex={0}
+    <PageLink
+      as="span"
       className="vm-login-link"
       style={{ color: accentColor(theme) }}
-      onClick={(e) => {
+      onTap={(e) => {
+        // the row around it is the tick's label: this tap opens the page and leaves the tick
+        e.preventDefault()
         e.stopPropagation()
         void open()
       }}
     >
       {label}
-    </span>
+    </PageLink>
   )
 }
 
@@ -69,26 +71,36 @@ function AgreementLink({ label, open }: { label: string; open: () => unknown }) 
 export function AgreeRow({ agreeState, flip }: { agreeState: number; flip: () => void }) {
   const s = new ScreenUtilConfig()
   const theme = useTheme()
+  const boxId = useId()
   return (
-    <div
+    <label
       data-testid="agree-row"
       className="vm-login-agree"
-      onClick={flip}
+      htmlFor={boxId}
       style={{ marginTop: s.setWidth(40), fontSize: s.setsp(26) }}
     >
-      <span
+      <Toggle
+        as="button"
+        id={boxId}
         data-testid="agree-box"
         data-checked={agreeState === 0 ? 'true' : 'false'}
+        checked={agreeState === 0}
+        label="已阅读并同意用户协议和隐私政策"
+        onTap={flip}
         className="vm-login-agree-box"
         style={{ color: accentColor(theme) }}
       >
-        {agreeState === 0 && <span className="vm-tick-in">✓</span>}
-      </span>
+        {agreeState === 0 && (
+          <span className="vm-tick-in" aria-hidden="true">
+            ✓
+          </span>
+        )}
+      </Toggle>
       <span>已阅读并同意</span>
       <AgreementLink label="用户协议" open={() => RouterMethod.GotoUserAgreement({})} />
       <span>和</span>
       <AgreementLink label="隐私政策" open={() => RouterMethod.GotoPrivacyPolicy({})} />
-    </div>
+    </label>
   )
 }
 

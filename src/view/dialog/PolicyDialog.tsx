@@ -4,6 +4,7 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './dialog.css'
+import { PageLink } from '@/components/Tap'
 
 /** The white card centred on the screen; taps outside it do nothing. The dialog around it is named by its title. */
 export function DialogCard({ children, testId }: { children: ReactNode; testId: string }) {
@@ -22,9 +23,9 @@ export function DialogCard({ children, testId }: { children: ReactNode; testId: 
 /** A link inside a dialog's text. */
 export function PolicyLink({ label, open }: { label: string; open: () => unknown }) {
   return (
-    <span role="link" tabIndex={0} className="vm-dialog-link" onClick={() => void open()}>
+    <PageLink as="span" className="vm-dialog-link" onTap={() => void open()}>
       {label}
-    </span>
+    </PageLink>
   )
 }
 

@@ -15,6 +15,7 @@ import { pickPicture } from '@/view/register/pictures'
 import { useSingleFlight } from '@/view/register/singleFlight'
 import { fadeBack } from './feedBackFlow'
 import './feedBack.css'
+import { Pressable } from '@/components/Tap'
 
 const MAX_PICTURES = 6
 
@@ -81,23 +82,29 @@ export default function FeedBack() {
         style={{ width: side, height: side }}
       >
         <LocalPicture file={file} />
-        <CloseCircleFill
+        <Pressable
+          as="span"
           data-testid="feedback-picture-remove"
-          onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
+          label={`删除图片 ${i + 1}`}
+          onTap={() => setPictures((list) => list.filter((_, j) => j !== i))}
           className="feedback-remove"
-        />
+          style={{ display: 'flex' }}
+        >
+          <CloseCircleFill aria-hidden />
+        </Pressable>
       </div>
     )),
     pictures.length < MAX_PICTURES && (
-      <div
+      <Pressable
+        label="添加图片"
         key="add"
         data-testid="feedback-add"
-        onClick={() => void addPicture()}
+        onTap={() => void addPicture()}
         className="feedback-add"
         style={{ width: side, height: side, fontSize: s.setsp(60) }}
       >
         <AddOutline />
-      </div>
+      </Pressable>
     ),
   ]
 
@@ -105,15 +112,15 @@ export default function FeedBack() {
     <CloseKeyBoard>
       <DetailPage bar={<DetailBar title="意见反馈" />} testId="feedback-page">
         <div style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, fontSize: s.setsp(30) }}>
-          <div
+          <Pressable
             data-testid="feedback-type"
-            onClick={chooseType}
+            onTap={chooseType}
             className="feedback-type"
             style={{ height: s.setWidth(130) }}
           >
             <span className="feedback-grow">{typeLabel}</span>
             <RightOutline className="feedback-chevron" />
-          </div>
+          </Pressable>
           <textarea
             aria-label="反馈信息"
             placeholder="请输入反馈信息"

@@ -2,6 +2,7 @@ import { Tabs } from 'antd-mobile'
 import { type CSSProperties, useCallback, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
 import { Avatar, CommunityBar, CommunityPage } from '@/components/community'
+import { PageLink } from '@/components/Tap'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { WindowedRows } from '@/components/WindowedRows'
 import { usePagedRows, useSwipeTabs } from '@/hooks'
@@ -89,9 +90,9 @@ function FollowList({ side }: { side: FollowSide }) {
   const state = useFollowList(side)
   const s = new ScreenUtilConfig()
   const followRow = (row: Rec) => (
-    <div
+    <PageLink
       data-testid="follow-row"
-      onClick={() => state.open(row)}
+      onTap={() => state.open(row)}
       style={{
         display: 'flex',
         justifyContent: 'space-between',
@@ -125,7 +126,7 @@ function FollowList({ side }: { side: FollowSide }) {
       >
         {buttonText(side, row.toStatus)}
       </button>
-    </div>
+    </PageLink>
   )
   return (
     <TabKeepAlive>

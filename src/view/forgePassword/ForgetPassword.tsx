@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/view/register/singleFlight'
 import { getCode, SmsCountdown, useSmsCountdown } from '@/view/register/smsCountdown'
 import { changePassword } from '@/view/restPassword/passwordFlow'
 import './forgetPassword.css'
+import { Pressable } from '@/components/Tap'
 
 /** The recovery page's countdown; it outlives the page. */
 export const smsCountdown = new SmsCountdown()
@@ -106,16 +107,16 @@ export default function ForgetPassword() {
                 </button>
               </>,
             )}
-            <div style={{ marginTop: s.setWidth(60) }} onClick={next} data-testid="forget-next-1">
+            <Pressable style={{ marginTop: s.setWidth(60) }} onTap={next} data-testid="forget-next-1">
               <PrimirayBtn text="下一步" color={accent} />
-            </div>
+            </Pressable>
           </div>
           <div style={pane} inert={!moved}>
             {row(<PasswordEntry placeholder="请输入新密码" value={password} onText={setPassword} />)}
             {row(<PasswordEntry placeholder="请再次输入密码" value={password2} onText={setPassword2} />)}
-            <div style={{ marginTop: s.setWidth(60) }} onClick={submit} data-testid="forget-next-2">
+            <Pressable style={{ marginTop: s.setWidth(60) }} onTap={submit} data-testid="forget-next-2">
               <PrimirayBtn text="下一步" color={accent} />
-            </div>
+            </Pressable>
           </div>
         </div>
       </div>

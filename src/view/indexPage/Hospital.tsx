@@ -19,6 +19,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { hospitalDisplayRows } from './healthRecords'
 import './index.css'
+import { PageLink } from '@/components/Tap'
 
 /** What the home frame may do with its hospital list. */
 export interface HospitalHandle {
@@ -172,13 +173,10 @@ export default function Hospital({ globalKey, showCity }: HospitalProps) {
 function CityRow({ city, onTap }: { city: string; onTap: () => void }) {
   // the first hospital lies right under it, so it takes taps over the empty space above it instead
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <PageLink
       data-testid="hospital-city"
       className="vm-reach"
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      onTap={onTap}
       style={
         {
           '--reach-up': `${CITY_GAP}px`,
@@ -191,7 +189,7 @@ function CityRow({ city, onTap }: { city: string; onTap: () => void }) {
     >
       <span>{city}</span>
       <DownOutline className="vm-icon" style={{ marginLeft: 4 }} />
-    </div>
+    </PageLink>
   )
 }
 
@@ -210,9 +208,9 @@ export function HospitalRow({
   const s = su()
   const open = row.show === true
   return (
-    <div
+    <PageLink
       data-testid="hospital-row"
-      onClick={() => void RouterMethod.GotoHospitalInfo(row)}
+      onTap={() => void RouterMethod.GotoHospitalInfo(row)}
       style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
     >
       <div className="index-hospital-foot">
@@ -258,7 +256,7 @@ export function HospitalRow({
           {txt(row.hospitalIntroduce)}
         </div>
       ) : null}
-    </div>
+    </PageLink>
   )
 }
 

@@ -13,6 +13,7 @@ import Recommend from '@/view/indexPage/Recommend'
 import SlowIll from '@/view/indexPage/SlowIll'
 import { IndexLocation } from './indexLocation'
 import './index.css'
+import { PageLink, Tab } from '@/components/Tap'
 import { palette } from '@/Style/palette'
 
 const TABS = ['推荐', '慢病', '知识', '医院'] as const
@@ -130,15 +131,14 @@ export default function Index() {
   return (
     <div className="index-page-frame" data-testid="index">
       <div className="index-appbar" style={{ padding: `${s.setWidth(24)}px ${s.setWidth(40)}px` }}>
-        <div
+        <PageLink
           className="index-search"
-          role="search"
           data-testid="index-search"
           data-opens={RouterList.search}
-          onClick={() => void RouterMethod.GotoSearch()}
+          onTap={() => void RouterMethod.GotoSearch()}
         >
           <StartSearch hint="请输入机构，疾病，知识" />
-        </div>
+        </PageLink>
         <div style={{ width: s.setWidth(20), flex: '0 0 auto' }} />
         <button
           type="button"
@@ -167,13 +167,11 @@ export default function Index() {
             {TABS.map((label, i) => {
               const on = i === selected
               return (
-                <div
+                <Tab
                   key={label}
-                  role="tab"
-                  tabIndex={0}
-                  aria-selected={on}
+                  selected={on}
                   data-testid={`index-tab-${i}`}
-                  onClick={() => changeTab(i)}
+                  onTap={() => changeTab(i)}
                   style={{ width: s.setWidth(160), height: s.setWidth(100), position: 'relative', cursor: 'pointer' }}
                 >
                   <GesBox decoration={{ width: '100%', height: '100%' }}>
@@ -200,7 +198,7 @@ export default function Index() {
                       />
                     )}
                   </GesBox>
-                </div>
+                </Tab>
               )
             })}
           </div>

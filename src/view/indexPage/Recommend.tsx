@@ -18,6 +18,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { feedReply } from './feedStart'
 import { clampLines, durationText } from './healthRecords'
 import './index.css'
+import { PageLink } from '@/components/Tap'
 
 export interface RecommendProps {
   /** The home page's top-tab switch: 0 推荐, 1 慢病, 2 知识, 3 医院. */
@@ -193,19 +194,14 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
         {rows.map((banner, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown by position
           <Swiper.Item key={i} style={{ height: '100%' }}>
-            <div
+            <PageLink
               className="index-fill"
-              role="button"
-              tabIndex={-1}
               data-testid="banner"
               data-opens={banner.bannerChild === 0 ? RouterList.BannerDetail : undefined}
-              onClick={() => {
-                if (banner.bannerChild === 0) void RouterMethod.GoToBannerDetail(banner)
-              }}
-              onKeyDown={() => {}}
+              onTap={banner.bannerChild === 0 ? () => void RouterMethod.GoToBannerDetail(banner) : undefined}
             >
               <MyImage url={txt(banner.bannerImage)} alt={txt(banner.bannerTitle)} fit="cover" />
-            </div>
+            </PageLink>
           </Swiper.Item>
         ))}
       </Swiper>
@@ -241,17 +237,9 @@ function Tap({
   opens?: string
 }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid={testId}
-      data-opens={opens}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      style={style}
-    >
+    <PageLink data-testid={testId} data-opens={opens} onTap={onTap} style={style}>
       {children}
-    </div>
+    </PageLink>
   )
 }
 

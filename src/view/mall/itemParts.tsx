@@ -2,6 +2,7 @@ import { Swiper } from 'antd-mobile'
 import { RightOutline, ShopbagOutline } from 'antd-mobile-icons'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { MyImage, MyNetWorkImage } from '@/components/MyImage'
+import { PageLink } from '@/components/Tap'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -82,16 +83,10 @@ export function ItemSummary({ item, onReviews }: { item: Rec; onReviews: () => v
         <div className="mall-between" style={{ fontSize: s.setsp(30) }}>
           <span data-testid="mall-review-count">{`商品评价(${txt(item.evaluationCount)})`}</span>
           <GesBox>
-            <span
-              role="button"
-              tabIndex={0}
-              className="mall-row mall-detail-more"
-              onClick={onReviews}
-              onKeyDown={() => {}}
-            >
+            <PageLink as="span" className="mall-row mall-detail-more" onTap={onReviews}>
               查看全部
               <RightOutline />
-            </span>
+            </PageLink>
           </GesBox>
         </div>
         <BaseSizeBox>
@@ -132,11 +127,8 @@ export function ItemFooter({
   return (
     <div className="mall-row" style={{ padding: `${s.setWidth(16)}px ${s.setWidth(30)}px`, gap: s.setWidth(24) }}>
       <GesBox>
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={onCart}
-          onKeyDown={() => {}}
+        <PageLink
+          onTap={onCart}
           data-testid="mall-cart-button"
           className="mall-cart-button"
           style={{ padding: `0 ${s.setWidth(10)}px` }}
@@ -155,7 +147,7 @@ export function ItemFooter({
             {count}
           </span>
           <div style={{ fontSize: s.setsp(24) }}>购物车</div>
-        </div>
+        </PageLink>
       </GesBox>
       <button type="button" className="mall-btn mall-detail-add" style={button} onClick={onAdd}>
         加入购物车

@@ -12,6 +12,7 @@ import { type QueryMap, type ReplyMap, Request } from '@/request/Request'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './myCommunity.css'
+import { PageLink, PressToggle } from '@/components/Tap'
 
 type ListKind = 'community' | 'look'
 
@@ -167,24 +168,25 @@ export default function MyCommunity() {
         className="vm-my-community-strip"
         style={{ margin: s.setWidth(30), padding: s.setWidth(20), gap: s.setWidth(20) }}
       >
-        <div
+        <PageLink
           data-testid="my-picture"
-          onClick={() => void RouterMethod.GotoMyCommunityPage({})}
+          onTap={() => void RouterMethod.GotoMyCommunityPage({})}
           className="vm-my-community-mine"
           style={{ fontSize: s.setsp(24) }}
         >
           <Avatar url={user.userInfo.userImage} name={user.userInfo.nickName} size={tile} />
           <span>我的社区</span>
-        </div>
+        </PageLink>
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is reached and scrolled with the keyboard */}
         <div tabIndex={0} className="vm-my-community-tiles" style={{ gap: s.setWidth(20) }}>
           {state.joinedCommunities.map((c, i) => (
-            <div
+            <PressToggle
+              pressed={i === state.selectedIndex}
               // biome-ignore lint/suspicious/noArrayIndexKey: the strip is replaced whole
               key={i}
               data-testid="joined-tile"
               data-selected={i === state.selectedIndex}
-              onClick={() => state.selectCommunity(i)}
+              onTap={() => state.selectCommunity(i)}
               className="vm-my-community-tile"
               style={{
                 width: tile,
@@ -202,17 +204,17 @@ export default function MyCommunity() {
               <span className="vm-my-community-name" style={{ maxWidth: tile }}>
                 {shown(c.communityName)}
               </span>
-            </div>
+            </PressToggle>
           ))}
         </div>
-        <div
+        <PageLink
           data-testid="join-tile"
-          onClick={() => void openInsert()}
+          onTap={() => void openInsert()}
           className="vm-my-community-join"
           style={{ width: tile, height: tile }}
         >
           <img src="images/page/communityadd.png" alt="加入社区" className="vm-my-community-join-img" />
-        </div>
+        </PageLink>
       </div>
       <div role="tablist" className="vm-my-community-tabs" style={{ gap: s.setWidth(120) }}>
         <TabLabel text="社区" selected={tabIndex === 0} testId="my-community-tab-0" onTap={() => setTabIndex(0)} />

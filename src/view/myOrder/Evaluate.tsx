@@ -21,6 +21,7 @@ import { MallBar, MallPage, useOneAtATime } from '@/view/mall/MallPage'
 import { asRecord, type Rec } from '@/view/mall/mallRecords'
 import { RatingBox, ReviewBox, ReviewOrder } from './reviewParts'
 import './myOrder.css'
+import { Pressable, Toggle } from '@/components/Tap'
 
 const MAX_PICTURES = 6
 export const UPLOAD_FAILED_MSG = '图片上传失败，请重试'
@@ -153,11 +154,8 @@ export default function Evaluate() {
   )
 
   const footer = (
-    <div
-      role="button"
-      tabIndex={0}
-      onKeyDown={() => {}}
-      onClick={() => {
+    <Pressable
+      onTap={() => {
         Tool.closeKeyBoard()
         void submit()
       }}
@@ -168,7 +166,7 @@ export default function Evaluate() {
       <div className="evaluate-pill">
         <PrimirayBtn text="提交" />
       </div>
-    </div>
+    </Pressable>
   )
 
   return (
@@ -186,19 +184,17 @@ export default function Evaluate() {
             style={{ fontSize: s.setsp(28) }}
           />
           {picList()}
-          <div
-            role="button"
-            tabIndex={0}
-            onKeyDown={() => {}}
+          <Toggle
+            checked={choice === 0}
             className="mall-row evaluate-anonymous"
             style={{ marginTop: s.setWidth(24), fontSize: s.setsp(28) }}
-            onClick={() => setChoice((c) => (c === 0 ? -1 : 0))}
+            onTap={() => setChoice((c) => (c === 0 ? -1 : 0))}
             data-testid="evaluate-anonymous"
             data-chosen={choice === 0}
           >
             {choice === 0 ? <CheckCircleFill color={palette.brandBlue} /> : <span className="evaluate-unchecked" />}
             匿名评价
-          </div>
+          </Toggle>
         </ReviewBox>
         <RatingBox ratings={ratings} onChange={(i, v) => setRatings((old) => old.map((r, j) => (j === i ? v : r)))} />
         <div style={{ height: s.setWidth(40) }} />

@@ -19,6 +19,7 @@ function OrderButtons({ row, act }: { row: Rec; act: OrderAct }) {
           <button
             type="button"
             data-testid="order-button"
+            aria-label={`${b.text} 订单号：${txt(row.orderNumber)}`}
             onClick={() => act(b, row)}
             className={b.filled ? 'order-btn order-btn-filled' : 'order-btn'}
             style={{ padding: `${s.setWidth(12)}px ${s.setWidth(24)}px`, fontSize: s.setsp(26) }}

@@ -16,6 +16,7 @@ import { MallBar, MallPage, useOneAtATime } from '@/view/mall/MallPage'
 import { asRecord, txt } from '@/view/mall/mallRecords'
 import type { AddressFields } from './addressForm'
 import './myaddrss.css'
+import { Pressable } from '@/components/Tap'
 
 export interface AddressFormProps {
   title: string
@@ -147,18 +148,16 @@ export function AddressForm(props: AddressFormProps) {
             <span style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>
               在程序启动时将优先定位至默认地址，避免下单时候选择错误地址
             </span>
-            <Switch checked={v.isDefault} onChange={(on) => set({ isDefault: on })} data-testid="address-default" />
+            <Switch
+              aria-label="设为默认地址"
+              checked={v.isDefault}
+              onChange={(on) => set({ isDefault: on })}
+              data-testid="address-default"
+            />
           </div>
-          <div
-            role="button"
-            tabIndex={0}
-            onKeyDown={() => {}}
-            onClick={() => void upload()}
-            style={{ marginTop: s.setWidth(80) }}
-            data-testid="address-save"
-          >
+          <Pressable onTap={() => void upload()} style={{ marginTop: s.setWidth(80) }} data-testid="address-save">
             <PrimirayBtn text="保存" />
-          </div>
+          </Pressable>
         </BaseContanire>
       </MallPage>
     </CloseKeyBoard>

@@ -10,6 +10,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
 import { asRows, type Rec } from '@/view/mall/mallRecords'
 import './myaddrss.css'
+import { PageLink, Pressable } from '@/components/Tap'
 
 /** The user's addresses, loaded when the page opens; `reload` asks again and keeps the rows on a failure. */
 export function useAddressList(onReply?: (reply: ReplyMap) => void) {
@@ -59,15 +60,15 @@ export function DefaultTag({ shown }: { shown: boolean }) {
   )
 }
 
-/** One address row: a tap anywhere on it runs `onTap`. */
-export function AddressRow({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+/** One address row: a tap anywhere on it runs `onTap`; `label` is the address it reads. */
+export function AddressRow({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
   return (
     <GesBox>
-      <div onClick={onTap} className="address-row" data-testid="address-row">
+      <PageLink onTap={onTap} label={label} className="address-row" data-testid="address-row">
         <BaseContanire>
           <BaseSizeBox>{children}</BaseSizeBox>
         </BaseContanire>
-      </div>
+      </PageLink>
     </GesBox>
   )
 }
@@ -80,9 +81,9 @@ export function AddAddressFooter({ onSaved }: { onSaved: () => Promise<void> }) 
   return (
     <BaseContanire>
       <BaseSizeBox>
-        <div role="button" tabIndex={0} onKeyDown={() => {}} onClick={() => void add()} data-testid="add-address">
+        <Pressable onTap={() => void add()} data-testid="add-address">
           <PrimirayBtn text="+ 添加新地址" />
-        </div>
+        </Pressable>
       </BaseSizeBox>
     </BaseContanire>
   )

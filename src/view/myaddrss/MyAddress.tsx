@@ -71,7 +71,7 @@ export default function MyAddress() {
   const createAddressList = (rows: Rec[]) =>
     rows.map((row, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the reply
-      <AddressRow key={i} onTap={() => void edit(row)}>
+      <AddressRow key={i} label={`${regionText(row)} ${txt(row.addressContent)}`} onTap={() => void edit(row)}>
         <div className="mall-between">
           <div className="address-row-text">
             <div className="mall-row" style={{ fontSize: s.setsp(32) }}>
@@ -85,10 +85,10 @@ export default function MyAddress() {
               {`${txt(row.receiver)}    ${txt(row.telPhone)}`}
             </div>
           </div>
-          <RowIcon label="编辑" testId="address-edit" onTap={() => void edit(row)}>
+          <RowIcon label={`编辑 ${txt(row.addressContent)}`} testId="address-edit" onTap={() => void edit(row)}>
             <EditSOutline fontSize={s.setWidth(56)} />
           </RowIcon>
-          <RowIcon label="删除" testId="address-delete" onTap={() => askDelete(row)}>
+          <RowIcon label={`删除 ${txt(row.addressContent)}`} testId="address-delete" onTap={() => askDelete(row)}>
             <DeleteOutline fontSize={s.setWidth(56)} />
           </RowIcon>
         </div>

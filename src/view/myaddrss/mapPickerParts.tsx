@@ -1,4 +1,5 @@
 import { CheckOutline, CloseCircleFill, EnvironmentOutline, SearchOutline } from 'antd-mobile-icons'
+import { Pressable } from '@/components/Tap'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { CURRENT_TITLE, type PoiModel } from './mapPicker'
@@ -54,11 +55,8 @@ export function PlaceRow({
   const s = new ScreenUtilConfig()
   const first = row.title === CURRENT_TITLE && index === 0
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onKeyDown={() => {}}
-      onClick={onTap}
+    <Pressable
+      onTap={onTap}
       className="map-row"
       style={{ padding: `${s.setWidth(24)}px ${s.setWidth(40)}px` }}
       data-testid="map-row"
@@ -78,6 +76,6 @@ export function PlaceRow({
       <div className="map-row-address" data-testid="map-row-address">
         {row.address}
       </div>
-    </div>
+    </Pressable>
   )
 }

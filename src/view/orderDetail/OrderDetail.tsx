@@ -8,6 +8,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
 import { clampStyle } from '@/view/mall/mallRecords'
 import './orderDetail.css'
+import { PageLink } from '@/components/Tap'
 
 const ADDRESS = '河北省北京市海定区裤衩子大楼阳光丽景18栋二单元36楼5102号'
 const DEMO_ITEMS = [
@@ -84,13 +85,7 @@ export default function OrderDetail() {
           </>,
         )}
         <GesBox>
-          <div
-            role="button"
-            tabIndex={0}
-            onKeyDown={() => {}}
-            onClick={() => void RouterMethod.GotoStore({})}
-            data-testid="store-card"
-          >
+          <PageLink onTap={() => void RouterMethod.GotoStore({})} data-testid="store-card">
             {createItem(
               <>
                 <div className="order-detail-label" style={label}>
@@ -106,7 +101,7 @@ export default function OrderDetail() {
                 </div>
               </>,
             )}
-          </div>
+          </PageLink>
         </GesBox>
         {createItem(
           <>

@@ -6,6 +6,7 @@ import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MallBar, MallPage } from '@/view/mall/MallPage'
 import './payResult.css'
+import { Pressable } from '@/components/Tap'
 
 /** Confirms a payment the back end has accepted. */
 export default function PayResult() {
@@ -25,25 +26,13 @@ export default function PayResult() {
         </div>
         <div className="pay-result-actions" style={{ paddingTop: s.setWidth(60) }}>
           <BaseContanire>
-            <div
-              role="button"
-              tabIndex={0}
-              onKeyDown={() => {}}
-              onClick={() => void RouterMethod.GotoMyOrder({})}
-              data-testid="pay-result-orders"
-            >
+            <Pressable onTap={() => void RouterMethod.GotoMyOrder({})} data-testid="pay-result-orders">
               <PrimirayBtn text="查看订单" />
-            </div>
+            </Pressable>
             <div style={{ height: s.setWidth(40) }} />
-            <div
-              role="button"
-              tabIndex={0}
-              onKeyDown={() => {}}
-              onClick={() => void RouterMethod.BackTab()}
-              data-testid="pay-result-home"
-            >
+            <Pressable onTap={() => void RouterMethod.BackTab()} data-testid="pay-result-home">
               <OutLineBtn text="返回首页" />
-            </div>
+            </Pressable>
           </BaseContanire>
         </div>
       </div>

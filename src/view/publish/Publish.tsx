@@ -10,6 +10,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { MAX_PICTURES, usePublishState } from './publishState'
 import './publish.css'
+import { Pressable } from '@/components/Tap'
 
 /** A picked picture drawn from its local file. */
 function LocalPicture({ file }: { file: File }) {
@@ -44,15 +45,15 @@ export default function Publish() {
     <CloseKeyBoard>
       <CommunityPage testId="publish" bar={<CommunityBar title="发布帖子" />}>
         <div className="vm-publish-body" style={{ padding: `0 ${s.setWidth(40)}px` }}>
-          <div
+          <Pressable
             data-testid="publish-community"
-            onClick={() => MyBruno.showPicker('请选择社区', null, state.communityOptions, state.choose)}
+            onTap={() => MyBruno.showPicker('请选择社区', null, state.communityOptions, state.choose)}
             className="vm-publish-community"
             style={{ padding: `${s.setWidth(36)}px 0`, fontSize: s.setsp(32) }}
           >
             <span>{state.communityLabel}</span>
             <RightOutline color={palette.textHint} />
-          </div>
+          </Pressable>
           <input
             data-testid="publish-title"
             placeholder="请输入标题"

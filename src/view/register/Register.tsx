@@ -28,6 +28,7 @@ import { type RegisterInput, register } from './registerFlow'
 import { useSingleFlight } from './singleFlight'
 import { getCode, SmsCountdown, useSmsCountdown } from './smsCountdown'
 import './register.css'
+import { Pressable } from '@/components/Tap'
 
 /** The registration page's countdown; it outlives the page. */
 export const smsCountdown = new SmsCountdown()
@@ -89,9 +90,9 @@ export default function Register() {
     <CloseKeyBoard>
       <DetailPage bar={<DetailBar title="注册" />} testId="register-page">
         <div style={{ padding: `${s.setWidth(40)}px ${s.setWidth(60)}px ${s.setWidth(80)}px` }}>
-          <div
+          <Pressable
             data-testid="register-avatar"
-            onClick={async () => void selectHeader(await MyBruno.getPicMethod())}
+            onTap={async () => void selectHeader(await MyBruno.getPicMethod())}
             style={{
               width: s.setWidth(220),
               height: s.setWidth(220),
@@ -106,7 +107,7 @@ export default function Register() {
             ) : (
               <img src="images/user/defaultHeader.png" alt="头像" className="register-cover" />
             )}
-          </div>
+          </Pressable>
           <FieldRow icon={greyIcon(<PhonebookOutline />)}>
             <TextEntry placeholder="请输入注册手机号码" value={texts.phone} onText={set('phone')} max={11} />
           </FieldRow>

@@ -5,6 +5,7 @@ import { PrimirayBtn } from '@/components/Buttons'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './register.css'
+import { Pressable } from '@/components/Tap'
 
 const su = () => new ScreenUtilConfig()
 
@@ -84,9 +85,9 @@ export function PhoneCodeRows({
 /** The "提交" button at the foot of an account form. */
 export function SubmitButton({ onTap }: { onTap: () => void }) {
   return (
-    <div style={{ marginTop: su().setWidth(60) }} onClick={onTap}>
+    <Pressable style={{ marginTop: su().setWidth(60) }} onTap={onTap}>
       <PrimirayBtn text="提交" />
-    </div>
+    </Pressable>
   )
 }
 
@@ -176,9 +177,9 @@ export function PicTile({ picture, testId, onTap }: { picture: ReactNode | null;
   const s = su()
   const side = s.setWidth(300)
   return (
-    <div
+    <Pressable
       data-testid={testId}
-      onClick={onTap}
+      onTap={onTap}
       style={{
         width: side,
         height: side,
@@ -194,7 +195,7 @@ export function PicTile({ picture, testId, onTap }: { picture: ReactNode | null;
       }}
     >
       {picture ?? '+'}
-    </div>
+    </Pressable>
   )
 }
 

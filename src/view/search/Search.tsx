@@ -11,6 +11,7 @@ import { MyToast } from '@/toast/MyToast'
 import { SearchBar, SearchRow } from './SearchRow'
 import { entryText, pushHistory, SEARCH_HISTORY, submitAction } from './searchHistory'
 import './search.css'
+import { Pressable } from '@/components/Tap'
 import { palette } from '@/Style/palette'
 
 /** Chips of one list; a tap searches the entry's text. */
@@ -23,16 +24,17 @@ function Chips({ entries, testId }: { entries: readonly unknown[]; testId: strin
       style={{ gap: s.setWidth(20), padding: `${s.setWidth(20)}px 0` }}
     >
       {entries.map((entry, i) => (
-        <span
+        <Pressable
+          as="span"
           className="vm-search-chip"
           // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat among hot words
           key={i}
           data-testid="search-chip"
           style={{ padding: `${s.setWidth(10)}px ${s.setWidth(30)}px`, fontSize: s.setsp(26) }}
-          onClick={() => void RouterMethod.GotoSearchResult(entryText(entry))}
+          onTap={() => void RouterMethod.GotoSearchResult(entryText(entry))}
         >
           {entryText(entry)}
-        </span>
+        </Pressable>
       ))}
     </div>
   )
@@ -105,13 +107,14 @@ export default function Search() {
             <SearchRow value={text} hint="请输入医院、知识、疾病" onChange={setText} onSubmit={submit} />
             <div className="vm-search-section-head" style={{ marginTop: s.setWidth(20) }}>
               <span style={heading}>历史记录</span>
-              <span
+              <Pressable
+                as="span"
                 data-testid="search-clear"
                 style={{ color: palette.readableGrey, fontSize: s.setsp(28) }}
-                onClick={clearHistory}
+                onTap={clearHistory}
               >
                 删除历史记录
-              </span>
+              </Pressable>
             </div>
             <Chips entries={history} testId="search-history" />
             <div style={{ ...heading, marginTop: s.setWidth(20) }}>热门搜索</div>

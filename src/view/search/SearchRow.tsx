@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react'
+import { Pressable } from '@/components/Tap'
 import { TitleBar } from '@/components/TitleBar'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
@@ -74,13 +75,14 @@ export function SearchRow({ value, hint: placeholder, onChange, onSubmit }: Sear
           }}
         />
       </div>
-      <span
+      <Pressable
+        as="span"
         data-testid="search-cancel"
         style={{ color: palette.textStrong, fontSize: s.setsp(30) }}
-        onClick={() => RouterMethod.GoBack()}
+        onTap={() => RouterMethod.GoBack()}
       >
         取消
-      </span>
+      </Pressable>
     </div>
   )
 }

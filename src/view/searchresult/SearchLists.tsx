@@ -21,6 +21,7 @@ import { Tool } from '@/utils/Tool'
 import { decodeHits, type Hit, hitText } from './hits'
 import { createRichText } from './RichText'
 import '@/view/search/search.css'
+import { PageLink } from '@/components/Tap'
 
 const su = () => new ScreenUtilConfig()
 const api = () => new InterFace(new Request())
@@ -109,9 +110,10 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
   const send = useCallback((body: Record<string, unknown>) => api().searchHosPital(body), [])
   const s = su()
   const createMechanism = (hit: HospitalSearchHit) => (
-    <div
+    <PageLink
+      label={hitText(hit.hospital_name)}
       style={{ padding: `${s.setWidth(30)}px 0` }}
-      onClick={() => void RouterMethod.GotoHospitalInfo({ hospitalId: hit.hospital_id })}
+      onTap={() => void RouterMethod.GotoHospitalInfo({ hospitalId: hit.hospital_id })}
     >
       <div style={{ display: 'flex', gap: s.setWidth(30) }}>
         <div className="vm-search-hit-thumb" style={{ width: s.setWidth(200), height: s.setWidth(200) }}>
@@ -131,7 +133,7 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
       <div style={{ fontSize: s.setsp(24), color: palette.readableGrey, marginTop: s.setWidth(16) }}>
         {`地址：${hitText(hit.hospital_address)}`}
       </div>
-    </div>
+    </PageLink>
   )
   return (
     <ResultList keyword={keyword} send={send} needsCode200={false} row={createMechanism} testId="result-hospitals" />
@@ -143,12 +145,12 @@ export function SearchScreenDisease({ keyword }: { keyword: string }) {
   const send = useCallback((body: Record<string, unknown>) => api().searchDisease(body), [])
   const s = su()
   const createDisease = (hit: DiseaseSearchHit) => (
-    <div
+    <PageLink
       style={{ padding: `${s.setWidth(40)}px 0` }}
-      onClick={() => void RouterMethod.GotoDisease({ data: { dataName: hit.dataname, dataId: hit.dataid } })}
+      onTap={() => void RouterMethod.GotoDisease({ data: { dataName: hit.dataname, dataId: hit.dataid } })}
     >
       {createRichText(hitText(hit.dataname), keyword, s.setsp(36))}
-    </div>
+    </PageLink>
   )
   return <ResultList keyword={keyword} send={send} needsCode200 row={createDisease} testId="result-diseases" />
 }
@@ -158,10 +160,10 @@ export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
   const send = useCallback((body: Record<string, unknown>) => api().searchKnowldge(body), [])
   const s = su()
   const createKnowledge = (hit: KnowledgeSearchHit) => (
-    <div
+    <PageLink
       className="vm-search-hit"
       style={{ height: s.setWidth(200), gap: s.setWidth(30), padding: `${s.setWidth(20)}px 0` }}
-      onClick={() => void RouterMethod.GotoKnowlegeDetail({ knowId: hit.knowid })}
+      onTap={() => void RouterMethod.GotoKnowlegeDetail({ knowId: hit.knowid })}
     >
       <div className="vm-search-hit-text">
         {hit.know_title === undefined || hit.know_title === null
@@ -171,7 +173,7 @@ export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
       <div className="vm-search-hit-cover" style={{ width: s.setWidth(260) }}>
         <MyImage url={hitText(hit.know_logo)} alt={hitText(hit.know_title)} fit="cover" />
       </div>
-    </div>
+    </PageLink>
   )
   return <ResultList keyword={keyword} send={send} needsCode200 row={createKnowledge} testId="result-knowledge" />
 }

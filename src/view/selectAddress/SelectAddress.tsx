@@ -14,7 +14,7 @@ export default function SelectAddress() {
   const createAddressList = (rows: Rec[]) =>
     rows.map((row, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the reply
-      <AddressRow key={i} onTap={() => RouterMethod.GoBack({ arguments: row })}>
+      <AddressRow key={i} label={txt(row.addressContent)} onTap={() => RouterMethod.GoBack({ arguments: row })}>
         <div className="mall-row" style={{ fontSize: s.setsp(38) }}>
           <span>{txt(row.addressContent)}</span>
           <DefaultTag shown={row.defaultAddress === 0} />

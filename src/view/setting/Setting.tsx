@@ -27,22 +27,23 @@ import { Tool } from '@/utils/Tool'
 import { clearCatch, loginOut, pushBody, pushOn, readCache } from './settingFlow'
 import { MemoryChipOutline, NavigationArrowOutline } from './settingIcons'
 import './setting.css'
+import { Pressable } from '@/components/Tap'
 
 function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end: ReactNode; onTap?: () => void }) {
   const s = new ScreenUtilConfig()
   return (
-    <div
+    <Pressable
       data-testid={`setting-row-${label}`}
-      onClick={onTap}
+      onTap={onTap}
       className="setting-row"
       style={{ gap: s.setWidth(24), height: s.setWidth(150), padding: `0 ${s.setWidth(40)}px`, fontSize: s.setsp(30) }}
     >
-      <span className="setting-icon" style={{ fontSize: s.setsp(40) }}>
+      <span className="setting-icon" aria-hidden="true" style={{ fontSize: s.setsp(40) }}>
         {icon}
       </span>
       <span className="setting-grow">{label}</span>
       {end}
-    </div>
+    </Pressable>
   )
 }
 
@@ -125,6 +126,7 @@ export default function Setting() {
           end={
             <span data-testid="push-switch" data-on={push ? 'true' : 'false'}>
               <Switch
+                aria-label="推送设置"
                 checked={push}
                 onChange={toggle}
                 style={{ '--checked-color': palette.brandBlue, '--track-color': palette.line } as React.CSSProperties}

@@ -6,6 +6,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { clampStyle, lineTotalText, type Rec, txt } from '@/view/mall/mallRecords'
 import type { CheckoutLine, CheckoutTwin } from './checkout'
 import './settlement.css'
+import { PageLink } from '@/components/Tap'
 
 /** The striped edge under the address: 12 segments, red and blue in turn. */
 function AddressLine() {
@@ -26,11 +27,8 @@ export function CheckoutAddress({ address, onTap }: { address: Rec; onTap: () =>
   return (
     <div className="checkout-white">
       <GesBox>
-        <div
-          role="button"
-          tabIndex={0}
-          onKeyDown={() => {}}
-          onClick={onTap}
+        <PageLink
+          onTap={onTap}
           className="mall-row"
           style={{ gap: s.setWidth(24), padding: `${s.setWidth(40)}px ${s.setWidth(40)}px` }}
           data-testid="checkout-address"
@@ -51,7 +49,7 @@ export function CheckoutAddress({ address, onTap }: { address: Rec; onTap: () =>
             )}
           </div>
           <RightOutline />
-        </div>
+        </PageLink>
       </GesBox>
       <AddressLine />
     </div>

@@ -1,6 +1,8 @@
 import { Image } from 'antd-mobile'
 import { DeleteOutline } from 'antd-mobile-icons'
+import { useId } from 'react'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
+import { Toggle } from '@/components/Tap'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -12,14 +14,14 @@ const STEPS = {
 } as const
 
 /** The cart's "−" or "+" beside a row's count. */
-function StepButton({ kind, onTap }: { kind: keyof typeof STEPS; onTap: () => void }) {
+function StepButton({ kind, item, onTap }: { kind: keyof typeof STEPS; item: string; onTap: () => void }) {
   const s = new ScreenUtilConfig()
   const step = STEPS[kind]
   return (
     <button
       type="button"
       className={`cart-step cart-step-${kind}`}
-      aria-label={step.label}
+      aria-label={`${step.label} ${item}`}
       style={{ width: s.setWidth(60), height: s.setWidth(60), fontSize: s.setsp(30) }}
       data-testid={step.testId}
       onClick={onTap}
@@ -29,17 +31,18 @@ function StepButton({ kind, onTap }: { kind: keyof typeof STEPS; onTap: () => vo
   )
 }
 
-/** The round check at the left of a row. */
-function CheckMark({ row }: { row: Rec }) {
+/** The round check at the left of a row; the row around it is its label. */
+function CheckMark({ row, id, onTap }: { row: Rec; id: string; onTap: () => void }) {
   const s = new ScreenUtilConfig()
   const theme = useTheme()
   return (
-    <span
+    <Toggle
+      as="button"
+      id={id}
       data-testid="cart-check"
-      role="checkbox"
-      tabIndex={0}
-      aria-checked={row.check === true}
-      aria-label={txt(row.itemName)}
+      checked={row.check === true}
+      label={txt(row.itemName)}
+      onTap={onTap}
       className="vm-box-center cart-check"
       style={{
         width: s.setWidth(50),
@@ -55,7 +58,7 @@ function CheckMark({ row }: { row: Rec }) {
           background: row.check === true ? theme.colorScheme.onPrimary : palette.white,
         }}
       />
-    </span>
+    </Toggle>
   )
 }
 
@@ -70,13 +73,15 @@ export interface CartRowActions {
 export function CartRow({ row, index, actions }: { row: Rec; index: number; actions: CartRowActions }) {
   const s = new ScreenUtilConfig()
   const theme = useTheme()
+  const checkId = useId()
   return (
     <div className="cart-row" data-testid="cart-row" data-checked={row.check === true}>
       <BaseContanire>
         <BaseSizeBox>
           <GesBox>
-            <div className="mall-row" style={{ gap: s.setWidth(20) }} onClick={() => actions.toggle(row)}>
-              <CheckMark row={row} />
+            {/* a tap anywhere on the row but its buttons flips the check */}
+            <label className="mall-row" style={{ gap: s.setWidth(20) }} htmlFor={checkId}>
+              <CheckMark row={row} id={checkId} onTap={() => actions.toggle(row)} />
               <div className="cart-picture" style={{ width: s.setWidth(350), height: s.setWidth(250) }}>
                 <Image src={txt(row.itemMainImage)} alt={txt(row.itemName)} fit="cover" width="100%" height="100%" />
               </div>
@@ -84,7 +89,7 @@ export function CartRow({ row, index, actions }: { row: Rec; index: number; acti
                 <div className="cart-delete-line">
                   <button
                     type="button"
-                    aria-label="删除"
+                    aria-label={`删除 ${txt(row.itemName)}`}
                     data-testid="cart-delete"
                     className="cart-delete"
                     onClick={(e) => {
@@ -102,8 +107,8 @@ export function CartRow({ row, index, actions }: { row: Rec; index: number; acti
                   <span style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(30) }}>
                     {`￥ ${moneyText(row.salePrice)}`}
                   </span>
-                  <span className="mall-row" onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} role="none">
-                    <StepButton kind="minus" onTap={() => actions.minus(row)} />
+                  <span className="mall-row">
+                    <StepButton kind="minus" item={txt(row.itemName)} onTap={() => actions.minus(row)} />
                     <span
                       className="cart-count"
                       style={{ minWidth: s.setWidth(70), fontSize: s.setsp(30) }}
@@ -111,11 +116,11 @@ export function CartRow({ row, index, actions }: { row: Rec; index: number; acti
                     >
                       {txt(row.itemCount)}
                     </span>
-                    <StepButton kind="plus" onTap={() => actions.plus(row)} />
+                    <StepButton kind="plus" item={txt(row.itemName)} onTap={() => actions.plus(row)} />
                   </span>
                 </div>
               </div>
-            </div>
+            </label>
           </GesBox>
         </BaseSizeBox>
       </BaseContanire>

@@ -19,6 +19,7 @@ import { ReplayMessageItem } from '@/view/dialog/replyMessage/ReplayMessageItem'
 import { BaseLine } from '@/view/indexPage/Recommend'
 import { useTipDetailState } from './tipDetailState'
 import './tipDetail.css'
+import { Pressable } from '@/components/Tap'
 
 /** The post's pictures as 240 squares; a tap opens the gallery over all of them. */
 function createImages(postDetail: Rec) {
@@ -30,16 +31,16 @@ function createImages(postDetail: Rec) {
   return (
     <div data-testid="detail-pictures" className="vm-detail-pictures" style={{ gap: s.setWidth(12) }}>
       {pictures.map((p, i) => (
-        <div
+        <Pressable
           // biome-ignore lint/suspicious/noArrayIndexKey: pictures have no key of their own
           key={i}
           data-testid="detail-thumb"
           className="vm-detail-thumb"
           style={{ width: side, height: side }}
-          onClick={(e) => MyGetX.viewImageList(originals, i, globalPaintBounds(e.currentTarget), side, side)}
+          onTap={(e) => MyGetX.viewImageList(originals, i, globalPaintBounds(e.currentTarget), side, side)}
         >
           <MyImage url={p.original} alt={`图片${i + 1}`} fit="cover" />
-        </div>
+        </Pressable>
       ))}
     </div>
   )

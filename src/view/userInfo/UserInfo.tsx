@@ -18,6 +18,7 @@ import { pickPicture } from '@/view/register/pictures'
 import { useSingleFlight } from '@/view/register/singleFlight'
 import { sexOf, uploadInfo } from './userInfoFlow'
 import './userInfo.css'
+import { Pressable } from '@/components/Tap'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -77,9 +78,9 @@ export default function UserInfo() {
     <CloseKeyBoard>
       <DetailPage bar={<DetailBar title="编辑资料" />} testId="user-info-page">
         <div style={{ padding: `${s.setWidth(40)}px ${s.setWidth(60)}px`, textAlign: 'left' }}>
-          <div
+          <Pressable
             data-testid="user-info-avatar"
-            onClick={async () => void selectHeader(await MyBruno.getPicMethod())}
+            onTap={async () => void selectHeader(await MyBruno.getPicMethod())}
             style={{
               width: s.setWidth(240),
               height: s.setWidth(240),
@@ -89,7 +90,7 @@ export default function UserInfo() {
             }}
           >
             {picture}
-          </div>
+          </Pressable>
           {row('手机号', <ReadOnlyEntry placeholder="手机号" value={text(initial.userName)} grey />)}
           {row(
             '昵称',
@@ -119,9 +120,9 @@ export default function UserInfo() {
               style={inputStyle()}
             />
           </div>
-          <div style={{ marginTop: s.setWidth(60) }} onClick={save}>
+          <Pressable style={{ marginTop: s.setWidth(60) }} onTap={save}>
             <PrimirayBtn text="保存" />
-          </div>
+          </Pressable>
         </div>
       </DetailPage>
     </CloseKeyBoard>

@@ -34,6 +34,7 @@ function Page() {
       <div data-testid="deleted">deleted {count}</div>
       <div style={{ display: 'flex', gap: 8, padding: 8 }}>
         {pictures.map((src, i) => (
+          // biome-ignore lint/a11y/noNoninteractiveElementInteractions lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a harness page the gesture walks tap by test id, not part of the app
           <img
             key={src}
             ref={(el) => {

@@ -7,6 +7,7 @@ import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './replyMessage.css'
+import { PageLink } from '@/components/Tap'
 
 /** Reads the comment's reply count again after its thread has closed. */
 export async function getReplayNum(comment: Rec): Promise<boolean> {
@@ -34,9 +35,9 @@ export function ReplayMessageItem({ comment, index }: { comment: Rec; index: num
   }
 
   const link = (text: string) => (
-    <span data-testid="reply-link" onClick={() => void openThread()} className="vm-reply-link">
+    <PageLink as="span" data-testid="reply-link" onTap={() => void openThread()} className="vm-reply-link">
       {text}
-    </span>
+    </PageLink>
   )
 
   return (

@@ -10,6 +10,7 @@ import { useKeepTabAlive } from '@/view/main/tabKeep'
 import { CommunityWidget } from './CommunityWidget'
 import { NotLoginCommunity } from './NotLoginCommunity'
 import './communityTab.css'
+import { PageLink } from '@/components/Tap'
 
 /** The community tab: a search box over one post list per community, for members or guests. */
 export default function Community() {
@@ -41,9 +42,9 @@ export default function Community() {
   return (
     <div data-testid="community-tab" className="vm-community-tab-page">
       <div style={{ flex: '0 0 auto', padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}>
-        <div data-testid="community-search" onClick={() => void RouterMethod.GotoSearch()}>
+        <PageLink data-testid="community-search" onTap={() => void RouterMethod.GotoSearch()}>
           <StartSearch hint="请输入机构，疾病，知识" />
-        </div>
+        </PageLink>
       </div>
       <div className="vm-community-tab-body">{body}</div>
     </div>

@@ -4,6 +4,7 @@ import { CommunityCollectionBtn } from '@/components/Buttons'
 import { Mark } from '@/components/community'
 import { decodePictures, isFollowed } from '@/components/community/postModel'
 import { MyImage } from '@/components/MyImage'
+import { PageLink, Pressable } from '@/components/Tap'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asText, type Rec } from '@/records'
@@ -38,19 +39,19 @@ export function TipImages({ row }: { row: Rec }) {
   return (
     <div className="vm-post-pictures" style={{ gap }} data-testid="post-pictures">
       {pictures.map((p, i) => (
-        <div
+        <Pressable
           // biome-ignore lint/suspicious/noArrayIndexKey: pictures have no key of their own
           key={i}
           data-testid="post-thumb"
           className="vm-post-thumb"
           style={{ width: side, height: side }}
-          onClick={(e) => {
+          onTap={(e) => {
             e.stopPropagation()
             MyGetX.viewImageList(originals, i, globalPaintBounds(e.currentTarget), side, side)
           }}
         >
           <MyImage url={p.compress} alt={`${asText(row.postsTitle)} ${i + 1}`} fit="cover" />
-        </div>
+        </Pressable>
       ))}
     </div>
   )
@@ -70,13 +71,19 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
   )
   const liked = member ? Number(row.likeStatus) > 0 : true
   return (
-    <div data-testid="post-card" style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }} onClick={onOpen}>
+    <PageLink
+      data-testid="post-card"
+      label={asText(row.postsTitle)}
+      style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
+      onTap={onOpen}
+    >
       <div className="vm-post-box" style={{ padding: s.setWidth(40) }}>
         <div className="vm-post-top">
-          <div
+          <PageLink
             data-testid="post-head"
             className="vm-post-head"
-            onClick={stop(() => void RouterMethod.GotoMainCommunity(row))}
+            label={asText(row.nickName)}
+            onTap={stop(() => void RouterMethod.GotoMainCommunity(row))}
           >
             <div className="vm-post-avatar" style={{ width: s.setWidth(100), height: s.setWidth(100) }}>
               <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
@@ -94,10 +101,15 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
                 {`收藏：${asText(row.collectionNum)}  帖子：${asText(row.postsNum)}`}
               </div>
             </div>
-          </div>
-          <div data-testid="post-menu" className="vm-post-menu" onClick={stop(onMenu)}>
+          </PageLink>
+          <Pressable
+            data-testid="post-menu"
+            className="vm-post-menu"
+            label={`更多 ${asText(row.postsTitle)}`}
+            onTap={stop(onMenu)}
+          >
             <CommunityCollectionBtn />
-          </div>
+          </Pressable>
         </div>
         <div
           data-testid="post-title"
@@ -123,15 +135,21 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
           <span style={{ width: s.setWidth(30) }} />
           {onComment ? (
             <GesBox>
-              <span data-testid="post-comment" className="vm-post-comment" onClick={stop(onComment)}>
+              <Pressable
+                as="span"
+                data-testid="post-comment"
+                className="vm-post-comment"
+                label={`评论 ${asText(row.commentNum)}`}
+                onTap={stop(onComment)}
+              >
                 {comment}
-              </span>
+              </Pressable>
             </GesBox>
           ) : (
             comment
           )}
         </div>
       </div>
-    </div>
+    </PageLink>
   )
 }

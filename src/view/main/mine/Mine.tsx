@@ -10,6 +10,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MineHeader } from './MineHeader'
 import { mineTabs, shownTab, useMineState } from './mineState'
 import './mine.css'
+import { PageLink } from '@/components/Tap'
 
 const su = () => new ScreenUtilConfig()
 
@@ -41,14 +42,15 @@ function MineTabRow({
         ))}
       </div>
       {physician ? (
-        <span
+        <PageLink
+          as="span"
           data-testid="mine-upload-video"
           className="vm-mine-upload"
           style={{ fontSize: s.setsp(34), lineHeight: `${s.setWidth(100)}px` }}
-          onClick={() => void RouterMethod.GoToUpLoadVideo({})}
+          onTap={() => void RouterMethod.GoToUpLoadVideo({})}
         >
           视频上传
-        </span>
+        </PageLink>
       ) : null}
     </div>
   )

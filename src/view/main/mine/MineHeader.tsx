@@ -1,5 +1,6 @@
 import { BaseContanire } from '@/components/BaseContanire'
 import { ProfilePicture } from '@/components/profile/ProfilePicture'
+import { PageLink } from '@/components/Tap'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asText } from '@/records'
 import { useTheme } from '@/Style/theme'
@@ -10,17 +11,17 @@ const su = () => new ScreenUtilConfig()
 function Shortcut({ icon, width, label, onTap }: { icon: string; width: number; label: string; onTap: () => void }) {
   const s = su()
   return (
-    <div
+    <PageLink
       data-testid={`mine-shortcut-${label}`}
       className="vm-mine-shortcut"
       style={{ gap: s.setWidth(16) }}
-      onClick={onTap}
+      onTap={onTap}
     >
       <img src={icon} alt="" style={{ width: s.setWidth(width) }} />
       <span className="vm-mine-shortcut-label" style={{ fontSize: s.setsp(32) }}>
         {label}
       </span>
-    </div>
+    </PageLink>
   )
 }
 
@@ -49,11 +50,11 @@ function MineUser({ info, physician, redraw }: HeaderProps) {
   return (
     <>
       <div className="vm-mine-top" style={{ paddingTop: s.setWidth(40) }}>
-        <div
+        <PageLink
           data-testid="mine-user"
           className="vm-mine-user"
           style={{ gap: s.setWidth(30) }}
-          onClick={async () => {
+          onTap={async () => {
             if ((await RouterMethod.GotoUserInfo({})) === true) redraw()
           }}
         >
@@ -74,13 +75,15 @@ function MineUser({ info, physician, redraw }: HeaderProps) {
               {physician ? '医师' : '普通用户'}
             </span>
           </div>
-        </div>
-        <img
+        </PageLink>
+        <PageLink
+          as="img"
+          label="设置"
           data-testid="mine-setting"
           src="images/page/u75.png"
           alt="设置"
           style={{ width: s.setWidth(100), height: s.setWidth(100) }}
-          onClick={() => void RouterMethod.GotoSetting({})}
+          onTap={() => void RouterMethod.GotoSetting({})}
         />
       </div>
       <div
@@ -99,13 +102,13 @@ function InviteBanner() {
   const theme = useTheme()
   const s = su()
   return (
-    <div
+    <PageLink
       data-testid="mine-invite"
       className="vm-mine-ink vm-mine-invite"
       onPointerDown={inkFrom}
       onAnimationEnd={(e) => e.currentTarget.classList.remove('vm-mine-ink-on')}
       style={{ padding: `${s.setWidth(20)}px ${s.setWidth(30)}px`, gap: s.setWidth(20) }}
-      onClick={() => void RouterMethod.GotoInvite()}
+      onTap={() => void RouterMethod.GotoInvite()}
     >
       <img src="images/page/u80.png" alt="" style={{ width: s.setWidth(180) }} />
       <div className="vm-mine-invite-text" style={{ fontSize: s.setsp(30) }}>
@@ -118,7 +121,7 @@ function InviteBanner() {
       >
         立即邀请
       </span>
-    </div>
+    </PageLink>
   )
 }
 

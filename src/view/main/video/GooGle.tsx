@@ -9,6 +9,7 @@ import { type GooGleProps, GooGleState } from './GooGleState'
 import { sharedVideoController } from './sharedVideoController'
 import { FollowBadge, Watch } from './Watch'
 import './video.css'
+import { PressToggle } from '@/components/Tap'
 import { palette } from '@/Style/palette'
 
 function percent(part: number, whole: number): string {
@@ -43,7 +44,6 @@ export function GooGle(props: GooGleProps) {
       data-testid="feed-page"
       data-index={props.index}
       data-active={state.isActive ? 'true' : 'false'}
-      onClick={() => state.toggle()}
     >
       {item.cover !== 'null' && <img className="vm-video-cover" src={item.cover} alt="" />}
       {showVideo && player && (
@@ -86,6 +86,14 @@ export function GooGle(props: GooGleProps) {
           </svg>
         </div>
       )}
+      {/* the whole page plays and pauses; only the follow control lies over it */}
+      <PressToggle
+        className="vm-video-tap"
+        data-testid="feed-play"
+        label="播放"
+        pressed={playing}
+        onTap={() => state.toggle()}
+      />
       <div style={{ position: 'absolute', right: s.setWidth(20), top: s.setHeight(1100) }}>
         {user.isLogin ? (
           <Watch key={item.createBy} data={item} />
@@ -94,6 +102,7 @@ export function GooGle(props: GooGleProps) {
             type="button"
             className="vm-video-plain-button"
             data-testid="guest-follow"
+            aria-label={`关注 ${item.upload}`}
             onClick={(e) => {
               e.stopPropagation()
               void MyGetX.bottomsheet().then(() => state.notify())

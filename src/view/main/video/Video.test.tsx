@@ -74,7 +74,7 @@ describe('the video tab', () => {
     const view = render(feed(true))
     await waitFor(() => expect(sharedVideoController.current?.value.isPlaying).toBe(true), { timeout: 2000 })
     const player = sharedVideoController.current as FakePlayer
-    if (tapped) act(() => screen.getAllByTestId('feed-page')[0].click())
+    if (tapped) act(() => screen.getAllByTestId('feed-play')[0].click())
     view.rerender(feed(false))
     expect(player.playing).toBe(false)
     view.rerender(feed(true))

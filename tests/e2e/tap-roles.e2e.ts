@@ -1,0 +1,147 @@
+// Opens every route in both looks and fails when an element that takes a tap has no interactive
+// role, so a screen reader could not find or press it. React keeps its handlers at the root, so the
+// handlers are read from the props React leaves on each element.
+import type { Page } from '@playwright/test'
+import { openings, type Records, test } from './faults-routes'
+import { CallWatch, settled } from './faults-support'
+import { expect, openApp, returningUser, toMainPage } from './support'
+
+const topOf = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]:not([data-leaving])`
+
+/** Elements under `within` with a tap handler and no interactive role, as short descriptions. */
+export function untappable(page: Page, within: string): Promise<string[]> {
+  return page.evaluate((within) => {
+    const TAPS = ['onClick', 'onTouchEnd', 'onPointerUp', 'onMouseUp']
+    const ROLES = new Set([
+      'button',
+      'link',
+      'checkbox',
+      'switch',
+      'tab',
+      'menuitem',
+      'menuitemcheckbox',
+      'menuitemradio',
+      'option',
+      'radio',
+      'slider',
+      'spinbutton',
+      'textbox',
+      'searchbox',
+      'combobox',
+      'treeitem',
+    ])
+    const interactive = (el: Element) => {
+      const role = el.getAttribute('role')
+      if (role) return ROLES.has(role)
+      const tag = el.tagName.toLowerCase()
+      if (['button', 'select', 'textarea', 'summary'].includes(tag)) return true
+      if (tag === 'input') return (el as HTMLInputElement).type !== 'hidden'
+      if (tag === 'a') return el.hasAttribute('href')
+      // a label that forwards its tap to its own control
+      if (tag === 'label') return (el as HTMLLabelElement).control !== null
+      return false
+    }
+    const out: string[] = []
+    for (const root of document.querySelectorAll(within)) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'))
+        if (!key) continue
+        const props = (el as unknown as Record<string, Record<string, unknown>>)[key] ?? {}
+        // the end of a drag (a pager, a swipe) is no tap
+        const drag = typeof props.onTouchMove === 'function' || typeof props.onPointerMove === 'function'
+        const taps = TAPS.filter((t) => typeof props[t] === 'function' && (t === 'onClick' || !drag))
+        if (!taps.length || interactive(el)) continue
+        // out of the tree (a backdrop whose tap closes a dialog), or catching the taps of the real links inside
+        if (el.closest('[aria-hidden="true"]') || el.getAttribute('data-catches') === 'links') continue
+        const id = el.getAttribute('data-testid')
+        const cls = el.getAttribute('class')
+        const text = (el.textContent ?? '').trim().slice(0, 16)
+        out.push(
+          `<${el.tagName.toLowerCase()}${id ? ` testid=${id}` : ''}${cls ? ` class="${cls}"` : ''}> ${taps.join(',')} "${text}"`,
+        )
+      }
+    }
+    return [...new Set(out)]
+  }, within)
+}
+
+const backKey = (page: Page) =>
+  page.evaluate(() => (globalThis.__velmora.navigation as unknown as { handleBackKey(): void }).handleBackKey())
+const depth = (page: Page) => page.evaluate(() => globalThis.__velmora.navigation.entries.length)
+
+async function quiet(page: Page, watch: CallWatch) {
+  await settled(page, watch)
+  await expect(page.locator('[data-testid="my-loding"]:visible')).toHaveCount(0)
+}
+
+async function start(page: Page, records: Records, elder: boolean): Promise<CallWatch> {
+  const watch = new CallWatch(page)
+  await returningUser(page)
+  await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), records.token)
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 39.9002, longitude: 116.4684 })
+  await openApp(page)
+  await toMainPage(page)
+  await page.waitForFunction(() => (globalThis.__velmora as unknown as { user(): { isLogin: boolean } }).user().isLogin)
+  if (elder) {
+    await page.evaluate(() => globalThis.__velmora.Tool.closeOldModule())
+    await expect(page.locator('.animated-root')).toHaveAttribute('data-look', 'elder', { timeout: 5000 })
+    await expect(page.getByTestId('old-index')).toBeVisible()
+  }
+  await quiet(page, watch)
+  return watch
+}
+
+/** The main page's tabs (standard) or the elder home and profile, each probed as drawn. */
+async function probeMain(page: Page, watch: CallWatch, elder: boolean): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {}
+  const tabs = elder ? ['old-tab-0', 'old-tab-2'] : ['tab-0', 'tab-1', 'tab-3', 'tab-4']
+  for (const tab of tabs) {
+    await page.getByTestId(tab).click()
+    await expect(page.getByTestId(tab)).toHaveAttribute('aria-current', 'page')
+    await quiet(page, watch)
+    found[`/mainpage ${tab}`] = await untappable(page, topOf('/mainpage'))
+  }
+  await page.getByTestId(tabs[0]!).click()
+  await expect(page.getByTestId(tabs[0]!)).toHaveAttribute('aria-current', 'page')
+  return found
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+const pushed = openings.filter((o) => o.how === 'push' || o.how === 'replace')
+
+for (const look of ['standard', 'elder'] as const) {
+  test(`every tappable element has a role: every route in the ${look} look`, async ({ page, records }) => {
+    test.setTimeout(240_000)
+    const elder = look === 'elder'
+    const watch = await start(page, records, elder)
+    const all = await probeMain(page, watch, elder)
+    for (const o of pushed) {
+      if (o.elder && !elder) continue
+      if (o.how === 'replace') {
+        await page.evaluate(() => void globalThis.__velmora.navigation.push('/search'))
+        await expect(page.locator(topOf('/search'))).toBeVisible()
+        await quiet(page, watch)
+      }
+      await page.evaluate(
+        ([how, route, a]) => {
+          const nav = globalThis.__velmora.navigation
+          void (how === 'replace' ? nav.replace(route as string, a) : nav.push(route as string, a))
+        },
+        [o.how, o.route, o.args(records)] as const,
+      )
+      await expect(page.locator(topOf(o.route))).toBeVisible({ timeout: 10_000 })
+      await quiet(page, watch)
+      all[o.route] = await untappable(page, topOf(o.route))
+      while ((await depth(page)) > 1) {
+        const before = await depth(page)
+        await backKey(page)
+        await expect.poll(() => depth(page)).toBeLessThan(before)
+      }
+      await expect(page.locator(topOf('/mainpage'))).toBeVisible()
+    }
+    const lines = Object.entries(all).flatMap(([route, list]) => list.map((l) => `${route}: ${l}`))
+    expect(lines).toEqual([])
+  })
+}
