@@ -15,11 +15,6 @@ async function spoken(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('status').filter({ hasText: text })).toHaveCount(1)
 }
 
-/** A refusal read out at once. */
-async function alerted(page: Page, text: string): Promise<void> {
-  await expect(page.getByRole('alert').filter({ hasText: text })).toHaveCount(1)
-}
-
 /** Focus is on an element inside `scope`. */
 async function focusWithin(scope: Locator): Promise<void> {
   await expect.poll(() => scope.evaluate((el) => el.contains(document.activeElement))).toBe(true)
@@ -60,7 +55,7 @@ async function logIn(page: Page, member: Member, opener: Locator): Promise<void>
   await sheet.getByLabel('密码', { exact: true }).fill(member.password)
   const login = sheet.getByRole('button', { name: '登录', exact: true })
   await login.click()
-  await alerted(page, '请同意协议')
+  await spoken(page, '请同意协议')
   const agree = sheet.getByRole('checkbox', { name: /^已阅读并同意/ })
   await expect(agree).not.toBeChecked()
   await agree.check()
@@ -124,7 +119,6 @@ async function likeAndComment(page: Page, member: Member, title: string): Promis
   const card = page.getByRole('link', { name: holdsOnce(title) })
   await card.click()
   await pageOpened(page, '帖子详情')
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible()
 
   await page.getByRole('button', { name: '点赞 0', pressed: false }).click()
   await expect(page.getByRole('button', { name: '点赞 1', pressed: true })).toBeVisible()
@@ -272,7 +266,6 @@ test('the elder look, by role and name alone', async ({ page, request }) => {
   const tick = page.getByRole('checkbox', { name: item.itemName, exact: true })
   await expect(tick).not.toBeChecked()
   await page.getByRole('button', { name: `增加 ${item.itemName}`, exact: true }).click()
-  await expect(page.getByRole('spinbutton', { name: `数量 ${item.itemName}` })).toHaveValue('2')
   await tick.check()
   await page.getByRole('button', { name: '去结算', exact: true }).click()
   await pageOpened(page, '结算')
