@@ -57,7 +57,7 @@ export default function OldShop() {
                     className="old-shop-item"
                   >
                     <div className="old-shop-picture">
-                      <MyImage url={asText(row.itemMainImage)} alt={asText(row.itemName)} fit="cover" />
+                      <MyImage url={asText(row.itemMainImage)} alt="" fit="cover" />
                     </div>
                     <div className="old-clamp-4" data-testid="old-shop-name" style={{ fontSize: s.setsp(26) }}>
                       {asText(row.itemName)}

@@ -47,8 +47,10 @@ export function untappable(page: Page, within: string): Promise<string[]> {
         const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'))
         if (!key) continue
         const props = (el as unknown as Record<string, Record<string, unknown>>)[key] ?? {}
-        // the end of a drag (a pager, a swipe) is no tap
-        const drag = typeof props.onTouchMove === 'function' || typeof props.onPointerMove === 'function'
+        // the end of a drag or a swipe (a pager, swiped tabs) is no tap
+        const drag = ['onTouchStart', 'onTouchMove', 'onPointerDown', 'onPointerMove'].some(
+          (h) => typeof props[h] === 'function',
+        )
         const taps = TAPS.filter((t) => typeof props[t] === 'function' && (t === 'onClick' || !drag))
         if (!taps.length || interactive(el)) continue
         // out of the tree (a backdrop whose tap closes a dialog), or catching the taps of the real links inside

@@ -339,7 +339,7 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
                 background: palette.black,
               }}
             >
-              <MyImage url={txt(video.coverUrl)} alt={txt(video.title)} fit="cover" />
+              <MyImage url={txt(video.coverUrl)} alt="" fit="cover" />
               <div className="index-video-title" style={{ ...clampLines(1), fontSize: s.setsp(26) }}>
                 {txt(video.title)}
               </div>
@@ -364,7 +364,7 @@ function HotGoods({ rows }: { rows: Rec[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: items are shown by position
         <Tap key={i} onTap={() => void RouterMethod.GotoMallDetail({ data: item })} style={{ width: s.setWidth(270) }}>
           <div style={{ width: s.setWidth(270), height: s.setWidth(270) }}>
-            <MyImage url={txt(item.itemMainImage)} alt={txt(item.itemName)} fit="contain" />
+            <MyImage url={txt(item.itemMainImage)} alt="" fit="contain" />
           </div>
           <div style={{ ...clampLines(2), fontSize: s.setsp(26), fontWeight: 700 }}>{txt(item.itemName)}</div>
         </Tap>
@@ -393,7 +393,8 @@ function ArticleRow({ row }: { row: Rec }) {
         <div style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{txt(row.lookCount)}次浏览</div>
       </div>
       <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
-        <MyImage url={txt(row.knowLogo)} alt={txt(row.knowTitle)} fit="cover" />
+        {/* the title stands beside it: the row reads it once */}
+        <MyImage url={txt(row.knowLogo)} alt="" fit="cover" />
       </div>
     </Tap>
   )

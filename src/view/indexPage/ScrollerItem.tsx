@@ -95,7 +95,8 @@ export function KnowledgeRow({ row }: { row: Rec }) {
         <div style={theme.textTheme.bodyMedium}>{txt(row.lookCount)}次浏览</div>
       </div>
       <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
-        <MyImage url={txt(row.knowLogo)} alt={txt(row.knowTitle)} fit="cover" />
+        {/* the title stands beside it: the row reads it once */}
+        <MyImage url={txt(row.knowLogo)} alt="" fit="cover" />
       </div>
     </button>
   )

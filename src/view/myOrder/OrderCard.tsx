@@ -1,4 +1,5 @@
 import { RightOutline, ShopbagOutline } from 'antd-mobile-icons'
+import { useId } from 'react'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { Style } from '@/Style/Style'
@@ -10,7 +11,7 @@ import './myOrder.css'
 export type OrderAct = (button: OrderButton, row: Rec) => void
 
 /** The buttons of a card's state, at its right. */
-function OrderButtons({ row, act }: { row: Rec; act: OrderAct }) {
+function OrderButtons({ row, act, about }: { row: Rec; act: OrderAct; about: string }) {
   const s = new ScreenUtilConfig()
   return (
     <div className="mall-row order-buttons" style={{ gap: s.setWidth(20) }}>
@@ -19,7 +20,7 @@ function OrderButtons({ row, act }: { row: Rec; act: OrderAct }) {
           <button
             type="button"
             data-testid="order-button"
-            aria-label={`${b.text} 订单号：${txt(row.orderNumber)}`}
+            aria-describedby={about}
             onClick={() => act(b, row)}
             className={b.filled ? 'order-btn order-btn-filled' : 'order-btn'}
             style={{ padding: `${s.setWidth(12)}px ${s.setWidth(24)}px`, fontSize: s.setsp(26) }}
@@ -53,12 +54,13 @@ function OrderPictures({ row }: { row: Rec }) {
 export function OrderCard({ row, act }: { row: Rec; act: OrderAct }) {
   const s = new ScreenUtilConfig()
   const label = crateOrderState(row.orderStatus)
+  const numberId = useId()
   return (
     <div data-testid="order-card" data-status={String(row.orderStatus)}>
       <BaseContanire>
         <BaseSizeBox>
           <div className="mall-between mall-parts" style={{ fontSize: s.setsp(26), color: Style.TextColor() }}>
-            <span data-testid="order-number">{`订单号：${txt(row.orderNumber)}`}</span>
+            <span data-testid="order-number" id={numberId}>{`订单号：${txt(row.orderNumber)}`}</span>
             <span>{txt(row.createTime)}</span>
           </div>
           <div className="mall-between" style={{ fontSize: s.setsp(30), margin: `${s.setWidth(20)}px 0` }}>
@@ -88,7 +90,7 @@ export function OrderCard({ row, act }: { row: Rec; act: OrderAct }) {
             </span>
           </div>
           <div style={{ paddingTop: s.setWidth(20) }}>
-            <OrderButtons row={row} act={act} />
+            <OrderButtons row={row} act={act} about={numberId} />
           </div>
         </BaseSizeBox>
       </BaseContanire>
