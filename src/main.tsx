@@ -19,6 +19,7 @@ import {
   waitForScreenSize,
 } from '@/platform/appShell'
 import { NavigationHost, navigation } from '@/platform/navigation'
+import { watchPageZoom } from '@/platform/zoom'
 import { RouterList } from '@/Router/RouterList'
 import { buildTheme, ThemeContext, themeRootStyle, useThemeInForce } from '@/Style/theme'
 import { screen, useScreenSize } from '@/screenUtil/screen'
@@ -118,6 +119,7 @@ export async function main(): Promise<void> {
   screen.set(frame.clientWidth, frame.clientHeight)
   setupAntdRender()
   installAnnouncer()
+  watchPageZoom()
   if (import.meta.env.VITE_E2E_HOOKS === 'true') await import('@/platform/testHooks')
   createRoot(frame).render(
     <>

@@ -1,4 +1,5 @@
 import { type TouchEvent, useRef } from 'react'
+import { pageZoomed } from '@/platform/zoom'
 import './swipeTabs.css'
 
 /** Touch handlers that switch to the next or previous tab on a horizontal swipe. */
@@ -9,7 +10,8 @@ export function useSwipeTabs(count: number, index: number, select: (i: number) =
     className: 'vm-swipe-tabs',
     onTouchStart: (e: TouchEvent) => {
       const t = e.touches[0]
-      start.current = t ? { x: t.clientX, y: t.clientY } : null
+      // zoomed in, a drag pans the zoomed view instead
+      start.current = t && !pageZoomed() ? { x: t.clientX, y: t.clientY } : null
     },
     onTouchEnd: (e: TouchEvent) => {
       const from = start.current

@@ -39,6 +39,7 @@ export function OldKnowledge() {
 export function OldVideo() {
   return (
     <OldPage testId="old-video">
+      <h1 className="vm-visually-hidden">视频</h1>
       <Video />
     </OldPage>
   )

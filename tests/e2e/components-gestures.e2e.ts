@@ -171,6 +171,19 @@ test.describe('gallery', () => {
     await expect(viewer).toHaveCount(0, { timeout: 2000 })
   })
 
+  test('names itself by the picture shown, names each picture, and closes by its close control', async ({ page }) => {
+    await page.goto(open('components-overlays'))
+    await page.getByTestId('thumb-1').click()
+    const gallery = page.getByRole('dialog', { name: '图片 2/4' })
+    await expect(gallery).toBeFocused()
+    for (const n of [1, 2, 3, 4]) await expect(gallery.getByRole('img', { name: `图片 ${n}/4` })).toHaveCount(1)
+    const touch = await Touch.on(page)
+    await touch.drag({ x: 300, y: 320 }, { x: 40, y: 320 }, 12)
+    await expect(page.getByRole('dialog', { name: '图片 3/4' })).toBeVisible()
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect(page.getByTestId('image-view-list')).toHaveCount(0, { timeout: 2000 })
+  })
+
   test('a tap shrinks the viewer away', async ({ page }) => {
     await page.goto(open('components-overlays'))
     await page.getByTestId('thumb-0').click()

@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile'
 import { type ReactNode, useRef, useState } from 'react'
+import { usePageZoomed } from '@/platform/zoom'
 import type { HeaderConfig } from './RefushHeader'
 import { LoadGate, type LoadState } from './refreshState'
 import { usePullUp } from './usePullUp'
@@ -40,6 +41,7 @@ export function RefreshScroller({
   const scrollRef = useRef<HTMLDivElement>(null)
   const [gate] = useState(() => new LoadGate())
   const refreshing = useRef(false)
+  const zoomed = usePageZoomed()
   const { state, pull } = usePullUp(scrollRef, {
     enabled: footer.enabled,
     trigger: footer.trigger,
@@ -63,7 +65,8 @@ export function RefreshScroller({
       <div className="vm-scroller-content" style={pull ? { transform: `translateY(${-pull}px)` } : undefined}>
         <PullToRefresh
           onRefresh={refresh}
-          disabled={exclusive && state === 'loading'}
+          // zoomed in, a drag down pans the zoomed view instead
+          disabled={(exclusive && state === 'loading') || zoomed}
           headHeight={header.headHeight}
           threshold={header.threshold}
           completeDelay={header.completeDelay}

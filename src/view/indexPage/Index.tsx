@@ -3,6 +3,7 @@ import { globals } from '@/Config/globals'
 import { BaseContanire, GesBox, TabKeepAlive } from '@/components/BaseContanire'
 import { StartSearch } from '@/components/Buttons'
 import { SwipeTracker } from '@/platform/swipe'
+import { pageZoomed } from '@/platform/zoom'
 import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { accentColor, useTheme } from '@/Style/theme'
@@ -47,7 +48,8 @@ function PageView({
   useEffect(() => build(page), [page, build])
 
   const onTouchStart = (e: React.TouchEvent) => {
-    if (e.touches.length !== 1) return
+    // zoomed in, a drag pans the zoomed view instead
+    if (e.touches.length !== 1 || pageZoomed()) return
     const t = e.touches[0]
     drag.current = { finger: new SwipeTracker(t.clientX, t.clientY, e.timeStamp, SLOP), dx: 0 }
   }

@@ -1,7 +1,7 @@
 import { palette } from '@/Style/palette'
 import './viewVideo.css'
 
-/** The black title bar of the video pages, with a white back arrow. */
+/** The black title bar of the video pages, with a white back arrow; its title is the page's heading. */
 export function DarkTitleBar({ title, onBack, backTestId }: { title: string; onBack: () => void; backTestId: string }) {
   return (
     <div className="vm-dark-bar">
@@ -10,7 +10,7 @@ export function DarkTitleBar({ title, onBack, backTestId }: { title: string; onB
           <path d="M15.5 4 7.5 12l8 8" stroke={palette.white} strokeWidth={2.4} fill="none" />
         </svg>
       </button>
-      {title}
+      <h1>{title}</h1>
     </div>
   )
 }
