@@ -48,21 +48,21 @@ async function backTo(page: Page, opener: Locator): Promise<void> {
   await expect(opener).toBeFocused()
 }
 
-/** Logs in on the login sheet as it is heard: the fields by their names, the tick by its state. */
+/** Logs in on the login page as it is heard: the fields by their names, the tick by its state. */
 async function logIn(page: Page, member: Member, opener: Locator): Promise<void> {
-  const sheet = await dialogOpened(page, '登录')
-  await sheet.getByRole('textbox', { name: '手机号' }).fill(member.phone)
-  await sheet.getByLabel('密码', { exact: true }).fill(member.password)
-  const login = sheet.getByRole('button', { name: '登录', exact: true })
+  await pageOpened(page, '登录')
+  await page.getByRole('textbox', { name: '手机号' }).fill(member.phone)
+  await page.getByLabel('密码', { exact: true }).fill(member.password)
+  const login = page.getByRole('button', { name: '登录', exact: true })
   await login.click()
   await spoken(page, '请同意协议')
-  const agree = sheet.getByRole('checkbox', { name: /^已阅读并同意/ })
+  const agree = page.getByRole('checkbox', { name: /^已阅读并同意/ })
   await expect(agree).not.toBeChecked()
   await agree.check()
   await expect(agree).toBeChecked()
   await login.click()
   await spoken(page, '登陆成功')
-  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page.getByRole('heading', { level: 1, name: '登录' })).toHaveCount(0)
   await expect(opener).toBeFocused()
 }
 
@@ -192,9 +192,8 @@ test('the standard look, by role and name alone', async ({ page, request }) => {
   await expect(barItem(page, '首页')).toHaveAttribute('aria-current', 'page')
   // logged out: 我的 asks for a login again
   await barItem(page, '我的').click()
-  const sheet = await dialogOpened(page, '登录')
-  await sheet.getByRole('button', { name: '关闭', exact: true }).click()
-  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await pageOpened(page, '登录')
+  await page.getByRole('button', { name: '关闭', exact: true }).click()
   await expect(barItem(page, '我的')).toBeFocused()
 })
 
