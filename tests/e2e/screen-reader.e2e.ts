@@ -20,17 +20,22 @@ async function focusWithin(scope: Locator): Promise<void> {
   await expect.poll(() => scope.evaluate((el) => el.contains(document.activeElement))).toBe(true)
 }
 
-/** The bottom bar, which a dialog over the main page takes out of reach. */
+/** The bottom bar of the tab shells. */
 const bottomBar = (page: Page) => page.getByRole('navigation')
 
-/** A dialog that opened: named by its title, focus inside it, the page behind out of reach. */
-async function dialogOpened(page: Page, name: string, role: 'dialog' | 'alertdialog' = 'dialog'): Promise<Locator> {
+type DialogRole = 'dialog' | 'alertdialog'
+
+/**
+ * A dialog that opened: named by its title, alone, focus inside it, and `behind` (a control of the
+ * page under it) out of reach while it is open.
+ */
+async function dialogOpened(page: Page, name: string, behind: Locator, role: DialogRole = 'dialog'): Promise<Locator> {
   const dialog = page.getByRole(role, { name, exact: true })
-  // in the accessibility tree, alone (a sheet's own box may draw nothing itself)
+  // in the accessibility tree (a sheet's own box may draw nothing itself)
   await expect(dialog).toHaveCount(1, { timeout: 10_000 })
   await expect(page.getByRole(role)).toHaveCount(1)
   await focusWithin(dialog)
-  await expect(bottomBar(page)).toHaveCount(0)
+  await expect(behind).toHaveCount(0)
   return dialog
 }
 
@@ -66,9 +71,9 @@ async function logIn(page: Page, member: Member, opener: Locator): Promise<void>
   await expect(opener).toBeFocused()
 }
 
-/** The "提示" confirm asks `question`, and is answered 确定. */
-async function confirm(page: Page, question: string): Promise<void> {
-  const dialog = await dialogOpened(page, '提示', 'alertdialog')
+/** The "提示" confirm asks `question` over `behind`, and is answered 确定. */
+async function confirm(page: Page, question: string, behind: Locator): Promise<void> {
+  const dialog = await dialogOpened(page, '提示', behind, 'alertdialog')
   await expect(dialog).toHaveAccessibleDescription(question)
   await dialog.getByRole('button', { name: '确定', exact: true }).click()
   await expect(page.getByRole('alertdialog')).toHaveCount(0)
@@ -147,9 +152,9 @@ test('the standard look, by role and name alone', async ({ page, request }) => {
 
   // a first start: the consent, then the location notice
   await openApp(page)
-  const consent = await dialogOpened(page, '个人信息保护')
+  const consent = await dialogOpened(page, '个人信息保护', bottomBar(page))
   await consent.getByRole('button', { name: '同意', exact: true }).click()
-  const notice = await dialogOpened(page, '我们将会用到您的定位权限')
+  const notice = await dialogOpened(page, '我们将会用到您的定位权限', bottomBar(page))
   await notice.getByRole('button', { name: '我知道了', exact: true }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(barItem(page, '首页')).toHaveAttribute('aria-current', 'page')
@@ -179,7 +184,7 @@ test('the standard look, by role and name alone', async ({ page, request }) => {
   // into the elder look through 设置, and back by its own control
   await intoElderLook(page)
   await page.getByRole('button', { name: '长辈模式', exact: true }).click()
-  await confirm(page, '确认关闭长辈模式吗？')
+  await confirm(page, '确认关闭长辈模式吗？', bottomBar(page))
   await expect(barItem(page, '发布')).toBeVisible({ timeout: 10_000 })
   await expect(barItem(page, '语音搜索')).toHaveCount(0)
 
@@ -187,8 +192,9 @@ test('the standard look, by role and name alone', async ({ page, request }) => {
   await toTab(page, '我的')
   await page.getByRole('link', { name: '设置', exact: true }).click()
   await pageOpened(page, '设置')
-  await page.getByRole('button', { name: '退出登陆', exact: true }).click()
-  await confirm(page, '确认要退出吗？')
+  const logout = page.getByRole('button', { name: '退出登陆', exact: true })
+  await logout.click()
+  await confirm(page, '确认要退出吗？', logout)
   await expect(barItem(page, '首页')).toHaveAttribute('aria-current', 'page')
   // logged out: 我的 asks for a login again
   await barItem(page, '我的').click()
@@ -271,8 +277,9 @@ test('the elder look, by role and name alone', async ({ page, request }) => {
   // the count changed in the cart is the one checked out
   await expect(page.getByRole('main')).toContainText('x2')
   await expect(page.getByRole('main')).toContainText(`总价${item.salePrice * 2}`)
-  await page.getByRole('button', { name: '立即购买', exact: true }).click()
-  const pay = await dialogOpened(page, '选择支付方式')
+  const buy = page.getByRole('button', { name: '立即购买', exact: true })
+  await buy.click()
+  const pay = await dialogOpened(page, '选择支付方式', buy)
   await pay.getByRole('button', { name: '支付宝', exact: true }).click()
   await pageOpened(page, '支付结果')
   await expect(page.getByRole('main')).toContainText('订单支付成功')
@@ -301,10 +308,10 @@ test('the elder look, by role and name alone', async ({ page, request }) => {
   // the voice assistant, opened and closed
   const voice = bottomBar(page).getByRole('button', { name: '语音', exact: true })
   await voice.click()
-  const assistant = await dialogOpened(page, '欢迎使用智慧语音助手')
+  const assistant = await dialogOpened(page, '欢迎使用智慧语音助手', bottomBar(page))
   await assistant.getByRole('button', { name: '启用', exact: true }).click()
   // the second card names the dialog, which keeps focus
-  const prompt = await dialogOpened(page, '语音提示')
+  const prompt = await dialogOpened(page, '语音提示', bottomBar(page))
   await prompt.getByRole('button', { name: '关闭', exact: true }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(voice).toBeFocused()
@@ -312,7 +319,7 @@ test('the elder look, by role and name alone', async ({ page, request }) => {
   // log out on the elder profile, then log in again from 我的
   await toTab(page, '我的')
   await page.getByRole('button', { name: '退出登陆', exact: true }).click()
-  await confirm(page, '确认要退出吗？')
+  await confirm(page, '确认要退出吗？', bottomBar(page))
   await expect(barItem(page, '首页')).toHaveAttribute('aria-current', 'page')
   await barItem(page, '我的').click()
   await logIn(page, member, barItem(page, '我的'))
