@@ -67,6 +67,15 @@ export function untappable(page: Page, within: string): Promise<string[]> {
   }, within)
 }
 
+const SHOTS = process.env.VELMORA_SHOTS_DIR
+
+/** The main page's tabs, which the axe walk's shots do not show, for comparing looks (scripts/compare-shots.mjs). */
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return
+  const hidden = '.adm-toast-mask, video { visibility: hidden !important; }'
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled', style: hidden })
+}
+
 const backKey = (page: Page) =>
   page.evaluate(() => (globalThis.__velmora.navigation as unknown as { handleBackKey(): void }).handleBackKey())
 const depth = (page: Page) => page.evaluate(() => globalThis.__velmora.navigation.entries.length)
@@ -103,6 +112,7 @@ async function probeMain(page: Page, watch: CallWatch, elder: boolean): Promise<
     await expect(page.getByTestId(tab)).toHaveAttribute('aria-current', 'page')
     await quiet(page, watch)
     found[`/mainpage ${tab}`] = await untappable(page, topOf('/mainpage'))
+    await shot(page, `${elder ? 'elder' : 'standard'}_mainpage_${tab}`)
   }
   await page.getByTestId(tabs[0]!).click()
   await expect(page.getByTestId(tabs[0]!)).toHaveAttribute('aria-current', 'page')

@@ -154,11 +154,13 @@ export default function Register() {
               <div style={{ display: 'flex', gap: s.setWidth(40), marginTop: s.setWidth(20) }}>
                 <PicTile
                   testId="certificate-0"
+                  label="上传证件 1"
                   picture={firstCertificate && <LocalPicture file={firstCertificate} />}
                   onTap={async () => void selectPic(await MyBruno.getPicMethod(), true)}
                 />
                 <PicTile
                   testId="certificate-1"
+                  label="上传证件 2"
                   picture={secondCertificate && <LocalPicture file={secondCertificate} />}
                   onTap={async () => void selectPic(await MyBruno.getPicMethod(), false)}
                 />

@@ -90,6 +90,7 @@ export default function RestRegister() {
   const tile = (i: 0 | 1, file: File | null) => (
     <PicTile
       testId={`certificate-${i}`}
+      label={`上传证件 ${i + 1}`}
       picture={
         file ? (
           <LocalPicture file={file} />

@@ -173,12 +173,23 @@ export function CodeButton({ label, onTap, boxed }: { label: string; onTap: () =
 }
 
 /** A square picture tile: a grey "+" while empty. */
-export function PicTile({ picture, testId, onTap }: { picture: ReactNode | null; testId: string; onTap: () => void }) {
+export function PicTile({
+  picture,
+  label,
+  testId,
+  onTap,
+}: {
+  picture: ReactNode | null
+  label: string
+  testId: string
+  onTap: () => void
+}) {
   const s = su()
   const side = s.setWidth(300)
   return (
     <Pressable
       data-testid={testId}
+      label={label}
       onTap={onTap}
       style={{
         width: side,

@@ -29,7 +29,7 @@ function Results({ keyword, index, onIndex }: { keyword: string; index: number; 
   ]
   return (
     <div className="vm-search-column">
-      <div className="vm-search-tabs" data-testid="result-tabs">
+      <div className="vm-search-tabs" data-testid="result-tabs" role="tablist">
         {TABS.map((label, i) => (
           <BarTab
             key={label}

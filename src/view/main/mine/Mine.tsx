@@ -29,7 +29,7 @@ function MineTabRow({
   const accent = accentColor(theme)
   return (
     <div data-testid="mine-tabs" className="vm-mine-tabs" style={{ paddingRight: s.setWidth(40) }}>
-      <div className="vm-mine-tab-labels">
+      <div className="vm-mine-tab-labels" role="tablist">
         {mineTabs(physician).map((label, i) => (
           <BarTab
             key={label}
