@@ -1,4 +1,7 @@
-/** The two live regions a screen reader speaks from: polite messages and errors (role alert). */
+/**
+ * The two live regions a screen reader speaks from: polite messages (role status) and errors
+ * (role alert). The toasts are drawn inside them, so that each is read, and read once.
+ */
 type Kind = 'status' | 'alert'
 
 const regions = new Map<Kind, HTMLElement>()
@@ -7,9 +10,12 @@ function region(kind: Kind): HTMLElement {
   let el = regions.get(kind)
   if (el?.isConnected) return el
   el = document.createElement('div')
-  el.className = 'vm-visually-hidden'
   el.setAttribute('role', kind)
   el.dataset.live = kind
+  // antd-mobile hides a toast's mask, and the text in it, from screen readers
+  new MutationObserver(() => {
+    for (const hidden of el?.querySelectorAll('[aria-hidden]') ?? []) hidden.removeAttribute('aria-hidden')
+  }).observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] })
   document.body.append(el)
   regions.set(kind, el)
   return el
@@ -21,9 +27,7 @@ export function installAnnouncer(): void {
   region('alert')
 }
 
-/** Speaks `message`; each message is a new line, so the same text twice is spoken twice. */
-export function announce(message: string, kind: Kind = 'status'): void {
-  const line = document.createElement('p')
-  line.textContent = message
-  region(kind).replaceChildren(line)
+/** Where a message of `kind` is drawn to be spoken: its live region, which shows it where it stands. */
+export function liveRegion(kind: Kind = 'status'): HTMLElement {
+  return region(kind)
 }

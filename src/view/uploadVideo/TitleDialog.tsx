@@ -1,6 +1,7 @@
 import { TextArea, Toast } from 'antd-mobile'
 import { useState } from 'react'
 import { DialogFrame } from '@/components/DialogFrame'
+import { liveRegion } from '@/platform/announce'
 import { navigation } from '@/platform/navigation'
 import { MyToast } from '@/toast/MyToast'
 import './uploadVideo.css'
@@ -31,7 +32,7 @@ export function TitleDialog({ onConfirm }: { onConfirm: (title: string) => void 
           key: 'cancel',
           text: '取消',
           onClick: () => {
-            Toast.show({ content: '取消' })
+            Toast.show({ content: '取消', getContainer: () => liveRegion() })
             navigation.back()
           },
         },
