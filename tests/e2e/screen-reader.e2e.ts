@@ -10,9 +10,42 @@ const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 /** A name that holds `text` once, and only once. */
 const holdsOnce = (text: string) => new RegExp(`^(?!.*${literal(text)}.*${literal(text)}).*${literal(text)}`)
 
-/** The toast read out politely. */
-async function spoken(page: Page, text: string): Promise<void> {
-  await expect(page.getByRole('status').filter({ hasText: text })).toHaveCount(1)
+type Live = 'status' | 'alert'
+type Heard = { live: Live; text: string }[]
+
+/**
+ * From now on, keeps what the two live regions are given to speak, as a screen reader hears it:
+ * on each change, the region's text outside what is hidden from it.
+ */
+async function listen(page: Page): Promise<void> {
+  for (const live of ['status', 'alert'] as const) {
+    await page.getByRole(live).evaluate((region, kind) => {
+      const w = window as unknown as { heard?: Heard }
+      w.heard ??= []
+      const heard = w.heard
+      const spoken = (node: Node): string =>
+        node instanceof Element && node.getAttribute('aria-hidden') === 'true'
+          ? ''
+          : node.nodeType === Node.TEXT_NODE
+            ? (node.textContent ?? '')
+            : [...node.childNodes].map(spoken).join('')
+      new MutationObserver(() => {
+        const text = spoken(region).trim()
+        if (text) heard.push({ live: kind, text })
+      }).observe(region, { childList: true, subtree: true, characterData: true, attributes: true })
+    }, live)
+  }
+}
+
+/** `text` was spoken, from the polite region unless said otherwise, since the last message checked. */
+async function spoken(page: Page, text: string, live: Live = 'status'): Promise<void> {
+  const heard = () => page.evaluate(() => (window as unknown as { heard: Heard }).heard)
+  await expect
+    .poll(async () => (await heard()).some((h) => h.live === live && h.text.includes(text)), {
+      message: `"${text}" is spoken from the ${live} region`,
+    })
+    .toBe(true)
+  await page.evaluate(() => void (window as unknown as { heard: Heard }).heard.splice(0))
 }
 
 /** Focus is on an element inside `scope`. */
@@ -152,6 +185,7 @@ test('the standard look, by role and name alone', async ({ page, request }) => {
 
   // a first start: the consent, then the location notice
   await openApp(page)
+  await listen(page)
   const consent = await dialogOpened(page, '个人信息保护', bottomBar(page))
   await consent.getByRole('button', { name: '同意', exact: true }).click()
   const notice = await dialogOpened(page, '我们将会用到您的定位权限', bottomBar(page))
@@ -233,6 +267,7 @@ test('the elder look, by role and name alone', async ({ page, request }) => {
   await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), member.token)
   await openApp(page)
   await toMainPage(page)
+  await listen(page)
   await intoElderLook(page)
 
   // the tabs
