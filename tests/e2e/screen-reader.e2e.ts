@@ -319,13 +319,18 @@ test('the elder look, by role and name alone', async ({ page, request }) => {
   await pageOpened(page, '支付结果')
   await expect(page.getByRole('main')).toContainText('订单支付成功')
 
-  // the order list and its tabs: the paid order waits under 待收货
+  // the order list and its tabs: the paid order waits under 待收货, its action told by its number
+  const paid = await request.get('/prod-api/market/app/order/list?orderStatus=1&pageNum=1&pageSize=10', {
+    headers: auth,
+  })
+  const orderNumber = ((await paid.json()) as { rows: { orderNumber: string }[] }).rows[0]!.orderNumber
   const orderList = page.getByRole('button', { name: '查看订单', exact: true })
   await orderList.click()
   await pageOpened(page, '我的订单')
   await expect(page.getByRole('tab', { name: '全部', selected: true })).toBeVisible()
-  const refund = page.getByRole('button', { name: /^申请退款/ })
+  const refund = page.getByRole('button', { name: '申请退款', exact: true })
   await expect(refund).toHaveCount(1)
+  await expect(refund).toHaveAccessibleDescription(`订单号：${orderNumber}`)
   for (const [tab, orders] of [
     ['待支付', 0],
     ['待收货', 1],
