@@ -67,7 +67,7 @@ export function OldTab() {
 
   return (
     <div className="old-tab" data-testid="old-tab" data-selected={view.selected} data-page={view.page}>
-      <h1 className="vm-visually-hidden">{view.page === 0 ? '首页' : '我的'}</h1>
+      <h1 className="vm-visually-hidden" aria-label={view.page === 0 ? '首页' : '我的'} />
       <div className="old-tab-page">{view.page === 0 ? <OldIndex /> : <OldMine />}</div>
       <nav className="old-tab-bar old-tab-bar-pad">
         {items.map((item, i) => {

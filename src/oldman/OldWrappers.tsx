@@ -39,7 +39,7 @@ export function OldKnowledge() {
 export function OldVideo() {
   return (
     <OldPage testId="old-video">
-      <h1 className="vm-visually-hidden">视频</h1>
+      <h1 className="vm-visually-hidden" aria-label="视频" />
       <Video />
     </OldPage>
   )

@@ -48,7 +48,7 @@ export default function Login() {
   return (
     <CloseKeyBoard>
       <div className="vm-login">
-        <h1 className="vm-visually-hidden">登录</h1>
+        <h1 className="vm-visually-hidden" aria-label="登录" />
         <LoginClose />
         <div className="vm-login-body" style={{ padding: `0 ${s.setWidth(80)}px` }}>
           <LoginLogo />

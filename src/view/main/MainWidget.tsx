@@ -84,7 +84,7 @@ export function MainWidget() {
 
   return (
     <div className="main-widget" data-testid="main-widget" data-tab={shell.selected}>
-      <h1 className="vm-visually-hidden">{ITEMS.find((i) => i.tab === shell.selected)?.label ?? '首页'}</h1>
+      <h1 className="vm-visually-hidden" aria-label={ITEMS.find((i) => i.tab === shell.selected)?.label ?? '首页'} />
       <div className="main-pages">
         {(page === 0 || kept.has(0)) && (
           <Pane shown={page === 0}>
