@@ -179,7 +179,7 @@ test.use({ actionTimeout: 15_000 })
 test('the standard look, by role and name alone', async ({ page, request }) => {
   test.setTimeout(120_000)
   const member = await newMember(request)
-  const { title } = await postOfItsOwn(request, member)
+  const { title, community } = await postOfItsOwn(request, member)
   const feed = await request.get('/prod-api/basic/app/QvDiseaseKnow/recommend')
   const article = ((await feed.json()) as { rows: { knowTitle: string }[] }).rows[0]!.knowTitle
 
@@ -202,7 +202,7 @@ test('the standard look, by role and name alone', async ({ page, request }) => {
 
   // the tabs
   await toTab(page, '社区')
-  await expect(page.getByRole('tab', { selected: true })).toBeVisible()
+  await expect(page.getByRole('tab', { name: community, selected: true })).toBeVisible()
   await toTab(page, '视频')
   await toTab(page, '首页')
   await expect(page.getByRole('tab', { name: '推荐', selected: true })).toBeVisible()
