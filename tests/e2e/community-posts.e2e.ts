@@ -165,7 +165,7 @@ test('two users: publish, board, detail, likes, favourites, comments, replies, f
   await publish.getByTestId('publish-content').fill(content)
   await publish.getByTestId('publish-add').click()
   const chooser = a.waitForEvent('filechooser')
-  await a.getByRole('option', { name: '相册' }).last().click()
+  await a.getByRole('dialog', { name: '选择图片或拍照' }).getByRole('button', { name: '相册' }).last().click()
   await (await chooser).setFiles([
     { name: 'one.png', mimeType: 'image/png', buffer: png(200, 60, 60) },
     { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
@@ -174,7 +174,7 @@ test('two users: publish, board, detail, likes, favourites, comments, replies, f
   await expect(publish.getByTestId('publish-picture')).toHaveCount(1)
   await publish.getByTestId('publish-add').click()
   const chooser2 = a.waitForEvent('filechooser')
-  await a.getByRole('option', { name: '相册' }).last().click()
+  await a.getByRole('dialog', { name: '选择图片或拍照' }).getByRole('button', { name: '相册' }).last().click()
   await (await chooser2).setFiles([{ name: 'two.png', mimeType: 'image/png', buffer: png(60, 60, 200) }])
   await expect(publish.getByTestId('publish-picture')).toHaveCount(2)
   const posted = a.waitForRequest((r) => r.url().endsWith('/community/app/posts') && r.method() === 'POST')
