@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { PagedList } from '@/components/paging'
+import { PageLink } from '@/components/Tap'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { WindowedRows } from '@/components/WindowedRows'
 import { useRedraw } from '@/hooks'
@@ -64,13 +65,14 @@ export function KnowledgeRow({ row }: { row: Rec }) {
   const s = new ScreenUtilConfig()
   const theme = useTheme()
   return (
-    <button
-      type="button"
+    <PageLink
+      as="button"
       data-testid="knowledge-row"
-      onClick={() => void RouterMethod.GotoKnowlegeDetail(row)}
+      onTap={() => void RouterMethod.GotoKnowlegeDetail(row)}
       style={{
         display: 'flex',
         width: '100%',
+        boxSizing: 'border-box',
         border: 0,
         background: 'transparent',
         textAlign: 'left',
@@ -98,6 +100,6 @@ export function KnowledgeRow({ row }: { row: Rec }) {
         {/* the title stands beside it: the row reads it once */}
         <MyImage url={txt(row.knowLogo)} alt="" fit="cover" />
       </div>
-    </button>
+    </PageLink>
   )
 }

@@ -67,9 +67,9 @@ export default function KnowlegeDetail() {
     <DetailPage bar={<DetailBar title="知识详情" />} testId="knowlege-detail">
       <div className="vm-knowledge-head" style={{ padding: `${s.setWidth(30)}px 0` }}>
         <div style={{ width: side, flex: '0 0 auto' }} />
-        <div className="vm-knowledge-title" style={{ fontSize: s.setsp(40) }} data-testid="knowlege-title">
+        <h2 className="vm-knowledge-title" style={{ fontSize: s.setsp(40) }} data-testid="knowlege-title">
           {state.title}
-        </div>
+        </h2>
         <div className="vm-knowledge-actions" style={{ width: side }}>
           <button
             className="vm-knowledge-star"
