@@ -1,9 +1,8 @@
-import { type ReactNode, useMemo, useRef, useState } from 'react'
+import { type KeyboardEvent, type ReactNode, useMemo, useRef, useState } from 'react'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { INDEX_ITEM_HEIGHT, type ISuspensionBean, indexAt, indexTags, jumpOffset, markSections } from './azList'
 import { MySuspensionView } from './MySuspensionView'
 import './components.css'
-import { Pressable } from '@/components/Tap'
 import { palette } from '@/Style/palette'
 
 /** The header block of the A-Z list. */
@@ -31,6 +30,8 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
   const barRef = useRef<HTMLDivElement>(null)
   const [hint, setHint] = useState({ text: '', shown: false })
   const [touching, setTouching] = useState(false)
+  // the tag last jumped to, read out by the bar as a slider
+  const [current, setCurrent] = useState(0)
   // the section map, handed over by the suspension view
   const sections = useRef<ReadonlyMap<string, number>>(new Map())
   const lastTouched = useRef(-1)
@@ -42,6 +43,7 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
   const report = (i: number, down: boolean) => {
     const tag = tags[i]
     setHint({ text: tag, shown: down })
+    if (down) setCurrent(i)
     const el = listRef.current
     if (!el || !down) return
     const to = jumpOffset(tag, sections.current, el.scrollHeight - el.clientHeight)
@@ -55,6 +57,24 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
     lastTouched.current = i
     report(i, true)
   }
+  // the keys of a slider: one tag up or down, the first or the last
+  const keyStep: Record<string, (i: number) => number> = {
+    ArrowUp: (i) => i - 1,
+    ArrowLeft: (i) => i - 1,
+    ArrowDown: (i) => i + 1,
+    ArrowRight: (i) => i + 1,
+    Home: () => 0,
+    End: () => tags.length - 1,
+  }
+  const onKey = (e: KeyboardEvent) => {
+    const step = keyStep[e.key]
+    if (!step || tags.length === 0) return
+    e.preventDefault()
+    const i = Math.min(tags.length - 1, Math.max(0, step(Math.min(current, tags.length - 1))))
+    report(i, true)
+    report(i, false)
+  }
+
   const touchEnd = () => {
     setTouching(false)
     if (lastTouched.current !== -1) report(lastTouched.current, false)
@@ -82,12 +102,22 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
           ))}
         </div>
       </MySuspensionView>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/noNoninteractiveElementInteractions: a finger slides along the bar; each letter is its own button */}
+      {/* One control for a screen reader, as a phone's own section index is: a slider over the tags, moved
+          by its keys or a finger sliding along it; the letters are only drawn. */}
       <div
         className="vm-az-index"
         ref={barRef}
         data-testid="az-index"
+        role="slider"
+        tabIndex={0}
+        aria-label="字母索引"
+        aria-orientation="vertical"
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, tags.length - 1)}
+        aria-valuenow={Math.min(current, Math.max(0, tags.length - 1))}
+        aria-valuetext={tags[Math.min(current, tags.length - 1)] ?? ''}
         style={{ background: touching ? palette.line : 'transparent' }}
+        onKeyDown={onKey}
         onTouchStart={(e) => {
           setTouching(true)
           touchAt(e.touches[0].clientY, true)
@@ -102,17 +132,14 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
         onMouseUp={touchEnd}
       >
         {tags.map((t, i) => (
-          <Pressable
+          <div
             // biome-ignore lint/suspicious/noArrayIndexKey: "#" can stand twice
             key={i}
+            aria-hidden="true"
             style={{ fontSize: su.setsp(touching ? 32 : 34), height: INDEX_ITEM_HEIGHT }}
-            onTap={() => {
-              report(i, true)
-              report(i, false)
-            }}
           >
             {t}
-          </Pressable>
+          </div>
         ))}
       </div>
       {hint.shown ? (

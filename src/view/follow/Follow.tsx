@@ -118,7 +118,8 @@ function FollowList({ side }: { side: FollowSide }) {
           border: 0,
           borderRadius: 4,
           minWidth: s.setWidth(200),
-          minHeight: s.setWidth(70),
+          // never under the 24 px a finger target needs (70 design units are 23.3 px at 360 wide)
+          minHeight: Math.max(24, s.setWidth(70)),
           background: row.state === 0 ? palette.brandBlue : hex('FACD91'),
           color: palette.white,
           fontSize: s.setsp(26),
