@@ -46,7 +46,7 @@ function draw(role: string, { as = 'div', label, onTap, disabled, className, ...
       type: 'button',
       className: `${classes} vm-press-reset`,
       role: role === 'button' ? undefined : role,
-      'aria-label': label,
+      'aria-label': label ?? rest['aria-label'],
       'aria-disabled': disabled || undefined,
       onClick,
     })
@@ -57,7 +57,7 @@ function draw(role: string, { as = 'div', label, onTap, disabled, className, ...
     className: classes,
     role,
     tabIndex: disabled ? -1 : 0,
-    'aria-label': label,
+    'aria-label': label ?? rest['aria-label'],
     'aria-disabled': disabled || undefined,
     onClick,
     onKeyDown: pressKeys,

@@ -94,11 +94,23 @@ const depth = (page: Page) => page.evaluate(() => globalThis.__velmora.navigatio
 /** Waits for the page's calls to end and its entrances to finish. */
 async function quiet(page: Page, watch: CallWatch) {
   await settled(page, watch)
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY || a.playState !== 'running'),
+  // no entrance running for ten frames in a row: a slide that starts a frame after its page was drawn
+  // (a deferred render, code that came late) is waited for too, so no text is read half faded in
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __stillFrames?: number }
+      const still = document
+        .getAnimations()
+        .every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY || a.playState !== 'running')
+      w.__stillFrames = still ? (w.__stillFrames ?? 0) + 1 : 0
+      return w.__stillFrames >= 10
+    },
+    undefined,
+    { polling: 'raf' },
   )
+  await page.evaluate(() => {
+    ;(window as unknown as { __stillFrames?: number }).__stillFrames = 0
+  })
   await expect(page.locator('[data-testid="my-loding"]:visible')).toHaveCount(0)
 }
 

@@ -208,7 +208,7 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
               className="index-fill"
               data-testid="banner"
               // named by its title also while its picture (fetched when near the screen) has not come
-              aria-label={txt(banner.bannerTitle)}
+              label={txt(banner.bannerTitle)}
               data-opens={banner.bannerChild === 0 ? RouterList.BannerDetail : undefined}
               onTap={banner.bannerChild === 0 ? () => void RouterMethod.GoToBannerDetail(banner) : undefined}
             >
