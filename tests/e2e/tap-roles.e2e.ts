@@ -2,11 +2,10 @@
 // role, so a screen reader could not find or press it. React keeps its handlers at the root, so the
 // handlers are read from the props React leaves on each element.
 import type { Page } from '@playwright/test'
-import { openings, type Records, test } from './faults-routes'
-import { CallWatch, settled } from './faults-support'
-import { expect, openApp, returningUser, toMainPage } from './support'
-
-const topOf = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]:not([data-leaving])`
+import { openings, test } from './faults-routes'
+import type { CallWatch } from './faults-support'
+import { backToMain, openRoute, quiet, startSignedIn as start, topOf } from './route-walk'
+import { expect } from './support'
 
 /** Elements under `within` with a tap handler and no interactive role, as short descriptions. */
 export function untappable(page: Page, within: string): Promise<string[]> {
@@ -76,33 +75,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled', style: hidden })
 }
 
-const backKey = (page: Page) =>
-  page.evaluate(() => (globalThis.__velmora.navigation as unknown as { handleBackKey(): void }).handleBackKey())
-const depth = (page: Page) => page.evaluate(() => globalThis.__velmora.navigation.entries.length)
-
-async function quiet(page: Page, watch: CallWatch) {
-  await settled(page, watch)
-  await expect(page.locator('[data-testid="my-loding"]:visible')).toHaveCount(0)
-}
-
-async function start(page: Page, records: Records, elder: boolean): Promise<CallWatch> {
-  const watch = new CallWatch(page)
-  await returningUser(page)
-  await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), records.token)
-  await page.context().grantPermissions(['geolocation'])
-  await page.context().setGeolocation({ latitude: 39.9002, longitude: 116.4684 })
-  await openApp(page)
-  await toMainPage(page)
-  await page.waitForFunction(() => (globalThis.__velmora as unknown as { user(): { isLogin: boolean } }).user().isLogin)
-  if (elder) {
-    await page.evaluate(() => globalThis.__velmora.Tool.closeOldModule())
-    await expect(page.locator('.animated-root')).toHaveAttribute('data-look', 'elder', { timeout: 5000 })
-    await expect(page.getByTestId('old-index')).toBeVisible()
-  }
-  await quiet(page, watch)
-  return watch
-}
-
 /** The main page's tabs (standard) or the elder home and profile, each probed as drawn. */
 async function probeMain(page: Page, watch: CallWatch, elder: boolean): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {}
@@ -131,27 +103,9 @@ for (const look of ['standard', 'elder'] as const) {
     const all = await probeMain(page, watch, elder)
     for (const o of pushed) {
       if (o.elder && !elder) continue
-      if (o.how === 'replace') {
-        await page.evaluate(() => void globalThis.__velmora.navigation.push('/search'))
-        await expect(page.locator(topOf('/search'))).toBeVisible()
-        await quiet(page, watch)
-      }
-      await page.evaluate(
-        ([how, route, a]) => {
-          const nav = globalThis.__velmora.navigation
-          void (how === 'replace' ? nav.replace(route as string, a) : nav.push(route as string, a))
-        },
-        [o.how, o.route, o.args(records)] as const,
-      )
-      await expect(page.locator(topOf(o.route))).toBeVisible({ timeout: 10_000 })
-      await quiet(page, watch)
+      await openRoute(page, watch, o, records)
       all[o.route] = await untappable(page, topOf(o.route))
-      while ((await depth(page)) > 1) {
-        const before = await depth(page)
-        await backKey(page)
-        await expect.poll(() => depth(page)).toBeLessThan(before)
-      }
-      await expect(page.locator(topOf('/mainpage'))).toBeVisible()
+      await backToMain(page)
     }
     const lines = Object.entries(all).flatMap(([route, list]) => list.map((l) => `${route}: ${l}`))
     expect(lines).toEqual([])
