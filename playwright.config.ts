@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { chromiumExecutable } from './scripts/chromium.mjs'
+import { CHROMIUM_ARGS, chromiumExecutable } from './scripts/chromium.mjs'
 
 // Each worker starts its own stand-in back end (tests/e2e/support.ts) from E2E_PORT + 2 on.
 const harnessPort = Number(process.env.E2E_HARNESS_PORT || 18174)
@@ -24,14 +24,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumExecutable(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },

@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { chromiumExecutable } from '../scripts/chromium.mjs'
+import { CHROMIUM_ARGS, chromiumExecutable } from '../scripts/chromium.mjs'
 import { buildServer } from '../server/app'
 import { grid, median } from './stats'
 
@@ -151,15 +151,7 @@ async function visits(url: string, throttlingMethod: 'simulate' | 'devtools', re
     executablePath: chromiumExecutable(),
     headless: true,
     pipe: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   try {
     const page = await browser.newPage()

@@ -14,7 +14,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test'
-import { chromiumExecutable } from '../scripts/chromium.mjs'
+import { CHROMIUM_ARGS, chromiumExecutable } from '../scripts/chromium.mjs'
 import { buildServer } from '../server/app'
 import { boardServer, scrollStill, swipeUp } from './board'
 import { installProbe } from './probe'
@@ -492,7 +492,7 @@ const blankAddress = await blank.app.listen({ port: port + 2, host: '127.0.0.1' 
 
 const browser = await chromium.launch({
   executablePath: chromiumExecutable(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  args: CHROMIUM_ARGS,
 })
 /** Runs one step of a load and prints its figures at once; a step that fails is told and leaves its figures out. */
 async function measured(name: string, run: () => Promise<Partial<Figures>>): Promise<Partial<Figures>> {

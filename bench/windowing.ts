@@ -12,7 +12,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { type CDPSession, chromium } from '@playwright/test'
-import { chromiumExecutable } from '../scripts/chromium.mjs'
+import { CHROMIUM_ARGS, chromiumExecutable } from '../scripts/chromium.mjs'
 import { boardServer, scrollStill, swipeUp } from './board'
 import { installProbe } from './probe'
 import { type LongTask, longTasks } from './stats'
@@ -76,7 +76,7 @@ function topFunctions(nodes: readonly ProfileNode[], samples: number, duration: 
 
 const browser = await chromium.launch({
   executablePath: chromiumExecutable(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  args: CHROMIUM_ARGS,
 })
 try {
   for (const rate of rates) {

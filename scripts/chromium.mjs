@@ -26,3 +26,16 @@ export function findChromium(env = process.env) {
 export function chromiumExecutable(env = process.env) {
   return findChromium(env) ?? (env.CHROMIUM_PATH || 'chromium')
 }
+
+/**
+ * The flags every launch here passes: no GPU, and none of Chromium's own connections (updates, sync,
+ * QUIC probes), which a machine without an outside network refuses, many at a time.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
