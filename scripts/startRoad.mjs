@@ -28,8 +28,8 @@ const graph = new Map()
 function barrelOf(graph, id) {
   const { code, imports } = graph.get(id)
   const dir = path.dirname(id)
-  const byFile = (spec) => {
-    const base = path.resolve(dir, spec)
+  const byFile = (from) => {
+    const base = path.resolve(dir, from)
     return imports.find((i) => i === base || i.startsWith(`${base}.`) || i.startsWith(`${base}${path.sep}index.`))
   }
   const names = new Map()
