@@ -3,7 +3,7 @@
 import { describe, expectTypeOf, it } from 'vitest'
 import type { Answer, InterFace } from '@/request/InterFace'
 import type { Bare, Page, Reply, ReplyMap } from '@/request/Request'
-import { catalogue, type Inner, type Keys } from './catalogue'
+import { type Call, catalogue, type Inner, type Keys } from './catalogue'
 import type {
   CartRecord,
   DiseaseSearchHit,
@@ -15,6 +15,9 @@ import type {
 } from './records'
 
 type Replied<M extends keyof InterFace> = InterFace[M] extends (...args: never[]) => Promise<infer R> ? R : never
+type Same<A, B> = (<G>() => G extends A ? 1 : 2) extends <G>() => G extends B ? 1 : 2 ? true : false
+/** The methods whose reply is not the one their own row of the table gives (null: the call failed). */
+type Astray = { [C in Call]: Same<Exclude<Replied<C>, null>, Answer<C>> extends true ? never : C }[Call]
 
 describe('the catalogue table', () => {
   it('refuses keys that are not fields of the record', () => {
@@ -28,6 +31,7 @@ describe('the catalogue table', () => {
   })
 
   it('types each method of the catalogue with the records of its reply', () => {
+    expectTypeOf<Astray>().toBeNever()
     expectTypeOf<Replied<'tipDetail'>>().toEqualTypeOf<Reply<PostRecord>>()
     expectTypeOf<Replied<'getOrderList'>>().toEqualTypeOf<Page<OrderRecord>>()
     expectTypeOf<Replied<'getShopCarList'>>().toEqualTypeOf<Reply<CartRecord[]>>()
