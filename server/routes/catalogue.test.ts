@@ -24,7 +24,7 @@ interface Case {
   code: number
   /** Where the keys are read: "data" (object or first element), "rows" (first row), "top", or "hits" (first decoded hit). */
   at?: 'data' | 'rows' | 'top' | 'hits'
-  keys?: string[]
+  keys?: readonly string[]
 }
 
 const video = [

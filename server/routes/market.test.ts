@@ -53,7 +53,13 @@ const admin = (orderId: number, headers: Record<string, string> = { 'x-admin-key
   f.call('POST', `/admin/orders/${orderId}/advance`, { headers, payload })
 
 describe('market endpoints', () => {
-  type Case = [name: string, url: string, who: 'guest' | 'user1', reply: 'rows' | 'data' | 'list', keys: string[]]
+  type Case = [
+    name: string,
+    url: string,
+    who: 'guest' | 'user1',
+    reply: 'rows' | 'data' | 'list',
+    keys: readonly string[],
+  ]
   const ITEM = [
     'itemId',
     'itemName',

@@ -371,3 +371,49 @@ export interface AddressFields {
   content: string
   isDefault: boolean
 }
+
+// ---- Small replies
+
+/** The "data" of a login. */
+export type TokenRecord = {
+  access_token?: string
+}
+
+/** Whether the reader follows a user. */
+export type CareStatusRecord = {
+  /** 0: the reader follows that user. */
+  status?: number
+}
+
+/** A user's follow counts. */
+export type CareCountRecord = {
+  careNum?: number
+  fansNum?: number
+}
+
+/** The signed-in user's notification switch. */
+export type NotificationRecord = {
+  /** 1 notifications off, any other value on. */
+  status?: number
+}
+
+/** The signed upload policy of "/file/signature", sent at the top level of its reply. */
+export type UploadSignature = {
+  host?: string
+  dir?: string
+  policy?: string
+  accessId?: string
+  signature?: string
+}
+
+/** The signed-in user's community counts. */
+export type CommunityStatistics = {
+  careCommunityNum?: number
+  myCommentNum?: number
+}
+
+/** What the back end asks to be paid after an order is made; sent back unchanged to pay it. */
+export type PaymentRequest = {
+  orderIds?: Id[]
+  sum?: number
+}

@@ -20,6 +20,13 @@ export interface ReplyMap {
   [key: string]: unknown
 }
 
+/** A reply as the catalogue reads it without records: its code and its message. */
+export type Bare = { code?: number; msg?: string }
+/** A reply carrying `T` in "data": one record, a list, or a plain value. */
+export type Reply<T> = Bare & { data?: T }
+/** One page of a list: its records in "rows" and the number of all of them in "total". */
+export type Page<T> = Bare & { rows?: T[]; total?: number }
+
 export type QueryMap = Record<string, unknown>
 export type ProgressCallback = (sent: number, total: number) => void
 
@@ -76,11 +83,11 @@ export class Request {
     return Get.find(userController)
   }
 
-  async GetMethod(path: string, query: QueryMap | null, token: boolean): Promise<ReplyMap> {
+  async GetMethod<R extends ReplyMap = ReplyMap>(path: string, query: QueryMap | null, token: boolean): Promise<R> {
     try {
       const headers = token ? await this.#authHeader() : {}
       const body = await this.#send({ method: 'GET', url: this.baseUrl + path + buildQuery(query), headers })
-      return this.ResponseMethod(body)
+      return this.ResponseMethod(body) as R
     } catch (e) {
       MyToast.Error(NETWORK_TOAST)
       logFailure('GET', path, e)
@@ -88,21 +95,21 @@ export class Request {
     }
   }
 
-  async PostMetnod(
+  async PostMetnod<R extends ReplyMap = ReplyMap>(
     path: string,
     data: unknown,
     needLogin: boolean,
     { notloading }: { notloading?: ReplyMap } = {},
-  ): Promise<ReplyMap> {
+  ): Promise<R> {
     try {
       let headers: Record<string, string> = {}
       if (needLogin) {
         const token = await storedToken()
-        if (token === null) return this.#gateAnswer()
+        if (token === null) return this.#gateAnswer() as R
         headers = { Authorization: `Bearer ${token}` }
       }
       const body = await this.#send({ method: 'POST', url: this.baseUrl + path, data: jsonBody(data), headers })
-      return this.ResponseMethod(body, { notloading })
+      return this.ResponseMethod(body, { notloading }) as R
     } catch (e) {
       MyToast.Error(NETWORK_TOAST)
       logFailure('POST', path, e)
@@ -110,22 +117,22 @@ export class Request {
     }
   }
 
-  async PutMetnod(path: string, data: unknown, token: boolean): Promise<ReplyMap> {
+  async PutMetnod<R extends ReplyMap = ReplyMap>(path: string, data: unknown, token: boolean): Promise<R> {
     try {
       const headers = token ? await this.#authHeader() : {}
       const body = await this.#send({ method: 'PUT', url: this.baseUrl + path, data: jsonBody(data), headers })
-      return this.ResponseMethod(body)
+      return this.ResponseMethod(body) as R
     } catch {
       MyToast.Error(NETWORK_TOAST)
       throw new Error(FAILED)
     }
   }
 
-  async DeleteMetnod(path: string, query: QueryMap | null): Promise<ReplyMap> {
+  async DeleteMetnod<R extends ReplyMap = ReplyMap>(path: string, query: QueryMap | null): Promise<R> {
     try {
       const headers = await this.#authHeader()
       const body = await this.#send({ method: 'DELETE', url: this.baseUrl + path + buildQuery(query), headers })
-      return this.ResponseMethod(body)
+      return this.ResponseMethod(body) as R
     } catch {
       MyToast.Error(REQUEST_TOAST)
       throw new Error(FAILED)
@@ -133,17 +140,17 @@ export class Request {
   }
 
   /** Adds an item to the cart; needs a login. */
-  async needLoginPostMetnod(data: unknown): Promise<ReplyMap> {
+  async needLoginPostMetnod<R extends ReplyMap = ReplyMap>(data: unknown): Promise<R> {
     try {
       const token = await storedToken()
-      if (token === null) return this.#gateAnswer()
+      if (token === null) return this.#gateAnswer() as R
       const body = await this.#send({
         method: 'POST',
         url: this.baseUrl + CART_ADD,
         data: jsonBody(data),
         headers: { Authorization: `Bearer ${token}` },
       })
-      return this.ResponseMethod(body)
+      return this.ResponseMethod(body) as R
     } catch {
       MyToast.Error(NETWORK_TOAST)
       throw new Error(FAILED)
@@ -154,7 +161,7 @@ export class Request {
    * Posts an empty body with the given token, showing no toast and no login sheet: for a call whose
    * failure changes nothing for the user. Answers the decoded reply, or null when the call failed.
    */
-  async quietPost(path: string, token: string): Promise<ReplyMap | null> {
+  async quietPost<R extends ReplyMap = ReplyMap>(path: string, token: string): Promise<R | null> {
     try {
       const body = await this.#send({
         method: 'POST',
@@ -163,7 +170,7 @@ export class Request {
         headers: { Authorization: `Bearer ${token}` },
       })
       const map: unknown = JSON.parse(body)
-      return map !== null && typeof map === 'object' && !Array.isArray(map) ? (map as ReplyMap) : null
+      return map !== null && typeof map === 'object' && !Array.isArray(map) ? (map as R) : null
     } catch (e) {
       logFailure('POST', path, e)
       return null
@@ -174,7 +181,11 @@ export class Request {
    * Posts a multipart form to a full address. The 15 s receive limit starts
    * once every byte has been sent, so a long upload is not cut off.
    */
-  async upload(form: FormData, url: string, onProgress: ProgressCallback | null): Promise<ReplyMap> {
+  async upload<R extends ReplyMap = ReplyMap>(
+    form: FormData,
+    url: string,
+    onProgress: ProgressCallback | null,
+  ): Promise<R> {
     const abort = new AbortController()
     let timer: ReturnType<typeof setTimeout> | undefined
     try {
@@ -196,7 +207,7 @@ export class Request {
         },
         0,
       )
-      return this.ResponseMethod(body)
+      return this.ResponseMethod(body) as R
     } catch {
       MyToast.Error(REQUEST_TOAST)
       throw new Error(FAILED)

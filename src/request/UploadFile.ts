@@ -1,21 +1,11 @@
 import axios from 'axios'
+import type { PostPicture, UploadSignature } from '@/records'
 import { Tool } from '@/utils/Tool'
 import { compressJpeg } from './compressJpeg'
 import { InterFace } from './InterFace'
-import { type ProgressCallback, type ReplyMap, Request } from './Request'
-
-/** The signed upload policy of "/file/signature", read at its top level. */
-export type UploadSignature = ReplyMap & {
-  host?: unknown
-  dir?: unknown
-  policy?: unknown
-  accessId?: unknown
-  signature?: unknown
-}
+import { type ProgressCallback, Request } from './Request'
 
 // A picture's addresses after a post upload; null where that upload failed.
-import type { PostPicture } from '@/records'
-
 export type { PostPicture }
 
 const KiB = 1024

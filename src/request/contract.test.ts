@@ -7,12 +7,12 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
+import { type Call, catalogue, type Entry } from '@/records/catalogue'
 import { Storage } from '@/storage/Storage'
 import { buyCar, Get, ThemModule, userController } from '@/store'
 import { MyToast } from '@/toast/MyToast'
 import { buildServer, type Server } from '../../server/app'
 import { issueToken } from '../../server/lib/auth'
-import { addressKeys, articleKeys, diseaseKeys, hospitalKeys } from '../../tests/shared/recordKeys'
 import type { InterFace as InterFaceType } from './InterFace'
 import type { ReplyMap } from './Request'
 
@@ -177,7 +177,14 @@ interface Case {
   auth?: boolean
   /** The reply's "code"; null: the reply has none. */
   code: number | null
-  /** Dotted paths the callers read; each must be present. */
+  /** The catalogue call whose reply this is, when not `name` (the free-path call). */
+  reads?: Call
+  /**
+   * Of a reply with code 200, the records the catalogue names are checked: all the keys it lists,
+   * only these of them, or (list) only that the list is there, as it may be empty.
+   */
+  records?: 'list' | readonly string[]
+  /** Further dotted paths the callers read; each must be present. */
   keys?: string[]
   /** The login page opens. */
   loginPage?: boolean
@@ -186,27 +193,6 @@ interface Case {
 }
 
 const page1 = { pageNum: 1, pageSize: 10 }
-const post = [
-  'postsId',
-  'postsTitle',
-  'picUrl',
-  'createTime',
-  'createBy',
-  'userImage',
-  'nickName',
-  'communityName',
-  'careStatus',
-  'likeStatus',
-  'likesNum',
-  'commentNum',
-  'collectionNum',
-  'postsNum',
-].map((k) => `rows.0.${k}`)
-const video = ['videoId', 'videoUrl', 'coverUrl', 'title', 'duration', 'createBy', 'createTime'].map(
-  (k) => `rows.0.${k}`,
-)
-const review = ['evaluationContent', 'treatmentEffect', 'overallEvaluation', 'serviceAttitude', 'evaluationImage']
-const prefixed = (prefix: string, keys: string[]) => keys.map((k) => `${prefix}.${k}`)
 
 /** Every row of "rows" has the given value under the key: the server read the filter that was sent. */
 function everyRow(reply: ReplyMap, key: string, value: unknown): void {
@@ -215,14 +201,36 @@ function everyRow(reply: ReplyMap, key: string, value: unknown): void {
   for (const row of rows) expect(row[key], key).toEqual(value)
 }
 
-/** Decodes each JSON text of a search reply's "data" and checks the hit keys. */
-const hits = (keys: string[]) => (reply: ReplyMap) => {
-  const list = rowsOf(reply, 'data')
-  expect(list.length).toBeGreaterThan(0)
-  for (const text of list) {
-    expect(typeof text).toBe('string')
-    const hit = JSON.parse(text as unknown as string) as Record<string, unknown>
-    for (const k of keys) expect(hit, k).toHaveProperty(k)
+/** The keys of one record that the catalogue says the pages read, and those inside its fields. */
+function expectRecord(record: unknown, keys: readonly string[], entry: Entry, where: string): void {
+  expect(record, where).toBeTypeOf('object')
+  for (const k of keys) expect(at(record, k), `${where}.${k}`).not.toBeUndefined()
+  for (const [field, inner] of Object.entries(entry.inner ?? {})) {
+    const value = at(record, field)
+    const first: unknown = Array.isArray(value) ? value[0] : value
+    for (const k of inner ?? []) expect(at(first, k), `${where}.${field}.${k}`).not.toBeUndefined()
+  }
+}
+
+/** The reply carries the records where the catalogue says, with the keys the pages read. */
+function expectRecords(reply: ReplyMap, entry: Entry, only: 'list' | readonly string[] | undefined): void {
+  const keys = only === undefined || only === 'list' ? entry.keys : only
+  for (const k of keys) expect(entry.keys, 'a key the catalogue names').toContain(k)
+  if (entry.shape === 'top') expectRecord(reply, keys, entry, 'reply')
+  else if (entry.shape === 'data') expectRecord(reply.data, keys, entry, 'data')
+  else if (entry.shape !== 'none') expectList(rowsOf(reply, entry.shape === 'page' ? 'rows' : 'data'))
+
+  function expectList(list: unknown[]): void {
+    if (only === 'list') return
+    expect(list.length, 'records in the list').toBeGreaterThan(0)
+    if (entry.shape === 'texts') {
+      for (const text of list) {
+        expect(typeof text).toBe('string')
+        expectRecord(JSON.parse(text as string), keys, entry, 'hit')
+      }
+    } else if (entry.shape !== 'values') {
+      expectRecord(list[0], keys, entry, 'first record')
+    }
   }
 }
 
@@ -236,7 +244,6 @@ const cases: Case[] = [
     route: 'POST /auth/appLogin',
     auth: false,
     code: 200,
-    keys: ['data.access_token'],
   },
   {
     name: 'getInfo',
@@ -245,7 +252,6 @@ const cases: Case[] = [
     route: 'GET /system/app/qvUser/getInfo',
     auth: true,
     code: 200,
-    keys: ['data.userId', 'data.nickName', 'data.userType', 'data.introduce'],
     after: (r) => {
       s.userId = Number(at(r, 'data.userId'))
       s.userImage = at(r, 'data.userImage')
@@ -260,7 +266,6 @@ const cases: Case[] = [
     route: 'GET /system/app/qvUser/getInfo',
     auth: true,
     code: 200,
-    keys: ['data.userId'],
     after: (r) => {
       s.doctorId = Number(at(r, 'data.userId'))
       expect(at(r, 'data.userType')).not.toBe(0)
@@ -283,7 +288,6 @@ const cases: Case[] = [
     route: 'GET /auth/getUserAuth',
     auth: false,
     code: 200,
-    keys: ['data.userName', 'data.hospitalName', 'data.image', 'data.remark'],
     after: (r) => {
       s.certImages = String(at(r, 'data.image'))
     },
@@ -349,7 +353,6 @@ const cases: Case[] = [
     route: 'POST /auth/appLogin',
     auth: false,
     code: 200,
-    keys: ['data.access_token'],
     after: (r) => {
       tokens.fresh = String(at(r, 'data.access_token'))
     },
@@ -394,7 +397,6 @@ const cases: Case[] = [
     route: 'GET /system/app/qvUser/getBasicInfoByUserId/:id',
     auth: false,
     code: 200,
-    keys: ['data.userImage', 'data.nickName'],
   },
   {
     name: 'restCollection',
@@ -412,7 +414,6 @@ const cases: Case[] = [
     route: 'GET /system/app/care/getCareStatus/:id',
     auth: true,
     code: 200,
-    keys: ['data.status'],
     after: (r) => expect(at(r, 'data.status')).not.toBe(0),
   },
   {
@@ -465,7 +466,6 @@ const cases: Case[] = [
     route: 'GET /system/app/care/count/:id',
     auth: true,
     code: 200,
-    keys: ['data.careNum', 'data.fansNum'],
     after: (r) => expect(Number(at(r, 'data.fansNum'))).toBeGreaterThan(0),
   },
   {
@@ -475,7 +475,6 @@ const cases: Case[] = [
     route: 'GET /system/app/care/careList',
     auth: true,
     code: 200,
-    keys: ['rows.0'],
   },
   {
     name: 'queryfansList',
@@ -484,7 +483,6 @@ const cases: Case[] = [
     route: 'GET /system/app/care/fansList',
     auth: true,
     code: 200,
-    keys: ['rows.0'],
   },
 
   // ---- dictionaries, notifications, feedback, file signature
@@ -495,7 +493,6 @@ const cases: Case[] = [
     route: 'GET /system/dict/data/app/dictData/market_cancel_order',
     auth: true,
     code: 200,
-    keys: ['data.0.dictLabel', 'data.0.dictValue'],
     after: (r) => {
       s.reasonId = String(at(r, 'data.0.dictValue'))
     },
@@ -508,7 +505,6 @@ const cases: Case[] = [
     route: 'GET /system/dict/data/app/dictData/basic_hospital_level',
     auth: false,
     code: 200,
-    keys: ['data.0.dictLabel', 'data.0.dictValue'],
   },
   {
     name: 'fadbackDic',
@@ -517,7 +513,6 @@ const cases: Case[] = [
     route: 'GET /system/dict/data/app/dictData/feed_back_type',
     auth: false,
     code: 200,
-    keys: ['data.0.dictLabel', 'data.0.dictValue'],
     after: (r) => {
       s.feedbackType = String(at(r, 'data.0.dictValue'))
     },
@@ -554,7 +549,6 @@ const cases: Case[] = [
     route: 'GET /system/notification/getInfo',
     auth: true,
     code: 200,
-    keys: ['data.status'],
     after: (r) => expect(at(r, 'data.status')).toBe(1),
   },
   {
@@ -564,7 +558,6 @@ const cases: Case[] = [
     route: 'GET /file/signature',
     auth: true,
     code: 200,
-    keys: ['host', 'dir', 'policy', 'accessId', 'signature'],
   },
 
   // ---- video
@@ -575,7 +568,6 @@ const cases: Case[] = [
     route: 'GET /video/app/video/ramdonList',
     auth: false,
     code: 200,
-    keys: [...video, 'rows.0.nickName', 'rows.0.userImage'],
   },
   {
     name: 'getIndexVideo',
@@ -584,7 +576,6 @@ const cases: Case[] = [
     route: 'GET /video/app/video/hotList',
     auth: false,
     code: 200,
-    keys: video,
   },
   {
     name: 'getMyVideoList',
@@ -594,7 +585,6 @@ const cases: Case[] = [
     route: 'GET /video/app/video/list',
     auth: false,
     code: 200,
-    keys: video,
   },
   {
     name: 'getMyVideoList',
@@ -604,7 +594,6 @@ const cases: Case[] = [
     route: 'GET /video/app/video/list',
     auth: true,
     code: 200,
-    keys: video,
     after: (r) => {
       s.videoId = Number(at(r, 'rows.0.videoId'))
     },
@@ -617,7 +606,7 @@ const cases: Case[] = [
     route: 'GET /video/app/video/list',
     auth: true,
     code: 200,
-    keys: video,
+    reads: 'getMyVideoList',
   },
   {
     name: 'deleteVideo',
@@ -636,7 +625,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvBanner/list',
     auth: false,
     code: 200,
-    keys: ['data.0.bannerId', 'data.0.bannerTitle', 'data.0.bannerImage', 'data.0.bannerChild'],
     after: (r) => {
       const withDetail = rowsOf(r, 'data').find((b) => b.bannerChild === 0)
       expect(withDetail).toBeDefined()
@@ -650,7 +638,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvBanner/getInfo',
     auth: false,
     code: 200,
-    keys: ['data.bannerTitle', 'data.bannerContent'],
   },
   {
     name: 'queryHospitalList',
@@ -659,7 +646,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvHospital/list',
     auth: false,
     code: 200,
-    keys: prefixed('rows.0', hospitalKeys),
     after: (r) => {
       s.hospitalId = Number(at(r, 'rows.0.hospitalId'))
       for (const h of rowsOf(r)) expect(String(h.hospitalCity)).toMatch(/^北京/)
@@ -672,7 +658,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvHospital/getInfo',
     auth: false,
     code: 200,
-    keys: prefixed('data', hospitalKeys),
   },
   {
     name: 'getIllIdName',
@@ -681,7 +666,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseType/getIdAndName',
     auth: false,
     code: 200,
-    keys: ['data.0.typeId', 'data.0.typeName'],
     after: (r) => {
       s.typeId = Number(at(r, 'data.0.typeId'))
     },
@@ -693,7 +677,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseKnow/list',
     auth: false,
     code: 200,
-    keys: prefixed('rows.0', articleKeys),
     after: (r) => everyRow(r, 'typeId', s.typeId),
   },
   {
@@ -703,7 +686,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseData/getIdAndName',
     auth: false,
     code: 200,
-    keys: ['data.0.typeName', 'data.0.dataList.0.dataId', 'data.0.dataList.0.dataName'],
     after: (r) => {
       s.dataId = Number(at(r, 'data.0.dataList.0.dataId'))
       s.dataName = String(at(r, 'data.0.dataList.0.dataName'))
@@ -717,7 +699,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseKnow/recommend',
     auth: false,
     code: 200,
-    keys: prefixed('rows.0', articleKeys),
     after: (r) => {
       s.knowId = Number(at(r, 'rows.0.knowId'))
       s.knowTitle = String(at(r, 'rows.0.knowTitle'))
@@ -730,7 +711,7 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseData/getInfo',
     auth: true,
     code: 200,
-    keys: [...prefixed('data', diseaseKeys), 'data.collection'],
+    keys: ['data.collection'],
     after: (r) => expect(at(r, 'data.collection')).toBe(1),
   },
   {
@@ -741,7 +722,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseData/getInfo',
     auth: false,
     code: 200,
-    keys: prefixed('data', diseaseKeys),
     after: (r) => expect(at(r, 'data.collection')).toBeUndefined(),
   },
   {
@@ -777,7 +757,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/diseaseDataCollection/list',
     auth: true,
     code: 200,
-    keys: ['rows.0.dataId', 'rows.0.dataName'],
     after: (r) => expect(rowsOf(r).map((d) => d.dataId)).toContain(s.dataId),
   },
   {
@@ -814,7 +793,7 @@ const cases: Case[] = [
     route: 'GET /basic/app/QvDiseaseKnow/getInfo',
     auth: true,
     code: 200,
-    keys: [...prefixed('data', articleKeys), 'data.knowContent', 'data.collection'],
+    keys: ['data.collection'],
   },
   {
     name: 'KnowledgeDetail',
@@ -841,7 +820,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/diseaseKnowCollection/list',
     auth: true,
     code: 200,
-    keys: prefixed('rows.0', articleKeys),
     after: (r) => expect(rowsOf(r).map((k) => k.knowId)).toContain(s.knowId),
   },
   {
@@ -859,7 +837,6 @@ const cases: Case[] = [
     route: 'GET /basic/app/recentSearch/getHot',
     auth: false,
     code: 200,
-    keys: ['data.0'],
   },
   {
     name: 'searchHosPital',
@@ -868,14 +845,6 @@ const cases: Case[] = [
     route: 'POST /basic/app/es/hospital',
     auth: false,
     code: 200,
-    after: hits([
-      'hospital_id',
-      'hospital_name',
-      'hospital_logo',
-      'hospital_level',
-      'hospital_introduce',
-      'hospital_address',
-    ]),
   },
   {
     name: 'searchDisease',
@@ -884,7 +853,6 @@ const cases: Case[] = [
     route: 'POST /basic/app/es/diseasedata',
     auth: false,
     code: 200,
-    after: hits(['dataid', 'dataname']),
   },
   {
     name: 'searchKnowldge',
@@ -893,7 +861,6 @@ const cases: Case[] = [
     route: 'POST /basic/app/es/diseaseknow',
     auth: false,
     code: 200,
-    after: hits(['knowid', 'know_logo']),
   },
 
   // ---- communities
@@ -904,7 +871,6 @@ const cases: Case[] = [
     route: 'GET /community/app/community/list',
     auth: false,
     code: 200,
-    keys: ['rows.0.communityId', 'rows.0.communityName'],
     // the community tab asks for every community on one page
     after: (r) => expect(rowsOf(r)).toHaveLength(Number(r.total)),
   },
@@ -915,7 +881,6 @@ const cases: Case[] = [
     route: 'GET /community/app/community/hotList',
     auth: false,
     code: 200,
-    keys: ['rows.0.communityId', 'rows.0.communityName', 'rows.0.likesNum'],
   },
   {
     name: 'getAllCommunity',
@@ -924,7 +889,6 @@ const cases: Case[] = [
     route: 'GET /community/app/community/allList',
     auth: true,
     code: 200,
-    keys: ['rows.0.communityId', 'rows.0.communityName'],
     after: (r) => {
       s.communityId = Number(at(r, 'rows.0.communityId'))
       s.membershipId = at(r, 'rows.0.userComId') ?? null
@@ -954,7 +918,6 @@ const cases: Case[] = [
     route: 'GET /community/app/community/myList',
     auth: true,
     code: 200,
-    keys: ['rows.0.communityId', 'rows.0.communityName'],
     after: (r) => expect(rowsOf(r).map((c) => c.communityId)).toContain(s.communityId),
   },
   {
@@ -964,7 +927,6 @@ const cases: Case[] = [
     route: 'GET /community/app/community/getDescribeAndImg/:id',
     auth: false,
     code: 200,
-    keys: ['data.describe', 'data.imgUrl'],
   },
   {
     name: 'communityS',
@@ -973,7 +935,6 @@ const cases: Case[] = [
     route: 'GET /community/app/community/myStatistics',
     auth: true,
     code: 200,
-    keys: ['data.careCommunityNum', 'data.myCommentNum'],
   },
 
   // ---- posts
@@ -984,7 +945,6 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/listPro',
     auth: true,
     code: 200,
-    keys: post,
     after: (r) => {
       everyRow(r, 'communityId', s.communityId)
       s.postsId = Number(at(r, 'rows.0.postsId'))
@@ -1000,7 +960,6 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/listPro',
     auth: false,
     code: 200,
-    keys: ['rows.0.postsId', 'rows.0.postsTitle', 'rows.0.createBy'],
     after: (r) => everyRow(r, 'communityId', s.communityId),
   },
   {
@@ -1020,6 +979,7 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/listPro',
     auth: true,
     code: 200,
+    records: 'list',
     after: (r) => expect(rowsOf(r)).toEqual([]),
   },
   {
@@ -1038,7 +998,7 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/myCareUserlist',
     auth: true,
     code: 200,
-    keys: ['rows'],
+    records: 'list',
   },
   {
     name: 'getTopTip',
@@ -1047,7 +1007,7 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/topList',
     auth: false,
     code: 200,
-    keys: ['rows'],
+    records: 'list',
     after: (r) => expect(rowsOf(r).length).toBeLessThanOrEqual(3),
   },
   {
@@ -1057,7 +1017,6 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/hotList',
     auth: true,
     code: 200,
-    keys: post,
   },
   {
     name: 'newTip',
@@ -1067,7 +1026,7 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/hotList',
     auth: false,
     code: 200,
-    keys: ['rows.0.postsId'],
+    records: ['postsId'],
   },
   {
     name: 'getHotTip',
@@ -1076,7 +1035,6 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/list',
     auth: true,
     code: 200,
-    keys: post,
   },
   {
     name: 'getHotTip',
@@ -1086,7 +1044,7 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/list',
     auth: false,
     code: 200,
-    keys: ['rows.0.postsId'],
+    records: ['postsId'],
   },
   {
     name: 'getCommunityListBuUser',
@@ -1096,7 +1054,7 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/list',
     auth: false,
     code: 200,
-    keys: ['rows.0.postsId'],
+    records: ['postsId'],
     after: (r) => expect(new Set(rowsOf(r).map((p) => p.createBy))).toEqual(new Set([s.authorId])),
   },
   {
@@ -1107,7 +1065,7 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/list',
     auth: true,
     code: 200,
-    keys: ['rows'],
+    records: 'list',
   },
   {
     name: 'tipDetail',
@@ -1116,7 +1074,6 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/getInfo/:id',
     auth: true,
     code: 200,
-    keys: ['data.postsId', 'data.likeStatus', 'data.commentNum', 'data.likesNum', 'data.createBy'],
   },
   {
     name: 'tipDetail',
@@ -1126,7 +1083,7 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/getInfo/:id',
     auth: false,
     code: 200,
-    keys: ['data.postsId', 'data.likesNum', 'data.commentNum'],
+    records: ['postsId', 'likesNum', 'commentNum'],
   },
   {
     name: 'postGreat',
@@ -1151,7 +1108,6 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/myCollectList',
     auth: true,
     code: 200,
-    keys: ['rows.0.postsId'],
     after: (r) => expect(rowsOf(r).map((p) => p.postsId)).toContain(s.postsId),
   },
   {
@@ -1175,7 +1131,6 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/myList',
     auth: true,
     code: 200,
-    keys: post,
     after: (r) => {
       expect(at(r, 'rows.0.postsTitle')).toBe('术后第十天的康复记录')
       const pictures = JSON.parse(String(at(r, 'rows.0.picUrl'))) as Record<string, unknown>[]
@@ -1191,6 +1146,7 @@ const cases: Case[] = [
     route: 'GET /community/app/posts/myList',
     auth: true,
     code: 200,
+    reads: 'getMyTip',
     after: (r) => expect(at(r, 'rows.0.postsId')).toBe(s.myPostsId),
   },
   {
@@ -1227,7 +1183,7 @@ const cases: Case[] = [
     route: 'GET /community/app/comment/list',
     auth: true,
     code: 200,
-    keys: ['rows.0.commentId', 'total'],
+    keys: ['total'],
     after: (r) => everyRow(r, 'postsId', s.postsId),
   },
   {
@@ -1238,7 +1194,7 @@ const cases: Case[] = [
     route: 'GET /community/app/reply/myList',
     auth: true,
     code: 200,
-    keys: prefixed('rows.0', ['commentId', 'commentContent', 'postsTitle', 'postsCreateTime', 'postsId', 'createBy']),
+    records: ['commentId', 'commentContent', 'postsTitle', 'postsCreateTime', 'postsId', 'createBy'],
     after: (r) => {
       expect(at(r, 'rows.0.replyId') ?? null).toBeNull()
       expect(at(r, 'rows.0.commentContent')).toBe('加油，一起坚持')
@@ -1261,7 +1217,6 @@ const cases: Case[] = [
     route: 'GET /community/app/comment/getNewAndNum/:id',
     auth: true,
     code: 200,
-    keys: ['data.replyNum'],
     after: (r) => expect(at(r, 'data.replyNum')).toBe(1),
   },
   {
@@ -1271,7 +1226,6 @@ const cases: Case[] = [
     route: 'GET /community/app/reply/list',
     auth: true,
     code: 200,
-    keys: ['rows.0.replyId'],
     after: (r) => everyRow(r, 'commentId', s.commentId),
   },
   {
@@ -1282,7 +1236,8 @@ const cases: Case[] = [
     route: 'GET /community/app/reply/myList',
     auth: true,
     code: 200,
-    keys: ['rows.0.replyId', 'rows.0.replyContent', 'rows.0.createTime', 'rows.0.commentId'],
+    reads: 'getReplayMsg',
+    records: ['replyId', 'replyContent', 'createTime', 'commentId'],
     after: (r) => {
       s.replyId = Number(at(r, 'rows.0.replyId'))
     },
@@ -1330,7 +1285,7 @@ const cases: Case[] = [
     route: 'GET /market/app/item/list',
     auth: false,
     code: 200,
-    keys: ['rows.0.itemId', 'rows.0.itemMainImage', 'rows.0.itemName', 'rows.1.itemId'],
+    keys: ['rows.1.itemId'],
     after: (r) => {
       s.itemId = Number(at(r, 'rows.0.itemId'))
       s.otherItemId = Number(at(r, 'rows.1.itemId'))
@@ -1343,7 +1298,6 @@ const cases: Case[] = [
     route: 'GET /market/app/item/getInfo',
     auth: false,
     code: 200,
-    keys: ['data.itemId', 'data.itemName', 'data.itemMainImage'],
   },
   {
     name: 'mallEvlationList',
@@ -1352,7 +1306,6 @@ const cases: Case[] = [
     route: 'GET /market/app/evaluation/list',
     auth: true,
     code: 200,
-    keys: prefixed('rows.0', review),
   },
 
   // ---- addresses
@@ -1363,7 +1316,6 @@ const cases: Case[] = [
     route: 'GET /market/app/address/getDefaultAddress',
     auth: true,
     code: 200,
-    keys: prefixed('data', addressKeys),
     after: (r) => {
       s.addressId = Number(at(r, 'data.addressId'))
     },
@@ -1392,7 +1344,6 @@ const cases: Case[] = [
     route: 'GET /market/app/address/list',
     auth: true,
     code: 200,
-    keys: prefixed('rows.0', addressKeys),
     after: (r) => {
       const added = rowsOf(r).find((x) => x.receiver === '赵六')
       expect(added).toBeDefined()
@@ -1450,7 +1401,6 @@ const cases: Case[] = [
     route: 'GET /market/app/shop/list',
     auth: true,
     code: 200,
-    keys: ['data.0.shopId', 'data.0.itemId', 'data.0.itemCount'],
     after: (r) => {
       const list = rowsOf(r, 'data')
       s.shopId = Number(list.find((x) => x.itemId === s.itemId)?.shopId)
@@ -1493,7 +1443,6 @@ const cases: Case[] = [
     route: 'POST /market/app/order/car/add',
     auth: true,
     code: 200,
-    keys: ['data.orderIds', 'data.sum'],
     after: (r) => {
       s.payment = r.data as Record<string, unknown>
     },
@@ -1514,7 +1463,6 @@ const cases: Case[] = [
     route: 'POST /market/app/order/add',
     auth: true,
     code: 200,
-    keys: ['data.orderIds', 'data.sum'],
     after: (r) => {
       s.payment = r.data as Record<string, unknown>
       s.paidOrderId = Number(at(r, 'data.orderIds.0'))
@@ -1537,7 +1485,6 @@ const cases: Case[] = [
     route: 'GET /market/app/order/list',
     auth: true,
     code: 200,
-    keys: ['rows.0.orderId', 'rows.0.totalPrice'],
     after: (r) => {
       everyRow(r, 'orderStatus', 0)
       s.unpaid = rowsOf(r)[0] ?? {}
@@ -1605,7 +1552,6 @@ const cases: Case[] = [
     route: 'GET /market/app/order/list',
     auth: true,
     code: 200,
-    keys: ['rows.0.orderId', 'rows.0.totalPrice'],
     after: (r) => {
       const shipped = rowsOf(r).find((o) => o.orderStatus === 4)
       expect(shipped).toBeDefined()
@@ -1645,7 +1591,6 @@ const cases: Case[] = [
     route: 'GET /market/app/evaluation/getInfo',
     auth: true,
     code: 200,
-    keys: prefixed('data', review),
     after: (r) => expect(at(r, 'data.treatmentEffect')).toBe(4),
   },
   {
@@ -1729,6 +1674,13 @@ describe('the catalogue against the stand-in back end', () => {
     expect(methods.filter((m) => !covered.has(m))).toEqual([])
   })
 
+  it('knows the reply of every catalogue method but the helper and the free-path call', () => {
+    const methods = Object.getOwnPropertyNames(InterFace.prototype).filter(
+      (n) => !['constructor', 'loginTest', 'CustomInterface'].includes(n),
+    )
+    expect(Object.keys(catalogue).sort()).toEqual(methods.sort())
+  })
+
   beforeEach(() => {
     seen.length = 0
     toast.mockClear()
@@ -1749,6 +1701,8 @@ describe('the catalogue against the stand-in back end', () => {
         expect(seen[0]?.auth, 'Authorization header').toBe(c.auth ?? false)
       }
       expect(reply.code ?? null, String(reply.msg)).toBe(c.code)
+      const call = c.reads ?? c.name
+      if (c.code === 200 && call in catalogue) expectRecords(reply, catalogue[call as Call], c.records)
       for (const key of c.keys ?? []) expect(at(reply, key), key).not.toBeUndefined()
       expect(openLogin).toHaveBeenCalledTimes(c.loginPage ? 1 : 0)
       const toastExpected = c.code !== null && c.code !== 200 && c.code !== 201 && c.code !== 0

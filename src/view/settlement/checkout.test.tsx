@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
-import type { ReplyMap } from '@/request/Request'
+import { type Answer, InterFace } from '@/request/InterFace'
 import { jsonReply, listeningRecordingServer, type Sent } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { buyCar } from '@/store/buyCar'
@@ -93,8 +92,8 @@ describe('the checkout page', () => {
   })
 
   it('a late default-address reply never replaces the address the user chose', async () => {
-    let answer: (r: ReplyMap) => void = () => {}
-    const late = new Promise<ReplyMap>((resolve) => {
+    let answer: (r: Answer<'getDefaultAddress'>) => void = () => {}
+    const late = new Promise<Answer<'getDefaultAddress'>>((resolve) => {
       answer = resolve
     })
     vi.spyOn(InterFace.prototype, 'getDefaultAddress').mockReturnValue(late)
