@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react'
 import { type DialogOptions, navigation, type SheetOptions } from '@/platform/navigation'
+import { RouterMethod } from '@/Router/RouterMethod'
 import { appliedTheme, buildTheme } from '@/Style/theme'
 
 /** Dialogs, sheets and the login page over the current page. */
 export class MyGetX {
-  /** Opens the login page (not a sheet, despite the name). */
-  static async bottomsheet(): Promise<unknown> {
-    const { RouterMethod } = await import('@/Router/RouterMethod')
+  /** Opens the login page (not a sheet, despite the name); the app gives it to the login gate at start. */
+  static bottomsheet(): Promise<unknown> {
     return RouterMethod.GotoLogin({})
   }
 

@@ -1,4 +1,4 @@
-import { MyGetX } from '@/GetX/MyGetX'
+import { loginGate } from './loginGate'
 import { type QueryMap, type ReplyMap, Request } from './Request'
 
 type Id = string | number
@@ -17,16 +17,14 @@ export class InterFace {
     this.request = request
   }
 
-  /** The login store's flag at the moment of the call. */
+  /** The login state at the moment of the call. */
   get #isLogin(): boolean {
-    return this.request.user.isLogin
+    return loginGate.isLoggedIn
   }
 
   /** Runs a gated action while logged in; otherwise opens the login page and gives {}. */
-  async loginTest(action: () => Promise<ReplyMap>): Promise<ReplyMap> {
-    if (this.#isLogin) return action()
-    await MyGetX.bottomsheet()
-    return {}
+  loginTest(action: () => Promise<ReplyMap>): Promise<ReplyMap> {
+    return loginGate.guard(action, (): ReplyMap => ({}))
   }
 
   /** A GET of a path the caller gives, with the token when stored. */

@@ -3,7 +3,8 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bus } from '@/Bus/Bus'
 import { navigation } from '@/platform/navigation'
-import { RouterList } from '@/Router/RouterList'
+import { RouterPages } from '@/Router/RouterList'
+import { RouterList } from '@/Router/routes'
 import { appliedTheme } from '@/Style/theme'
 import { factors } from '@/screenUtil/factors'
 import { Get } from '@/store/registry'
@@ -67,7 +68,7 @@ describe('Tool', () => {
 
   it('closeOldModule toggles the font factor, applies the theme, goes back to the main page, then fires the switch', async () => {
     vi.useFakeTimers()
-    navigation.setRoutes(RouterList.routes, RouterList.splash)
+    navigation.setRoutes(RouterPages.routes, RouterList.splash)
     while (navigation.entries.length > 1) navigation.back()
     void navigation.replace(RouterList.mainpage)
     void navigation.push(RouterList.search)

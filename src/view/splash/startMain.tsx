@@ -1,8 +1,8 @@
 import { globals } from '@/Config/globals'
 import { MyGetX } from '@/GetX/MyGetX'
 import { navigation } from '@/platform/navigation'
-import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { RouterList } from '@/Router/routes'
 import { Storage } from '@/storage/Storage'
 import type { userController } from '@/store/userController'
 
