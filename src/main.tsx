@@ -124,7 +124,10 @@ export async function main(): Promise<void> {
   setupAntdRender()
   installAnnouncer()
   watchPageZoom()
-  if (import.meta.env.VITE_E2E_HOOKS === 'true') await import('@/platform/testHooks')
+  if (import.meta.env.VITE_E2E_HOOKS === 'true') {
+    const [hooks, look] = await Promise.all([import('@/platform/testHooks'), import('@/GetX/lookSwitch')])
+    hooks.exposeForTests({ Tool: { closeOldModule: look.closeOldModule } })
+  }
   // the splash page's code comes with the entry: drawn over the page's own splash with no loading view between
   await RouterPages.routes.find((r) => r.name === RouterList.splash)?.preload?.()
   createRoot(frame).render(

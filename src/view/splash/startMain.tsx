@@ -59,7 +59,7 @@ export async function startMain(user: userController, signal?: AbortSignal): Pro
   })
   if (waited && !signal?.aborted) {
     try {
-      await user.updateInfo()
+      await import('@/resources/user').then((m) => m.updateInfo(user))
     } catch {
       // the request layer has shown its toast; the token stays for later requests
     }
