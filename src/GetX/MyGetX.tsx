@@ -6,8 +6,8 @@ import { appliedTheme, buildTheme } from '@/Style/theme'
 /** Dialogs, sheets and the login page over the current page. */
 export class MyGetX {
   /** Opens the login page (not a sheet, despite the name); the app gives it to the login gate at start. */
-  static bottomsheet(): Promise<unknown> {
-    return RouterMethod.GotoLogin({})
+  static async bottomsheet(): Promise<unknown> {
+    return await RouterMethod.GotoLogin({})
   }
 
   /** `options.label` names a sheet that shows no title of its own. */

@@ -39,6 +39,14 @@ describe('loginGate.guard', () => {
     expect(action).not.toHaveBeenCalled()
   })
 
+  it('a login page that cannot open rejects, never throws at the call', async () => {
+    openLogin.mockImplementationOnce(() => {
+      throw new Error('no navigation')
+    })
+    const opened = loginGate.open()
+    await expect(opened).rejects.toThrow('no navigation')
+  })
+
   it('reads the login state at each call', () => {
     expect(loginGate.isLoggedIn).toBe(false)
     loggedIn = true

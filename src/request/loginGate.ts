@@ -27,9 +27,9 @@ export const loginGate = {
     return given().isLoggedIn()
   },
 
-  /** Opens the login page and gives its result. */
-  open(): Promise<unknown> {
-    return given().openLogin()
+  /** Opens the login page and gives its result; a failure to open it, or no gate set up, rejects. */
+  async open(): Promise<unknown> {
+    return await given().openLogin()
   },
 
   /**
