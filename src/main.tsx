@@ -4,6 +4,7 @@ import { AnimationController } from '@/animate/AnimationController'
 import { modeSwitchListener } from '@/animate/modeSwitch'
 import { type LookAnimation, lookTransform, OldOldStaggerAnimation, StaggerAnimation } from '@/animate/StaggerAnimation'
 import { Bus } from '@/Bus/Bus'
+import { MyGetX } from '@/GetX/MyGetX'
 // by file, not through '@/hooks', so the list pages' hooks stay out of the start-up script
 import { useRedraw } from '@/hooks/useRedraw'
 import { useLook } from '@/hooks/useStores'
@@ -20,7 +21,9 @@ import {
 } from '@/platform/appShell'
 import { NavigationHost, navigation } from '@/platform/navigation'
 import { watchPageZoom } from '@/platform/zoom'
-import { RouterList } from '@/Router/RouterList'
+import { RouterPages } from '@/Router/RouterList'
+import { RouterList } from '@/Router/routes'
+import { loginGate } from '@/request/loginGate'
 import { buildTheme, ThemeContext, themeRootStyle, useThemeInForce } from '@/Style/theme'
 import { screen, useScreenSize } from '@/screenUtil/screen'
 import { buyCar } from '@/store/buyCar'
@@ -60,6 +63,7 @@ class MyAppState {
     Get.put(new userController())
     Get.put(new buyCar())
     this.look = Get.find(ThemModule)
+    loginGate.install({ isLoggedIn: () => Get.find(userController).isLogin, openLogin: () => MyGetX.bottomsheet() })
   }
 }
 
@@ -84,7 +88,7 @@ export function MyApp() {
   }, [state, redraw])
 
   if (!routesInstalled) {
-    navigation.setRoutes(RouterList.routes, RouterList.splash)
+    navigation.setRoutes(RouterPages.routes, RouterList.splash)
     routesInstalled = true
   }
 
@@ -120,9 +124,12 @@ export async function main(): Promise<void> {
   setupAntdRender()
   installAnnouncer()
   watchPageZoom()
-  if (import.meta.env.VITE_E2E_HOOKS === 'true') await import('@/platform/testHooks')
+  if (import.meta.env.VITE_E2E_HOOKS === 'true') {
+    const [hooks, look] = await Promise.all([import('@/platform/testHooks'), import('@/GetX/lookSwitch')])
+    hooks.exposeForTests({ Tool: { closeOldModule: look.closeOldModule } })
+  }
   // the splash page's code comes with the entry: drawn over the page's own splash with no loading view between
-  await RouterList.routes.find((r) => r.name === RouterList.splash)?.preload?.()
+  await RouterPages.routes.find((r) => r.name === RouterList.splash)?.preload?.()
   createRoot(frame).render(
     <>
       <FrameSize frame={frame} />

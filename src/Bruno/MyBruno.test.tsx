@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen as view, within } from '@testing-library
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
 import { NavigationHost, navigation } from '@/platform/navigation'
-import { RouterList } from '@/Router/RouterList'
+import { RouterPages } from '@/Router/RouterList'
+import { RouterList } from '@/Router/routes'
 import { buyCar } from '@/store/buyCar'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
@@ -14,7 +15,7 @@ beforeEach(() => {
   Get.put(new ThemModule())
   Get.put(new userController())
   Get.put(new buyCar())
-  navigation.setRoutes(RouterList.routes, RouterList.splash)
+  navigation.setRoutes(RouterPages.routes, RouterList.splash)
   while (navigation.entries.length > 1) navigation.back()
   render(<NavigationHost />)
 })

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react'
 import { type DialogOptions, navigation, type SheetOptions } from '@/platform/navigation'
+import { RouterMethod } from '@/Router/RouterMethod'
 import { appliedTheme, buildTheme } from '@/Style/theme'
 
 /** Dialogs, sheets and the login page over the current page. */
 export class MyGetX {
-  /** Opens the login page (not a sheet, despite the name). */
+  /** Opens the login page (not a sheet, despite the name); the app gives it to the login gate at start. */
   static async bottomsheet(): Promise<unknown> {
-    const { RouterMethod } = await import('@/Router/RouterMethod')
-    return RouterMethod.GotoLogin({})
+    return await RouterMethod.GotoLogin({})
   }
 
   /** `options.label` names a sheet that shows no title of its own. */

@@ -6,8 +6,9 @@ import type { RouteArguments } from '@/platform/navigation/hooks'
 import type { CheckoutGroup, DiseaseRecord, PostRecord } from '@/records'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import { lazyRoute, type RouteArgs, RouterList } from './RouterList'
+import { lazyRoute, RouterPages } from './RouterList'
 import { RouterMethod } from './RouterMethod'
+import { type RouteArgs, RouterList } from './routes'
 
 // Every page module answers with a page that names its class.
 const page = vi.hoisted(() => (name: string) => ({ default: () => `page ${name}` }))
@@ -73,7 +74,7 @@ vi.mock('@/view/insertCommunity/InsertCommunity', () => page('InsertCommunity'))
 vi.mock('@/view/MyCommunityPage/MyCommunityPage', () => page('MyCommunityPage'))
 
 function resetTo(route: string) {
-  navigation.setRoutes(RouterList.routes, RouterList.splash)
+  navigation.setRoutes(RouterPages.routes, RouterList.splash)
   while (navigation.entries.length > 1) navigation.back()
   void navigation.replace(route)
 }
@@ -86,7 +87,7 @@ beforeEach(() => {
 
 describe('RouterList', () => {
   it('holds the 58 routes in order, each once', () => {
-    const names = RouterList.routes.map((r) => r.name)
+    const names = RouterPages.routes.map((r) => r.name)
     expect(names).toHaveLength(58)
     expect(new Set(names).size).toBe(58)
     expect(names.slice(0, 4)).toEqual(['/splash', '/mainpage', '/search', '/searchResult'])
@@ -95,14 +96,14 @@ describe('RouterList', () => {
   })
 
   it('names each route once as a field: "/restRegister" is RouterList.restRegister', () => {
-    const fields = Object.entries(RouterList).filter(([key]) => key !== 'routes')
+    const fields = Object.entries(RouterList)
     expect(fields).toHaveLength(58)
     for (const [key, name] of fields) expect(name).toBe(`/${key}`)
-    expect(fields.map(([, name]) => name)).toEqual(RouterList.routes.map((r) => r.name))
+    expect(fields.map(([, name]) => name)).toEqual(RouterPages.routes.map((r) => r.name))
   })
 
   it('keeps the table order', () => {
-    expect(RouterList.routes.map((r) => r.name)).toEqual([
+    expect(RouterPages.routes.map((r) => r.name)).toEqual([
       '/splash',
       '/mainpage',
       '/search',
@@ -226,9 +227,9 @@ describe('RouterList', () => {
     '/MyCommunityPage': 'MyCommunityPage',
   }
 
-  it.each(RouterList.routes.map((r) => [r.name, pageOf[r.name]]))('%s opens %s', async (route, name) => {
+  it.each(RouterPages.routes.map((r) => [r.name, pageOf[r.name]]))('%s opens %s', async (route, name) => {
     const nav = createNavigation()
-    nav.setRoutes(RouterList.routes, route)
+    nav.setRoutes(RouterPages.routes, route)
     render(createElement(NavigationHost, { navigation: nav }))
     expect(await screen.findByText(`page ${name}`)).toBeInTheDocument()
   })

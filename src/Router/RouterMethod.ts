@@ -1,8 +1,6 @@
-import { MyGetX } from '@/GetX/MyGetX'
 import { navigation } from '@/platform/navigation'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
-import { RouterList as R, type RouteArgs, type RouteName } from './RouterList'
+import { loginGate } from '@/request/loginGate'
+import { RouterList as R, type RouteArgs, type RouteName } from './routes'
 
 function open<N extends RouteName, T = unknown>(route: N, args?: RouteArgs<N>): Promise<T | null> {
   return navigation.push<T>(route, args)
@@ -91,8 +89,7 @@ export class RouterMethod {
   }
 
   /** Runs the action when logged in; otherwise opens the login page and gives its result. */
-  static async loginTest<T>(action: () => Promise<T> | T): Promise<T | unknown> {
-    if (Get.find(userController).isLogin) return await action()
-    return await MyGetX.bottomsheet()
+  static loginTest<T>(action: () => Promise<T> | T): Promise<T | unknown> {
+    return loginGate.guard(action)
   }
 }

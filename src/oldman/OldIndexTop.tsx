@@ -3,10 +3,10 @@ import type { CSSProperties } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { globals } from '@/Config/globals'
 import { PageLink, Pressable } from '@/components/Tap'
+import { closeOldModule } from '@/GetX/lookSwitch'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Tool } from '@/utils/Tool'
 
 const su = () => new ScreenUtilConfig()
 
@@ -41,7 +41,7 @@ export function OldTopBar() {
       null,
       () => {
         RouterMethod.GoBack()
-        void Tool.closeOldModule()
+        void closeOldModule()
       },
       () => RouterMethod.GoBack(),
       '确认关闭长辈模式吗？',

@@ -3,10 +3,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
 import { exitApp, useBackBlocker } from '@/platform/navigation'
+import { loginGate } from '@/request/loginGate'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
 import OldIndex from './OldIndex'
 import OldMine from './OldMine'
 import { type OldTabView, oldBackPress, oldTabEvent, oldTabTap } from './oldTab'
@@ -47,9 +46,9 @@ export function OldTab() {
   })
 
   const tap = async (i: number) => {
-    const next = oldTabTap(view, i, Get.find(userController).isLogin)
+    const next = oldTabTap(view, i, loginGate.isLoggedIn)
     if (next) setView(next)
-    else await MyGetX.bottomsheet()
+    else await loginGate.open()
   }
 
   const voiceTap = () => {

@@ -13,10 +13,10 @@ import { MyBruno } from '@/Bruno/MyBruno'
 import { globals } from '@/Config/globals'
 import { BaseContanire, GesBox } from '@/components/BaseContanire'
 import { PrimirayBtn } from '@/components/Buttons'
+import { closeOldModule } from '@/GetX/lookSwitch'
 import { useUser } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Tool } from '@/utils/Tool'
 import { loginOut } from '@/view/setting/settingFlow'
 import { OldMineHeader } from './OldMineHeader'
 import { usePushSetting } from './oldMineFlow'
@@ -117,7 +117,7 @@ export default function OldMine() {
         </span>
       ),
       chevron: true,
-      tap: () => void Tool.closeOldModule(),
+      tap: () => void closeOldModule(),
     },
     {
       label: '意见反馈',

@@ -7,7 +7,8 @@ import { factors } from '@/screenUtil/factors'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
 import { userController } from '@/store/userController'
-import { Tool } from '@/utils/Tool'
+
+const hooks: Record<string, unknown> = {}
 
 // the web cannot close the app: count the platform's leave calls instead
 let exits = 0
@@ -15,16 +16,19 @@ setExitAppHandler(() => {
   exits += 1
 })
 
-Object.assign(globalThis, {
-  __velmora: {
-    navigation,
-    Bus,
-    Tool,
-    globals,
-    factors,
-    look: () => Get.find(ThemModule),
-    user: () => Get.find(userController),
-    exits: () => exits,
-    map: () => activeMap.current,
-  },
+Object.assign(hooks, {
+  navigation,
+  Bus,
+  globals,
+  factors,
+  look: () => Get.find(ThemModule),
+  user: () => Get.find(userController),
+  exits: () => exits,
+  map: () => activeMap.current,
 })
+Object.assign(globalThis, { __velmora: hooks })
+
+/** What the app's start hands over from the layers above this one (the look switch). */
+export function exposeForTests(parts: Record<string, unknown>): void {
+  Object.assign(hooks, parts)
+}

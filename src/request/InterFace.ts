@@ -1,5 +1,5 @@
-import { MyGetX } from '@/GetX/MyGetX'
 import type { Call, catalogue, Entry } from '@/records/catalogue'
+import { loginGate } from './loginGate'
 import { type Bare, type Page, type QueryMap, type Reply, type ReplyMap, Request } from './Request'
 
 type Id = string | number
@@ -37,16 +37,14 @@ export class InterFace {
     this.request = request
   }
 
-  /** The login store's flag at the moment of the call. */
+  /** The login state at the moment of the call. */
   get #isLogin(): boolean {
-    return this.request.user.isLogin
+    return loginGate.isLoggedIn
   }
 
   /** Runs a gated action while logged in; otherwise opens the login page and gives {}. */
-  async loginTest<R extends ReplyMap>(action: () => Promise<R>): Promise<R | Record<string, never>> {
-    if (this.#isLogin) return action()
-    await MyGetX.bottomsheet()
-    return {}
+  loginTest<R extends ReplyMap>(action: () => Promise<R>): Promise<R | Record<string, never>> {
+    return loginGate.guard(action, (): Record<string, never> => ({}))
   }
 
   /** A GET of a path the caller gives, with the token when stored. */

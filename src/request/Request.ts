@@ -1,11 +1,9 @@
 import axios, { type AxiosRequestConfig } from 'axios'
 import { BASE_URL } from '@/Config/Config'
-import { MyGetX } from '@/GetX/MyGetX'
 import { shown } from '@/records'
 import { Storage } from '@/storage/Storage'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
+import { loginGate } from './loginGate'
 
 /**
  * The decoded JSON object of a back-end reply. "code" is 200 on success;
@@ -77,11 +75,6 @@ async function storedToken(): Promise<string | null> {
 export class Request {
   readonly baseUrl: string = BASE_URL
   readonly timeout: number = TIMEOUT
-
-  /** The login store, found by type when first needed. */
-  get user(): userController {
-    return Get.find(userController)
-  }
 
   async GetMethod<R extends ReplyMap = ReplyMap>(path: string, query: QueryMap | null, token: boolean): Promise<R> {
     try {
@@ -245,10 +238,10 @@ export class Request {
     return token === null ? {} : { Authorization: `Bearer ${token}` }
   }
 
-  /** No token for a post that needs one: ask for a login unless the store says logged in. */
+  /** No token for a post that needs one: ask for a login unless the gate says logged in. */
   #gateAnswer(): ReplyMap {
-    if (!this.user.isLogin) {
-      void MyGetX.bottomsheet().catch(() => {})
+    if (!loginGate.isLoggedIn) {
+      void loginGate.open().catch(() => {})
     }
     return { code: 0 }
   }

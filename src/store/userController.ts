@@ -23,9 +23,4 @@ export class userController extends Store {
     this.userInfo = {}
     this.notify()
   }
-
-  /** Refreshes the user record from the back end; see updateInfo.ts. */
-  updateInfo(): Promise<void> {
-    return import('./updateInfo').then((m) => m.updateInfo(this))
-  }
 }

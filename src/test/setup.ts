@@ -1,6 +1,16 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
-import { afterEach, vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { loginGate } from '@/request/loginGate'
+import { Get } from '@/store/registry'
+import { userController } from '@/store/userController'
+
+// The login gate as the app's start gives it. Imported here, after the test file's mocks are in
+// place, so a test that mocks or spies on MyGetX.bottomsheet sees the login page opened through it.
+beforeEach(async () => {
+  const { MyGetX } = await import('@/GetX/MyGetX')
+  loginGate.install({ isLoggedIn: () => Get.find(userController).isLogin, openLogin: () => MyGetX.bottomsheet() })
+})
 
 afterEach(() => cleanup())
 

@@ -2,8 +2,11 @@ import { HttpResponse, http } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bus } from '@/Bus/Bus'
+import { closeOldModule } from '@/GetX/lookSwitch'
 import { navigation } from '@/platform/navigation'
-import { RouterList } from '@/Router/RouterList'
+import { RouterPages } from '@/Router/RouterList'
+import { RouterList } from '@/Router/routes'
+import { getDict } from '@/resources/dicts'
 import { appliedTheme } from '@/Style/theme'
 import { factors } from '@/screenUtil/factors'
 import { Get } from '@/store/registry'
@@ -30,7 +33,7 @@ afterEach(() => {
   appliedTheme.set(null)
 })
 
-describe('Tool.getDict', () => {
+describe('getDict', () => {
   it.each([
     ['the rows of a 200 reply', { code: 200, data: [{ dictLabel: '三级甲等', dictValue: '1' }] }, 1],
     ['nothing for a refusal', { code: 500, msg: '字典不存在' }, 0],
@@ -39,12 +42,12 @@ describe('Tool.getDict', () => {
     server.use(
       http.get('*/prod-api/system/dict/data/app/dictData/basic_hospital_level', () => HttpResponse.json(reply)),
     )
-    expect(await Tool.getDict('basic_hospital_level')).toHaveLength(length)
+    expect(await getDict('basic_hospital_level')).toHaveLength(length)
   })
 
   it('gives nothing when the request fails', async () => {
     server.use(http.get('*/prod-api/system/dict/data/app/dictData/x', () => HttpResponse.error()))
-    expect(await Tool.getDict('x')).toEqual([])
+    expect(await getDict('x')).toEqual([])
   })
 })
 
@@ -67,14 +70,14 @@ describe('Tool', () => {
 
   it('closeOldModule toggles the font factor, applies the theme, goes back to the main page, then fires the switch', async () => {
     vi.useFakeTimers()
-    navigation.setRoutes(RouterList.routes, RouterList.splash)
+    navigation.setRoutes(RouterPages.routes, RouterList.splash)
     while (navigation.entries.length > 1) navigation.back()
     void navigation.replace(RouterList.mainpage)
     void navigation.push(RouterList.search)
     const events: unknown[] = []
     const sub = Bus.eventBus.listen((e) => events.push(e))
 
-    await Tool.closeOldModule()
+    await closeOldModule()
     expect(factors.fontFactor).toBe(1.6)
     expect(appliedTheme.get()?.variant).toBe('elder')
     expect(navigation.currentRoute).toBe('/search')
@@ -86,7 +89,7 @@ describe('Tool', () => {
     expect(events).toEqual([{ index: -99, backindex: true, name: 'module' }])
     sub.cancel()
 
-    await Tool.closeOldModule()
+    await closeOldModule()
     expect(factors.fontFactor).toBe(1.3)
   })
 })

@@ -30,9 +30,12 @@ const currentRoute = (page: Page) => page.evaluate(() => globalThis.__velmora.na
 const depth = (page: Page) => page.evaluate(() => globalThis.__velmora.navigation.entries.length)
 
 test('the table covers every route of the app', () => {
-  const source = readFileSync(new URL('../../src/Router/RouterList.ts', import.meta.url), 'utf8')
-  const listed = source.slice(source.indexOf('const table = ['), source.indexOf('] as const'))
-  const names = [...listed.matchAll(/route\(\s*'(\/[A-Za-z]+)'/g)].map((m) => m[1])
+  const source = readFileSync(new URL('../../src/Router/routes.ts', import.meta.url), 'utf8')
+  const listed = source.slice(
+    source.indexOf('const table = {'),
+    source.indexOf('\n}\n', source.indexOf('const table = {')),
+  )
+  const names = [...listed.matchAll(/^ {2}'(\/[A-Za-z]+)':/gm)].map((m) => m[1])
   expect(names).toHaveLength(58)
   expect(openings.map((o) => o.route).sort()).toEqual([...names].sort())
 })

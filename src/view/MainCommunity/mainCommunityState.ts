@@ -1,14 +1,12 @@
 import { useCallback, useRef, useState } from 'react'
 import { flipLike, isLiked } from '@/components/community'
 import { PagedList } from '@/components/paging'
-import { MyGetX } from '@/GetX/MyGetX'
 import { useAlive, useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asRecord, asRows, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
+import { loginGate } from '@/request/loginGate'
 import { Request } from '@/request/Request'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 
 /** The board's state: description, pinned posts and the two paged tabs. */
@@ -90,8 +88,8 @@ export function useMainCommunityState(args: Rec) {
   }
 
   const like = async (row: Rec) => {
-    if (!Get.find(userController).isLogin) {
-      void MyGetX.bottomsheet()
+    if (!loginGate.isLoggedIn) {
+      void loginGate.open()
       return
     }
     try {

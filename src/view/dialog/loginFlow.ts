@@ -4,6 +4,8 @@ import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { ReplyMap } from '@/request/Request'
+import { updateShopCar } from '@/resources/cart'
+import { updateInfo } from '@/resources/user'
 import { Storage } from '@/storage/Storage'
 import type { buyCar } from '@/store/buyCar'
 import type { userController } from '@/store/userController'
@@ -78,12 +80,12 @@ export async function login(form: LoginForm, deps: LoginDeps): Promise<boolean> 
     return false
   }
   try {
-    await deps.user.updateInfo()
+    await updateInfo(deps.user)
     // a record refused right after the login has dropped the new token
     if (!deps.user.isLogin) throw new Error('user record refused')
     deps.user.changeLogin()
     Bus.EventLogin()
-    void deps.cart.updateShopCar().catch(() => {})
+    void updateShopCar(deps.cart).catch(() => {})
     return true
   } catch {
     MyToast.Show('登录失败')

@@ -6,13 +6,13 @@ import { Loading } from '@/components/MyLoding'
 import { useLoadEffect } from '@/hooks'
 import { launchMiniProgram, registerWxApi } from '@/platform/miniProgram'
 import { useRouteArguments } from '@/platform/navigation'
-import { RouterList } from '@/Router/RouterList'
+import { RouterList } from '@/Router/routes'
 import { asRecord, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { getDict } from '@/resources/dicts'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Tool } from '@/utils/Tool'
 import './hospitalInfo.css'
 
 /** One hospital, with the button that opens the service's mini program. */
@@ -33,7 +33,7 @@ export default function HospitalInfo() {
       }
       const initDicts = async () => {
         // the region line shows the region texts; the hospital is asked for once the dictionary is in
-        await Tool.getDict('basic_hospital_level')
+        await getDict('basic_hospital_level')
         await initData()
       }
       void initDicts()

@@ -15,8 +15,8 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { asRecord, asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { getDict } from '@/resources/dicts'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Tool } from '@/utils/Tool'
 import { hospitalDisplayRows } from './healthRecords'
 import './index.css'
 import { PageLink } from '@/components/Tap'
@@ -83,8 +83,8 @@ export function useHospitalState() {
 
   const start = useCallback(async () => {
     city.current = globals.currentCity
-    const level = await Tool.getDict('basic_hospital_level')
-    const type = await Tool.getDict('basic_hospital_type')
+    const level = await getDict('basic_hospital_level')
+    const type = await getDict('basic_hospital_type')
     setLevelDict(level)
     setTypeDict(type)
     void initData()

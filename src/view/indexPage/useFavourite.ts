@@ -1,7 +1,7 @@
 import type { Dispatch, SetStateAction } from 'react'
-import { MyGetX } from '@/GetX/MyGetX'
 import { useUser } from '@/hooks'
 import type { Rec } from '@/records'
+import { loginGate } from '@/request/loginGate'
 import type { ReplyMap } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
 import { isFavourite } from './healthRecords'
@@ -38,7 +38,7 @@ export function useFavourite(record: Rec, setRecord: Dispatch<SetStateAction<Rec
 
   const tap = async () => {
     if (!user.isLogin) {
-      await MyGetX.bottomsheet()
+      await loginGate.open()
       await actions.reload()
     } else if (favourite) await change(actions.remove, actions.removedText, 1)
     else await change(actions.add, actions.addedText, 0)

@@ -1,13 +1,11 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react'
 import { Bus } from '@/Bus/Bus'
-import { MyGetX } from '@/GetX/MyGetX'
 import { exitApp, useBackBlocker } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { VideoRecord } from '@/records'
+import { loginGate } from '@/request/loginGate'
 import { accentColor, useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import Index from '@/view/indexPage/Index'
 import Community from '@/view/main/community/Community'
@@ -48,8 +46,8 @@ export function MainWidget() {
   const [shell] = useState(
     () =>
       new MainShell({
-        isLogin: () => Get.find(userController).isLogin,
-        openLogin: () => MyGetX.bottomsheet(),
+        isLogin: () => loginGate.isLoggedIn,
+        openLogin: () => loginGate.open(),
         openPublish: () => void RouterMethod.GotoPublish({}),
         video: VideoStateKy,
         showToast: (text) => MyToast.Show(text),

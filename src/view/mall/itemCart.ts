@@ -1,7 +1,8 @@
-import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
+import { loginGate } from '@/request/loginGate'
 import { Request } from '@/request/Request'
+import { updateShopCar } from '@/resources/cart'
 import type { buyCar } from '@/store/buyCar'
 import type { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
@@ -15,7 +16,7 @@ import type { Rec } from './mallRecords'
 export function itemCartSteps(cart: buyCar, user: userController) {
   const refreshCart = async () => {
     if (!user.isLogin) return
-    await cart.updateShopCar()
+    await updateShopCar(cart)
   }
 
   const addToCart = async (item: Rec) => {
@@ -23,7 +24,7 @@ export function itemCartSteps(cart: buyCar, user: userController) {
       const reply = await new InterFace(new Request()).addRecomToCar({ itemId: item.itemId })
       if (reply.code !== 200) return
       MyToast.Show('加入成功')
-      await cart.updateShopCar()
+      await updateShopCar(cart)
     } catch {
       // the request layer has shown its toast
     }
@@ -35,7 +36,7 @@ export function itemCartSteps(cart: buyCar, user: userController) {
         void addToCart(item)
         return
       }
-      await MyGetX.bottomsheet()
+      await loginGate.open()
       await refreshCart()
     },
     onCart: async () => {

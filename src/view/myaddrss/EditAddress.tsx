@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { useRouteArguments } from '@/platform/navigation'
-import { RouterList } from '@/Router/RouterList'
+import { RouterList } from '@/Router/routes'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { asRecord } from '@/view/mall/mallRecords'

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/platform/navigation'
-import { RouterList } from '@/Router/RouterList'
+import { RouterPages } from '@/Router/RouterList'
+import { RouterList } from '@/Router/routes'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import type { UploadFile } from '@/request/UploadFile'
 import { Storage } from '@/storage/Storage'
@@ -22,7 +23,7 @@ beforeEach(async () => {
   Get.reset()
   Get.put(new userController()).changeLogin()
   await Storage.setToken('tok')
-  navigation.setRoutes(RouterList.routes, RouterList.splash)
+  navigation.setRoutes(RouterPages.routes, RouterList.splash)
   while (navigation.entries.length > 1) navigation.back()
   void navigation.push('/mainpage')
   void navigation.push('/Publish')

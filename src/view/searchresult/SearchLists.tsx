@@ -13,11 +13,11 @@ import type { DiseaseSearchHit, HospitalSearchHit, KnowledgeSearchHit } from '@/
 import { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
 import { Request } from '@/request/Request'
+import { getDict } from '@/resources/dicts'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Tool } from '@/utils/Tool'
 import { decodeHits, type Hit, hitText } from './hits'
 import { createRichText } from './RichText'
 import '@/view/search/search.css'
@@ -104,7 +104,7 @@ function ResultList({
 export function SearchScrollerHospital({ keyword }: { keyword: string }) {
   const [dicts, setDicts] = useState<DictRow[]>([])
   useLoadEffect(async (isCurrent) => {
-    const rows = await Tool.getDict('basic_hospital_level')
+    const rows = await getDict('basic_hospital_level')
     if (isCurrent()) setDicts((prev) => [...prev, ...rows])
   }, [])
   const send = useCallback((body: Record<string, unknown>) => api().searchHosPital(body), [])

@@ -12,6 +12,7 @@ import { MyBruno } from '@/Bruno/MyBruno'
 import { RedLineBtn } from '@/components/Buttons'
 import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { MyLoding } from '@/components/MyLoding'
+import { closeOldModule } from '@/GetX/lookSwitch'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useAlive } from '@/hooks'
 import { pathProvider } from '@/pathProvider/pathProvider'
@@ -23,7 +24,6 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import { Tool } from '@/utils/Tool'
 import { clearCatch, loginOut, pushBody, pushOn, readCache } from './settingFlow'
 import { MemoryChipOutline, NavigationArrowOutline } from './settingIcons'
 import './setting.css'
@@ -166,7 +166,7 @@ export default function Setting() {
           end={chevron}
           onTap={() => void RouterMethod.GotoDeleteAccount()}
         />
-        <Row icon={<SmileOutline />} label="长辈模式" end={chevron} onTap={() => void Tool.closeOldModule()} />
+        <Row icon={<SmileOutline />} label="长辈模式" end={chevron} onTap={() => void closeOldModule()} />
         <div style={{ padding: s.setWidth(40) }}>
           <RedLineBtn text="退出登陆" onTap={askLogout} />
         </div>

@@ -5,6 +5,7 @@ import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { updateShopCar } from '@/resources/cart'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
@@ -64,7 +65,7 @@ export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: str
       console.log('pay', reply)
       if (reply.code !== 200) return
       created.current = null
-      await cart.updateShopCar()
+      await updateShopCar(cart)
       await RouterMethod.GotoPayResult({})
     } catch {
       // the request layer has shown its toast; the order stays unpaid
@@ -83,7 +84,7 @@ export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: str
       const method = await MyBruno.ShowPayMethod(null)
       if (method === null || method === undefined) {
         MyToast.Show('可前往订单中心继续支付')
-        await cart.updateShopCar()
+        await updateShopCar(cart)
         RouterMethod.GoBack()
         return
       }

@@ -1,6 +1,6 @@
 // What the two checkout pages differ in: the groups they show, their lines, their total and their order.
 
-import { RouterList } from '@/Router/RouterList'
+import { RouterList } from '@/Router/routes'
 import type { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
 import { asRecord, asRows, int, type Rec, sumCents } from '@/view/mall/mallRecords'

@@ -5,6 +5,7 @@ import { useCart, useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { updateShopCar } from '@/resources/cart'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { MallBar, MallPage, PayButton } from '@/view/mall/MallPage'
@@ -27,7 +28,7 @@ export default function ShopCar() {
   }
 
   const onRefresh = async () => {
-    await cart.updateShopCar()
+    await updateShopCar(cart)
     fromStore()
   }
 

@@ -1,8 +1,8 @@
 import { globals } from '@/Config/globals'
 import { MyGetX } from '@/GetX/MyGetX'
 import { navigation } from '@/platform/navigation'
-import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { RouterList } from '@/Router/routes'
 import { Storage } from '@/storage/Storage'
 import type { userController } from '@/store/userController'
 
@@ -59,7 +59,7 @@ export async function startMain(user: userController, signal?: AbortSignal): Pro
   })
   if (waited && !signal?.aborted) {
     try {
-      await user.updateInfo()
+      await import('@/resources/user').then((m) => m.updateInfo(user))
     } catch {
       // the request layer has shown its toast; the token stays for later requests
     }

@@ -7,13 +7,12 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
-import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { RouterList } from '@/Router/routes'
 import { asRecord, type Rec, shown } from '@/records'
+import { loginGate } from '@/request/loginGate'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
 import { globalPaintBounds } from '@/utils/Tool'
 import { ReplayMessageItem } from '@/view/dialog/replyMessage/ReplayMessageItem'
 import { BaseLine } from '@/view/indexPage/Recommend'
@@ -59,8 +58,10 @@ export default function TipDetail() {
       data-testid="detail-more"
       className="vm-detail-more"
       onClick={() => {
-        if (Get.find(userController).isLogin) void state.shoucang()
-        else void MyGetX.bottomsheet()
+        void loginGate.guard(
+          () => state.shoucang(),
+          () => undefined,
+        )
       }}
     >
       <CommunityCollectionBtn />

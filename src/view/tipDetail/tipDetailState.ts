@@ -1,13 +1,11 @@
 import { useCallback, useRef, useState } from 'react'
 import { flipLike } from '@/components/community'
 import { PagedList } from '@/components/paging'
-import { MyGetX } from '@/GetX/MyGetX'
 import { useAlive, useRedraw, useSingleFlight } from '@/hooks'
 import { asRecord, asRows, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
+import { loginGate } from '@/request/loginGate'
 import { Request } from '@/request/Request'
-import { Get } from '@/store/registry'
-import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 
 /** The favourite toggle the back end has accepted: gives the toast and the new status. */
@@ -73,11 +71,9 @@ export function useTipDetailState(args: Rec) {
     await Promise.all([getUser(), getDetail(), initRepkayList()])
   }, [comments, redraw, getUser, getDetail, initRepkayList])
 
-  const isLogin = () => Get.find(userController).isLogin
-
   const like = async () => {
-    if (!isLogin()) {
-      void MyGetX.bottomsheet()
+    if (!loginGate.isLoggedIn) {
+      void loginGate.open()
       return
     }
     try {
@@ -91,8 +87,8 @@ export function useTipDetailState(args: Rec) {
   }
 
   const shoucang = async () => {
-    if (!isLogin()) {
-      void MyGetX.bottomsheet()
+    if (!loginGate.isLoggedIn) {
+      void loginGate.open()
       return
     }
     try {

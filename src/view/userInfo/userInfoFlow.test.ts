@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { ReplyMap } from '@/request/Request'
+import { updateInfo } from '@/resources/user'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { sexOf, uploadInfo } from './userInfoFlow'
@@ -12,6 +13,7 @@ vi.mock('@/toast/MyToast', () => {
   return { MyToast: { Show, Error: Show } }
 })
 vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { closeLoding: vi.fn() } }))
+vi.mock('@/resources/user', () => ({ updateInfo: vi.fn(async () => {}) }))
 vi.mock('@/Router/RouterMethod', () => ({ RouterMethod: { GoBack: vi.fn() } }))
 
 const toast = vi.mocked(MyToast.Show)
@@ -20,7 +22,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   user = new userController()
   user.userInfo = { userName: '13912345678', nickName: '老名字', userImage: '/objects/old.png', sex: 1, introduce: '' }
-  user.updateInfo = vi.fn(async () => {})
 })
 
 function deps(reply: ReplyMap = { code: 200 }, address: string | null = '/objects/new.jpg') {
@@ -54,7 +55,7 @@ describe('saving the profile', () => {
       introduce: '简介',
     })
     expect(toast.mock.calls).toEqual([['修改成功']])
-    expect(user.updateInfo).toHaveBeenCalledTimes(1)
+    expect(updateInfo).toHaveBeenCalledExactlyOnceWith(user)
     expect(RouterMethod.GoBack).toHaveBeenCalledWith({ arguments: true })
   })
 
@@ -81,7 +82,7 @@ describe('saving the profile', () => {
       false,
     )
     expect(toast).not.toHaveBeenCalled()
-    vi.mocked(user.updateInfo).mockRejectedValueOnce(new Error('请求报错'))
+    vi.mocked(updateInfo).mockRejectedValueOnce(new Error('请求报错'))
     expect(await uploadInfo({ newPicture: null, nickName: 'n', sex: 0, introduce: '' }, deps())).toBe(false)
     expect(toast.mock.calls).toEqual([['修改成功']])
     expect(RouterMethod.GoBack).not.toHaveBeenCalled()

@@ -2,6 +2,7 @@
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { ReplyMap } from '@/request/Request'
+import { updateInfo } from '@/resources/user'
 import type { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { UPLOAD_FAILED } from '@/view/register/pictures'
@@ -51,7 +52,7 @@ export async function uploadInfo(f: ProfileInput, deps: ProfileDeps): Promise<bo
     return false
   }
   try {
-    await deps.user.updateInfo()
+    await updateInfo(deps.user)
   } catch {
     return false
   }

@@ -1,8 +1,8 @@
 import { useState } from 'react'
 import { useIsTopPage, useRouteArguments } from '@/platform/navigation'
 import { ControlsVideoPlayer } from '@/platform/video'
-import { RouterList } from '@/Router/RouterList'
 import { RouterMethod } from '@/Router/RouterMethod'
+import { RouterList } from '@/Router/routes'
 import { DarkTitleBar } from './DarkTitleBar'
 import './viewVideo.css'
 

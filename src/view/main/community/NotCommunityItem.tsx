@@ -1,7 +1,7 @@
 import { useCallback } from 'react'
-import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
+import { loginGate } from '@/request/loginGate'
 import { Request } from '@/request/Request'
 import { PostCard } from './PostCard'
 import { PostListView } from './PostListView'
@@ -14,7 +14,7 @@ export function NotCommunityItem({ communityId }: { communityId: unknown }) {
     [],
   )
   const list = usePostList(communityId, fetch, { logReplies: true })
-  const login = () => void MyGetX.bottomsheet()
+  const login = () => void loginGate.open()
   return (
     <PostListView
       testId="not-community-item"

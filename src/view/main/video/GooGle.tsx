@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react'
-import { MyGetX } from '@/GetX/MyGetX'
 import { useUser } from '@/hooks'
 import { NetworkVideoView } from '@/platform/video'
+import { loginGate } from '@/request/loginGate'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useStore } from '@/store/Store'
 import { FeedPlayContext } from './feedPlay'
@@ -105,7 +105,7 @@ export function GooGle(props: GooGleProps) {
             aria-label={`关注 ${item.upload}`}
             onClick={(e) => {
               e.stopPropagation()
-              void MyGetX.bottomsheet().then(() => state.notify())
+              void loginGate.open().then(() => state.notify())
             }}
           >
             <FollowBadge userImage={item.userImage} followed={false} />

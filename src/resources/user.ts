@@ -1,7 +1,7 @@
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { Storage } from '@/storage/Storage'
-import type { UserInfoRecord, userController } from './userController'
+import type { UserInfoRecord, userController } from '@/store/userController'
 
 const FAILED = '请求报错'
 

@@ -1,6 +1,6 @@
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import type { buyCar } from './buyCar'
+import type { buyCar } from '@/store/buyCar'
 
 /** Refreshes the cart rows; a refusal leaves them as they are. Never fails. */
 export async function updateShopCar(store: buyCar): Promise<void> {

@@ -2,17 +2,18 @@ import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
+import { buyCar } from '@/store/buyCar'
+import { Get } from '@/store/registry'
+import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import { buyCar } from './buyCar'
-import { Get } from './registry'
-import { userController } from './userController'
+import { updateShopCar } from './cart'
+import { updateInfo } from './user'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {
   const Show = vi.fn()
   return { MyToast: { Show, Error: Show } }
 })
-vi.mock('@/GetX/MyGetX', () => ({ MyGetX: { bottomsheet: vi.fn(() => Promise.resolve(null)) } }))
 
 const rec = listeningRecordingServer()
 const toast = vi.mocked(MyToast.Show)
@@ -40,10 +41,10 @@ afterEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 10))
 
-describe('userController.updateInfo', () => {
+describe('updateInfo', () => {
   it('code 200 logs in with the record, sent with the token', async () => {
     rec.reply(() => jsonReply({ code: 200, data: { userId: 7, nickName: '李' } }))
-    await user.updateInfo()
+    await updateInfo(user)
     expect(rec.sent[0]).toMatchObject({ method: 'GET', url: '/prod-api/system/app/qvUser/getInfo', auth: 'Bearer tok' })
     expect(user.isLogin).toBe(true)
     expect(user.userInfo).toEqual({ userId: 7, nickName: '李' })
@@ -56,7 +57,7 @@ describe('userController.updateInfo', () => {
   ])('code 200 with data %s: logged in with an empty record', async (_n, reply) => {
     user.userInfo = { nickName: 'old' }
     rec.reply(() => jsonReply(reply))
-    await user.updateInfo()
+    await updateInfo(user)
     expect(user.isLogin).toBe(true)
     expect(user.userInfo).toEqual({})
   })
@@ -67,7 +68,7 @@ describe('userController.updateInfo', () => {
   ])('code 200 with data %s: logged in, record kept, fails', async (_n, data) => {
     user.userInfo = { nickName: 'old' }
     rec.reply(() => jsonReply({ code: 200, data }))
-    await expect(user.updateInfo()).rejects.toThrow('请求报错')
+    await expect(updateInfo(user)).rejects.toThrow('请求报错')
     expect(user.isLogin).toBe(true)
     expect(user.userInfo).toEqual({ nickName: 'old' })
   })
@@ -77,7 +78,7 @@ describe('userController.updateInfo', () => {
     user.userInfo = { nickName: 'old' }
     notices = 0
     rec.reply(() => jsonReply({ code: 401, msg: '登录状态已过期' }))
-    await user.updateInfo()
+    await updateInfo(user)
     await settle()
     expect(toast).toHaveBeenCalledExactlyOnceWith('登录状态已过期')
     expect(await Storage.getToken()).toBeNull()
@@ -93,7 +94,7 @@ describe('userController.updateInfo', () => {
     user.changeLogin()
     user.userInfo = { nickName: 'old' }
     rec.reply(respond)
-    await expect(user.updateInfo()).rejects.toThrow('请求报错')
+    await expect(updateInfo(user)).rejects.toThrow('请求报错')
     expect(toast).toHaveBeenCalledExactlyOnceWith('你的网络报错了')
     expect(await Storage.getToken()).toBe('tok')
     expect(user.isLogin).toBe(true)
@@ -101,12 +102,12 @@ describe('userController.updateInfo', () => {
   })
 })
 
-describe('buyCar.updateShopCar', () => {
+describe('updateShopCar', () => {
   it('code 200 replaces the rows in order, in the same list', async () => {
     const list = cart.list
     list.push({ shopId: -1 })
     rec.reply(() => jsonReply({ code: 200, data: [{ shopId: 1 }, { shopId: 2 }] }))
-    await cart.updateShopCar()
+    await updateShopCar(cart)
     expect(rec.sent[0]).toMatchObject({ method: 'GET', url: '/prod-api/market/app/shop/list', auth: 'Bearer tok' })
     expect(cart.list).toBe(list)
     expect(cart.list).toEqual([{ shopId: 1 }, { shopId: 2 }])
@@ -116,7 +117,7 @@ describe('buyCar.updateShopCar', () => {
   it('another code leaves the rows, still notifies', async () => {
     cart.list.push({ shopId: -1 })
     rec.reply(() => jsonReply({ code: 500, msg: '未登录' }))
-    await cart.updateShopCar()
+    await updateShopCar(cart)
     expect(cart.list).toEqual([{ shopId: -1 }])
     expect(notices).toBe(1)
   })
@@ -124,7 +125,7 @@ describe('buyCar.updateShopCar', () => {
   it('a network failure never reaches the caller and leaves the rows', async () => {
     cart.list.push({ shopId: -1 })
     rec.reply(() => HttpResponse.error())
-    await expect(cart.updateShopCar()).resolves.toBeUndefined()
+    await expect(updateShopCar(cart)).resolves.toBeUndefined()
     expect(cart.list).toEqual([{ shopId: -1 }])
     expect(toast).toHaveBeenCalledExactlyOnceWith('你的网络报错了')
   })
@@ -132,7 +133,7 @@ describe('buyCar.updateShopCar', () => {
   it('code 200 with data that is not a list leaves the list empty, without failing', async () => {
     cart.list.push({ shopId: -1 })
     rec.reply(() => jsonReply({ code: 200, data: { shopId: 1 } }))
-    await expect(cart.updateShopCar()).resolves.toBeUndefined()
+    await expect(updateShopCar(cart)).resolves.toBeUndefined()
     expect(cart.list).toEqual([])
   })
 
@@ -143,7 +144,7 @@ describe('buyCar.updateShopCar', () => {
       await new Promise((r) => setTimeout(r, mine === 1 ? 30 : 5))
       return jsonReply({ code: 200, data: [{ shopId: mine }] })
     })
-    await Promise.all([cart.updateShopCar(), cart.updateShopCar()])
+    await Promise.all([updateShopCar(cart), updateShopCar(cart)])
     expect(cart.list).toEqual([{ shopId: 1 }])
   })
 })
