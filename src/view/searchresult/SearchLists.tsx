@@ -20,7 +20,7 @@ import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { decodeHits, type Hit, hitText } from './hits'
 import { createRichText } from './RichText'
-import '@/view/search/search.css'
+import '@/components/search/search.css'
 import { PageLink } from '@/components/Tap'
 
 const su = () => new ScreenUtilConfig()
