@@ -1,8 +1,8 @@
 // Four elder pages around standard views of the home page, so the elder menu can open them by route.
 import { CloseKeyBoard } from '@/components/BaseContanire'
-import Hospital from '@/view/indexPage/Hospital'
-import Knowledge from '@/view/indexPage/Knowledge'
-import SlowIll from '@/view/indexPage/SlowIll'
+import Hospital from '@/view/main/indexPage/Hospital'
+import Knowledge from '@/view/main/indexPage/Knowledge'
+import SlowIll from '@/view/main/indexPage/SlowIll'
 import Video from '@/view/main/video/Video'
 import { OldBar, OldPage } from './OldBar'
 

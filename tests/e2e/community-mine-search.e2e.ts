@@ -173,7 +173,7 @@ test('search remembers its words across a reload, clears them after the confirm,
 
   // cancelling keeps them, confirming clears them, also after another restart
   await again.getByTestId('search-clear').click()
-  await page.getByRole('button', { name: '取消' }).click()
+  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click()
   await expect(again.getByTestId('search-history').getByTestId('search-chip')).toHaveCount(2)
   await again.getByTestId('search-clear').click()
   await page.getByRole('button', { name: '确定' }).click()

@@ -1,4 +1,5 @@
 import { useRef } from 'react'
+import { LogOffAccount } from '@/account/deleteFlow'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { RedLineBtn } from '@/components/Buttons'
 import { DetailBar, DetailPage } from '@/components/DetailBar'
@@ -8,7 +9,6 @@ import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import { LogOffAccount } from './deleteFlow'
 import './deleteAccount.css'
 
 const WARNING = [

@@ -4,7 +4,7 @@ import { useBackBlocker } from '@/platform/navigation'
 import { webViewBack } from '@/platform/webView'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
-import './dialog.css'
+import '@/components/dialog/dialog.css'
 
 const AGREEMENT_HOST = String(import.meta.env.VITE_AGREEMENT_HOST ?? '').trim()
 const GAODE_HOST = String(import.meta.env.VITE_GAODE_HOST ?? '').trim()

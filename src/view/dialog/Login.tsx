@@ -14,7 +14,7 @@ import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { AgreeRow, Field, hideKeyboard, LoginClose, LoginLogo, RegisterLink } from './LoginParts'
 import { login } from './loginFlow'
-import './dialog.css'
+import '@/components/dialog/dialog.css'
 
 /** Sign-in with phone number and password; always closes without a result. */
 export default function Login() {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
 import { DetailBar, DetailPage } from '@/components/DetailBar'
+import { useFavourite } from '@/health/useFavourite'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
 import { asRecord, type Rec, txt } from '@/records'
@@ -9,7 +10,6 @@ import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store'
 import { userController } from '@/store/userController'
-import { useFavourite } from '@/view/indexPage/useFavourite'
 import './disease.css'
 
 const SECTIONS: [title: string, key: string][] = [

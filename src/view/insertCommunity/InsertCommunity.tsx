@@ -1,12 +1,12 @@
 import { AddCircleOutline, CloseOutline } from 'antd-mobile-icons'
 import { type ReactNode, useEffect, useState } from 'react'
+import { BaseLine } from '@/components/BaseLine'
 import { CommunityBar, CommunityPage } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { MyMarquee } from '@/components/MyMarquee'
 import { type Rec, shown } from '@/records'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { BaseLine } from '@/view/indexPage/Recommend'
 import { groupOf, LOAD_FAILED, RELOAD, useInsertCommunityState } from './insertState'
 import './insertCommunity.css'
 

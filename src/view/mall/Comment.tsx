@@ -3,12 +3,12 @@ import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { ActivitySpinner } from '@/components/RefushHeader/RefushHeader'
 import { WindowedRows } from '@/components/WindowedRows'
+import { asRows, pictures, type Rec, txt } from '@/mall/mallRecords'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { asRows, pictures, type Rec, txt } from './mallRecords'
-import './mall.css'
+import '@/mall/mall.css'
 
 const PAGE_SIZE = 10
 

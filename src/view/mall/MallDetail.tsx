@@ -2,6 +2,8 @@ import { ErrorBlock } from 'antd-mobile'
 import { useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
 import { useCart, useLoadEffect, useUser } from '@/hooks'
+import { MallBar, MallPage } from '@/mall/MallPage'
+import { asRecord, int, type Rec } from '@/mall/mallRecords'
 import { useBackBlocker, useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
@@ -10,8 +12,6 @@ import { Request } from '@/request/Request'
 import { Comment } from './Comment'
 import { itemCartSteps } from './itemCart'
 import { ItemCarousel, ItemDots, ItemFooter, ItemSummary } from './itemParts'
-import { MallBar, MallPage } from './MallPage'
-import { asRecord, int, type Rec } from './mallRecords'
 
 const PLACEHOLDER: Rec = { itemMainImage: '', itemImage: '', itemName: '', businessName: '', itemInfo: '' }
 

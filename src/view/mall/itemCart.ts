@@ -1,3 +1,4 @@
+import type { Rec } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { loginGate } from '@/request/loginGate'
@@ -7,7 +8,6 @@ import type { buyCar } from '@/store/buyCar'
 import type { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { buyNowArgument } from './itemRecords'
-import type { Rec } from './mallRecords'
 
 /**
  * The cart steps of an item page. Each step that may have changed the cart refreshes it

@@ -3,11 +3,11 @@ import { RightOutline, ShopbagOutline } from 'antd-mobile-icons'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { MyImage, MyNetWorkImage } from '@/components/MyImage'
 import { PageLink } from '@/components/Tap'
+import { moneyText, pictures, type Rec, txt } from '@/mall/mallRecords'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { carouselPictures } from './itemRecords'
-import { moneyText, pictures, type Rec, txt } from './mallRecords'
 
 /** The item's pictures, turning by themselves when there are two or more. */
 export function ItemCarousel({ item, onIndexChange }: { item: Rec; onIndexChange: (index: number) => void }) {

@@ -1,4 +1,4 @@
-import type { Rec } from './mallRecords'
+import type { Rec } from '@/mall/mallRecords'
 
 /** The single-item checkout argument: one group of one line, always one piece without a note. */
 export function buyNowArgument(item: Rec): Rec[] {

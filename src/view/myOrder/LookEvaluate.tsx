@@ -1,13 +1,13 @@
 import { useState } from 'react'
 import { BaseContanire } from '@/components/BaseContanire'
 import { useLoadEffect } from '@/hooks'
+import { MallBar, MallPage } from '@/mall/MallPage'
+import { asRecord, isRecord, pictures, type Rec, txt } from '@/mall/mallRecords'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { MallBar, MallPage } from '@/view/mall/MallPage'
-import { asRecord, isRecord, pictures, type Rec, txt } from '@/view/mall/mallRecords'
 import { RatingBox, ReviewBox, ReviewOrder, ReviewPictureTiles } from './reviewParts'
 
 interface Shown {

@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile'
 import { useRef, useState } from 'react'
-import { MallBar, MallPage } from '@/view/mall/MallPage'
+import { MallBar, MallPage } from '@/mall/MallPage'
 import { Over } from './Over'
 import { ORDER_TABS } from './orderStates'
 import './myOrder.css'

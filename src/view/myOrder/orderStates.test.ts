@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { reasonValue } from '@/mall/CancelOrder'
 import { palette } from '@/Style/palette'
-import { reasonValue } from '@/view/dialog/CancelOrder'
 import { ratingsValid, reviewBody, uploadPictures } from './Evaluate'
 import { shownReview } from './LookEvaluate'
 import { cardPictures, crateOrderState, orderButtons, STATE_AFTER } from './orderStates'

@@ -1,6 +1,6 @@
 // The eight order states: each one's label and the buttons its card shows.
+import { int, moneyText, type Rec, txt } from '@/mall/mallRecords'
 import { palette } from '@/Style/palette'
-import { int, moneyText, type Rec, txt } from '@/view/mall/mallRecords'
 
 export type OrderAction = 'cancel' | 'pay' | 'delete' | 'refund' | 'track' | 'receive' | 'evaluate' | 'lookEvaluate'
 

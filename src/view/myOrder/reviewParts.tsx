@@ -1,8 +1,8 @@
 import { Rate } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { MyImage } from '@/components/MyImage'
+import { clampStyle, countText, moneyText, type Rec, txt } from '@/mall/mallRecords'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { clampStyle, countText, moneyText, type Rec, txt } from '@/view/mall/mallRecords'
 import './myOrder.css'
 
 export const RATING_LABELS = ['服务态度', '治疗效果', '总体评价'] as const

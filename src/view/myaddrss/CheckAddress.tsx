@@ -1,15 +1,15 @@
 import { SpinLoading } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
+import { MallBar } from '@/mall/MallPage'
 import { AMapLocationClient, type LocationEvent } from '@/platform/location'
 import { locationStatus, openAppSettings, requestLocation } from '@/platform/permissions'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
-import { MallBar } from '@/view/mall/MallPage'
 import { SelectLocationFromMapPage } from './SelectLocationFromMapPage'
-import './myaddrss.css'
+import '@/mall/myaddrss.css'
 
 interface Fix {
   latitude: number

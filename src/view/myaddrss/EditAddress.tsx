@@ -1,9 +1,9 @@
 import { useState } from 'react'
+import { asRecord } from '@/mall/mallRecords'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { asRecord } from '@/view/mall/mallRecords'
 import { AddressForm } from './AddressForm'
 import { addressBody, valuesOf } from './addressForm'
 

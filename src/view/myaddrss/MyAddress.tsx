@@ -1,12 +1,12 @@
 import { DeleteOutline, EditSOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
+import { AddressPage, AddressRow, DefaultTag, useAddressList } from '@/mall/AddressList'
+import { asRecord, type Rec, regionText, txt } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { asRecord, type Rec, regionText, txt } from '@/view/mall/mallRecords'
-import { AddressPage, AddressRow, DefaultTag, useAddressList } from './AddressList'
 
 /** An icon button at the end of an address row; its tap does not reach the row. */
 function RowIcon({

@@ -1,17 +1,17 @@
 import { LocationFill } from 'antd-mobile-icons'
 import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react'
 import { PageLoading } from '@/components/MyLoding'
+import { MallBar } from '@/mall/MallPage'
 import { AMapSearch, type LatLng, loadMapView, type MapController, setMapDebugLog } from '@/platform/map'
 import type { MapViewProps } from '@/platform/map/MapView'
 import { locationStatus, openAppSettings, requestLocation } from '@/platform/permissions'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
 import { MyToast } from '@/toast/MyToast'
-import { MallBar } from '@/view/mall/MallPage'
 import { chosenPlace, type PoiModel } from './mapPicker'
 import { MapKeywordBar, PlaceRow } from './mapPickerParts'
 import { usePlaceList } from './usePlaceList'
-import './myaddrss.css'
+import '@/mall/myaddrss.css'
 
 const MapView = lazy(loadMapView) as ComponentType<MapViewProps>
 

@@ -1,7 +1,7 @@
 import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
+import { MallBar, MallPage } from '@/mall/MallPage'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { MallBar, MallPage } from '@/view/mall/MallPage'
 import './orderDetail.css'
 
 const STAGES = ['卖家发货', '物流运输', '买家签收'] as const

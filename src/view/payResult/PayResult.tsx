@@ -1,10 +1,10 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
 import { BaseContanire } from '@/components/BaseContanire'
 import { OutLineBtn, PrimirayBtn } from '@/components/Buttons'
+import { MallBar, MallPage } from '@/mall/MallPage'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { MallBar, MallPage } from '@/view/mall/MallPage'
 import './payResult.css'
 import { Pressable } from '@/components/Tap'
 

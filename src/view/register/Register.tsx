@@ -1,5 +1,20 @@
 import { LockOutline, MailOutline, PhonebookOutline, TeamOutline, UserOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
+import { clipPicture } from '@/account/ClipRectImage'
+import {
+  CodeButton,
+  FieldRow,
+  greyIcon,
+  LocalPicture,
+  PasswordEntry,
+  PicTile,
+  Radios,
+  SubmitButton,
+  TextEntry,
+} from '@/account/formParts'
+import { pickPicture } from '@/account/pictures'
+import { useSingleFlight } from '@/account/singleFlight'
+import { getCode, SmsCountdown, useSmsCountdown } from '@/account/smsCountdown'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { DetailBar, DetailPage } from '@/components/DetailBar'
@@ -11,23 +26,8 @@ import { UploadFile } from '@/request/UploadFile'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
-import { clipPicture } from '@/view/dialog/ClipRectImage'
-import {
-  CodeButton,
-  FieldRow,
-  greyIcon,
-  LocalPicture,
-  PasswordEntry,
-  PicTile,
-  Radios,
-  SubmitButton,
-  TextEntry,
-} from './formParts'
-import { pickPicture } from './pictures'
 import { type RegisterInput, register } from './registerFlow'
-import { useSingleFlight } from './singleFlight'
-import { getCode, SmsCountdown, useSmsCountdown } from './smsCountdown'
-import './register.css'
+import '@/account/register.css'
 import { Pressable } from '@/components/Tap'
 
 /** The registration page's countdown; it outlives the page. */

@@ -1,5 +1,19 @@
 import { EnvironmentOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
+import {
+  FieldCard,
+  FieldLine,
+  FieldRow,
+  greyIcon,
+  LocalPicture,
+  PhoneCodeRows,
+  PicTile,
+  SubmitButton,
+  TextEntry,
+} from '@/account/formParts'
+import { pickPicture } from '@/account/pictures'
+import { useSingleFlight } from '@/account/singleFlight'
+import { getCode, SmsCountdown, useSmsCountdown } from '@/account/smsCountdown'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { DetailBar, DetailPage } from '@/components/DetailBar'
@@ -12,22 +26,8 @@ import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
-import {
-  FieldCard,
-  FieldLine,
-  FieldRow,
-  greyIcon,
-  LocalPicture,
-  PhoneCodeRows,
-  PicTile,
-  SubmitButton,
-  TextEntry,
-} from './formParts'
-import { pickPicture } from './pictures'
 import { getImages, register as resubmit } from './restRegisterFlow'
-import { useSingleFlight } from './singleFlight'
-import { getCode, SmsCountdown, useSmsCountdown } from './smsCountdown'
-import './register.css'
+import '@/account/register.css'
 
 /** The re-certification page's countdown; it outlives the page. */
 export const smsCountdown = new SmsCountdown()

@@ -1,9 +1,9 @@
 // What 提交 on the registration page does, apart from the page so it can be tested alone.
+import { UPLOAD_FAILED } from '@/account/pictures'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { ReplyMap } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
-import { UPLOAD_FAILED } from './pictures'
 
 export interface RegisterInput {
   phone: string

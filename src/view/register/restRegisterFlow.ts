@@ -1,8 +1,8 @@
 // What 提交 on the re-certification page does, apart from the page so it can be tested alone.
+import { UPLOAD_FAILED } from '@/account/pictures'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { ReplyMap } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
-import { UPLOAD_FAILED } from './pictures'
 import { missingText } from './registerFlow'
 
 /** Part i of the stored addresses split at ","; null when there are not more than i parts. */

@@ -1,5 +1,17 @@
 import { LockOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
+import {
+  FieldCard,
+  FieldLine,
+  FieldRow,
+  greyIcon,
+  PasswordEntry,
+  PhoneCodeRows,
+  SubmitButton,
+} from '@/account/formParts'
+import { changePassword } from '@/account/passwordFlow'
+import { useSingleFlight } from '@/account/singleFlight'
+import { getCode, SmsCountdown, useSmsCountdown } from '@/account/smsCountdown'
 import { CloseKeyBoard } from '@/components/BaseContanire'
 import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { MyLoding } from '@/components/MyLoding'
@@ -9,18 +21,6 @@ import { Request } from '@/request/Request'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import {
-  FieldCard,
-  FieldLine,
-  FieldRow,
-  greyIcon,
-  PasswordEntry,
-  PhoneCodeRows,
-  SubmitButton,
-} from '@/view/register/formParts'
-import { useSingleFlight } from '@/view/register/singleFlight'
-import { getCode, SmsCountdown, useSmsCountdown } from '@/view/register/smsCountdown'
-import { changePassword } from './passwordFlow'
 
 /** The reset page's countdown; it outlives the page. */
 export const smsCountdown = new SmsCountdown()

@@ -20,7 +20,7 @@ import { Style } from '@/Style/Style'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { decodeHits, type Hit, hitText } from './hits'
 import { createRichText } from './RichText'
-import '@/view/search/search.css'
+import '@/components/search/search.css'
 import { PageLink } from '@/components/Tap'
 
 const su = () => new ScreenUtilConfig()

@@ -2,14 +2,14 @@ import { Swiper, type SwiperRef } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { BarTab } from '@/components/BarTab'
 import { BaseContanire, CloseKeyBoard, TabKeepAlive } from '@/components/BaseContanire'
+import { SearchBar, SearchRow } from '@/components/search/SearchRow'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
 import { accentColor, useTheme } from '@/Style/theme'
 import { MyToast } from '@/toast/MyToast'
-import { SearchBar, SearchRow } from '@/view/search/SearchRow'
 import { hitText } from './hits'
 import { SearchScreenDisease, SearchScreenKnowledge, SearchScrollerHospital } from './SearchLists'
-import '@/view/search/search.css'
+import '@/components/search/search.css'
 
 const TABS = ['机构', '疾病', '知识'] as const
 

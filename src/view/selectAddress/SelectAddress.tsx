@@ -1,7 +1,7 @@
+import { AddressPage, AddressRow, DefaultTag, useAddressList } from '@/mall/AddressList'
+import { type Rec, regionText, txt } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { type Rec, regionText, txt } from '@/view/mall/mallRecords'
-import { AddressPage, AddressRow, DefaultTag, useAddressList } from '@/view/myaddrss/AddressList'
 
 /** The user's addresses, for the checkout to take one. */
 export default function SelectAddress() {

@@ -1,9 +1,9 @@
 // What the two checkout pages differ in: the groups they show, their lines, their total and their order.
 
+import { asRecord, asRows, int, type Rec, sumCents } from '@/mall/mallRecords'
 import { RouterList } from '@/Router/routes'
 import type { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
-import { asRecord, asRows, int, type Rec, sumCents } from '@/view/mall/mallRecords'
 
 /** One item line as the page shows it. */
 export interface CheckoutLine {

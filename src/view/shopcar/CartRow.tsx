@@ -3,10 +3,10 @@ import { DeleteOutline } from 'antd-mobile-icons'
 import { useId } from 'react'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { Toggle } from '@/components/Tap'
+import { moneyText, type Rec, txt } from '@/mall/mallRecords'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { moneyText, type Rec, txt } from '@/view/mall/mallRecords'
 
 const STEPS = {
   minus: { text: '−', label: '减少', testId: 'cart-minus' },

@@ -1,11 +1,11 @@
 // What 保存 on the profile page does, apart from the page so it can be tested alone.
+import { UPLOAD_FAILED } from '@/account/pictures'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { ReplyMap } from '@/request/Request'
 import { updateInfo } from '@/resources/user'
 import type { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import { UPLOAD_FAILED } from '@/view/register/pictures'
 
 export interface ProfileInput {
   newPicture: File | null

@@ -1,10 +1,10 @@
 import { useState } from 'react'
+import { DarkTitleBar } from '@/components/video/DarkTitleBar'
 import { useIsTopPage, useRouteArguments } from '@/platform/navigation'
 import { ControlsVideoPlayer } from '@/platform/video'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
-import { DarkTitleBar } from './DarkTitleBar'
-import './viewVideo.css'
+import '@/components/video/viewVideo.css'
 
 /** The video address among the page's arguments, or null. */
 export function videoUrlOf(args: unknown): string | null {

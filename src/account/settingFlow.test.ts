@@ -1,5 +1,6 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LogOffAccount } from '@/account/deleteFlow'
 import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -7,7 +8,6 @@ import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import { LogOffAccount } from '@/view/deleteAccount/deleteFlow'
 import { cacheText, clearCatch, loginOut, pushBody, pushOn, readCache } from './settingFlow'
 
 // errors are toasted the same way, spoken as alerts

@@ -7,9 +7,9 @@ import { jsonReply, listeningRecordingServer, type Sent } from '@/request/testSu
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
+import { useMainCommunityState } from '@/view/MainCommunity/mainCommunityState'
 import { usePostList } from '@/view/main/community/usePostList'
 import { useTipDetailState } from '@/view/tipDetail/tipDetailState'
-import { useMainCommunityState } from './mainCommunityState'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {

@@ -3,10 +3,13 @@ import { PlayOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react'
 import { Bus } from '@/Bus/Bus'
 import { doubleRight, SlideIn } from '@/components/BaseContanire'
+import { BaseLine } from '@/components/BaseLine'
 import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
+import { feedReply, takeFirstDraw } from '@/feed/feedStart'
 import { MyGetX } from '@/GetX/MyGetX'
+import { clampLines, durationText } from '@/health/healthRecords'
 import { useRedraw } from '@/hooks'
 import { startOfflineSupport } from '@/platform/serviceWorker'
 import { RouterMethod } from '@/Router/RouterMethod'
@@ -16,8 +19,6 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { feedReply, takeFirstDraw } from './feedStart'
-import { clampLines, durationText } from './healthRecords'
 import './index.css'
 import { PageLink } from '@/components/Tap'
 
@@ -27,11 +28,6 @@ export interface RecommendProps {
 }
 
 const su = () => new ScreenUtilConfig()
-
-/** The divider between the feed's sections. */
-export function BaseLine() {
-  return <div className="index-gap" style={{ height: su().setWidth(24) }} />
-}
 
 /** The feed's lists and loaders. */
 export function useRecommendState() {

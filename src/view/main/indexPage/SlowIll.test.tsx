@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { heldReplies } from '@/feed/testReplies'
 import { listeningRecordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { useSlowIllState } from './SlowIll'
-import { heldReplies } from './testReplies'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {

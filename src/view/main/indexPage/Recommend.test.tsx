@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { HttpResponse } from 'msw'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bus, type BusEvent } from '@/Bus/Bus'
+import { startFeedRequests } from '@/feed/feedStart'
+import { heldReplies } from '@/feed/testReplies'
 import { MyGetX } from '@/GetX/MyGetX'
 import { keptStore } from '@/platform/keptStore'
 import { InterFace } from '@/request/InterFace'
@@ -9,9 +11,7 @@ import { jsonReply, recordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import { startFeedRequests } from './feedStart'
 import Recommend from './Recommend'
-import { heldReplies } from './testReplies'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {

@@ -7,7 +7,7 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { personOf, useCommunityInfoState } from '@/view/communityInfo/communityInfoState'
-import { buttonText, useFollowList } from './Follow'
+import { buttonText, useFollowList } from '@/view/follow/Follow'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {

@@ -4,6 +4,7 @@ import { PagedList } from '@/components/paging'
 import { PageLink } from '@/components/Tap'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { WindowedRows } from '@/components/WindowedRows'
+import { clampLines } from '@/health/healthRecords'
 import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asRows, type Rec, txt } from '@/records'
@@ -12,7 +13,6 @@ import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-import { clampLines } from './healthRecords'
 
 /** Paging of one type's articles; replies from before a refresh are dropped. */
 export function useScrollerItemState(typeId: unknown) {

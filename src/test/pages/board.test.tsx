@@ -7,8 +7,8 @@ import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
+import { useMainCommunityState } from '@/view/MainCommunity/mainCommunityState'
 import { useMyCommunityState } from '@/view/myCommunity/MyCommunity'
-import { useMainCommunityState } from './mainCommunityState'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {

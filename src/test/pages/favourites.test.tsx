@@ -7,7 +7,7 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import { diseaseId, useDiseaseState } from '@/view/disease/Disease'
-import { useKnowlegeDetailState } from './KnowlegeDetail'
+import { useKnowlegeDetailState } from '@/view/knowlegeDetail/KnowlegeDetail'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {

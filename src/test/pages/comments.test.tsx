@@ -7,8 +7,8 @@ import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
+import { useTipDetailState } from '@/view/tipDetail/tipDetailState'
 import { useTipListState } from '@/view/tipList/TipList'
-import { useTipDetailState } from './tipDetailState'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {

@@ -2,6 +2,8 @@
 // one-shot location fix. Kept apart from the view so it can be tested alone.
 import { MyBruno } from '@/Bruno/MyBruno'
 import { globals } from '@/Config/globals'
+import { LocationNotice } from '@/components/dialog/LocationNotice'
+import { PolicyDialog } from '@/components/dialog/PolicyDialog'
 import { MyGetX } from '@/GetX/MyGetX'
 import { MyLocation } from '@/native/MyLocation'
 import {
@@ -15,8 +17,6 @@ import {
 import { RouterMethod } from '@/Router/RouterMethod'
 import { Storage } from '@/storage/Storage'
 import { MyToast } from '@/toast/MyToast'
-import { LocationNotice } from '@/view/dialog/LocationNotice'
-import { PolicyDialog } from '@/view/dialog/PolicyDialog'
 
 export const REFUSED_TOAST = '您已拒绝位置权限，可去设置中心授权'
 export const WAITING_CITY = '...'

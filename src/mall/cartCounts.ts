@@ -1,6 +1,6 @@
+import { asRows, int, type Rec } from '@/mall/mallRecords'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { asRows, int, type Rec } from '@/view/mall/mallRecords'
 
 export const DEBOUNCE_MS = 500
 /** The most of one item a cart row may hold, as the back end allows. */

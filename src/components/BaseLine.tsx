@@ -1,0 +1,7 @@
+import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import './baseLine.css'
+
+/** The divider between the feed's sections, also under a post's body. */
+export function BaseLine() {
+  return <div className="index-gap" style={{ height: new ScreenUtilConfig().setWidth(24) }} />
+}
