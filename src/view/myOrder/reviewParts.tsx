@@ -7,9 +7,9 @@ import './myOrder.css'
 
 export const RATING_LABELS = ['服务态度', '治疗效果', '总体评价'] as const
 
-const box = (s: ScreenUtilConfig): CSSProperties => ({
-  padding: s.setWidth(30),
-  marginTop: s.setWidth(30),
+const box = (): CSSProperties => ({
+  padding: new ScreenUtilConfig().setWidth(30),
+  marginTop: new ScreenUtilConfig().setWidth(30),
 })
 
 /** The order strip and the item row at the top of both review pages. */
@@ -45,7 +45,7 @@ export function ReviewOrder({ order }: { order: Rec }) {
 /** A framed box of the review pages. */
 export function ReviewBox({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div className="review-box" style={box(new ScreenUtilConfig())} data-testid={testId}>
+    <div className="review-box" style={box()} data-testid={testId}>
       {children}
     </div>
   )
