@@ -100,7 +100,12 @@ function isStyleObject(obj) {
 /** The CSS property a value lands on directly, or undefined. */
 function cssLengthProperty(value) {
   let n = value
-  while (n.parent && ts.isParenthesizedExpression(n.parent)) n = n.parent
+  // through parentheses and the branches of a choice: `on ? setsp(40) : setsp(34)`
+  while (
+    n.parent &&
+    (ts.isParenthesizedExpression(n.parent) || (ts.isConditionalExpression(n.parent) && n.parent.condition !== n))
+  )
+    n = n.parent
   const p = n.parent
   if (!p || !ts.isPropertyAssignment(p) || p.initializer !== n) return undefined
   if (!ts.isIdentifier(p.name) && !ts.isStringLiteral(p.name)) return undefined
@@ -372,26 +377,33 @@ export function rewrite(text, fileName = 'file.tsx') {
   // imports: the class's go; the functions come from the units module
   for (const st of classImports) edits.push(wholeLines(text, st))
   const names = new Set([...needed, ...otherImports])
-  if (names.size) {
-    for (const name of names) {
-      const local = name.split(' as ').pop()
-      if (decls.has(local) && !(unitFunctions.get(local) === name))
-        throw new Error(`${fileName}: ${local} is declared here already`)
+  // what the units import keeps: the names still used outside the rewritten calls
+  const kept = []
+  if (unitsImport) {
+    const used = new Set()
+    const f = (x) => {
+      if (x === unitsImport) return
+      if (ts.isIdentifier(x) && !edits.some((e) => x.getStart() >= e.start && x.end <= e.end)) used.add(x.text)
+      ts.forEachChild(x, f)
     }
-    if (unitsImport) {
-      const have = unitsImport.importClause.namedBindings.elements.map((e) => e.getText())
-      const all = [...new Set([...have, ...names])].sort(byName)
-      edits.push({
-        start: unitsImport.getStart(),
-        end: unitsImport.end,
-        text: `import { ${all.join(', ')} } from '${UNITS_MODULE}'`,
-      })
-    } else {
-      const at = classImports[0] ?? sf.statements.find((s) => ts.isImportDeclaration(s))
-      const line = `import { ${[...names].sort(byName).join(', ')} } from '${UNITS_MODULE}'\n`
-      const pos = at ? lineStart(text, at.getStart()) : 0
-      edits.push({ start: pos, end: pos, text: line })
-    }
+    f(sf)
+    for (const el of unitsImport.importClause.namedBindings.elements)
+      if (used.has(el.name.text)) kept.push(el.getText())
+  }
+  for (const name of names) {
+    const local = name.split(' as ').pop()
+    if (decls.has(local)) throw new Error(`${fileName}: ${local} is declared here already`)
+  }
+  const all = [...new Set([...kept, ...names])].sort(byName)
+  const line = all.length ? `import { ${all.join(', ')} } from '${UNITS_MODULE}'` : ''
+  if (unitsImport) {
+    const have = unitsImport.importClause.namedBindings.elements.map((e) => e.getText())
+    if (line === '') edits.push(wholeLines(text, unitsImport))
+    else if (all.join() !== have.join()) edits.push({ start: unitsImport.getStart(), end: unitsImport.end, text: line })
+  } else if (line) {
+    const at = classImports[0] ?? sf.statements.find((s) => ts.isImportDeclaration(s))
+    const pos = at ? lineStart(text, at.getStart()) : 0
+    edits.push({ start: pos, end: pos, text: `${line}\n` })
   }
   return applyEdits(text, edits, 0, text.length)
 }

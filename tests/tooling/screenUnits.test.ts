@@ -26,6 +26,7 @@ export function Card({ n }: { n: number }) {
         left: s.setFullWidth(),
         flex: s.setWidth(2),
         top: s.setWidth(10) * 2,
+        right: n > 1 ? s.setWidth(12) : s.setWidth(n),
       }}
     >
       <Box size={s.setWidth(60)} style={n > 1 ? { gap: s.setsp(24) } : undefined} />
@@ -57,6 +58,7 @@ export function Card({ n }: { n: number }) {
         left: setFullWidth(),
         flex: setWidth(2),
         top: setWidth(10) * 2,
+        right: n > 1 ? 'calc(12 * var(--vm-u))' : setWidth(n),
       }}
     >
       <Box size={setWidth(60)} style={n > 1 ? { gap: 'calc(24 * var(--vm-sp))' } : undefined} />
@@ -83,7 +85,14 @@ describe('the screen-unit rewrite', () => {
   it('moves a literal length of a function already imported to CSS, and keeps the rest', () => {
     const mixed = `import { setHeight, setWidth } from '@/screenUtil/units'\nexport const A = () => <p style={{ height: setHeight(20), width: setWidth(w) }} />\n`
     expect(rewrite(mixed, 'A.tsx')).toBe(
-      `import { setHeight, setWidth } from '@/screenUtil/units'\nexport const A = () => <p style={{ height: 'calc(20 * var(--vm-uh))', width: setWidth(w) }} />\n`,
+      `import { setWidth } from '@/screenUtil/units'\nexport const A = () => <p style={{ height: 'calc(20 * var(--vm-uh))', width: setWidth(w) }} />\n`,
+    )
+  })
+
+  it('drops a function no longer called', () => {
+    const chosen = `import { setsp } from '@/screenUtil/units'\nexport const B = ({ on }: { on: boolean }) => <p style={{ fontSize: on ? setsp(40) : setsp(34) }} />\n`
+    expect(rewrite(chosen, 'B.tsx')).toBe(
+      `export const B = ({ on }: { on: boolean }) => <p style={{ fontSize: on ? 'calc(40 * var(--vm-sp))' : 'calc(34 * var(--vm-sp))' }} />\n`,
     )
   })
 
