@@ -435,6 +435,41 @@ function applyEdits(text, edits, from, to) {
   return out
 }
 
+/** Reads of a style's length field (`hint.fontSize`): after the rewrite the value may be a CSS string. */
+export function styleLengthReads(configPath) {
+  const config = ts.getParsedCommandLineOfConfigFile(
+    configPath,
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic() {} },
+  )
+  const program = ts.createProgram(config.fileNames, config.options)
+  const checker = program.getTypeChecker()
+  const found = []
+  for (const sf of program.getSourceFiles()) {
+    if (sf.isDeclarationFile || sf.fileName.includes('/node_modules/')) continue
+    const visit = (n) => {
+      if (
+        ts.isPropertyAccessExpression(n) &&
+        !UNITLESS.has(n.name.text) &&
+        !/^(color|background|border$|font(Family|Style)$|display|position)/.test(n.name.text) &&
+        !(
+          ts.isBinaryExpression(n.parent) &&
+          n.parent.left === n &&
+          n.parent.operatorToken.kind === ts.SyntaxKind.EqualsToken
+        ) &&
+        !ts.isCallExpression(n.parent) &&
+        checker.typeToString(checker.getTypeAtLocation(n.expression)) === 'CSSProperties'
+      ) {
+        const { line } = sf.getLineAndCharacterOfPosition(n.getStart())
+        found.push(`${relative(process.cwd(), sf.fileName)}:${line + 1}: ${n.getText()}`)
+      }
+      ts.forEachChild(n, visit)
+    }
+    visit(sf)
+  }
+  return found
+}
+
 function sourceFiles(dir) {
   const out = []
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -477,6 +512,9 @@ function main(args) {
     })
   }
   console.log(`${changed.length} files ${check ? 'to rewrite' : 'rewritten'}, ${failed.length} left for a hand`)
+  // a style read as a number (`${hint.fontSize}px`) needs a look once its sizes are CSS strings
+  for (const read of styleLengthReads(join(root, 'tsconfig.app.json')))
+    console.log(`check this read of a style's size: ${read}`)
   if (failed.length || (check && changed.length)) process.exitCode = 1
 }
 
