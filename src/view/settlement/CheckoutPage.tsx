@@ -7,7 +7,6 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { MallBar, MallPage, PayButton, useOneAtATime } from '@/view/mall/MallPage'
 import { asRecord, asRows, moneyText, type Rec } from '@/view/mall/mallRecords'
@@ -90,10 +89,12 @@ export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: str
       await payOrder(paymentBody(order))
     })
 
-  const s = new ScreenUtilConfig()
   const footer = (
-    <div className="mall-between" style={{ padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}>
-      <span style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(36) }} data-testid="checkout-total">
+    <div className="mall-between" style={{ padding: 'calc(20 * var(--vm-u)) calc(40 * var(--vm-u))' }}>
+      <span
+        style={{ color: theme.colorScheme.onSurface, fontSize: 'calc(36 * var(--vm-sp))' }}
+        data-testid="checkout-total"
+      >
         {`￥${moneyText(twin.totalCents(groups) / 100)}`}
       </span>
       <PayButton text="立即购买" onTap={() => void buy()} />
