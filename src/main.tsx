@@ -26,6 +26,7 @@ import { RouterList } from '@/Router/routes'
 import { loginGate } from '@/request/loginGate'
 import { buildTheme, ThemeContext, themeRootStyle, useThemeInForce } from '@/Style/theme'
 import { screen, useScreenSize } from '@/screenUtil/screen'
+import { watchUnitVariables } from '@/screenUtil/units'
 import { buyCar } from '@/store/buyCar'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
@@ -121,6 +122,7 @@ export async function main(): Promise<void> {
   const frame = document.getElementById('root')!
   await waitForScreenSize(() => ({ width: frame.clientWidth, height: frame.clientHeight }))
   screen.set(frame.clientWidth, frame.clientHeight)
+  watchUnitVariables()
   setupAntdRender()
   installAnnouncer()
   watchPageZoom()

@@ -3,7 +3,7 @@ import { Fragment, type ReactNode } from 'react'
 import { DialogFrame } from '@/components/DialogFrame'
 import { navigation, useDialogTitleId } from '@/platform/navigation'
 import type { DictRow } from '@/records'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp } from '@/screenUtil/units'
 import './bruno.css'
 
 export type { DictRow }
@@ -11,7 +11,7 @@ export type { DictRow }
 type Context = unknown
 
 function textSize(): number {
-  return new ScreenUtilConfig().setsp(30)
+  return setsp(30)
 }
 
 function ChoiceSheet({ title, entries }: { title: string; entries: [string, string] }) {

@@ -1,15 +1,14 @@
 import type { CSSProperties } from 'react'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
 /** Shared text styles and borders. */
 export class Style {
   static searchTextStyle(): CSSProperties {
-    return { color: palette.textHint, fontSize: new ScreenUtilConfig().setsp(30) }
+    return { color: palette.textHint, fontSize: 'calc(30 * var(--vm-sp))' }
   }
 
   static searchContent(): CSSProperties {
-    return { fontSize: new ScreenUtilConfig().setsp(28) }
+    return { fontSize: 'calc(28 * var(--vm-sp))' }
   }
 
   static TextColor(): string {

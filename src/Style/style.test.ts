@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { factors } from '@/screenUtil/factors'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { screen } from '@/screenUtil/screen'
-import { ScreenUtilConfig as ToastSize } from '@/screenUtil/toastScreenUtil'
+import { setFullWidth, setHeight, setsp, setWidth, toastFontSize } from '@/screenUtil/units'
 import { HexColor, hex } from './HexColor'
 import { cssVariable, type PaletteName, palette } from './palette'
 import paletteCss from './palette.css?raw'
@@ -35,20 +34,19 @@ describe('screen adaptation', () => {
   })
 
   it('converts design units on a 360 × 640 screen', () => {
-    const s = new ScreenUtilConfig()
-    expect(s.setWidth(100)).toBeCloseTo(33.333, 3)
+    expect(setWidth(100)).toBeCloseTo(33.333, 3)
     // heights below 700 count as 700
-    expect(s.setHeight(100)).toBeCloseTo((100 * 700) / 1920, 3)
-    expect(s.setFullWidth()).toBe(360)
+    expect(setHeight(100)).toBeCloseTo((100 * 700) / 1920, 3)
+    expect(setFullWidth()).toBe(360)
     const textScale = 360 / 1080
-    expect(s.setsp(30)).toBeCloseTo(39 * textScale, 6)
+    expect(setsp(30)).toBeCloseTo(39 * textScale, 6)
     factors.fontFactor = 1.6
-    expect(s.setsp(30)).toBeCloseTo(48 * textScale, 6)
+    expect(setsp(30)).toBeCloseTo(48 * textScale, 6)
   })
 
   it('keeps the toast at 49.4 × the text scale in both looks', () => {
     factors.fontFactor = 1.6
-    expect(new ToastSize().setsp()).toBeCloseTo(49.4 / 3, 6)
+    expect(toastFontSize()).toBeCloseTo(49.4 / 3, 6)
   })
 
   it('builds both theme variants with their accent and body sizes', () => {

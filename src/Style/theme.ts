@@ -1,5 +1,5 @@
 import { type CSSProperties, createContext, useContext, useSyncExternalStore } from 'react'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp } from '@/screenUtil/units'
 import { hex } from './HexColor'
 
 export type ThemeVariant = 'standard' | 'elder'
@@ -52,7 +52,6 @@ export interface ThemeData {
 
 /** Builds a variant with the font factor now in force. */
 export function buildTheme(variant: ThemeVariant): ThemeData {
-  const s = new ScreenUtilConfig()
   const elder = variant === 'elder'
   return {
     variant,
@@ -81,20 +80,20 @@ export function buildTheme(variant: ThemeVariant): ThemeData {
       elevation: 0.2,
       backgroundColor: '#FFFFFF',
       centerTitle: true,
-      titleTextStyle: { color: '#000000', fontSize: s.setsp(34) },
-      iconSize: s.setsp(54),
+      titleTextStyle: { color: '#000000', fontSize: setsp(34) },
+      iconSize: setsp(54),
       iconColor: '#000000',
     },
     textTheme: {
       titleMedium: { color: hex('333333') },
       bodyLarge: { color: hex('090807') },
       bodyMedium: elder
-        ? { color: hex('090807'), fontSize: s.setsp(30) }
-        : { color: hex('090807'), fontSize: s.setsp(32), fontWeight: 500 },
-      labelLarge: { fontSize: s.setsp(28) },
-      labelSmall: { fontSize: s.setsp(24) },
+        ? { color: hex('090807'), fontSize: setsp(30) }
+        : { color: hex('090807'), fontSize: setsp(32), fontWeight: 500 },
+      labelLarge: { fontSize: setsp(28) },
+      labelSmall: { fontSize: setsp(24) },
     },
-    iconSize: s.setsp(56),
+    iconSize: setsp(56),
   }
 }
 

@@ -4,7 +4,6 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { type CropArea, cropImage } from '@/platform/cropper'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useScreenSize } from '@/screenUtil/screen'
 import { MyToast } from '@/toast/MyToast'
 
@@ -21,7 +20,6 @@ export function cropAreaOf(percent: Area | null): CropArea | null {
 
 /** Cuts a square out of a picture; closes with the new file, or with nothing by the back key. */
 export function ClipRectImage({ imagePath }: { imagePath: File }) {
-  const s = new ScreenUtilConfig()
   // the whole frame, whatever the design height
   const frame = useScreenSize()
   const [src] = useState(() => URL.createObjectURL(imagePath))
@@ -79,14 +77,14 @@ export function ClipRectImage({ imagePath }: { imagePath: File }) {
         style={{
           position: 'absolute',
           left: '50%',
-          bottom: s.setWidth(160),
+          bottom: 'calc(160 * var(--vm-u))',
           transform: 'translateX(-50%)',
-          padding: `${s.setWidth(20)}px ${s.setWidth(80)}px`,
+          padding: 'calc(20 * var(--vm-u)) calc(80 * var(--vm-u))',
           border: 'none',
           borderRadius: 6,
           background: palette.brandBlue,
           color: palette.white,
-          fontSize: s.setsp(35),
+          fontSize: 'calc(35 * var(--vm-sp))',
         }}
       >
         确定

@@ -3,11 +3,9 @@ import { MailOutline, PhonebookOutline } from 'antd-mobile-icons'
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react'
 import { PrimirayBtn } from '@/components/Buttons'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import './register.css'
 import { Pressable } from '@/components/Tap'
-
-const su = () => new ScreenUtilConfig()
 
 export const inputStyle = (): CSSProperties => ({
   flex: 1,
@@ -15,26 +13,25 @@ export const inputStyle = (): CSSProperties => ({
   border: 'none',
   outline: 'none',
   background: 'transparent',
-  fontSize: su().setsp(30),
+  fontSize: 'calc(30 * var(--vm-sp))',
   padding: 0,
 })
 
 /** A field row: the leading grey icon, the entry and what follows it. */
 export function FieldRow({ icon, children, boxed = true }: { icon: ReactNode; children: ReactNode; boxed?: boolean }) {
-  const s = su()
   return (
     <div
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: s.setWidth(20),
-        height: s.setWidth(130),
-        padding: `0 ${s.setWidth(30)}px`,
-        marginTop: boxed ? s.setWidth(30) : 0,
+        gap: 'calc(20 * var(--vm-u))',
+        height: 'calc(130 * var(--vm-u))',
+        padding: '0 calc(30 * var(--vm-u))',
+        marginTop: boxed ? 'calc(30 * var(--vm-u))' : 0,
         border: boxed ? `1px solid ${palette.lineStrong}` : 'none',
-        borderRadius: boxed ? s.setWidth(20) : 0,
+        borderRadius: boxed ? 'calc(20 * var(--vm-u))' : 0,
         color: palette.readableGrey,
-        fontSize: s.setsp(40),
+        fontSize: 'calc(40 * var(--vm-sp))',
       }}
     >
       {icon}
@@ -51,7 +48,9 @@ export const FieldLine = () => <div className="register-line" />
 
 /** Unboxed field rows inside one rounded border. */
 export function FieldCard({ children }: { children: ReactNode }) {
-  return <div style={{ border: `1px solid ${palette.lineStrong}`, borderRadius: su().setWidth(20) }}>{children}</div>
+  return (
+    <div style={{ border: `1px solid ${palette.lineStrong}`, borderRadius: 'calc(20 * var(--vm-u))' }}>{children}</div>
+  )
 }
 
 /** The account's phone, read-only, and the code entry with its SMS control: the top of a field card. */
@@ -85,7 +84,7 @@ export function PhoneCodeRows({
 /** The "提交" button at the foot of an account form. */
 export function SubmitButton({ onTap }: { onTap: () => void }) {
   return (
-    <Pressable style={{ marginTop: su().setWidth(60) }} onTap={onTap}>
+    <Pressable style={{ marginTop: 'calc(60 * var(--vm-u))' }} onTap={onTap}>
       <PrimirayBtn text="提交" />
     </Pressable>
   )
@@ -151,7 +150,6 @@ export function ReadOnlyEntry({ value, placeholder, grey }: { value: string; pla
 
 /** The SMS code control; always tappable. */
 export function CodeButton({ label, onTap, boxed }: { label: string; onTap: () => void; boxed: boolean }) {
-  const s = su()
   return (
     <button
       type="button"
@@ -161,7 +159,7 @@ export function CodeButton({ label, onTap, boxed }: { label: string; onTap: () =
         flex: '0 0 auto',
         background: 'transparent',
         color: palette.brandBlue,
-        fontSize: s.setsp(28),
+        fontSize: 'calc(28 * var(--vm-sp))',
         border: boxed ? `1px solid ${palette.brandBlue}` : 'none',
         borderRadius: boxed ? 4 : 0,
         padding: boxed ? '2px 6px' : 0,
@@ -184,8 +182,7 @@ export function PicTile({
   testId: string
   onTap: () => void
 }) {
-  const s = su()
-  const side = s.setWidth(300)
+  const side = setWidth(300)
   return (
     <Pressable
       data-testid={testId}
@@ -201,7 +198,7 @@ export function PicTile({
         alignItems: 'center',
         justifyContent: 'center',
         color: palette.textFaint,
-        fontSize: s.setsp(120),
+        fontSize: 'calc(120 * var(--vm-sp))',
         lineHeight: 1,
       }}
     >
@@ -234,9 +231,15 @@ export function Radios({
   onPick: (i: number) => void
   name: string
 }) {
-  const s = su()
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(40), fontSize: s.setsp(30) }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 'calc(40 * var(--vm-u))',
+        fontSize: 'calc(30 * var(--vm-sp))',
+      }}
+    >
       {labels.map((label, i) => (
         <label key={label} className="register-radio">
           <input type="radio" name={name} checked={value === i} onChange={() => onPick(i)} />

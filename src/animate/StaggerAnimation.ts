@@ -1,4 +1,4 @@
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setFullWidth } from '@/screenUtil/units'
 import type { AnimationController } from './AnimationController'
 import { ease, interval, Tween } from './curves'
 
@@ -18,7 +18,7 @@ export class StaggerAnimation implements LookAnimation {
 
   constructor(readonly controller: AnimationController) {
     this.scale = new Tween(1.0, 0.8, interval(0.0, 0.6, ease))
-    this.offset = new Tween(0.0, new ScreenUtilConfig().setFullWidth(), interval(0.6, 1.0, ease))
+    this.offset = new Tween(0.0, setFullWidth(), interval(0.6, 1.0, ease))
   }
 }
 
@@ -29,7 +29,7 @@ export class OldOldStaggerAnimation implements LookAnimation {
   readonly offset: Tween
 
   constructor(readonly controller: AnimationController) {
-    this.offset = new Tween(-new ScreenUtilConfig().setFullWidth(), 0.0, interval(0.0, 0.6, ease))
+    this.offset = new Tween(-setFullWidth(), 0.0, interval(0.0, 0.6, ease))
     this.scale = new Tween(0.8, 1.0, interval(0.6, 1.0, ease))
   }
 }

@@ -1,4 +1,4 @@
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp } from '@/screenUtil/units'
 import './barTab.css'
 import { Tab } from '@/components/Tap'
 import { palette } from '@/Style/palette'
@@ -12,14 +12,13 @@ export function BarTab(props: {
   testId?: string
   onTap: () => void
 }) {
-  const s = new ScreenUtilConfig()
   const { selected } = props
   return (
     <Tab
       selected={selected}
       data-testid={props.testId}
       data-selected={selected}
-      style={{ width: s.setWidth(160), height: s.setWidth(100), position: 'relative' }}
+      style={{ width: 'calc(160 * var(--vm-u))', height: 'calc(100 * var(--vm-u))', position: 'relative' }}
       onTap={props.onTap}
     >
       {selected ? (
@@ -27,10 +26,10 @@ export function BarTab(props: {
           className="vm-bar-tab-bar"
           style={{
             position: 'absolute',
-            left: s.setWidth(20),
-            right: s.setWidth(20),
-            bottom: s.setWidth(14),
-            height: s.setWidth(20),
+            left: 'calc(20 * var(--vm-u))',
+            right: 'calc(20 * var(--vm-u))',
+            bottom: 'calc(14 * var(--vm-u))',
+            height: 'calc(20 * var(--vm-u))',
             background: palette.tabPale,
           }}
         />
@@ -41,7 +40,7 @@ export function BarTab(props: {
           position: 'absolute',
           inset: 0,
           fontWeight: 800,
-          fontSize: s.setsp(selected ? 40 : 34),
+          fontSize: setsp(selected ? 40 : 34),
           color: selected ? props.accent : palette.textHint,
         }}
       >

@@ -1,19 +1,17 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
 import { hideKeyboard } from '@/platform/keyboard'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import './components.css'
-
-const su = () => new ScreenUtilConfig()
 
 /** The app's page margins: 40 design units left and right. */
 export function BaseContanire({ child, children }: { child?: ReactNode; children?: ReactNode }) {
-  const x = su().setWidth(40)
+  const x = setWidth(40)
   return <div style={{ paddingLeft: x, paddingRight: x }}>{child ?? children}</div>
 }
 
 /** 30 design units of space above and below. */
 export function BaseSizeBox({ child, children }: { child?: ReactNode; children?: ReactNode }) {
-  const y = su().setWidth(30)
+  const y = setWidth(30)
   return <div style={{ paddingTop: y, paddingBottom: y }}>{child ?? children}</div>
 }
 

@@ -1,7 +1,6 @@
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './baseLine.css'
 
 /** The divider between the feed's sections, also under a post's body. */
 export function BaseLine() {
-  return <div className="index-gap" style={{ height: new ScreenUtilConfig().setWidth(24) }} />
+  return <div className="index-gap" style={{ height: 'calc(24 * var(--vm-u))' }} />
 }

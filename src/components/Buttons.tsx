@@ -1,24 +1,21 @@
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setNoScalWidth } from '@/screenUtil/units'
 import './components.css'
-
-const su = () => new ScreenUtilConfig()
 
 /** The primary action: a filled box with white text. */
 export function PrimirayBtn({ text, color }: { text: string; color?: string }) {
-  const s = su()
   return (
     <div
       className="vm-box-center"
       data-testid="primiray-btn"
       style={{
-        height: s.setWidth(140),
+        height: 'calc(140 * var(--vm-u))',
         background: color ?? palette.brandBlue,
         borderRadius: 6,
         color: palette.white,
-        fontSize: s.setsp(35),
+        fontSize: 'calc(35 * var(--vm-sp))',
       }}
     >
       {text}
@@ -28,17 +25,16 @@ export function PrimirayBtn({ text, color }: { text: string; color?: string }) {
 
 /** The outlined action. */
 export function OutLineBtn({ text }: { text: string }) {
-  const s = su()
   return (
     <div
       className="vm-box-center"
       style={{
         boxSizing: 'border-box',
-        height: s.setWidth(140),
+        height: 'calc(140 * var(--vm-u))',
         border: `1px solid ${palette.brandBlue}`,
         borderRadius: 6,
         color: palette.brandBlue,
-        fontSize: s.setsp(35),
+        fontSize: 'calc(35 * var(--vm-sp))',
       }}
     >
       {text}
@@ -48,20 +44,19 @@ export function OutLineBtn({ text }: { text: string }) {
 
 /** The outlined red action of the account pages ("退出登陆", "注销账户"). */
 export function RedLineBtn({ text, onTap }: { text: string; onTap: () => void }) {
-  const s = su()
   return (
     <button
       type="button"
       onClick={onTap}
       style={{
         width: '100%',
-        height: s.setWidth(130),
+        height: 'calc(130 * var(--vm-u))',
         background: 'transparent',
         border: `1px solid ${palette.border}`,
         borderRadius: 6,
         // a red that reads at 4.5 : 1 on the pages' white and light grey
         color: hex('D00000'),
-        fontSize: s.setsp(32),
+        fontSize: 'calc(32 * var(--vm-sp))',
       }}
     >
       {text}
@@ -71,12 +66,11 @@ export function RedLineBtn({ text, onTap }: { text: string; onTap: () => void })
 
 /** The vertical three-dot "more" symbol of the post cards. */
 export function CommunityCollectionBtn() {
-  const s = su()
   return (
     <div
       style={{
-        width: s.setWidth(170),
-        height: s.setWidth(100),
+        width: 'calc(170 * var(--vm-u))',
+        height: 'calc(100 * var(--vm-u))',
         display: 'flex',
         justifyContent: 'flex-end',
         alignItems: 'center',
@@ -84,11 +78,11 @@ export function CommunityCollectionBtn() {
     >
       <div
         style={{
-          width: s.setWidth(30),
+          width: 'calc(30 * var(--vm-u))',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: s.setWidth(6),
+          gap: 'calc(6 * var(--vm-u))',
         }}
       >
         {[0, 1, 2].map((i) => (
@@ -101,7 +95,6 @@ export function CommunityCollectionBtn() {
 
 /** A search box that cannot be typed into; its users wrap it in their own tap handler. */
 export function StartSearch({ hint, translucent = false }: { hint: string; translucent?: boolean }) {
-  const s = su()
   return (
     <div
       style={{
@@ -109,7 +102,7 @@ export function StartSearch({ hint, translucent = false }: { hint: string; trans
         alignItems: 'center',
         background: translucent ? hex('4CFFFFFF') : palette.line,
         borderRadius: 4,
-        padding: `${s.setWidth(32)}px ${s.setWidth(20)}px`,
+        padding: 'calc(32 * var(--vm-u)) calc(20 * var(--vm-u))',
       }}
     >
       <img
@@ -117,9 +110,9 @@ export function StartSearch({ hint, translucent = false }: { hint: string; trans
         alt=""
         width={48}
         height={48}
-        style={{ width: s.setWidth(50), height: s.setWidth(50), flex: '0 0 auto' }}
+        style={{ width: 'calc(50 * var(--vm-u))', height: 'calc(50 * var(--vm-u))', flex: '0 0 auto' }}
       />
-      <span style={{ width: s.setNoScalWidth(), flex: '0 0 auto' }} />
+      <span style={{ width: setNoScalWidth(), flex: '0 0 auto' }} />
       <span style={{ ...Style.searchTextStyle(), flex: 1, lineHeight: 1.2 }}>{hint}</span>
     </div>
   )

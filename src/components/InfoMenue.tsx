@@ -5,7 +5,7 @@ import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setFullWidth, setWidth } from '@/screenUtil/units'
 import { BaseContanire } from './BaseContanire'
 
 /** What a tap on each row of the post menu gives back. */
@@ -52,10 +52,9 @@ function Icon({ kind, color }: { kind: keyof typeof InfoMenueResult; color: stri
 /** The post action menu; closes with the number of the chosen row, or nothing for "取消". */
 export function InfoMenue({ careStatus }: { careStatus: number }) {
   const theme = useTheme()
-  const su = new ScreenUtilConfig()
-  const rowPad = su.setWidth(50)
+  const rowPad = setWidth(50)
   return (
-    <div style={{ background: palette.white, width: su.setFullWidth() }} data-testid="info-menue">
+    <div style={{ background: palette.white, width: setFullWidth() }} data-testid="info-menue">
       {infoMenueRows(careStatus).map((r) => (
         <Pressable
           key={r.key}
@@ -66,7 +65,7 @@ export function InfoMenue({ careStatus }: { careStatus: number }) {
           <BaseContanire>
             <div style={{ display: 'flex', alignItems: 'center', paddingTop: rowPad, paddingBottom: rowPad }}>
               <Icon kind={r.key} color={r.red ? palette.alertRed : theme.colorScheme.onPrimary} />
-              <span style={{ width: su.setWidth(20) }} />
+              <span style={{ width: 'calc(20 * var(--vm-u))' }} />
               <span style={r.red ? { color: palette.alertRed } : undefined}>{r.text}</span>
             </div>
           </BaseContanire>
@@ -74,7 +73,7 @@ export function InfoMenue({ careStatus }: { careStatus: number }) {
       ))}
       <div
         style={{
-          height: su.setWidth(10),
+          height: 'calc(10 * var(--vm-u))',
           background: hex('#F4F4F4'),
           borderTop: Style.bottomBoxborder(),
           borderBottom: Style.bottomBoxborder(),
@@ -84,8 +83,8 @@ export function InfoMenue({ careStatus }: { careStatus: number }) {
         <BaseContanire>
           <div
             style={{
-              paddingTop: su.setWidth(70),
-              paddingBottom: su.setWidth(70),
+              paddingTop: 'calc(70 * var(--vm-u))',
+              paddingBottom: 'calc(70 * var(--vm-u))',
               textAlign: 'center',
               fontWeight: 700,
             }}

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useMemo, useRef, useState } from 'react'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp } from '@/screenUtil/units'
 import { INDEX_ITEM_HEIGHT, type ISuspensionBean, indexAt, indexTags, jumpOffset, markSections } from './azList'
 import { MySuspensionView } from './MySuspensionView'
 import './components.css'
@@ -81,7 +81,6 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
     lastTouched.current = -1
   }
 
-  const su = new ScreenUtilConfig()
   return (
     <div className="vm-az" data-testid="az-list">
       <MySuspensionView
@@ -136,7 +135,7 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
             // biome-ignore lint/suspicious/noArrayIndexKey: "#" can stand twice
             key={i}
             aria-hidden="true"
-            style={{ fontSize: su.setsp(touching ? 32 : 34), height: INDEX_ITEM_HEIGHT }}
+            style={{ fontSize: setsp(touching ? 32 : 34), height: INDEX_ITEM_HEIGHT }}
           >
             {t}
           </div>
@@ -155,7 +154,7 @@ export function MyAzListView<T extends ISuspensionBean>(props: MyAzListViewProps
                 background: 'rgba(0,0,0,0.54)',
                 borderRadius: 4,
                 color: palette.white,
-                fontSize: su.setsp(34),
+                fontSize: 'calc(34 * var(--vm-sp))',
               }}
             >
               {hint.text}

@@ -3,8 +3,8 @@ import { type CSSProperties, useRef, useState } from 'react'
 import { useLoadEffect } from '@/hooks'
 import { readAsset } from '@/platform/assets'
 import { navigation } from '@/platform/navigation'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useScreenSize } from '@/screenUtil/screen'
+import { setWidth } from '@/screenUtil/units'
 import { type CityEntry, cityEntryText, handleList, hotHeaderHeight, parseCityAsset, searchCityList } from './cityList'
 import { MyAzListView, MyAzListViewHeader } from './MyAzListView'
 import './components.css'
@@ -85,21 +85,27 @@ function HotCities({ cities, font, screenWidth, onChoose }: HotCitiesProps) {
 }
 
 function CityNoResult() {
-  const su = new ScreenUtilConfig()
   return (
     <div data-testid="city-no-result" className="vm-city-empty">
-      <div style={{ height: su.setWidth(30) }} />
-      <img src="images/page/notdata.png" alt="" className="vm-city-empty-img" style={{ width: su.setWidth(500) }} />
+      <div style={{ height: 'calc(30 * var(--vm-u))' }} />
+      <img
+        src="images/page/notdata.png"
+        alt=""
+        className="vm-city-empty-img"
+        style={{ width: 'calc(500 * var(--vm-u))' }}
+      />
       <div className="vm-city-empty-text">暂无搜索结果</div>
     </div>
   )
 }
 
 function CityIndexHint({ tag }: { tag: string }) {
-  const su = new ScreenUtilConfig()
-  const side = su.setWidth(140)
+  const side = setWidth(140)
   return (
-    <div className="vm-box-center vm-city-hint" style={{ width: side, height: side, fontSize: su.setWidth(48) }}>
+    <div
+      className="vm-box-center vm-city-hint"
+      style={{ width: side, height: side, fontSize: 'calc(48 * var(--vm-u))' }}
+    >
       {tag}
     </div>
   )
@@ -113,7 +119,6 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
   const [listKey, setListKey] = useState(0)
   const searchRef = useRef<SearchBarRef>(null)
   const { width: screenWidth } = useScreenSize()
-  const su = new ScreenUtilConfig()
 
   useLoadEffect(
     (isCurrent) =>
@@ -135,7 +140,7 @@ export function MyBrnSingleSelectCityPage({ hotCityList, onChoose, asset }: MyBr
     if (text === '') setListKey((k) => k + 1) // the A-Z list comes back built anew, at its top
   }
 
-  const font34 = su.setWidth(34)
+  const font34 = setWidth(34)
   const listItem = (city: CityEntry) => <CityRow city={city} font={font34} onChoose={choose} />
   const currentTag = suspensionTag === '' && cityList.length > 0 ? cityList[0].tag : suspensionTag
   const results = searchText === '' ? null : searchCityList(cityList, searchText)

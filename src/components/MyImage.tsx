@@ -1,6 +1,6 @@
 import { Image } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { ActivitySpinner } from './RefushHeader/RefushHeader'
 import './components.css'
 
@@ -30,7 +30,7 @@ export function MyImage({ url, alt, fit = 'cover', style, className, lazy = fals
       </div>
     )
   }
-  const pad = new ScreenUtilConfig().setWidth(10)
+  const pad = setWidth(10)
   return (
     <Image
       className={className}

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react'
 import { EntryContext, navigation } from '@/platform/navigation'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setFullHeight, setFullWidth, setHeight } from '@/screenUtil/units'
 import {
   dragValues,
   initAnimation,
@@ -28,8 +28,7 @@ export interface GalleryFrom {
  * slides out and closes, a tap shrinks it back onto the thumbnail and closes.
  */
 export function useGalleryMotion({ images, index, width, height, left, top }: GalleryFrom) {
-  const su = new ScreenUtilConfig()
-  const full = { width: su.setFullWidth(), height: su.setFullHeight(), h100: su.setHeight(100) }
+  const full = { width: setFullWidth(), height: setFullHeight(), h100: setHeight(100) }
   const [v, setV] = useState<ViewValues>(() => initialValues(full.width, full.height, full.h100))
   const values = useRef(v)
   values.current = v

@@ -8,7 +8,6 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import type { ReplyMap } from '@/request/Request'
 import { Request } from '@/request/Request'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './myaddrss.css'
 import { PageLink, Pressable } from '@/components/Tap'
 
@@ -42,7 +41,6 @@ export function useAddressList(onReply?: (reply: ReplyMap) => void) {
 
 /** The tag of the default address; it keeps its place, unseen, on other rows. */
 export function DefaultTag({ shown }: { shown: boolean }) {
-  const s = new ScreenUtilConfig()
   return (
     <span
       data-testid="default-tag"
@@ -50,9 +48,9 @@ export function DefaultTag({ shown }: { shown: boolean }) {
       className="address-default-tag"
       style={{
         opacity: shown ? 1 : 0,
-        fontSize: s.setsp(24),
-        padding: `0 ${s.setWidth(10)}px`,
-        marginLeft: s.setWidth(16),
+        fontSize: 'calc(24 * var(--vm-sp))',
+        padding: '0 calc(10 * var(--vm-u))',
+        marginLeft: 'calc(16 * var(--vm-u))',
       }}
     >
       默认

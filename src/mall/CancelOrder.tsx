@@ -5,8 +5,8 @@ import { BaseContanire, GesBox } from '@/components/BaseContanire'
 import { PrimirayBtn } from '@/components/Buttons'
 import { useDialogTitleId } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useScreenSize } from '@/screenUtil/screen'
+import { setHeight } from '@/screenUtil/units'
 import './cancelOrder.css'
 import { Pressable } from '@/components/Tap'
 
@@ -27,14 +27,13 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
     const frame = requestAnimationFrame(() => setShown(true))
     return () => cancelAnimationFrame(frame)
   }, [])
-  const s = new ScreenUtilConfig()
-  const height = s.setHeight(200) * cancel.length
+  const height = setHeight(200) * cancel.length
 
   const createItem = () => (
     <>
-      <div className="mall-between reason-bar" style={{ padding: `${s.setWidth(20)}px ${s.setWidth(20)}px` }}>
+      <div className="mall-between reason-bar" style={{ padding: 'calc(20 * var(--vm-u)) calc(20 * var(--vm-u))' }}>
         <span className="reason-side" />
-        <b style={{ fontSize: s.setsp(34) }} id={titleId}>
+        <b style={{ fontSize: 'calc(34 * var(--vm-sp))' }} id={titleId}>
           取消原因
         </b>
         <button
@@ -53,7 +52,11 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
           // biome-ignore lint/suspicious/noArrayIndexKey: two reasons may share a value
           <GesBox key={i} decoration={{ flex: '1 1 0', minHeight: 0 }}>
             <BaseContanire>
-              <label className="mall-between reason-row" style={{ fontSize: s.setsp(30) }} data-testid="reason-row">
+              <label
+                className="mall-between reason-row"
+                style={{ fontSize: 'calc(30 * var(--vm-sp))' }}
+                data-testid="reason-row"
+              >
                 <span>{String(row.dictLabel ?? '')}</span>
                 <input
                   type="radio"
@@ -67,7 +70,7 @@ function ReasonSheet({ cancel, testId }: { cancel: DictRow[]; testId: string }) 
           </GesBox>
         )
       })}
-      <div className="reason-foot" style={{ padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}>
+      <div className="reason-foot" style={{ padding: 'calc(20 * var(--vm-u)) calc(40 * var(--vm-u))' }}>
         <Pressable onTap={() => RouterMethod.GoBack({ arguments: chosen })} data-testid="reason-confirm">
           <PrimirayBtn text="确定" />
         </Pressable>

@@ -2,7 +2,6 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './mall.css'
 import { TitleBar } from '@/components/TitleBar'
 
@@ -47,16 +46,15 @@ export function MallPage({
 
 /** The red pill at the right of a footer that moves on to paying ("去结算", "立即购买"). */
 export function PayButton({ text, onTap }: { text: string; onTap: () => void }) {
-  const s = new ScreenUtilConfig()
   return (
     <button
       type="button"
       className="mall-btn mall-pay"
       style={{
-        height: s.setWidth(110),
-        padding: `0 ${s.setWidth(60)}px`,
-        borderRadius: s.setWidth(55),
-        fontSize: s.setsp(32),
+        height: 'calc(110 * var(--vm-u))',
+        padding: '0 calc(60 * var(--vm-u))',
+        borderRadius: 'calc(55 * var(--vm-u))',
+        fontSize: 'calc(32 * var(--vm-sp))',
       }}
       onClick={onTap}
     >

@@ -13,7 +13,7 @@ import { asText, type Rec } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { OldBar, OldPage } from './OldBar'
 import { OldCommunityState } from './oldCommunity'
 import './oldman.css'
@@ -26,7 +26,6 @@ const TABS = ['社区', '关注']
 
 /** One post: the author with the follow mark, then name, title, time, community and counters. */
 function creaetItem(row: Rec, key: number) {
-  const s = new ScreenUtilConfig()
   return (
     <PageLink
       label={asText(row.postsTitle)}
@@ -37,37 +36,48 @@ function creaetItem(row: Rec, key: number) {
     >
       <BaseContanire>
         <BaseSizeBox>
-          <div className="old-community-post" style={{ gap: s.setWidth(30) }}>
-            <div className="old-community-author" style={{ width: s.setWidth(140) }}>
-              <div className="old-community-pic" style={{ width: s.setWidth(130), height: s.setWidth(130) }}>
+          <div className="old-community-post" style={{ gap: 'calc(30 * var(--vm-u))' }}>
+            <div className="old-community-author" style={{ width: 'calc(140 * var(--vm-u))' }}>
+              <div
+                className="old-community-pic"
+                style={{ width: 'calc(130 * var(--vm-u))', height: 'calc(130 * var(--vm-u))' }}
+              >
                 <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
               </div>
               {isFollowed(row) ? (
-                <span data-testid="old-followed" className="old-community-grey" style={{ fontSize: s.setsp(34) }}>
+                <span
+                  data-testid="old-followed"
+                  className="old-community-grey"
+                  style={{ fontSize: 'calc(34 * var(--vm-sp))' }}
+                >
                   已关注
                 </span>
               ) : null}
             </div>
-            <div className="old-community-lines" style={{ gap: s.setWidth(12) }}>
-              <span data-testid="old-post-author" className="old-community-name" style={{ fontSize: s.setsp(36) }}>
+            <div className="old-community-lines" style={{ gap: 'calc(12 * var(--vm-u))' }}>
+              <span
+                data-testid="old-post-author"
+                className="old-community-name"
+                style={{ fontSize: 'calc(36 * var(--vm-sp))' }}
+              >
                 {asText(row.nickName)}
               </span>
-              <span data-testid="old-post-title" style={{ fontSize: s.setsp(34) }}>
+              <span data-testid="old-post-title" style={{ fontSize: 'calc(34 * var(--vm-sp))' }}>
                 {asText(row.postsTitle)}
               </span>
               <div
                 // its parts wrap between each other, the counts keep to the right
                 className="old-community-foot old-community-grey"
-                style={{ fontSize: s.setsp(34), columnGap: s.setWidth(20) }}
+                style={{ fontSize: 'calc(34 * var(--vm-sp))', columnGap: 'calc(20 * var(--vm-u))' }}
               >
                 <span className="old-community-when">
                   <span>{asText(row.createTime)}</span>
                   <span className="old-community-of">{asText(row.communityName)}</span>
                 </span>
-                <span className="old-community-counts" style={{ gap: s.setWidth(10) }}>
-                  <img src="images/page/u25.svg" alt="" style={{ width: s.setWidth(40) }} />
+                <span className="old-community-counts" style={{ gap: 'calc(10 * var(--vm-u))' }}>
+                  <img src="images/page/u25.svg" alt="" style={{ width: 'calc(40 * var(--vm-u))' }} />
                   {asText(row.likesNum)}
-                  <img src="images/page/u19.svg" alt="" style={{ width: s.setWidth(40) }} />
+                  <img src="images/page/u19.svg" alt="" style={{ width: 'calc(40 * var(--vm-u))' }} />
                   {asText(row.commentNum)}
                 </span>
               </div>
@@ -81,22 +91,21 @@ function creaetItem(row: Rec, key: number) {
 
 /** The strip over the lists: "我的社区", every community, and the button that opens the choice. */
 function CommunityStrip({ state }: { state: OldCommunityState }) {
-  const s = new ScreenUtilConfig()
   const user = useUser()
-  const tile = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.setWidth(10) } as const
-  const pic = { width: s.setWidth(130), height: s.setWidth(130) }
+  const tile = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: setWidth(10) } as const
+  const pic = { width: setWidth(130), height: setWidth(130) }
   return (
-    <div className="old-community-strip" style={{ padding: `${s.setWidth(30)}px ${s.setWidth(20)}px` }}>
+    <div className="old-community-strip" style={{ padding: 'calc(30 * var(--vm-u)) calc(20 * var(--vm-u))' }}>
       <PageLink data-testid="old-my-community" onTap={() => void RouterMethod.GotoMyCommunityPage({})}>
-        <GesBox decoration={{ ...tile, padding: `0 ${s.setWidth(20)}px` }}>
+        <GesBox decoration={{ ...tile, padding: `0 ${setWidth(20)}px` }}>
           <div className="old-community-pic" style={pic}>
             <MyImage url={asText(user.userInfo.userImage)} alt={asText(user.userInfo.nickName)} fit="cover" />
           </div>
-          <span style={{ fontSize: s.setsp(34) }}>我的社区</span>
+          <span style={{ fontSize: 'calc(34 * var(--vm-sp))' }}>我的社区</span>
         </GesBox>
       </PageLink>
-      <div className="old-community-rule" style={{ margin: `0 ${s.setWidth(10)}px` }} />
-      <div role="tablist" tabIndex={0} className="old-community-tiles" style={{ gap: s.setWidth(20) }}>
+      <div className="old-community-rule" style={{ margin: '0 calc(10 * var(--vm-u))' }} />
+      <div role="tablist" tabIndex={0} className="old-community-tiles" style={{ gap: 'calc(20 * var(--vm-u))' }}>
         {state.communities.map((c, i) => (
           <Tab
             key={asText(c.communityId)}
@@ -108,7 +117,10 @@ function CommunityStrip({ state }: { state: OldCommunityState }) {
               <div className="old-community-pic" style={pic}>
                 <MyImage url={asText(c.imgUrl)} alt={asText(c.communityName)} fit="cover" />
               </div>
-              <span className="old-ellipsis" style={{ fontSize: s.setsp(34), maxWidth: s.setWidth(220) }}>
+              <span
+                className="old-ellipsis"
+                style={{ fontSize: 'calc(34 * var(--vm-sp))', maxWidth: 'calc(220 * var(--vm-u))' }}
+              >
                 {asText(c.communityName)}
               </span>
             </GesBox>
@@ -121,9 +133,9 @@ function CommunityStrip({ state }: { state: OldCommunityState }) {
         label="加入社区"
         onTap={() => void RouterMethod.GotoInsertCommunity({})}
         // the community tiles end at its left edge: the area reaches right, over the row's padding
-        style={{ padding: `0 ${s.setWidth(20)}px` }}
+        style={{ padding: '0 calc(20 * var(--vm-u))' }}
       >
-        <AddOutline fontSize={s.setWidth(110)} />
+        <AddOutline fontSize={setWidth(110)} />
       </PageLink>
     </div>
   )
@@ -131,7 +143,6 @@ function CommunityStrip({ state }: { state: OldCommunityState }) {
 
 /** The "社区" and "关注" tabs, pinned while the lists scroll. */
 function ListTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
-  const s = new ScreenUtilConfig()
   return (
     <div className="old-pinned old-community-tabs" role="tablist" style={{ borderBottom: Style.bottomBoxborder() }}>
       {TABS.map((label, i) => (
@@ -142,8 +153,8 @@ function ListTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void })
           onTap={() => onTab(i)}
           className="old-community-tab"
           style={{
-            fontSize: s.setsp(34),
-            lineHeight: `${s.setWidth(130)}px`,
+            fontSize: 'calc(34 * var(--vm-sp))',
+            lineHeight: `${setWidth(130)}px`,
             color: tab === i ? palette.brandBlue : palette.textStrong,
             borderBottom: `2px solid ${tab === i ? palette.brandBlue : 'transparent'}`,
           }}
@@ -157,7 +168,6 @@ function ListTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void })
 
 /** The elder community: every community, the chosen one's posts and those of followed users. */
 export default function OldCommunity() {
-  const s = new ScreenUtilConfig()
   const redraw = useRedraw()
   const [state] = useState(() => new OldCommunityState(redraw))
   const started = useRef(false)
@@ -217,9 +227,9 @@ export default function OldCommunity() {
         data-testid="old-publish"
         aria-label="发布"
         onClick={() => void RouterMethod.GotoPublish({})}
-        style={{ right: s.setWidth(50), bottom: s.setWidth(120) }}
+        style={{ right: 'calc(50 * var(--vm-u))', bottom: 'calc(120 * var(--vm-u))' }}
       >
-        <Mark src="images/page/u27605.svg" color={hex('19D93B')} size={s.setWidth(160)} className="old-fab-icon" />
+        <Mark src="images/page/u27605.svg" color={hex('19D93B')} size={setWidth(160)} className="old-fab-icon" />
       </button>
     </OldPage>
   )

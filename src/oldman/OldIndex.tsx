@@ -11,7 +11,7 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { asText, type Rec } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setHeight, setsp } from '@/screenUtil/units'
 import { MyToast } from '@/toast/MyToast'
 import { spinnerFooter } from './OldBar'
 import { OldPostsList, OldRepliesList } from './OldIndexRows'
@@ -20,14 +20,15 @@ import { type ContentTab, isOrdinaryUser, OldIndexLists, tabLengthOf } from './o
 import './oldman.css'
 import { Tab } from '@/components/Tap'
 
-const su = () => new ScreenUtilConfig()
-
 /** The empty picture at the top of a white area. */
 function EmptyList({ height }: { height?: number }) {
-  const s = su()
   return (
     <div data-testid="old-index-empty" className="old-index-empty" style={{ height }}>
-      <img src="images/page/u88.svg" alt="" style={{ width: s.setWidth(400), marginTop: s.setWidth(40) }} />
+      <img
+        src="images/page/u88.svg"
+        alt=""
+        style={{ width: 'calc(400 * var(--vm-u))', marginTop: 'calc(40 * var(--vm-u))' }}
+      />
     </div>
   )
 }
@@ -44,7 +45,6 @@ function OldIndexTabs({
   chosenTab: ContentTab
   choose: (tab: ContentTab) => void
 }) {
-  const s = su()
   return (
     <div role="tablist" className="old-index-tabs">
       {labels.slice(0, tabLength).map((label, i) => {
@@ -60,8 +60,8 @@ function OldIndexTabs({
             className="old-index-tab"
             style={{
               color: chosen ? hex('002BA5') : 'rgba(0, 0, 0, 0.26)',
-              fontSize: s.setsp(size),
-              padding: `0 ${s.setWidth(24)}px`,
+              fontSize: setsp(size),
+              padding: '0 calc(24 * var(--vm-u))',
             }}
           >
             {label}
@@ -118,7 +118,6 @@ export default function OldIndex() {
     return () => subscription.cancel()
   }, [redraw])
 
-  const s = su()
   const contentTab = lists.contentTab
   const choose = (tab: ContentTab) => {
     lists.contentTab = tab
@@ -134,7 +133,7 @@ export default function OldIndex() {
     contentTab === tab ? (
       <div data-testid={`old-index-list-${tab}`}>
         {rows.length === 0 ? <EmptyList height={emptyHeight} /> : draw()}
-        <div style={{ height: s.setWidth(40) }} />
+        <div style={{ height: 'calc(40 * var(--vm-u))' }} />
       </div>
     ) : (
       <div />
@@ -162,7 +161,7 @@ export default function OldIndex() {
           <div
             className="old-pinned old-index-header"
             data-testid="old-index-header"
-            style={{ paddingRight: s.setWidth(30) }}
+            style={{ paddingRight: 'calc(30 * var(--vm-u))' }}
           >
             <OldIndexTabs tabLength={tabLength} chosenTab={contentTab} choose={choose} />
             {isOrdinaryUser(user.userInfo) ? null : (
@@ -171,7 +170,7 @@ export default function OldIndex() {
                 data-testid="old-index-upload"
                 className="old-index-upload"
                 onClick={() => void RouterMethod.GoToUpLoadVideo({})}
-                style={{ fontSize: s.setsp(34) }}
+                style={{ fontSize: 'calc(34 * var(--vm-sp))' }}
               >
                 视频上传
               </button>
@@ -197,7 +196,7 @@ export default function OldIndex() {
                 longPress={askVideo}
               />
             ),
-            s.setHeight(1920),
+            setHeight(1920),
           )}
         </RefreshScroller>
       </div>

@@ -6,9 +6,7 @@ import { PageLink, Pressable } from '@/components/Tap'
 import { closeOldModule } from '@/GetX/lookSwitch'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-
-const su = () => new ScreenUtilConfig()
+import { setsp, setWidth } from '@/screenUtil/units'
 
 export interface MenuEntry {
   name: string
@@ -35,7 +33,6 @@ const shortcuts: { label: string; image: string; open: (args: Record<string, nev
 
 /** The blue top bar: the city, the search box and the way out of the elder look. */
 export function OldTopBar() {
-  const s = su()
   const leave = () =>
     MyBruno.ShowModule(
       null,
@@ -48,12 +45,12 @@ export function OldTopBar() {
     )
   return (
     <div className="old-bar old-index-bar" data-testid="old-index-bar">
-      <div className="old-index-bar-row" style={{ padding: `0 ${s.setWidth(30)}px`, gap: s.setWidth(16) }}>
-        <LocationFill fontSize={s.setWidth(66)} color={palette.white} className="old-index-fixed" aria-hidden />
+      <div className="old-index-bar-row" style={{ padding: '0 calc(30 * var(--vm-u))', gap: 'calc(16 * var(--vm-u))' }}>
+        <LocationFill fontSize={setWidth(66)} color={palette.white} className="old-index-fixed" aria-hidden />
         <span
           className="old-ellipsis old-index-city old-index-fixed"
           data-testid="old-index-city"
-          style={{ width: s.setWidth(180), fontSize: s.setsp(34) }}
+          style={{ width: 'calc(180 * var(--vm-u))', fontSize: 'calc(34 * var(--vm-sp))' }}
         >
           {globals.currentCity}
         </span>
@@ -61,14 +58,14 @@ export function OldTopBar() {
           data-testid="old-index-search"
           className="old-search-tap old-index-search"
           onTap={() => void RouterMethod.GotoSearch()}
-          style={{ gap: s.setWidth(10), padding: `${s.setWidth(14)}px ${s.setWidth(20)}px` }}
+          style={{ gap: 'calc(10 * var(--vm-u))', padding: 'calc(14 * var(--vm-u)) calc(20 * var(--vm-u))' }}
         >
-          <SearchOutline fontSize={s.setsp(34)} aria-hidden />
-          <span style={{ fontSize: s.setsp(34) }}>搜索</span>
+          <SearchOutline fontSize={setsp(34)} aria-hidden />
+          <span style={{ fontSize: 'calc(34 * var(--vm-sp))' }}>搜索</span>
         </PageLink>
         <Pressable data-testid="old-index-leave" className="old-leave-tap old-index-leave" onTap={leave}>
-          <img src="images/page/u26951.svg" alt="" style={{ width: s.setWidth(100) }} />
-          <span className="old-index-bold-white" style={{ fontSize: s.setsp(34) }}>
+          <img src="images/page/u26951.svg" alt="" style={{ width: 'calc(100 * var(--vm-u))' }} />
+          <span className="old-index-bold-white" style={{ fontSize: 'calc(34 * var(--vm-sp))' }}>
             长辈模式
           </span>
         </Pressable>
@@ -79,24 +76,27 @@ export function OldTopBar() {
 
 /** The four shortcuts on the blue band; each behind the login test. */
 export function OldTopTool() {
-  const s = su()
   return (
-    <div data-testid="old-index-shortcuts" className="old-index-shortcuts" style={{ height: s.setWidth(300) }}>
+    <div
+      data-testid="old-index-shortcuts"
+      className="old-index-shortcuts"
+      style={{ height: 'calc(300 * var(--vm-u))' }}
+    >
       {shortcuts.map((item) => (
         <PageLink
           key={item.label}
           data-testid={`old-shortcut-${item.label}`}
           className="vm-tap old-index-shortcut"
           onTap={() => void item.open({})}
-          style={{ '--tap': '60px', gap: s.setWidth(30) } as CSSProperties}
+          style={{ '--tap': '60px', gap: 'calc(30 * var(--vm-u))' } as CSSProperties}
         >
           <img
             src={item.image}
             alt=""
             className="old-index-contain"
-            style={{ width: s.setWidth(130), height: s.setWidth(160) }}
+            style={{ width: 'calc(130 * var(--vm-u))', height: 'calc(160 * var(--vm-u))' }}
           />
-          <span className="old-index-bold-white" style={{ fontSize: s.setsp(36) }}>
+          <span className="old-index-bold-white" style={{ fontSize: 'calc(36 * var(--vm-sp))' }}>
             {item.label}
           </span>
         </PageLink>
@@ -107,12 +107,11 @@ export function OldTopTool() {
 
 /** The menu of the six elder pages. */
 export function OldMenu({ entries }: { entries: readonly MenuEntry[] }) {
-  const s = su()
   return (
     <div
       data-testid="old-index-menu"
       className="old-index-menu"
-      style={{ rowGap: s.setWidth(30), padding: `${s.setWidth(30)}px 0` }}
+      style={{ rowGap: 'calc(30 * var(--vm-u))', padding: 'calc(30 * var(--vm-u)) 0' }}
     >
       {entries.map((entry) => (
         <PageLink
@@ -121,15 +120,15 @@ export function OldMenu({ entries }: { entries: readonly MenuEntry[] }) {
           data-testid={`old-menu-${entry.name}`}
           data-type={entry.type}
           onTap={() => void entry.url({})}
-          style={{ width: s.setWidth(300), height: s.setWidth(320), gap: s.setWidth(20) }}
+          style={{ width: 'calc(300 * var(--vm-u))', height: 'calc(320 * var(--vm-u))', gap: 'calc(20 * var(--vm-u))' }}
         >
           <img
             src={entry.image}
             alt=""
             className="old-index-contain"
-            style={{ width: s.setWidth(150), height: s.setWidth(150) }}
+            style={{ width: 'calc(150 * var(--vm-u))', height: 'calc(150 * var(--vm-u))' }}
           />
-          <span className="old-index-menu-name" style={{ fontSize: s.setsp(40) }}>
+          <span className="old-index-menu-name" style={{ fontSize: 'calc(40 * var(--vm-sp))' }}>
             {entry.name}
           </span>
         </PageLink>

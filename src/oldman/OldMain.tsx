@@ -5,7 +5,7 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { exitApp, useBackBlocker } from '@/platform/navigation'
 import { loginGate } from '@/request/loginGate'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import OldIndex from './OldIndex'
 import OldMine from './OldMine'
 import { type OldTabView, oldBackPress, oldTabEvent, oldTabTap } from './oldTab'
@@ -28,7 +28,6 @@ function Elastic({ children }: { children: ReactNode }) {
 
 /** The elder tab shell: the elder home and profile under 首页, 语音搜索 (the voice button) and 我的. */
 export function OldTab() {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   const [view, setView] = useState<OldTabView>({ selected: 0, page: 0 })
   const lastPopTime = useRef<number | null>(null)
@@ -57,7 +56,7 @@ export function OldTab() {
   }
 
   const { selectedItemColor, unselectedItemColor } = theme.bottomNavigationBar
-  const icon = s.setWidth(66)
+  const icon = setWidth(66)
   const items: { label: string; draw: (color: string) => ReactNode }[] = [
     { label: '首页', draw: (color) => <HomeIcon size={icon} color={color} /> },
     { label: '语音搜索', draw: () => <AudioOutline fontSize={icon} className="old-tab-hidden" /> },
@@ -83,7 +82,7 @@ export function OldTab() {
               onClick={() => void tap(i)}
             >
               {selected && i !== 1 ? <Elastic>{drawn}</Elastic> : drawn}
-              <span className="old-tab-label" style={{ color, fontSize: s.setsp(36) }}>
+              <span className="old-tab-label" style={{ color, fontSize: 'calc(36 * var(--vm-sp))' }}>
                 {item.label}
               </span>
             </button>
@@ -94,7 +93,7 @@ export function OldTab() {
           className="old-voice-button"
           data-testid="old-voice-button"
           aria-label="语音"
-          style={{ width: s.setWidth(150), height: s.setWidth(150), top: s.setWidth(50) }}
+          style={{ width: 'calc(150 * var(--vm-u))', height: 'calc(150 * var(--vm-u))', top: 'calc(50 * var(--vm-u))' }}
           onClick={voiceTap}
         >
           <AudioOutline fontSize={icon} color={palette.textSecondary} />

@@ -17,13 +17,11 @@ import { PrimirayBtn } from '@/components/Buttons'
 import { closeOldModule } from '@/GetX/lookSwitch'
 import { useUser } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp, setWidth } from '@/screenUtil/units'
 import { OldMineHeader } from './OldMineHeader'
 import { usePushSetting } from './oldMineFlow'
 import './oldman.css'
 import { Pressable } from '@/components/Tap'
-
-const su = () => new ScreenUtilConfig()
 
 interface Row {
   label: string
@@ -35,18 +33,20 @@ interface Row {
 
 /** One settings row: icon, label, what it shows at its end and the chevron. */
 function OldMineRow({ row }: { row: Row }) {
-  const s = su()
   return (
     <Pressable data-testid={`old-mine-row-${row.label}`} className="old-mine-row" onTap={row.tap}>
       <GesBox>
         <BaseContanire>
-          <div className="old-mine-row-line old-mine-grey" style={{ gap: s.setWidth(24), minHeight: s.setWidth(150) }}>
+          <div
+            className="old-mine-row-line old-mine-grey"
+            style={{ gap: 'calc(24 * var(--vm-u))', minHeight: 'calc(150 * var(--vm-u))' }}
+          >
             {row.icon}
-            <span className="old-mine-row-label" style={{ fontSize: s.setsp(32) }}>
+            <span className="old-mine-row-label" style={{ fontSize: 'calc(32 * var(--vm-sp))' }}>
               {row.label}
             </span>
             {row.end}
-            {row.chevron ? <RightOutline fontSize={s.setsp(32)} aria-hidden /> : null}
+            {row.chevron ? <RightOutline fontSize={setsp(32)} aria-hidden /> : null}
           </div>
         </BaseContanire>
       </GesBox>
@@ -56,7 +56,6 @@ function OldMineRow({ row }: { row: Row }) {
 
 /** The elder profile: the user's header, the settings rows and the logout button. */
 export default function OldMine() {
-  const s = su()
   const user = useUser()
   const { push, flip } = usePushSetting()
 
@@ -72,7 +71,7 @@ export default function OldMine() {
     )
 
   const info = user.userInfo
-  const iconSize = s.setsp(40)
+  const iconSize = setsp(40)
   const rows: Row[] = [
     {
       label: '个人资料',
@@ -112,7 +111,11 @@ export default function OldMine() {
       label: '长辈模式',
       icon: <SendOutline fontSize={iconSize} aria-hidden />,
       end: (
-        <span data-testid="old-mine-elder-state" className="old-mine-grey" style={{ fontSize: s.setsp(32) }}>
+        <span
+          data-testid="old-mine-elder-state"
+          className="old-mine-grey"
+          style={{ fontSize: 'calc(32 * var(--vm-sp))' }}
+        >
           {globals.isElderMode ? '已打开' : '已关闭'}
         </span>
       ),
@@ -144,8 +147,8 @@ export default function OldMine() {
           style={
             {
               // the bar covers its foot, so its tap area reaches up over its top margin, all but 2 px
-              '--tap': `${s.setWidth(140 + 2 * 60) - 4}px`,
-              margin: `${s.setWidth(60)}px 0 ${s.setWidth(80)}px`,
+              '--tap': `${setWidth(140 + 2 * 60) - 4}px`,
+              margin: 'calc(60 * var(--vm-u)) 0 calc(80 * var(--vm-u))',
             } as CSSProperties
           }
         >

@@ -3,7 +3,7 @@ import { BaseContanire } from '@/components/BaseContanire'
 import { ProfilePicture } from '@/components/profile/ProfilePicture'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asText } from '@/records'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp, setWidth } from '@/screenUtil/units'
 
 /** The introduction shown: the lazy line only while the record has no "userType" yet. */
 export function introduceOf(info: Record<string, unknown>): string {
@@ -13,32 +13,35 @@ export function introduceOf(info: Record<string, unknown>): string {
 
 /** The blue header of the elder profile: title, picture, name, badge, introduction and edit button. */
 export function OldMineHeader({ info }: { info: Record<string, unknown> }) {
-  const s = new ScreenUtilConfig()
   return (
     <div className="old-mine-head">
-      <div className="old-mine-title" style={{ fontSize: s.setsp(34) }}>
+      <div className="old-mine-title" style={{ fontSize: 'calc(34 * var(--vm-sp))' }}>
         我的
       </div>
       <BaseContanire>
-        <div className="old-mine-user" style={{ gap: s.setWidth(30), paddingTop: s.setWidth(20) }}>
-          <ProfilePicture url={info.userImage} size={s.setWidth(200)} />
-          <div className="old-mine-names" style={{ gap: s.setWidth(16) }}>
-            <span data-testid="old-mine-name" className="old-mine-name" style={{ fontSize: s.setsp(36) }}>
+        <div className="old-mine-user" style={{ gap: 'calc(30 * var(--vm-u))', paddingTop: 'calc(20 * var(--vm-u))' }}>
+          <ProfilePicture url={info.userImage} size={setWidth(200)} />
+          <div className="old-mine-names" style={{ gap: 'calc(16 * var(--vm-u))' }}>
+            <span data-testid="old-mine-name" className="old-mine-name" style={{ fontSize: 'calc(36 * var(--vm-sp))' }}>
               {info.nickName === undefined ? '' : asText(info.nickName)}
             </span>
-            <span data-testid="old-mine-badge" className="old-mine-badge" style={{ fontSize: s.setsp(34) }}>
+            <span
+              data-testid="old-mine-badge"
+              className="old-mine-badge"
+              style={{ fontSize: 'calc(34 * var(--vm-sp))' }}
+            >
               {info.userType === 0 ? '普通用户' : '医师'}
             </span>
           </div>
         </div>
         <div
           className="old-mine-intro-row"
-          style={{ gap: s.setWidth(20), padding: `${s.setWidth(30)}px 0 ${s.setWidth(40)}px` }}
+          style={{ gap: 'calc(20 * var(--vm-u))', padding: 'calc(30 * var(--vm-u)) 0 calc(40 * var(--vm-u))' }}
         >
           <span
             className="old-ellipsis old-mine-introduce"
             data-testid="old-mine-introduce"
-            style={{ fontSize: s.setsp(34) }}
+            style={{ fontSize: 'calc(34 * var(--vm-sp))' }}
           >
             {introduceOf(info)}
           </span>
@@ -49,12 +52,12 @@ export function OldMineHeader({ info }: { info: Record<string, unknown> }) {
             className="old-mine-edit"
             onClick={() => void RouterMethod.GotoUserInfo({})}
             style={{
-              width: s.setWidth(180),
-              height: s.setWidth(180),
-              margin: `-${s.setWidth(60)}px -${s.setWidth(50)}px -${s.setWidth(60)}px 0`,
+              width: 'calc(180 * var(--vm-u))',
+              height: 'calc(180 * var(--vm-u))',
+              margin: '-calc(60 * var(--vm-u)) -calc(50 * var(--vm-u)) -calc(60 * var(--vm-u)) 0',
             }}
           >
-            <EditSOutline fontSize={s.setsp(40)} />
+            <EditSOutline fontSize={setsp(40)} />
           </button>
         </div>
       </BaseContanire>

@@ -8,7 +8,6 @@ import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asText, type Rec } from '@/records'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { OldBar, OldPage, spinnerFooter } from './OldBar'
 import { OldShopItems } from './oldShopItems'
 import './oldman.css'
@@ -19,7 +18,6 @@ const header = new V3Header().standardHeader()
 
 /** The elder shop "商城首页": the items in two columns, each opening its item detail. */
 export default function OldShop() {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   const redraw = useRedraw()
   const [items] = useState(() => new OldShopItems(redraw))
@@ -43,7 +41,7 @@ export default function OldShop() {
         onRefresh={() => items.refresh()}
         footer={spinnerFooter(() => items.initdata())}
       >
-        <div data-testid="old-shop-grid" style={{ padding: s.setWidth(20) }}>
+        <div data-testid="old-shop-grid" style={{ padding: 'calc(20 * var(--vm-u))' }}>
           <WindowedRows
             rows={lines}
             render={(line, at) => (
@@ -59,12 +57,16 @@ export default function OldShop() {
                     <div className="old-shop-picture">
                       <MyImage url={asText(row.itemMainImage)} alt="" fit="cover" />
                     </div>
-                    <div className="old-clamp-4" data-testid="old-shop-name" style={{ fontSize: s.setsp(26) }}>
+                    <div
+                      className="old-clamp-4"
+                      data-testid="old-shop-name"
+                      style={{ fontSize: 'calc(26 * var(--vm-sp))' }}
+                    >
                       {asText(row.itemName)}
                     </div>
                     <div
                       data-testid="old-shop-price"
-                      style={{ fontSize: s.setsp(38), color: theme.colorScheme.onSurface }}
+                      style={{ fontSize: 'calc(38 * var(--vm-sp))', color: theme.colorScheme.onSurface }}
                     >
                       {`￥ ${asText(row.salePrice)}`}
                     </div>

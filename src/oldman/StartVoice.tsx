@@ -4,7 +4,7 @@ import { BaseContanire } from '@/components/BaseContanire'
 import { useDialogTitleId } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setHeight, setWidth } from '@/screenUtil/units'
 import './oldman.css'
 import { palette } from '@/Style/palette'
 
@@ -14,9 +14,8 @@ import { palette } from '@/Style/palette'
  * the card closes it too, but is a control of its own).
  */
 function CloseButton({ background, reachDown }: { background: string; reachDown: number }) {
-  const s = new ScreenUtilConfig()
-  const side = s.setWidth(90)
-  const area = s.setWidth(180)
+  const side = setWidth(90)
+  const area = setWidth(180)
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', height: side }}>
       <button
@@ -48,11 +47,12 @@ function CloseButton({ background, reachDown }: { background: string; reachDown:
 
 /** The voice assistant dialog: the welcome card, then after "启用" the voice prompt card. */
 export function StartVoice() {
-  const s = new ScreenUtilConfig()
   const [welcome, setWelcome] = useState(true)
   const titleId = useDialogTitleId()
-  const card = { width: s.setWidth(900), height: s.setHeight(1300) }
-  const picture = <img src="images/page/666.png" alt="" style={{ width: s.setWidth(360), alignSelf: 'center' }} />
+  const card = { width: setWidth(900), height: setHeight(1300) }
+  const picture = (
+    <img src="images/page/666.png" alt="" style={{ width: 'calc(360 * var(--vm-u))', alignSelf: 'center' }} />
+  )
 
   if (welcome) {
     return (
@@ -62,14 +62,16 @@ export function StartVoice() {
         style={{ ...card, background: palette.white, justifyContent: 'space-between' }}
       >
         {/* down to 44 dp, over the empty top of the welcome card */}
-        <CloseButton background={palette.textPale} reachDown={Math.max(0, 44 - s.setWidth(90))} />
+        <CloseButton background={palette.textPale} reachDown={Math.max(0, 44 - setWidth(90))} />
         <BaseContanire>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.setWidth(40) }}>
+          <div
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 'calc(40 * var(--vm-u))' }}
+          >
             {picture}
-            <div style={{ fontWeight: 700, fontSize: s.setsp(36) }} id={titleId}>
+            <div style={{ fontWeight: 700, fontSize: 'calc(36 * var(--vm-sp))' }} id={titleId}>
               欢迎使用智慧语音助手
             </div>
-            <div style={{ fontSize: s.setsp(26), textAlign: 'center' }}>
+            <div style={{ fontSize: 'calc(26 * var(--vm-sp))', textAlign: 'center' }}>
               语音助手可以帮助您高效的处理事务，回答您的问题并陪您聊天
             </div>
           </div>
@@ -85,13 +87,13 @@ export function StartVoice() {
             }}
             style={{
               width: '100%',
-              height: s.setWidth(130),
-              marginBottom: s.setWidth(60),
+              height: 'calc(130 * var(--vm-u))',
+              marginBottom: 'calc(60 * var(--vm-u))',
               border: 'none',
               borderRadius: 6,
               background: palette.skyBlue,
               color: palette.white,
-              fontSize: s.setsp(36),
+              fontSize: 'calc(36 * var(--vm-sp))',
             }}
           >
             启用
@@ -112,8 +114,8 @@ export function StartVoice() {
             display: 'flex',
             justifyContent: 'space-between',
             alignItems: 'center',
-            padding: `${s.setWidth(24)}px ${s.setWidth(40)}px`,
-            fontSize: s.setsp(34),
+            padding: 'calc(24 * var(--vm-u)) calc(40 * var(--vm-u))',
+            fontSize: 'calc(34 * var(--vm-sp))',
           }}
         >
           <span data-testid="voice-prompt-title" id={titleId}>

@@ -1,13 +1,11 @@
 import { Toast } from 'antd-mobile'
 import { liveRegion } from '@/platform/announce'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/toastScreenUtil'
+import { toastFontSize } from '@/screenUtil/units'
 
 function show(message: string, kind: 'status' | 'alert'): void {
   Toast.show({
-    content: (
-      <span style={{ color: palette.white, fontSize: new ScreenUtilConfig().setsp(), lineHeight: 1.3 }}>{message}</span>
-    ),
+    content: <span style={{ color: palette.white, fontSize: toastFontSize(), lineHeight: 1.3 }}>{message}</span>,
     position: 'center',
     duration: 1000,
     maskStyle: { pointerEvents: 'none' },

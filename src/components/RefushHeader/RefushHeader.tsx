@@ -1,6 +1,6 @@
 import { DotLoading, SpinLoading } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import type { LoadState, PullStatus } from './refreshState'
 import '../components.css'
 import { palette } from '@/Style/palette'
@@ -144,7 +144,7 @@ export class V3Header {
 }
 
 function StartHeaderView() {
-  const side = new ScreenUtilConfig().setWidth(180)
+  const side = setWidth(180)
   return (
     <div className="vm-start-header" data-testid="v3-start-header">
       <div className="vm-start-square" style={{ width: side, height: side }}>

@@ -3,13 +3,11 @@ import { TitleBar } from '@/components/TitleBar'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './community.css'
 
 /** The app bar of the community pages, on the accent colour. */
 export function CommunityBar({ title, right }: { title: ReactNode; right?: ReactNode }) {
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
   return (
     <TitleBar
       onBack={() => RouterMethod.GoBack()}
@@ -23,7 +21,7 @@ export function CommunityBar({ title, right }: { title: ReactNode; right?: React
         } as CSSProperties
       }
     >
-      <span className="vm-community-bar-title" style={{ fontSize: s.setsp(34) }} data-testid="bar-title">
+      <span className="vm-community-bar-title" style={{ fontSize: 'calc(34 * var(--vm-sp))' }} data-testid="bar-title">
         {title}
       </span>
     </TitleBar>

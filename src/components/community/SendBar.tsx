@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { PaperPlane } from './marks'
 import './community.css'
 
@@ -20,11 +20,10 @@ export function SendBar({
   onEnter: () => void
   onSend: () => void
 }) {
-  const s = new ScreenUtilConfig()
   return (
     <div
       className="vm-community-send-bar"
-      style={{ gap: s.setWidth(20), padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}
+      style={{ gap: 'calc(20 * var(--vm-u))', padding: 'calc(20 * var(--vm-u)) calc(40 * var(--vm-u))' }}
     >
       {mark}
       <form
@@ -41,7 +40,7 @@ export function SendBar({
           value={value}
           onChange={(e) => onChange(e.target.value)}
           className="vm-community-send-input"
-          style={{ fontSize: s.setsp(30) }}
+          style={{ fontSize: 'calc(30 * var(--vm-sp))' }}
         />
       </form>
       <button
@@ -50,9 +49,9 @@ export function SendBar({
         data-testid={`${part}-send`}
         onClick={onSend}
         className="vm-community-send"
-        style={{ fontSize: s.setsp(50) }}
+        style={{ fontSize: 'calc(50 * var(--vm-sp))' }}
       >
-        <PaperPlane size={s.setWidth(70)} color={palette.brandBlue} />
+        <PaperPlane size={setWidth(70)} color={palette.brandBlue} />
       </button>
     </div>
   )

@@ -1,6 +1,5 @@
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './community.css'
 import { Tab } from '@/components/Tap'
 
@@ -17,7 +16,6 @@ export function TabLabel({
   testId?: string
 }) {
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
   const accent = theme.colorScheme.inversePrimary
   return (
     <Tab
@@ -25,20 +23,20 @@ export function TabLabel({
       data-testid={testId}
       onTap={() => onTap?.()}
       className="vm-community-tab"
-      style={{ padding: `${s.setWidth(16)}px 0` }}
+      style={{ padding: 'calc(16 * var(--vm-u)) 0' }}
     >
       <span
         style={
           selected
-            ? { color: accent, fontWeight: 700, fontSize: s.setsp(36) }
-            : { color: palette.readableGrey, fontSize: s.setsp(30) }
+            ? { color: accent, fontWeight: 700, fontSize: 'calc(36 * var(--vm-sp))' }
+            : { color: palette.readableGrey, fontSize: 'calc(30 * var(--vm-sp))' }
         }
       >
         {text}
       </span>
       <span
         className={selected ? 'vm-community-tab-bar vm-tab-bar-in' : 'vm-community-tab-bar'}
-        style={{ width: s.setWidth(60), background: selected ? accent : 'transparent' }}
+        style={{ width: 'calc(60 * var(--vm-u))', background: selected ? accent : 'transparent' }}
       />
     </Tab>
   )

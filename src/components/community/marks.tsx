@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { type Rec, shown } from '@/records'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { isLiked } from './likes'
 import './community.css'
 import { PageLink, PressToggle } from '@/components/Tap'
@@ -77,15 +77,14 @@ export function Avatar({
 
 /** The like mark and count, red when liked. */
 export function LikeCount({ row, onTap, testId = 'like' }: { row: Rec; onTap?: () => void; testId?: string }) {
-  const s = new ScreenUtilConfig()
   const liked = isLiked(row)
   const inside = (
     <>
-      <Mark src="images/page/u25.svg" color={liked ? palette.likeRed : palette.textPale} size={s.setWidth(46)} />
+      <Mark src="images/page/u25.svg" color={liked ? palette.likeRed : palette.textPale} size={setWidth(46)} />
       <span data-testid={`${testId}-num`}>{shown(row.likesNum)}</span>
     </>
   )
-  const style = { gap: s.setWidth(10) }
+  const style = { gap: setWidth(10) }
   return onTap ? (
     <PressToggle
       as="span"
@@ -111,10 +110,9 @@ export function LikeCount({ row, onTap, testId = 'like' }: { row: Rec; onTap?: (
 
 /** The comment mark and count. */
 export function CommentCount({ row }: { row: Rec }) {
-  const s = new ScreenUtilConfig()
   return (
-    <span className="vm-community-count" style={{ gap: s.setWidth(10) }}>
-      <Mark src="images/page/u19.svg" color={palette.textPale} size={s.setWidth(46)} />
+    <span className="vm-community-count" style={{ gap: 'calc(10 * var(--vm-u))' }}>
+      <Mark src="images/page/u19.svg" color={palette.textPale} size={setWidth(46)} />
       <span data-testid="comment-num">{shown(row.commentNum)}</span>
     </span>
   )
@@ -122,11 +120,10 @@ export function CommentCount({ row }: { row: Rec }) {
 
 /** Time on the left, like and comment counts on the right. */
 export function CountLine({ row, onLike, timeColor }: { row: Rec; onLike?: () => void; timeColor?: string }) {
-  const s = new ScreenUtilConfig()
   return (
-    <div className="vm-community-count-line" style={{ fontSize: s.setsp(26) }}>
+    <div className="vm-community-count-line" style={{ fontSize: 'calc(26 * var(--vm-sp))' }}>
       <span style={{ color: timeColor }}>{shown(row.createTime)}</span>
-      <span className="vm-community-count" style={{ gap: s.setWidth(30) }}>
+      <span className="vm-community-count" style={{ gap: 'calc(30 * var(--vm-u))' }}>
         <LikeCount row={row} onTap={onLike} />
         <CommentCount row={row} />
       </span>

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { PageLink } from '@/components/Tap'
 import { type Rec, shown } from '@/records'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { Avatar, CountLine } from './marks'
 import './community.css'
 
@@ -20,25 +20,35 @@ export function FloorRow({
   style: CSSProperties
   children?: ReactNode
 }) {
-  const s = new ScreenUtilConfig()
   return (
     <div
       data-testid={`${part}-row`}
       className="vm-community-row"
-      style={{ gap: s.setWidth(30), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, ...style }}
+      style={{ gap: 'calc(30 * var(--vm-u))', padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))', ...style }}
     >
-      <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
-      <div className="vm-community-column" style={{ gap: s.setWidth(10) }}>
-        <div className="vm-community-floor-head" style={{ gap: s.setWidth(16), fontSize: s.setsp(28) }}>
+      <Avatar url={row.userImage} name={row.nickName} size={setWidth(100)} />
+      <div className="vm-community-column" style={{ gap: 'calc(10 * var(--vm-u))' }}>
+        <div
+          className="vm-community-floor-head"
+          style={{ gap: 'calc(16 * var(--vm-u))', fontSize: 'calc(28 * var(--vm-sp))' }}
+        >
           <span data-testid={`${part}-author`}>{shown(row.nickName)}</span>
           {first ? (
-            <span data-testid="first-floor" className="vm-community-first-floor" style={{ fontSize: s.setsp(20) }}>
+            <span
+              data-testid="first-floor"
+              className="vm-community-first-floor"
+              style={{ fontSize: 'calc(20 * var(--vm-sp))' }}
+            >
               1楼
             </span>
           ) : null}
         </div>
-        <div style={{ color: palette.readableGrey, fontSize: s.setsp(24) }}>{shown(row.createTime)}</div>
-        <div data-testid={`${part}-content`} className="vm-community-text" style={{ fontSize: s.setsp(30) }}>
+        <div style={{ color: palette.readableGrey, fontSize: 'calc(24 * var(--vm-sp))' }}>{shown(row.createTime)}</div>
+        <div
+          data-testid={`${part}-content`}
+          className="vm-community-text"
+          style={{ fontSize: 'calc(30 * var(--vm-sp))' }}
+        >
           {shown(row.content)}
         </div>
         {children}
@@ -57,7 +67,6 @@ export function FollowChip({
   other: string
   otherColor: string
 }) {
-  const s = new ScreenUtilConfig()
   const n = careStatus === null || careStatus === undefined || careStatus === '' ? Number.NaN : Number(careStatus)
   if (n === -1) return null
   const followed = n === 0
@@ -66,7 +75,12 @@ export function FollowChip({
     <span
       data-testid="follow-chip"
       className="vm-community-chip"
-      style={{ marginTop: s.setWidth(10), border: `1px solid ${color}`, color, fontSize: s.setsp(22) }}
+      style={{
+        marginTop: 'calc(10 * var(--vm-u))',
+        border: `1px solid ${color}`,
+        color,
+        fontSize: 'calc(22 * var(--vm-sp))',
+      }}
     >
       {followed ? '已关注' : other}
     </span>
@@ -89,14 +103,13 @@ export function PostRow({
   onLike?: () => void
   head?: ReactNode
 }) {
-  const s = new ScreenUtilConfig()
   return (
     <PageLink
       data-testid="post-row"
       label={shown(row.postsTitle)}
       onTap={onOpen}
       className="vm-community-row vm-community-row-line"
-      style={{ gap: s.setWidth(30), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
+      style={{ gap: 'calc(30 * var(--vm-u))', padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))' }}
     >
       <div className="vm-community-author">
         <PageLink
@@ -111,13 +124,13 @@ export function PostRow({
               : undefined
           }
         >
-          <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(110)} />
+          <Avatar url={row.userImage} name={row.nickName} size={setWidth(110)} />
         </PageLink>
         {chip}
       </div>
-      <div className="vm-community-column" style={{ gap: s.setWidth(12) }}>
-        {head ?? <div style={{ fontSize: s.setsp(30) }}>{shown(row.nickName)}</div>}
-        <div data-testid="row-title" className="vm-community-title" style={{ fontSize: s.setsp(32) }}>
+      <div className="vm-community-column" style={{ gap: 'calc(12 * var(--vm-u))' }}>
+        {head ?? <div style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>{shown(row.nickName)}</div>}
+        <div data-testid="row-title" className="vm-community-title" style={{ fontSize: 'calc(32 * var(--vm-sp))' }}>
           {shown(row.postsTitle)}
         </div>
         <CountLine row={row} onLike={onLike} />
@@ -142,11 +155,10 @@ export function UserPostRow({
   lineStyle?: CSSProperties
   children: ReactNode
 }) {
-  const s = new ScreenUtilConfig()
   return (
     <div data-testid={testId} className={`vm-community-row ${className}`} style={style}>
-      <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(100)} />
-      <div className="vm-community-column" style={{ gap: s.setWidth(10), ...lineStyle }}>
+      <Avatar url={row.userImage} name={row.nickName} size={setWidth(100)} />
+      <div className="vm-community-column" style={{ gap: 'calc(10 * var(--vm-u))', ...lineStyle }}>
         {children}
       </div>
     </div>

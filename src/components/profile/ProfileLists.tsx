@@ -7,12 +7,10 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { asText, type Rec } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp, setWidth } from '@/screenUtil/units'
 import { dateBlock, isReply } from './DataModule'
 import './profile.css'
 import { PageLink, Pressable } from '@/components/Tap'
-
-const su = () => new ScreenUtilConfig()
 
 /** Three grey dots one above the other; a tap opens the "删除" bubble beside them. */
 function MenuDots({
@@ -30,27 +28,30 @@ function MenuDots({
   style?: CSSProperties
 }) {
   const ref = useRef<HTMLDivElement>(null)
-  const s = su()
   return (
     <Pressable
       ref={ref}
       data-testid={testId}
       className="vm-tap profile-dots"
       label={`更多 ${about}`}
-      style={{ width: s.setWidth(80), ...style }}
+      style={{ width: 'calc(80 * var(--vm-u))', ...style }}
       onTap={(e) => {
         e.stopPropagation()
         MyBrnPopupWindow.showPopWindow(
           null,
           ref,
           onDelete,
-          { left: s.setWidth(40), right: s.setWidth(40), top: s.setWidth(20), bottom: s.setWidth(20) },
-          { color: palette.white, fontSize: s.setsp(fontSize) },
+          { left: setWidth(40), right: setWidth(40), top: setWidth(20), bottom: setWidth(20) },
+          { color: palette.white, fontSize: setsp(fontSize) },
         )
       }}
     >
       {[0, 1, 2].map((i) => (
-        <span key={i} className="profile-dot" style={{ width: s.setWidth(10), height: s.setWidth(10) }} />
+        <span
+          key={i}
+          className="profile-dot"
+          style={{ width: 'calc(10 * var(--vm-u))', height: 'calc(10 * var(--vm-u))' }}
+        />
       ))}
     </Pressable>
   )
@@ -96,7 +97,6 @@ const MINE_LOOK: ListLook = {
 
 /** Posts: date block, community and title, the menu control. */
 export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; look: ListLook } & RowActions) {
-  const s = su()
   return (
     <WindowedRows
       testId={look.posts}
@@ -111,18 +111,20 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
             onTap={() => open(row)}
           >
             <BaseContanire>
-              <div className="profile-row" style={{ padding: `${s.setWidth(30)}px 0` }}>
-                <div className="profile-date" style={{ width: s.setWidth(140), ...look.dateStyle }}>
-                  <div className="profile-day" style={{ fontSize: s.setsp(32) }}>
+              <div className="profile-row" style={{ padding: 'calc(30 * var(--vm-u)) 0' }}>
+                <div className="profile-date" style={{ width: 'calc(140 * var(--vm-u))', ...look.dateStyle }}>
+                  <div className="profile-day" style={{ fontSize: 'calc(32 * var(--vm-sp))' }}>
                     {day}
                   </div>
-                  <div className="profile-month" style={{ fontSize: s.setsp(36) }}>
+                  <div className="profile-month" style={{ fontSize: 'calc(36 * var(--vm-sp))' }}>
                     {month}
                   </div>
                 </div>
                 <div className="profile-grow">
-                  <div style={{ color: look.communityColor, fontSize: s.setsp(36) }}>{asText(row.communityName)}</div>
-                  <div style={{ ...look.titleStyle, fontSize: s.setsp(36) }} data-testid={look.postTitle}>
+                  <div style={{ color: look.communityColor, fontSize: 'calc(36 * var(--vm-sp))' }}>
+                    {asText(row.communityName)}
+                  </div>
+                  <div style={{ ...look.titleStyle, fontSize: 'calc(36 * var(--vm-sp))' }} data-testid={look.postTitle}>
                     {asText(row.postsTitle)}
                   </div>
                 </div>
@@ -144,9 +146,8 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
 
 /** Comments and replies, each with the post it belongs to. */
 export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]; look: ListLook } & RowActions) {
-  const s = su()
-  const quote: CSSProperties = { ...look.quoteStyle, fontSize: s.setsp(28) }
-  const time: CSSProperties = { color: look.timeColor, fontSize: s.setsp(24) }
+  const quote: CSSProperties = { ...look.quoteStyle, fontSize: 'calc(28 * var(--vm-sp))' }
+  const time: CSSProperties = { color: look.timeColor, fontSize: 'calc(24 * var(--vm-sp))' }
   return (
     <WindowedRows
       testId={look.replies}
@@ -159,18 +160,24 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
           style={look.replyStyle}
         >
           <BaseContanire>
-            <div className="profile-column" style={{ padding: `${s.setWidth(30)}px 0`, gap: s.setWidth(16) }}>
-              <div className="profile-row" style={{ gap: s.setWidth(20) }}>
-                <div className="profile-avatar" style={{ width: s.setWidth(110), height: s.setWidth(110) }}>
+            <div
+              className="profile-column"
+              style={{ padding: 'calc(30 * var(--vm-u)) 0', gap: 'calc(16 * var(--vm-u))' }}
+            >
+              <div className="profile-row" style={{ gap: 'calc(20 * var(--vm-u))' }}>
+                <div
+                  className="profile-avatar"
+                  style={{ width: 'calc(110 * var(--vm-u))', height: 'calc(110 * var(--vm-u))' }}
+                >
                   <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
                 </div>
-                <span style={{ fontSize: s.setsp(30) }}>{asText(row.nickName)}</span>
+                <span style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>{asText(row.nickName)}</span>
               </div>
               <div className="profile-row">
                 <div className="profile-grow">
                   {isReply(row) ? (
                     <>
-                      <div style={{ fontSize: s.setsp(28) }}>{`回复：${asText(row.replyContent)}`}</div>
+                      <div style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>{`回复：${asText(row.replyContent)}`}</div>
                       <div style={time}>{asText(row.createTime)}</div>
                     </>
                   ) : null}
@@ -184,7 +191,7 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
                 />
               </div>
               <div style={quote}>{`原评论：${asText(row.commentContent)}`}</div>
-              <div className="profile-quote-box" style={{ ...quote, padding: s.setWidth(20) }}>
+              <div className="profile-quote-box" style={{ ...quote, padding: 'calc(20 * var(--vm-u))' }}>
                 {`原帖：${asText(row.postsTitle)}`}
               </div>
               <div style={{ ...time, textAlign: 'right' }}>{asText(row.postsCreateTime)}</div>
@@ -261,10 +268,9 @@ export function MyVideosGrid({
   open: (row: Rec) => void
   longPress: (row: Rec) => void
 }) {
-  const s = su()
   const lines = useMemo(() => gridRows(rows, 3), [rows])
   return (
-    <div data-testid="mine-videos" style={{ padding: `0 ${s.setWidth(40)}px` }}>
+    <div data-testid="mine-videos" style={{ padding: '0 calc(40 * var(--vm-u))' }}>
       <WindowedRows
         rows={lines}
         render={(line, at) => (

@@ -5,7 +5,6 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
 /** The title bar of the search pages. */
 export function SearchBar({ title }: { title: string }) {
@@ -29,22 +28,28 @@ export interface SearchRowProps {
 
 /** A bordered box with the magnifier and the field (20 characters at most), and "取消". */
 export function SearchRow({ value, hint: placeholder, onChange, onSubmit }: SearchRowProps) {
-  const s = new ScreenUtilConfig()
   const hintStyle = Style.searchTextStyle()
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: s.setWidth(20), padding: `${s.setWidth(20)}px 0` }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 'calc(20 * var(--vm-u))',
+        padding: 'calc(20 * var(--vm-u)) 0',
+      }}
+    >
       <div
         style={{
           flex: 1,
           display: 'flex',
           alignItems: 'center',
-          gap: s.setWidth(16),
+          gap: 'calc(16 * var(--vm-u))',
           border: `1px solid ${palette.border}`,
           borderRadius: 4,
-          padding: `${s.setWidth(16)}px ${s.setWidth(20)}px`,
+          padding: 'calc(16 * var(--vm-u)) calc(20 * var(--vm-u))',
         }}
       >
-        <img src="images/page/sousuo.png" alt="" style={{ width: s.setWidth(44), flex: '0 0 auto' }} />
+        <img src="images/page/sousuo.png" alt="" style={{ width: 'calc(44 * var(--vm-u))', flex: '0 0 auto' }} />
         <input
           data-testid="search-field"
           type="search"
@@ -57,7 +62,7 @@ export function SearchRow({ value, hint: placeholder, onChange, onSubmit }: Sear
             {
               ...Style.searchContent(),
               '--vm-search-hint-color': hintStyle.color,
-              '--vm-search-hint-size': `${hintStyle.fontSize}px`,
+              '--vm-search-hint-size': hintStyle.fontSize,
               flex: 1,
               minWidth: 0,
               border: 'none',
@@ -78,7 +83,7 @@ export function SearchRow({ value, hint: placeholder, onChange, onSubmit }: Sear
       <Pressable
         as="span"
         data-testid="search-cancel"
-        style={{ color: palette.textStrong, fontSize: s.setsp(30) }}
+        style={{ color: palette.textStrong, fontSize: 'calc(30 * var(--vm-sp))' }}
         onTap={() => RouterMethod.GoBack()}
       >
         取消

@@ -11,7 +11,7 @@ import { RouterList } from '@/Router/routes'
 import { asRecord, type Rec, shown } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { useMainCommunityState } from './mainCommunityState'
 import './mainCommunity.css'
 import { PageLink } from '@/components/Tap'
@@ -25,29 +25,32 @@ function communityDetail(v: unknown): string | null {
 /** The community's card and description, then up to three pinned posts. */
 function BoardHeader({ name, detail, topList }: { name: string; detail: Rec; topList: Rec[] }) {
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
-  const card = s.setWidth(300)
+  const card = setWidth(300)
   return (
-    <div style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}>
-      <div className="vm-board-intro" style={{ gap: s.setWidth(30) }}>
+    <div style={{ padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))' }}>
+      <div className="vm-board-intro" style={{ gap: 'calc(30 * var(--vm-u))' }}>
         <div className="vm-card vm-board-card" style={{ width: card }}>
           <div style={{ width: card, height: card }}>
             <MyImage url={communityDetail(detail.imgUrl)} alt={shown(detail.communityName)} fit="contain" />
           </div>
           <div
             className="vm-board-card-name"
-            style={{ background: theme.colorScheme.inversePrimary, fontSize: s.setsp(28) }}
+            style={{ background: theme.colorScheme.inversePrimary, fontSize: 'calc(28 * var(--vm-sp))' }}
           >
             <MyMarquee text={name} width={card} />
           </div>
         </div>
-        <div data-testid="community-describe" className="vm-board-describe" style={{ fontSize: s.setsp(28) }}>
+        <div
+          data-testid="community-describe"
+          className="vm-board-describe"
+          style={{ fontSize: 'calc(28 * var(--vm-sp))' }}
+        >
           {detail.describe === null || detail.describe === undefined ? '' : shown(detail.describe)}
         </div>
       </div>
       <div
         className="vm-board-heading"
-        style={{ fontSize: s.setsp(32), margin: `${s.setWidth(30)}px 0 ${s.setWidth(10)}px` }}
+        style={{ fontSize: 'calc(32 * var(--vm-sp))', margin: 'calc(30 * var(--vm-u)) 0 calc(10 * var(--vm-u))' }}
       >
         置顶帖子
       </div>
@@ -58,15 +61,19 @@ function BoardHeader({ name, detail, topList }: { name: string; detail: Rec; top
           data-testid="top-row"
           onTap={() => void RouterMethod.GotoTipDetail(row)}
           className="vm-board-top"
-          style={{ gap: s.setWidth(20), padding: `${s.setWidth(14)}px 0` }}
+          style={{ gap: 'calc(20 * var(--vm-u))', padding: 'calc(14 * var(--vm-u)) 0' }}
         >
           <span
             className="vm-board-top-mark"
-            style={{ fontSize: s.setsp(24), width: s.setWidth(44), height: s.setWidth(44) }}
+            style={{
+              fontSize: 'calc(24 * var(--vm-sp))',
+              width: 'calc(44 * var(--vm-u))',
+              height: 'calc(44 * var(--vm-u))',
+            }}
           >
             顶
           </span>
-          <span className="vm-board-top-title" style={{ fontSize: s.setsp(30) }}>
+          <span className="vm-board-top-title" style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>
             {shown(row.postsTitle)}
           </span>
         </PageLink>
@@ -79,7 +86,6 @@ function BoardHeader({ name, detail, topList }: { name: string; detail: Rec; top
 export default function MainCommunity() {
   const state = useMainCommunityState(asRecord(useRouteArguments(RouterList.MainCommunity)))
   const { firstLoad, initTop, initCommunityInfo, tabIndex, setTabIndex } = state
-  const s = new ScreenUtilConfig()
   const listRef = useRef<HTMLDivElement>(null)
   const scrollTops = useRef([0, 0])
 
@@ -105,11 +111,11 @@ export default function MainCommunity() {
   const name = shown(state.routeArgs.communityName)
 
   const tabRow = (
-    <div className="vm-board-tabs" style={{ padding: `0 ${s.setWidth(40)}px` }}>
-      <span className="vm-board-heading" style={{ fontSize: s.setsp(32) }}>
+    <div className="vm-board-tabs" style={{ padding: '0 calc(40 * var(--vm-u))' }}>
+      <span className="vm-board-heading" style={{ fontSize: 'calc(32 * var(--vm-sp))' }}>
         帖子
       </span>
-      <span role="tablist" className="vm-board-tablist" style={{ gap: s.setWidth(50) }}>
+      <span role="tablist" className="vm-board-tablist" style={{ gap: 'calc(50 * var(--vm-u))' }}>
         {TABS.map((t, i) => (
           <TabLabel key={t} text={t} selected={tabIndex === i} testId={`board-tab-${i}`} onTap={() => select(i)} />
         ))}
@@ -161,9 +167,9 @@ export default function MainCommunity() {
           data-testid="board-publish"
           onClick={() => void RouterMethod.GotoPublish({})}
           className="vm-board-publish"
-          style={{ right: s.setWidth(50), bottom: s.setWidth(120) }}
+          style={{ right: 'calc(50 * var(--vm-u))', bottom: 'calc(120 * var(--vm-u))' }}
         >
-          <Mark src="images/page/u22.svg" color={hex('EC808D')} size={s.setWidth(150)} />
+          <Mark src="images/page/u22.svg" color={hex('EC808D')} size={setWidth(150)} />
         </button>
       </div>
     </CommunityPage>

@@ -7,7 +7,7 @@ import { asRecord, shown } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { Get } from '@/store'
 import { userController } from '@/store/userController'
 import './myCommunityPage.css'
@@ -65,7 +65,6 @@ export function useMyCommunityPageState() {
 export default function MyCommunityPage() {
   const state = useMyCommunityPageState()
   const { initdata, initCommunity } = state
-  const s = new ScreenUtilConfig()
   useEffect(() => {
     void initdata()
     void initCommunity()
@@ -74,18 +73,22 @@ export default function MyCommunityPage() {
   const info = state.user.userInfo
   const column = (n: number, label: string, testId: string) => (
     <div className="vm-my-page-count">
-      <div data-testid={testId} className="vm-my-page-count-num" style={{ fontSize: s.setsp(36) }}>
+      <div data-testid={testId} className="vm-my-page-count-num" style={{ fontSize: 'calc(36 * var(--vm-sp))' }}>
         {shown(n)}
       </div>
-      <div style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{label}</div>
+      <div style={{ fontSize: 'calc(26 * var(--vm-sp))', color: palette.readableGrey }}>{label}</div>
     </div>
   )
   const line = <div className="vm-my-page-line" />
 
   const slivers = [
-    <div key="head" className="vm-my-page-head" style={{ padding: s.setWidth(40), gap: s.setWidth(20) }}>
-      <Avatar url={info.userImage} name={info.nickName} size={s.setWidth(200)} />
-      <div data-testid="my-page-name" style={{ fontSize: s.setsp(34) }}>
+    <div
+      key="head"
+      className="vm-my-page-head"
+      style={{ padding: 'calc(40 * var(--vm-u))', gap: 'calc(20 * var(--vm-u))' }}
+    >
+      <Avatar url={info.userImage} name={info.nickName} size={setWidth(200)} />
+      <div data-testid="my-page-name" style={{ fontSize: 'calc(34 * var(--vm-sp))' }}>
         {shown(info.nickName)}
       </div>
       <div className="vm-my-page-counts">
@@ -99,7 +102,7 @@ export default function MyCommunityPage() {
       {line}
       <div
         className="vm-my-page-heading"
-        style={{ padding: `${s.setWidth(24)}px ${s.setWidth(40)}px`, fontSize: s.setsp(32) }}
+        style={{ padding: 'calc(24 * var(--vm-u)) calc(40 * var(--vm-u))', fontSize: 'calc(32 * var(--vm-sp))' }}
       >
         我的贴子
       </div>
@@ -114,16 +117,16 @@ export default function MyCommunityPage() {
           testId="my-page-post"
           className="vm-my-page-post"
           style={{
-            margin: `${s.setWidth(20)}px ${s.setWidth(40)}px`,
-            padding: s.setWidth(24),
-            gap: s.setWidth(24),
+            margin: 'calc(20 * var(--vm-u)) calc(40 * var(--vm-u))',
+            padding: 'calc(24 * var(--vm-u))',
+            gap: 'calc(24 * var(--vm-u))',
           }}
         >
-          <div className="vm-my-page-post-head" style={{ fontSize: s.setsp(28) }}>
+          <div className="vm-my-page-post-head" style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>
             <span>{shown(row.nickName)}</span>
             <span className="vm-my-page-post-time">{shown(row.createTime)}</span>
           </div>
-          <div className="vm-my-page-post-title" style={{ fontSize: s.setsp(32) }}>
+          <div className="vm-my-page-post-title" style={{ fontSize: 'calc(32 * var(--vm-sp))' }}>
             {shown(row.postsTitle)}
           </div>
           <CountLine row={{ ...row, likeStatus: 0 }} />

@@ -7,7 +7,6 @@ import { clampStyle } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './store.css'
 import { PageLink } from '@/components/Tap'
 
@@ -24,7 +23,6 @@ const CARDS = 40
 /** A shop's front page with fixed demo content. */
 export default function Store() {
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
   const card = (i: number) => (
     <PageLink
       key={i}
@@ -35,10 +33,13 @@ export default function Store() {
       <div className="store-card-picture">
         <MyImage url={DEMO_PICTURE} alt="" fit="cover" />
       </div>
-      <div className="store-card-title" style={{ ...clampStyle(4), fontSize: s.setsp(26) }}>
+      <div className="store-card-title" style={{ ...clampStyle(4), fontSize: 'calc(26 * var(--vm-sp))' }}>
         {DEMO_TITLE}
       </div>
-      <div className="store-card-price" style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(28) }}>
+      <div
+        className="store-card-price"
+        style={{ color: theme.colorScheme.onSurface, fontSize: 'calc(28 * var(--vm-sp))' }}
+      >
         ￥ 580.0
       </div>
     </PageLink>
@@ -51,21 +52,25 @@ export default function Store() {
             <BaseContanire>
               <div className="mall-row store-search">
                 <SearchOutline />
-                <input placeholder="请输入搜索内容" data-testid="store-search" style={{ fontSize: s.setsp(28) }} />
+                <input
+                  placeholder="请输入搜索内容"
+                  data-testid="store-search"
+                  style={{ fontSize: 'calc(28 * var(--vm-sp))' }}
+                />
               </div>
               <BaseSizeBox>
-                <div className="mall-row" style={{ gap: s.setWidth(24) }}>
+                <div className="mall-row" style={{ gap: 'calc(24 * var(--vm-u))' }}>
                   <img
                     src={SHOP_PICTURE}
                     alt=""
                     className="store-logo"
-                    style={{ width: s.setWidth(120), height: s.setWidth(120) }}
+                    style={{ width: 'calc(120 * var(--vm-u))', height: 'calc(120 * var(--vm-u))' }}
                   />
-                  <b style={{ fontSize: s.setsp(32) }}>{SHOP_NAME}</b>
+                  <b style={{ fontSize: 'calc(32 * var(--vm-sp))' }}>{SHOP_NAME}</b>
                 </div>
               </BaseSizeBox>
               <div className="store-tabs">
-                <span className="store-tab" style={{ fontSize: s.setsp(28) }}>
+                <span className="store-tab" style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>
                   全部商品
                 </span>
               </div>

@@ -9,7 +9,6 @@ import { type Rec, shown } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { type QueryMap, type ReplyMap, Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './collection.css'
 import { PageLink } from '@/components/Tap'
 
@@ -54,15 +53,23 @@ const disease = (q: QueryMap) => new InterFace(new Request()).myIllCoollection(q
 const posts = (q: QueryMap) => new InterFace(new Request()).getCollectionCommunituTip(q)
 
 export function CollectionKnowlege() {
-  const s = new ScreenUtilConfig()
   const createKnowledge = (r: Rec) => (
     <PageLink
       data-testid="collection-knowledge"
       onTap={() => void RouterMethod.GotoKnowlegeDetail(r)}
-      style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, borderBottom: `1px solid ${palette.pageGrey}` }}
+      style={{
+        padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))',
+        borderBottom: `1px solid ${palette.pageGrey}`,
+      }}
     >
-      <div style={{ fontSize: s.setsp(32) }}>{shown(r.knowTitle)}</div>
-      <div style={{ fontSize: s.setsp(24), color: palette.readableGrey, marginTop: s.setWidth(10) }}>
+      <div style={{ fontSize: 'calc(32 * var(--vm-sp))' }}>{shown(r.knowTitle)}</div>
+      <div
+        style={{
+          fontSize: 'calc(24 * var(--vm-sp))',
+          color: palette.readableGrey,
+          marginTop: 'calc(10 * var(--vm-u))',
+        }}
+      >
         {`${shown(r.lookCount)} 次浏览`}
       </div>
     </PageLink>
@@ -71,15 +78,14 @@ export function CollectionKnowlege() {
 }
 
 export function CollectionIll() {
-  const s = new ScreenUtilConfig()
   const createDisease = (r: Rec) => (
     <PageLink
       data-testid="collection-disease"
       onTap={() => void RouterMethod.GotoDisease({ data: r })}
       style={{
-        padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
+        padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))',
         borderBottom: `1px solid ${palette.pageGrey}`,
-        fontSize: s.setsp(32),
+        fontSize: 'calc(32 * var(--vm-sp))',
       }}
     >
       {r.dataName === null || r.dataName === undefined ? '' : shown(r.dataName)}

@@ -11,7 +11,7 @@ import { RouterList } from '@/Router/routes'
 import { asRecord, type Rec, shown, type VideoRecord } from '@/records'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { NO_INTRODUCTION, useCommunityInfoState } from './communityInfoState'
 import './communityInfo.css'
 import { PageLink, Tab } from '@/components/Tap'
@@ -20,7 +20,6 @@ type InfoState = ReturnType<typeof useCommunityInfoState>
 
 /** "+ 关注", or "+ 取消关注" while the viewer follows the user. */
 function FollowButton({ state }: { state: InfoState }) {
-  const s = new ScreenUtilConfig()
   const following = state.isFollowing
   return (
     <button
@@ -29,7 +28,7 @@ function FollowButton({ state }: { state: InfoState }) {
       data-following={following ? 'true' : 'false'}
       onClick={() => void (following ? state.cancelfans() : state.lool())}
       className={following ? 'vm-info-follow vm-info-follow-on' : 'vm-info-follow vm-info-follow-off'}
-      style={{ fontSize: s.setsp(26) }}
+      style={{ fontSize: 'calc(26 * var(--vm-sp))' }}
     >
       {following ? '+ 取消关注' : '+ 关注'}
     </button>
@@ -38,29 +37,35 @@ function FollowButton({ state }: { state: InfoState }) {
 
 /** The picture with the follow button beside it, the name and the introduction. */
 function InfoHeader({ state }: { state: InfoState }) {
-  const s = new ScreenUtilConfig()
   const { routeArgs, userData } = state
   const picture =
     routeArgs.userImage !== undefined && routeArgs.userImage !== null ? routeArgs.userImage : userData.userImage
   const showButton =
     Number(routeArgs.careStatus) !== -1 || routeArgs.careStatus === null || routeArgs.careStatus === undefined
-  const avatar = s.setWidth(200)
+  const avatar = setWidth(200)
   return (
-    <div className="vm-info-header" style={{ padding: `${s.setWidth(40)}px ${s.setWidth(40)}px ${s.setWidth(20)}px` }}>
+    <div
+      className="vm-info-header"
+      style={{ padding: 'calc(40 * var(--vm-u)) calc(40 * var(--vm-u)) calc(20 * var(--vm-u))' }}
+    >
       <div className="vm-info-avatar-line">
         <Avatar url={picture ?? ''} name={routeArgs.nickName} size={avatar} />
         {showButton ? (
-          <div className="vm-info-follow-place" style={{ left: `calc(50% + ${avatar / 2 + s.setWidth(30)}px)` }}>
+          <div className="vm-info-follow-place" style={{ left: `calc(50% + ${avatar / 2 + setWidth(30)}px)` }}>
             <FollowButton state={state} />
           </div>
         ) : null}
       </div>
-      <div data-testid="info-name" style={{ fontSize: s.setsp(34), marginTop: s.setWidth(20) }}>
+      <div data-testid="info-name" style={{ fontSize: 'calc(34 * var(--vm-sp))', marginTop: 'calc(20 * var(--vm-u))' }}>
         {shown(routeArgs.nickName)}
       </div>
       <div
         data-testid="info-introduce"
-        style={{ fontSize: s.setsp(28), color: palette.readableGrey, marginTop: s.setWidth(10) }}
+        style={{
+          fontSize: 'calc(28 * var(--vm-sp))',
+          color: palette.readableGrey,
+          marginTop: 'calc(10 * var(--vm-u))',
+        }}
       >
         {userData.introduce === null || userData.introduce === undefined ? NO_INTRODUCTION : shown(userData.introduce)}
       </div>
@@ -70,19 +75,18 @@ function InfoHeader({ state }: { state: InfoState }) {
 
 /** One of the user's posts: title, two lines of its text, time and counts. */
 function InfoPost({ row }: { row: Rec }) {
-  const s = new ScreenUtilConfig()
   return (
     <UserPostRow
       row={row}
       testId="info-post"
       className="vm-info-post"
-      style={{ gap: s.setWidth(30), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
+      style={{ gap: 'calc(30 * var(--vm-u))', padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))' }}
       lineStyle={{ color: palette.readableGrey }}
     >
-      <div className="vm-info-post-title" style={{ fontSize: s.setsp(32) }}>
+      <div className="vm-info-post-title" style={{ fontSize: 'calc(32 * var(--vm-sp))' }}>
         {shown(row.postsTitle)}
       </div>
-      <div className="vm-info-post-text" style={{ fontSize: s.setsp(28) }}>
+      <div className="vm-info-post-text" style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>
         {shown(row.content)}
       </div>
       <CountLine row={row} />
@@ -99,17 +103,19 @@ const postSlivers = (state: InfoState) => [
 
 /** The user's videos, three to a line; a tap plays one. */
 function videoSlivers(state: InfoState) {
-  const s = new ScreenUtilConfig()
-  const cell = `calc((100% - ${s.setWidth(20) * 2}px) / 3)`
+  const cell = `calc((100% - ${setWidth(20) * 2}px) / 3)`
   return [
     <div key="empty" className="vm-box-center">
       {state.videos.length === 0 && state.loaded.videos ? <EmptyWidget /> : null}
     </div>,
-    <div key="grid" style={{ padding: s.setWidth(20) }}>
+    <div key="grid" style={{ padding: 'calc(20 * var(--vm-u))' }}>
       <WindowedRows
         rows={gridRows<VideoRecord>(state.videos, 3)}
         render={(line, at) => (
-          <div className="vm-info-video-line" style={{ gap: s.setWidth(20), paddingTop: at ? s.setWidth(20) : 0 }}>
+          <div
+            className="vm-info-video-line"
+            style={{ gap: 'calc(20 * var(--vm-u))', paddingTop: at ? 'calc(20 * var(--vm-u))' : 0 }}
+          >
             {line.map((v, i) => (
               <PageLink
                 // biome-ignore lint/suspicious/noArrayIndexKey: cells are only appended or all cleared
@@ -135,7 +141,6 @@ export default function CommunityInfo() {
   const { initlookstate, getUserByIdByUserId } = state
   const [tabIndex, setTabIndex] = useState(0)
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
   useEffect(() => {
     void initlookstate()
     void getUserByIdByUserId()
@@ -149,8 +154,8 @@ export default function CommunityInfo() {
       onTap={() => setTabIndex(i)}
       style={{
         color: tabIndex === i ? theme.colorScheme.onPrimary : palette.readableGrey,
-        fontSize: s.setsp(32),
-        padding: `${s.setWidth(20)}px 0`,
+        fontSize: 'calc(32 * var(--vm-sp))',
+        padding: 'calc(20 * var(--vm-u)) 0',
       }}
     >
       {text}

@@ -6,7 +6,6 @@ import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import './deleteAccount.css'
@@ -20,7 +19,6 @@ const WARNING = [
 
 /** The logged-in user deletes the account after a warning and a confirmation. */
 export default function DeleteAccount() {
-  const s = new ScreenUtilConfig()
   // one deletion at a time: a second confirmation while one runs sends nothing
   const pending = useRef(false)
 
@@ -53,22 +51,22 @@ export default function DeleteAccount() {
     <DetailPage bar={<DetailBar title="账户注销" />} testId="delete-account-page">
       <div
         className="delete-account-body"
-        style={{ padding: `${s.setWidth(80)}px ${s.setWidth(60)}px`, gap: s.setWidth(40) }}
+        style={{ padding: 'calc(80 * var(--vm-u)) calc(60 * var(--vm-u))', gap: 'calc(40 * var(--vm-u))' }}
       >
         <div
           aria-hidden
           className="delete-account-mark"
           style={{
-            width: s.setWidth(200),
-            height: s.setWidth(200),
+            width: 'calc(200 * var(--vm-u))',
+            height: 'calc(200 * var(--vm-u))',
             WebkitMask: 'url(images/page/jinggao.png) center / contain no-repeat',
             mask: 'url(images/page/jinggao.png) center / contain no-repeat',
           }}
         />
-        <div className="delete-account-warning" style={{ fontSize: s.setsp(30) }}>
+        <div className="delete-account-warning" style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>
           {WARNING}
         </div>
-        <div className="delete-account-hint" style={{ fontSize: s.setsp(28) }}>
+        <div className="delete-account-hint" style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>
           如果您仍要注销账户，可以点击下方“注销账户”按钮
         </div>
         <RedLineBtn text="注销账户" onTap={ask} />

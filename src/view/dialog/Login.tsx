@@ -7,7 +7,6 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { accentColor, useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { buyCar } from '@/store/buyCar'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -18,7 +17,6 @@ import '@/components/dialog/dialog.css'
 
 /** Sign-in with phone number and password; always closes without a result. */
 export default function Login() {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   const [phone, setPhone] = useState('')
   const [password, setPassword] = useState('')
@@ -43,16 +41,16 @@ export default function Login() {
     }
   }
 
-  const input: CSSProperties = { fontSize: s.setsp(32) }
+  const input: CSSProperties = { fontSize: 'calc(32 * var(--vm-sp))' }
 
   return (
     <CloseKeyBoard>
       <div className="vm-login">
         <h1 className="vm-visually-hidden" aria-label="登录" />
         <LoginClose />
-        <div className="vm-login-body" style={{ padding: `0 ${s.setWidth(80)}px` }}>
+        <div className="vm-login-body" style={{ padding: '0 calc(80 * var(--vm-u))' }}>
           <LoginLogo />
-          <div style={{ marginTop: s.setWidth(60) }}>
+          <div style={{ marginTop: 'calc(60 * var(--vm-u))' }}>
             <Field>
               <input
                 aria-label="手机号"
@@ -89,7 +87,7 @@ export default function Login() {
                   hideKeyboard()
                   void RouterMethod.GoToForgetPassword({})
                 }}
-                style={{ fontSize: s.setsp(28) }}
+                style={{ fontSize: 'calc(28 * var(--vm-sp))' }}
               >
                 忘记密码?
               </button>
@@ -101,10 +99,10 @@ export default function Login() {
             className="vm-login-button"
             onClick={() => void onLogin()}
             style={{
-              height: s.setWidth(140),
-              marginTop: s.setWidth(60),
+              height: 'calc(140 * var(--vm-u))',
+              marginTop: 'calc(60 * var(--vm-u))',
               background: accentColor(theme),
-              fontSize: s.setsp(35),
+              fontSize: 'calc(35 * var(--vm-sp))',
             }}
           >
             登录

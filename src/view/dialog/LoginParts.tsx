@@ -2,7 +2,6 @@ import { type ReactNode, useId } from 'react'
 import { PageLink, Toggle } from '@/components/Tap'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { accentColor, useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 
 export function hideKeyboard(): void {
@@ -15,9 +14,8 @@ export function hideKeyboard(): void {
 
 /** One underlined row of the form. */
 export function Field({ children }: { children: ReactNode }) {
-  const s = new ScreenUtilConfig()
   return (
-    <div className="vm-login-field" style={{ height: s.setWidth(140), marginTop: s.setWidth(30) }}>
+    <div className="vm-login-field" style={{ height: 'calc(140 * var(--vm-u))', marginTop: 'calc(30 * var(--vm-u))' }}>
       {children}
     </div>
   )
@@ -36,11 +34,13 @@ export function LoginClose() {
 
 /** The logo and the slogan. */
 export function LoginLogo() {
-  const s = new ScreenUtilConfig()
   return (
-    <div className="vm-login-center" style={{ marginTop: s.setWidth(60) }}>
-      <img src="images/page/logo2.png" alt="" style={{ width: s.setWidth(220) }} />
-      <div className="vm-login-slogan" style={{ fontSize: s.setsp(36), marginTop: s.setWidth(30) }}>
+    <div className="vm-login-center" style={{ marginTop: 'calc(60 * var(--vm-u))' }}>
+      <img src="images/page/logo2.png" alt="" style={{ width: 'calc(220 * var(--vm-u))' }} />
+      <div
+        className="vm-login-slogan"
+        style={{ fontSize: 'calc(36 * var(--vm-sp))', marginTop: 'calc(30 * var(--vm-u))' }}
+      >
         让“Velmora”唤醒您的自愈力！
       </div>
     </div>
@@ -69,7 +69,6 @@ function AgreementLink({ label, open }: { label: string; open: () => unknown }) 
 
 /** The agreement box and its links; a tap on the row flips the box (0: ticked, 1: not). */
 export function AgreeRow({ agreeState, flip }: { agreeState: number; flip: () => void }) {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   const boxId = useId()
   return (
@@ -77,7 +76,7 @@ export function AgreeRow({ agreeState, flip }: { agreeState: number; flip: () =>
       data-testid="agree-row"
       className="vm-login-agree"
       htmlFor={boxId}
-      style={{ marginTop: s.setWidth(40), fontSize: s.setsp(26) }}
+      style={{ marginTop: 'calc(40 * var(--vm-u))', fontSize: 'calc(26 * var(--vm-sp))' }}
     >
       <Toggle
         as="button"
@@ -106,14 +105,16 @@ export function AgreeRow({ agreeState, flip }: { agreeState: number; flip: () =>
 
 /** The way to the registration under the login button. */
 export function RegisterLink() {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   return (
     <>
-      <div className="vm-login-ask" style={{ marginTop: s.setWidth(80), fontSize: s.setsp(28) }}>
+      <div
+        className="vm-login-ask"
+        style={{ marginTop: 'calc(80 * var(--vm-u))', fontSize: 'calc(28 * var(--vm-sp))' }}
+      >
         还没有注册？
       </div>
-      <div className="vm-login-center" style={{ marginTop: s.setWidth(10) }}>
+      <div className="vm-login-center" style={{ marginTop: 'calc(10 * var(--vm-u))' }}>
         <button
           type="button"
           className="vm-login-register"
@@ -121,7 +122,7 @@ export function RegisterLink() {
             hideKeyboard()
             void RouterMethod.GoToRegister({})
           }}
-          style={{ color: accentColor(theme), fontSize: s.setsp(30) }}
+          style={{ color: accentColor(theme), fontSize: 'calc(30 * var(--vm-sp))' }}
         >
           {'现在注册   '}
         </button>

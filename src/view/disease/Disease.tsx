@@ -7,7 +7,6 @@ import { RouterList } from '@/Router/routes'
 import { asRecord, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store'
 import { userController } from '@/store/userController'
 import './disease.css'
@@ -70,14 +69,13 @@ export default function Disease() {
     void initData()
   }, [initData])
 
-  const s = new ScreenUtilConfig()
   return (
     <DetailPage bar={<DetailBar title={state.title} />} testId="disease-page">
       <BaseContanire>
         {SECTIONS.map(([title, key], i) => (
           <BaseSizeBox key={key}>
             <div className="vm-disease-head">
-              <span className="vm-disease-title" style={{ fontSize: s.setsp(34) }}>
+              <span className="vm-disease-title" style={{ fontSize: 'calc(34 * var(--vm-sp))' }}>
                 {title}
               </span>
               {i === 0 ? (
@@ -86,14 +84,22 @@ export default function Disease() {
                   type="button"
                   data-testid="disease-favourite"
                   onClick={() => void state.tapFavourite()}
-                  style={{ fontSize: s.setsp(28) }}
+                  style={{ fontSize: 'calc(28 * var(--vm-sp))' }}
                 >
-                  <img src="images/user/heart.svg" alt="" style={{ width: s.setWidth(44), height: s.setWidth(44) }} />
+                  <img
+                    src="images/user/heart.svg"
+                    alt=""
+                    style={{ width: 'calc(44 * var(--vm-u))', height: 'calc(44 * var(--vm-u))' }}
+                  />
                   <span>{state.favourite ? '取消收藏' : '收藏'}</span>
                 </button>
               ) : null}
             </div>
-            <div className="vm-disease-text" style={{ fontSize: s.setsp(30) }} data-testid={`disease-${key}`}>
+            <div
+              className="vm-disease-text"
+              style={{ fontSize: 'calc(30 * var(--vm-sp))' }}
+              data-testid={`disease-${key}`}
+            >
               {txt(state.disease[key])}
             </div>
           </BaseSizeBox>

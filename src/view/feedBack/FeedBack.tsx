@@ -12,7 +12,7 @@ import { useAlive } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { fadeBack } from './feedBackFlow'
 import './feedBack.css'
 import { Pressable } from '@/components/Tap'
@@ -21,7 +21,6 @@ const MAX_PICTURES = 6
 
 /** Feedback: a type from the back end's dictionary, a text and up to six pictures. */
 export default function FeedBack() {
-  const s = new ScreenUtilConfig()
   const rows = useRef<DictRow[]>([])
   const [pictures, setPictures] = useState<File[]>([])
   const [content, setContent] = useState('')
@@ -71,7 +70,7 @@ export default function FeedBack() {
     ),
   )
 
-  const side = s.setWidth(220)
+  const side = setWidth(220)
   const picList = () => [
     ...pictures.map((file, i) => (
       <div
@@ -101,7 +100,7 @@ export default function FeedBack() {
         data-testid="feedback-add"
         onTap={() => void addPicture()}
         className="feedback-add"
-        style={{ width: side, height: side, fontSize: s.setsp(60) }}
+        style={{ width: side, height: side, fontSize: 'calc(60 * var(--vm-sp))' }}
       >
         <AddOutline />
       </Pressable>
@@ -111,12 +110,12 @@ export default function FeedBack() {
   return (
     <CloseKeyBoard>
       <DetailPage bar={<DetailBar title="意见反馈" />} testId="feedback-page">
-        <div style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, fontSize: s.setsp(30) }}>
+        <div style={{ padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))', fontSize: 'calc(30 * var(--vm-sp))' }}>
           <Pressable
             data-testid="feedback-type"
             onTap={chooseType}
             className="feedback-type"
-            style={{ height: s.setWidth(130) }}
+            style={{ height: 'calc(130 * var(--vm-u))' }}
           >
             <span className="feedback-grow">{typeLabel}</span>
             <RightOutline className="feedback-chevron" />
@@ -133,10 +132,13 @@ export default function FeedBack() {
               el.style.height = `${el.scrollHeight}px`
             }}
             className="feedback-text"
-            style={{ marginTop: s.setWidth(20), fontSize: s.setsp(30) }}
+            style={{ marginTop: 'calc(20 * var(--vm-u))', fontSize: 'calc(30 * var(--vm-sp))' }}
           />
-          <div style={{ marginTop: s.setWidth(30) }}>上传图片(最多6张)</div>
-          <div className="feedback-pictures" style={{ gap: s.setWidth(20), marginTop: s.setWidth(20) }}>
+          <div style={{ marginTop: 'calc(30 * var(--vm-u))' }}>上传图片(最多6张)</div>
+          <div
+            className="feedback-pictures"
+            style={{ gap: 'calc(20 * var(--vm-u))', marginTop: 'calc(20 * var(--vm-u))' }}
+          >
             {picList()}
           </div>
           <SubmitButton onTap={submit} />

@@ -14,7 +14,7 @@ import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp, setWidth } from '@/screenUtil/units'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
@@ -88,7 +88,6 @@ export function useFollowList(side: FollowSide) {
 
 function FollowList({ side }: { side: FollowSide }) {
   const state = useFollowList(side)
-  const s = new ScreenUtilConfig()
   const followRow = (row: Rec) => (
     <PageLink
       data-testid="follow-row"
@@ -97,13 +96,13 @@ function FollowList({ side }: { side: FollowSide }) {
         display: 'flex',
         justifyContent: 'space-between',
         alignItems: 'center',
-        padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
+        padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))',
         borderBottom: `1px solid ${palette.pageGrey}`,
       }}
     >
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: s.setWidth(30) }}>
-        <Avatar url={row.userImage} name={row.nickName} size={s.setWidth(110)} />
-        <span data-testid="follow-name" style={{ fontSize: s.setsp(30) }}>
+      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 'calc(30 * var(--vm-u))' }}>
+        <Avatar url={row.userImage} name={row.nickName} size={setWidth(110)} />
+        <span data-testid="follow-name" style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>
           {shown(row.nickName)}
         </span>
       </span>
@@ -117,12 +116,12 @@ function FollowList({ side }: { side: FollowSide }) {
         style={{
           border: 0,
           borderRadius: 4,
-          minWidth: s.setWidth(200),
+          minWidth: 'calc(200 * var(--vm-u))',
           // never under the 24 px a finger target needs (70 design units are 23.3 px at 360 wide)
-          minHeight: Math.max(24, s.setWidth(70)),
+          minHeight: Math.max(24, setWidth(70)),
           background: row.state === 0 ? palette.brandBlue : hex('FACD91'),
           color: palette.white,
-          fontSize: s.setsp(26),
+          fontSize: 'calc(26 * var(--vm-sp))',
         }}
       >
         {buttonText(side, row.toStatus)}
@@ -144,7 +143,6 @@ function FollowList({ side }: { side: FollowSide }) {
 export default function Follow() {
   const [index, setIndex] = useState(0)
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]))
-  const s = new ScreenUtilConfig()
   const select = (i: number) => {
     setIndex(i)
     setSeen((prev) => (prev.has(i) ? prev : new Set([...prev, i])))
@@ -162,7 +160,7 @@ export default function Follow() {
         style={
           {
             flex: '0 0 auto',
-            '--title-font-size': `${s.setsp(32)}px`,
+            '--title-font-size': `${setsp(32)}px`,
             '--active-title-color': accent,
             '--active-line-color': accent,
           } as CSSProperties

@@ -11,7 +11,7 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import './forgetPassword.css'
 import { Pressable } from '@/components/Tap'
 
@@ -20,7 +20,6 @@ export const smsCountdown = new SmsCountdown()
 
 /** A logged-out user sets a new password for a phone number proved by an SMS code, in two steps. */
 export default function ForgetPassword() {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   const accent = accentColor(theme)
   const [title, setTitle] = useState('找回密码')
@@ -53,18 +52,18 @@ export default function ForgetPassword() {
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: s.setWidth(130),
+        height: 'calc(130 * var(--vm-u))',
         borderBottom: `1px solid ${palette.line}`,
-        marginTop: s.setWidth(20),
+        marginTop: 'calc(20 * var(--vm-u))',
       }}
     >
       {child}
     </div>
   )
   const label = (text: string, on: boolean) => (
-    <span style={{ color: on ? accent : palette.readableGrey, fontSize: s.setsp(30) }}>{text}</span>
+    <span style={{ color: on ? accent : palette.readableGrey, fontSize: 'calc(30 * var(--vm-sp))' }}>{text}</span>
   )
-  const pane = { width: '50%', flex: '0 0 50%', boxSizing: 'border-box', padding: `0 ${s.setWidth(60)}px` } as const
+  const pane = { width: '50%', flex: '0 0 50%', boxSizing: 'border-box', padding: `0 ${setWidth(60)}px` } as const
 
   return (
     <DetailPage bar={<DetailBar title={title} />} testId="forget-password-page">
@@ -75,12 +74,12 @@ export default function ForgetPassword() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: s.setWidth(30),
-          padding: s.setWidth(40),
+          gap: 'calc(30 * var(--vm-u))',
+          padding: 'calc(40 * var(--vm-u))',
         }}
       >
         {label('1、验证手机号', step === 0)}
-        <img src="images/page/rightbtn.png" alt="" style={{ width: s.setWidth(40) }} />
+        <img src="images/page/rightbtn.png" alt="" style={{ width: 'calc(40 * var(--vm-u))' }} />
         {label('2、设置新密码', step === 1)}
       </div>
       <div className="forget-steps">
@@ -101,20 +100,25 @@ export default function ForgetPassword() {
                   type="button"
                   data-testid="sms-code"
                   onClick={() => void getCode(smsCountdown, phone, { overlay: '正在发送短信' })}
-                  style={{ border: 'none', background: 'transparent', color: accent, fontSize: s.setsp(28) }}
+                  style={{
+                    border: 'none',
+                    background: 'transparent',
+                    color: accent,
+                    fontSize: 'calc(28 * var(--vm-sp))',
+                  }}
                 >
                   {codeLabel}
                 </button>
               </>,
             )}
-            <Pressable style={{ marginTop: s.setWidth(60) }} onTap={next} data-testid="forget-next-1">
+            <Pressable style={{ marginTop: 'calc(60 * var(--vm-u))' }} onTap={next} data-testid="forget-next-1">
               <PrimirayBtn text="下一步" color={accent} />
             </Pressable>
           </div>
           <div style={pane} inert={!moved}>
             {row(<PasswordEntry placeholder="请输入新密码" value={password} onText={setPassword} />)}
             {row(<PasswordEntry placeholder="请再次输入密码" value={password2} onText={setPassword2} />)}
-            <Pressable style={{ marginTop: s.setWidth(60) }} onTap={submit} data-testid="forget-next-2">
+            <Pressable style={{ marginTop: 'calc(60 * var(--vm-u))' }} onTap={submit} data-testid="forget-next-2">
               <PrimirayBtn text="下一步" color={accent} />
             </Pressable>
           </div>

@@ -12,7 +12,6 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { getDict } from '@/resources/dicts'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './hospitalInfo.css'
 
 /** One hospital, with the button that opens the service's mini program. */
@@ -42,7 +41,6 @@ export default function HospitalInfo() {
     [hospitalId],
   )
 
-  const s = new ScreenUtilConfig()
   const name = txt(hospital.hospitalName)
   return (
     <DetailPage bar={<DetailBar title="医院详情" />} testId="hospital-info">
@@ -53,15 +51,25 @@ export default function HospitalInfo() {
           </div>
         ) : (
           <SlideIn>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: s.setWidth(20) }}>
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                gap: 'calc(20 * var(--vm-u))',
+              }}
+            >
               <div
-                style={{ fontSize: s.setsp(44), fontWeight: 600, marginTop: s.setWidth(30) }}
+                style={{ fontSize: 'calc(44 * var(--vm-sp))', fontWeight: 600, marginTop: 'calc(30 * var(--vm-u))' }}
                 data-testid="hospital-info-name"
               >
                 {name}
               </div>
               {hospital.hospitalProvince ? (
-                <div style={{ fontSize: s.setsp(28), color: palette.textSecondary }} data-testid="hospital-info-region">
+                <div
+                  style={{ fontSize: 'calc(28 * var(--vm-sp))', color: palette.textSecondary }}
+                  data-testid="hospital-info-region"
+                >
                   {txt(hospital.hospitalProvince)}
                   {' | '}
                   {txt(hospital.hospitalCity)}
@@ -70,7 +78,7 @@ export default function HospitalInfo() {
                 </div>
               ) : null}
               <div className="vm-hospital-row">
-                <div style={{ flex: 1, minWidth: 0, fontSize: s.setsp(28), lineHeight: 1.6 }}>
+                <div style={{ flex: 1, minWidth: 0, fontSize: 'calc(28 * var(--vm-sp))', lineHeight: 1.6 }}>
                   <div>地址：{txt(hospital.hospitalAddress)}</div>
                   <div>联系电话：{txt(hospital.hospitalPhone)}</div>
                 </div>
@@ -80,15 +88,23 @@ export default function HospitalInfo() {
                   data-testid="hospital-navigate"
                   onClick={() => void launchMiniProgram()}
                 >
-                  <img src="images/page/u11.png" alt="" style={{ width: s.setWidth(60), height: s.setWidth(60) }} />
-                  <span style={{ fontWeight: 700, fontSize: s.setsp(26) }}>导航</span>
+                  <img
+                    src="images/page/u11.png"
+                    alt=""
+                    style={{ width: 'calc(60 * var(--vm-u))', height: 'calc(60 * var(--vm-u))' }}
+                  />
+                  <span style={{ fontWeight: 700, fontSize: 'calc(26 * var(--vm-sp))' }}>导航</span>
                 </button>
               </div>
-              <div style={{ width: '100%', height: s.setWidth(500) }}>
+              <div style={{ width: '100%', height: 'calc(500 * var(--vm-u))' }}>
                 <MyImage url={txt(hospital.hospitalImage)} alt={txt(hospital.hospitalName)} fit="contain" />
               </div>
               <div
-                style={{ fontSize: s.setsp(28), lineHeight: 1.7, paddingBottom: s.setWidth(40) }}
+                style={{
+                  fontSize: 'calc(28 * var(--vm-sp))',
+                  lineHeight: 1.7,
+                  paddingBottom: 'calc(40 * var(--vm-u))',
+                }}
                 data-testid="hospital-info-introduce"
               >
                 {txt(hospital.hospitalIntroduce)}

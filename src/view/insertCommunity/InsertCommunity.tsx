@@ -6,7 +6,7 @@ import { MyImage } from '@/components/MyImage'
 import { MyMarquee } from '@/components/MyMarquee'
 import { type Rec, shown } from '@/records'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { groupOf, LOAD_FAILED, RELOAD, useInsertCommunityState } from './insertState'
 import './insertCommunity.css'
 
@@ -28,7 +28,6 @@ function Tile({ zoom, testId, side, children }: { zoom: boolean; testId: string;
 
 /** The corner badge of a tile in edit mode: leave a joined community, join another. */
 function Badge({ state, row, mine }: { state: InsertState; row: Rec; mine: boolean }) {
-  const s = new ScreenUtilConfig()
   return (
     <button
       type="button"
@@ -36,7 +35,7 @@ function Badge({ state, row, mine }: { state: InsertState; row: Rec; mine: boole
       data-testid={mine ? 'leave-badge' : 'join-badge'}
       onClick={() => state.setFlag(row, mine ? 1 : 0)}
       className={mine ? 'vm-insert-badge vm-insert-leave' : 'vm-insert-badge vm-insert-join'}
-      style={mine ? undefined : { fontSize: s.setsp(40) }}
+      style={mine ? undefined : { fontSize: 'calc(40 * var(--vm-sp))' }}
     >
       {mine ? <CloseOutline /> : <AddCircleOutline />}
     </button>
@@ -46,12 +45,11 @@ function Badge({ state, row, mine }: { state: InsertState; row: Rec; mine: boole
 /** The tiles of one group, picture over the marquee name. */
 function Tiles({ state, rows, mine = false }: { state: InsertState; rows: Rec[]; mine?: boolean }) {
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
-  const side = s.setWidth(280)
+  const side = setWidth(280)
   return (
     <div
       className="vm-insert-tiles"
-      style={{ gap: s.setWidth(30), padding: `0 ${s.setWidth(40)}px ${s.setWidth(30)}px` }}
+      style={{ gap: 'calc(30 * var(--vm-u))', padding: '0 calc(40 * var(--vm-u)) calc(30 * var(--vm-u))' }}
     >
       {rows.map((row) => (
         <Tile
@@ -69,7 +67,7 @@ function Tiles({ state, rows, mine = false }: { state: InsertState; rows: Rec[];
           </div>
           <div
             className="vm-insert-tile-name"
-            style={{ background: theme.colorScheme.inversePrimary, fontSize: s.setsp(26) }}
+            style={{ background: theme.colorScheme.inversePrimary, fontSize: 'calc(26 * var(--vm-sp))' }}
           >
             <MyMarquee text={shown(row.communityName)} width={side} />
           </div>
@@ -81,10 +79,9 @@ function Tiles({ state, rows, mine = false }: { state: InsertState; rows: Rec[];
 }
 
 function SectionHead({ title, action }: { title: string; action?: ReactNode }) {
-  const s = new ScreenUtilConfig()
   return (
-    <div className="vm-insert-head" style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}>
-      <span className="vm-insert-head-title" style={{ fontSize: s.setsp(32) }}>
+    <div className="vm-insert-head" style={{ padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))' }}>
+      <span className="vm-insert-head-title" style={{ fontSize: 'calc(32 * var(--vm-sp))' }}>
         {title}
       </span>
       {action}
@@ -94,16 +91,15 @@ function SectionHead({ title, action }: { title: string; action?: ReactNode }) {
 
 /** What a failed load shows, with the button that loads again. */
 function LoadFailed({ onReload }: { onReload: () => void }) {
-  const s = new ScreenUtilConfig()
   return (
-    <div data-testid="insert-failed" className="vm-insert-failed" style={{ padding: s.setWidth(80) }}>
-      <div style={{ fontSize: s.setsp(30) }}>{LOAD_FAILED}</div>
+    <div data-testid="insert-failed" className="vm-insert-failed" style={{ padding: 'calc(80 * var(--vm-u))' }}>
+      <div style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>{LOAD_FAILED}</div>
       <button
         type="button"
         data-testid="insert-reload"
         onClick={onReload}
         className="vm-insert-reload"
-        style={{ marginTop: s.setWidth(30), fontSize: s.setsp(28) }}
+        style={{ marginTop: 'calc(30 * var(--vm-u))', fontSize: 'calc(28 * var(--vm-sp))' }}
       >
         {RELOAD}
       </button>
@@ -116,7 +112,6 @@ export default function InsertCommunity() {
   const state = useInsertCommunityState()
   const { getCommunityList } = state
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
   useEffect(() => {
     void getCommunityList()
   }, [getCommunityList])
@@ -128,7 +123,7 @@ export default function InsertCommunity() {
         data-testid="insert-action"
         onClick={() => (state.editMode ? void state.submit() : state.setEditMode(true))}
         className="vm-insert-action"
-        style={{ color: theme.colorScheme.inversePrimary, fontSize: s.setsp(30) }}
+        style={{ color: theme.colorScheme.inversePrimary, fontSize: 'calc(30 * var(--vm-sp))' }}
       >
         {state.editMode ? '保存' : '编辑'}
       </button>

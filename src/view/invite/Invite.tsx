@@ -2,15 +2,14 @@ import { QRCodeSVG } from 'qrcode.react'
 import { DetailBar } from '@/components/DetailBar'
 import { useUser } from '@/hooks'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import './invite.css'
 
 /** The signed-in user's invitation code as a QR code. */
 export default function Invite() {
-  const s = new ScreenUtilConfig()
   const user = useUser()
   const code = String(user.userInfo.invitationCode)
-  const side = s.setWidth(600)
+  const side = setWidth(600)
   return (
     <div className="invite-page" data-testid="invite-page">
       <div className="invite-bar">

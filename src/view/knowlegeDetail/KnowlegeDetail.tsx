@@ -12,7 +12,7 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import './knowlegeDetail.css'
 
 /** Material yellow 500: the star of a favourite. */
@@ -60,14 +60,13 @@ export default function KnowlegeDetail() {
     void initData()
   }, [initData])
 
-  const s = new ScreenUtilConfig()
   const tint = state.favourite ? STAR_ON : Style.TextColor()
-  const side = s.setWidth(150)
+  const side = setWidth(150)
   return (
     <DetailPage bar={<DetailBar title="知识详情" />} testId="knowlege-detail">
-      <div className="vm-knowledge-head" style={{ padding: `${s.setWidth(30)}px 0` }}>
+      <div className="vm-knowledge-head" style={{ padding: 'calc(30 * var(--vm-u)) 0' }}>
         <div style={{ width: side, flex: '0 0 auto' }} />
-        <h2 className="vm-knowledge-title" style={{ fontSize: s.setsp(40) }} data-testid="knowlege-title">
+        <h2 className="vm-knowledge-title" style={{ fontSize: 'calc(40 * var(--vm-sp))' }} data-testid="knowlege-title">
           {state.title}
         </h2>
         <div className="vm-knowledge-actions" style={{ width: side }}>
@@ -82,8 +81,8 @@ export default function KnowlegeDetail() {
             <span
               className="vm-knowledge-star-mark"
               style={{
-                width: s.setWidth(52),
-                height: s.setWidth(52),
+                width: 'calc(52 * var(--vm-u))',
+                height: 'calc(52 * var(--vm-u))',
                 background: tint,
                 // the page's own address: a url in the folder's CSS would be read from the CSS file's
                 mask: 'url(images/page/start.svg) center / contain no-repeat',
@@ -97,14 +96,18 @@ export default function KnowlegeDetail() {
             aria-label="分享"
             data-testid="knowlege-share"
             onClick={() => void Native.shareText()}
-            style={{ fontSize: s.setsp(44) }}
+            style={{ fontSize: 'calc(44 * var(--vm-sp))' }}
           >
             <UploadOutline />
           </button>
         </div>
       </div>
       <BaseContanire>
-        <div className="vm-knowledge-source" style={{ fontSize: s.setsp(24) }} data-testid="knowlege-look">
+        <div
+          className="vm-knowledge-source"
+          style={{ fontSize: 'calc(24 * var(--vm-sp))' }}
+          data-testid="knowlege-look"
+        >
           {txt(state.article.lookCount) ? `${txt(state.article.lookCount)}次阅读` : ''}
         </div>
         <HtmlWidget data={state.content} />

@@ -5,7 +5,7 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import type { VideoRecord } from '@/records'
 import { loginGate } from '@/request/loginGate'
 import { accentColor, useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { MyToast } from '@/toast/MyToast'
 import Community from '@/view/main/community/Community'
 import Index from '@/view/main/indexPage/Index'
@@ -41,7 +41,6 @@ function Pane({ shown, children }: { shown: boolean; children: ReactNode }) {
 
 /** The standard bottom-tab shell: 首页, 社区, the publish button, 视频, 我的. */
 export function MainWidget() {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   const [shell] = useState(
     () =>
@@ -80,7 +79,7 @@ export function MainWidget() {
   }, [page, kept])
 
   const accent = accentColor(theme)
-  const iconStyle = (width: number): CSSProperties => ({ width: s.setWidth(width), height: s.setWidth(width) })
+  const iconStyle = (width: number): CSSProperties => ({ width: setWidth(width), height: setWidth(width) })
 
   return (
     <div className="main-widget" data-testid="main-widget" data-tab={shell.selected}>
@@ -112,8 +111,8 @@ export function MainWidget() {
       <nav
         className="main-bar"
         style={{
-          paddingTop: s.setWidth(30),
-          paddingBottom: `calc(${s.setWidth(30)}px + env(safe-area-inset-bottom, 0px))`,
+          paddingTop: 'calc(30 * var(--vm-u))',
+          paddingBottom: 'calc(calc(30 * var(--vm-u)) + env(safe-area-inset-bottom, 0px))',
         }}
       >
         {ITEMS.map((item) => {
@@ -143,7 +142,9 @@ export function MainWidget() {
                 <img src={item.icon} alt="" width={item.size} height={item.size} style={iconStyle(width)} />
               )}
               {item.label && (
-                <span style={{ color: selected ? accent : undefined, fontSize: s.setsp(26) }}>{item.label}</span>
+                <span style={{ color: selected ? accent : undefined, fontSize: 'calc(26 * var(--vm-sp))' }}>
+                  {item.label}
+                </span>
               )}
             </button>
           )

@@ -7,17 +7,16 @@ import { asRows, pictures, type Rec, txt } from '@/mall/mallRecords'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import '@/mall/mall.css'
 
 const PAGE_SIZE = 10
 
 /** The review pictures of one row. */
 function createDtailImage(list: unknown) {
-  const s = new ScreenUtilConfig()
-  const side = s.setWidth(300)
+  const side = setWidth(300)
   return (
-    <div className="mall-wrap" style={{ gap: s.setWidth(10) }}>
+    <div className="mall-wrap" style={{ gap: 'calc(10 * var(--vm-u))' }}>
       {pictures(list).map((url, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
         <div key={i} style={{ width: side, height: side }} data-testid="review-picture">
@@ -88,7 +87,6 @@ export function Comment({ itemId }: { itemId: unknown }) {
     seen.current = watch
   }, [])
 
-  const s = new ScreenUtilConfig()
   return (
     <div data-testid="comment-list">
       <WindowedRows
@@ -98,15 +96,23 @@ export function Comment({ itemId }: { itemId: unknown }) {
             <BaseContanire>
               <BaseSizeBox>
                 <div className="mall-between">
-                  <div className="mall-row" style={{ gap: s.setWidth(20) }}>
-                    <div className="comment-avatar" style={{ width: s.setWidth(90), height: s.setWidth(90) }}>
+                  <div className="mall-row" style={{ gap: 'calc(20 * var(--vm-u))' }}>
+                    <div
+                      className="comment-avatar"
+                      style={{ width: 'calc(90 * var(--vm-u))', height: 'calc(90 * var(--vm-u))' }}
+                    >
                       <MyImage url={txt(row.userImage)} alt={txt(row.nickName)} fit="cover" />
                     </div>
-                    <span style={{ fontSize: s.setsp(30) }}>{txt(row.nickName)}</span>
+                    <span style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>{txt(row.nickName)}</span>
                   </div>
-                  <span style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{txt(row.evaluationTime)}</span>
+                  <span style={{ fontSize: 'calc(26 * var(--vm-sp))', color: palette.readableGrey }}>
+                    {txt(row.evaluationTime)}
+                  </span>
                 </div>
-                <div style={{ fontSize: s.setsp(30), margin: `${s.setWidth(20)}px 0` }} data-testid="comment-content">
+                <div
+                  style={{ fontSize: 'calc(30 * var(--vm-sp))', margin: 'calc(20 * var(--vm-u)) 0' }}
+                  data-testid="comment-content"
+                >
                   {txt(row.evaluationContent)}
                 </div>
                 {createDtailImage(row.evaluationImage)}
@@ -115,11 +121,11 @@ export function Comment({ itemId }: { itemId: unknown }) {
             {i === rows.length - 1 ? (
               <div ref={footer} className="vm-box-center comment-footer" data-testid="comment-footer">
                 {ended ? (
-                  <span style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>~没有更多了</span>
+                  <span style={{ fontSize: 'calc(26 * var(--vm-sp))', color: palette.readableGrey }}>~没有更多了</span>
                 ) : (
                   <>
                     <ActivitySpinner size={16} />
-                    <span style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>正在加载</span>
+                    <span style={{ fontSize: 'calc(26 * var(--vm-sp))', color: palette.readableGrey }}>正在加载</span>
                   </>
                 )}
               </div>

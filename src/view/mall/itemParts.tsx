@@ -6,15 +6,14 @@ import { PageLink } from '@/components/Tap'
 import { moneyText, pictures, type Rec, txt } from '@/mall/mallRecords'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp, setWidth } from '@/screenUtil/units'
 import { carouselPictures } from './itemRecords'
 
 /** The item's pictures, turning by themselves when there are two or more. */
 export function ItemCarousel({ item, onIndexChange }: { item: Rec; onIndexChange: (index: number) => void }) {
-  const s = new ScreenUtilConfig()
   const pics = carouselPictures(item.itemImage)
   return (
-    <div style={{ height: s.setWidth(550) }}>
+    <div style={{ height: 'calc(550 * var(--vm-u))' }}>
       {pics.length > 0 ? (
         <Swiper
           key={pics.length}
@@ -28,7 +27,7 @@ export function ItemCarousel({ item, onIndexChange }: { item: Rec; onIndexChange
           {pics.map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
             <Swiper.Item key={i}>
-              <div style={{ height: s.setWidth(550) }} data-testid="mall-swiper-picture">
+              <div style={{ height: 'calc(550 * var(--vm-u))' }} data-testid="mall-swiper-picture">
                 <MyImage url={url} alt={`${txt(item.itemName)} ${i + 1}`} fit="fill" />
               </div>
             </Swiper.Item>
@@ -41,9 +40,8 @@ export function ItemCarousel({ item, onIndexChange }: { item: Rec; onIndexChange
 
 /** One numbered dot per picture under the carousel, the current one red. */
 export function ItemDots({ item, index }: { item: Rec; index: number }) {
-  const s = new ScreenUtilConfig()
   return (
-    <div className="vm-box-center" style={{ gap: s.setWidth(16), padding: s.setWidth(16) }}>
+    <div className="vm-box-center" style={{ gap: 'calc(16 * var(--vm-u))', padding: 'calc(16 * var(--vm-u))' }}>
       {txt(item.itemImage)
         .split(',')
         .map((_, i) => (
@@ -53,7 +51,11 @@ export function ItemDots({ item, index }: { item: Rec; index: number }) {
             data-testid="mall-dot"
             data-current={i === index}
             className={i === index ? 'vm-box-center mall-dot mall-dot-current' : 'vm-box-center mall-dot'}
-            style={{ width: s.setWidth(44), height: s.setWidth(44), fontSize: s.setsp(22) }}
+            style={{
+              width: 'calc(44 * var(--vm-u))',
+              height: 'calc(44 * var(--vm-u))',
+              fontSize: 'calc(22 * var(--vm-sp))',
+            }}
           >
             {i + 1}
           </span>
@@ -64,23 +66,30 @@ export function ItemDots({ item, index }: { item: Rec; index: number }) {
 
 /** Name, price, the review count with the way to the reviews, the shop and the item's detail pictures. */
 export function ItemSummary({ item, onReviews }: { item: Rec; onReviews: () => void }) {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   return (
     <>
       <BaseContanire>
         <BaseSizeBox>
-          <div className="mall-detail-strong" style={{ fontSize: s.setsp(36) }} data-testid="mall-item-name">
+          <div
+            className="mall-detail-strong"
+            style={{ fontSize: 'calc(36 * var(--vm-sp))' }}
+            data-testid="mall-item-name"
+          >
             {txt(item.itemName)}
           </div>
           <div
-            style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(38), marginTop: s.setWidth(16) }}
+            style={{
+              color: theme.colorScheme.onSurface,
+              fontSize: 'calc(38 * var(--vm-sp))',
+              marginTop: 'calc(16 * var(--vm-u))',
+            }}
             data-testid="mall-item-price"
           >
             {`￥ ${moneyText(item.salePrice)}`}
           </div>
         </BaseSizeBox>
-        <div className="mall-between" style={{ fontSize: s.setsp(30) }}>
+        <div className="mall-between" style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>
           <span data-testid="mall-review-count">{`商品评价(${txt(item.evaluationCount)})`}</span>
           <GesBox>
             <PageLink as="span" className="mall-row mall-detail-more" onTap={onReviews}>
@@ -90,11 +99,14 @@ export function ItemSummary({ item, onReviews }: { item: Rec; onReviews: () => v
           </GesBox>
         </div>
         <BaseSizeBox>
-          <div className="mall-row" style={{ gap: s.setWidth(16), fontSize: s.setsp(30) }}>
+          <div className="mall-row" style={{ gap: 'calc(16 * var(--vm-u))', fontSize: 'calc(30 * var(--vm-sp))' }}>
             <ShopbagOutline />
             <span data-testid="mall-business">{txt(item.businessName)}</span>
           </div>
-          <div className="mall-detail-strong" style={{ fontSize: s.setsp(32), marginTop: s.setWidth(30) }}>
+          <div
+            className="mall-detail-strong"
+            style={{ fontSize: 'calc(32 * var(--vm-sp))', marginTop: 'calc(30 * var(--vm-u))' }}
+          >
             商品详情
           </div>
         </BaseSizeBox>
@@ -121,20 +133,22 @@ export function ItemFooter({
   onAdd: () => void
   onBuy: () => void
 }) {
-  const s = new ScreenUtilConfig()
   const filled = count > 0
-  const button = { height: s.setWidth(110), borderRadius: s.setWidth(55), fontSize: s.setsp(32) }
+  const button = { height: setWidth(110), borderRadius: setWidth(55), fontSize: setsp(32) }
   return (
-    <div className="mall-row" style={{ padding: `${s.setWidth(16)}px ${s.setWidth(30)}px`, gap: s.setWidth(24) }}>
+    <div
+      className="mall-row"
+      style={{ padding: 'calc(16 * var(--vm-u)) calc(30 * var(--vm-u))', gap: 'calc(24 * var(--vm-u))' }}
+    >
       <GesBox>
         <PageLink
           onTap={onCart}
           data-testid="mall-cart-button"
           className="mall-cart-button"
-          style={{ padding: `0 ${s.setWidth(10)}px` }}
+          style={{ padding: '0 calc(10 * var(--vm-u))' }}
         >
           <ShopbagOutline
-            fontSize={s.setWidth(70)}
+            fontSize={setWidth(70)}
             color={filled ? palette.priceRed : '#C1C1C1'}
             data-testid="mall-cart-icon"
             data-filled={filled}
@@ -142,11 +156,11 @@ export function ItemFooter({
           <span
             data-testid="mall-cart-badge"
             className="mall-cart-badge"
-            style={{ top: s.setWidth(30), fontSize: s.setsp(24) }}
+            style={{ top: 'calc(30 * var(--vm-u))', fontSize: 'calc(24 * var(--vm-sp))' }}
           >
             {count}
           </span>
-          <div style={{ fontSize: s.setsp(24) }}>购物车</div>
+          <div style={{ fontSize: 'calc(24 * var(--vm-sp))' }}>购物车</div>
         </PageLink>
       </GesBox>
       <button type="button" className="mall-btn mall-detail-add" style={button} onClick={onAdd}>

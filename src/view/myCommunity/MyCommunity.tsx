@@ -10,7 +10,7 @@ import { asRows, type Rec, shown } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { type QueryMap, type ReplyMap, Request } from '@/request/Request'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import './myCommunity.css'
 import { PageLink, PressToggle } from '@/components/Tap'
 
@@ -122,7 +122,6 @@ export default function MyCommunity() {
   const theme = useTheme()
   const [tabIndex, setTabIndex] = useState(0)
   const swipe = useSwipeTabs(2, tabIndex, setTabIndex)
-  const s = new ScreenUtilConfig()
   useEffect(() => {
     void initData()
   }, [initData])
@@ -132,7 +131,7 @@ export default function MyCommunity() {
     if (Array.isArray(result) && result.length > 0) await initData()
   }
 
-  const tile = s.setWidth(150)
+  const tile = setWidth(150)
   const entry = state.pagingEntries[state.selectedIndex]
   const creaetItem = (row: Rec) => (
     <PostRow
@@ -140,7 +139,7 @@ export default function MyCommunity() {
       chip={<FollowChip careStatus={row.careStatus} other="+关注" otherColor={theme.colorScheme.inversePrimary} />}
       onOpen={() => void RouterMethod.GotoTipDetail(row)}
       head={
-        <div className="vm-my-community-head" style={{ fontSize: s.setsp(30) }}>
+        <div className="vm-my-community-head" style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>
           <span>{shown(row.nickName)}</span>
           <span style={{ color: theme.colorScheme.inversePrimary }}>{shown(row.communityName)}</span>
         </div>
@@ -166,19 +165,19 @@ export default function MyCommunity() {
     <CommunityPage testId="my-community" bar={<CommunityBar title={state.titleText} />}>
       <div
         className="vm-my-community-strip"
-        style={{ margin: s.setWidth(30), padding: s.setWidth(20), gap: s.setWidth(20) }}
+        style={{ margin: 'calc(30 * var(--vm-u))', padding: 'calc(20 * var(--vm-u))', gap: 'calc(20 * var(--vm-u))' }}
       >
         <PageLink
           data-testid="my-picture"
           onTap={() => void RouterMethod.GotoMyCommunityPage({})}
           className="vm-my-community-mine"
-          style={{ fontSize: s.setsp(24) }}
+          style={{ fontSize: 'calc(24 * var(--vm-sp))' }}
         >
           <Avatar url={user.userInfo.userImage} name={user.userInfo.nickName} size={tile} />
           <span>我的社区</span>
         </PageLink>
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is reached and scrolled with the keyboard */}
-        <div tabIndex={0} className="vm-my-community-tiles" style={{ gap: s.setWidth(20) }}>
+        <div tabIndex={0} className="vm-my-community-tiles" style={{ gap: 'calc(20 * var(--vm-u))' }}>
           {state.joinedCommunities.map((c, i) => (
             <PressToggle
               pressed={i === state.selectedIndex}
@@ -190,7 +189,7 @@ export default function MyCommunity() {
               className="vm-my-community-tile"
               style={{
                 width: tile,
-                fontSize: s.setsp(22),
+                fontSize: 'calc(22 * var(--vm-sp))',
                 border: `1px solid ${i === state.selectedIndex ? theme.colorScheme.primary : 'transparent'}`,
               }}
             >
@@ -216,7 +215,7 @@ export default function MyCommunity() {
           <img src="images/page/communityadd.png" alt="加入社区" className="vm-my-community-join-img" />
         </PageLink>
       </div>
-      <div role="tablist" className="vm-my-community-tabs" style={{ gap: s.setWidth(120) }}>
+      <div role="tablist" className="vm-my-community-tabs" style={{ gap: 'calc(120 * var(--vm-u))' }}>
         <TabLabel text="社区" selected={tabIndex === 0} testId="my-community-tab-0" onTap={() => setTabIndex(0)} />
         <TabLabel text="关注" selected={tabIndex === 1} testId="my-community-tab-1" onTap={() => setTabIndex(1)} />
       </div>

@@ -16,7 +16,7 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 import { RatingBox, ReviewBox, ReviewOrder } from './reviewParts'
@@ -64,8 +64,7 @@ export async function uploadPictures(
 
 function PictureTile({ file, onRemove }: { file: File; onRemove: () => void }) {
   const url = useFileUrl(file)
-  const s = new ScreenUtilConfig()
-  const side = s.setWidth(300)
+  const side = setWidth(300)
   return (
     <div className="evaluate-picture" style={{ width: side, height: side }} data-testid="evaluate-picture">
       {url ? <img src={url} alt="" /> : null}
@@ -75,7 +74,7 @@ function PictureTile({ file, onRemove }: { file: File; onRemove: () => void }) {
         data-testid="evaluate-picture-remove"
         onClick={onRemove}
         className="vm-box-center evaluate-picture-remove"
-        style={{ width: s.setWidth(80), height: s.setWidth(80) }}
+        style={{ width: 'calc(80 * var(--vm-u))', height: 'calc(80 * var(--vm-u))' }}
       >
         <CloseOutline color={palette.white} />
       </button>
@@ -126,10 +125,9 @@ export default function Evaluate() {
       RouterMethod.GoBack({ arguments: reply.data })
     })
 
-  const s = new ScreenUtilConfig()
-  const side = s.setWidth(300)
+  const side = setWidth(300)
   const picList = () => (
-    <div className="mall-wrap" style={{ gap: s.setWidth(20), marginTop: s.setWidth(20) }}>
+    <div className="mall-wrap" style={{ gap: 'calc(20 * var(--vm-u))', marginTop: 'calc(20 * var(--vm-u))' }}>
       {files.map((f, i) => (
         <PictureTile
           // biome-ignore lint/suspicious/noArrayIndexKey: tiles follow the list
@@ -147,7 +145,7 @@ export default function Evaluate() {
           className="vm-box-center evaluate-add-picture"
           style={{ width: side, height: side }}
         >
-          <AddOutline fontSize={s.setWidth(100)} color={palette.textHint} />
+          <AddOutline fontSize={setWidth(100)} color={palette.textHint} />
         </button>
       ) : null}
     </div>
@@ -160,7 +158,7 @@ export default function Evaluate() {
         void submit()
       }}
       className="evaluate-footer"
-      style={{ padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}
+      style={{ padding: 'calc(20 * var(--vm-u)) calc(40 * var(--vm-u))' }}
       data-testid="evaluate-submit"
     >
       <div className="evaluate-pill">
@@ -181,13 +179,13 @@ export default function Evaluate() {
             rows={5}
             data-testid="evaluate-text"
             className="evaluate-text"
-            style={{ fontSize: s.setsp(28) }}
+            style={{ fontSize: 'calc(28 * var(--vm-sp))' }}
           />
           {picList()}
           <Toggle
             checked={choice === 0}
             className="mall-row evaluate-anonymous"
-            style={{ marginTop: s.setWidth(24), fontSize: s.setsp(28) }}
+            style={{ marginTop: 'calc(24 * var(--vm-u))', fontSize: 'calc(28 * var(--vm-sp))' }}
             onTap={() => setChoice((c) => (c === 0 ? -1 : 0))}
             data-testid="evaluate-anonymous"
             data-chosen={choice === 0}
@@ -197,7 +195,7 @@ export default function Evaluate() {
           </Toggle>
         </ReviewBox>
         <RatingBox ratings={ratings} onChange={(i, v) => setRatings((old) => old.map((r, j) => (j === i ? v : r)))} />
-        <div style={{ height: s.setWidth(40) }} />
+        <div style={{ height: 'calc(40 * var(--vm-u))' }} />
       </BaseContanire>
     </MallPage>
   )

@@ -7,7 +7,6 @@ import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { RatingBox, ReviewBox, ReviewOrder, ReviewPictureTiles } from './reviewParts'
 
 interface Shown {
@@ -55,7 +54,6 @@ export default function LookEvaluate() {
     [order],
   )
 
-  const s = new ScreenUtilConfig()
   return (
     <MallPage bar={<MallBar title="评价" />} testId="look-evaluate">
       <BaseContanire>
@@ -67,12 +65,12 @@ export default function LookEvaluate() {
             placeholder="请输入评价内容"
             rows={5}
             data-testid="look-evaluate-text"
-            style={{ width: '100%', border: 0, outline: 'none', resize: 'none', fontSize: s.setsp(28) }}
+            style={{ width: '100%', border: 0, outline: 'none', resize: 'none', fontSize: 'calc(28 * var(--vm-sp))' }}
           />
           <ReviewPictureTiles urls={pictures(shown.images)} />
         </ReviewBox>
         <RatingBox ratings={shown.ratings} />
-        <div style={{ height: s.setWidth(40) }} />
+        <div style={{ height: 'calc(40 * var(--vm-u))' }} />
       </BaseContanire>
     </MallPage>
   )

@@ -4,7 +4,6 @@ import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { countText, moneyText, type Rec, txt } from '@/mall/mallRecords'
 import { Style } from '@/Style/Style'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { cardPictures, crateOrderState, type OrderButton, orderButtons } from './orderStates'
 import './myOrder.css'
 
@@ -12,9 +11,8 @@ export type OrderAct = (button: OrderButton, row: Rec) => void
 
 /** The buttons of a card's state, at its right. */
 function OrderButtons({ row, act, about }: { row: Rec; act: OrderAct; about: string }) {
-  const s = new ScreenUtilConfig()
   return (
-    <div className="mall-row order-buttons" style={{ gap: s.setWidth(20) }}>
+    <div className="mall-row order-buttons" style={{ gap: 'calc(20 * var(--vm-u))' }}>
       {orderButtons(row).map((b) => (
         <GesBox key={b.text}>
           <button
@@ -23,7 +21,7 @@ function OrderButtons({ row, act, about }: { row: Rec; act: OrderAct; about: str
             aria-describedby={about}
             onClick={() => act(b, row)}
             className={b.filled ? 'order-btn order-btn-filled' : 'order-btn'}
-            style={{ padding: `${s.setWidth(12)}px ${s.setWidth(24)}px`, fontSize: s.setsp(26) }}
+            style={{ padding: 'calc(12 * var(--vm-u)) calc(24 * var(--vm-u))', fontSize: 'calc(26 * var(--vm-sp))' }}
           >
             {b.text}
           </button>
@@ -35,13 +33,19 @@ function OrderButtons({ row, act, about }: { row: Rec; act: OrderAct; about: str
 
 /** Up to three pictures of the order's items on a grey band. */
 function OrderPictures({ row }: { row: Rec }) {
-  const s = new ScreenUtilConfig()
   const { urls, more } = cardPictures(row.itemMainImage)
   return (
-    <div className="mall-row order-pictures" style={{ gap: s.setWidth(16), padding: s.setWidth(16) }}>
+    <div
+      className="mall-row order-pictures"
+      style={{ gap: 'calc(16 * var(--vm-u))', padding: 'calc(16 * var(--vm-u))' }}
+    >
       {urls.map((url, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
-        <div key={i} style={{ width: s.setWidth(240), height: s.setWidth(200) }} data-testid="order-picture">
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat
+          key={i}
+          style={{ width: 'calc(240 * var(--vm-u))', height: 'calc(200 * var(--vm-u))' }}
+          data-testid="order-picture"
+        >
           <MyImage url={url} alt={`${txt(row.itemName)} ${i + 1}`} fit="cover" />
         </div>
       ))}
@@ -52,19 +56,24 @@ function OrderPictures({ row }: { row: Rec }) {
 
 /** One order: its number and time, shop and state, pictures, sum and the buttons of its state. */
 export function OrderCard({ row, act }: { row: Rec; act: OrderAct }) {
-  const s = new ScreenUtilConfig()
   const label = crateOrderState(row.orderStatus)
   const numberId = useId()
   return (
     <div data-testid="order-card" data-status={String(row.orderStatus)}>
       <BaseContanire>
         <BaseSizeBox>
-          <div className="mall-between mall-parts" style={{ fontSize: s.setsp(26), color: Style.TextColor() }}>
+          <div
+            className="mall-between mall-parts"
+            style={{ fontSize: 'calc(26 * var(--vm-sp))', color: Style.TextColor() }}
+          >
             <span data-testid="order-number" id={numberId}>{`订单号：${txt(row.orderNumber)}`}</span>
             <span>{txt(row.createTime)}</span>
           </div>
-          <div className="mall-between" style={{ fontSize: s.setsp(30), margin: `${s.setWidth(20)}px 0` }}>
-            <span className="mall-row" style={{ gap: s.setWidth(10) }}>
+          <div
+            className="mall-between"
+            style={{ fontSize: 'calc(30 * var(--vm-sp))', margin: 'calc(20 * var(--vm-u)) 0' }}
+          >
+            <span className="mall-row" style={{ gap: 'calc(10 * var(--vm-u))' }}>
               <ShopbagOutline />
               {txt(row.businessName)}
               <RightOutline />
@@ -77,24 +86,27 @@ export function OrderCard({ row, act }: { row: Rec; act: OrderAct }) {
           <div
             className="mall-row order-sum"
             style={{
-              gap: s.setWidth(20),
-              padding: `${s.setWidth(20)}px 0`,
+              gap: 'calc(20 * var(--vm-u))',
+              padding: 'calc(20 * var(--vm-u)) 0',
               borderBottom: Style.bottomBoxborder(),
-              fontSize: s.setsp(28),
+              fontSize: 'calc(28 * var(--vm-sp))',
             }}
           >
             <span>{`共${countText(row.itemCount)}件商品`}</span>
             <span>
               实付
-              <b style={{ fontSize: s.setsp(34) }} data-testid="order-total">{`￥ ${moneyText(row.totalPrice)}`}</b>
+              <b
+                style={{ fontSize: 'calc(34 * var(--vm-sp))' }}
+                data-testid="order-total"
+              >{`￥ ${moneyText(row.totalPrice)}`}</b>
             </span>
           </div>
-          <div style={{ paddingTop: s.setWidth(20) }}>
+          <div style={{ paddingTop: 'calc(20 * var(--vm-u))' }}>
             <OrderButtons row={row} act={act} about={numberId} />
           </div>
         </BaseSizeBox>
       </BaseContanire>
-      <div className="order-gap" style={{ height: s.setWidth(20) }} />
+      <div className="order-gap" style={{ height: 'calc(20 * var(--vm-u))' }} />
     </div>
   )
 }

@@ -8,7 +8,6 @@ import { asRecord, asRows, type Rec } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { type ReplyMap, Request } from '@/request/Request'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { type OrderButton, STATE_AFTER } from './orderStates'
 
@@ -39,7 +38,7 @@ async function getCancen(): Promise<DictRow[]> {
 /** The message of the delete and receipt confirm dialogs: centred, at font size 40. */
 function ConfirmText({ text }: { text: string }) {
   return (
-    <div className="order-confirm-text" style={{ fontSize: new ScreenUtilConfig().setsp(40) }}>
+    <div className="order-confirm-text" style={{ fontSize: 'calc(40 * var(--vm-sp))' }}>
       {text}
     </div>
   )

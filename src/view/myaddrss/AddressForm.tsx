@@ -11,7 +11,7 @@ import { asRecord, txt } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { ReplyMap } from '@/request/Request'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp, setWidth } from '@/screenUtil/units'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 import type { AddressFields } from './addressForm'
@@ -42,9 +42,8 @@ export function AddressForm(props: AddressFormProps) {
   }
 
   const pickManually = () => {
-    const s = new ScreenUtilConfig()
     void MyGetX.bottomsheetShow(
-      <div className="address-sheet" style={{ height: s.setHeight(600) }} data-testid="address-sheet">
+      <div className="address-sheet" style={{ height: 'calc(600 * var(--vm-uh))' }} data-testid="address-sheet">
         <AddressPicker
           textStyle={{ color: palette.black, fontSize: 17 }}
           province={props.pickerStartsAtForm ? v.province : null}
@@ -84,11 +83,10 @@ export function AddressForm(props: AddressFormProps) {
       }
     })
 
-  const s = new ScreenUtilConfig()
-  const field = { padding: `${s.setWidth(20)}px`, fontSize: s.setsp(28) }
+  const field = { padding: `${setWidth(20)}px`, fontSize: setsp(28) }
   const row = (label: string, input: React.ReactNode, after?: React.ReactNode) => (
-    <div className="mall-row" style={{ gap: s.setWidth(20), marginTop: s.setWidth(30) }}>
-      <span className="address-label" style={{ width: s.setWidth(200), fontSize: s.setsp(30) }}>
+    <div className="mall-row" style={{ gap: 'calc(20 * var(--vm-u))', marginTop: 'calc(30 * var(--vm-u))' }}>
+      <span className="address-label" style={{ width: 'calc(200 * var(--vm-u))', fontSize: 'calc(30 * var(--vm-sp))' }}>
         {label}
       </span>
       {input}
@@ -143,9 +141,9 @@ export function AddressForm(props: AddressFormProps) {
               onChange={(e) => set({ content: e.target.value })}
             />,
           )}
-          <div style={{ fontSize: s.setsp(30), marginTop: s.setWidth(50) }}>设为默认地址</div>
-          <div className="mall-between" style={{ gap: s.setWidth(20), marginTop: s.setWidth(16) }}>
-            <span style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>
+          <div style={{ fontSize: 'calc(30 * var(--vm-sp))', marginTop: 'calc(50 * var(--vm-u))' }}>设为默认地址</div>
+          <div className="mall-between" style={{ gap: 'calc(20 * var(--vm-u))', marginTop: 'calc(16 * var(--vm-u))' }}>
+            <span style={{ fontSize: 'calc(26 * var(--vm-sp))', color: palette.readableGrey }}>
               在程序启动时将优先定位至默认地址，避免下单时候选择错误地址
             </span>
             <Switch
@@ -155,7 +153,11 @@ export function AddressForm(props: AddressFormProps) {
               data-testid="address-default"
             />
           </div>
-          <Pressable onTap={() => void upload()} style={{ marginTop: s.setWidth(80) }} data-testid="address-save">
+          <Pressable
+            onTap={() => void upload()}
+            style={{ marginTop: 'calc(80 * var(--vm-u))' }}
+            data-testid="address-save"
+          >
             <PrimirayBtn text="保存" />
           </Pressable>
         </BaseContanire>

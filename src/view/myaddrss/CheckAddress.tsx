@@ -6,7 +6,6 @@ import { AMapLocationClient, type LocationEvent } from '@/platform/location'
 import { locationStatus, openAppSettings, requestLocation } from '@/platform/permissions'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { SelectLocationFromMapPage } from './SelectLocationFromMapPage'
 import '@/mall/myaddrss.css'
@@ -110,14 +109,13 @@ export default function CheckAddress() {
 
   if (fix) return <SelectLocationFromMapPage latitude={fix.latitude} longitude={fix.longitude} city={fix.city} />
 
-  const s = new ScreenUtilConfig()
   return (
     <div className="check-address" data-testid="check-address">
       <MallBar title="选择地址" />
       {refused ? (
         <div className="check-address-refused" data-testid="location-refused">
-          <div style={{ height: s.setHeight(400) }} />
-          <img src="images/page/weixing.png" alt="" style={{ width: s.setWidth(700) }} />
+          <div style={{ height: 'calc(400 * var(--vm-uh))' }} />
+          <img src="images/page/weixing.png" alt="" style={{ width: 'calc(700 * var(--vm-u))' }} />
           <div>
             <button
               type="button"

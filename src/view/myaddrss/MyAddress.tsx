@@ -6,7 +6,7 @@ import { asRecord, type Rec, regionText, txt } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 
 /** An icon button at the end of an address row; its tap does not reach the row. */
 function RowIcon({
@@ -20,13 +20,12 @@ function RowIcon({
   onTap: () => void
   children: ReactNode
 }) {
-  const s = new ScreenUtilConfig()
   return (
     <button
       type="button"
       aria-label={label}
       className="address-icon"
-      style={{ padding: s.setWidth(16) }}
+      style={{ padding: 'calc(16 * var(--vm-u))' }}
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation()
@@ -67,29 +66,28 @@ export default function MyAddress() {
     )
   }
 
-  const s = new ScreenUtilConfig()
   const createAddressList = (rows: Rec[]) =>
     rows.map((row, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the reply
       <AddressRow key={i} label={`${regionText(row)} ${txt(row.addressContent)}`} onTap={() => void edit(row)}>
         <div className="mall-between">
           <div className="address-row-text">
-            <div className="mall-row" style={{ fontSize: s.setsp(32) }}>
+            <div className="mall-row" style={{ fontSize: 'calc(32 * var(--vm-sp))' }}>
               <span>{regionText(row)}</span>
               <DefaultTag shown={row.defaultAddress === 0} />
             </div>
-            <div className="address-row-line" style={{ fontSize: s.setsp(28) }}>
+            <div className="address-row-line" style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>
               {txt(row.addressContent)}
             </div>
-            <div className="address-row-person" style={{ fontSize: s.setsp(28) }}>
+            <div className="address-row-person" style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>
               {`${txt(row.receiver)}    ${txt(row.telPhone)}`}
             </div>
           </div>
           <RowIcon label={`编辑 ${txt(row.addressContent)}`} testId="address-edit" onTap={() => void edit(row)}>
-            <EditSOutline fontSize={s.setWidth(56)} />
+            <EditSOutline fontSize={setWidth(56)} />
           </RowIcon>
           <RowIcon label={`删除 ${txt(row.addressContent)}`} testId="address-delete" onTap={() => askDelete(row)}>
-            <DeleteOutline fontSize={s.setWidth(56)} />
+            <DeleteOutline fontSize={setWidth(56)} />
           </RowIcon>
         </div>
       </AddressRow>

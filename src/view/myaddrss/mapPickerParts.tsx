@@ -1,7 +1,6 @@
 import { CheckOutline, CloseCircleFill, EnvironmentOutline, SearchOutline } from 'antd-mobile-icons'
 import { Pressable } from '@/components/Tap'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { CURRENT_TITLE, type PoiModel } from './mapPicker'
 
 /** The keyword field above the map; sending it searches the given city. */
@@ -52,13 +51,12 @@ export function PlaceRow({
   checked: boolean
   onTap: () => void
 }) {
-  const s = new ScreenUtilConfig()
   const first = row.title === CURRENT_TITLE && index === 0
   return (
     <Pressable
       onTap={onTap}
       className="map-row"
-      style={{ padding: `${s.setWidth(24)}px ${s.setWidth(40)}px` }}
+      style={{ padding: 'calc(24 * var(--vm-u)) calc(40 * var(--vm-u))' }}
       data-testid="map-row"
       data-checked={checked}
     >

@@ -6,7 +6,7 @@ import { MallBar, MallPage } from '@/mall/MallPage'
 import { clampStyle } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp, setWidth } from '@/screenUtil/units'
 import './orderDetail.css'
 import { PageLink } from '@/components/Tap'
 
@@ -21,16 +21,15 @@ const DEMO_ITEMS = [
 /** An order detail with fixed demo content; only the store card does anything. */
 export default function OrderDetail() {
   const [list] = useState(() => DEMO_ITEMS.map((x) => ({ ...x })))
-  const s = new ScreenUtilConfig()
-  const label = { fontSize: s.setsp(30) }
-  const line = { fontSize: s.setsp(28), marginTop: s.setWidth(16) }
+  const label = { fontSize: setsp(30) }
+  const line = { fontSize: setsp(28), marginTop: setWidth(16) }
   const outline = {
-    padding: `${s.setWidth(12)}px ${s.setWidth(30)}px`,
-    fontSize: s.setsp(26),
+    padding: `${setWidth(12)}px ${setWidth(30)}px`,
+    fontSize: setsp(26),
   }
 
   const createItem = (child: ReactNode, testId?: string) => (
-    <div className="order-detail-card" style={{ marginTop: s.setWidth(24) }} data-testid={testId}>
+    <div className="order-detail-card" style={{ marginTop: 'calc(24 * var(--vm-u))' }} data-testid={testId}>
       <BaseContanire>
         <BaseSizeBox>{child}</BaseSizeBox>
       </BaseContanire>
@@ -42,26 +41,26 @@ export default function OrderDetail() {
       <div
         key={item.name}
         className="mall-row order-detail-item"
-        style={{ gap: s.setWidth(24), marginTop: s.setWidth(24) }}
+        style={{ gap: 'calc(24 * var(--vm-u))', marginTop: 'calc(24 * var(--vm-u))' }}
         data-testid="demo-item"
       >
-        <img src={item.image} alt="" style={{ width: s.setWidth(200), height: s.setWidth(200) }} />
-        <div className="order-detail-item-text" style={{ fontSize: s.setsp(28) }}>
+        <img src={item.image} alt="" style={{ width: 'calc(200 * var(--vm-u))', height: 'calc(200 * var(--vm-u))' }} />
+        <div className="order-detail-item-text" style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>
           <div style={clampStyle(2)}>{item.name}</div>
           <div className="order-detail-price">{`￥${item.amount}`}</div>
         </div>
-        <span style={{ fontSize: s.setsp(28) }}>{`x${item.num}`}</span>
+        <span style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>{`x${item.num}`}</span>
       </div>
     ))
 
   return (
     <MallPage bar={<MallBar title="订单详情" />} background={palette.fieldGrey} testId="order-detail">
       <BaseContanire>
-        {createItem(<b style={{ fontSize: s.setsp(36) }}>待支付</b>)}
+        {createItem(<b style={{ fontSize: 'calc(36 * var(--vm-sp))' }}>待支付</b>)}
         {createItem(
           <>
-            <div style={{ fontSize: s.setsp(28) }}>订单未支付，请及时支付</div>
-            <div className="mall-row" style={{ gap: s.setWidth(30), marginTop: s.setWidth(24) }}>
+            <div style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>订单未支付，请及时支付</div>
+            <div className="mall-row" style={{ gap: 'calc(30 * var(--vm-u))', marginTop: 'calc(24 * var(--vm-u))' }}>
               <button type="button" className="order-detail-btn" style={outline}>
                 取消订单
               </button>
@@ -128,7 +127,7 @@ export default function OrderDetail() {
             </div>
           </>,
         )}
-        <div style={{ height: s.setWidth(40) }} />
+        <div style={{ height: 'calc(40 * var(--vm-u))' }} />
       </BaseContanire>
     </MallPage>
   )

@@ -1,16 +1,15 @@
 import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
 import { MallBar, MallPage } from '@/mall/MallPage'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import './orderDetail.css'
 
 const STAGES = ['卖家发货', '物流运输', '买家签收'] as const
 
 /** Order tracking: fixed demo content, the same for every order. */
 export default function OrderStep() {
-  const s = new ScreenUtilConfig()
-  const circle = s.setWidth(70)
-  const bar = s.setWidth(220)
+  const circle = setWidth(70)
+  const bar = setWidth(220)
   return (
     <MallPage bar={<MallBar title="订单跟踪" />} testId="order-step">
       <div className="order-step-page">
@@ -25,12 +24,12 @@ export default function OrderStep() {
               </span>
             ))}
           </div>
-          <div className="vm-box-center order-step-names" style={{ gap: bar - s.setWidth(90) }}>
+          <div className="vm-box-center order-step-names" style={{ gap: bar - setWidth(90) }}>
             {STAGES.map((stage) => (
               <span
                 key={stage}
                 className="mall-part-centred order-step-name"
-                style={{ fontSize: s.setsp(26), width: s.setWidth(160) }}
+                style={{ fontSize: 'calc(26 * var(--vm-sp))', width: 'calc(160 * var(--vm-u))' }}
               >
                 {stage}
               </span>
@@ -40,7 +39,7 @@ export default function OrderStep() {
         <div className="order-step-rule" />
         <BaseContanire>
           <BaseSizeBox>
-            <div className="mall-between" style={{ fontSize: s.setsp(28) }}>
+            <div className="mall-between" style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>
               <span>顺丰速运：SF4505245</span>
               <span className="order-step-copy">复制</span>
             </div>
@@ -55,14 +54,14 @@ export default function OrderStep() {
                 <div
                   key={i}
                   className="mall-row"
-                  style={{ alignItems: 'stretch', gap: s.setWidth(30) }}
+                  style={{ alignItems: 'stretch', gap: 'calc(30 * var(--vm-u))' }}
                   data-testid="step-entry"
                 >
                   <div className="order-step-track">
                     <span className={on ? 'order-step-dot order-step-dot-on' : 'order-step-dot'} />
                     <span className="order-step-thread" />
                   </div>
-                  <div style={{ paddingBottom: s.setWidth(50), fontSize: s.setsp(26), color }}>
+                  <div style={{ paddingBottom: 'calc(50 * var(--vm-u))', fontSize: 'calc(26 * var(--vm-sp))', color }}>
                     <div>在顺丰官网可以查询当前快递的进展情况</div>
                     <div className="order-step-time">2022-12-05 15:32:45</div>
                   </div>

@@ -6,7 +6,7 @@ import { PrimirayBtn } from '@/components/Buttons'
 import { CommunityBar, CommunityPage } from '@/components/community'
 import { Native } from '@/native/Native'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp, setWidth } from '@/screenUtil/units'
 import { Tool } from '@/utils/Tool'
 import { MAX_PICTURES, usePublishState } from './publishState'
 import './publish.css'
@@ -23,7 +23,6 @@ function LocalPicture({ file }: { file: File }) {
 export default function Publish() {
   const state = usePublishState()
   const { getPublishType } = state
-  const s = new ScreenUtilConfig()
   useEffect(() => {
     void getPublishType()
   }, [getPublishType])
@@ -38,18 +37,18 @@ export default function Publish() {
     }
   }
 
-  const side = s.setWidth(300)
-  const field = { fontSize: s.setsp(32), padding: `${s.setWidth(30)}px 0` }
+  const side = setWidth(300)
+  const field = { fontSize: setsp(32), padding: `${setWidth(30)}px 0` }
 
   return (
     <CloseKeyBoard>
       <CommunityPage testId="publish" bar={<CommunityBar title="发布帖子" />}>
-        <div className="vm-publish-body" style={{ padding: `0 ${s.setWidth(40)}px` }}>
+        <div className="vm-publish-body" style={{ padding: '0 calc(40 * var(--vm-u))' }}>
           <Pressable
             data-testid="publish-community"
             onTap={() => MyBruno.showPicker('请选择社区', null, state.communityOptions, state.choose)}
             className="vm-publish-community"
-            style={{ padding: `${s.setWidth(36)}px 0`, fontSize: s.setsp(32) }}
+            style={{ padding: 'calc(36 * var(--vm-u)) 0', fontSize: 'calc(32 * var(--vm-sp))' }}
           >
             <span>{state.communityLabel}</span>
             <RightOutline color={palette.textHint} />
@@ -71,14 +70,19 @@ export default function Publish() {
               value={state.content}
               onChange={(e) => state.setContent(e.target.value)}
               className="vm-publish-field vm-publish-text"
-              style={{ ...field, paddingBottom: s.setWidth(60) }}
+              style={{ ...field, paddingBottom: 'calc(60 * var(--vm-u))' }}
             />
-            <span className="vm-publish-count" style={{ bottom: s.setWidth(16), fontSize: s.setsp(24) }}>
+            <span
+              className="vm-publish-count"
+              style={{ bottom: 'calc(16 * var(--vm-u))', fontSize: 'calc(24 * var(--vm-sp))' }}
+            >
               {`${state.content.length}/1000`}
             </span>
           </div>
-          <div style={{ fontSize: s.setsp(30), margin: `${s.setWidth(30)}px 0` }}>上传图片(最多9张)</div>
-          <div className="vm-publish-pictures" style={{ gap: s.setWidth(20) }}>
+          <div style={{ fontSize: 'calc(30 * var(--vm-sp))', margin: 'calc(30 * var(--vm-u)) 0' }}>
+            上传图片(最多9张)
+          </div>
+          <div className="vm-publish-pictures" style={{ gap: 'calc(20 * var(--vm-u))' }}>
             {state.pictures.map((file, i) => (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: pictures are placed by position
@@ -109,7 +113,7 @@ export default function Publish() {
                   void MyBruno.getPicMethod().then(selectPic)
                 }}
                 className="vm-publish-add"
-                style={{ width: side, height: side, fontSize: s.setsp(70) }}
+                style={{ width: side, height: side, fontSize: 'calc(70 * var(--vm-sp))' }}
               >
                 <AddOutline />
               </button>
@@ -123,7 +127,7 @@ export default function Publish() {
               void state.publish()
             }}
             className="vm-publish-submit"
-            style={{ margin: `${s.setWidth(60)}px 0` }}
+            style={{ margin: 'calc(60 * var(--vm-u)) 0' }}
           >
             <PrimirayBtn text="发布" />
           </button>

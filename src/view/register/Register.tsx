@@ -24,7 +24,6 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { type RegisterInput, register } from './registerFlow'
 import '@/account/register.css'
@@ -49,7 +48,6 @@ const EMPTY: Texts = {
 
 /** A new account: ordinary user or physician with hospital and two certificate pictures. */
 export default function Register() {
-  const s = new ScreenUtilConfig()
   const [texts, setTexts] = useState<Texts>(EMPTY)
   const [userType, setUserType] = useState(0)
   const [avatarFile, setAvatarFile] = useState<File | null>(null)
@@ -89,13 +87,13 @@ export default function Register() {
   return (
     <CloseKeyBoard>
       <DetailPage bar={<DetailBar title="注册" />} testId="register-page">
-        <div style={{ padding: `${s.setWidth(40)}px ${s.setWidth(60)}px ${s.setWidth(80)}px` }}>
+        <div style={{ padding: 'calc(40 * var(--vm-u)) calc(60 * var(--vm-u)) calc(80 * var(--vm-u))' }}>
           <Pressable
             data-testid="register-avatar"
             onTap={async () => void selectHeader(await MyBruno.getPicMethod())}
             style={{
-              width: s.setWidth(220),
-              height: s.setWidth(220),
+              width: 'calc(220 * var(--vm-u))',
+              height: 'calc(220 * var(--vm-u))',
               borderRadius: '50%',
               overflow: 'hidden',
               margin: '0 auto',
@@ -142,7 +140,7 @@ export default function Register() {
               max={18}
             />
           </FieldRow>
-          <div style={{ marginTop: s.setWidth(30) }}>
+          <div style={{ marginTop: 'calc(30 * var(--vm-u))' }}>
             <Radios name="userType" labels={['普通用户', '医师']} value={userType} onPick={setUserType} />
           </div>
           {userType === 1 && (
@@ -150,8 +148,8 @@ export default function Register() {
               <FieldRow icon={greyIcon(<TeamOutline />)}>
                 <TextEntry placeholder="请输入就职医院" value={texts.hospital} onText={set('hospital')} />
               </FieldRow>
-              <div style={{ marginTop: s.setWidth(30), fontSize: s.setsp(30) }}>上传证件</div>
-              <div style={{ display: 'flex', gap: s.setWidth(40), marginTop: s.setWidth(20) }}>
+              <div style={{ marginTop: 'calc(30 * var(--vm-u))', fontSize: 'calc(30 * var(--vm-sp))' }}>上传证件</div>
+              <div style={{ display: 'flex', gap: 'calc(40 * var(--vm-u))', marginTop: 'calc(20 * var(--vm-u))' }}>
                 <PicTile
                   testId="certificate-0"
                   label="上传证件 1"

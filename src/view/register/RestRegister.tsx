@@ -24,7 +24,6 @@ import { RouterList } from '@/Router/routes'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Tool } from '@/utils/Tool'
 import { getImages, register as resubmit } from './restRegisterFlow'
 import '@/account/register.css'
@@ -37,7 +36,6 @@ const text = (v: unknown): string | null =>
 
 /** A refused physician corrects the hospital and the certificate pictures and sends them again. */
 export default function RestRegister() {
-  const s = new ScreenUtilConfig()
   const args = useRouteArguments(RouterList.restRegister)
   const [phone, setPhone] = useState('')
   const [code, setCode] = useState('')
@@ -105,7 +103,7 @@ export default function RestRegister() {
   return (
     <CloseKeyBoard>
       <DetailPage bar={<DetailBar title="修改认证信息" />} testId="rest-register-page">
-        <div style={{ padding: `${s.setWidth(40)}px ${s.setWidth(60)}px` }}>
+        <div style={{ padding: 'calc(40 * var(--vm-u)) calc(60 * var(--vm-u))' }}>
           <FieldCard>
             <PhoneCodeRows
               phone={phone}
@@ -119,12 +117,15 @@ export default function RestRegister() {
               <TextEntry placeholder="请输入就职医院" value={hospital} onText={setHospital} />
             </FieldRow>
           </FieldCard>
-          <div style={{ marginTop: s.setWidth(40), fontSize: s.setsp(30) }}>上传证件：</div>
-          <div style={{ display: 'flex', gap: s.setWidth(40), marginTop: s.setWidth(20) }}>
+          <div style={{ marginTop: 'calc(40 * var(--vm-u))', fontSize: 'calc(30 * var(--vm-sp))' }}>上传证件：</div>
+          <div style={{ display: 'flex', gap: 'calc(40 * var(--vm-u))', marginTop: 'calc(20 * var(--vm-u))' }}>
             {tile(0, firstCertificate)}
             {tile(1, secondCertificate)}
           </div>
-          <div style={{ marginTop: s.setWidth(40), fontSize: s.setsp(28) }} data-testid="reject-reason">
+          <div
+            style={{ marginTop: 'calc(40 * var(--vm-u))', fontSize: 'calc(28 * var(--vm-sp))' }}
+            data-testid="reject-reason"
+          >
             拒绝原因：<span className="register-reject">{rejectReason}</span>
           </div>
           <SubmitButton onTap={submit} />

@@ -18,7 +18,6 @@ import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 
@@ -27,7 +26,6 @@ export const smsCountdown = new SmsCountdown()
 
 /** The logged-in user sets a new password, proved by a code sent to the account's phone. */
 export default function RestPassword() {
-  const s = new ScreenUtilConfig()
   const [phone] = useState(() => {
     const v = Get.find(userController).userInfo.userName
     return v === undefined || v === null ? '' : String(v)
@@ -50,7 +48,7 @@ export default function RestPassword() {
   return (
     <CloseKeyBoard>
       <DetailPage bar={<DetailBar title="重置密码" />} testId="rest-password-page">
-        <div style={{ padding: `${s.setWidth(40)}px ${s.setWidth(60)}px` }}>
+        <div style={{ padding: 'calc(40 * var(--vm-u)) calc(60 * var(--vm-u))' }}>
           <FieldCard>
             <PhoneCodeRows
               phone={phone}

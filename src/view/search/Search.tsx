@@ -6,7 +6,7 @@ import { useLoadEffect } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp } from '@/screenUtil/units'
 import { Storage } from '@/storage/Storage'
 import { MyToast } from '@/toast/MyToast'
 import { entryText, pushHistory, SEARCH_HISTORY, submitAction } from './searchHistory'
@@ -16,12 +16,11 @@ import { palette } from '@/Style/palette'
 
 /** Chips of one list; a tap searches the entry's text. */
 function Chips({ entries, testId }: { entries: readonly unknown[]; testId: string }) {
-  const s = new ScreenUtilConfig()
   return (
     <div
       className="vm-search-chips"
       data-testid={testId}
-      style={{ gap: s.setWidth(20), padding: `${s.setWidth(20)}px 0` }}
+      style={{ gap: 'calc(20 * var(--vm-u))', padding: 'calc(20 * var(--vm-u)) 0' }}
     >
       {entries.map((entry, i) => (
         <Pressable
@@ -30,7 +29,7 @@ function Chips({ entries, testId }: { entries: readonly unknown[]; testId: strin
           // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat among hot words
           key={i}
           data-testid="search-chip"
-          style={{ padding: `${s.setWidth(10)}px ${s.setWidth(30)}px`, fontSize: s.setsp(26) }}
+          style={{ padding: 'calc(10 * var(--vm-u)) calc(30 * var(--vm-u))', fontSize: 'calc(26 * var(--vm-sp))' }}
           onTap={() => void RouterMethod.GotoSearchResult(entryText(entry))}
         >
           {entryText(entry)}
@@ -96,8 +95,7 @@ export default function Search() {
     )
   }
 
-  const s = new ScreenUtilConfig()
-  const heading = { fontSize: s.setsp(32), fontWeight: 700, color: palette.textStrong }
+  const heading = { fontSize: setsp(32), fontWeight: 700, color: palette.textStrong }
   return (
     <CloseKeyBoard>
       <div className="vm-search-page" data-testid="search-page">
@@ -105,19 +103,19 @@ export default function Search() {
         <div className="vm-search-body">
           <BaseContanire>
             <SearchRow value={text} hint="请输入医院、知识、疾病" onChange={setText} onSubmit={submit} />
-            <div className="vm-search-section-head" style={{ marginTop: s.setWidth(20) }}>
+            <div className="vm-search-section-head" style={{ marginTop: 'calc(20 * var(--vm-u))' }}>
               <span style={heading}>历史记录</span>
               <Pressable
                 as="span"
                 data-testid="search-clear"
-                style={{ color: palette.readableGrey, fontSize: s.setsp(28) }}
+                style={{ color: palette.readableGrey, fontSize: 'calc(28 * var(--vm-sp))' }}
                 onTap={clearHistory}
               >
                 删除历史记录
               </Pressable>
             </div>
             <Chips entries={history} testId="search-history" />
-            <div style={{ ...heading, marginTop: s.setWidth(20) }}>热门搜索</div>
+            <div style={{ ...heading, marginTop: 'calc(20 * var(--vm-u))' }}>热门搜索</div>
             <Chips entries={hot} testId="search-hot" />
           </BaseContanire>
         </div>

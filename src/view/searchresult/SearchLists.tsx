@@ -17,13 +17,12 @@ import { getDict } from '@/resources/dicts'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp } from '@/screenUtil/units'
 import { decodeHits, type Hit, hitText } from './hits'
 import { createRichText } from './RichText'
 import '@/components/search/search.css'
 import { PageLink } from '@/components/Tap'
 
-const su = () => new ScreenUtilConfig()
 const api = () => new InterFace(new Request())
 
 type Search = (body: Record<string, unknown>) => Promise<ReplyMap>
@@ -90,7 +89,7 @@ function ResultList({
             )}
           />
           {list.settled && list.rows.length === 0 ? (
-            <div className="vm-box-center" style={{ paddingTop: su().setWidth(200) }} data-testid="search-empty">
+            <div className="vm-box-center" style={{ paddingTop: 'calc(200 * var(--vm-u))' }} data-testid="search-empty">
               <EmptyWidget />
             </div>
           ) : null}
@@ -108,29 +107,37 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
     if (isCurrent()) setDicts((prev) => [...prev, ...rows])
   }, [])
   const send = useCallback((body: Record<string, unknown>) => api().searchHosPital(body), [])
-  const s = su()
   const createMechanism = (hit: HospitalSearchHit) => (
     <PageLink
       label={hitText(hit.hospital_name)}
-      style={{ padding: `${s.setWidth(30)}px 0` }}
+      style={{ padding: 'calc(30 * var(--vm-u)) 0' }}
       onTap={() => void RouterMethod.GotoHospitalInfo({ hospitalId: hit.hospital_id })}
     >
-      <div style={{ display: 'flex', gap: s.setWidth(30) }}>
-        <div className="vm-search-hit-thumb" style={{ width: s.setWidth(200), height: s.setWidth(200) }}>
+      <div style={{ display: 'flex', gap: 'calc(30 * var(--vm-u))' }}>
+        <div
+          className="vm-search-hit-thumb"
+          style={{ width: 'calc(200 * var(--vm-u))', height: 'calc(200 * var(--vm-u))' }}
+        >
           <MyImage url={hitText(hit.hospital_logo)} alt={hitText(hit.hospital_name)} fit="cover" />
         </div>
-        <div className="vm-search-hit-body" style={{ gap: s.setWidth(10) }}>
-          {createRichText(hitText(hit.hospital_name), keyword, s.setsp(36))}
-          <span style={{ fontSize: s.setsp(26), color: hex('FCA005') }}>
+        <div className="vm-search-hit-body" style={{ gap: 'calc(10 * var(--vm-u))' }}>
+          {createRichText(hitText(hit.hospital_name), keyword, setsp(36))}
+          <span style={{ fontSize: 'calc(26 * var(--vm-sp))', color: hex('FCA005') }}>
             {/* looked up again once the dictionary has arrived */}
             <TextDicts key={dicts.length} dicts={dicts} value={hit.hospital_level} />
           </span>
-          <span className="vm-search-hit-intro" style={{ fontSize: s.setsp(26) }}>
+          <span className="vm-search-hit-intro" style={{ fontSize: 'calc(26 * var(--vm-sp))' }}>
             {hitText(hit.hospital_introduce)}
           </span>
         </div>
       </div>
-      <div style={{ fontSize: s.setsp(24), color: palette.readableGrey, marginTop: s.setWidth(16) }}>
+      <div
+        style={{
+          fontSize: 'calc(24 * var(--vm-sp))',
+          color: palette.readableGrey,
+          marginTop: 'calc(16 * var(--vm-u))',
+        }}
+      >
         {`地址：${hitText(hit.hospital_address)}`}
       </div>
     </PageLink>
@@ -143,13 +150,12 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
 /** Diseases ("疾病"). */
 export function SearchScreenDisease({ keyword }: { keyword: string }) {
   const send = useCallback((body: Record<string, unknown>) => api().searchDisease(body), [])
-  const s = su()
   const createDisease = (hit: DiseaseSearchHit) => (
     <PageLink
-      style={{ padding: `${s.setWidth(40)}px 0` }}
+      style={{ padding: 'calc(40 * var(--vm-u)) 0' }}
       onTap={() => void RouterMethod.GotoDisease({ data: { dataName: hit.dataname, dataId: hit.dataid } })}
     >
-      {createRichText(hitText(hit.dataname), keyword, s.setsp(36))}
+      {createRichText(hitText(hit.dataname), keyword, setsp(36))}
     </PageLink>
   )
   return <ResultList keyword={keyword} send={send} needsCode200 row={createDisease} testId="result-diseases" />
@@ -158,19 +164,18 @@ export function SearchScreenDisease({ keyword }: { keyword: string }) {
 /** Knowledge articles ("知识"). */
 export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
   const send = useCallback((body: Record<string, unknown>) => api().searchKnowldge(body), [])
-  const s = su()
   const createKnowledge = (hit: KnowledgeSearchHit) => (
     <PageLink
       className="vm-search-hit"
-      style={{ height: s.setWidth(200), gap: s.setWidth(30), padding: `${s.setWidth(20)}px 0` }}
+      style={{ height: 'calc(200 * var(--vm-u))', gap: 'calc(30 * var(--vm-u))', padding: 'calc(20 * var(--vm-u)) 0' }}
       onTap={() => void RouterMethod.GotoKnowlegeDetail({ knowId: hit.knowid })}
     >
       <div className="vm-search-hit-text">
         {hit.know_title === undefined || hit.know_title === null
           ? null
-          : createRichText(hitText(hit.know_title), keyword, s.setsp(28))}
+          : createRichText(hitText(hit.know_title), keyword, setsp(28))}
       </div>
-      <div className="vm-search-hit-cover" style={{ width: s.setWidth(260) }}>
+      <div className="vm-search-hit-cover" style={{ width: 'calc(260 * var(--vm-u))' }}>
         <MyImage url={hitText(hit.know_logo)} alt={hitText(hit.know_title)} fit="cover" />
       </div>
     </PageLink>

@@ -1,7 +1,6 @@
 import { AddressPage, AddressRow, DefaultTag, useAddressList } from '@/mall/AddressList'
 import { type Rec, regionText, txt } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
 /** The user's addresses, for the checkout to take one. */
 export default function SelectAddress() {
@@ -10,19 +9,18 @@ export default function SelectAddress() {
     console.log('addresses', Array.isArray(reply.rows) ? reply.rows.length : 0),
   )
 
-  const s = new ScreenUtilConfig()
   const createAddressList = (rows: Rec[]) =>
     rows.map((row, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the reply
       <AddressRow key={i} label={txt(row.addressContent)} onTap={() => RouterMethod.GoBack({ arguments: row })}>
-        <div className="mall-row" style={{ fontSize: s.setsp(38) }}>
+        <div className="mall-row" style={{ fontSize: 'calc(38 * var(--vm-sp))' }}>
           <span>{txt(row.addressContent)}</span>
           <DefaultTag shown={row.defaultAddress === 0} />
         </div>
-        <div className="address-row-hint" style={{ fontSize: s.setsp(28) }}>
+        <div className="address-row-hint" style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>
           {regionText(row)}
         </div>
-        <div className="address-row-person" style={{ fontSize: s.setsp(28) }}>
+        <div className="address-row-person" style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>
           {`${txt(row.receiver)}    ${txt(row.telPhone)}`}
         </div>
       </AddressRow>

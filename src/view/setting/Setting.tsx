@@ -21,7 +21,6 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
@@ -30,15 +29,19 @@ import './setting.css'
 import { Pressable } from '@/components/Tap'
 
 function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end: ReactNode; onTap?: () => void }) {
-  const s = new ScreenUtilConfig()
   return (
     <Pressable
       data-testid={`setting-row-${label}`}
       onTap={onTap}
       className="setting-row"
-      style={{ gap: s.setWidth(24), height: s.setWidth(150), padding: `0 ${s.setWidth(40)}px`, fontSize: s.setsp(30) }}
+      style={{
+        gap: 'calc(24 * var(--vm-u))',
+        height: 'calc(150 * var(--vm-u))',
+        padding: '0 calc(40 * var(--vm-u))',
+        fontSize: 'calc(30 * var(--vm-sp))',
+      }}
     >
-      <span className="setting-icon" aria-hidden="true" style={{ fontSize: s.setsp(40) }}>
+      <span className="setting-icon" aria-hidden="true" style={{ fontSize: 'calc(40 * var(--vm-sp))' }}>
         {icon}
       </span>
       <span className="setting-grow">{label}</span>
@@ -49,7 +52,6 @@ function Row({ icon, label, end, onTap }: { icon: ReactNode; label: string; end:
 
 /** Push notifications, password, feedback, cache, account deletion, elder mode and logout. */
 export default function Setting() {
-  const s = new ScreenUtilConfig()
   const [push, setPush] = useState(false)
   const [cacheSize, setCacheSize] = useState('正在读取...')
   const pushRef = useRef(false)
@@ -119,7 +121,7 @@ export default function Setting() {
   const chevron = <RightOutline className="setting-chevron" />
   return (
     <DetailPage bar={<DetailBar title="设置" />} testId="setting-page">
-      <div className="setting-body" style={{ paddingTop: s.setWidth(20) }}>
+      <div className="setting-body" style={{ paddingTop: 'calc(20 * var(--vm-u))' }}>
         <Row
           icon={<NavigationArrowOutline />}
           label="推送设置"
@@ -167,7 +169,7 @@ export default function Setting() {
           onTap={() => void RouterMethod.GotoDeleteAccount()}
         />
         <Row icon={<SmileOutline />} label="长辈模式" end={chevron} onTap={() => void closeOldModule()} />
-        <div style={{ padding: s.setWidth(40) }}>
+        <div style={{ padding: 'calc(40 * var(--vm-u))' }}>
           <RedLineBtn text="退出登陆" onTap={askLogout} />
         </div>
       </div>

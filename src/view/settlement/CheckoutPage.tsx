@@ -11,7 +11,6 @@ import { Request } from '@/request/Request'
 import { updateShopCar } from '@/resources/cart'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { type CheckoutTwin, countsValid, paymentBody } from './checkout'
 import { CheckoutAddress, CheckoutGroup } from './checkoutParts'
@@ -91,10 +90,12 @@ export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: str
       await payOrder(paymentBody(order))
     })
 
-  const s = new ScreenUtilConfig()
   const footer = (
-    <div className="mall-between" style={{ padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}>
-      <span style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(36) }} data-testid="checkout-total">
+    <div className="mall-between" style={{ padding: 'calc(20 * var(--vm-u)) calc(40 * var(--vm-u))' }}>
+      <span
+        style={{ color: theme.colorScheme.onSurface, fontSize: 'calc(36 * var(--vm-sp))' }}
+        data-testid="checkout-total"
+      >
         {`￥${moneyText(twin.totalCents(groups) / 100)}`}
       </span>
       <PayButton text="立即购买" onTap={() => void buy()} />

@@ -3,7 +3,7 @@ import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { clampStyle, lineTotalText, type Rec, txt } from '@/mall/mallRecords'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import type { CheckoutLine, CheckoutTwin } from './checkout'
 import './settlement.css'
 import { PageLink } from '@/components/Tap'
@@ -22,7 +22,6 @@ function AddressLine() {
 
 /** The delivery address at the top, or the ask to choose one; a tap opens the address list. */
 export function CheckoutAddress({ address, onTap }: { address: Rec; onTap: () => void }) {
-  const s = new ScreenUtilConfig()
   const receiver = address.receiver
   return (
     <div className="checkout-white">
@@ -30,11 +29,11 @@ export function CheckoutAddress({ address, onTap }: { address: Rec; onTap: () =>
         <PageLink
           onTap={onTap}
           className="mall-row"
-          style={{ gap: s.setWidth(24), padding: `${s.setWidth(40)}px ${s.setWidth(40)}px` }}
+          style={{ gap: 'calc(24 * var(--vm-u))', padding: 'calc(40 * var(--vm-u)) calc(40 * var(--vm-u))' }}
           data-testid="checkout-address"
         >
-          <EnvironmentOutline fontSize={s.setWidth(56)} />
-          <div className="checkout-address-text" style={{ fontSize: s.setsp(30) }}>
+          <EnvironmentOutline fontSize={setWidth(56)} />
+          <div className="checkout-address-text" style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>
             {receiver === null || receiver === undefined ? (
               <span>请选择收货地址</span>
             ) : (
@@ -58,14 +57,17 @@ export function CheckoutAddress({ address, onTap }: { address: Rec; onTap: () =>
 
 /** One item line: picture, name, note and count, unit price and line total. */
 function ProductLine({ line }: { line: CheckoutLine }) {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   return (
-    <div className="mall-row" style={{ gap: s.setWidth(24), marginTop: s.setWidth(24) }} data-testid="checkout-line">
-      <div className="checkout-picture" style={{ width: s.setWidth(220), height: s.setWidth(220) }}>
+    <div
+      className="mall-row"
+      style={{ gap: 'calc(24 * var(--vm-u))', marginTop: 'calc(24 * var(--vm-u))' }}
+      data-testid="checkout-line"
+    >
+      <div className="checkout-picture" style={{ width: 'calc(220 * var(--vm-u))', height: 'calc(220 * var(--vm-u))' }}>
         <MyImage url={txt(line.image)} alt={txt(line.name)} fit="cover" />
       </div>
-      <div className="checkout-line-text" style={{ fontSize: s.setsp(28) }}>
+      <div className="checkout-line-text" style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>
         <div style={clampStyle(2)}>{txt(line.name)}</div>
         <div className="mall-between checkout-line-tip">
           <span className="checkout-tip">{line.tip === null || line.tip === undefined ? ' ' : txt(line.tip)}</span>
@@ -84,12 +86,11 @@ function ProductLine({ line }: { line: CheckoutLine }) {
 
 /** One shop's block: its name and its item lines. */
 export function CheckoutGroup({ twin, group }: { twin: CheckoutTwin; group: Rec }) {
-  const s = new ScreenUtilConfig()
   return (
-    <div data-testid="checkout-group" className="checkout-white" style={{ marginTop: s.setWidth(20) }}>
+    <div data-testid="checkout-group" className="checkout-white" style={{ marginTop: 'calc(20 * var(--vm-u))' }}>
       <BaseContanire>
         <BaseSizeBox>
-          <div className="mall-row" style={{ gap: s.setWidth(12), fontSize: s.setsp(30) }}>
+          <div className="mall-row" style={{ gap: 'calc(12 * var(--vm-u))', fontSize: 'calc(30 * var(--vm-sp))' }}>
             <ShopbagOutline />
             <span data-testid="checkout-group-name">{txt(twin.header(group))}</span>
             <RightOutline />

@@ -6,7 +6,7 @@ import { Toggle } from '@/components/Tap'
 import { moneyText, type Rec, txt } from '@/mall/mallRecords'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 
 const STEPS = {
   minus: { text: '−', label: '减少', testId: 'cart-minus' },
@@ -15,14 +15,13 @@ const STEPS = {
 
 /** The cart's "−" or "+" beside a row's count. */
 function StepButton({ kind, item, onTap }: { kind: keyof typeof STEPS; item: string; onTap: () => void }) {
-  const s = new ScreenUtilConfig()
   const step = STEPS[kind]
   return (
     <button
       type="button"
       className={`cart-step cart-step-${kind}`}
       aria-label={`${step.label} ${item}`}
-      style={{ width: s.setWidth(60), height: s.setWidth(60), fontSize: s.setsp(30) }}
+      style={{ width: 'calc(60 * var(--vm-u))', height: 'calc(60 * var(--vm-u))', fontSize: 'calc(30 * var(--vm-sp))' }}
       data-testid={step.testId}
       onClick={onTap}
     >
@@ -33,7 +32,6 @@ function StepButton({ kind, item, onTap }: { kind: keyof typeof STEPS; item: str
 
 /** The round check at the left of a row; the row around it is its label. */
 function CheckMark({ row, id, onTap }: { row: Rec; id: string; onTap: () => void }) {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   return (
     <Toggle
@@ -45,16 +43,16 @@ function CheckMark({ row, id, onTap }: { row: Rec; id: string; onTap: () => void
       onTap={onTap}
       className="vm-box-center cart-check"
       style={{
-        width: s.setWidth(50),
-        height: s.setWidth(50),
+        width: 'calc(50 * var(--vm-u))',
+        height: 'calc(50 * var(--vm-u))',
         border: `2px solid ${theme.colorScheme.onPrimary}`,
       }}
     >
       <span
         className="cart-check-dot"
         style={{
-          width: s.setWidth(26),
-          height: s.setWidth(26),
+          width: 'calc(26 * var(--vm-u))',
+          height: 'calc(26 * var(--vm-u))',
           background: row.check === true ? theme.colorScheme.onPrimary : palette.white,
         }}
       />
@@ -71,7 +69,6 @@ export interface CartRowActions {
 
 /** One cart row: a tap checks it; its "−", "+" and delete buttons act on it alone. */
 export function CartRow({ row, index, actions }: { row: Rec; index: number; actions: CartRowActions }) {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   const checkId = useId()
   return (
@@ -80,9 +77,12 @@ export function CartRow({ row, index, actions }: { row: Rec; index: number; acti
         <BaseSizeBox>
           <GesBox>
             {/* a tap anywhere on the row but its buttons flips the check */}
-            <label className="mall-row" style={{ gap: s.setWidth(20) }} htmlFor={checkId}>
+            <label className="mall-row" style={{ gap: 'calc(20 * var(--vm-u))' }} htmlFor={checkId}>
               <CheckMark row={row} id={checkId} onTap={() => actions.toggle(row)} />
-              <div className="cart-picture" style={{ width: s.setWidth(350), height: s.setWidth(250) }}>
+              <div
+                className="cart-picture"
+                style={{ width: 'calc(350 * var(--vm-u))', height: 'calc(250 * var(--vm-u))' }}
+              >
                 <Image src={txt(row.itemMainImage)} alt={txt(row.itemName)} fit="cover" width="100%" height="100%" />
               </div>
               <div className="cart-main">
@@ -97,21 +97,21 @@ export function CartRow({ row, index, actions }: { row: Rec; index: number; acti
                       actions.askDelete(row, index)
                     }}
                   >
-                    <DeleteOutline fontSize={s.setWidth(50)} />
+                    <DeleteOutline fontSize={setWidth(50)} />
                   </button>
                 </div>
-                <div style={{ fontSize: s.setsp(30) }} data-testid="cart-name">
+                <div style={{ fontSize: 'calc(30 * var(--vm-sp))' }} data-testid="cart-name">
                   {txt(row.itemName)}
                 </div>
-                <div className="mall-between" style={{ marginTop: s.setWidth(20) }}>
-                  <span style={{ color: theme.colorScheme.onSurface, fontSize: s.setsp(30) }}>
+                <div className="mall-between" style={{ marginTop: 'calc(20 * var(--vm-u))' }}>
+                  <span style={{ color: theme.colorScheme.onSurface, fontSize: 'calc(30 * var(--vm-sp))' }}>
                     {`￥ ${moneyText(row.salePrice)}`}
                   </span>
                   <span className="mall-row">
                     <StepButton kind="minus" item={txt(row.itemName)} onTap={() => actions.minus(row)} />
                     <span
                       className="cart-count"
-                      style={{ minWidth: s.setWidth(70), fontSize: s.setsp(30) }}
+                      style={{ minWidth: 'calc(70 * var(--vm-u))', fontSize: 'calc(30 * var(--vm-sp))' }}
                       data-testid="cart-count"
                     >
                       {txt(row.itemCount)}

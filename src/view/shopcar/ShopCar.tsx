@@ -9,7 +9,6 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { updateShopCar } from '@/resources/cart'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { CartRow, type CartRowActions } from './CartRow'
 import './shopcar.css'
@@ -87,9 +86,8 @@ export default function ShopCar() {
     fromStore()
   }
 
-  const s = new ScreenUtilConfig()
   const footer = (
-    <div className="cart-footer" style={{ padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}>
+    <div className="cart-footer" style={{ padding: 'calc(20 * var(--vm-u)) calc(40 * var(--vm-u))' }}>
       <PayButton text="去结算" onTap={() => void settle()} />
     </div>
   )

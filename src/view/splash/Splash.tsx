@@ -1,6 +1,5 @@
 import { useEffect } from 'react'
 import { startOfflineSupport } from '@/platform/serviceWorker'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
 import { userController } from '@/store/userController'
@@ -20,7 +19,6 @@ export default function Splash() {
     void startMain(Get.find(userController), stop.signal)
     return () => stop.abort()
   }, [])
-  const s = new ScreenUtilConfig()
   return (
     <div data-testid="splash" className="splash-page">
       <div />
@@ -29,9 +27,9 @@ export default function Splash() {
         alt=""
         width={200}
         height={200}
-        style={{ width: s.setWidth(300), height: 'auto' }}
+        style={{ width: 'calc(300 * var(--vm-u))', height: 'auto' }}
       />
-      <div style={{ marginBottom: s.setWidth(100) }}>Velmora</div>
+      <div style={{ marginBottom: 'calc(100 * var(--vm-u))' }}>Velmora</div>
     </div>
   )
 }

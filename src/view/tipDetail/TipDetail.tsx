@@ -13,7 +13,7 @@ import { RouterList } from '@/Router/routes'
 import { asRecord, type Rec, shown } from '@/records'
 import { loginGate } from '@/request/loginGate'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { globalPaintBounds } from '@/utils/Tool'
 import { ReplayMessageItem } from '@/view/tipDetail/replyMessage/ReplayMessageItem'
 import { useTipDetailState } from './tipDetailState'
@@ -24,11 +24,10 @@ import { Pressable } from '@/components/Tap'
 function createImages(postDetail: Rec) {
   const pictures = decodePictures(postDetail.picUrl)
   if (!pictures.length) return null
-  const s = new ScreenUtilConfig()
-  const side = s.setWidth(240)
+  const side = setWidth(240)
   const originals = pictures.map((p) => p.original)
   return (
-    <div data-testid="detail-pictures" className="vm-detail-pictures" style={{ gap: s.setWidth(12) }}>
+    <div data-testid="detail-pictures" className="vm-detail-pictures" style={{ gap: 'calc(12 * var(--vm-u))' }}>
       {pictures.map((p, i) => (
         <Pressable
           // biome-ignore lint/suspicious/noArrayIndexKey: pictures have no key of their own
@@ -49,7 +48,6 @@ function createImages(postDetail: Rec) {
 export default function TipDetail() {
   const state = useTipDetailState(asRecord(useRouteArguments(RouterList.TipDetail)))
   const { routeArgs, postDetail, author } = state
-  const s = new ScreenUtilConfig()
 
   const more = (
     <button
@@ -76,12 +74,12 @@ export default function TipDetail() {
     <div>
       <div
         className="vm-detail-post"
-        style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`, gap: s.setWidth(20) }}
+        style={{ padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))', gap: 'calc(20 * var(--vm-u))' }}
       >
-        <div data-testid="detail-title" className="vm-detail-title" style={{ fontSize: s.setsp(36) }}>
+        <div data-testid="detail-title" className="vm-detail-title" style={{ fontSize: 'calc(36 * var(--vm-sp))' }}>
           {shown(postDetail.postsTitle)}
         </div>
-        <div data-testid="detail-content" className="vm-community-text" style={{ fontSize: s.setsp(30) }}>
+        <div data-testid="detail-content" className="vm-community-text" style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>
           {shown(postDetail.content)}
         </div>
         {createImages(postDetail)}
@@ -104,20 +102,20 @@ export default function TipDetail() {
       <CommunityPage testId="tip-detail" bar={<CommunityBar title="帖子详情" right={more} />}>
         <div
           className="vm-detail-author"
-          style={{ gap: s.setWidth(30), padding: `${s.setWidth(24)}px ${s.setWidth(40)}px` }}
+          style={{ gap: 'calc(30 * var(--vm-u))', padding: 'calc(24 * var(--vm-u)) calc(40 * var(--vm-u))' }}
         >
           <Avatar
             url={author.userImage}
             name={author.nickName}
-            size={s.setWidth(110)}
+            size={setWidth(110)}
             onClick={openAuthor}
             testId="detail-author"
           />
           <div>
-            <div data-testid="detail-author-name" style={{ fontSize: s.setsp(30) }}>
+            <div data-testid="detail-author-name" style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>
               {shown(author.nickName)}
             </div>
-            <div style={{ fontSize: s.setsp(24), color: palette.readableGrey }}>
+            <div style={{ fontSize: 'calc(24 * var(--vm-sp))', color: palette.readableGrey }}>
               {Number(author.userType) === 1 ? '医师' : '普通用户'}
             </div>
           </div>
@@ -134,7 +132,11 @@ export default function TipDetail() {
         </div>
         <SendBar
           mark={
-            <img src="images/page/shuxiebianji.png" alt="" style={{ width: s.setWidth(50), height: s.setWidth(50) }} />
+            <img
+              src="images/page/shuxiebianji.png"
+              alt=""
+              style={{ width: 'calc(50 * var(--vm-u))', height: 'calc(50 * var(--vm-u))' }}
+            />
           }
           part="comment"
           value={state.commentText}

@@ -11,7 +11,6 @@ import { asRecord, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 
@@ -59,7 +58,6 @@ export function useTipListState(args: Rec) {
 /** The reply thread of a comment. */
 export default function TipList() {
   const state = useTipListState(asRecord(useRouteArguments(RouterList.TipList)))
-  const s = new ScreenUtilConfig()
   const rows = (
     <WindowedRows
       rows={state.replies}
@@ -81,7 +79,7 @@ export default function TipList() {
           <RefushContanire onRefresh={state.refresh} onLoad={state.initdata} slivers={rows} />
         </div>
         <SendBar
-          mark={<EditSOutline style={{ fontSize: s.setsp(44), color: palette.textHint }} />}
+          mark={<EditSOutline style={{ fontSize: 'calc(44 * var(--vm-sp))', color: palette.textHint }} />}
           part="reply"
           value={state.replyText}
           onChange={state.setReplyText}

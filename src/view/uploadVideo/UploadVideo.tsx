@@ -12,7 +12,7 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setFullWidth, setWidth } from '@/screenUtil/units'
 import { useStore } from '@/store/Store'
 import { TitleDialog } from './TitleDialog'
 import { type Send, VideoUploader } from './uploadForm'
@@ -25,7 +25,6 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
   const [file, setFile] = useState<File | null>(null)
   const [previewFailed, setPreviewFailed] = useState(false)
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
   const alive = useAlive()
   // silent as soon as the page starts to leave
   const onTop = useIsTopPage()
@@ -73,7 +72,7 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
   return (
     <div className="vm-upload-page">
       <DarkTitleBar title="视频上传" onBack={leave} backTestId="upload-back" />
-      <div className="vm-upload-stage" style={{ width: s.setFullWidth() }}>
+      <div className="vm-upload-stage" style={{ width: setFullWidth() }}>
         {file && (
           <ControlsVideoPlayer
             source={file}
@@ -90,18 +89,22 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
         )}
       </div>
       <BaseContanire>
-        <div className="vm-upload-bar" style={{ height: s.setWidth(200) }}>
+        <div className="vm-upload-bar" style={{ height: 'calc(200 * var(--vm-u))' }}>
           {uploader.progressShown && (
             <div
               className="vm-upload-field"
               data-testid="upload-progress"
               data-progress={uploader.progress}
-              style={{ width: s.setWidth(1000), height: s.setWidth(40), border: `1px solid ${palette.pageGrey}` }}
+              style={{
+                width: 'calc(1000 * var(--vm-u))',
+                height: 'calc(40 * var(--vm-u))',
+                border: `1px solid ${palette.pageGrey}`,
+              }}
             >
               <div
                 style={{
-                  height: s.setWidth(34),
-                  width: s.setWidth(1000) * uploader.progress,
+                  height: 'calc(34 * var(--vm-u))',
+                  width: setWidth(1000) * uploader.progress,
                   background: theme.colorScheme.onPrimary,
                 }}
               />
@@ -121,13 +124,13 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
           </button>
           {file && (
             <>
-              <div style={{ width: s.setWidth(40) }} />
+              <div style={{ width: 'calc(40 * var(--vm-u))' }} />
               <button
                 className="vm-upload-send"
                 type="button"
                 data-testid="upload-start"
                 aria-disabled={uploader.uploading}
-                style={{ width: s.setWidth(300) }}
+                style={{ width: 'calc(300 * var(--vm-u))' }}
                 onClick={askTitle}
               >
                 <PrimirayBtn text="上传" color={hex('FFAB40')} />
@@ -136,7 +139,7 @@ export default function UploadVideo({ send }: { send?: Send } = {}) {
           )}
         </div>
       </BaseContanire>
-      <div style={{ height: s.setWidth(100), flex: '0 0 auto' }} />
+      <div style={{ height: 'calc(100 * var(--vm-u))', flex: '0 0 auto' }} />
     </div>
   )
 }

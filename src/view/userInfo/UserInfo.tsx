@@ -15,7 +15,6 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { sexOf, uploadInfo } from './userInfoFlow'
 import './userInfo.css'
 import { Pressable } from '@/components/Tap'
@@ -24,7 +23,6 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 /** The logged-in user changes picture, nickname, sex and introduction. */
 export default function UserInfo() {
-  const s = new ScreenUtilConfig()
   const user = useUser()
   const [initial] = useState(() => user.userInfo)
   const [nickName, setNickName] = useState(() => text(initial.nickName))
@@ -58,13 +56,13 @@ export default function UserInfo() {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: s.setWidth(30),
-        minHeight: s.setWidth(130),
+        gap: 'calc(30 * var(--vm-u))',
+        minHeight: 'calc(130 * var(--vm-u))',
         borderBottom: `1px solid ${palette.line}`,
-        fontSize: s.setsp(30),
+        fontSize: 'calc(30 * var(--vm-sp))',
       }}
     >
-      <span style={{ width: s.setWidth(180), flex: '0 0 auto' }}>{label}</span>
+      <span style={{ width: 'calc(180 * var(--vm-u))', flex: '0 0 auto' }}>{label}</span>
       {child}
     </div>
   )
@@ -77,16 +75,16 @@ export default function UserInfo() {
   return (
     <CloseKeyBoard>
       <DetailPage bar={<DetailBar title="编辑资料" />} testId="user-info-page">
-        <div style={{ padding: `${s.setWidth(40)}px ${s.setWidth(60)}px`, textAlign: 'left' }}>
+        <div style={{ padding: 'calc(40 * var(--vm-u)) calc(60 * var(--vm-u))', textAlign: 'left' }}>
           <Pressable
             data-testid="user-info-avatar"
             onTap={async () => void selectHeader(await MyBruno.getPicMethod())}
             style={{
-              width: s.setWidth(240),
-              height: s.setWidth(240),
+              width: 'calc(240 * var(--vm-u))',
+              height: 'calc(240 * var(--vm-u))',
               borderRadius: '50%',
               overflow: 'hidden',
-              margin: `0 auto ${s.setWidth(40)}px`,
+              margin: '0 auto calc(40 * var(--vm-u))',
             }}
           >
             {picture}
@@ -102,13 +100,13 @@ export default function UserInfo() {
             />,
           )}
           {row('性别', <Radios name="sex" labels={['男', '女', '保密']} value={sex ?? null} onPick={setSex} />)}
-          <div style={{ fontSize: s.setsp(30), marginTop: s.setWidth(30) }}>个人简介</div>
+          <div style={{ fontSize: 'calc(30 * var(--vm-sp))', marginTop: 'calc(30 * var(--vm-u))' }}>个人简介</div>
           <div
             style={{
               border: `1px solid ${palette.lineStrong}`,
               borderRadius: 6,
-              padding: s.setWidth(20),
-              marginTop: s.setWidth(20),
+              padding: 'calc(20 * var(--vm-u))',
+              marginTop: 'calc(20 * var(--vm-u))',
               display: 'flex',
             }}
           >
@@ -120,7 +118,7 @@ export default function UserInfo() {
               style={inputStyle()}
             />
           </div>
-          <Pressable style={{ marginTop: s.setWidth(60) }} onTap={save}>
+          <Pressable style={{ marginTop: 'calc(60 * var(--vm-u))' }} onTap={save}>
             <PrimirayBtn text="保存" />
           </Pressable>
         </div>

@@ -5,7 +5,6 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { asRows, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import { useKeepTabAlive } from '@/view/main/tabKeep'
 import { CommunityWidget } from './CommunityWidget'
 import { NotLoginCommunity } from './NotLoginCommunity'
@@ -29,7 +28,6 @@ export default function Community() {
 
   // once a member or guest view is built, the shell keeps this tab while others show
   useKeepTabAlive(communities.length > 0)
-  const s = new ScreenUtilConfig()
   let body = null
   if (communities.length) {
     body = isLogin ? (
@@ -41,7 +39,7 @@ export default function Community() {
 
   return (
     <div data-testid="community-tab" className="vm-community-tab-page">
-      <div style={{ flex: '0 0 auto', padding: `${s.setWidth(20)}px ${s.setWidth(40)}px` }}>
+      <div style={{ flex: '0 0 auto', padding: 'calc(20 * var(--vm-u)) calc(40 * var(--vm-u))' }}>
         <PageLink data-testid="community-search" onTap={() => void RouterMethod.GotoSearch()}>
           <StartSearch hint="请输入机构，疾病，知识" />
         </PageLink>

@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
 import { asText, type Rec } from '@/records'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp } from '@/screenUtil/units'
 import './communityTab.css'
 
 export interface CommunityTabsProps {
@@ -16,7 +16,6 @@ export interface CommunityTabsProps {
 /** One tab per community; a tab's page is built when first shown and kept afterwards. */
 export function CommunityTabs({ communities, page, testId }: CommunityTabsProps) {
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
   // the tab count is fixed when the view starts
   const [count] = useState(communities.length)
   const list = communities.slice(0, count)
@@ -34,7 +33,7 @@ export function CommunityTabs({ communities, page, testId }: CommunityTabsProps)
       <Tabs
         activeKey={String(index)}
         activeLineMode="auto"
-        style={{ '--title-font-size': `${s.setsp(36)}px`, flex: '0 0 auto' } as React.CSSProperties}
+        style={{ '--title-font-size': `${setsp(36)}px`, flex: '0 0 auto' } as React.CSSProperties}
         onChange={(key) => {
           const i = Number(key)
           select(i)

@@ -9,7 +9,7 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asText, type Rec } from '@/records'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp, setWidth } from '@/screenUtil/units'
 import { globalPaintBounds } from '@/utils/Tool'
 import './communityTab.css'
 
@@ -32,9 +32,8 @@ const stop = (action: () => void) => (e: MouseEvent) => {
 export function TipImages({ row }: { row: Rec }) {
   const pictures = decodePictures(row.picUrl)
   if (!pictures.length) return null
-  const s = new ScreenUtilConfig()
-  const side = s.setWidth(290)
-  const gap = s.setWidth(8)
+  const side = setWidth(290)
+  const gap = setWidth(8)
   const originals = pictures.map((p) => p.original)
   return (
     <div className="vm-post-pictures" style={{ gap }} data-testid="post-pictures">
@@ -59,11 +58,10 @@ export function TipImages({ row }: { row: Rec }) {
 
 /** One post of a community list. */
 export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardProps): ReactNode {
-  const s = new ScreenUtilConfig()
-  const count = { fontSize: s.setsp(28), marginLeft: s.setWidth(10) }
+  const count = { fontSize: setsp(28), marginLeft: setWidth(10) }
   const comment = (
     <>
-      <Mark src="images/page/u19.svg" color={palette.textPale} size={s.setWidth(50)} />
+      <Mark src="images/page/u19.svg" color={palette.textPale} size={setWidth(50)} />
       <span style={count} data-testid="comment-num">
         {asText(row.commentNum)}
       </span>
@@ -74,10 +72,10 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
     <PageLink
       data-testid="post-card"
       label={asText(row.postsTitle)}
-      style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
+      style={{ padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))' }}
       onTap={onOpen}
     >
-      <div className="vm-post-box" style={{ padding: s.setWidth(40) }}>
+      <div className="vm-post-box" style={{ padding: 'calc(40 * var(--vm-u))' }}>
         <div className="vm-post-top">
           <PageLink
             data-testid="post-head"
@@ -85,19 +83,26 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
             label={asText(row.nickName)}
             onTap={stop(() => void RouterMethod.GotoMainCommunity(row))}
           >
-            <div className="vm-post-avatar" style={{ width: s.setWidth(100), height: s.setWidth(100) }}>
+            <div
+              className="vm-post-avatar"
+              style={{ width: 'calc(100 * var(--vm-u))', height: 'calc(100 * var(--vm-u))' }}
+            >
               <MyImage url={asText(row.userImage)} alt={asText(row.nickName)} fit="cover" />
             </div>
-            <div className="vm-post-who" style={{ marginLeft: s.setWidth(50) }}>
+            <div className="vm-post-who" style={{ marginLeft: 'calc(50 * var(--vm-u))' }}>
               <div className="vm-post-line">
                 <span data-testid="post-author">{asText(row.nickName)}</span>
                 {member && isFollowed(row) ? (
-                  <span data-testid="followed-mark" className="vm-post-followed" style={{ fontSize: s.setsp(28) }}>
+                  <span
+                    data-testid="followed-mark"
+                    className="vm-post-followed"
+                    style={{ fontSize: 'calc(28 * var(--vm-sp))' }}
+                  >
                     ✓
                   </span>
                 ) : null}
               </div>
-              <div style={{ fontSize: s.setsp(24), color: palette.readableGrey }}>
+              <div style={{ fontSize: 'calc(24 * var(--vm-sp))', color: palette.readableGrey }}>
                 {`收藏：${asText(row.collectionNum)}  帖子：${asText(row.postsNum)}`}
               </div>
             </div>
@@ -114,25 +119,27 @@ export function PostCard({ row, member, onMenu, onOpen, onComment }: PostCardPro
         <div
           data-testid="post-title"
           className="vm-post-title"
-          style={{ fontSize: s.setsp(34), margin: `${s.setWidth(30)}px 0` }}
+          style={{ fontSize: 'calc(34 * var(--vm-sp))', margin: 'calc(30 * var(--vm-u)) 0' }}
         >
           {asText(row.postsTitle)}
         </div>
         <TipImages row={row} />
-        {member ? <div style={{ height: s.setWidth(20) }} /> : null}
+        {member ? <div style={{ height: 'calc(20 * var(--vm-u))' }} /> : null}
         <div className="vm-post-line">
-          <span style={{ color: palette.readableGrey, fontSize: s.setsp(28) }}>{asText(row.createTime)}</span>
-          <span style={{ width: s.setWidth(70) }} />
+          <span style={{ color: palette.readableGrey, fontSize: 'calc(28 * var(--vm-sp))' }}>
+            {asText(row.createTime)}
+          </span>
+          <span style={{ width: 'calc(70 * var(--vm-u))' }} />
           <Mark
             src="images/page/u25.svg"
             color={liked ? palette.likeRed : palette.textPale}
-            size={s.setWidth(50)}
+            size={setWidth(50)}
             label={member ? undefined : 'A red up arrow'}
           />
           <span style={count} data-testid="likes-num" data-liked={liked}>
             {asText(row.likesNum)}
           </span>
-          <span style={{ width: s.setWidth(30) }} />
+          <span style={{ width: 'calc(30 * var(--vm-u))' }} />
           {onComment ? (
             <GesBox>
               <Pressable

@@ -17,7 +17,6 @@ import { asRecord, asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { getDict } from '@/resources/dicts'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './index.css'
 import { PageLink } from '@/components/Tap'
 
@@ -36,8 +35,6 @@ export interface HospitalProps {
   /** Puts the city row above the list (elder mode). */
   showCity?: boolean
 }
-
-const su = () => new ScreenUtilConfig()
 
 /** The empty space above the list (and above the city row). */
 const CITY_GAP = 20
@@ -182,8 +179,8 @@ function CityRow({ city, onTap }: { city: string; onTap: () => void }) {
           '--reach-up': `${CITY_GAP}px`,
           display: 'flex',
           alignItems: 'center',
-          paddingLeft: su().setWidth(40),
-          fontSize: su().setsp(32),
+          paddingLeft: 'calc(40 * var(--vm-u))',
+          fontSize: 'calc(32 * var(--vm-sp))',
         } as CSSProperties
       }
     >
@@ -205,27 +202,30 @@ export function HospitalRow({
   typeDict: DictRow[]
   onToggle: () => void
 }) {
-  const s = su()
   const open = row.show === true
   return (
     <PageLink
       data-testid="hospital-row"
       onTap={() => void RouterMethod.GotoHospitalInfo(row)}
-      style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
+      style={{ padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))' }}
     >
       <div className="index-hospital-foot">
-        <div style={{ width: s.setWidth(300), height: s.setWidth(300), flex: '0 0 auto' }}>
+        <div style={{ width: 'calc(300 * var(--vm-u))', height: 'calc(300 * var(--vm-u))', flex: '0 0 auto' }}>
           <MyImage url={txt(row.image)} alt={txt(row.hospitalName)} fit="contain" />
         </div>
         <div
           className="index-hospital-card"
-          style={{ width: s.setWidth(610), height: s.setWidth(300), marginLeft: s.setWidth(20) }}
+          style={{
+            width: 'calc(610 * var(--vm-u))',
+            height: 'calc(300 * var(--vm-u))',
+            marginLeft: 'calc(20 * var(--vm-u))',
+          }}
         >
-          <div style={{ fontSize: s.setsp(34), fontWeight: 600 }} data-testid="hospital-name">
+          <div style={{ fontSize: 'calc(34 * var(--vm-sp))', fontWeight: 600 }} data-testid="hospital-name">
             {txt(row.name)}
           </div>
-          <div style={{ height: s.setWidth(20) }} />
-          <div className="index-hospital-tags" style={{ fontSize: s.setsp(26) }}>
+          <div style={{ height: 'calc(20 * var(--vm-u))' }} />
+          <div className="index-hospital-tags" style={{ fontSize: 'calc(26 * var(--vm-sp))' }}>
             <Label>
               <TextDicts dicts={levelDict} value={txt(row.hospitalLevel)} />
             </Label>
@@ -235,9 +235,11 @@ export function HospitalRow({
           </div>
         </div>
       </div>
-      <div style={{ height: s.setWidth(40) }} />
+      <div style={{ height: 'calc(40 * var(--vm-u))' }} />
       <div className="index-hospital-head">
-        <div style={{ width: s.setWidth(800), fontWeight: 700, fontSize: s.setsp(28) }}>地址：{txt(row.address)}</div>
+        <div style={{ width: 'calc(800 * var(--vm-u))', fontWeight: 700, fontSize: 'calc(28 * var(--vm-sp))' }}>
+          地址：{txt(row.address)}
+        </div>
         <button
           className="index-hospital-more"
           type="button"
@@ -252,7 +254,11 @@ export function HospitalRow({
         </button>
       </div>
       {open ? (
-        <div className="index-hospital-intro" data-testid="hospital-introduce" style={{ fontSize: s.setsp(28) }}>
+        <div
+          className="index-hospital-intro"
+          data-testid="hospital-introduce"
+          style={{ fontSize: 'calc(28 * var(--vm-sp))' }}
+        >
           {txt(row.hospitalIntroduce)}
         </div>
       ) : null}

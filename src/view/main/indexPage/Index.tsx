@@ -7,7 +7,6 @@ import { pageZoomed } from '@/platform/zoom'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
 import { accentColor, useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import Hospital, { hospitalGlobalKey } from '@/view/main/indexPage/Hospital'
 import Knowledge from '@/view/main/indexPage/Knowledge'
 import Recommend from '@/view/main/indexPage/Recommend'
@@ -116,7 +115,6 @@ function PageView({
 
 /** The home page: search box, city button, four top tabs and their pages. */
 export default function Index() {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   const [selected, setSelected] = useState(0)
   const [shownCity, setShownCity] = useState(() => globals.currentCity)
@@ -132,7 +130,7 @@ export default function Index() {
 
   return (
     <div className="index-page-frame" data-testid="index">
-      <div className="index-appbar" style={{ padding: `${s.setWidth(24)}px ${s.setWidth(40)}px` }}>
+      <div className="index-appbar" style={{ padding: 'calc(24 * var(--vm-u)) calc(40 * var(--vm-u))' }}>
         <PageLink
           className="index-search"
           data-testid="index-search"
@@ -141,7 +139,7 @@ export default function Index() {
         >
           <StartSearch hint="请输入机构，疾病，知识" />
         </PageLink>
-        <div style={{ width: s.setWidth(20), flex: '0 0 auto' }} />
+        <div style={{ width: 'calc(20 * var(--vm-u))', flex: '0 0 auto' }} />
         <button
           type="button"
           className="index-city"
@@ -153,15 +151,15 @@ export default function Index() {
             alt=""
             width={96}
             height={96}
-            style={{ width: s.setWidth(40), height: s.setWidth(40) }}
+            style={{ width: 'calc(40 * var(--vm-u))', height: 'calc(40 * var(--vm-u))' }}
           />
-          <span style={{ width: s.setWidth(10), flex: '0 0 auto' }} />
+          <span style={{ width: 'calc(10 * var(--vm-u))', flex: '0 0 auto' }} />
           <span
             data-testid="shown-city"
             className="index-city-name"
             style={{
-              maxWidth: s.setWidth(140),
-              minHeight: s.setWidth(120),
+              maxWidth: 'calc(140 * var(--vm-u))',
+              minHeight: 'calc(120 * var(--vm-u))',
               fontSize: theme.textTheme.labelLarge.fontSize,
             }}
           >
@@ -180,14 +178,19 @@ export default function Index() {
                   selected={on}
                   data-testid={`index-tab-${i}`}
                   onTap={() => changeTab(i)}
-                  style={{ width: s.setWidth(160), height: s.setWidth(100), position: 'relative', cursor: 'pointer' }}
+                  style={{
+                    width: 'calc(160 * var(--vm-u))',
+                    height: 'calc(100 * var(--vm-u))',
+                    position: 'relative',
+                    cursor: 'pointer',
+                  }}
                 >
                   <GesBox decoration={{ width: '100%', height: '100%' }}>
                     <div
                       className="index-tab-label"
                       style={{
                         fontWeight: 800,
-                        fontSize: on ? s.setsp(40) : s.setsp(34),
+                        fontSize: on ? 'calc(40 * var(--vm-sp))' : 'calc(34 * var(--vm-sp))',
                         color: on ? accent : palette.textHint,
                       }}
                     >
@@ -197,10 +200,10 @@ export default function Index() {
                       <div
                         className="index-tab-bar"
                         style={{
-                          left: s.setWidth(20),
-                          right: s.setWidth(20),
-                          bottom: s.setWidth(14),
-                          height: s.setWidth(20),
+                          left: 'calc(20 * var(--vm-u))',
+                          right: 'calc(20 * var(--vm-u))',
+                          bottom: 'calc(14 * var(--vm-u))',
+                          height: 'calc(20 * var(--vm-u))',
                           background: palette.tabPale,
                         }}
                       />

@@ -3,7 +3,7 @@ import { type CSSProperties, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
 import { type Rec, txt } from '@/records'
 import { accentColor, useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setsp, setWidth } from '@/screenUtil/units'
 import { KnowledgeSwiper } from './KnowledgeSwiper'
 import { ScrollerItem } from './ScrollerItem'
 import './knowledgeList.css'
@@ -17,7 +17,6 @@ export function typeLabel(type: Rec, index: number): string {
 /** The carousel, the sideways-scrolling type tabs and one article list per type. */
 export function KnowledgeList({ types }: { types: Rec[] }) {
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
   const [active, setActive] = useState(0)
   // a type's page is built the first time its tab is selected, then kept
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]))
@@ -32,11 +31,11 @@ export function KnowledgeList({ types }: { types: Rec[] }) {
   const tabStyle = {
     '--active-line-color': accent,
     '--active-title-color': accent,
-    '--title-font-size': `${s.setsp(34)}px`,
+    '--title-font-size': `${setsp(34)}px`,
     '--active-line-height': '2px',
     '--fixed-active-line-width': 'auto',
-    '--vm-line-inset': `${s.setWidth(10)}px`,
-    '--vm-line-bottom': `${s.setWidth(20)}px`,
+    '--vm-line-inset': `${setWidth(10)}px`,
+    '--vm-line-bottom': `${setWidth(20)}px`,
     color: theme.textTheme.bodyLarge.color,
   } as CSSProperties
 

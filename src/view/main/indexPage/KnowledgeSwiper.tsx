@@ -5,7 +5,6 @@ import { useLoadEffect } from '@/hooks'
 import { asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
 /** The knowledge tab's banner pictures; swiped by hand, taps do nothing. */
 export function KnowledgeSwiper() {
@@ -23,7 +22,7 @@ export function KnowledgeSwiper() {
 
   if (banners.length === 0) return null
   return (
-    <div style={{ height: new ScreenUtilConfig().setWidth(550) }} data-testid="knowledge-swiper">
+    <div style={{ height: 'calc(550 * var(--vm-u))' }} data-testid="knowledge-swiper">
       <Swiper autoplay={false} loop={false} style={{ height: '100%' }}>
         {banners.map((b, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown by position

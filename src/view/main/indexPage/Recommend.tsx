@@ -18,7 +18,6 @@ import { asRecord, asRows, type Rec, txt } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './index.css'
 import { PageLink } from '@/components/Tap'
 
@@ -26,8 +25,6 @@ export interface RecommendProps {
   /** The home page's top-tab switch: 0 推荐, 1 慢病, 2 知识, 3 医院. */
   changeTab?: (index: number) => void
 }
-
-const su = () => new ScreenUtilConfig()
 
 /** The feed's lists and loaders. */
 export function useRecommendState() {
@@ -184,7 +181,7 @@ export default function Recommend({ changeTab }: RecommendProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in reply order
             <ArticleRow key={i} row={row} />
           ))}
-          <div className="vm-box-center index-feed-end" style={{ fontSize: su().setsp(26) }}>
+          <div className="vm-box-center index-feed-end" style={{ fontSize: 'calc(26 * var(--vm-sp))' }}>
             没有更多了~
           </div>
         </div>
@@ -195,7 +192,7 @@ export default function Recommend({ changeTab }: RecommendProps) {
 
 function BannerCarousel({ rows }: { rows: Rec[] }) {
   return (
-    <div style={{ height: su().setWidth(430) }} data-testid="banner-carousel">
+    <div style={{ height: 'calc(430 * var(--vm-u))' }} data-testid="banner-carousel">
       <Swiper loop autoplay={false} style={{ height: '100%' }}>
         {rows.map((banner, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown by position
@@ -219,13 +216,14 @@ function BannerCarousel({ rows }: { rows: Rec[] }) {
 }
 
 function SectionHeader({ title, onMore }: { title: string; onMore: () => void }) {
-  const s = su()
   return (
-    <div className="index-section-head" style={{ padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}>
-      <span style={{ fontSize: s.setsp(36), fontWeight: 700 }}>{title}</span>
+    <div className="index-section-head" style={{ padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))' }}>
+      <span style={{ fontSize: 'calc(36 * var(--vm-sp))', fontWeight: 700 }}>{title}</span>
       <button className="index-more" type="button" data-testid={`more-${title}`} onClick={onMore}>
-        <span style={{ fontSize: s.setsp(28) }}>更多</span>
-        <span style={{ width: s.setWidth(30), height: s.setWidth(30), display: 'inline-block' }}>{doubleRight()}</span>
+        <span style={{ fontSize: 'calc(28 * var(--vm-sp))' }}>更多</span>
+        <span style={{ width: 'calc(30 * var(--vm-u))', height: 'calc(30 * var(--vm-u))', display: 'inline-block' }}>
+          {doubleRight()}
+        </span>
       </button>
     </div>
   )
@@ -254,7 +252,6 @@ function Tap({
 
 /** The first hot community in a tall tile, the next two as cards beside it. */
 function HotCommunities({ rows }: { rows: Rec[] }) {
-  const s = su()
   const [first, second, third] = rows as [Rec, Rec, Rec]
   const open = (row: Rec) => () => void RouterMethod.GotoMainCommunity(row)
   const card = (row: Rec, picture: string) => (
@@ -265,7 +262,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
       style={{
         flex: 1,
         borderRadius: 8,
-        padding: s.setWidth(30),
+        padding: 'calc(30 * var(--vm-u))',
         backgroundImage: `url(${picture})`,
         backgroundSize: 'cover',
         display: 'flex',
@@ -273,14 +270,16 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
         justifyContent: 'center',
       }}
     >
-      <div style={{ ...clampLines(1), fontSize: s.setsp(32), fontWeight: 700 }}>{txt(row.communityName)}</div>
-      <div className="index-row-meta" style={{ fontSize: s.setsp(26) }}>
+      <div style={{ ...clampLines(1), fontSize: 'calc(32 * var(--vm-sp))', fontWeight: 700 }}>
+        {txt(row.communityName)}
+      </div>
+      <div className="index-row-meta" style={{ fontSize: 'calc(26 * var(--vm-sp))' }}>
         <img
           src="images/page/renshu.png"
           alt=""
           width={64}
           height={64}
-          style={{ width: s.setWidth(30), height: s.setWidth(30) }}
+          style={{ width: 'calc(30 * var(--vm-u))', height: 'calc(30 * var(--vm-u))' }}
         />
         <span>{txt(row.likesNum)}人</span>
         <img
@@ -288,14 +287,18 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
           alt=""
           width={64}
           height={64}
-          style={{ width: s.setWidth(24), height: s.setWidth(24) }}
+          style={{ width: 'calc(24 * var(--vm-u))', height: 'calc(24 * var(--vm-u))' }}
         />
       </div>
     </Tap>
   )
   return (
     <div
-      style={{ display: 'flex', gap: s.setWidth(20), padding: `${s.setWidth(30)}px ${s.setWidth(40)}px` }}
+      style={{
+        display: 'flex',
+        gap: 'calc(20 * var(--vm-u))',
+        padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))',
+      }}
       data-testid="hot-communities"
     >
       <Tap
@@ -303,11 +306,11 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
         testId="hot-community"
         opens={RouterList.MainCommunity}
         style={{
-          width: s.setWidth(500),
-          height: s.setWidth(500),
+          width: 'calc(500 * var(--vm-u))',
+          height: 'calc(500 * var(--vm-u))',
           flex: '0 0 auto',
           borderRadius: 8,
-          padding: s.setWidth(30),
+          padding: 'calc(30 * var(--vm-u))',
           boxSizing: 'border-box',
           backgroundImage: 'url(images/page/2.png)',
           backgroundSize: 'cover',
@@ -316,10 +319,10 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
           justifyContent: 'space-between',
         }}
       >
-        <div style={{ fontSize: s.setsp(36), fontWeight: 700 }}>热门社区</div>
-        <div style={{ ...clampLines(1), fontSize: s.setsp(32) }}>{txt(first.communityName)}</div>
+        <div style={{ fontSize: 'calc(36 * var(--vm-sp))', fontWeight: 700 }}>热门社区</div>
+        <div style={{ ...clampLines(1), fontSize: 'calc(32 * var(--vm-sp))' }}>{txt(first.communityName)}</div>
       </Tap>
-      <div className="index-row-body" style={{ gap: s.setWidth(20) }}>
+      <div className="index-row-body" style={{ gap: 'calc(20 * var(--vm-u))' }}>
         {card(second, 'images/page/3.png')}
         {card(third, 'images/page/1.png')}
       </div>
@@ -329,10 +332,9 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
 
 /** Half-width video cards; the ones beside the middle one are drawn at 0.7. */
 function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => void }) {
-  const s = su()
   const [index, setIndex] = useState(0)
   return (
-    <div style={{ height: s.setWidth(400) }} data-testid="video-carousel">
+    <div style={{ height: 'calc(400 * var(--vm-u))' }} data-testid="video-carousel">
       <Swiper
         loop
         autoplay={false}
@@ -361,10 +363,10 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
               }}
             >
               <MyImage url={txt(video.coverUrl)} alt="" fit="cover" />
-              <div className="index-video-title" style={{ ...clampLines(1), fontSize: s.setsp(26) }}>
+              <div className="index-video-title" style={{ ...clampLines(1), fontSize: 'calc(26 * var(--vm-sp))' }}>
                 {txt(video.title)}
               </div>
-              <div className="index-video-length" style={{ fontSize: s.setsp(24) }}>
+              <div className="index-video-length" style={{ fontSize: 'calc(24 * var(--vm-sp))' }}>
                 <PlayOutline />
                 <span data-testid="video-duration">{durationText(video.duration)}</span>
               </div>
@@ -378,16 +380,21 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
 
 /** The hot-goods tiles (this look gives them no items). */
 function HotGoods({ rows }: { rows: Rec[] }) {
-  const s = su()
   return (
-    <div className="index-shortcuts" style={{ padding: `0 ${s.setWidth(40)}px` }}>
+    <div className="index-shortcuts" style={{ padding: '0 calc(40 * var(--vm-u))' }}>
       {rows.map((item, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: items are shown by position
-        <Tap key={i} onTap={() => void RouterMethod.GotoMallDetail({ data: item })} style={{ width: s.setWidth(270) }}>
-          <div style={{ width: s.setWidth(270), height: s.setWidth(270) }}>
+        <Tap
+          // biome-ignore lint/suspicious/noArrayIndexKey: items are shown by position
+          key={i}
+          onTap={() => void RouterMethod.GotoMallDetail({ data: item })}
+          style={{ width: 'calc(270 * var(--vm-u))' }}
+        >
+          <div style={{ width: 'calc(270 * var(--vm-u))', height: 'calc(270 * var(--vm-u))' }}>
             <MyImage url={txt(item.itemMainImage)} alt="" fit="contain" />
           </div>
-          <div style={{ ...clampLines(2), fontSize: s.setsp(26), fontWeight: 700 }}>{txt(item.itemName)}</div>
+          <div style={{ ...clampLines(2), fontSize: 'calc(26 * var(--vm-sp))', fontWeight: 700 }}>
+            {txt(item.itemName)}
+          </div>
         </Tap>
       ))}
     </div>
@@ -395,7 +402,6 @@ function HotGoods({ rows }: { rows: Rec[] }) {
 }
 
 function ArticleRow({ row }: { row: Rec }) {
-  const s = su()
   return (
     <Tap
       onTap={() => void RouterMethod.GotoKnowlegeDetail(row)}
@@ -403,17 +409,19 @@ function ArticleRow({ row }: { row: Rec }) {
       opens={RouterList.KnowlegeDetail}
       style={{
         display: 'flex',
-        gap: s.setWidth(30),
-        margin: `0 ${s.setWidth(40)}px`,
-        padding: `${s.setWidth(30)}px 0`,
+        gap: 'calc(30 * var(--vm-u))',
+        margin: '0 calc(40 * var(--vm-u))',
+        padding: 'calc(30 * var(--vm-u)) 0',
         borderBottom: `1px solid ${palette.tagGrey}`,
       }}
     >
       <div className="index-row-text">
-        <div style={{ ...clampLines(2), fontSize: s.setsp(34) }}>{txt(row.knowTitle)}</div>
-        <div style={{ fontSize: s.setsp(26), color: palette.readableGrey }}>{txt(row.lookCount)}次浏览</div>
+        <div style={{ ...clampLines(2), fontSize: 'calc(34 * var(--vm-sp))' }}>{txt(row.knowTitle)}</div>
+        <div style={{ fontSize: 'calc(26 * var(--vm-sp))', color: palette.readableGrey }}>
+          {txt(row.lookCount)}次浏览
+        </div>
       </div>
-      <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
+      <div style={{ width: 'calc(200 * var(--vm-u))', height: 'calc(200 * var(--vm-u))', flex: '0 0 auto' }}>
         {/* the title stands beside it: the row reads it once */}
         <MyImage url={txt(row.knowLogo)} alt="" fit="cover" lazy />
       </div>

@@ -12,7 +12,6 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 
 /** Paging of one type's articles; replies from before a refresh are dropped. */
 export function useScrollerItemState(typeId: unknown) {
@@ -62,7 +61,6 @@ export function ScrollerItem({ typeId }: { typeId: unknown }) {
 
 /** An article: title and view count on the left, the picture on the right. */
 export function KnowledgeRow({ row }: { row: Rec }) {
-  const s = new ScreenUtilConfig()
   const theme = useTheme()
   return (
     <PageLink
@@ -76,27 +74,29 @@ export function KnowledgeRow({ row }: { row: Rec }) {
         border: 0,
         background: 'transparent',
         textAlign: 'left',
-        padding: `${s.setWidth(30)}px ${s.setWidth(40)}px`,
+        padding: 'calc(30 * var(--vm-u)) calc(40 * var(--vm-u))',
         borderBottom: `1px solid ${palette.tagGrey}`,
-        gap: s.setWidth(30),
+        gap: 'calc(30 * var(--vm-u))',
       }}
     >
       <div
         style={{
           flex: 1,
           minWidth: 0,
-          height: s.setWidth(250),
+          height: 'calc(250 * var(--vm-u))',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-between',
         }}
       >
-        <div style={{ ...clampLines(2), fontSize: s.setsp(34), color: theme.textTheme.titleMedium.color }}>
+        <div
+          style={{ ...clampLines(2), fontSize: 'calc(34 * var(--vm-sp))', color: theme.textTheme.titleMedium.color }}
+        >
           {txt(row.knowTitle)}
         </div>
         <div style={theme.textTheme.bodyMedium}>{txt(row.lookCount)}次浏览</div>
       </div>
-      <div style={{ width: s.setWidth(200), height: s.setWidth(200), flex: '0 0 auto' }}>
+      <div style={{ width: 'calc(200 * var(--vm-u))', height: 'calc(200 * var(--vm-u))', flex: '0 0 auto' }}>
         {/* the title stands beside it: the row reads it once */}
         <MyImage url={txt(row.knowLogo)} alt="" fit="cover" />
       </div>

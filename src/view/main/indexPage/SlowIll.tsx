@@ -6,7 +6,7 @@ import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setFullHeight, setHeight, setWidth } from '@/screenUtil/units'
 import './index.css'
 
 const LINE = hex('E4E4E4')
@@ -60,9 +60,8 @@ export function useSlowIllState() {
 export default function SlowIll() {
   const state = useSlowIllState()
   const theme = useTheme()
-  const s = new ScreenUtilConfig()
-  const height = `calc(${s.setFullHeight() - s.setHeight(350)}px - env(safe-area-inset-top) - env(safe-area-inset-bottom))`
-  const rowHeight = s.setWidth(150)
+  const height = `calc(${setFullHeight() - setHeight(350)}px - env(safe-area-inset-top) - env(safe-area-inset-bottom))`
+  const rowHeight = setWidth(150)
 
   const area = (
     <div className="index-slow" key="columns" data-testid="slow-ill" style={{ height }}>
@@ -79,7 +78,7 @@ export default function SlowIll() {
             style={{ height: rowHeight, borderBottom: `1px solid ${LINE}` }}
           >
             <span style={{ width: 4, background: i === state.selected ? theme.colorScheme.primary : 'transparent' }} />
-            <span className="vm-box-center" style={{ flex: 1, fontSize: s.setsp(30) }}>
+            <span className="vm-box-center" style={{ flex: 1, fontSize: 'calc(30 * var(--vm-sp))' }}>
               {txt(type.typeName)}
             </span>
             <span className="index-slow-gap" />
@@ -95,7 +94,7 @@ export default function SlowIll() {
             data-testid="slow-ill-disease"
             onClick={() => void RouterMethod.GotoDisease({ data: disease })}
             className="vm-box-center index-slow-ill"
-            style={{ height: rowHeight, borderBottom: `1px solid ${LINE}`, fontSize: s.setsp(30) }}
+            style={{ height: rowHeight, borderBottom: `1px solid ${LINE}`, fontSize: 'calc(30 * var(--vm-sp))' }}
           >
             {txt(disease.dataName)}
           </button>

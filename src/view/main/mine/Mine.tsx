@@ -6,13 +6,11 @@ import { useUser } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { Rec } from '@/records'
 import { accentColor, useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { MineHeader } from './MineHeader'
 import { mineTabs, shownTab, useMineState } from './mineState'
 import './mine.css'
 import { PageLink } from '@/components/Tap'
-
-const su = () => new ScreenUtilConfig()
 
 /** The sticky row of list tabs, with the video upload for a physician. */
 function MineTabRow({
@@ -25,10 +23,9 @@ function MineTabRow({
   choose: (i: number) => void
 }) {
   const theme = useTheme()
-  const s = su()
   const accent = accentColor(theme)
   return (
-    <div data-testid="mine-tabs" className="vm-mine-tabs" style={{ paddingRight: s.setWidth(40) }}>
+    <div data-testid="mine-tabs" className="vm-mine-tabs" style={{ paddingRight: 'calc(40 * var(--vm-u))' }}>
       <div className="vm-mine-tab-labels" role="tablist">
         {mineTabs(physician).map((label, i) => (
           <BarTab
@@ -46,7 +43,7 @@ function MineTabRow({
           as="span"
           data-testid="mine-upload-video"
           className="vm-mine-upload"
-          style={{ fontSize: s.setsp(34), lineHeight: `${s.setWidth(100)}px` }}
+          style={{ fontSize: 'calc(34 * var(--vm-sp))', lineHeight: `${setWidth(100)}px` }}
           onTap={() => void RouterMethod.GoToUpLoadVideo({})}
         >
           视频上传

@@ -4,21 +4,18 @@ import { PageLink } from '@/components/Tap'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asText } from '@/records'
 import { useTheme } from '@/Style/theme'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
-
-const su = () => new ScreenUtilConfig()
+import { setWidth } from '@/screenUtil/units'
 
 function Shortcut({ icon, width, label, onTap }: { icon: string; width: number; label: string; onTap: () => void }) {
-  const s = su()
   return (
     <PageLink
       data-testid={`mine-shortcut-${label}`}
       className="vm-mine-shortcut"
-      style={{ gap: s.setWidth(16) }}
+      style={{ gap: 'calc(16 * var(--vm-u))' }}
       onTap={onTap}
     >
-      <img src={icon} alt="" style={{ width: s.setWidth(width) }} />
-      <span className="vm-mine-shortcut-label" style={{ fontSize: s.setsp(32) }}>
+      <img src={icon} alt="" style={{ width: setWidth(width) }} />
+      <span className="vm-mine-shortcut-label" style={{ fontSize: 'calc(32 * var(--vm-sp))' }}>
         {label}
       </span>
     </PageLink>
@@ -46,28 +43,27 @@ interface HeaderProps {
 /** The user's picture, name, badge and introduction, and the settings button. */
 function MineUser({ info, physician, redraw }: HeaderProps) {
   const theme = useTheme()
-  const s = su()
   return (
     <>
-      <div className="vm-mine-top" style={{ paddingTop: s.setWidth(40) }}>
+      <div className="vm-mine-top" style={{ paddingTop: 'calc(40 * var(--vm-u))' }}>
         <PageLink
           data-testid="mine-user"
           className="vm-mine-user"
-          style={{ gap: s.setWidth(30) }}
+          style={{ gap: 'calc(30 * var(--vm-u))' }}
           onTap={async () => {
             if ((await RouterMethod.GotoUserInfo({})) === true) redraw()
           }}
         >
-          <ProfilePicture url={info.userImage} size={s.setWidth(240)} />
-          <div className="vm-mine-names" style={{ gap: s.setWidth(16) }}>
-            <span data-testid="mine-name" className="vm-mine-name" style={{ fontSize: s.setsp(38) }}>
+          <ProfilePicture url={info.userImage} size={setWidth(240)} />
+          <div className="vm-mine-names" style={{ gap: 'calc(16 * var(--vm-u))' }}>
+            <span data-testid="mine-name" className="vm-mine-name" style={{ fontSize: 'calc(38 * var(--vm-sp))' }}>
               {info.nickName === undefined ? '' : asText(info.nickName)}
             </span>
             <span
               data-testid="mine-badge"
               className="vm-mine-badge"
               style={{
-                fontSize: s.setsp(28),
+                fontSize: 'calc(28 * var(--vm-sp))',
                 color: theme.colorScheme.onSecondary,
                 border: `1px solid ${theme.colorScheme.onSecondary}`,
               }}
@@ -82,14 +78,14 @@ function MineUser({ info, physician, redraw }: HeaderProps) {
           data-testid="mine-setting"
           src="images/page/u75.png"
           alt="设置"
-          style={{ width: s.setWidth(100), height: s.setWidth(100) }}
+          style={{ width: 'calc(100 * var(--vm-u))', height: 'calc(100 * var(--vm-u))' }}
           onTap={() => void RouterMethod.GotoSetting({})}
         />
       </div>
       <div
         data-testid="mine-introduce"
         className="vm-mine-introduce"
-        style={{ fontSize: s.setsp(26), margin: `${s.setWidth(30)}px 0` }}
+        style={{ fontSize: 'calc(26 * var(--vm-sp))', margin: 'calc(30 * var(--vm-u)) 0' }}
       >
         {info.introduce ? asText(info.introduce) : '这个人很懒。什么都没有留下'}
       </div>
@@ -100,24 +96,23 @@ function MineUser({ info, physician, redraw }: HeaderProps) {
 /** The invitation banner with its ink ripple. */
 function InviteBanner() {
   const theme = useTheme()
-  const s = su()
   return (
     <PageLink
       data-testid="mine-invite"
       className="vm-mine-ink vm-mine-invite"
       onPointerDown={inkFrom}
       onAnimationEnd={(e) => e.currentTarget.classList.remove('vm-mine-ink-on')}
-      style={{ padding: `${s.setWidth(20)}px ${s.setWidth(30)}px`, gap: s.setWidth(20) }}
+      style={{ padding: 'calc(20 * var(--vm-u)) calc(30 * var(--vm-u))', gap: 'calc(20 * var(--vm-u))' }}
       onTap={() => void RouterMethod.GotoInvite()}
     >
-      <img src="images/page/u80.png" alt="" style={{ width: s.setWidth(180) }} />
-      <div className="vm-mine-invite-text" style={{ fontSize: s.setsp(30) }}>
+      <img src="images/page/u80.png" alt="" style={{ width: 'calc(180 * var(--vm-u))' }} />
+      <div className="vm-mine-invite-text" style={{ fontSize: 'calc(30 * var(--vm-sp))' }}>
         <div>邀请您的 ”Velmora“</div>
         <div>让健康越来越近</div>
       </div>
       <span
         className="vm-mine-invite-button"
-        style={{ background: theme.colorScheme.secondary, fontSize: s.setsp(28) }}
+        style={{ background: theme.colorScheme.secondary, fontSize: 'calc(28 * var(--vm-sp))' }}
       >
         立即邀请
       </span>
@@ -127,12 +122,14 @@ function InviteBanner() {
 
 /** The profile tab's header: the user, the invitation and the three shortcuts. */
 export function MineHeader({ info, physician, redraw }: HeaderProps) {
-  const s = su()
   return (
     <BaseContanire>
       <MineUser info={info} physician={physician} redraw={redraw} />
       <InviteBanner />
-      <div className="vm-mine-shortcuts" style={{ height: s.setWidth(242), margin: `${s.setWidth(40)}px 0` }}>
+      <div
+        className="vm-mine-shortcuts"
+        style={{ height: 'calc(242 * var(--vm-u))', margin: 'calc(40 * var(--vm-u)) 0' }}
+      >
         <Shortcut
           icon="images/page/u97.png"
           width={70}

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState } from 'react'
 import { useUser } from '@/hooks'
 import { NetworkVideoView } from '@/platform/video'
 import { loginGate } from '@/request/loginGate'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setFullWidth } from '@/screenUtil/units'
 import { useStore } from '@/store/Store'
 import { FeedPlayContext } from './feedPlay'
 import { type GooGleProps, GooGleState } from './GooGleState'
@@ -30,12 +30,11 @@ export function GooGle(props: GooGleProps) {
     return () => state.stop()
   }, [state])
 
-  const s = new ScreenUtilConfig()
   const item = props.data
   const player = sharedVideoController.current
   const showVideo = state.isActive && player !== null
   const value = player?.value
-  const fullWidth = s.setFullWidth()
+  const fullWidth = setFullWidth()
   const playing = value?.isPlaying ?? false
 
   return (
@@ -59,9 +58,9 @@ export function GooGle(props: GooGleProps) {
       )}
       <div
         className="vm-video-caption"
-        style={{ left: s.setWidth(40), bottom: s.setWidth(60), width: s.setWidth(850) }}
+        style={{ left: 'calc(40 * var(--vm-u))', bottom: 'calc(60 * var(--vm-u))', width: 'calc(850 * var(--vm-u))' }}
       >
-        <div style={{ fontSize: s.setsp(40), fontWeight: 700 }} data-testid="feed-upload">
+        <div style={{ fontSize: 'calc(40 * var(--vm-sp))', fontWeight: 700 }} data-testid="feed-upload">
           @{item.upload}
         </div>
         <div className="vm-video-ellipsis-3" data-testid="feed-title">
@@ -73,7 +72,7 @@ export function GooGle(props: GooGleProps) {
         <div
           className="vm-video-progress"
           data-testid="feed-progress"
-          style={{ width: s.setWidth(1080), height: s.setWidth(4) }}
+          style={{ width: 'calc(1080 * var(--vm-u))', height: 'calc(4 * var(--vm-u))' }}
         >
           <div className="vm-video-buffered" style={{ width: percent(value?.buffered ?? 0, value?.duration ?? 0) }} />
           <div className="vm-video-played" style={{ width: percent(value?.position ?? 0, value?.duration ?? 0) }} />
@@ -94,7 +93,7 @@ export function GooGle(props: GooGleProps) {
         pressed={playing}
         onTap={() => state.toggle()}
       />
-      <div style={{ position: 'absolute', right: s.setWidth(20), top: s.setHeight(1100) }}>
+      <div style={{ position: 'absolute', right: 'calc(20 * var(--vm-u))', top: 'calc(1100 * var(--vm-uh))' }}>
         {user.isLogin ? (
           <Watch key={item.createBy} data={item} />
         ) : (

@@ -6,7 +6,7 @@ import { useLook } from '@/hooks'
 import { EntryContext, NavigationContext, useBackBlocker } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { VideoRecord } from '@/records'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import { Get } from '@/store/registry'
 import { useStore } from '@/store/Store'
 import { ThemModule } from '@/store/ThemModule'
@@ -33,13 +33,12 @@ export interface VideoProps {
 
 /** The elder page's back; it takes taps over what it draws only, since a tap beside it pauses the video. */
 function ElderBack() {
-  const s = new ScreenUtilConfig()
   return (
     <button
       type="button"
       className="vm-video-plain-button vm-video-elder-back"
       data-testid="video-elder-back"
-      style={{ fontSize: s.setsp(36) }}
+      style={{ fontSize: 'calc(36 * var(--vm-sp))' }}
       onClick={() => {
         pauseSharedPlayer()
         RouterMethod.GoBack()
@@ -138,12 +137,11 @@ function FeedPages({ state }: { state: VideoState }) {
 }
 
 function FeedSpinner({ busy }: { busy: FeedBusy }) {
-  const s = new ScreenUtilConfig()
   return (
     <div
       data-testid={busy === 'refresh' ? 'feed-refreshing' : 'feed-loading'}
       className="vm-video-spinner"
-      style={{ [busy === 'refresh' ? 'top' : 'bottom']: s.setWidth(320) }}
+      style={{ [busy === 'refresh' ? 'top' : 'bottom']: setWidth(320) }}
     >
       <SpinLoading color={palette.white} style={{ '--size': '28px' }} />
     </div>
@@ -187,13 +185,15 @@ export default function Video({ data, stateKey }: VideoProps) {
     return true
   })
 
-  const s = new ScreenUtilConfig()
   return (
     <FeedPlayContext.Provider value={feedPlay}>
       <div className="vm-video-page" data-testid="video-feed" {...handlers}>
         {state.videoList.length > 0 && <FeedPages state={state} />}
         {busy && <FeedSpinner busy={busy} />}
-        <div className="vm-video-top" style={{ left: s.setWidth(60), right: s.setWidth(60), top: s.setWidth(160) }}>
+        <div
+          className="vm-video-top"
+          style={{ left: 'calc(60 * var(--vm-u))', right: 'calc(60 * var(--vm-u))', top: 'calc(160 * var(--vm-u))' }}
+        >
           {elder ? <ElderBack /> : <FeedSearch />}
         </div>
       </div>

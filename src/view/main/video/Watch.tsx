@@ -4,16 +4,15 @@ import { MyImage } from '@/components/MyImage'
 import { useAlive } from '@/hooks'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
+import { setWidth } from '@/screenUtil/units'
 import type { FeedVideoItem } from './videoRecord'
 import './video.css'
 import { palette } from '@/Style/palette'
 
 /** The uploader's picture with a round badge under it: "+" (red) or a check mark (green). */
 export function FollowBadge({ userImage, followed }: { userImage: string; followed: boolean }) {
-  const s = new ScreenUtilConfig()
-  const big = s.setWidth(150)
-  const small = s.setWidth(60)
+  const big = setWidth(150)
+  const small = setWidth(60)
   return (
     <div style={{ position: 'relative', width: big, height: big + small / 2 }}>
       <div className="vm-video-avatar" style={{ width: big, height: big }}>

@@ -5,7 +5,6 @@ import { type Rec, shown } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { palette } from '@/Style/palette'
-import { ScreenUtilConfig } from '@/screenUtil/ScreenUtilConfig'
 import './replyMessage.css'
 import { PageLink } from '@/components/Tap'
 
@@ -24,7 +23,6 @@ export async function getReplayNum(comment: Rec): Promise<boolean> {
 
 /** One comment of a post, with the link to its reply thread. */
 export function ReplayMessageItem({ comment, index }: { comment: Rec; index: number }) {
-  const s = new ScreenUtilConfig()
   const redraw = useRedraw()
   const alive = useAlive()
   const replyNum = Number(comment.replyNum)
@@ -47,7 +45,7 @@ export function ReplayMessageItem({ comment, index }: { comment: Rec; index: num
       part="comment"
       style={{ borderBottom: `1px solid ${palette.pageGrey}` }}
     >
-      <div style={{ fontSize: s.setsp(26) }} data-testid="reply-line">
+      <div style={{ fontSize: 'calc(26 * var(--vm-sp))' }} data-testid="reply-line">
         {replyNum === 0 ? (
           link('回复')
         ) : (
