@@ -1,9 +1,6 @@
 // Four elder pages around standard views of the home page, so the elder menu can open them by route.
 import { CloseKeyBoard } from '@/components/BaseContanire'
-import Hospital from '@/view/main/indexPage/Hospital'
-import Knowledge from '@/view/main/indexPage/Knowledge'
-import SlowIll from '@/view/main/indexPage/SlowIll'
-import Video from '@/view/main/video/Video'
+import { Hospital, Knowledge, SlowIll, Video } from '@/view/main/shellSeam'
 import { OldBar, OldPage } from './OldBar'
 
 /** "康复医院": the hospital list with its city row. */

@@ -12,7 +12,7 @@ const notApp = [
   /\.test\.tsx?$/,
   /^test\//,
   /^request\/testSupport\.ts$/,
-  /^view\/indexPage\/testReplies\.ts$/,
+  /^feed\/testReplies\.ts$/,
   /^view\/main\/video\/testPlayers\.ts$/,
 ]
 

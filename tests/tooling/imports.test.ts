@@ -4,9 +4,10 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { type ImportGraph, importsBetween, loadImportGraph } from './importGraph'
 
 let graph: ImportGraph
+// madge parses every module of src/: seconds on a busy machine
 beforeAll(async () => {
   graph = await loadImportGraph()
-})
+}, 120_000)
 
 const under =
   (...folders: string[]) =>
@@ -23,6 +24,7 @@ const either =
 
 const PAGE_TABLE = 'Router/RouterList.ts'
 const APP_START = 'main.tsx'
+const SHELL_SEAM = 'view/main/shellSeam.ts'
 
 describe('the import graph of src/', () => {
   it('reads the app: the start, the page table and the pages it loads', () => {
@@ -59,5 +61,10 @@ describe('the import graph of src/', () => {
   it('the standard views reach the elder shell only through the main page', () => {
     const standard = (m: string) => under('view', 'components')(m) && m !== 'view/main/MainPage.tsx'
     expect(importsBetween(graph, standard, under('oldman'))).toEqual([])
+  })
+
+  it('the elder shell reaches the standard views only through the shell seam', () => {
+    const standard = (m: string) => under('view')(m) && m !== SHELL_SEAM
+    expect(importsBetween(graph, under('oldman'), standard)).toEqual([])
   })
 })

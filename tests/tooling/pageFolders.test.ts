@@ -1,18 +1,20 @@
 // No page folder imports another: what two pages use lives in a shared folder.
-import madge from 'madge'
 import { describe, expect, it } from 'vitest'
+import { loadImportGraph } from './importGraph'
 
 /**
  * The page folder a file of src/ belongs to, or null outside the pages: each folder under view/
- * (the main page's tabs belong to view/main) and oldman/ for the elder mode.
+ * (the main page's tabs belong to view/main, the home tab's folder view/indexPage among them)
+ * and oldman/ for the elder mode.
  */
 function pageFolderOf(file: string): string | null {
+  if (file.startsWith('view/indexPage/')) return 'view/main'
   const m = /^(view\/[^/]+|oldman)\//.exec(file)
   return m ? m[1] : null
 }
 
 /** Each page folder's imports of another page folder, as "from → to: file → import". */
-function crossPageImports(graph: Record<string, string[]>): Map<string, string[]> {
+function crossPageImports(graph: Record<string, readonly string[]>): Map<string, string[]> {
   const found = new Map<string, string[]>()
   for (const [file, imports] of Object.entries(graph)) {
     const from = pageFolderOf(file)
@@ -27,14 +29,17 @@ function crossPageImports(graph: Record<string, string[]>): Map<string, string[]
   return found
 }
 
-/** The elder shell and the standard shell still meet here until the shells get their one seam. */
-const SHELL_SEAM = new Set(['view/main → oldman', 'oldman → view/main'])
+/** Where the two shells meet: the main page shows the elder one, which shows standard views through one seam. */
+const SHELL_SEAM = new Set([
+  'view/main/MainPage.tsx → oldman/OldMain.tsx',
+  'oldman/OldWrappers.tsx → view/main/shellSeam.ts',
+])
 
 describe('page folders', () => {
   it.each([
     ['view/mall/MallDetail.tsx', 'view/mall'],
     ['view/main/community/Community.tsx', 'view/main'],
-    ['view/main/indexPage/Index.tsx', 'view/main'],
+    ['view/indexPage/Index.tsx', 'view/main'],
     ['oldman/OldMain.tsx', 'oldman'],
     ['components/TitleBar.tsx', null],
     ['mall/MallPage.tsx', null],
@@ -46,7 +51,7 @@ describe('page folders', () => {
   it('finds an import of another page folder, type imports and lazy imports included', () => {
     const found = crossPageImports({
       'view/shopcar/ShopCar.tsx': ['mall/MallPage.tsx', 'view/shopcar/cartRow.tsx', 'view/mall/itemCart.ts'],
-      'view/main/MainPage.tsx': ['view/main/indexPage/Index.tsx', 'oldman/OldMain.tsx'],
+      'view/main/MainPage.tsx': ['view/indexPage/Index.tsx', 'oldman/OldMain.tsx'],
       'view/main/mine/Mine.tsx': ['view/setting/Setting.tsx'],
       'account/formParts.tsx': ['view/register/Register.tsx'],
     })
@@ -58,18 +63,12 @@ describe('page folders', () => {
   })
 
   it('no page folder of src/ imports another', async () => {
-    const tree = await madge('src', {
-      fileExtensions: ['ts', 'tsx'],
-      tsConfig: 'tsconfig.app.json',
-      detectiveOptions: {
-        ts: { skipTypeImports: false, skipAsyncImports: false },
-        tsx: { skipTypeImports: false, skipAsyncImports: false },
-      },
-    })
-    const graph = tree.obj()
+    const graph = Object.fromEntries((await loadImportGraph()).imports)
     // the graph is read, lazy imports included: the route table reaches the pages
     expect(graph['Router/RouterList.ts']).toContain('view/splash/Splash.tsx')
-    const found = [...crossPageImports(graph)].filter(([pair]) => !SHELL_SEAM.has(pair))
+    const found = [...crossPageImports(graph)]
+      .map(([pair, lines]) => [pair, lines.filter((line) => !SHELL_SEAM.has(line))] as const)
+      .filter(([, lines]) => lines.length > 0)
     expect(found.map(([pair, lines]) => `${pair}\n  ${lines.join('\n  ')}`)).toEqual([])
-  })
+  }, 120_000)
 })
