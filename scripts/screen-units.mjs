@@ -217,11 +217,11 @@ export function rewrite(text, fileName = 'file.tsx') {
     return { text: `${m.fn}(${call.arguments.map((a) => a.getText()).join(', ')})`, css: false }
   }
   /** A literal size as the text of a template's `${…}px` part, or undefined. */
-  const templateCalc = (call) => {
+  const templateCalc = (call, negative = false) => {
     const unit = unitCall(call)
     if (!unit?.cssVar || call.arguments.length !== 1) return undefined
     const lit = numericLiteral(call.arguments[0])
-    return lit === undefined ? undefined : calc(lit, unit.cssVar)
+    return lit === undefined ? undefined : calc(negative ? -lit : lit, unit.cssVar)
   }
   // a call of a unit: the class's method on a unit object, or a function of the units module
   const unitFunctions = new Map() // local name → function name
@@ -249,7 +249,11 @@ export function rewrite(text, fileName = 'file.tsx') {
       const parts = [n.head.text]
       let allCss = true
       for (const span of n.templateSpans) {
-        const c = templateCalc(span.expression)
+        // `-${…}px` is a negative length: the sign goes inside the calc, as "-calc(…)" is no CSS
+        const before = parts[parts.length - 1]
+        const negative = /(^|[\s(])-$/.test(before)
+        const c = templateCalc(span.expression, negative)
+        if (negative) parts[parts.length - 1] = before.slice(0, -1)
         if (c !== undefined && /^px/.test(span.literal.text)) parts.push(c, span.literal.text.slice(2))
         else {
           allCss = false

@@ -54,7 +54,7 @@ export function OldMineHeader({ info }: { info: Record<string, unknown> }) {
             style={{
               width: 'calc(180 * var(--vm-u))',
               height: 'calc(180 * var(--vm-u))',
-              margin: '-calc(60 * var(--vm-u)) -calc(50 * var(--vm-u)) -calc(60 * var(--vm-u)) 0',
+              margin: 'calc(-60 * var(--vm-u)) calc(-50 * var(--vm-u)) calc(-60 * var(--vm-u)) 0',
             }}
           >
             <EditSOutline fontSize={setsp(40)} />
