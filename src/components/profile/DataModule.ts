@@ -1,7 +1,13 @@
 import { PagedList } from '@/components/paging'
 import { asRows, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { readOwnPage } from '@/resources/user'
+
+/** Where a list's pages come from: anything that reads one page of a path (by default the user's own lists). */
+export type PageSource = () => {
+  CustomInterface(path: string, query: Record<string, unknown>): Promise<{ code?: unknown; rows?: unknown }>
+}
+
+const ownLists: PageSource = () => ({ CustomInterface: readOwnPage })
 
 /**
  * One paged list of the profile tab. The page number is raised before each
@@ -10,10 +16,10 @@ import { Request } from '@/request/Request'
  */
 export class DataModule {
   path: string
-  readonly #api: () => InterFace
+  readonly #api: PageSource
   readonly #list = new PagedList<Rec>(0, 10)
 
-  constructor(path = '', api: () => InterFace = () => new InterFace(new Request())) {
+  constructor(path = '', api: PageSource = ownLists) {
     this.path = path
     this.#api = api
   }
@@ -61,20 +67,4 @@ export function dateBlock(createTime: unknown): { day: string; month: string } {
 /** Whether a row of my comments and replies is a reply (it has "replyId"). */
 export function isReply(row: Rec): boolean {
   return row.replyId !== undefined && row.replyId !== null
-}
-
-type DeleteCall = (api: InterFace) => Promise<{ code?: unknown }>
-
-/** Runs one delete request: true only when the back end confirmed it with code 200. */
-export async function confirmedDelete(
-  call: DeleteCall,
-  { api = () => new InterFace(new Request()), quiet = false }: { api?: () => InterFace; quiet?: boolean } = {},
-) {
-  try {
-    const reply = await call(api())
-    return reply.code === 200
-  } catch (e) {
-    if (!quiet) console.log(e)
-    return false
-  }
 }
