@@ -1,6 +1,14 @@
 import { PagedList } from '@/components/paging'
-import { asRows, type Rec } from '@/records'
+import { asRows, type MyReplyRecord, type PostRecord, type Rec, type VideoRecord } from '@/records'
 import { readOwnPage } from '@/resources/user'
+
+/** The user's own lists, by their path, with the record of their rows. */
+export interface OwnLists {
+  '/community/app/posts/myList': PostRecord
+  '/community/app/reply/myList': MyReplyRecord
+  '/video/app/video/list': VideoRecord
+}
+export type OwnPath = keyof OwnLists
 
 /** Where a list's pages come from: anything that reads one page of a path (by default the user's own lists). */
 export type PageSource = () => {
@@ -14,17 +22,17 @@ const ownLists: PageSource = () => ({ CustomInterface: readOwnPage })
  * request and stays raised when it fails; a refresh clears the rows and starts
  * again from the first page, and a reply to a request made before it is dropped.
  */
-export class DataModule {
-  path: string
+export class DataModule<P extends OwnPath = OwnPath> {
+  readonly path: P
   readonly #api: PageSource
-  readonly #list = new PagedList<Rec>(0, 10)
+  readonly #list = new PagedList<OwnLists[P]>(0, 10)
 
-  constructor(path = '', api: PageSource = ownLists) {
+  constructor(path: P, api: PageSource = ownLists) {
     this.path = path
     this.#api = api
   }
 
-  get data(): readonly Rec[] {
+  get data(): readonly OwnLists[P][] {
     return this.#list.rows
   }
 
@@ -41,7 +49,7 @@ export class DataModule {
   async getdata(): Promise<void> {
     const ticket = this.#list.next()
     const reply = await this.#api().CustomInterface(this.path, { pageSize: this.size, pageNum: ticket.page })
-    if (reply.code === 200) this.#list.accept(ticket, asRows(reply.rows))
+    if (reply.code === 200) this.#list.accept(ticket, asRows(reply.rows) as OwnLists[P][])
   }
 
   /** Clears the rows and fetches the first page again. */
@@ -51,7 +59,7 @@ export class DataModule {
   }
 
   /** Takes one row (by identity) out; false when it is no longer listed. */
-  remove(row: Rec): boolean {
+  remove(row: OwnLists[P]): boolean {
     return this.#list.remove(row)
   }
 }
@@ -65,6 +73,6 @@ export function dateBlock(createTime: unknown): { day: string; month: string } {
 }
 
 /** Whether a row of my comments and replies is a reply (it has "replyId"). */
-export function isReply(row: Rec): boolean {
+export function isReply(row: MyReplyRecord | Rec): boolean {
   return row.replyId !== undefined && row.replyId !== null
 }

@@ -21,6 +21,7 @@ import { MyImage } from '@/components/MyImage'
 import { useAlive, useLoadEffect } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
+import type { CertificationRecord } from '@/records'
 import { account } from '@/resources/account'
 import { Tool } from '@/utils/Tool'
 import { getImages, register as resubmit } from './restRegisterFlow'
@@ -50,7 +51,7 @@ export default function RestRegister() {
       try {
         const reply = await account.readCertification(text(args?.phone) ?? '')
         if (reply.code !== 200 || !isCurrent()) return
-        const record = (reply.data ?? {}) as Record<string, unknown>
+        const record: CertificationRecord = reply.data ?? {}
         const userName = text(record.userName)
         const hospitalName = text(record.hospitalName)
         if (userName !== null) setPhone(userName)
