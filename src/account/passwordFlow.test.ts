@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
+import type { Bare } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
 import { changePassword } from './passwordFlow'
 
@@ -16,7 +16,7 @@ vi.mock('@/Router/RouterMethod', () => ({ RouterMethod: { GoBack: vi.fn() } }))
 const toast = vi.mocked(MyToast.Show)
 beforeEach(() => vi.clearAllMocks())
 
-const run = (password: string, password2: string, reply: () => Promise<ReplyMap>) => {
+const run = (password: string, password2: string, reply: () => Promise<Bare>) => {
   const send = vi.fn(reply)
   const showLoading = vi.fn()
   const done = changePassword({ userName: '13912345678', code: '123456', password, password2 }, { send, showLoading })

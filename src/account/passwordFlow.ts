@@ -1,7 +1,7 @@
 // Setting a new password with an SMS code; shared by the recovery and the reset page.
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
+import type { Bare, PasswordBody } from '@/resources/account'
 import { MyToast } from '@/toast/MyToast'
 
 export interface PasswordInput {
@@ -12,7 +12,7 @@ export interface PasswordInput {
 }
 
 export interface PasswordDeps {
-  send(body: { userName: string; code: string; password: string }): Promise<ReplyMap>
+  send(body: PasswordBody): Promise<Bare>
   showLoading(): void
 }
 

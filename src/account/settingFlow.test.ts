@@ -8,7 +8,7 @@ import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
-import { cacheText, clearCatch, loginOut, pushBody, pushOn, readCache } from './settingFlow'
+import { cacheText, clearCatch, loginOut, pushOn, readCache } from './settingFlow'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {
@@ -49,9 +49,8 @@ describe('settings', () => {
     expect(pushOn(reply)).toBe(on)
   })
 
-  it('a reply with code 200 and no data is no setting; the bodies of on and off', () => {
+  it('a reply with code 200 and no data is no setting', () => {
     expect(() => pushOn({ code: 200 })).toThrow()
-    expect([pushBody(true), pushBody(false)]).toEqual([{ notificationStatus: 0 }, { notificationStatus: 1 }])
   })
 
   it('the size is read after the wait; a failed reading keeps the text', async () => {

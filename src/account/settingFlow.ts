@@ -2,9 +2,8 @@
 import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
-import { type ReplyMap, Request } from '@/request/Request'
-import { Storage } from '@/storage/Storage'
+import type { account } from '@/resources/account'
+import { type Bare, logOut } from '@/resources/user'
 import type { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 
@@ -16,16 +15,11 @@ export function cacheText(bytes: number): string {
 }
 
 /** The push switch from a reply of the push setting; null leaves the switch as it is. */
-export function pushOn(reply: ReplyMap): boolean | null {
+export function pushOn(reply: Awaited<ReturnType<typeof account.readPushSetting>>): boolean | null {
   if (reply.code !== 200) return null
-  const data = reply.data
+  const data: unknown = reply.data
   if (data === null || typeof data !== 'object') throw new Error('reply has no data')
   return (data as { status?: unknown }).status !== 1
-}
-
-/** The body that sends the push switch. */
-export function pushBody(on: boolean): { notificationStatus: 0 | 1 } {
-  return { notificationStatus: on ? 0 : 1 }
 }
 
 /** Waits 2 s and reads the cache size; null when it cannot be read. */
@@ -44,11 +38,8 @@ export async function readCache(total: () => Promise<number>, wait = 2000): Prom
  * (a failed call, a back end without the call) stops them. Answers once the local steps are done, with
  * the back end's call still under way.
  */
-export async function loginOut(user: userController): Promise<{ ended: Promise<ReplyMap | null> }> {
-  const token = await Storage.getToken()
-  const ended = token ? new InterFace(new Request()).logout(token) : Promise.resolve(null)
-  user.LoginOut()
-  await Storage.removeToken()
+export async function loginOut(user: userController): Promise<{ ended: Promise<Bare | null> }> {
+  const { ended } = await logOut(user)
   Bus.tabSwitchIndex()
   RouterMethod.GoBack()
   RouterMethod.GoBack()

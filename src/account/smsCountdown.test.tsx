@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
-import type { ReplyMap } from '@/request/Request'
+import type { Bare } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
 import { getCode, SmsCountdown } from './smsCountdown'
 
@@ -30,7 +30,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const ok = () => Promise.resolve<ReplyMap>({ code: 200 })
+const ok = () => Promise.resolve<Bare>({ code: 200 })
 
 describe('the SMS code countdown', () => {
   it('a success shows "短信发送成功" and counts 59 down to 1 over 60 s, then is idle again', async () => {
@@ -53,8 +53,8 @@ describe('the SMS code countdown', () => {
   })
 
   it('refuses a second tap while counting, and while the first request is still under way', async () => {
-    let answer: (r: ReplyMap) => void = () => {}
-    const send = vi.fn(() => new Promise<ReplyMap>((r) => (answer = r)))
+    let answer: (r: Bare) => void = () => {}
+    const send = vi.fn(() => new Promise<Bare>((r) => (answer = r)))
     const first = getCode(countdown, '13912345678', { overlay: null, send })
     // still sending, secondsLeft still 60: one tap, one SMS
     await getCode(countdown, '13912345678', { overlay: null, send })
@@ -77,7 +77,7 @@ describe('the SMS code countdown', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve<ReplyMap>({ code: 429, msg: '过于频繁' })],
+    ['a refusal', () => Promise.resolve<Bare>({ code: 429, msg: '过于频繁' })],
     ['a transport failure', () => Promise.reject(new Error('请求报错了'))],
   ])('%s starts no countdown, closes the overlay and lets the next tap send', async (_n, reply) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})

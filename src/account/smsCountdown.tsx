@@ -3,9 +3,7 @@ import { useEffect } from 'react'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useRedraw } from '@/hooks'
-import { InterFace } from '@/request/InterFace'
-import type { ReplyMap } from '@/request/Request'
-import { Request } from '@/request/Request'
+import { account } from '@/resources/account'
 import { MyToast } from '@/toast/MyToast'
 
 export class SmsCountdown {
@@ -37,7 +35,7 @@ export class SmsCountdown {
 export interface GetCodeOptions {
   /** The busy overlay's text; undefined shows the overlay's own text, null no overlay. */
   overlay: string | null | undefined
-  send?: (body: { username: string }) => Promise<ReplyMap>
+  send?: typeof account.requestCode
 }
 
 /** Asks for an SMS code for the phone; a success starts the 60-second countdown. */
@@ -50,7 +48,7 @@ export async function getCode(countdown: SmsCountdown, phone: string, options: G
   countdown.sending = true
   const overlay = options.overlay !== null
   if (overlay) void MyGetX.dialog(<MyLoding text={options.overlay} />)
-  const send = options.send ?? ((body) => new InterFace(new Request()).forgetCode(body))
+  const send = options.send ?? account.requestCode
   try {
     const reply = await send({ username: phone })
     if (overlay) MyGetX.closeLoding()

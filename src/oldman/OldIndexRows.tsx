@@ -1,7 +1,7 @@
 // The rows of the elder home's posts and of its comments and replies: the profile's lists in the elder look.
 import type { CSSProperties } from 'react'
 import { type ListLook, PostsList, RepliesList, type RowActions } from '@/components/profile/ProfileLists'
-import type { Rec } from '@/records'
+import type { MyReplyRecord, PostRecord } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
 
@@ -31,11 +31,11 @@ const OLD_LOOK: ListLook = {
 }
 
 /** 主贴: the date block, community and title, the more button. */
-export function OldPostsList(props: { rows: readonly Rec[] } & RowActions) {
+export function OldPostsList(props: { rows: readonly PostRecord[] } & RowActions<PostRecord>) {
   return <PostsList {...props} look={OLD_LOOK} />
 }
 
 /** 回复: the user's comments and replies, each with the post it belongs to. */
-export function OldRepliesList(props: { rows: readonly Rec[] } & RowActions) {
+export function OldRepliesList(props: { rows: readonly MyReplyRecord[] } & RowActions<MyReplyRecord>) {
   return <RepliesList {...props} look={OLD_LOOK} />
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { UserInfoRecord } from '@/records'
 import { introduceOf } from './OldMineHeader'
 
 describe('the elder profile’s introduction', () => {
@@ -10,6 +11,7 @@ describe('the elder profile’s introduction', () => {
     ['a read record with a text', { userType: 0, introduce: '每天走路' }, '每天走路'],
     ['a number as text', { userType: 0, introduce: 12 }, '12'],
   ])('%s: %j', (_name, info, shown) => {
-    expect(introduceOf(info)).toBe(shown)
+    // the back end may send null or a number where a text is due
+    expect(introduceOf(info as UserInfoRecord)).toBe(shown)
   })
 })

@@ -2,17 +2,17 @@ import { EditSOutline } from 'antd-mobile-icons'
 import { BaseContanire } from '@/components/BaseContanire'
 import { ProfilePicture } from '@/components/profile/ProfilePicture'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asText } from '@/records'
+import { asText, type UserInfoRecord } from '@/records'
 import { setsp, setWidth } from '@/screenUtil/units'
 
 /** The introduction shown: the lazy line only while the record has no "userType" yet. */
-export function introduceOf(info: Record<string, unknown>): string {
+export function introduceOf(info: UserInfoRecord): string {
   if (info.userType === undefined) return '这个人很懒。什么都没有留下'
   return info.introduce === undefined || info.introduce === null ? '' : asText(info.introduce)
 }
 
 /** The blue header of the elder profile: title, picture, name, badge, introduction and edit button. */
-export function OldMineHeader({ info }: { info: Record<string, unknown> }) {
+export function OldMineHeader({ info }: { info: UserInfoRecord }) {
   return (
     <div className="old-mine-head">
       <div className="old-mine-title" style={{ fontSize: 'calc(34 * var(--vm-sp))' }}>

@@ -1,7 +1,6 @@
 import { useState } from 'react'
 import { useLoadEffect } from '@/hooks'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { account } from '@/resources/account'
 import { MyToast } from '@/toast/MyToast'
 
 /** The push switch from the server's setting: off only while "status" is 1. */
@@ -11,9 +10,9 @@ export function pushOnFrom(data: unknown): boolean {
 }
 
 /** Reads the push setting; null when the reply is refused or the request fails. */
-export async function getState(api = new InterFace(new Request())): Promise<boolean | null> {
+export async function getState(api = account): Promise<boolean | null> {
   try {
-    const reply = await api.pushState()
+    const reply = await api.readPushSetting()
     return reply.code === 200 ? pushOnFrom(reply.data) : null
   } catch {
     return null
@@ -21,9 +20,9 @@ export async function getState(api = new InterFace(new Request())): Promise<bool
 }
 
 /** Writes the push setting; "修改成功" only on code 200. */
-export async function changeState(on: boolean, api = new InterFace(new Request())): Promise<void> {
+export async function changeState(on: boolean, api = account): Promise<void> {
   try {
-    const reply = await api.changePushState({ notificationStatus: on ? 0 : 1 })
+    const reply = await api.changePushSetting(on)
     if (reply.code === 200) MyToast.Show('修改成功')
   } catch {
     // the request layer has shown its toast

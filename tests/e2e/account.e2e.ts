@@ -380,6 +380,48 @@ test('the profile takes a cropped picture as avatar and a new name, shown after 
   expect((await request.get(src as string)).status()).toBe(200)
 })
 
+test('a name saved on the elder profile shows there and on the standard profile tab, from the one record', async ({
+  page,
+  request,
+}) => {
+  const { phone, password } = await createUser(request)
+  await openLoggedIn(page, request, phone, password)
+  await page.getByTestId('tab-4').click()
+  await expect(page.getByTestId('mine-name')).toHaveText('走查用户')
+  await page.getByTestId('mine-setting').click()
+  await top(page, '/Setting').getByText('长辈模式').click()
+  const root = page.locator('.animated-root')
+  await expect(root).toHaveAttribute('data-look', 'elder', { timeout: 5000 })
+  await page.getByTestId('old-tab-2').click()
+  await expect(page.getByTestId('old-mine-name')).toHaveText('走查用户')
+
+  const reads: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/prod-api/system/app/qvUser/')) reads.push(`${r.method()} ${new URL(r.url()).pathname}`)
+  })
+  await page.getByTestId('old-mine-edit').click()
+  const ui = top(page, '/UserInfo')
+  await ui.getByLabel('昵称').fill('长辈改的名字')
+  await ui.getByText('保存', { exact: true }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(top(page, '/mainpage').getByTestId('old-mine-name')).toHaveText('长辈改的名字')
+  // the save, then the page's one read of the record
+  expect(reads).toEqual(['PUT /prod-api/system/app/qvUser/edit', 'GET /prod-api/system/app/qvUser/getInfo'])
+
+  // from here on the record is not read again: the standard profile shows the kept one
+  await page.route('**/prod-api/system/app/qvUser/getInfo', (r) => r.abort())
+  await page.getByTestId('old-mine-row-长辈模式').click()
+  await expect(root).toHaveAttribute('data-look', 'standard', { timeout: 5000 })
+  await page.getByTestId('tab-4').click()
+  await expect(page.getByTestId('mine-name')).toHaveText('长辈改的名字')
+  expect(reads).toHaveLength(2)
+  expect(
+    (await userInfo(request, (await apiLogin(request, phone, password)).data?.access_token ?? '')).data,
+  ).toMatchObject({
+    nickName: '长辈改的名字',
+  })
+})
+
 test('the invitation page shows the invitation code as a QR code', async ({ page, request }) => {
   const { phone, password } = await createUser(request)
   const info = await userInfo(request, await openLoggedIn(page, request, phone, password))

@@ -54,6 +54,28 @@ describe('the import graph of src/', () => {
     expect(importsBetween(graph, under('store', 'storage'), under('request'))).toEqual([])
   })
 
+  it('the account pages, the profiles and the main shell reach the request layer and storage only through resources', () => {
+    const account = either(
+      under(
+        'view/dialog',
+        'view/register',
+        'view/forgePassword',
+        'view/restPassword',
+        'view/userInfo',
+        'view/invite',
+        'view/setting',
+        'view/deleteAccount',
+        'view/feedBack',
+        'view/main/mine',
+        'components/profile',
+        'account',
+      ),
+      is('oldman/OldMine.tsx', 'oldman/OldMineHeader.tsx', 'oldman/oldMineFlow.ts', 'oldman/OldMain.tsx'),
+      is('view/main/MainWidget.tsx', 'view/main/MainPage.tsx'),
+    )
+    expect(importsBetween(graph, account, under('request', 'storage'))).toEqual([])
+  })
+
   it('the page table is imported by the app start only', () => {
     expect(importsBetween(graph, (m) => m !== APP_START, is(PAGE_TABLE))).toEqual([])
   })

@@ -4,7 +4,7 @@ import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
-import { confirmedDelete, DataModule, dateBlock, isReply } from './DataModule'
+import { DataModule, dateBlock, isReply } from './DataModule'
 import { deleteOps } from './profileOps'
 
 // errors are toasted the same way, spoken as alerts
@@ -107,10 +107,10 @@ describe('deletes', () => {
     await m.getdata()
     const [first] = m.data
     rec.reply(() => jsonReply({ code: 403, msg: '无权删除' }))
-    if (await confirmedDelete((api) => api.deleteTip('1'))) m.remove(first as never)
+    if (await deleteOps.deleteTip('1')) m.remove(first as never)
     expect(m.data).toHaveLength(2)
     rec.reply(() => jsonReply({ code: 200 }))
-    if (await confirmedDelete((api) => api.deleteTip('1'))) m.remove(first as never)
+    if (await deleteOps.deleteTip('1')) m.remove(first as never)
     expect(m.data).toEqual([{ postsId: 2 }])
     // a row no longer listed (after a refresh) is not removed twice
     expect(m.remove(first as never)).toBe(false)

@@ -1,24 +1,38 @@
 import { PagedList } from '@/components/paging'
-import { asRows, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { asRows, type MyReplyRecord, type PostRecord, type Rec, type VideoRecord } from '@/records'
+import { readOwnPage } from '@/resources/user'
+
+/** The user's own lists, by their path, with the record of their rows. */
+export interface OwnLists {
+  '/community/app/posts/myList': PostRecord
+  '/community/app/reply/myList': MyReplyRecord
+  '/video/app/video/list': VideoRecord
+}
+export type OwnPath = keyof OwnLists
+
+/** Where a list's pages come from: anything that reads one page of a path (by default the user's own lists). */
+export type PageSource = () => {
+  CustomInterface(path: string, query: Record<string, unknown>): Promise<{ code?: unknown; rows?: unknown }>
+}
+
+const ownLists: PageSource = () => ({ CustomInterface: readOwnPage })
 
 /**
  * One paged list of the profile tab. The page number is raised before each
  * request and stays raised when it fails; a refresh clears the rows and starts
  * again from the first page, and a reply to a request made before it is dropped.
  */
-export class DataModule {
-  path: string
-  readonly #api: () => InterFace
-  readonly #list = new PagedList<Rec>(0, 10)
+export class DataModule<P extends OwnPath = OwnPath> {
+  readonly path: P
+  readonly #api: PageSource
+  readonly #list = new PagedList<OwnLists[P]>(0, 10)
 
-  constructor(path = '', api: () => InterFace = () => new InterFace(new Request())) {
+  constructor(path: P, api: PageSource = ownLists) {
     this.path = path
     this.#api = api
   }
 
-  get data(): readonly Rec[] {
+  get data(): readonly OwnLists[P][] {
     return this.#list.rows
   }
 
@@ -35,7 +49,7 @@ export class DataModule {
   async getdata(): Promise<void> {
     const ticket = this.#list.next()
     const reply = await this.#api().CustomInterface(this.path, { pageSize: this.size, pageNum: ticket.page })
-    if (reply.code === 200) this.#list.accept(ticket, asRows(reply.rows))
+    if (reply.code === 200) this.#list.accept(ticket, asRows(reply.rows) as OwnLists[P][])
   }
 
   /** Clears the rows and fetches the first page again. */
@@ -45,7 +59,7 @@ export class DataModule {
   }
 
   /** Takes one row (by identity) out; false when it is no longer listed. */
-  remove(row: Rec): boolean {
+  remove(row: OwnLists[P]): boolean {
     return this.#list.remove(row)
   }
 }
@@ -59,22 +73,6 @@ export function dateBlock(createTime: unknown): { day: string; month: string } {
 }
 
 /** Whether a row of my comments and replies is a reply (it has "replyId"). */
-export function isReply(row: Rec): boolean {
+export function isReply(row: MyReplyRecord | Rec): boolean {
   return row.replyId !== undefined && row.replyId !== null
-}
-
-type DeleteCall = (api: InterFace) => Promise<{ code?: unknown }>
-
-/** Runs one delete request: true only when the back end confirmed it with code 200. */
-export async function confirmedDelete(
-  call: DeleteCall,
-  { api = () => new InterFace(new Request()), quiet = false }: { api?: () => InterFace; quiet?: boolean } = {},
-) {
-  try {
-    const reply = await call(api())
-    return reply.code === 200
-  } catch (e) {
-    if (!quiet) console.log(e)
-    return false
-  }
 }

@@ -4,7 +4,7 @@ import { gridRows } from '@/components/gridRows'
 import { MyBrnPopupWindow } from '@/components/MyBrnPopupWindow'
 import { MyImage } from '@/components/MyImage'
 import { WindowedRows } from '@/components/WindowedRows'
-import { asText, type Rec } from '@/records'
+import { asText, type MyReplyRecord, type PostRecord, type VideoRecord } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { setsp, setWidth } from '@/screenUtil/units'
@@ -57,9 +57,9 @@ function MenuDots({
   )
 }
 
-export interface RowActions {
-  open: (row: Rec) => void
-  remove: (row: Rec) => void
+export interface RowActions<R> {
+  open: (row: R) => void
+  remove: (row: R) => void
 }
 
 /** How one profile draws the post and reply lists: the test ids and the few styles where the looks differ. */
@@ -96,7 +96,12 @@ const MINE_LOOK: ListLook = {
 }
 
 /** Posts: date block, community and title, the menu control. */
-export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; look: ListLook } & RowActions) {
+export function PostsList({
+  rows,
+  open,
+  remove,
+  look,
+}: { rows: readonly PostRecord[]; look: ListLook } & RowActions<PostRecord>) {
   return (
     <WindowedRows
       testId={look.posts}
@@ -145,7 +150,12 @@ export function PostsList({ rows, open, remove, look }: { rows: readonly Rec[]; 
 }
 
 /** Comments and replies, each with the post it belongs to. */
-export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]; look: ListLook } & RowActions) {
+export function RepliesList({
+  rows,
+  open,
+  remove,
+  look,
+}: { rows: readonly MyReplyRecord[]; look: ListLook } & RowActions<MyReplyRecord>) {
   const quote: CSSProperties = { ...look.quoteStyle, fontSize: 'calc(28 * var(--vm-sp))' }
   const time: CSSProperties = { color: look.timeColor, fontSize: 'calc(24 * var(--vm-sp))' }
   return (
@@ -204,12 +214,12 @@ export function RepliesList({ rows, open, remove, look }: { rows: readonly Rec[]
 }
 
 /** My posts. */
-export function MyPostsList(props: { rows: readonly Rec[] } & RowActions) {
+export function MyPostsList(props: { rows: readonly PostRecord[] } & RowActions<PostRecord>) {
   return <PostsList {...props} look={MINE_LOOK} />
 }
 
 /** My comments and replies. */
-export function MyRepliesList(props: { rows: readonly Rec[] } & RowActions) {
+export function MyRepliesList(props: { rows: readonly MyReplyRecord[] } & RowActions<MyReplyRecord>) {
   return <RepliesList {...props} look={MINE_LOOK} />
 }
 
@@ -264,9 +274,9 @@ export function MyVideosGrid({
   open,
   longPress,
 }: {
-  rows: readonly Rec[]
-  open: (row: Rec) => void
-  longPress: (row: Rec) => void
+  rows: readonly VideoRecord[]
+  open: (row: VideoRecord) => void
+  longPress: (row: VideoRecord) => void
 }) {
   const lines = useMemo(() => gridRows(rows, 3), [rows])
   return (

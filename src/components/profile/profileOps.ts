@@ -1,7 +1,8 @@
-import { confirmedDelete } from './DataModule'
+import type { UserInfoRecord } from '@/records'
+import { ownContent } from '@/resources/user'
 
 /** Whether the signed-in user is a physician: every "userType" but the number 0. */
-export function isPhysician(info: Record<string, unknown>): boolean {
+export function isPhysician(info: UserInfoRecord): boolean {
   return info.userType !== 0
 }
 
@@ -9,17 +10,17 @@ export function isPhysician(info: Record<string, unknown>): boolean {
 export const deleteOps = {
   deleteTip(postsId: string): Promise<boolean> {
     console.log(postsId)
-    return confirmedDelete((api) => api.deleteTip(postsId))
+    return ownContent.deletePost(postsId)
   },
   deleteReplayTip(commentId: unknown): Promise<boolean> {
     console.log(commentId)
-    return confirmedDelete((api) => api.deleteReplay(commentId as number))
+    return ownContent.deleteComment(commentId as number)
   },
   deleteBackDely(replyId: string): Promise<boolean> {
     console.log(replyId)
-    return confirmedDelete((api) => api.deleteBackDely(replyId))
+    return ownContent.deleteReply(replyId)
   },
   delete(videoId: unknown): Promise<boolean> {
-    return confirmedDelete((api) => api.deleteVideo(videoId as number), { quiet: true })
+    return ownContent.deleteVideo(videoId as number)
   },
 }

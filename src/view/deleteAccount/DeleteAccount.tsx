@@ -4,8 +4,7 @@ import { MyBruno } from '@/Bruno/MyBruno'
 import { RedLineBtn } from '@/components/Buttons'
 import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { account } from '@/resources/account'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import './deleteAccount.css'
@@ -25,7 +24,7 @@ export default function DeleteAccount() {
   const confirm = () => {
     if (pending.current) return
     pending.current = true
-    void LogOffAccount(Get.find(userController), () => new InterFace(new Request()).logOffAccount({})).finally(() => {
+    void LogOffAccount(Get.find(userController), account.deleteAccount).finally(() => {
       pending.current = false
     })
   }

@@ -4,8 +4,7 @@ import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useAlive } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { account } from '@/resources/account'
 import { accentColor, useTheme } from '@/Style/theme'
 import { buyCar } from '@/store/buyCar'
 import { Get } from '@/store/registry'
@@ -28,7 +27,7 @@ export default function Login() {
     const ok = await login(
       { phone, password, agreeState },
       {
-        send: (body) => new InterFace(new Request()).Login(body),
+        send: account.login,
         user: Get.find(userController),
         cart: Get.find(buyCar),
         showLoading: () => void MyGetX.dialog(<MyLoding text="正在登陆" />),

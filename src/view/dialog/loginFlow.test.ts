@@ -6,6 +6,7 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
+import { onLoginChange } from '@/resources/user'
 import { Storage } from '@/storage/Storage'
 import { buyCar } from '@/store/buyCar'
 import { Get } from '@/store/registry'
@@ -103,6 +104,20 @@ describe('login', () => {
     await vi.waitFor(() => expect(events).toContainEqual({ name: 'login' }))
     await vi.waitFor(() => expect(rec.sent.some((s) => s.path.includes('/market/'))).toBe(true))
     expect([overlays, vi.mocked(MyGetX.closeLoding).mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('a login tells the resources once, logged in already and before the "login" refreshes; a failed one not at all', async () => {
+    const told: [boolean, number][] = []
+    const stop = onLoginChange(() => told.push([user.isLogin, events.length]))
+    backEnd(() => jsonReply({ code: 200, data: { access_token: 'tok-9' } }))
+    expect(await run(form())).toBe(true)
+    expect(told).toEqual([[true, 0]])
+    told.length = 0
+    user.LoginOut()
+    backEnd(() => jsonReply({ code: 500, msg: '用户不存在/密码错误' }))
+    expect(await run(form())).toBe(false)
+    expect(told).toEqual([])
+    stop()
   })
 
   it("a refusal (wrong password) leaves the request layer's toast only and the page logged out", async () => {

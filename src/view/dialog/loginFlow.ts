@@ -3,10 +3,9 @@ import { MyBruno } from '@/Bruno/MyBruno'
 import { Bus } from '@/Bus/Bus'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
+import type { account } from '@/resources/account'
 import { updateShopCar } from '@/resources/cart'
-import { updateInfo } from '@/resources/user'
-import { Storage } from '@/storage/Storage'
+import { keepToken, loggedIn, updateInfo } from '@/resources/user'
 import type { buyCar } from '@/store/buyCar'
 import type { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
@@ -19,7 +18,7 @@ export interface LoginForm {
 }
 
 export interface LoginDeps {
-  send(body: { username: string; password: string }): Promise<ReplyMap>
+  send: typeof account.login
   user: userController
   cart: buyCar
   /** Shows the busy overlay (not waited for). */
@@ -28,10 +27,10 @@ export interface LoginDeps {
   isMounted(): boolean
 }
 
-function tokenOf(reply: ReplyMap): string {
-  const data = reply.data
+function tokenOf(reply: Awaited<ReturnType<LoginDeps['send']>>): string {
+  const data: unknown = reply.data
   if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error('reply has no data')
-  const token = (data as { access_token?: unknown }).access_token
+  const token: unknown = (data as { access_token?: unknown }).access_token
   return typeof token === 'string' ? token : ''
 }
 
@@ -70,7 +69,7 @@ export async function login(form: LoginForm, deps: LoginDeps): Promise<boolean> 
     }
     if (reply.code !== 200) return false
     token = tokenOf(reply)
-    if (token === '' || !(await Storage.setToken(token))) {
+    if (token === '' || !(await keepToken(token))) {
       MyToast.Show('登录失败')
       return false
     }
@@ -83,7 +82,7 @@ export async function login(form: LoginForm, deps: LoginDeps): Promise<boolean> 
     await updateInfo(deps.user)
     // a record refused right after the login has dropped the new token
     if (!deps.user.isLogin) throw new Error('user record refused')
-    deps.user.changeLogin()
+    loggedIn(deps.user)
     Bus.EventLogin()
     void updateShopCar(deps.cart).catch(() => {})
     return true

@@ -9,9 +9,7 @@ import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useAlive } from '@/hooks'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
-import { UploadFile } from '@/request/UploadFile'
+import { account } from '@/resources/account'
 import { setWidth } from '@/screenUtil/units'
 import { fadeBack } from './feedBackFlow'
 import './feedBack.css'
@@ -31,9 +29,9 @@ export default function FeedBack() {
   useEffect(() => {
     const getFadeBackDic = async () => {
       try {
-        const reply = await new InterFace(new Request()).fadbackDic()
+        const reply = await account.feedbackTypes()
         if (!Array.isArray(reply.data)) throw new Error('no type list')
-        rows.current.push(...(reply.data as DictRow[]))
+        rows.current.push(...reply.data)
       } catch {
         // the picker opens with no entries
       }
@@ -63,8 +61,8 @@ export default function FeedBack() {
     fadeBack(
       { backType: typeValue, backContent: content, pictures },
       {
-        upload: (file) => new UploadFile().upload(file),
-        send: (body) => new InterFace(new Request()).fadeBack(body),
+        upload: (file) => account.uploadPicture(file),
+        send: account.sendFeedback,
         showLoading: () => void MyGetX.dialog(<MyLoding text="正在提交" />),
       },
     ),

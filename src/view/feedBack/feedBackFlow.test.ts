@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
+import type { Bare } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
 import { fadeBack } from './feedBackFlow'
 
@@ -17,7 +17,7 @@ const toast = vi.mocked(MyToast.Show)
 const picture = (name: string) => new File(['png'], name, { type: 'image/png' })
 beforeEach(() => vi.clearAllMocks())
 
-function deps(reply: ReplyMap = { code: 200 }) {
+function deps(reply: Bare = { code: 200 }) {
   const failing = new Set<string>()
   return {
     failing,
@@ -63,7 +63,7 @@ describe('feedback', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve<ReplyMap>({ code: 400, msg: '反馈内容不能为空' })],
+    ['a refusal', () => Promise.resolve<Bare>({ code: 400, msg: '反馈内容不能为空' })],
     ['a failed post', () => Promise.reject(new Error('请求报错了'))],
   ])('%s closes the overlay and leaves the page', async (_n, reply) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})

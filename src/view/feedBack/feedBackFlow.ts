@@ -2,7 +2,7 @@
 import { UPLOAD_FAILED } from '@/account/pictures'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
+import type { Bare } from '@/resources/account'
 import { MyToast } from '@/toast/MyToast'
 
 export interface FeedbackInput {
@@ -14,7 +14,7 @@ export interface FeedbackInput {
 
 export interface FeedbackDeps {
   upload(file: File): Promise<string | null>
-  send(body: { backType: string; backContent: string; backImages: string }): Promise<ReplyMap>
+  send(body: { backType: string; backContent: string; backImages: string }): Promise<Bare>
   showLoading(): void
 }
 

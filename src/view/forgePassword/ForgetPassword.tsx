@@ -7,8 +7,7 @@ import { PrimirayBtn } from '@/components/Buttons'
 import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { account } from '@/resources/account'
 import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
 import { setWidth } from '@/screenUtil/units'
@@ -41,7 +40,7 @@ export default function ForgetPassword() {
     changePassword(
       { userName: phone, code, password, password2 },
       {
-        send: (body) => new InterFace(new Request()).forgetPassword(body),
+        send: (body) => account.resetPassword(body),
         showLoading: () => void MyGetX.dialog(<MyLoding text="正在提交" />),
       },
     ),

@@ -20,9 +20,7 @@ import { CloseKeyBoard } from '@/components/BaseContanire'
 import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
-import { UploadFile } from '@/request/UploadFile'
+import { account } from '@/resources/account'
 import { palette } from '@/Style/palette'
 import { Tool } from '@/utils/Tool'
 import { type RegisterInput, register } from './registerFlow'
@@ -77,8 +75,8 @@ export default function Register() {
     return register(
       { ...texts, userType, avatarFile, firstCertificate, secondCertificate },
       {
-        upload: (file) => new UploadFile().upload(file, texts.phone),
-        send: (body) => new InterFace(new Request()).Register(body),
+        upload: (file) => account.uploadPicture(file, texts.phone),
+        send: account.register,
         showLoading: () => void MyGetX.dialog(<MyLoding text="正在提交" />),
       },
     )

@@ -21,9 +21,8 @@ import { MyImage } from '@/components/MyImage'
 import { useAlive, useLoadEffect } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
-import { UploadFile } from '@/request/UploadFile'
+import type { CertificationRecord } from '@/records'
+import { account } from '@/resources/account'
 import { Tool } from '@/utils/Tool'
 import { getImages, register as resubmit } from './restRegisterFlow'
 import '@/account/register.css'
@@ -50,9 +49,9 @@ export default function RestRegister() {
   useLoadEffect(
     async (isCurrent) => {
       try {
-        const reply = await new InterFace(new Request()).getPreAuth({ userName: text(args?.phone) ?? '' })
+        const reply = await account.readCertification(text(args?.phone) ?? '')
         if (reply.code !== 200 || !isCurrent()) return
-        const record = (reply.data ?? {}) as Record<string, unknown>
+        const record: CertificationRecord = reply.data ?? {}
         const userName = text(record.userName)
         const hospitalName = text(record.hospitalName)
         if (userName !== null) setPhone(userName)
@@ -79,8 +78,8 @@ export default function RestRegister() {
     return resubmit(
       { phone, code, hospital, storedImages, firstCertificate, secondCertificate },
       {
-        upload: (file) => new UploadFile().upload(file, phone),
-        send: (body) => new InterFace(new Request()).restUpdateAutu(body),
+        upload: (file) => account.uploadPicture(file, phone),
+        send: account.resendCertification,
       },
     )
   })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
+import type { Bare } from '@/request/Request'
 import { MyToast } from '@/toast/MyToast'
 import { type RegisterInput, register } from './registerFlow'
 import { getImages, register as resubmit } from './restRegisterFlow'
@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
-function deps(reply: ReplyMap = { code: 200 }, failing: string[] = []) {
+function deps(reply: Bare = { code: 200 }, failing: string[] = []) {
   const uploaded: string[] = []
   return {
     uploaded,
@@ -156,7 +156,7 @@ describe('registration', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve<ReplyMap>({ code: 400, msg: '验证码错误' })],
+    ['a refusal', () => Promise.resolve<Bare>({ code: 400, msg: '验证码错误' })],
     ['a transport failure', () => Promise.reject(new Error('请求报错了'))],
   ])('%s leaves the page open with the overlay closed', async (_n, reply) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})

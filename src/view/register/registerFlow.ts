@@ -2,7 +2,7 @@
 import { UPLOAD_FAILED } from '@/account/pictures'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
+import type { Bare } from '@/resources/account'
 import { MyToast } from '@/toast/MyToast'
 
 export interface RegisterInput {
@@ -24,7 +24,7 @@ export interface RegisterInput {
 
 export interface RegisterDeps {
   upload(file: File): Promise<string | null>
-  send(body: Record<string, unknown>): Promise<ReplyMap>
+  send(body: Record<string, unknown>): Promise<Bare>
   showLoading(): void
 }
 

@@ -1,7 +1,7 @@
 // What 提交 on the re-certification page does, apart from the page so it can be tested alone.
 import { UPLOAD_FAILED } from '@/account/pictures'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
+import type { Bare } from '@/resources/account'
 import { MyToast } from '@/toast/MyToast'
 import { missingText } from './registerFlow'
 
@@ -21,7 +21,7 @@ export interface RestRegisterInput {
 
 export interface RestRegisterDeps {
   upload(file: File): Promise<string | null>
-  send(body: Record<string, unknown>): Promise<ReplyMap>
+  send(body: Record<string, unknown>): Promise<Bare>
 }
 
 async function address(file: File | null, stored: string | null, deps: RestRegisterDeps): Promise<string | null> {

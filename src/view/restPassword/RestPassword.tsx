@@ -16,8 +16,7 @@ import { CloseKeyBoard } from '@/components/BaseContanire'
 import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { account } from '@/resources/account'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 
@@ -39,7 +38,7 @@ export default function RestPassword() {
     changePassword(
       { userName: phone, code, password, password2 },
       {
-        send: (body) => new InterFace(new Request()).forgetPassword(body, true),
+        send: (body) => account.resetPassword(body, true),
         showLoading: () => void MyGetX.dialog(<MyLoding text="正在提交" />),
       },
     ),

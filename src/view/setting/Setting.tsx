@@ -8,7 +8,7 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { clearCatch, loginOut, pushBody, pushOn, readCache } from '@/account/settingFlow'
+import { clearCatch, loginOut, pushOn, readCache } from '@/account/settingFlow'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { RedLineBtn } from '@/components/Buttons'
 import { DetailBar, DetailPage } from '@/components/DetailBar'
@@ -18,8 +18,7 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { useAlive } from '@/hooks'
 import { pathProvider } from '@/pathProvider/pathProvider'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { account } from '@/resources/account'
 import { palette } from '@/Style/palette'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -66,7 +65,7 @@ export default function Setting() {
   useEffect(() => {
     const getState = async () => {
       try {
-        const on = pushOn(await new InterFace(new Request()).pushState())
+        const on = pushOn(await account.readPushSetting())
         if (on !== null && alive.current) {
           pushRef.current = on
           setPush(on)
@@ -81,7 +80,7 @@ export default function Setting() {
 
   const changeState = async (on: boolean) => {
     try {
-      const reply = await new InterFace(new Request()).changePushState(pushBody(on))
+      const reply = await account.changePushSetting(on)
       if (reply.code === 200) MyToast.Show('修改成功')
     } catch {
       // the switch keeps the value the user chose

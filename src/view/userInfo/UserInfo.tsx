@@ -11,9 +11,8 @@ import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useUser } from '@/hooks'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
-import { UploadFile } from '@/request/UploadFile'
+import { account } from '@/resources/account'
+import { editInfo } from '@/resources/user'
 import { palette } from '@/Style/palette'
 import { sexOf, uploadInfo } from './userInfoFlow'
 import './userInfo.css'
@@ -43,8 +42,8 @@ export default function UserInfo() {
       { newPicture, nickName, sex, introduce },
       {
         user,
-        upload: (file) => new UploadFile().upload(file),
-        send: (body) => new InterFace(new Request()).uploadUserInfo(body),
+        upload: (file) => account.uploadPicture(file),
+        send: editInfo,
         showLoading: () => void MyGetX.dialog(<MyLoding text="正在提交" />),
       },
     ),

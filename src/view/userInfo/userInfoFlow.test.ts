@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
+import type { Bare } from '@/request/Request'
 import { updateInfo } from '@/resources/user'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
@@ -24,11 +24,11 @@ beforeEach(() => {
   user.userInfo = { userName: '13912345678', nickName: '老名字', userImage: '/objects/old.png', sex: 1, introduce: '' }
 })
 
-function deps(reply: ReplyMap = { code: 200 }, address: string | null = '/objects/new.jpg') {
+function deps(reply: Bare = { code: 200 }, address: string | null = '/objects/new.jpg') {
   return {
     user,
     upload: vi.fn(async () => address),
-    send: vi.fn(async (_b: Record<string, unknown>) => reply),
+    send: vi.fn(async (_b: unknown) => reply),
     showLoading: vi.fn(),
   }
 }

@@ -2,8 +2,7 @@
 import { UPLOAD_FAILED } from '@/account/pictures'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
-import { updateInfo } from '@/resources/user'
+import { type Bare, type editInfo, updateInfo } from '@/resources/user'
 import type { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 
@@ -18,7 +17,7 @@ export interface ProfileInput {
 export interface ProfileDeps {
   user: userController
   upload(file: File): Promise<string | null>
-  send(body: Record<string, unknown>): Promise<ReplyMap>
+  send(body: Parameters<typeof editInfo>[0]): Promise<Bare>
   showLoading(): void
 }
 

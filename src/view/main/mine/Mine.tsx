@@ -4,7 +4,7 @@ import { MyPostsList, MyRepliesList, MyVideosGrid } from '@/components/profile/P
 import { isPhysician } from '@/components/profile/profileOps'
 import { useUser } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { Rec } from '@/records'
+import type { PostRecord } from '@/records'
 import { accentColor, useTheme } from '@/Style/theme'
 import { setWidth } from '@/screenUtil/units'
 import { MineHeader } from './MineHeader'
@@ -63,7 +63,7 @@ export default function Mine() {
   const physician = isPhysician(info)
   const selected = shownTab(physician, state.tabIndex)
 
-  const openPost = (row: Rec) => {
+  const openPost = (row: PostRecord) => {
     row.canNext = false
     void RouterMethod.GotoTipDetail(row)
   }

@@ -2,7 +2,7 @@ import { BaseContanire } from '@/components/BaseContanire'
 import { ProfilePicture } from '@/components/profile/ProfilePicture'
 import { PageLink } from '@/components/Tap'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asText } from '@/records'
+import { asText, type UserInfoRecord } from '@/records'
 import { useTheme } from '@/Style/theme'
 import { setWidth } from '@/screenUtil/units'
 
@@ -35,7 +35,7 @@ function inkFrom(e: React.PointerEvent<HTMLElement>) {
 
 /** The logged-in user's record, whether they are a certified physician, and the tab's redraw. */
 interface HeaderProps {
-  info: Record<string, unknown>
+  info: UserInfoRecord
   physician: boolean
   redraw: () => void
 }

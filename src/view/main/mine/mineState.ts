@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
-import { DataModule, isReply } from '@/components/profile/DataModule'
+import { DataModule, isReply, type OwnLists, type OwnPath } from '@/components/profile/DataModule'
 import { deleteOps } from '@/components/profile/profileOps'
 import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asText, type Rec } from '@/records'
+import { asText, type MyReplyRecord, type PostRecord, type VideoRecord } from '@/records'
 import { MyToast } from '@/toast/MyToast'
 
 /** The tabs of the lists: a physician also has the videos. */
@@ -32,23 +32,23 @@ export function useMineState() {
     void Promise.allSettled([posts.getdata(), replies.getdata(), videos.getdata()]).then(() => redraw())
   }, [posts, replies, videos, redraw])
 
-  const modules = [posts, replies, videos]
+  const modules: DataModule[] = [posts, replies, videos]
   const shown = () => modules[tabIndex] ?? posts
 
-  const removeRow = (module: DataModule, ok: boolean, row: Rec) => {
+  const removeRow = <P extends OwnPath>(module: DataModule<P>, ok: boolean, row: OwnLists[P]) => {
     if (ok && module.remove(row)) redraw()
   }
 
-  const removePost = async (row: Rec) => removeRow(posts, await deleteOps.deleteTip(asText(row.postsId)), row)
+  const removePost = async (row: PostRecord) => removeRow(posts, await deleteOps.deleteTip(asText(row.postsId)), row)
 
-  const removeReply = async (row: Rec) => {
+  const removeReply = async (row: MyReplyRecord) => {
     const ok = isReply(row)
       ? await deleteOps.deleteBackDely(asText(row.replyId))
       : await deleteOps.deleteReplayTip(row.commentId)
     removeRow(replies, ok, row)
   }
 
-  const askVideo = (row: Rec) => {
+  const askVideo = (row: VideoRecord) => {
     MyBruno.ShowModule(
       null,
       async () => {
