@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
+import { follows } from '@/resources/follows'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -25,6 +26,7 @@ let careStatus: unknown
 beforeEach(async () => {
   localStorage.clear()
   Get.reset()
+  follows.clear()
   const user = Get.put(new userController())
   user.changeUserInfo({ userId: 42 })
   user.changeLogin()

@@ -6,14 +6,20 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { usePagedRows, useSwipeTabs } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { type Rec, shown } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { type QueryMap, type ReplyMap, Request } from '@/request/Request'
+import {
+  type CollectionFetch,
+  diseaseCollections,
+  knowledgeCollections,
+  postCollections,
+} from '@/resources/collections'
+import { authorCareStatus, follows } from '@/resources/follows'
+import { useRecords } from '@/resources/recordStore'
 import { palette } from '@/Style/palette'
 import './collection.css'
 import { PageLink } from '@/components/Tap'
 
 /** One tab of favourites: paged rows and the refresh container. */
-function useCollectionRows(fetch: (q: QueryMap) => Promise<ReplyMap>) {
+function useCollectionRows(fetch: CollectionFetch) {
   const paged = usePagedRows(useCallback((pageNum, pageSize) => fetch({ pageSize, pageNum }), [fetch]))
   return { rows: paged.list.rows, initdata: paged.load, refresh: paged.refresh }
 }
@@ -24,7 +30,7 @@ function CollectionTab({
   row,
   testId,
 }: {
-  fetch: (q: QueryMap) => Promise<ReplyMap>
+  fetch: CollectionFetch
   loadOnStart: boolean
   row: (r: Rec) => ReactNode
   testId: string
@@ -48,10 +54,6 @@ function CollectionTab({
   )
 }
 
-const knowledge = (q: QueryMap) => new InterFace(new Request()).myKnowledgeCoollection(q)
-const disease = (q: QueryMap) => new InterFace(new Request()).myIllCoollection(q)
-const posts = (q: QueryMap) => new InterFace(new Request()).getCollectionCommunituTip(q)
-
 export function CollectionKnowlege() {
   const createKnowledge = (r: Rec) => (
     <PageLink
@@ -74,7 +76,7 @@ export function CollectionKnowlege() {
       </div>
     </PageLink>
   )
-  return <CollectionTab fetch={knowledge} loadOnStart row={createKnowledge} testId="collection-tab-0" />
+  return <CollectionTab fetch={knowledgeCollections} loadOnStart row={createKnowledge} testId="collection-tab-0" />
 }
 
 export function CollectionIll() {
@@ -91,18 +93,19 @@ export function CollectionIll() {
       {r.dataName === null || r.dataName === undefined ? '' : shown(r.dataName)}
     </PageLink>
   )
-  return <CollectionTab fetch={disease} loadOnStart row={createDisease} testId="collection-tab-1" />
+  return <CollectionTab fetch={diseaseCollections} loadOnStart row={createDisease} testId="collection-tab-1" />
 }
 
 export function CollectionCommunity() {
+  useRecords(follows)
   const creaetItem = (r: Rec) => (
     <PostRow
       row={r}
-      chip={<FollowChip careStatus={r.careStatus} other="未关注" otherColor={palette.chip} />}
+      chip={<FollowChip careStatus={authorCareStatus(r)} other="未关注" otherColor={palette.chip} />}
       onOpen={() => void RouterMethod.GotoTipDetail(r)}
     />
   )
-  return <CollectionTab fetch={posts} loadOnStart={false} row={creaetItem} testId="collection-tab-2" />
+  return <CollectionTab fetch={postCollections} loadOnStart={false} row={creaetItem} testId="collection-tab-2" />
 }
 
 const TABS = ['知识', '疾病', '帖子'] as const

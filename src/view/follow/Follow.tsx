@@ -9,8 +9,8 @@ import { usePagedRows, useSwipeTabs } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { FollowRecord } from '@/records'
 import { type Rec, shown } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { type FollowSide, follow, followList, follows, shownToStatus, unfollow } from '@/resources/follows'
+import { useRecords } from '@/resources/recordStore'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
@@ -19,7 +19,7 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 
-export type FollowSide = 'fans' | 'care'
+export type { FollowSide }
 
 /** The state button's text for a row of either list. */
 export function buttonText(side: FollowSide, toStatus: unknown): string {
@@ -35,17 +35,18 @@ export function useFollowList(side: FollowSide) {
     useCallback(
       (pageNum, pageSize) => {
         const me = Get.find(userController).userInfo.userId
-        return side === 'fans'
-          ? new InterFace(new Request()).queryfansList({ aimUserId: me, pageNum, pageSize })
-          : new InterFace(new Request()).queryTofansList({ createBy: me, pageNum, pageSize })
+        return followList(
+          side,
+          side === 'fans' ? { aimUserId: me, pageNum, pageSize } : { createBy: me, pageNum, pageSize },
+        )
       },
       [side],
     ),
   )
 
-  const follow = async (row: Rec, aimUserId: unknown) => {
+  const followRow = async (row: Rec, aimUserId: unknown) => {
     try {
-      const reply = await new InterFace(new Request()).conllectionUser({ aimUserId })
+      const reply = await follow(aimUserId)
       if (reply.code !== 200) return
       MyToast.Show('关注成功')
       if (!alive.current) return
@@ -58,7 +59,7 @@ export function useFollowList(side: FollowSide) {
 
   const cancelfans = async (row: Rec) => {
     try {
-      const reply = await new InterFace(new Request()).restCollection({ aimUserId: row.aimUserId, status: 1 })
+      const reply = await unfollow(row.aimUserId)
       if (reply.code !== 200) return
       MyToast.Show('取消关注成功')
       if (!alive.current) return
@@ -71,11 +72,11 @@ export function useFollowList(side: FollowSide) {
 
   /** The state button: follow back a fan, or unfollow and follow in the followed list. */
   const tap = (row: Rec) => {
-    const t = row.toStatus
+    const t = shownToStatus(side, row)
     if (side === 'fans') {
-      if (t !== 0) void follow(row, row.createBy)
+      if (t !== 0) void followRow(row, row.createBy)
     } else if (t === null || t === undefined || t === 0) void cancelfans(row)
-    else void follow(row, row.aimUserId)
+    else void followRow(row, row.aimUserId)
   }
 
   const open = (row: FollowRecord) => {
@@ -88,6 +89,7 @@ export function useFollowList(side: FollowSide) {
 
 function FollowList({ side }: { side: FollowSide }) {
   const state = useFollowList(side)
+  useRecords(follows)
   const followRow = (row: Rec) => (
     <PageLink
       data-testid="follow-row"
@@ -124,7 +126,7 @@ function FollowList({ side }: { side: FollowSide }) {
           fontSize: 'calc(26 * var(--vm-sp))',
         }}
       >
-        {buttonText(side, row.toStatus)}
+        {buttonText(side, shownToStatus(side, row))}
       </button>
     </PageLink>
   )
