@@ -72,8 +72,8 @@ test('a follow made on the person page opened from a post shows on the community
   })
   await card.click({ position: { x: 4, y: 4 } })
   await detail.getByTestId('detail-author').click()
+  await expect.poll(() => asked).toBe(1)
   await expect(follow).toHaveText('+ 取消关注')
-  expect(asked).toBe(1)
   answer()
   await page.unrouteAll({ behavior: 'wait' })
 

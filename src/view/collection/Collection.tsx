@@ -5,7 +5,7 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
 import { usePagedRows, useSwipeTabs } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { type Rec, shown } from '@/records'
+import { type DiseaseRecord, type KnowledgeRecord, type PostRecord, shown } from '@/records'
 import {
   type CollectionFetch,
   diseaseCollections,
@@ -24,7 +24,7 @@ function useCollectionRows(fetch: CollectionFetch) {
   return { rows: paged.list.rows, initdata: paged.load, refresh: paged.refresh }
 }
 
-function CollectionTab({
+function CollectionTab<R extends object>({
   fetch,
   loadOnStart,
   row,
@@ -32,7 +32,7 @@ function CollectionTab({
 }: {
   fetch: CollectionFetch
   loadOnStart: boolean
-  row: (r: Rec) => ReactNode
+  row: (r: R) => ReactNode
   testId: string
 }) {
   const state = useCollectionRows(fetch)
@@ -46,7 +46,7 @@ function CollectionTab({
         onLoad={state.initdata}
         child={
           <div data-testid={testId} className="collection-list">
-            <WindowedRows rows={state.rows} render={(r) => <div>{row(r)}</div>} />
+            <WindowedRows rows={state.rows as R[]} render={(r) => <div>{row(r)}</div>} />
           </div>
         }
       />
@@ -55,7 +55,7 @@ function CollectionTab({
 }
 
 export function CollectionKnowlege() {
-  const createKnowledge = (r: Rec) => (
+  const createKnowledge = (r: KnowledgeRecord) => (
     <PageLink
       data-testid="collection-knowledge"
       onTap={() => void RouterMethod.GotoKnowlegeDetail(r)}
@@ -80,7 +80,7 @@ export function CollectionKnowlege() {
 }
 
 export function CollectionIll() {
-  const createDisease = (r: Rec) => (
+  const createDisease = (r: DiseaseRecord) => (
     <PageLink
       data-testid="collection-disease"
       onTap={() => void RouterMethod.GotoDisease({ data: r })}
@@ -98,7 +98,7 @@ export function CollectionIll() {
 
 export function CollectionCommunity() {
   useRecords(follows)
-  const creaetItem = (r: Rec) => (
+  const creaetItem = (r: PostRecord) => (
     <PostRow
       row={r}
       chip={<FollowChip careStatus={authorCareStatus(r)} other="未关注" otherColor={palette.chip} />}

@@ -8,7 +8,7 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
-import { type Rec, shown, type VideoRecord } from '@/records'
+import { type PostRecord, shown, type VideoRecord } from '@/records'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { setWidth } from '@/screenUtil/units'
@@ -74,7 +74,7 @@ function InfoHeader({ state }: { state: InfoState }) {
 }
 
 /** One of the user's posts: title, two lines of its text, time and counts. */
-function InfoPost({ row }: { row: Rec }) {
+function InfoPost({ row }: { row: PostRecord }) {
   return (
     <UserPostRow
       row={row}

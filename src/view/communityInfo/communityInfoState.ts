@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react'
 import { useAlive, usePagedRows } from '@/hooks'
 import type { PersonArgs } from '@/Router/routes'
-import type { UserSummary } from '@/records'
+import type { PostRecord, UserSummary } from '@/records'
 import { follow, follows, keptState, readCareStatus, unfollow } from '@/resources/follows'
 import { postsOf, userSummary, videosOf } from '@/resources/people'
 import { useRecords } from '@/resources/recordStore'
@@ -79,7 +79,8 @@ export function useCommunityInfoState(args: PersonArgs) {
     createBy,
     userData,
     isFollowing,
-    posts: posts.rows,
+    // the replies' records, passed on as they came
+    posts: posts.rows as PostRecord[],
     videos: videos.rows,
     loaded,
     getUserByIdByUserId,

@@ -8,7 +8,7 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { usePagedRows, useSwipeTabs } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { FollowRecord } from '@/records'
-import { type Rec, shown } from '@/records'
+import { shown } from '@/records'
 import { type FollowSide, follow, followList, follows, shownToStatus, unfollow } from '@/resources/follows'
 import { useRecords } from '@/resources/recordStore'
 import { hex } from '@/Style/HexColor'
@@ -44,7 +44,7 @@ export function useFollowList(side: FollowSide) {
     ),
   )
 
-  const followRow = async (row: Rec, aimUserId: unknown) => {
+  const followUser = async (row: FollowRecord, aimUserId: unknown) => {
     try {
       const reply = await follow(aimUserId)
       if (reply.code !== 200) return
@@ -57,7 +57,7 @@ export function useFollowList(side: FollowSide) {
     }
   }
 
-  const cancelfans = async (row: Rec) => {
+  const cancelfans = async (row: FollowRecord) => {
     try {
       const reply = await unfollow(row.aimUserId)
       if (reply.code !== 200) return
@@ -71,12 +71,12 @@ export function useFollowList(side: FollowSide) {
   }
 
   /** The state button: follow back a fan, or unfollow and follow in the followed list. */
-  const tap = (row: Rec) => {
+  const tap = (row: FollowRecord) => {
     const t = shownToStatus(side, row)
     if (side === 'fans') {
-      if (t !== 0) void followRow(row, row.createBy)
+      if (t !== 0) void followUser(row, row.createBy)
     } else if (t === null || t === undefined || t === 0) void cancelfans(row)
-    else void followRow(row, row.aimUserId)
+    else void followUser(row, row.aimUserId)
   }
 
   const open = (row: FollowRecord) => {
@@ -84,13 +84,14 @@ export function useFollowList(side: FollowSide) {
     else void RouterMethod.GotoCommunityInfo(row)
   }
 
-  return { rows: list.rows, load, refresh, tap, open }
+  // the rows are the replies' records, passed on as they came
+  return { rows: list.rows as FollowRecord[], load, refresh, tap, open }
 }
 
 function FollowList({ side }: { side: FollowSide }) {
   const state = useFollowList(side)
   useRecords(follows)
-  const followRow = (row: Rec) => (
+  const followRow = (row: FollowRecord) => (
     <PageLink
       data-testid="follow-row"
       onTap={() => state.open(row)}
