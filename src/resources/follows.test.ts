@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Bus } from '@/Bus/Bus'
 import { loginGate } from '@/request/loginGate'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
@@ -167,5 +168,17 @@ describe('a follow list row as shown', () => {
     const row = side === 'fans' ? { createBy: 5, toStatus } : { aimUserId: 5, toStatus }
     if (kept !== undefined) keepAuthors([{ createBy: 5, careStatus: kept }])
     expect(shownToStatus(side, row)).toBe(shown)
+  })
+})
+
+describe('another login', () => {
+  it.each([
+    ['a login', () => Bus.EventLogin()],
+    ['a logout', () => Bus.tabSwitchIndex()],
+  ])('%s forgets every kept state', async (_what, fire) => {
+    await follow(7)
+    fire()
+    await vi.waitFor(() => expect(keptState(7)).toBeUndefined())
+    expect(authorCareStatus({ createBy: 7, careStatus: 1 })).toBe(1)
   })
 })

@@ -1,3 +1,4 @@
+import { Bus } from '@/Bus/Bus'
 import type { CareCountRecord, FollowRecord, Id, PostRecord } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { type QueryMap, Request } from '@/request/Request'
@@ -10,6 +11,11 @@ export type FollowSide = 'fans' | 'care'
 
 /** The one copy of each user's follow state, by user id; every screen that shows a follow reads it. */
 export const follows = new RecordStore<FollowState>((f) => f.userId)
+
+// the states are the reader's own: another login starts from what the lists then say
+Bus.eventBus.listen((event) => {
+  if (event.name === 'login' || event.name === 'loginOut') follows.clear()
+})
 
 const api = () => new InterFace(new Request())
 
