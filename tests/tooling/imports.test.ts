@@ -80,6 +80,14 @@ describe('the import graph of src/', () => {
     expect(importsBetween(graph, (m) => m !== APP_START, is(PAGE_TABLE))).toEqual([])
   })
 
+  it('the views of follows, persons and favourites import no request layer or storage', () => {
+    const views = either(
+      under('view/follow', 'view/communityInfo', 'view/MyCommunityPage', 'view/collection'),
+      is('view/main/video/Watch.tsx'),
+    )
+    expect(importsBetween(graph, views, under('request', 'storage'))).toEqual([])
+  })
+
   it('the standard views reach the elder shell only through the main page', () => {
     const standard = (m: string) => under('view', 'components')(m) && m !== 'view/main/MainPage.tsx'
     expect(importsBetween(graph, standard, under('oldman'))).toEqual([])

@@ -1,4 +1,5 @@
 import { asRecord, asText, type PostPicture, type Rec } from '@/records'
+import { authorCareStatus } from '@/resources/follows'
 
 /** A post's picture as the cards show it: a missing address is an empty text. */
 export type ShownPicture = { [K in keyof PostPicture]: string }
@@ -26,14 +27,14 @@ export function followState(value: unknown): number {
   return 1
 }
 
-/** Whether the viewer follows the post's author: only a state of 0. */
+/** Whether the viewer follows the post's author (as last known on any screen): only a state of 0. */
 export function isFollowed(row: Rec): boolean {
-  return followState(row.careStatus) === 0
+  return followState(authorCareStatus(row)) === 0
 }
 
 /** The follow state as the action menu takes it. */
 export function careStatusOf(row: Rec): number {
-  return followState(row.careStatus)
+  return followState(authorCareStatus(row))
 }
 
 /** Writes the follow state into every row by the same author; gives the rows changed. */

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
+import { follows, shownToStatus } from '@/resources/follows'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
@@ -25,6 +26,7 @@ let careStatus: unknown
 beforeEach(async () => {
   localStorage.clear()
   Get.reset()
+  follows.clear()
   const user = Get.put(new userController())
   user.changeUserInfo({ userId: 42 })
   user.changeLogin()
@@ -145,5 +147,26 @@ describe('the person page', () => {
       ['/prod-api/video/app/video/list?pageSize=10&pageNum=1&createBy=6', null],
     ])
     expect(result.current.loaded).toEqual({ posts: true, videos: true })
+  })
+})
+
+describe('one follow on every screen', () => {
+  it('an unfollow on the person page shows in the followed list, a follow there on the person page', async () => {
+    rows = [{ aimUserId: 6, nickName: '丁', toStatus: null, state: 0 }]
+    const list = renderHook(() => useFollowList('care'))
+    await act(() => list.result.current.refresh())
+    const row = list.result.current.rows[0]
+    if (!row) throw new Error('row missing')
+    expect(buttonText('care', shownToStatus('care', row))).toBe('取消关注')
+    const person = renderHook(() => useCommunityInfoState({ aimUserId: 6, nickName: '丁' }))
+    expect(person.result.current.isFollowing).toBe(true)
+    await act(() => person.result.current.cancelfans())
+    expect(buttonText('care', shownToStatus('care', row))).toBe('+关注')
+    expect(person.result.current.isFollowing).toBe(false)
+    await act(async () => {
+      list.result.current.tap(row)
+      await vi.waitFor(() => expect(person.result.current.isFollowing).toBe(true))
+    })
+    expect(bodies()).toEqual([{ aimUserId: '6', status: 1 }, { aimUserId: 6 }])
   })
 })

@@ -3,9 +3,9 @@ import { Avatar, CommunityBar, CommunityPage, CountLine, UserPostRow } from '@/c
 import { RefushContanire } from '@/components/RefushContanire'
 import { WindowedRows } from '@/components/WindowedRows'
 import { useAlive, usePagedRows, useUser } from '@/hooks'
-import { asRecord, shown } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { shown } from '@/records'
+import { readCounts } from '@/resources/follows'
+import { myCommunityStatistics, postsOf } from '@/resources/people'
 import { palette } from '@/Style/palette'
 import { setWidth } from '@/screenUtil/units'
 import { Get } from '@/store'
@@ -22,9 +22,9 @@ export function useMyCommunityPageState() {
 
   const initdata = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).lookNumbers(userId())
+      const reply = await readCounts(userId())
       if (!alive.current || reply.code !== 200 || !reply.data) return
-      const d = asRecord(reply.data)
+      const d = reply.data
       setCounts((c) => ({ ...c, careNum: d.careNum as number, fansNum: d.fansNum as number }))
     } catch {
       // the counters keep their values
@@ -33,9 +33,9 @@ export function useMyCommunityPageState() {
 
   const initCommunity = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).communityS()
+      const reply = await myCommunityStatistics()
       if (!alive.current || reply.code !== 200 || !reply.data) return
-      const d = asRecord(reply.data)
+      const d = reply.data
       setCounts((c) => ({
         ...c,
         careCommunityNum: d.careCommunityNum as number,
@@ -51,11 +51,7 @@ export function useMyCommunityPageState() {
     load: initdataList,
     refresh,
   } = usePagedRows(
-    useCallback(
-      (pageNum, pageSize) =>
-        new InterFace(new Request()).getCommunityListBuUser({ createBy: userId(), pageNum, pageSize }),
-      [],
-    ),
+    useCallback((pageNum, pageSize) => postsOf({ createBy: userId(), pageNum, pageSize }, { withToken: true }), []),
   )
 
   return { user, counts, data: posts.rows, initdata, initCommunity, initdataList, refresh }

@@ -5,28 +5,34 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
 import { usePagedRows, useSwipeTabs } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { type Rec, shown } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { type QueryMap, type ReplyMap, Request } from '@/request/Request'
+import { type DiseaseRecord, type KnowledgeRecord, type PostRecord, shown } from '@/records'
+import {
+  type CollectionFetch,
+  diseaseCollections,
+  knowledgeCollections,
+  postCollections,
+} from '@/resources/collections'
+import { authorCareStatus, follows } from '@/resources/follows'
+import { useRecords } from '@/resources/recordStore'
 import { palette } from '@/Style/palette'
 import './collection.css'
 import { PageLink } from '@/components/Tap'
 
 /** One tab of favourites: paged rows and the refresh container. */
-function useCollectionRows(fetch: (q: QueryMap) => Promise<ReplyMap>) {
+function useCollectionRows(fetch: CollectionFetch) {
   const paged = usePagedRows(useCallback((pageNum, pageSize) => fetch({ pageSize, pageNum }), [fetch]))
   return { rows: paged.list.rows, initdata: paged.load, refresh: paged.refresh }
 }
 
-function CollectionTab({
+function CollectionTab<R extends object>({
   fetch,
   loadOnStart,
   row,
   testId,
 }: {
-  fetch: (q: QueryMap) => Promise<ReplyMap>
+  fetch: CollectionFetch
   loadOnStart: boolean
-  row: (r: Rec) => ReactNode
+  row: (r: R) => ReactNode
   testId: string
 }) {
   const state = useCollectionRows(fetch)
@@ -40,7 +46,7 @@ function CollectionTab({
         onLoad={state.initdata}
         child={
           <div data-testid={testId} className="collection-list">
-            <WindowedRows rows={state.rows} render={(r) => <div>{row(r)}</div>} />
+            <WindowedRows rows={state.rows as R[]} render={(r) => <div>{row(r)}</div>} />
           </div>
         }
       />
@@ -48,12 +54,8 @@ function CollectionTab({
   )
 }
 
-const knowledge = (q: QueryMap) => new InterFace(new Request()).myKnowledgeCoollection(q)
-const disease = (q: QueryMap) => new InterFace(new Request()).myIllCoollection(q)
-const posts = (q: QueryMap) => new InterFace(new Request()).getCollectionCommunituTip(q)
-
 export function CollectionKnowlege() {
-  const createKnowledge = (r: Rec) => (
+  const createKnowledge = (r: KnowledgeRecord) => (
     <PageLink
       data-testid="collection-knowledge"
       onTap={() => void RouterMethod.GotoKnowlegeDetail(r)}
@@ -74,11 +76,11 @@ export function CollectionKnowlege() {
       </div>
     </PageLink>
   )
-  return <CollectionTab fetch={knowledge} loadOnStart row={createKnowledge} testId="collection-tab-0" />
+  return <CollectionTab fetch={knowledgeCollections} loadOnStart row={createKnowledge} testId="collection-tab-0" />
 }
 
 export function CollectionIll() {
-  const createDisease = (r: Rec) => (
+  const createDisease = (r: DiseaseRecord) => (
     <PageLink
       data-testid="collection-disease"
       onTap={() => void RouterMethod.GotoDisease({ data: r })}
@@ -91,18 +93,19 @@ export function CollectionIll() {
       {r.dataName === null || r.dataName === undefined ? '' : shown(r.dataName)}
     </PageLink>
   )
-  return <CollectionTab fetch={disease} loadOnStart row={createDisease} testId="collection-tab-1" />
+  return <CollectionTab fetch={diseaseCollections} loadOnStart row={createDisease} testId="collection-tab-1" />
 }
 
 export function CollectionCommunity() {
-  const creaetItem = (r: Rec) => (
+  useRecords(follows)
+  const creaetItem = (r: PostRecord) => (
     <PostRow
       row={r}
-      chip={<FollowChip careStatus={r.careStatus} other="未关注" otherColor={palette.chip} />}
+      chip={<FollowChip careStatus={authorCareStatus(r)} other="未关注" otherColor={palette.chip} />}
       onOpen={() => void RouterMethod.GotoTipDetail(r)}
     />
   )
-  return <CollectionTab fetch={posts} loadOnStart={false} row={creaetItem} testId="collection-tab-2" />
+  return <CollectionTab fetch={postCollections} loadOnStart={false} row={creaetItem} testId="collection-tab-2" />
 }
 
 const TABS = ['知识', '疾病', '帖子'] as const

@@ -8,7 +8,7 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
-import { asRecord, type Rec, shown, type VideoRecord } from '@/records'
+import { type PostRecord, shown, type VideoRecord } from '@/records'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { setWidth } from '@/screenUtil/units'
@@ -74,7 +74,7 @@ function InfoHeader({ state }: { state: InfoState }) {
 }
 
 /** One of the user's posts: title, two lines of its text, time and counts. */
-function InfoPost({ row }: { row: Rec }) {
+function InfoPost({ row }: { row: PostRecord }) {
   return (
     <UserPostRow
       row={row}
@@ -137,7 +137,7 @@ function videoSlivers(state: InfoState) {
 
 /** Another user's community page: profile, follow button, posts and videos. */
 export default function CommunityInfo() {
-  const state = useCommunityInfoState(asRecord(useRouteArguments(RouterList.CommunityInfo)))
+  const state = useCommunityInfoState(useRouteArguments(RouterList.CommunityInfo) ?? {})
   const { initlookstate, getUserByIdByUserId } = state
   const [tabIndex, setTabIndex] = useState(0)
   const theme = useTheme()

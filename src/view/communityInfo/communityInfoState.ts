@@ -1,29 +1,32 @@
 import { useCallback, useState } from 'react'
 import { useAlive, usePagedRows } from '@/hooks'
-import { asRecord, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import type { PersonArgs } from '@/Router/routes'
+import type { PostRecord, UserSummary } from '@/records'
+import { follow, follows, keptState, readCareStatus, unfollow } from '@/resources/follows'
+import { postsOf, userSummary, videosOf } from '@/resources/people'
+import { useRecords } from '@/resources/recordStore'
 
 export const NO_INTRODUCTION = '这个人很懒，什么都没有留下'
 
 /** The shown user's id: "aimUserId" when given, else the post's "createBy". */
-export function personOf(args: Rec): unknown {
+export function personOf(args: { aimUserId?: unknown; createBy?: unknown }): unknown {
   return args.aimUserId !== undefined && args.aimUserId !== null ? args.aimUserId : args.createBy
 }
 
 /** Another user's community page: profile, follow button, posts and videos. */
-export function useCommunityInfoState(args: Rec) {
+export function useCommunityInfoState(args: PersonArgs) {
   const [routeArgs] = useState(args)
   const [createBy] = useState(() => personOf(routeArgs))
-  const [userData, setUserData] = useState<Rec>({})
-  const [isFollowing, setIsFollowing] = useState(false)
+  const [userData, setUserData] = useState<UserSummary>({})
+  useRecords(follows)
+  const isFollowing = keptState(createBy) === 0
   const [loaded, setLoaded] = useState({ posts: false, videos: false })
   const alive = useAlive()
 
   const getUserByIdByUserId = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).getUserById(String(createBy))
-      if (alive.current && reply.code === 200) setUserData(asRecord(reply.data))
+      const reply = await userSummary(String(createBy))
+      if (alive.current && reply.code === 200) setUserData(reply.data ?? {})
     } catch {
       // the header keeps its fallback
     }
@@ -31,18 +34,15 @@ export function useCommunityInfoState(args: Rec) {
 
   const initlookstate = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).queryCollection(String(createBy))
-      if (!alive.current || reply.code !== 200 || reply.data === null || reply.data === undefined) return
-      setIsFollowing(asRecord(reply.data).status === 0)
+      await readCareStatus(String(createBy))
     } catch {
       // the button keeps its state
     }
-  }, [createBy, alive])
+  }, [createBy])
 
   const lool = async () => {
     try {
-      const reply = await new InterFace(new Request()).conllectionUser({ aimUserId: createBy })
-      if (alive.current && reply.code === 200) setIsFollowing(true)
+      await follow(createBy)
     } catch {
       // the button keeps its state
     }
@@ -50,8 +50,7 @@ export function useCommunityInfoState(args: Rec) {
 
   const cancelfans = async () => {
     try {
-      const reply = await new InterFace(new Request()).restCollection({ aimUserId: String(createBy), status: 1 })
-      if (alive.current && reply.code === 200) setIsFollowing(false)
+      await unfollow(String(createBy))
     } catch {
       // the button keeps its state
     }
@@ -62,11 +61,7 @@ export function useCommunityInfoState(args: Rec) {
     load: initdata,
     refresh: refreshPosts,
   } = usePagedRows(
-    useCallback(
-      (pageNum, pageSize) =>
-        new InterFace(new Request()).getCommunityListBuUser({ pageSize, pageNum, createBy }, { hasToken: false }),
-      [createBy],
-    ),
+    useCallback((pageNum, pageSize) => postsOf({ pageSize, pageNum, createBy }, { withToken: false }), [createBy]),
     useCallback(() => setLoaded((l) => ({ ...l, posts: true })), []),
   )
 
@@ -75,11 +70,7 @@ export function useCommunityInfoState(args: Rec) {
     load: getVideoList,
     refresh: refreshVideos,
   } = usePagedRows(
-    useCallback(
-      (pageNum, pageSize) =>
-        new InterFace(new Request()).getMyVideoList({ pageSize, pageNum, createBy }, { needToken: false }),
-      [createBy],
-    ),
+    useCallback((pageNum, pageSize) => videosOf({ pageSize, pageNum, createBy }), [createBy]),
     useCallback(() => setLoaded((l) => ({ ...l, videos: true })), []),
   )
 
@@ -88,7 +79,8 @@ export function useCommunityInfoState(args: Rec) {
     createBy,
     userData,
     isFollowing,
-    posts: posts.rows,
+    // the replies' records, passed on as they came
+    posts: posts.rows as PostRecord[],
     videos: videos.rows,
     loaded,
     getUserByIdByUserId,

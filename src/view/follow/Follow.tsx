@@ -8,9 +8,9 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { usePagedRows, useSwipeTabs } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { FollowRecord } from '@/records'
-import { type Rec, shown } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { shown } from '@/records'
+import { type FollowSide, follow, followList, follows, shownToStatus, unfollow } from '@/resources/follows'
+import { useRecords } from '@/resources/recordStore'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { accentColor, useTheme } from '@/Style/theme'
@@ -19,7 +19,7 @@ import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 
-export type FollowSide = 'fans' | 'care'
+export type { FollowSide }
 
 /** The state button's text for a row of either list. */
 export function buttonText(side: FollowSide, toStatus: unknown): string {
@@ -35,17 +35,18 @@ export function useFollowList(side: FollowSide) {
     useCallback(
       (pageNum, pageSize) => {
         const me = Get.find(userController).userInfo.userId
-        return side === 'fans'
-          ? new InterFace(new Request()).queryfansList({ aimUserId: me, pageNum, pageSize })
-          : new InterFace(new Request()).queryTofansList({ createBy: me, pageNum, pageSize })
+        return followList(
+          side,
+          side === 'fans' ? { aimUserId: me, pageNum, pageSize } : { createBy: me, pageNum, pageSize },
+        )
       },
       [side],
     ),
   )
 
-  const follow = async (row: Rec, aimUserId: unknown) => {
+  const followUser = async (row: FollowRecord, aimUserId: unknown) => {
     try {
-      const reply = await new InterFace(new Request()).conllectionUser({ aimUserId })
+      const reply = await follow(aimUserId)
       if (reply.code !== 200) return
       MyToast.Show('关注成功')
       if (!alive.current) return
@@ -56,9 +57,9 @@ export function useFollowList(side: FollowSide) {
     }
   }
 
-  const cancelfans = async (row: Rec) => {
+  const cancelfans = async (row: FollowRecord) => {
     try {
-      const reply = await new InterFace(new Request()).restCollection({ aimUserId: row.aimUserId, status: 1 })
+      const reply = await unfollow(row.aimUserId)
       if (reply.code !== 200) return
       MyToast.Show('取消关注成功')
       if (!alive.current) return
@@ -70,12 +71,12 @@ export function useFollowList(side: FollowSide) {
   }
 
   /** The state button: follow back a fan, or unfollow and follow in the followed list. */
-  const tap = (row: Rec) => {
-    const t = row.toStatus
+  const tap = (row: FollowRecord) => {
+    const t = shownToStatus(side, row)
     if (side === 'fans') {
-      if (t !== 0) void follow(row, row.createBy)
+      if (t !== 0) void followUser(row, row.createBy)
     } else if (t === null || t === undefined || t === 0) void cancelfans(row)
-    else void follow(row, row.aimUserId)
+    else void followUser(row, row.aimUserId)
   }
 
   const open = (row: FollowRecord) => {
@@ -83,12 +84,14 @@ export function useFollowList(side: FollowSide) {
     else void RouterMethod.GotoCommunityInfo(row)
   }
 
-  return { rows: list.rows, load, refresh, tap, open }
+  // the rows are the replies' records, passed on as they came
+  return { rows: list.rows as FollowRecord[], load, refresh, tap, open }
 }
 
 function FollowList({ side }: { side: FollowSide }) {
   const state = useFollowList(side)
-  const followRow = (row: Rec) => (
+  useRecords(follows)
+  const followRow = (row: FollowRecord) => (
     <PageLink
       data-testid="follow-row"
       onTap={() => state.open(row)}
@@ -124,7 +127,7 @@ function FollowList({ side }: { side: FollowSide }) {
           fontSize: 'calc(26 * var(--vm-sp))',
         }}
       >
-        {buttonText(side, row.toStatus)}
+        {buttonText(side, shownToStatus(side, row))}
       </button>
     </PageLink>
   )

@@ -1,5 +1,5 @@
 import { useCallback } from 'react'
-import { applyDetail, careStatusOf, changeState } from '@/components/community/postModel'
+import { applyDetail, careStatusOf } from '@/components/community/postModel'
 import { InfoMenue } from '@/components/InfoMenue'
 import { MyGetX } from '@/GetX/MyGetX'
 import { Native } from '@/native/Native'
@@ -7,6 +7,8 @@ import { RouterMethod } from '@/Router/RouterMethod'
 import { asText, type Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { follow, follows, keepAuthors, unfollow } from '@/resources/follows'
+import { useRecords } from '@/resources/recordStore'
 import { MyToast } from '@/toast/MyToast'
 import { PostCard } from './PostCard'
 import { PostListView } from './PostListView'
@@ -40,23 +42,24 @@ export async function runMenuAction(
 
 /** The posts of one community for a signed-in user, with the action menu. */
 export function CommunityItem({ communityId }: { communityId: unknown }) {
-  const fetch = useCallback((q: Record<string, unknown>) => new InterFace(new Request()).getCommunityList(q), [])
+  const fetch = useCallback(
+    (q: Record<string, unknown>) =>
+      new InterFace(new Request()).getCommunityList(q).then((reply) => {
+        if (reply.code === 200) keepAuthors(reply.rows)
+        return reply
+      }),
+    [],
+  )
   const list = usePostList(communityId, fetch)
-  const { redraw, paging } = list
-
-  const setFollow = (row: Rec, status: number) => {
-    row.careStatus = status
-    redraw()
-    changeState(paging.rows, row.createBy, status)
-    redraw()
-  }
+  const { redraw } = list
+  // the cards show their authors' follow state as kept, changed on any screen
+  useRecords(follows)
 
   const conllectionUser = async (row: Rec) => {
     try {
-      const reply = await new InterFace(new Request()).conllectionUser({ aimUserId: row.createBy })
+      const reply = await follow(row.createBy)
       if (reply.code !== 200) return
       MyToast.Show('关注成功')
-      setFollow(row, 0)
     } catch {
       // the request layer has shown its toast
     }
@@ -64,10 +67,9 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
 
   const cancellook = async (row: Rec) => {
     try {
-      const reply = await new InterFace(new Request()).restCollection({ aimUserId: row.createBy, status: 1 })
+      const reply = await unfollow(row.createBy)
       if (reply.code !== 200) return
       MyToast.Show('取消关注成功')
-      setFollow(row, 1)
     } catch {
       // the request layer has shown its toast
     }

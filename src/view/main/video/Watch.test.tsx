@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigationHost, navigation } from '@/platform/navigation'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
+import { follows } from '@/resources/follows'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { ThemModule } from '@/store/ThemModule'
@@ -39,6 +40,7 @@ let careReply: unknown
 
 beforeEach(async () => {
   Get.reset()
+  follows.clear()
   Get.put(new ThemModule())
   Get.put(new userController()).changeLogin()
   await Storage.setToken('tok')

@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useState } from 'react'
-import { followState } from '@/components/community/postModel'
+import { useCallback, useEffect } from 'react'
 import { MyImage } from '@/components/MyImage'
-import { useAlive } from '@/hooks'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { follow, follows, keptState, readCareStatus, unfollow } from '@/resources/follows'
+import { useRecords } from '@/resources/recordStore'
 import { setWidth } from '@/screenUtil/units'
 import type { FeedVideoItem } from './videoRecord'
 import './video.css'
@@ -38,20 +36,17 @@ export function FollowBadge({ userImage, followed }: { userImage: string; follow
 
 /** The follow control of a signed-in user on a feed page. */
 export function Watch({ data }: { data: FeedVideoItem }) {
-  const [isFollow, setIsFollow] = useState(false)
-  const alive = useAlive()
+  useRecords(follows)
   const id = data.createBy
+  const isFollow = keptState(id) === 0
 
   const initWatchState = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).queryCollection(id)
-      if (reply.code !== 200 || !alive.current) return
-      const status = (reply.data as Record<string, unknown> | null | undefined)?.status
-      setIsFollow(followState(status) === 0)
+      await readCareStatus(id)
     } catch {
       // the request layer has shown its toast
     }
-  }, [id, alive.current])
+  }, [id])
 
   useEffect(() => {
     void initWatchState()
@@ -59,10 +54,8 @@ export function Watch({ data }: { data: FeedVideoItem }) {
 
   const lool = async (): Promise<boolean> => {
     try {
-      const reply = await new InterFace(new Request()).conllectionUser({ aimUserId: id })
-      if (reply.code !== 200) return false
-      if (alive.current) setIsFollow(true)
-      return true
+      const reply = await follow(id)
+      return reply.code === 200
     } catch {
       return false
     }
@@ -70,8 +63,7 @@ export function Watch({ data }: { data: FeedVideoItem }) {
 
   const cancellook = async (): Promise<void> => {
     try {
-      const reply = await new InterFace(new Request()).restCollection({ aimUserId: id, status: 1 })
-      if (reply.code === 200 && alive.current) setIsFollow(false)
+      await unfollow(id)
     } catch {
       // nothing changes
     }
