@@ -2,8 +2,8 @@
 
 import { asRecord, asRows, int, type Rec, sumCents } from '@/mall/mallRecords'
 import { RouterList } from '@/Router/routes'
-import type { InterFace } from '@/request/InterFace'
-import type { ReplyMap } from '@/request/Request'
+import type { PaymentRequest } from '@/records'
+import { buyOfCar, buyOfOnly, type OrderCreation } from '@/resources/orders'
 
 /** One item line as the page shows it. */
 export interface CheckoutLine {
@@ -23,7 +23,7 @@ export interface CheckoutTwin {
   lines(group: Rec): CheckoutLine[]
   /** The amount to pay, in cents. */
   totalCents(groups: Rec[]): number
-  create(api: InterFace, args: Rec[], addressId: unknown): Promise<ReplyMap>
+  create(args: Rec[], addressId: unknown): Promise<OrderCreation>
 }
 
 /** Cart rows grouped by the text of their "shopId", in the order the keys are first met. */
@@ -64,7 +64,7 @@ export const cartTwin: CheckoutTwin = {
         ),
       0,
     ),
-  create: (api, args, addressId) => api.buyOfCar({ shopIds: args.map((r) => r.shopId), addressId }),
+  create: (args, addressId) => buyOfCar({ shopIds: args.map((r) => r.shopId), addressId }),
 }
 
 export const onlyTwin: CheckoutTwin = {
@@ -79,15 +79,15 @@ export const onlyTwin: CheckoutTwin = {
       (l) => l.price,
       (l) => l.number,
     ),
-  create: (api, args, addressId) =>
-    api.buyOfOnly({ itemId: asRows(asRecord(args[0]).list)[0]?.itemId, addressId, itemCount: 1 }),
+  create: (args, addressId) =>
+    buyOfOnly({ itemId: asRows(asRecord(args[0]).list)[0]?.itemId, addressId, itemCount: 1 }),
 }
 
 /**
  * The payment body: the amount the creation asked for and every order it made, so that
  * a checkout pays exactly what it created (a cart checkout makes one order of its rows).
  */
-export function paymentBody(created: Rec): Rec {
+export function paymentBody(created: PaymentRequest): PaymentRequest {
   return { sum: created.sum, orderIds: created.orderIds }
 }
 
