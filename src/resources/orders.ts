@@ -14,6 +14,15 @@ export const STATE_AFTER = { pay: 1, cancel: 2, refund: 5, receive: 3 } as const
 
 const api = () => new InterFace(new Request())
 
+// when each order was last changed here, so that a list read before the change cannot undo it
+let clock = 0
+const changedAt = new Map<string, number>()
+function changeOrder(id: Id | undefined, fields: Partial<OrderRecord>): void {
+  if (id === undefined) return
+  changedAt.set(String(id), ++clock)
+  orders.change(id, fields)
+}
+
 /** True when the call answered code 200; false when refused or failed (the request layer has shown its toast). */
 async function accepted(send: () => Promise<{ code?: number }>): Promise<boolean> {
   try {
@@ -46,9 +55,14 @@ export async function getOrderList(query: {
   pageNum: number
   pageSize: number
 }): Promise<Answer<'getOrderList'>> {
+  const sentAt = clock
   const reply = await api().getOrderList(query)
   if (reply.code !== 200 || !Array.isArray(reply.rows)) return reply
-  return { ...reply, rows: orders.keepAll(asRows(reply.rows) as OrderRecord[]) }
+  const rows = (asRows(reply.rows) as OrderRecord[]).map((row) => {
+    const kept = orders.get(row.orderId)
+    return kept && (changedAt.get(String(row.orderId)) ?? -1) > sentAt ? kept : row
+  })
+  return { ...reply, rows: orders.keepAll(rows) }
 }
 
 /** What an unpaid order of the list asks to be paid: that order alone, at its own total. */
@@ -77,28 +91,28 @@ export async function pay(body: PaymentRequest): Promise<PayOutcome> {
   }
   console.log('pay', reply)
   if (reply.code !== 200) return 'refused'
-  for (const id of body.orderIds ?? []) orders.change(id, { orderStatus: STATE_AFTER.pay })
+  for (const id of body.orderIds ?? []) changeOrder(id, { orderStatus: STATE_AFTER.pay })
   return 'paid'
 }
 
 /** Cancels an unpaid order for a reason; true once the back end has. */
 export async function cancelOrder(order: OrderRecord, reasonId: number): Promise<boolean> {
   const ok = await accepted(() => api().cancelOrder({ orderId: order.orderId, reasonId: String(reasonId) }))
-  if (ok) orders.change(order.orderId, { orderStatus: STATE_AFTER.cancel })
+  if (ok) changeOrder(order.orderId, { orderStatus: STATE_AFTER.cancel })
   return ok
 }
 
 /** Asks for a refund of a paid order for a reason; true once the back end has taken the request. */
 export async function backMoney(order: OrderRecord, reasonId: number): Promise<boolean> {
   const ok = await accepted(() => api().backMoney({ orderId: order.orderId, reasonId: String(reasonId) }))
-  if (ok) orders.change(order.orderId, { orderStatus: STATE_AFTER.refund })
+  if (ok) changeOrder(order.orderId, { orderStatus: STATE_AFTER.refund })
   return ok
 }
 
 /** Confirms that a shipped order arrived; true once the back end has. */
 export async function conformShouhuo(order: OrderRecord): Promise<boolean> {
   const ok = await accepted(() => api().conformShouhuo(String(order.orderId)))
-  if (ok) orders.change(order.orderId, { orderStatus: STATE_AFTER.receive })
+  if (ok) changeOrder(order.orderId, { orderStatus: STATE_AFTER.receive })
   return ok
 }
 
@@ -111,8 +125,7 @@ export function removelOrder(orderId: Id | undefined): Promise<boolean> {
 export async function evletion(body: Record<string, unknown>): Promise<Answer<'evletion'>> {
   const reply = await api().evletion(body)
   const data = reply.data
-  if (reply.code === 200 && isRecord(data))
-    orders.change(body.orderId as Id, { evaluationId: data.evaluationId ?? null })
+  if (reply.code === 200 && isRecord(data)) changeOrder(body.orderId as Id, { evaluationId: data.evaluationId ?? null })
   return reply
 }
 
