@@ -2,7 +2,7 @@ import { useRef, useState } from 'react'
 import { useCart, useLoadEffect } from '@/hooks'
 import { COUNT_RANGE_MSG } from '@/mall/cartCounts'
 import { MallBar, MallPage, PayButton, useOneAtATime } from '@/mall/MallPage'
-import { asRecord, asRows, moneyText, type Rec } from '@/mall/mallRecords'
+import { asRecord, asRows, moneyText } from '@/mall/mallRecords'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { AddressRecord, PaymentRequest } from '@/records'
@@ -13,15 +13,15 @@ import { useRecords } from '@/resources/recordStore'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { MyToast } from '@/toast/MyToast'
-import { type CheckoutTwin, countsValid, paymentBody } from './checkout'
+import { type CheckoutArg, type CheckoutTwin, countsValid, paymentBody } from './checkout'
 import { CheckoutAddress, CheckoutGroup } from './checkoutParts'
 
 /** One checkout page; the twin says what it shows and how it orders. */
 export function CheckoutPage({ twin, testId }: { twin: CheckoutTwin; testId: string }) {
   const routeArgs = useRouteArguments(twin.route)
-  const [args] = useState<Rec[]>(() => {
+  const [args] = useState<CheckoutArg[]>(() => {
     console.log('checkout', routeArgs)
-    return asRows(routeArgs)
+    return asRows(routeArgs) as CheckoutArg[]
   })
   const [groups] = useState(() => twin.groups(args))
   const cart = useCart()
