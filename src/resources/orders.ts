@@ -4,6 +4,7 @@ import type { Id, OrderRecord, PaymentRequest } from '@/records'
 import { asRows, isRecord } from '@/records'
 import { type Answer, InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { UploadFile } from '@/request/UploadFile'
 import { RecordStore } from './recordStore'
 
 /** The one copy of each order shown, shared by every list and page that shows it. */
@@ -132,4 +133,10 @@ export async function evletion(body: Record<string, unknown>): Promise<Answer<'e
 /** The review written for an order. */
 export function evletionDetail(order: OrderRecord): Promise<Answer<'evletionDetail'>> {
   return api().evletionDetail({ orderId: order.orderId })
+}
+
+/** Uploads the pictures of a review with one uploader; each gives its address, or null when it failed. */
+export function reviewPictureUpload(): (file: File) => Promise<string | null> {
+  const uploader = new UploadFile()
+  return (file) => uploader.upload(file)
 }

@@ -13,8 +13,7 @@ import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
 import type { OrderRecord } from '@/records'
-import { UploadFile } from '@/request/UploadFile'
-import { evletion, orders } from '@/resources/orders'
+import { evletion, orders, reviewPictureUpload } from '@/resources/orders'
 import { palette } from '@/Style/palette'
 import { setWidth } from '@/screenUtil/units'
 import { MyToast } from '@/toast/MyToast'
@@ -114,8 +113,7 @@ export default function Evaluate() {
       void MyGetX.dialog(<MyLoding text="正在提交" />)
       let reply: Rec | null = null
       try {
-        const uploader = new UploadFile()
-        const images = await uploadPictures(files, (f) => uploader.upload(f))
+        const images = await uploadPictures(files, reviewPictureUpload())
         if (images === null) {
           MyGetX.closeLoding()
           MyToast.Show(UPLOAD_FAILED_MSG)
