@@ -3,25 +3,30 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { PrimirayBtn } from '@/components/Buttons'
 import { MallBar, MallPage } from '@/mall/MallPage'
-import { asRows, type Rec } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
-import type { ReplyMap } from '@/request/Request'
-import { Request } from '@/request/Request'
+import type { AddressRecord } from '@/records'
+import { addresses, selectAddress } from '@/resources/addresses'
+import { useRecords } from '@/resources/recordStore'
 import './myaddrss.css'
 import { PageLink, Pressable } from '@/components/Tap'
 
-/** The user's addresses, loaded when the page opens; `reload` asks again and keeps the rows on a failure. */
-export function useAddressList(onReply?: (reply: ReplyMap) => void) {
-  const [list, setList] = useState<Rec[]>([])
+type AddressReply = Awaited<ReturnType<typeof selectAddress>>
+
+/**
+ * The user's addresses (the kept copies, redrawn when one changes), loaded when the page opens;
+ * `reload` asks again and keeps the rows on a failure.
+ */
+export function useAddressList(onReply?: (reply: AddressReply) => void) {
+  const [list, setList] = useState<AddressRecord[]>([])
   const alive = useRef(true)
+  useRecords(addresses)
 
   const reload = async () => {
     try {
-      const reply = await new InterFace(new Request()).selectAddress()
+      const reply = await selectAddress()
       if (!alive.current || reply.code !== 200) return
       onReply?.(reply)
-      setList(asRows(reply.rows))
+      setList(reply.rows ?? [])
     } catch {
       // the request layer has shown its toast; the rows stay
     }

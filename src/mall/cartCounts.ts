@@ -1,6 +1,7 @@
-import { asRows, int, type Rec } from '@/mall/mallRecords'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { int } from '@/mall/mallRecords'
+import type { CartRecord } from '@/records'
+
+export { changeCarCount as changeCount } from '@/resources/cart'
 
 export const DEBOUNCE_MS = 500
 /** The most of one item a cart row may hold, as the back end allows. */
@@ -21,13 +22,13 @@ interface Pending {
  */
 export class CartCountUpdates {
   readonly #pending = new Map<string, Pending>()
-  readonly #send: (row: Rec) => Promise<void>
+  readonly #send: (row: CartRecord) => Promise<void>
 
-  constructor(send: (row: Rec) => Promise<void>) {
+  constructor(send: (row: CartRecord) => Promise<void>) {
     this.#send = send
   }
 
-  schedule(row: Rec, button: Button): void {
+  schedule(row: CartRecord, button: Button): void {
     const key = `${String(row.shopId)}:${button}`
     const old = this.#pending.get(key)
     if (old) clearTimeout(old.timer)
@@ -51,7 +52,7 @@ export class CartCountUpdates {
 }
 
 /** "+": one more, within the back end's limit; false when the limit stops it. */
-export function increase(row: Rec): boolean {
+export function increase(row: CartRecord): boolean {
   const count = int(row.itemCount) ?? 0
   if (count >= MAX_COUNT) return false
   row.itemCount = count + 1
@@ -59,7 +60,7 @@ export function increase(row: Rec): boolean {
 }
 
 /** "−": one less down to 1; a count of 0 or less shows 0. True when an update is due. */
-export function decrease(row: Rec): boolean {
+export function decrease(row: CartRecord): boolean {
   const count = int(row.itemCount) ?? 0
   if (count <= 0) {
     row.itemCount = 0
@@ -71,32 +72,11 @@ export function decrease(row: Rec): boolean {
 }
 
 /** Why the checked rows cannot go to the order yet, or null when they can. */
-export function checkoutRefusal(checked: readonly Rec[]): string | null {
+export function checkoutRefusal(checked: readonly { itemCount?: unknown }[]): string | null {
   if (checked.length === 0) return '请选择要购买的商品'
-  const outOfRange = (r: Rec) => {
+  const outOfRange = (r: { itemCount?: unknown }) => {
     const count = int(r.itemCount) ?? 0
     return count < 1 || count > MAX_COUNT
   }
   return checked.some(outOfRange) ? COUNT_RANGE_MSG : null
-}
-
-/**
- * Sends one row's count. When the back end refuses it, the row takes the count
- * that the back end holds, so the page never shows a count that was not saved.
- */
-export async function changeCount(row: Rec, redraw: () => void): Promise<void> {
-  const api = new InterFace(new Request())
-  try {
-    const reply = await api.changeCarCount({ shopId: row.shopId, itemId: row.itemId, itemCount: row.itemCount })
-    if (reply.code === 200) return
-    const held = await api.getShopCarList()
-    if (held.code !== 200) return
-    const saved = asRows(held.data).find((r) => String(r.shopId) === String(row.shopId))
-    if (saved) {
-      row.itemCount = saved.itemCount
-      redraw()
-    }
-  } catch (e) {
-    console.error(e)
-  }
 }

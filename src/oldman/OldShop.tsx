@@ -6,7 +6,7 @@ import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { WindowedRows } from '@/components/WindowedRows'
 import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asText, type Rec } from '@/records'
+import { asText, type ItemRecord } from '@/records'
 import { useTheme } from '@/Style/theme'
 import { OldBar, OldPage, spinnerFooter } from './OldBar'
 import { OldShopItems } from './oldShopItems'
@@ -29,7 +29,7 @@ export default function OldShop() {
     void items.initdata()
   }, [items])
 
-  const open = (row: Rec) => void RouterMethod.GotoMallDetail({ data: row })
+  const open = (row: ItemRecord) => void RouterMethod.GotoMallDetail({ data: row })
   const lines = useMemo(() => gridRows(items.items, 2), [items.items])
 
   return (

@@ -1,20 +1,17 @@
 // The elder shop's paging: the page number is raised before every request, rows are appended.
 import { PagedList } from '@/components/paging'
-import { asRows, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import type { ItemRecord } from '@/records'
+import { getIndexRecommend } from '@/resources/items'
 
 export class OldShopItems {
-  readonly #list = new PagedList<Rec>(0, 10)
+  readonly #list = new PagedList<ItemRecord>(0, 10)
   readonly #redraw: () => void
-  readonly #api: () => InterFace
 
-  constructor(redraw: () => void, api: () => InterFace = () => new InterFace(new Request())) {
+  constructor(redraw: () => void) {
     this.#redraw = redraw
-    this.#api = api
   }
 
-  get items(): readonly Rec[] {
+  get items(): readonly ItemRecord[] {
     return this.#list.rows
   }
 
@@ -31,9 +28,9 @@ export class OldShopItems {
   async initdata(): Promise<void> {
     const ticket = this.#list.next()
     try {
-      const reply = await this.#api().getIndexRecommend({ pageNum: ticket.page, pageSize: this.size })
+      const reply = await getIndexRecommend({ pageNum: ticket.page, pageSize: this.size })
       console.log(reply)
-      if (reply.code === 200 && this.#list.accept(ticket, asRows(reply.rows))) this.#redraw()
+      if (reply.code === 200 && this.#list.accept(ticket, reply.rows ?? [])) this.#redraw()
       console.log(reply)
     } catch (e) {
       console.log(e)
@@ -44,8 +41,8 @@ export class OldShopItems {
   async refresh(): Promise<void> {
     const ticket = this.#list.restart()
     try {
-      const reply = await this.#api().getIndexRecommend({ pageNum: ticket.page, pageSize: this.size })
-      if (reply.code === 200 && this.#list.accept(ticket, asRows(reply.rows))) this.#redraw()
+      const reply = await getIndexRecommend({ pageNum: ticket.page, pageSize: this.size })
+      if (reply.code === 200 && this.#list.accept(ticket, reply.rows ?? [])) this.#redraw()
     } catch (e) {
       console.log(e)
     }

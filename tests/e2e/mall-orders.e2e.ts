@@ -171,6 +171,39 @@ test('pay from the list, a changed sum is refused, then a refund with a reason a
   await expect(decided.getByTestId('order-state')).toHaveText('退款成功')
 })
 
+test('an order paid on an order list opened over another shows paid on the one below, which reads nothing again', async ({
+  page,
+}) => {
+  const { number, card: below } = await unpaidOrderCard(page)
+  await expect(below.getByTestId('order-state')).toHaveText('待支付')
+  const reads: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/market/app/order/list')) reads.push(r.url())
+  })
+  // the order centre again over the first, through the pay result's "查看订单"
+  await push(page, '/PayResult')
+  const listed = page.waitForResponse((r) => r.url().includes('/market/app/order/list'))
+  await page.locator(top('/PayResult')).getByTestId('pay-result-orders').click()
+  await listed
+  const over = page.locator(top('/MyOrder'))
+  await expect(page.locator('[data-kind="page"][data-route="/MyOrder"]')).toHaveCount(2)
+  const card = over.getByTestId('order-card').filter({ hasText: number })
+  await card.getByRole('button', { name: '去支付 69.0' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByText('支付宝').click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(card.getByTestId('order-state')).toHaveText('待发货')
+  expect(reads).toHaveLength(1)
+
+  await over.getByRole('button', { name: '返回', exact: true }).click()
+  await page.locator(top('/PayResult')).getByRole('button', { name: '返回', exact: true }).click()
+  await expect(page.locator('[data-kind="page"][data-route="/MyOrder"]')).toHaveCount(1)
+  await expect(page.locator(top('/MyOrder'))).toBeVisible()
+  await expect(below.getByTestId('order-state')).toHaveText('待发货')
+  await expect(below.getByTestId('order-button')).toHaveText(['申请退款'])
+  expect(reads).toHaveLength(1)
+})
+
 test('the checkout survives a back end that fails: one tap, one toast, no overlay left, no order made twice', async ({
   page,
 }) => {

@@ -76,6 +76,16 @@ describe('the import graph of src/', () => {
     expect(importsBetween(graph, account, under('request', 'storage'))).toEqual([])
   })
 
+  it('the views of the mall reach the back end through the resources only (the login gate aside)', () => {
+    const mall = either(
+      under('mall', 'view/Store', 'view/mall', 'view/shopcar', 'view/settlement', 'view/payResult', 'view/myOrder'),
+      under('view/orderDetail', 'view/myaddrss', 'view/selectAddress'),
+      is('oldman/OldShop.tsx', 'oldman/oldShopItems.ts'),
+    )
+    const request = (m: string) => under('request')(m) && m !== 'request/loginGate.ts'
+    expect(importsBetween(graph, (m) => mall(m) && !m.includes('.test.'), request)).toEqual([])
+  })
+
   it('the page table is imported by the app start only', () => {
     expect(importsBetween(graph, (m) => m !== APP_START, is(PAGE_TABLE))).toEqual([])
   })

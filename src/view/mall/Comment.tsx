@@ -4,8 +4,7 @@ import { MyImage } from '@/components/MyImage'
 import { ActivitySpinner } from '@/components/RefushHeader/RefushHeader'
 import { WindowedRows } from '@/components/WindowedRows'
 import { asRows, pictures, type Rec, txt } from '@/mall/mallRecords'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { mallEvlationList } from '@/resources/items'
 import { palette } from '@/Style/palette'
 import { setWidth } from '@/screenUtil/units'
 import '@/mall/mall.css'
@@ -39,7 +38,7 @@ export function Comment({ itemId }: { itemId: unknown }) {
     st.loading = true
     st.page += 1
     try {
-      const reply = await new InterFace(new Request()).mallEvlationList({
+      const reply = await mallEvlationList({
         itemId,
         pageNum: st.page,
         pageSIze: PAGE_SIZE,

@@ -3,17 +3,17 @@ import { useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
 import { useCart, useLoadEffect, useUser } from '@/hooks'
 import { MallBar, MallPage } from '@/mall/MallPage'
-import { asRecord, int, type Rec } from '@/mall/mallRecords'
+import { asRecord, int, isRecord } from '@/mall/mallRecords'
 import { useBackBlocker, useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import type { ItemRecord } from '@/records'
+import { getRecommendDetail } from '@/resources/items'
 import { Comment } from './Comment'
 import { itemCartSteps } from './itemCart'
 import { ItemCarousel, ItemDots, ItemFooter, ItemSummary } from './itemParts'
 
-const PLACEHOLDER: Rec = { itemMainImage: '', itemImage: '', itemName: '', businessName: '', itemInfo: '' }
+const PLACEHOLDER: ItemRecord = { itemMainImage: '', itemImage: '', itemName: '', businessName: '', itemInfo: '' }
 
 /** One shop item with its pictures, price, reviews and the buttons to buy it. */
 export default function MallDetail() {
@@ -41,7 +41,7 @@ function NoItem() {
 function ItemPage({ itemId }: { itemId: number }) {
   const cart = useCart()
   const user = useUser()
-  const [item, setItem] = useState<Rec>(PLACEHOLDER)
+  const [item, setItem] = useState<ItemRecord>(PLACEHOLDER)
   const [index, setIndex] = useState(0)
   const [pageNo, setPageNo] = useState(0)
   const [reviewsShown, setReviewsShown] = useState(false)
@@ -50,8 +50,8 @@ function ItemPage({ itemId }: { itemId: number }) {
   useLoadEffect(
     async (isCurrent) => {
       try {
-        const reply = await new InterFace(new Request()).getRecommendDetail({ itemId })
-        if (isCurrent() && reply.code === 200) setItem(asRecord(reply.data))
+        const reply = await getRecommendDetail(itemId)
+        if (isCurrent() && reply.code === 200) setItem(isRecord(reply.data) ? reply.data : {})
       } catch {
         // the request layer has shown its toast; the placeholder stays
       }

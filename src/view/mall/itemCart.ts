@@ -1,9 +1,7 @@
-import type { Rec } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
+import type { ItemRecord } from '@/records'
 import { loginGate } from '@/request/loginGate'
-import { Request } from '@/request/Request'
-import { updateShopCar } from '@/resources/cart'
+import { addRecomToCar, updateShopCar } from '@/resources/cart'
 import type { buyCar } from '@/store/buyCar'
 import type { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
@@ -19,19 +17,14 @@ export function itemCartSteps(cart: buyCar, user: userController) {
     await updateShopCar(cart)
   }
 
-  const addToCart = async (item: Rec) => {
-    try {
-      const reply = await new InterFace(new Request()).addRecomToCar({ itemId: item.itemId })
-      if (reply.code !== 200) return
-      MyToast.Show('加入成功')
-      await updateShopCar(cart)
-    } catch {
-      // the request layer has shown its toast
-    }
+  const addToCart = async (item: ItemRecord) => {
+    if (!(await addRecomToCar(item))) return
+    MyToast.Show('加入成功')
+    await updateShopCar(cart)
   }
 
   return {
-    onAdd: async (item: Rec) => {
+    onAdd: async (item: ItemRecord) => {
       if (user.isLogin) {
         void addToCart(item)
         return
@@ -43,7 +36,7 @@ export function itemCartSteps(cart: buyCar, user: userController) {
       await RouterMethod.GotoShopCar({})
       await refreshCart()
     },
-    onBuy: async (item: Rec) => {
+    onBuy: async (item: ItemRecord) => {
       await RouterMethod.GoToOnLySettlement(buyNowArgument(item))
       await refreshCart()
     },

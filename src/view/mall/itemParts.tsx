@@ -3,14 +3,15 @@ import { RightOutline, ShopbagOutline } from 'antd-mobile-icons'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { MyImage, MyNetWorkImage } from '@/components/MyImage'
 import { PageLink } from '@/components/Tap'
-import { moneyText, pictures, type Rec, txt } from '@/mall/mallRecords'
+import { moneyText, pictures, txt } from '@/mall/mallRecords'
+import type { ItemRecord } from '@/records'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { setsp, setWidth } from '@/screenUtil/units'
 import { carouselPictures } from './itemRecords'
 
 /** The item's pictures, turning by themselves when there are two or more. */
-export function ItemCarousel({ item, onIndexChange }: { item: Rec; onIndexChange: (index: number) => void }) {
+export function ItemCarousel({ item, onIndexChange }: { item: ItemRecord; onIndexChange: (index: number) => void }) {
   const pics = carouselPictures(item.itemImage)
   return (
     <div style={{ height: 'calc(550 * var(--vm-u))' }}>
@@ -39,7 +40,7 @@ export function ItemCarousel({ item, onIndexChange }: { item: Rec; onIndexChange
 }
 
 /** One numbered dot per picture under the carousel, the current one red. */
-export function ItemDots({ item, index }: { item: Rec; index: number }) {
+export function ItemDots({ item, index }: { item: ItemRecord; index: number }) {
   return (
     <div className="vm-box-center" style={{ gap: 'calc(16 * var(--vm-u))', padding: 'calc(16 * var(--vm-u))' }}>
       {txt(item.itemImage)
@@ -65,7 +66,7 @@ export function ItemDots({ item, index }: { item: Rec; index: number }) {
 }
 
 /** Name, price, the review count with the way to the reviews, the shop and the item's detail pictures. */
-export function ItemSummary({ item, onReviews }: { item: Rec; onReviews: () => void }) {
+export function ItemSummary({ item, onReviews }: { item: ItemRecord; onReviews: () => void }) {
   const theme = useTheme()
   return (
     <>

@@ -1,7 +1,7 @@
-import type { Rec } from '@/mall/mallRecords'
+import type { CheckoutGroup, ItemRecord } from '@/records'
 
 /** The single-item checkout argument: one group of one line, always one piece without a note. */
-export function buyNowArgument(item: Rec): Rec[] {
+export function buyNowArgument(item: ItemRecord): CheckoutGroup[] {
   return [
     {
       name: item.businessName,

@@ -12,9 +12,8 @@ import { useFileUrl } from '@/platform/localFile'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
-import { UploadFile } from '@/request/UploadFile'
+import type { OrderRecord } from '@/records'
+import { evletion, orders, reviewPictureUpload } from '@/resources/orders'
 import { palette } from '@/Style/palette'
 import { setWidth } from '@/screenUtil/units'
 import { MyToast } from '@/toast/MyToast'
@@ -28,7 +27,13 @@ export const UPLOAD_FAILED_MSG = '图片上传失败，请重试'
 export const RATING_MSG = '请为每项评分'
 
 /** The review body, keys in their order; the anonymity choice goes along as "anonymous". */
-export function reviewBody(order: Rec, content: string, images: string, ratings: number[], anonymous: boolean): Rec {
+export function reviewBody(
+  order: OrderRecord,
+  content: string,
+  images: string,
+  ratings: number[],
+  anonymous: boolean,
+): Rec {
   return {
     orderId: order.orderId,
     evaluationContent: content,
@@ -85,7 +90,7 @@ function PictureTile({ file, onRemove }: { file: File; onRemove: () => void }) {
 /** Writing the review of a finished order. */
 export default function Evaluate() {
   const routeArgs = useRouteArguments(RouterList.Evaluate)
-  const [order] = useState(() => asRecord(routeArgs))
+  const [order] = useState(() => orders.keep(asRecord(routeArgs) as OrderRecord))
   const [content, setContent] = useState('')
   const [files, setFiles] = useState<File[]>([])
   const [choice, setChoice] = useState(-1)
@@ -108,14 +113,13 @@ export default function Evaluate() {
       void MyGetX.dialog(<MyLoding text="正在提交" />)
       let reply: Rec | null = null
       try {
-        const uploader = new UploadFile()
-        const images = await uploadPictures(files, (f) => uploader.upload(f))
+        const images = await uploadPictures(files, reviewPictureUpload())
         if (images === null) {
           MyGetX.closeLoding()
           MyToast.Show(UPLOAD_FAILED_MSG)
           return
         }
-        reply = await new InterFace(new Request()).evletion(reviewBody(order, content, images, ratings, choice === 0))
+        reply = await evletion(reviewBody(order, content, images, ratings, choice === 0))
       } catch {
         // the request layer has shown its toast
       }

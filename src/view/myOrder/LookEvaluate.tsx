@@ -2,11 +2,11 @@ import { useState } from 'react'
 import { BaseContanire } from '@/components/BaseContanire'
 import { useLoadEffect } from '@/hooks'
 import { MallBar, MallPage } from '@/mall/MallPage'
-import { asRecord, isRecord, pictures, type Rec, txt } from '@/mall/mallRecords'
+import { asRecord, isRecord, pictures, txt } from '@/mall/mallRecords'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import type { OrderRecord } from '@/records'
+import { evletionDetail, orders } from '@/resources/orders'
 import { RatingBox, ReviewBox, ReviewOrder, ReviewPictureTiles } from './reviewParts'
 
 interface Shown {
@@ -37,13 +37,13 @@ export function shownReview(data: unknown): Shown | null {
 /** The review of an order, read only. */
 export default function LookEvaluate() {
   const routeArgs = useRouteArguments(RouterList.LookEvaluate)
-  const [order] = useState<Rec>(() => asRecord(routeArgs))
+  const [order] = useState(() => orders.keep(asRecord(routeArgs) as OrderRecord))
   const [shown, setShown] = useState<Shown>(START)
 
   useLoadEffect(
     async (isCurrent) => {
       try {
-        const reply = await new InterFace(new Request()).evletionDetail({ orderId: order.orderId })
+        const reply = await evletionDetail(order)
         if (!isCurrent() || reply.code !== 200) return
         const got = shownReview(reply.data)
         if (got) setShown(got)

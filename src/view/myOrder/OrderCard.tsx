@@ -2,15 +2,16 @@ import { RightOutline, ShopbagOutline } from 'antd-mobile-icons'
 import { useId } from 'react'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
-import { countText, moneyText, type Rec, txt } from '@/mall/mallRecords'
+import { countText, moneyText, txt } from '@/mall/mallRecords'
+import type { OrderRecord } from '@/records'
 import { Style } from '@/Style/Style'
 import { cardPictures, crateOrderState, type OrderButton, orderButtons } from './orderStates'
 import './myOrder.css'
 
-export type OrderAct = (button: OrderButton, row: Rec) => void
+export type OrderAct = (button: OrderButton, row: OrderRecord) => void
 
 /** The buttons of a card's state, at its right. */
-function OrderButtons({ row, act, about }: { row: Rec; act: OrderAct; about: string }) {
+function OrderButtons({ row, act, about }: { row: OrderRecord; act: OrderAct; about: string }) {
   return (
     <div className="mall-row order-buttons" style={{ gap: 'calc(20 * var(--vm-u))' }}>
       {orderButtons(row).map((b) => (
@@ -32,7 +33,7 @@ function OrderButtons({ row, act, about }: { row: Rec; act: OrderAct; about: str
 }
 
 /** Up to three pictures of the order's items on a grey band. */
-function OrderPictures({ row }: { row: Rec }) {
+function OrderPictures({ row }: { row: OrderRecord }) {
   const { urls, more } = cardPictures(row.itemMainImage)
   return (
     <div
@@ -55,7 +56,7 @@ function OrderPictures({ row }: { row: Rec }) {
 }
 
 /** One order: its number and time, shop and state, pictures, sum and the buttons of its state. */
-export function OrderCard({ row, act }: { row: Rec; act: OrderAct }) {
+export function OrderCard({ row, act }: { row: OrderRecord; act: OrderAct }) {
   const label = crateOrderState(row.orderStatus)
   const numberId = useId()
   return (

@@ -3,28 +3,28 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { PagedList } from '@/components/paging'
 import { WindowedRows } from '@/components/WindowedRows'
 import { useRedraw } from '@/hooks'
-import { asRows, type Rec } from '@/mall/mallRecords'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import type { OrderRecord } from '@/records'
+import { getOrderList, orders } from '@/resources/orders'
+import { useRecords } from '@/resources/recordStore'
 import { OrderCard } from './OrderCard'
 import { useOrderActions } from './orderActions'
 
 const PAGE_SIZE = 10
 
-/** The orders of one filter, ten a page; a page asked for before a refresh is dropped. */
+/**
+ * The orders of one filter, ten a page; a page asked for before a refresh is dropped. The rows
+ * are the kept orders, so a change made to one on any screen redraws the list.
+ */
 export function useOrderPages(status: number | null) {
-  const [rows] = useState(() => new PagedList<Rec>(0, PAGE_SIZE))
+  const [rows] = useState(() => new PagedList<OrderRecord>(0, PAGE_SIZE))
   const redraw = useRedraw()
+  useRecords(orders)
 
   const getData = async () => {
     const ticket = rows.next()
     try {
-      const reply = await new InterFace(new Request()).getOrderList({
-        orderStatus: status,
-        pageNum: ticket.page,
-        pageSize: rows.size,
-      })
-      if (reply.code === 200 && rows.accept(ticket, asRows(reply.rows))) redraw()
+      const reply = await getOrderList({ orderStatus: status, pageNum: ticket.page, pageSize: rows.size })
+      if (reply.code === 200 && rows.accept(ticket, reply.rows ?? [])) redraw()
     } catch {
       // the request layer has shown its toast; the page number stays raised
     }
@@ -36,18 +36,18 @@ export function useOrderPages(status: number | null) {
     await getData()
   }
 
-  const drop = (row: Rec) => {
+  const drop = (row: OrderRecord) => {
     rows.remove(row)
     redraw()
   }
 
-  return { rows: rows.rows, getData, onRefresh, drop, redraw }
+  return { rows: rows.rows, getData, onRefresh, drop }
 }
 
 /** The orders of one tab, page by page, each card with the actions of its state. */
 export function Over({ status }: { status: number | null }) {
-  const { rows, getData, onRefresh, drop, redraw } = useOrderPages(status)
-  const act = useOrderActions({ drop, redraw })
+  const { rows, getData, onRefresh, drop } = useOrderPages(status)
+  const act = useOrderActions({ drop })
 
   return (
     <PullToRefush

@@ -4,35 +4,28 @@ import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { BackMoney, CancelOrder } from '@/mall/CancelOrder'
 import { useOneAtATime } from '@/mall/MallPage'
-import { asRecord, asRows, type Rec } from '@/mall/mallRecords'
+import { asRecord } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
-import { type ReplyMap, Request } from '@/request/Request'
+import type { OrderRecord } from '@/records'
+import { getDict } from '@/resources/dicts'
+import {
+  backMoney as askRefund,
+  cancelOrder,
+  conformShouhuo as confirmReceipt,
+  removelOrder as deleteOrder,
+  orderPayment,
+  orders,
+  pay,
+} from '@/resources/orders'
 import { MyToast } from '@/toast/MyToast'
-import { type OrderButton, STATE_AFTER } from './orderStates'
-
-const api = () => new InterFace(new Request())
-
-/** Sends one request; false when the back end refused it or the request layer failed (it has shown its toast). */
-async function accepted(send: () => Promise<ReplyMap>): Promise<boolean> {
-  try {
-    return (await send()).code === 200
-  } catch {
-    return false
-  }
-}
+import type { OrderButton } from './orderStates'
 
 /** The cancel and refund reasons, under the busy overlay; none when they cannot be read. */
 async function getCancen(): Promise<DictRow[]> {
   void MyGetX.dialog(<MyLoding />)
-  try {
-    const reply = await api().getDicts('market_cancel_order')
-    MyGetX.closeLoding()
-    return reply.code === 200 ? (asRows(reply.data) as DictRow[]) : []
-  } catch {
-    MyGetX.closeLoding()
-    return []
-  }
+  const reasons = await getDict('market_cancel_order')
+  MyGetX.closeLoding()
+  return reasons
 }
 
 /** The message of the delete and receipt confirm dialogs: centred, at font size 40. */
@@ -58,22 +51,17 @@ function confirmThen(text: ReactNode, then: () => void) {
 }
 
 /**
- * The actions of the order cards' buttons. `drop` takes a card off the list, `redraw` shows a
- * card whose record changed in place; one action runs at a time.
+ * The actions of the order cards' buttons. `drop` takes a card off the list; a change of an
+ * order's state goes to its kept copy, which every list showing it redraws; one action runs at a time.
  */
-export function useOrderActions({ drop, redraw }: { drop: (row: Rec) => void; redraw: () => void }) {
+export function useOrderActions({ drop }: { drop: (row: OrderRecord) => void }) {
   const [, once] = useOneAtATime()
 
-  const moveTo = (row: Rec, state: number) => {
-    row.orderStatus = state
-    redraw()
-  }
-
-  const onCancel = async (row: Rec) => {
+  const onCancel = async (row: OrderRecord) => {
     const reasons = await getCancen()
     const reason = await MyGetX.dialog<number>(<CancelOrder cancel={reasons} />)
     if (reason === null || reason === undefined) return
-    if (!(await accepted(() => api().cancelOrder({ orderId: row.orderId, reasonId: String(reason) })))) return
+    if (!(await cancelOrder(row, reason))) return
     drop(row)
     MyBruno.ShowModule(
       null,
@@ -83,36 +71,28 @@ export function useOrderActions({ drop, redraw }: { drop: (row: Rec) => void; re
     )
   }
 
-  const submitPay = async (row: Rec) => {
-    if (!(await accepted(() => api().payOrder({ orderIds: [row.orderId], sum: row.totalPrice })))) return
-    MyToast.Show('支付成功')
-    moveTo(row, STATE_AFTER.pay)
-  }
-
-  const onPay = (row: Rec) =>
+  const onPay = (row: OrderRecord) =>
     confirmThen(
       '确认支付此订单吗？',
       () =>
         void once(async () => {
-          const method = await MyBruno.ShowPayMethod(null)
-          if (method === null || method === undefined) return
-          await submitPay(row)
+          if ((await pay(orderPayment(row))) === 'paid') MyToast.Show('支付成功')
         }),
     )
 
-  const removelOrder = async (orderId: unknown): Promise<boolean> => {
-    if (!(await accepted(() => api().removelOrder(String(orderId))))) return false
+  const removelOrder = async (row: OrderRecord): Promise<boolean> => {
+    if (!(await deleteOrder(row.orderId))) return false
     MyToast.Show('删除成功')
     return true
   }
 
   // the dialog stays open until the back end has deleted the order
-  const onDelete = (row: Rec) => {
+  const onDelete = (row: OrderRecord) => {
     MyBruno.ShowModule(
       null,
       () =>
         void once(async () => {
-          if (!(await removelOrder(row.orderId))) return
+          if (!(await removelOrder(row))) return
           RouterMethod.GoBack()
           drop(row)
         }),
@@ -121,13 +101,11 @@ export function useOrderActions({ drop, redraw }: { drop: (row: Rec) => void; re
     )
   }
 
-  const backMoney = async (row: Rec, reason: number) => {
-    if (!(await accepted(() => api().backMoney({ orderId: row.orderId, reasonId: String(reason) })))) return
-    MyToast.Show('退款申请已提交')
-    moveTo(row, STATE_AFTER.refund)
+  const backMoney = async (row: OrderRecord, reason: number) => {
+    if (await askRefund(row, reason)) MyToast.Show('退款申请已提交')
   }
 
-  const onRefund = async (row: Rec, sheet: OrderButton['sheet']) => {
+  const onRefund = async (row: OrderRecord, sheet: OrderButton['sheet']) => {
     const reasons = await getCancen()
     const view = sheet === 'CancelOrder' ? <CancelOrder cancel={reasons} /> : <BackMoney cancel={reasons} />
     const reason = await MyGetX.dialog<number>(view)
@@ -135,18 +113,17 @@ export function useOrderActions({ drop, redraw }: { drop: (row: Rec) => void; re
     await once(() => backMoney(row, reason))
   }
 
-  const conformShouhuo = async (row: Rec) => {
-    if (await accepted(() => api().conformShouhuo(String(row.orderId)))) moveTo(row, STATE_AFTER.receive)
+  const conformShouhuo = async (row: OrderRecord) => {
+    await confirmReceipt(row)
   }
 
-  const onEvaluate = async (row: Rec) => {
+  const onEvaluate = async (row: OrderRecord) => {
     const result = await RouterMethod.GotoEvaluate(row)
     if (result === null || result === undefined || typeof result !== 'object') return
-    row.evaluationId = asRecord(result).evaluationId
-    redraw()
+    orders.change(row.orderId, { evaluationId: asRecord(result).evaluationId as OrderRecord['evaluationId'] })
   }
 
-  return (button: OrderButton, row: Rec) => {
+  return (button: OrderButton, row: OrderRecord) => {
     switch (button.action) {
       case 'cancel':
         return void onCancel(row)

@@ -1,5 +1,6 @@
 // The eight order states: each one's label and the buttons its card shows.
-import { int, moneyText, type Rec, txt } from '@/mall/mallRecords'
+import { int, moneyText, txt } from '@/mall/mallRecords'
+import type { OrderRecord } from '@/records'
 import { palette } from '@/Style/palette'
 
 export type OrderAction = 'cancel' | 'pay' | 'delete' | 'refund' | 'track' | 'receive' | 'evaluate' | 'lookEvaluate'
@@ -39,7 +40,7 @@ const outlined = (text: string, action: OrderAction | null, sheet?: OrderButton[
 const filled = (text: string, action: OrderAction): OrderButton => ({ text, filled: true, action })
 
 /** The buttons of an order's card, left to right. */
-export function orderButtons(row: Rec): OrderButton[] {
+export function orderButtons(row: OrderRecord): OrderButton[] {
   const evaluationId = int(row.evaluationId)
   switch (int(row.orderStatus)) {
     case 0:
@@ -85,5 +86,4 @@ export function cardPictures(itemMainImage: unknown): { urls: string[]; more: bo
   return { urls: pieces.slice(0, 3).filter((p) => p.length >= 5), more: pieces.length >= 3 }
 }
 
-/** The state an order takes once the back end has accepted a payment, a refund request or a receipt. */
-export const STATE_AFTER = { pay: 1, refund: 5, receive: 3 } as const
+export { STATE_AFTER } from '@/resources/orders'

@@ -1,7 +1,8 @@
 import { Rate } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { MyImage } from '@/components/MyImage'
-import { clampStyle, countText, moneyText, type Rec, txt } from '@/mall/mallRecords'
+import { clampStyle, countText, moneyText, txt } from '@/mall/mallRecords'
+import type { OrderRecord } from '@/records'
 import { setWidth } from '@/screenUtil/units'
 import './myOrder.css'
 
@@ -13,7 +14,7 @@ const box = (): CSSProperties => ({
 })
 
 /** The order strip and the item row at the top of both review pages. */
-export function ReviewOrder({ order }: { order: Rec }) {
+export function ReviewOrder({ order }: { order: OrderRecord }) {
   return (
     <>
       <div

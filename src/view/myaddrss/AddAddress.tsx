@@ -1,5 +1,4 @@
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { addAddress } from '@/resources/addresses'
 import { AddressForm } from './AddressForm'
 import { addressBody, EMPTY_ADDRESS } from './addressForm'
 
@@ -11,7 +10,7 @@ export default function AddAddress() {
       regionHint="请输入收件人地址"
       start={EMPTY_ADDRESS}
       pickerStartsAtForm={false}
-      save={(v) => new InterFace(new Request()).addAddress(addressBody(v))}
+      save={(v) => addAddress(addressBody(v))}
       savedText="添加成功"
       testId="add-address"
     />

@@ -9,7 +9,6 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { MallBar, MallPage, useOneAtATime } from '@/mall/MallPage'
 import { asRecord, txt } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { ReplyMap } from '@/request/Request'
 import { palette } from '@/Style/palette'
 import { setsp, setWidth } from '@/screenUtil/units'
 import { MyToast } from '@/toast/MyToast'
@@ -24,7 +23,7 @@ export interface AddressFormProps {
   start: AddressFields
   /** The manual picker opens at the form's region (edit) or at the first entries (add). */
   pickerStartsAtForm: boolean
-  save: (values: AddressFields) => Promise<ReplyMap>
+  save: (values: AddressFields) => Promise<{ code?: number }>
   savedText: string
   testId: string
 }

@@ -2,10 +2,10 @@ import { DeleteOutline, EditSOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
 import { MyBruno } from '@/Bruno/MyBruno'
 import { AddressPage, AddressRow, DefaultTag, useAddressList } from '@/mall/AddressList'
-import { asRecord, type Rec, regionText, txt } from '@/mall/mallRecords'
+import { regionText, txt } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import type { AddressRecord } from '@/records'
+import { deleteAddress as removeAddress } from '@/resources/addresses'
 import { setWidth } from '@/screenUtil/units'
 
 /** An icon button at the end of an address row; its tap does not reach the row. */
@@ -41,20 +41,20 @@ function RowIcon({
 export default function MyAddress() {
   const { list, reload: selectAddress } = useAddressList()
 
-  const deleteAddress = async ({ data }: { data: Rec }) => {
+  const deleteAddress = async ({ data }: { data: AddressRecord }) => {
     try {
-      const reply = await new InterFace(new Request()).deleteAddress({ addressId: asRecord(data).addressId })
+      const reply = await removeAddress(data)
       if (reply.code === 200) await selectAddress()
     } catch {
       // the request layer has shown its toast; the row stays
     }
   }
 
-  const edit = async (row: Rec) => {
+  const edit = async (row: AddressRecord) => {
     if ((await RouterMethod.GotoEditAddress({ data: row })) === true) await selectAddress()
   }
 
-  const askDelete = (row: Rec) => {
+  const askDelete = (row: AddressRecord) => {
     MyBruno.ShowModule(
       null,
       () => {
@@ -66,7 +66,7 @@ export default function MyAddress() {
     )
   }
 
-  const createAddressList = (rows: Rec[]) =>
+  const createAddressList = (rows: AddressRecord[]) =>
     rows.map((row, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the reply
       <AddressRow key={i} label={`${regionText(row)} ${txt(row.addressContent)}`} onTap={() => void edit(row)}>

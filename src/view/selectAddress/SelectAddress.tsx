@@ -1,6 +1,7 @@
 import { AddressPage, AddressRow, DefaultTag, useAddressList } from '@/mall/AddressList'
-import { type Rec, regionText, txt } from '@/mall/mallRecords'
+import { regionText, txt } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
+import type { AddressRecord } from '@/records'
 
 /** The user's addresses, for the checkout to take one. */
 export default function SelectAddress() {
@@ -9,7 +10,7 @@ export default function SelectAddress() {
     console.log('addresses', Array.isArray(reply.rows) ? reply.rows.length : 0),
   )
 
-  const createAddressList = (rows: Rec[]) =>
+  const createAddressList = (rows: AddressRecord[]) =>
     rows.map((row, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the reply
       <AddressRow key={i} label={txt(row.addressContent)} onTap={() => RouterMethod.GoBack({ arguments: row })}>

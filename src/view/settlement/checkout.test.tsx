@@ -51,7 +51,12 @@ afterEach(() => {
 
 describe('checkout groups and totals', () => {
   it('groups cart rows by the text of "shopId", in the order first met', () => {
-    const rows = [cartRow(1, 1, 1, 'A'), { ...cartRow(2, 1, 1, 'B'), shopId: '1' }, cartRow(3, 1, 1, 'A')]
+    const rows = [
+      cartRow(1, 1, 1, 'A'),
+      // the back end may send the id as a text
+      { ...cartRow(2, 1, 1, 'B'), shopId: '1' as unknown as number },
+      cartRow(3, 1, 1, 'A'),
+    ]
     const groups = groupRows(rows)
     expect(groups.map((g) => [g.shopId, g.businessName, (g.data as unknown[]).length])).toEqual([
       [1, 'A', 2],

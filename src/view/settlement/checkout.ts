@@ -1,9 +1,9 @@
 // What the two checkout pages differ in: the groups they show, their lines, their total and their order.
 
-import { asRecord, asRows, int, type Rec, sumCents } from '@/mall/mallRecords'
+import { asRows, int, sumCents } from '@/mall/mallRecords'
 import { RouterList } from '@/Router/routes'
-import type { InterFace } from '@/request/InterFace'
-import type { ReplyMap } from '@/request/Request'
+import type { CartRecord, CheckoutGroup, CheckoutItem, PaymentRequest } from '@/records'
+import { buyOfCar, buyOfOnly, type OrderCreation } from '@/resources/orders'
 
 /** One item line as the page shows it. */
 export interface CheckoutLine {
@@ -14,29 +14,32 @@ export interface CheckoutLine {
   price: unknown
 }
 
+/** A route argument of either checkout: a checked cart row, or the single item's group. */
+export type CheckoutArg = CartRecord & CheckoutGroup
+
 export interface CheckoutTwin {
   /** The route whose arguments the page reads. */
   route: typeof RouterList.Settlement | typeof RouterList.OnLySettlement
   /** The blocks of the page, in display order. */
-  groups(args: Rec[]): Rec[]
-  header(group: Rec): unknown
-  lines(group: Rec): CheckoutLine[]
+  groups(args: CheckoutArg[]): CheckoutGroup[]
+  header(group: CheckoutGroup): unknown
+  lines(group: CheckoutGroup): CheckoutLine[]
   /** The amount to pay, in cents. */
-  totalCents(groups: Rec[]): number
-  create(api: InterFace, args: Rec[], addressId: unknown): Promise<ReplyMap>
+  totalCents(groups: CheckoutGroup[]): number
+  create(args: CheckoutArg[], addressId: unknown): Promise<OrderCreation>
 }
 
 /** Cart rows grouped by the text of their "shopId", in the order the keys are first met. */
-export function groupRows(rows: Rec[]): Rec[] {
-  const groups = new Map<string, Rec>()
+export function groupRows(rows: CartRecord[]): CheckoutGroup[] {
+  const groups = new Map<string, CheckoutGroup & { data: CartRecord[] }>()
   for (const row of rows) {
     const key = String(row.shopId)
     let group = groups.get(key)
     if (!group) {
-      group = { shopId: row.shopId, businessName: row.businessName, data: [] as Rec[] }
+      group = { shopId: row.shopId, businessName: row.businessName, data: [] }
       groups.set(key, group)
     }
-    ;(group.data as Rec[]).push(row)
+    group.data.push(row)
   }
   return [...groups.values()]
 }
@@ -46,7 +49,7 @@ export const cartTwin: CheckoutTwin = {
   groups: groupRows,
   header: (g) => g.businessName,
   lines: (g) =>
-    asRows(g.data).map((r) => ({
+    (asRows(g.data) as CartRecord[]).map((r) => ({
       image: r.itemMainImage,
       name: r.itemName,
       tip: r.tip,
@@ -58,13 +61,13 @@ export const cartTwin: CheckoutTwin = {
       (n, g) =>
         n +
         sumCents(
-          asRows(g.data),
+          asRows(g.data) as CartRecord[],
           (r) => r.salePrice,
           (r) => r.itemCount,
         ),
       0,
     ),
-  create: (api, args, addressId) => api.buyOfCar({ shopIds: args.map((r) => r.shopId), addressId }),
+  create: (args, addressId) => buyOfCar({ shopIds: args.map((r) => r.shopId), addressId }),
 }
 
 export const onlyTwin: CheckoutTwin = {
@@ -72,27 +75,33 @@ export const onlyTwin: CheckoutTwin = {
   groups: (args) => [...args],
   header: (g) => g.name,
   lines: (g) =>
-    asRows(g.list).map((l) => ({ image: l.image, name: l.name, tip: l.tip, count: l.number, price: l.price })),
+    (asRows(g.list) as CheckoutItem[]).map((l) => ({
+      image: l.image,
+      name: l.name,
+      tip: l.tip,
+      count: l.number,
+      price: l.price,
+    })),
   totalCents: (groups) =>
     sumCents(
-      asRows(asRecord(groups[0]).list),
+      asRows(groups[0]?.list) as CheckoutItem[],
       (l) => l.price,
       (l) => l.number,
     ),
-  create: (api, args, addressId) =>
-    api.buyOfOnly({ itemId: asRows(asRecord(args[0]).list)[0]?.itemId, addressId, itemCount: 1 }),
+  create: (args, addressId) =>
+    buyOfOnly({ itemId: (asRows(args[0]?.list) as CheckoutItem[])[0]?.itemId, addressId, itemCount: 1 }),
 }
 
 /**
  * The payment body: the amount the creation asked for and every order it made, so that
  * a checkout pays exactly what it created (a cart checkout makes one order of its rows).
  */
-export function paymentBody(created: Rec): Rec {
+export function paymentBody(created: PaymentRequest): PaymentRequest {
   return { sum: created.sum, orderIds: created.orderIds }
 }
 
 /** True when a cart checkout's rows all hold a count the back end accepts. */
-export function countsValid(twin: CheckoutTwin, groups: Rec[]): boolean {
+export function countsValid(twin: CheckoutTwin, groups: CheckoutGroup[]): boolean {
   return groups.every((g) =>
     twin.lines(g).every((l) => {
       const n = int(l.count)

@@ -1,7 +1,8 @@
 import { EnvironmentOutline, RightOutline, ShopbagOutline } from 'antd-mobile-icons'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
-import { clampStyle, lineTotalText, type Rec, txt } from '@/mall/mallRecords'
+import { clampStyle, lineTotalText, txt } from '@/mall/mallRecords'
+import type { AddressRecord, CheckoutGroup as Group } from '@/records'
 import { useTheme } from '@/Style/theme'
 import { setWidth } from '@/screenUtil/units'
 import type { CheckoutLine, CheckoutTwin } from './checkout'
@@ -21,7 +22,7 @@ function AddressLine() {
 }
 
 /** The delivery address at the top, or the ask to choose one; a tap opens the address list. */
-export function CheckoutAddress({ address, onTap }: { address: Rec; onTap: () => void }) {
+export function CheckoutAddress({ address, onTap }: { address: AddressRecord; onTap: () => void }) {
   const receiver = address.receiver
   return (
     <div className="checkout-white">
@@ -85,7 +86,7 @@ function ProductLine({ line }: { line: CheckoutLine }) {
 }
 
 /** One shop's block: its name and its item lines. */
-export function CheckoutGroup({ twin, group }: { twin: CheckoutTwin; group: Rec }) {
+export function CheckoutGroup({ twin, group }: { twin: CheckoutTwin; group: Group }) {
   return (
     <div data-testid="checkout-group" className="checkout-white" style={{ marginTop: 'calc(20 * var(--vm-u))' }}>
       <BaseContanire>

@@ -3,7 +3,8 @@ import { DeleteOutline } from 'antd-mobile-icons'
 import { useId } from 'react'
 import { BaseContanire, BaseSizeBox, GesBox } from '@/components/BaseContanire'
 import { Toggle } from '@/components/Tap'
-import { moneyText, type Rec, txt } from '@/mall/mallRecords'
+import { moneyText, txt } from '@/mall/mallRecords'
+import type { CartRecord } from '@/records'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 import { setWidth } from '@/screenUtil/units'
@@ -31,7 +32,7 @@ function StepButton({ kind, item, onTap }: { kind: keyof typeof STEPS; item: str
 }
 
 /** The round check at the left of a row; the row around it is its label. */
-function CheckMark({ row, id, onTap }: { row: Rec; id: string; onTap: () => void }) {
+function CheckMark({ row, id, onTap }: { row: CartRecord; id: string; onTap: () => void }) {
   const theme = useTheme()
   return (
     <Toggle
@@ -61,14 +62,14 @@ function CheckMark({ row, id, onTap }: { row: Rec; id: string; onTap: () => void
 }
 
 export interface CartRowActions {
-  toggle: (row: Rec) => void
-  minus: (row: Rec) => void
-  plus: (row: Rec) => void
-  askDelete: (row: Rec, index: number) => void
+  toggle: (row: CartRecord) => void
+  minus: (row: CartRecord) => void
+  plus: (row: CartRecord) => void
+  askDelete: (row: CartRecord, index: number) => void
 }
 
 /** One cart row: a tap checks it; its "−", "+" and delete buttons act on it alone. */
-export function CartRow({ row, index, actions }: { row: Rec; index: number; actions: CartRowActions }) {
+export function CartRow({ row, index, actions }: { row: CartRecord; index: number; actions: CartRowActions }) {
   const theme = useTheme()
   const checkId = useId()
   return (

@@ -4,11 +4,9 @@ import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { useCart, useRedraw } from '@/hooks'
 import { CartCountUpdates, changeCount, checkoutRefusal, decrease, increase, MAX_COUNT } from '@/mall/cartCounts'
 import { MallBar, MallPage, PayButton } from '@/mall/MallPage'
-import type { Rec } from '@/mall/mallRecords'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
-import { updateShopCar } from '@/resources/cart'
+import type { CartRecord } from '@/records'
+import { deleteCarItem as removeRow, updateShopCar } from '@/resources/cart'
 import { MyToast } from '@/toast/MyToast'
 import { CartRow, type CartRowActions } from './CartRow'
 import './shopcar.css'
@@ -16,7 +14,7 @@ import './shopcar.css'
 /** The cart: check rows, change counts, delete rows and check out the checked ones. */
 export default function ShopCar() {
   const cart = useCart()
-  const rows = useRef<Rec[]>([])
+  const rows = useRef<CartRecord[]>([])
   const redraw = useRedraw()
   const [updates] = useState(() => new CartCountUpdates((row) => changeCount(row, redraw)))
 
@@ -31,15 +29,10 @@ export default function ShopCar() {
     fromStore()
   }
 
-  const deleteCarItem = async (row: Rec, index: number) => {
-    try {
-      const reply = await new InterFace(new Request()).deleteCarItem(String(row.shopId))
-      if (reply.code !== 200) return
-      rows.current.splice(index, 1)
-      redraw()
-    } catch {
-      // the request layer has shown its toast; the row stays
-    }
+  const deleteCarItem = async (row: CartRecord, index: number) => {
+    if (!(await removeRow(cart, row))) return
+    rows.current.splice(index, 1)
+    redraw()
   }
 
   const actions: CartRowActions = {
