@@ -2,7 +2,7 @@
 import type { HospitalRecord, Rec } from '@/records'
 
 /** The favourite flag of a detail record: absent or 1 is not a favourite, any other value is. */
-export function isFavourite(record: Rec): boolean {
+export function isFavourite(record: { collection?: unknown }): boolean {
   const c = record.collection
   return !(c === undefined || c === null || c === 1)
 }

@@ -1,3 +1,4 @@
+import { deleteVideo } from '@/resources/videos'
 import { confirmedDelete } from './DataModule'
 
 /** Whether the signed-in user is a physician: every "userType" but the number 0. */
@@ -20,6 +21,6 @@ export const deleteOps = {
     return confirmedDelete((api) => api.deleteBackDely(replyId))
   },
   delete(videoId: unknown): Promise<boolean> {
-    return confirmedDelete((api) => api.deleteVideo(videoId as number), { quiet: true })
+    return confirmedDelete(() => deleteVideo(videoId as number), { quiet: true })
   },
 }

@@ -14,9 +14,8 @@ import { hospitalDisplayRows } from '@/health/healthRecords'
 import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asRecord, asRows, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
 import { getDict } from '@/resources/dicts'
+import { hospitalPage } from '@/resources/health'
 import './index.css'
 import { PageLink } from '@/components/Tap'
 
@@ -53,7 +52,7 @@ export function useHospitalState() {
   const initData = useCallback(async () => {
     const ticket = paging.next()
     try {
-      const reply = await new InterFace(new Request()).queryHospitalList({
+      const reply = await hospitalPage({
         hospitalCity: city.current,
         pageNum: ticket.page,
         pageSize: paging.size,

@@ -1,8 +1,7 @@
 import { useState } from 'react'
 import { useLoadEffect } from '@/hooks'
 import { asRows, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { diseaseTypes } from '@/resources/health'
 import { KnowledgeList } from './KnowledgeList'
 import './index.css'
 
@@ -17,7 +16,7 @@ export default function Knowledge(_props: KnowledgeProps) {
 
   useLoadEffect(async (isCurrent) => {
     try {
-      const reply = await new InterFace(new Request()).getIllIdName()
+      const reply = await diseaseTypes()
       if (!isCurrent()) return
       if (reply.code === 200) setTypes((prev) => [...prev, ...asRows(reply.data)])
     } catch (e) {

@@ -3,8 +3,7 @@ import { useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { useLoadEffect } from '@/hooks'
 import { asRows, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { banners as readBanners } from '@/resources/health'
 
 /** The knowledge tab's banner pictures; swiped by hand, taps do nothing. */
 export function KnowledgeSwiper() {
@@ -13,7 +12,7 @@ export function KnowledgeSwiper() {
   useLoadEffect(async (isCurrent) => {
     setBanners([])
     try {
-      const reply = await new InterFace(new Request()).getIndexBanner()
+      const reply = await readBanners()
       if (isCurrent() && reply.code === 200) setBanners(asRows(reply.data))
     } catch {
       console.log('object')

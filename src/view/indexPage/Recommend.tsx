@@ -7,16 +7,16 @@ import { BaseLine } from '@/components/BaseLine'
 import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
-import { feedReply, takeFirstDraw } from '@/feed/feedStart'
 import { MyGetX } from '@/GetX/MyGetX'
 import { clampLines, durationText } from '@/health/healthRecords'
 import { useRedraw } from '@/hooks'
 import { startOfflineSupport } from '@/platform/serviceWorker'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
-import { asRecord, asRows, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { asRows, type Rec, txt, type UserSummary, type VideoRecord } from '@/records'
+import { feedReply, takeFirstDraw } from '@/resources/feed'
+import { useRecords } from '@/resources/recordStore'
+import { keepVideos, uploader, videos } from '@/resources/videos'
 import { palette } from '@/Style/palette'
 import './index.css'
 import { PageLink } from '@/components/Tap'
@@ -35,7 +35,7 @@ export function useRecommendState() {
     bannerRows: asRows(first?.banner?.data),
     goodsRows: [] as Rec[],
     knowledgeRows: asRows(first?.knowledge?.rows),
-    videoRows: asRows(first?.video?.rows),
+    videoRows: keepVideos(asRows(first?.video?.rows)),
     communityRows: asRows(first?.community?.rows),
   })
   /** The rows drawn are the first draw's, which the first load replaces as its replies arrive. */
@@ -75,7 +75,7 @@ export function useRecommendState() {
     try {
       const reply = await feedReply('video')
       if (reply.code === 200) {
-        lists.current.videoRows = asRows(reply.rows)
+        lists.current.videoRows = keepVideos(reply.rows ?? [])
         redraw()
       }
     } catch {
@@ -103,10 +103,10 @@ export function useRecommendState() {
   }, [getBanner, getRecommend, getIndexKnowldege, getIndexVideo, getHotCommunity])
 
   /** The uploader of a video, or null. */
-  const getUser = useCallback(async (createBy: unknown): Promise<Rec | null> => {
+  const getUser = useCallback(async (createBy: unknown): Promise<UserSummary | null> => {
     try {
-      const reply = await new InterFace(new Request()).getUserById(txt(createBy))
-      return reply.code === 200 ? asRecord(reply.data) : null
+      const reply = await uploader(txt(createBy))
+      return reply.code === 200 ? (reply.data ?? {}) : null
     } catch {
       return null
     }
@@ -114,11 +114,11 @@ export function useRecommendState() {
 
   /** Looks up the uploader, then opens the video tab on this video; one lookup at a time. */
   const tapVideo = useCallback(
-    async (video: Rec) => {
+    async (video: VideoRecord) => {
       if (userLoading.current) return
       userLoading.current = true
       void MyGetX.dialog(<MyLoding />, { barrierDismissible: false })
-      let user: Rec | null = null
+      let user: UserSummary | null = null
       try {
         user = await getUser(video.createBy)
       } finally {
@@ -142,7 +142,10 @@ export function useRecommendState() {
 /** The recommend tab: banners, hot communities, videos, goods and knowledge articles. */
 export default function Recommend({ changeTab }: RecommendProps) {
   const state = useRecommendState()
-  const { bannerRows, communityRows, videoRows, goodsRows, knowledgeRows } = state.lists
+  const { bannerRows, communityRows, goodsRows, knowledgeRows } = state.lists
+  // a video its uploader removed leaves the feed
+  useRecords(videos)
+  const videoRows = videos.shown(state.lists.videoRows)
   return (
     <PullToRefush
       loadOnStart
@@ -331,7 +334,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
 }
 
 /** Half-width video cards; the ones beside the middle one are drawn at 0.7. */
-function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => void }) {
+function VideoCarousel({ rows, onTap }: { rows: VideoRecord[]; onTap: (video: VideoRecord) => void }) {
   const [index, setIndex] = useState(0)
   return (
     <div style={{ height: 'calc(400 * var(--vm-u))' }} data-testid="video-carousel">

@@ -8,8 +8,7 @@ import { clampLines } from '@/health/healthRecords'
 import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asRows, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { typeArticles } from '@/resources/health'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 
@@ -23,7 +22,7 @@ export function useScrollerItemState(typeId: unknown) {
   const initdata = useCallback(async () => {
     const ticket = paging.next()
     try {
-      const reply = await new InterFace(new Request()).getIllIdList({
+      const reply = await typeArticles({
         typeId: type.current,
         pageNum: ticket.page,
         pageSize: paging.size,

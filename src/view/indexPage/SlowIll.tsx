@@ -2,8 +2,7 @@ import { useCallback, useRef, useState } from 'react'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { asRows, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { diseaseClasses } from '@/resources/health'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { setFullHeight, setHeight, setWidth } from '@/screenUtil/units'
@@ -21,7 +20,7 @@ export function useSlowIllState() {
 
   const InitData = useCallback(async (mine: number) => {
     try {
-      const reply = await new InterFace(new Request()).getIndexIllClass()
+      const reply = await diseaseClasses()
       if (mine !== run.current) return
       if (reply.code !== 200) return
       const list = asRows(reply.data)

@@ -4,8 +4,7 @@ import { BaseContanire, CloseKeyBoard } from '@/components/BaseContanire'
 import { SearchBar, SearchRow } from '@/components/search/SearchRow'
 import { useLoadEffect } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { hotSearch } from '@/resources/health'
 import { setsp } from '@/screenUtil/units'
 import { Storage } from '@/storage/Storage'
 import { MyToast } from '@/toast/MyToast'
@@ -56,7 +55,7 @@ export default function Search() {
     }
     const initHot = async () => {
       try {
-        const reply = await new InterFace(new Request()).hotSearch()
+        const reply = await hotSearch()
         if (isCurrent() && reply.code === 200 && Array.isArray(reply.data)) {
           const words = reply.data as unknown[]
           setHot((prev) => [...prev, ...words])

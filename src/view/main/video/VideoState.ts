@@ -1,7 +1,6 @@
 import { Bus } from '@/Bus/Bus'
 import type { VideoRecord } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { videoFeed } from '@/resources/videos'
 import { Store } from '@/store/Store'
 import { type FeedVideoItem, hasNoMore, shouldLoadAhead, toFeedVideoItem } from './videoRecord'
 
@@ -21,7 +20,7 @@ export class VideoState extends Store {
 
   constructor(
     data?: VideoRecord | null,
-    private readonly api: () => InterFace = () => new InterFace(new Request()),
+    private readonly readFeed: () => ReturnType<typeof videoFeed> = videoFeed,
   ) {
     super()
     if (data) this.pendingList.push(toFeedVideoItem(data))
@@ -57,9 +56,9 @@ export class VideoState extends Store {
 
   /** Loads one batch of random videos and appends it after the shown ones. */
   async initData(): Promise<void> {
-    let reply: Awaited<ReturnType<InterFace['getVideoList']>>
+    let reply: Awaited<ReturnType<typeof videoFeed>>
     try {
-      reply = await this.api().getVideoList()
+      reply = await this.readFeed()
     } catch (e) {
       console.error(e)
       return
