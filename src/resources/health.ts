@@ -3,6 +3,7 @@ import type { DiseaseRecord, HospitalRecord, Id, KnowledgeRecord } from '@/recor
 import { type Answer, InterFace } from '@/request/InterFace'
 import { loginGate } from '@/request/loginGate'
 import { type QueryMap, Request } from '@/request/Request'
+import { Storage } from '@/storage/Storage'
 import { RecordStore } from './recordStore'
 
 /** The one copy of each hospital, disease and article shown. */
@@ -107,6 +108,15 @@ export async function changeFavourite(target: FavouriteTarget, on: boolean): Pro
 // ---- search
 
 export const hotSearch = (): Promise<Answer<'hotSearch'>> => api().hotSearch()
+
+/** Preference key of the search history. */
+const SEARCH_HISTORY = 'searchHistory'
+
+/** The search history kept on the device, newest first, as stored. */
+export const searchHistory = (): Promise<unknown[]> => Storage.getList(SEARCH_HISTORY)
+
+export const keepSearchHistory = (history: readonly string[]): Promise<unknown> =>
+  Storage.setList(SEARCH_HISTORY, [...history])
 
 export type SearchKind = 'hospital' | 'disease' | 'knowledge'
 export type SearchBody = { searchInfo: string; pageNum: number; pageSize: number }

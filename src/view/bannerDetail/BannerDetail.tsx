@@ -4,13 +4,13 @@ import { HtmlWidget } from '@/components/HtmlWidget'
 import { useLoadEffect } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
-import { asRecord, txt } from '@/records'
+import { txt } from '@/records'
 import { bannerDetail } from '@/resources/health'
 import './bannerDetail.css'
 
 /** A banner's page: its title at once, its HTML body when it has arrived. */
 export default function BannerDetail() {
-  const args = asRecord(useRouteArguments(RouterList.BannerDetail))
+  const args = useRouteArguments(RouterList.BannerDetail) ?? {}
   const [title] = useState(() => txt(args.bannerTitle))
   const [content, setContent] = useState('')
   const [bannerId] = useState(() => args.bannerId)

@@ -7,7 +7,7 @@ import { useLoadEffect } from '@/hooks'
 import { launchMiniProgram, registerWxApi } from '@/platform/miniProgram'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
-import { asRecord, type HospitalRecord, txt } from '@/records'
+import { type HospitalRecord, txt } from '@/records'
 import { getDict } from '@/resources/dicts'
 import { hospitals, hospital as readHospital } from '@/resources/health'
 import { useRecords } from '@/resources/recordStore'
@@ -16,7 +16,7 @@ import './hospitalInfo.css'
 
 /** One hospital, with the button that opens the service's mini program. */
 export default function HospitalInfo() {
-  const args = asRecord(useRouteArguments(RouterList.HospitalInfo))
+  const args = useRouteArguments(RouterList.HospitalInfo) ?? {}
   const [hospitalId] = useState(() => args.hospitalId)
   const [hospital, setHospital] = useState<HospitalRecord>({})
   useRecords(hospitals)

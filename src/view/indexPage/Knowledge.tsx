@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { useLoadEffect } from '@/hooks'
-import { asRows, type Rec } from '@/records'
+import { asRows, type DiseaseTypeRecord } from '@/records'
 import { diseaseTypes } from '@/resources/health'
 import { KnowledgeList } from './KnowledgeList'
 import './index.css'
@@ -12,7 +12,7 @@ export interface KnowledgeProps {
 
 /** The knowledge tab: nothing until the disease types have arrived. */
 export default function Knowledge(_props: KnowledgeProps) {
-  const [types, setTypes] = useState<Rec[]>([])
+  const [types, setTypes] = useState<DiseaseTypeRecord[]>([])
 
   useLoadEffect(async (isCurrent) => {
     try {

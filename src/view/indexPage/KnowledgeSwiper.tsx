@@ -2,12 +2,12 @@ import { Swiper } from 'antd-mobile'
 import { useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { useLoadEffect } from '@/hooks'
-import { asRows, type Rec, txt } from '@/records'
+import { asRows, type BannerRecord, txt } from '@/records'
 import { banners as readBanners } from '@/resources/health'
 
 /** The knowledge tab's banner pictures; swiped by hand, taps do nothing. */
 export function KnowledgeSwiper() {
-  const [banners, setBanners] = useState<Rec[]>([])
+  const [banners, setBanners] = useState<BannerRecord[]>([])
 
   useLoadEffect(async (isCurrent) => {
     setBanners([])

@@ -13,7 +13,16 @@ import { useRedraw } from '@/hooks'
 import { startOfflineSupport } from '@/platform/serviceWorker'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
-import { asRows, type Rec, txt, type UserSummary, type VideoRecord } from '@/records'
+import {
+  asRows,
+  type BannerRecord,
+  type CommunityRecord,
+  type ItemRecord,
+  type KnowledgeRecord,
+  txt,
+  type UserSummary,
+  type VideoRecord,
+} from '@/records'
 import { feedReply, takeFirstDraw } from '@/resources/feed'
 import { useRecords } from '@/resources/recordStore'
 import { keepVideos, uploader, videos } from '@/resources/videos'
@@ -32,11 +41,11 @@ export function useRecommendState() {
   // rows that have arrived during the splash, else those kept by the last start, drawn at once
   const [first] = useState(takeFirstDraw)
   const lists = useRef({
-    bannerRows: asRows(first?.banner?.data),
-    goodsRows: [] as Rec[],
-    knowledgeRows: asRows(first?.knowledge?.rows),
-    videoRows: keepVideos(asRows(first?.video?.rows)),
-    communityRows: asRows(first?.community?.rows),
+    bannerRows: asRows<BannerRecord>(first?.banner?.data),
+    goodsRows: [] as ItemRecord[],
+    knowledgeRows: asRows<KnowledgeRecord>(first?.knowledge?.rows),
+    videoRows: keepVideos(asRows<VideoRecord>(first?.video?.rows)),
+    communityRows: asRows<CommunityRecord>(first?.community?.rows),
   })
   /** The rows drawn are the first draw's, which the first load replaces as its replies arrive. */
   const showingFirst = useRef(first !== null)
@@ -75,7 +84,7 @@ export function useRecommendState() {
     try {
       const reply = await feedReply('video')
       if (reply.code === 200) {
-        lists.current.videoRows = keepVideos(reply.rows ?? [])
+        lists.current.videoRows = keepVideos(asRows(reply.rows))
         redraw()
       }
     } catch {
@@ -193,7 +202,7 @@ export default function Recommend({ changeTab }: RecommendProps) {
   )
 }
 
-function BannerCarousel({ rows }: { rows: Rec[] }) {
+function BannerCarousel({ rows }: { rows: BannerRecord[] }) {
   return (
     <div style={{ height: 'calc(430 * var(--vm-u))' }} data-testid="banner-carousel">
       <Swiper loop autoplay={false} style={{ height: '100%' }}>
@@ -254,10 +263,10 @@ function Tap({
 }
 
 /** The first hot community in a tall tile, the next two as cards beside it. */
-function HotCommunities({ rows }: { rows: Rec[] }) {
-  const [first, second, third] = rows as [Rec, Rec, Rec]
-  const open = (row: Rec) => () => void RouterMethod.GotoMainCommunity(row)
-  const card = (row: Rec, picture: string) => (
+function HotCommunities({ rows }: { rows: CommunityRecord[] }) {
+  const [first, second, third] = rows as [CommunityRecord, CommunityRecord, CommunityRecord]
+  const open = (row: CommunityRecord) => () => void RouterMethod.GotoMainCommunity(row)
+  const card = (row: CommunityRecord, picture: string) => (
     <Tap
       onTap={open(row)}
       testId="hot-community"
@@ -382,7 +391,7 @@ function VideoCarousel({ rows, onTap }: { rows: VideoRecord[]; onTap: (video: Vi
 }
 
 /** The hot-goods tiles (this look gives them no items). */
-function HotGoods({ rows }: { rows: Rec[] }) {
+function HotGoods({ rows }: { rows: ItemRecord[] }) {
   return (
     <div className="index-shortcuts" style={{ padding: '0 calc(40 * var(--vm-u))' }}>
       {rows.map((item, i) => (
@@ -404,7 +413,7 @@ function HotGoods({ rows }: { rows: Rec[] }) {
   )
 }
 
-function ArticleRow({ row }: { row: Rec }) {
+function ArticleRow({ row }: { row: KnowledgeRecord }) {
   return (
     <Tap
       onTap={() => void RouterMethod.GotoKnowlegeDetail(row)}
