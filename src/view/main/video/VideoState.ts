@@ -1,6 +1,6 @@
 import { Bus } from '@/Bus/Bus'
 import type { VideoRecord } from '@/records'
-import { videoFeed } from '@/resources/videos'
+import { videoFeed, videos } from '@/resources/videos'
 import { Store } from '@/store/Store'
 import { type FeedVideoItem, hasNoMore, shouldLoadAhead, toFeedVideoItem } from './videoRecord'
 
@@ -65,7 +65,8 @@ export class VideoState extends Store {
     }
     if (!this.#alive || reply.code !== 200) return
     const rows = Array.isArray(reply.rows) ? (reply.rows as VideoRecord[]) : []
-    for (const row of rows) this.pendingList.push(toFeedVideoItem(row ?? {}))
+    // a video removed meanwhile by its uploader is not shown
+    for (const row of videos.shown(rows.map((r) => r ?? {}))) this.pendingList.push(toFeedVideoItem(row))
     this.videoList = [...this.videoList, ...this.pendingList]
     this.pendingList = []
     this.notify()
