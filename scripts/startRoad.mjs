@@ -6,7 +6,7 @@ import path from 'node:path'
 
 /** Where the start road begins: the entry and the splash page; the feed's first requests; the main page. */
 const BOOT_ROOTS = [/[\\/]src[\\/]main\.tsx$/, /[\\/]src[\\/]view[\\/]splash[\\/]Splash\.tsx$/]
-const FEED_ROOTS = [/[\\/]src[\\/]feed[\\/]feedStart\.ts$/]
+const FEED_ROOTS = [/[\\/]src[\\/]resources[\\/]feed\.ts$/]
 const START_ROOTS = [/[\\/]src[\\/]view[\\/]main[\\/]MainPage\.tsx$/]
 
 /** Index files that re-export a library's every component; a module brings along only what it names. */

@@ -1,8 +1,8 @@
 // Health records as the home tabs and the health pages show them.
-import type { HospitalRecord, Rec } from '@/records'
+import type { HospitalRecord } from '@/records'
 
 /** The favourite flag of a detail record: absent or 1 is not a favourite, any other value is. */
-export function isFavourite(record: Rec): boolean {
+export function isFavourite(record: { collection?: unknown }): boolean {
   const c = record.collection
   return !(c === undefined || c === null || c === 1)
 }
@@ -14,8 +14,20 @@ export function durationText(duration: unknown): string {
   return `${Math.trunc(n / 60)}:${Math.trunc(n % 60)}`
 }
 
+/** A row of the hospital list, whose introduction is open or not. */
+export type HospitalListRow = {
+  image?: string
+  show: boolean
+  name?: string
+  hospitalLevel?: string | number
+  hospitalType?: string | number
+  address?: string
+  hospitalId?: HospitalRecord['hospitalId']
+  hospitalIntroduce?: string
+}
+
 /** The hospital list's display rows of one reply: only the first opens its introduction. */
-export function hospitalDisplayRows(records: HospitalRecord[]): Rec[] {
+export function hospitalDisplayRows(records: HospitalRecord[]): HospitalListRow[] {
   return records.map((r, i) => ({
     image: r.hospitalLogo,
     show: i === 0,

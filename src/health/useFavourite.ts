@@ -1,14 +1,12 @@
-import type { Dispatch, SetStateAction } from 'react'
 import { useUser } from '@/hooks'
-import type { Rec } from '@/records'
-import { loginGate } from '@/request/loginGate'
-import type { ReplyMap } from '@/request/Request'
+import type { FavouriteState } from '@/records'
+import { changeFavourite, type FavouriteTarget } from '@/resources/health'
 import { MyToast } from '@/toast/MyToast'
 import { isFavourite } from './healthRecords'
 
 export interface FavouriteActions {
-  add: () => Promise<ReplyMap>
-  remove: () => Promise<ReplyMap>
+  /** What the toggle adds or removes. */
+  target: FavouriteTarget
   /** Toasts after an accepted add and an accepted remove. */
   addedText: string
   removedText: string
@@ -17,31 +15,23 @@ export interface FavouriteActions {
 }
 
 /**
- * The favourite toggle of a detail page: a guest is sent to the login page,
- * a signed-in user adds or removes, and an accepted change is written into the record.
+ * The favourite toggle of a detail page: a guest is sent to the login page, a signed-in user adds
+ * or removes, and an accepted change is written into the kept record (the page redraws from it).
  */
-export function useFavourite(record: Rec, setRecord: Dispatch<SetStateAction<Rec>>, actions: FavouriteActions) {
+export function useFavourite(record: { collection?: FavouriteState }, actions: FavouriteActions) {
   const user = useUser()
   const favourite = user.isLogin && isFavourite(record)
 
-  const change = async (send: () => Promise<ReplyMap>, text: string, collection: number) => {
+  const tap = async () => {
+    let reply: { code?: number } | null
     try {
-      const reply = await send()
-      if (reply.code === 200) {
-        MyToast.Show(text)
-        setRecord((r) => ({ ...r, collection }))
-      }
+      reply = await changeFavourite(actions.target, !favourite)
     } catch {
       // the request layer has shown its toast
+      return
     }
-  }
-
-  const tap = async () => {
-    if (!user.isLogin) {
-      await loginGate.open()
-      await actions.reload()
-    } else if (favourite) await change(actions.remove, actions.removedText, 1)
-    else await change(actions.add, actions.addedText, 0)
+    if (reply === null) await actions.reload()
+    else if (reply.code === 200) MyToast.Show(favourite ? actions.removedText : actions.addedText)
   }
 
   return { favourite, tap }

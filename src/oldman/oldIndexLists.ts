@@ -1,8 +1,6 @@
 // The elder home's three lists of the user's own content, paged by the page's pull-down and pull-up.
 
 import { DataModule } from '@/components/profile/DataModule'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
 
 /** The content tab's number: 0 posts (主贴), 1 comments and replies (回复), 2 videos (视频). */
 export type ContentTab = 0 | 1 | 2
@@ -23,7 +21,7 @@ export class OldIndexLists {
   readonly replies: DataModule
   readonly videos: DataModule
 
-  constructor(api: () => InterFace = () => new InterFace(new Request())) {
+  constructor(api?: ConstructorParameters<typeof DataModule>[1]) {
     this.posts = new DataModule('/community/app/posts/myList', api)
     this.replies = new DataModule('/community/app/reply/myList', api)
     this.videos = new DataModule('/video/app/video/list', api)

@@ -291,6 +291,68 @@ test.describe('favourites', () => {
     await expect(page.getByTestId('disease-favourite')).toHaveText('取消收藏')
   })
 
+  test('a favourite made on one page of a disease or an article shows on the page of it below, with no new read', async ({
+    page,
+  }) => {
+    await asLoggedInUser(page)
+    await home(page)
+    await expect.poll(() => page.evaluate(() => (globalThis.__velmora as Hooks).user().isLogin)).toBe(true)
+    const diseaseReads = recordCalls(page, '/basic/app/QvDiseaseData/getInfo')
+    const articleReads = recordCalls(page, '/basic/app/QvDiseaseKnow/getInfo')
+
+    await tab(page, 1)
+    await page.getByTestId('slow-ill-disease').first().click()
+    const lower = page.locator(layer('/Disease')).first()
+    await expect(lower.getByTestId('disease-favourite')).toHaveText('收藏')
+    await expect(lower.getByTestId('disease-dataIntroduce')).not.toBeEmpty()
+    // the same disease opened again above it, through the search page, as a link to it would
+    await page.evaluate(() => {
+      const nav = globalThis.__velmora.navigation
+      const args = nav.entries.at(-1)?.arguments
+      void nav.push('/search')
+      void nav.push('/Disease', args)
+    })
+    const upper = page.locator(`${layer('/Disease')}[data-top="true"]`)
+    await expect(page.locator(layer('/Disease'))).toHaveCount(2)
+    await expect(upper.getByTestId('disease-dataIntroduce')).not.toBeEmpty()
+    await upper.getByTestId('disease-favourite').click()
+    await expect(page.getByText('收藏成功')).toBeVisible()
+    await expect(upper.getByTestId('disease-favourite')).toHaveText('取消收藏')
+    await page.goBack()
+    await expect(page.locator(layer('/Disease'))).toHaveCount(1)
+    // drawn anew while the search page still covers it
+    await expect(lower.getByTestId('disease-favourite')).toHaveText('取消收藏')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/Disease')
+    expect(diseaseReads).toHaveLength(2)
+
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/mainpage')
+    await tab(page, 0)
+    await page.getByTestId('recommend-article').first().click()
+    const below = page.locator(layer('/KnowlegeDetail')).first()
+    await expect(below.getByTestId('knowlege-title')).not.toBeEmpty()
+    await expect(below.getByTestId('knowlege-star')).toHaveAttribute('data-favourite', 'false')
+    await page.evaluate(() => {
+      const nav = globalThis.__velmora.navigation
+      const args = nav.entries.at(-1)?.arguments
+      void nav.push('/search')
+      void nav.push('/KnowlegeDetail', args)
+    })
+    const above = page.locator(`${layer('/KnowlegeDetail')}[data-top="true"]`)
+    await expect(page.locator(layer('/KnowlegeDetail'))).toHaveCount(2)
+    await expect(above.getByTestId('knowlege-title')).not.toBeEmpty()
+    await above.getByTestId('knowlege-star').click()
+    await expect(above.getByTestId('knowlege-star')).toHaveAttribute('data-favourite', 'true')
+    await page.goBack()
+    await expect(page.locator(layer('/KnowlegeDetail'))).toHaveCount(1)
+    // drawn anew while the search page still covers it
+    await expect(below.getByTestId('knowlege-star')).toHaveAttribute('data-favourite', 'true')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/KnowlegeDetail')
+    expect(articleReads).toHaveLength(2)
+  })
+
   test('a guest’s tap on the star or the favourite control opens the login page', async ({ page }) => {
     await home(page)
     await page.getByTestId('recommend-article').first().click()

@@ -13,7 +13,7 @@ const graph = new Map<string, { imports: string[]; code: string }>([
   ],
   [`${src}/view/splash/Splash.tsx`, { imports: ['react', `${src}/view/splash/splash.css`], code: '' }],
   [
-    `${src}/feed/feedStart.ts`,
+    `${src}/resources/feed.ts`,
     { imports: ['axios', `${lib}/index.js`], code: 'import { Toast, Mask } from "antd-mobile";' },
   ],
   [
@@ -89,8 +89,8 @@ describe('the start road', () => {
     expect(short(road.feed)).toEqual([
       '@react-spring/web',
       'axios',
-      'feed/feedStart.ts',
       'lib/components/mask/index.js',
+      'resources/feed.ts',
     ])
     expect(short(road.start)).toEqual(['lib/components/swiper/index.js', 'view/main/MainPage.tsx'])
   })

@@ -4,14 +4,13 @@ import { HtmlWidget } from '@/components/HtmlWidget'
 import { useLoadEffect } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
-import { asRecord, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { txt } from '@/records'
+import { bannerDetail } from '@/resources/health'
 import './bannerDetail.css'
 
 /** A banner's page: its title at once, its HTML body when it has arrived. */
 export default function BannerDetail() {
-  const args = asRecord(useRouteArguments(RouterList.BannerDetail))
+  const args = useRouteArguments(RouterList.BannerDetail) ?? {}
   const [title] = useState(() => txt(args.bannerTitle))
   const [content, setContent] = useState('')
   const [bannerId] = useState(() => args.bannerId)
@@ -19,8 +18,8 @@ export default function BannerDetail() {
   useLoadEffect(
     async (isCurrent) => {
       try {
-        const reply = await new InterFace(new Request()).getBnnerDetail({ bannerId })
-        if (isCurrent() && reply.code === 200) setContent(txt(asRecord(reply.data).bannerContent))
+        const reply = await bannerDetail(bannerId)
+        if (isCurrent() && reply.code === 200) setContent(txt(reply.data?.bannerContent))
       } catch {
         // the request layer has shown its toast
       }

@@ -4,14 +4,14 @@ import { DetailBar, DetailPage } from '@/components/DetailBar'
 import { useFavourite } from '@/health/useFavourite'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
-import { asRecord, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { type DiseaseRecord, txt } from '@/records'
+import { diseases, disease as readDisease } from '@/resources/health'
+import { useRecords } from '@/resources/recordStore'
 import { Get } from '@/store'
 import { userController } from '@/store/userController'
 import './disease.css'
 
-const SECTIONS: [title: string, key: string][] = [
+const SECTIONS: [title: string, key: keyof DiseaseRecord & `data${string}`][] = [
   ['简介', 'dataIntroduce'],
   ['病因', 'dataReason'],
   ['分类', 'dataType'],
@@ -32,26 +32,25 @@ function userId(): unknown {
 }
 
 /** The detail and its favourite state; only the newest detail reply is taken. */
-export function useDiseaseState(args: Rec) {
-  const data = asRecord(args.data)
-  const [title] = useState(() => txt(data.dataName))
-  const [id] = useState(() => diseaseId(data.dataId))
-  const [disease, setDisease] = useState<Rec>({})
+export function useDiseaseState(args: { data?: DiseaseRecord }) {
+  const [title] = useState(() => txt(args.data?.dataName))
+  const [id] = useState(() => diseaseId(args.data?.dataId))
+  const [disease, setDisease] = useState<DiseaseRecord>({})
+  useRecords(diseases)
   const run = useRef(0)
 
   const initData = useCallback(async () => {
     const mine = ++run.current
     try {
-      const reply = await new InterFace(new Request()).QvDiseaseData({ dataId: id, userId: userId() })
-      if (mine === run.current && reply.code === 200) setDisease(asRecord(reply.data))
+      const reply = await readDisease(id, userId())
+      if (mine === run.current && reply.code === 200) setDisease(reply.data ?? {})
     } catch {
       // the request layer has shown its toast
     }
   }, [id])
 
-  const { favourite, tap: tapFavourite } = useFavourite(disease, setDisease, {
-    add: () => new InterFace(new Request()).diseaseDataCollection({ dataId: id, userId: userId() }),
-    remove: () => new InterFace(new Request()).cancelDataCollection({ dataId: id }),
+  const { favourite, tap: tapFavourite } = useFavourite(disease, {
+    target: { kind: 'disease', id, userId: userId() },
     addedText: '收藏成功',
     removedText: '取消成功',
     reload: initData,
@@ -62,7 +61,7 @@ export function useDiseaseState(args: Rec) {
 
 /** What the service knows about one disease, in five sections. */
 export default function Disease() {
-  const args = asRecord(useRouteArguments(RouterList.Disease))
+  const args = useRouteArguments(RouterList.Disease) ?? {}
   const state = useDiseaseState(args)
   const { initData } = state
   useEffect(() => {

@@ -7,25 +7,26 @@ import { useLoadEffect } from '@/hooks'
 import { launchMiniProgram, registerWxApi } from '@/platform/miniProgram'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
-import { asRecord, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { type HospitalRecord, txt } from '@/records'
 import { getDict } from '@/resources/dicts'
+import { hospitals, hospital as readHospital } from '@/resources/health'
+import { useRecords } from '@/resources/recordStore'
 import { palette } from '@/Style/palette'
 import './hospitalInfo.css'
 
 /** One hospital, with the button that opens the service's mini program. */
 export default function HospitalInfo() {
-  const args = asRecord(useRouteArguments(RouterList.HospitalInfo))
+  const args = useRouteArguments(RouterList.HospitalInfo) ?? {}
   const [hospitalId] = useState(() => args.hospitalId)
-  const [hospital, setHospital] = useState<Rec>({})
+  const [hospital, setHospital] = useState<HospitalRecord>({})
+  useRecords(hospitals)
 
   useLoadEffect(
     (isCurrent) => {
       const initData = async () => {
         try {
-          const reply = await new InterFace(new Request()).getHospitalInfo({ hospitalId })
-          if (isCurrent() && reply.code === 200) setHospital(asRecord(reply.data))
+          const reply = await readHospital(hospitalId)
+          if (isCurrent() && reply.code === 200) setHospital(reply.data ?? {})
         } catch {
           // the request layer has shown its toast; the spinner stays
         }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globals } from '@/Config/globals'
-import { heldReplies } from '@/feed/testReplies'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
+import { heldReplies } from '@/test/heldReplies'
 import { MyToast } from '@/toast/MyToast'
 import Hospital, { type HospitalHandle, hospitalGlobalKey, useHospitalState } from './Hospital'
 

@@ -10,13 +10,12 @@ import type { HeaderConfig } from '@/components/RefushHeader/RefushHeader'
 import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { TextDicts } from '@/components/TextDicts'
 import { WindowedRows } from '@/components/WindowedRows'
-import { hospitalDisplayRows } from '@/health/healthRecords'
+import { type HospitalListRow, hospitalDisplayRows } from '@/health/healthRecords'
 import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asRecord, asRows, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { asRecord, asRows, txt } from '@/records'
 import { getDict } from '@/resources/dicts'
+import { hospitalPage } from '@/resources/health'
 import './index.css'
 import { PageLink } from '@/components/Tap'
 
@@ -44,7 +43,7 @@ const header: HeaderConfig = { ...new V3Header().standardHeader(), completeDelay
 
 /** Loading, paging and reloading of the hospital list. */
 export function useHospitalState() {
-  const [paging] = useState(() => new PagedList<Rec>(0, 10))
+  const [paging] = useState(() => new PagedList<HospitalListRow>(0, 10))
   const redraw = useRedraw()
   const city = useRef(globals.currentCity)
   const [levelDict, setLevelDict] = useState<DictRow[]>([])
@@ -53,7 +52,7 @@ export function useHospitalState() {
   const initData = useCallback(async () => {
     const ticket = paging.next()
     try {
-      const reply = await new InterFace(new Request()).queryHospitalList({
+      const reply = await hospitalPage({
         hospitalCity: city.current,
         pageNum: ticket.page,
         pageSize: paging.size,
@@ -88,7 +87,7 @@ export function useHospitalState() {
   }, [initData])
 
   const toggle = useCallback(
-    (row: Rec) => {
+    (row: HospitalListRow) => {
       paging.replace(row, { ...row, show: !row.show })
       redraw()
     },
@@ -197,7 +196,7 @@ export function HospitalRow({
   typeDict,
   onToggle,
 }: {
-  row: Rec
+  row: HospitalListRow
   levelDict: DictRow[]
   typeDict: DictRow[]
   onToggle: () => void
@@ -211,7 +210,7 @@ export function HospitalRow({
     >
       <div className="index-hospital-foot">
         <div style={{ width: 'calc(300 * var(--vm-u))', height: 'calc(300 * var(--vm-u))', flex: '0 0 auto' }}>
-          <MyImage url={txt(row.image)} alt={txt(row.hospitalName)} fit="contain" />
+          <MyImage url={txt(row.image)} alt="" fit="contain" />
         </div>
         <div
           className="index-hospital-card"

@@ -1,8 +1,7 @@
 import { useState } from 'react'
 import { useLoadEffect } from '@/hooks'
-import { asRows, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { asRows, type DiseaseTypeRecord } from '@/records'
+import { diseaseTypes } from '@/resources/health'
 import { KnowledgeList } from './KnowledgeList'
 import './index.css'
 
@@ -13,11 +12,11 @@ export interface KnowledgeProps {
 
 /** The knowledge tab: nothing until the disease types have arrived. */
 export default function Knowledge(_props: KnowledgeProps) {
-  const [types, setTypes] = useState<Rec[]>([])
+  const [types, setTypes] = useState<DiseaseTypeRecord[]>([])
 
   useLoadEffect(async (isCurrent) => {
     try {
-      const reply = await new InterFace(new Request()).getIllIdName()
+      const reply = await diseaseTypes()
       if (!isCurrent()) return
       if (reply.code === 200) setTypes((prev) => [...prev, ...asRows(reply.data)])
     } catch (e) {

@@ -1,7 +1,7 @@
 import { Tabs } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
-import { type Rec, txt } from '@/records'
+import { type DiseaseTypeRecord, txt } from '@/records'
 import { accentColor, useTheme } from '@/Style/theme'
 import { setsp, setWidth } from '@/screenUtil/units'
 import { KnowledgeSwiper } from './KnowledgeSwiper'
@@ -10,12 +10,12 @@ import './knowledgeList.css'
 import './index.css'
 
 /** A tab needs a label; a type without a name shows its position. */
-export function typeLabel(type: Rec, index: number): string {
+export function typeLabel(type: DiseaseTypeRecord, index: number): string {
   return txt(type.typeName) || `分类${index + 1}`
 }
 
 /** The carousel, the sideways-scrolling type tabs and one article list per type. */
-export function KnowledgeList({ types }: { types: Rec[] }) {
+export function KnowledgeList({ types }: { types: DiseaseTypeRecord[] }) {
   const theme = useTheme()
   const [active, setActive] = useState(0)
   // a type's page is built the first time its tab is selected, then kept

@@ -2,18 +2,17 @@ import { Swiper } from 'antd-mobile'
 import { useState } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { useLoadEffect } from '@/hooks'
-import { asRows, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { asRows, type BannerRecord, txt } from '@/records'
+import { banners as readBanners } from '@/resources/health'
 
 /** The knowledge tab's banner pictures; swiped by hand, taps do nothing. */
 export function KnowledgeSwiper() {
-  const [banners, setBanners] = useState<Rec[]>([])
+  const [banners, setBanners] = useState<BannerRecord[]>([])
 
   useLoadEffect(async (isCurrent) => {
     setBanners([])
     try {
-      const reply = await new InterFace(new Request()).getIndexBanner()
+      const reply = await readBanners()
       if (isCurrent() && reply.code === 200) setBanners(asRows(reply.data))
     } catch {
       console.log('object')

@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { HttpResponse } from 'msw'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bus, type BusEvent } from '@/Bus/Bus'
-import { startFeedRequests } from '@/feed/feedStart'
-import { heldReplies } from '@/feed/testReplies'
 import { MyGetX } from '@/GetX/MyGetX'
 import { keptStore } from '@/platform/keptStore'
 import { InterFace } from '@/request/InterFace'
 import { jsonReply, recordingServer } from '@/request/testSupport'
+import { startFeedRequests } from '@/resources/feed'
+import { deleteVideo, videos } from '@/resources/videos'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
+import { heldReplies } from '@/test/heldReplies'
 import { MyToast } from '@/toast/MyToast'
 import Recommend from './Recommend'
 
@@ -212,6 +213,24 @@ describe('recommend feed', () => {
     await feed()
     for (const id of shown) expect(await screen.findByTestId(id)).toBeInTheDocument()
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull()
+  })
+
+  it('a video its uploader removes leaves the carousel at once; a refused removal leaves it there', async () => {
+    localStorage.setItem('velmora.secure.token', 'tok')
+    videos.clear()
+    render(<Recommend />)
+    await waitFor(() => expect(screen.getAllByTestId('video-duration').length).toBeGreaterThan(0))
+    const titles = () => new Set(screen.getAllByTestId('video-card').map((c) => c.textContent?.replace(/\d+:\d+$/, '')))
+    expect(titles()).toEqual(new Set(['视频一', '视频二']))
+
+    replies['/video/app/video/2'] = { code: 500, msg: '删除失败' }
+    await act(() => deleteVideo(2))
+    expect(titles()).toEqual(new Set(['视频一', '视频二']))
+
+    replies['/video/app/video/2'] = { code: 200, msg: '操作成功' }
+    await act(() => deleteVideo(2))
+    expect(titles()).toEqual(new Set(['视频一']))
+    videos.clear()
   })
 
   it('with every list empty or the back end down, only the end line shows', async () => {

@@ -7,16 +7,25 @@ import { BaseLine } from '@/components/BaseLine'
 import { MyImage } from '@/components/MyImage'
 import { MyLoding } from '@/components/MyLoding'
 import { PullToRefush } from '@/components/PullToRefush'
-import { feedReply, takeFirstDraw } from '@/feed/feedStart'
 import { MyGetX } from '@/GetX/MyGetX'
 import { clampLines, durationText } from '@/health/healthRecords'
 import { useRedraw } from '@/hooks'
 import { startOfflineSupport } from '@/platform/serviceWorker'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
-import { asRecord, asRows, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import {
+  asRows,
+  type BannerRecord,
+  type CommunityRecord,
+  type ItemRecord,
+  type KnowledgeRecord,
+  txt,
+  type UserSummary,
+  type VideoRecord,
+} from '@/records'
+import { feedReply, takeFirstDraw } from '@/resources/feed'
+import { useRecords } from '@/resources/recordStore'
+import { keepVideos, uploader, videos } from '@/resources/videos'
 import { palette } from '@/Style/palette'
 import './index.css'
 import { PageLink } from '@/components/Tap'
@@ -32,11 +41,11 @@ export function useRecommendState() {
   // rows that have arrived during the splash, else those kept by the last start, drawn at once
   const [first] = useState(takeFirstDraw)
   const lists = useRef({
-    bannerRows: asRows(first?.banner?.data),
-    goodsRows: [] as Rec[],
-    knowledgeRows: asRows(first?.knowledge?.rows),
-    videoRows: asRows(first?.video?.rows),
-    communityRows: asRows(first?.community?.rows),
+    bannerRows: asRows<BannerRecord>(first?.banner?.data),
+    goodsRows: [] as ItemRecord[],
+    knowledgeRows: asRows<KnowledgeRecord>(first?.knowledge?.rows),
+    videoRows: keepVideos(asRows<VideoRecord>(first?.video?.rows)),
+    communityRows: asRows<CommunityRecord>(first?.community?.rows),
   })
   /** The rows drawn are the first draw's, which the first load replaces as its replies arrive. */
   const showingFirst = useRef(first !== null)
@@ -75,7 +84,7 @@ export function useRecommendState() {
     try {
       const reply = await feedReply('video')
       if (reply.code === 200) {
-        lists.current.videoRows = asRows(reply.rows)
+        lists.current.videoRows = keepVideos(asRows(reply.rows))
         redraw()
       }
     } catch {
@@ -103,10 +112,10 @@ export function useRecommendState() {
   }, [getBanner, getRecommend, getIndexKnowldege, getIndexVideo, getHotCommunity])
 
   /** The uploader of a video, or null. */
-  const getUser = useCallback(async (createBy: unknown): Promise<Rec | null> => {
+  const getUser = useCallback(async (createBy: unknown): Promise<UserSummary | null> => {
     try {
-      const reply = await new InterFace(new Request()).getUserById(txt(createBy))
-      return reply.code === 200 ? asRecord(reply.data) : null
+      const reply = await uploader(txt(createBy))
+      return reply.code === 200 ? (reply.data ?? {}) : null
     } catch {
       return null
     }
@@ -114,11 +123,11 @@ export function useRecommendState() {
 
   /** Looks up the uploader, then opens the video tab on this video; one lookup at a time. */
   const tapVideo = useCallback(
-    async (video: Rec) => {
+    async (video: VideoRecord) => {
       if (userLoading.current) return
       userLoading.current = true
       void MyGetX.dialog(<MyLoding />, { barrierDismissible: false })
-      let user: Rec | null = null
+      let user: UserSummary | null = null
       try {
         user = await getUser(video.createBy)
       } finally {
@@ -142,7 +151,10 @@ export function useRecommendState() {
 /** The recommend tab: banners, hot communities, videos, goods and knowledge articles. */
 export default function Recommend({ changeTab }: RecommendProps) {
   const state = useRecommendState()
-  const { bannerRows, communityRows, videoRows, goodsRows, knowledgeRows } = state.lists
+  const { bannerRows, communityRows, goodsRows, knowledgeRows } = state.lists
+  // a video its uploader removed leaves the feed
+  useRecords(videos)
+  const videoRows = videos.shown(state.lists.videoRows)
   return (
     <PullToRefush
       loadOnStart
@@ -190,7 +202,7 @@ export default function Recommend({ changeTab }: RecommendProps) {
   )
 }
 
-function BannerCarousel({ rows }: { rows: Rec[] }) {
+function BannerCarousel({ rows }: { rows: BannerRecord[] }) {
   return (
     <div style={{ height: 'calc(430 * var(--vm-u))' }} data-testid="banner-carousel">
       <Swiper loop autoplay={false} style={{ height: '100%' }}>
@@ -251,10 +263,10 @@ function Tap({
 }
 
 /** The first hot community in a tall tile, the next two as cards beside it. */
-function HotCommunities({ rows }: { rows: Rec[] }) {
-  const [first, second, third] = rows as [Rec, Rec, Rec]
-  const open = (row: Rec) => () => void RouterMethod.GotoMainCommunity(row)
-  const card = (row: Rec, picture: string) => (
+function HotCommunities({ rows }: { rows: CommunityRecord[] }) {
+  const [first, second, third] = rows as [CommunityRecord, CommunityRecord, CommunityRecord]
+  const open = (row: CommunityRecord) => () => void RouterMethod.GotoMainCommunity(row)
+  const card = (row: CommunityRecord, picture: string) => (
     <Tap
       onTap={open(row)}
       testId="hot-community"
@@ -331,7 +343,7 @@ function HotCommunities({ rows }: { rows: Rec[] }) {
 }
 
 /** Half-width video cards; the ones beside the middle one are drawn at 0.7. */
-function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => void }) {
+function VideoCarousel({ rows, onTap }: { rows: VideoRecord[]; onTap: (video: VideoRecord) => void }) {
   const [index, setIndex] = useState(0)
   return (
     <div style={{ height: 'calc(400 * var(--vm-u))' }} data-testid="video-carousel">
@@ -379,7 +391,7 @@ function VideoCarousel({ rows, onTap }: { rows: Rec[]; onTap: (video: Rec) => vo
 }
 
 /** The hot-goods tiles (this look gives them no items). */
-function HotGoods({ rows }: { rows: Rec[] }) {
+function HotGoods({ rows }: { rows: ItemRecord[] }) {
   return (
     <div className="index-shortcuts" style={{ padding: '0 calc(40 * var(--vm-u))' }}>
       {rows.map((item, i) => (
@@ -401,7 +413,7 @@ function HotGoods({ rows }: { rows: Rec[] }) {
   )
 }
 
-function ArticleRow({ row }: { row: Rec }) {
+function ArticleRow({ row }: { row: KnowledgeRecord }) {
   return (
     <Tap
       onTap={() => void RouterMethod.GotoKnowlegeDetail(row)}

@@ -7,15 +7,14 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { clampLines } from '@/health/healthRecords'
 import { useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asRows, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { asRows, type KnowledgeRecord, txt } from '@/records'
+import { typeArticles } from '@/resources/health'
 import { palette } from '@/Style/palette'
 import { useTheme } from '@/Style/theme'
 
 /** Paging of one type's articles; replies from before a refresh are dropped. */
 export function useScrollerItemState(typeId: unknown) {
-  const [paging] = useState(() => new PagedList<Rec>(0, 10))
+  const [paging] = useState(() => new PagedList<KnowledgeRecord>(0, 10))
   const redraw = useRedraw()
   const type = useRef(typeId)
   type.current = typeId
@@ -23,7 +22,7 @@ export function useScrollerItemState(typeId: unknown) {
   const initdata = useCallback(async () => {
     const ticket = paging.next()
     try {
-      const reply = await new InterFace(new Request()).getIllIdList({
+      const reply = await typeArticles({
         typeId: type.current,
         pageNum: ticket.page,
         pageSize: paging.size,
@@ -60,7 +59,7 @@ export function ScrollerItem({ typeId }: { typeId: unknown }) {
 }
 
 /** An article: title and view count on the left, the picture on the right. */
-export function KnowledgeRow({ row }: { row: Rec }) {
+export function KnowledgeRow({ row }: { row: KnowledgeRecord }) {
   const theme = useTheme()
   return (
     <PageLink

@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { heldReplies } from '@/feed/testReplies'
 import { listeningRecordingServer } from '@/request/testSupport'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
+import { heldReplies } from '@/test/heldReplies'
 import { useSlowIllState } from './SlowIll'
 
 // errors are toasted the same way, spoken as alerts

@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState } from 'react'
 import { V3RefushContatnire } from '@/components/V3RefushContatnire'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asRows, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { asRows, type DiseaseRecord, type DiseaseTypeRecord, txt } from '@/records'
+import { diseaseClasses } from '@/resources/health'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { setFullHeight, setHeight, setWidth } from '@/screenUtil/units'
@@ -14,14 +13,14 @@ const LINE = hex('E4E4E4')
 /** Types and the diseases of the selected one; a reply overtaken by a later refresh is dropped. */
 export function useSlowIllState() {
   const [selected, setSelected] = useState(0)
-  const [types, setTypes] = useState<Rec[]>([])
-  const [diseases, setDiseases] = useState<Rec[]>([])
+  const [types, setTypes] = useState<DiseaseTypeRecord[]>([])
+  const [diseases, setDiseases] = useState<DiseaseRecord[]>([])
   const selectedRef = useRef(0)
   const run = useRef(0)
 
   const InitData = useCallback(async (mine: number) => {
     try {
-      const reply = await new InterFace(new Request()).getIndexIllClass()
+      const reply = await diseaseClasses()
       if (mine !== run.current) return
       if (reply.code !== 200) return
       const list = asRows(reply.data)

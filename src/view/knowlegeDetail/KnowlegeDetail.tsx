@@ -7,9 +7,9 @@ import { useFavourite } from '@/health/useFavourite'
 import { Native } from '@/native/Native'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
-import { asRecord, type Rec, txt } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { type KnowledgeRecord, txt } from '@/records'
+import { articles, article as readArticle } from '@/resources/health'
+import { useRecords } from '@/resources/recordStore'
 import { hex } from '@/Style/HexColor'
 import { Style } from '@/Style/Style'
 import { setWidth } from '@/screenUtil/units'
@@ -19,19 +19,20 @@ import './knowlegeDetail.css'
 export const STAR_ON = hex('FFEB3B')
 
 /** The article and its favourite state; only the newest detail reply is taken. */
-export function useKnowlegeDetailState(args: Rec) {
+export function useKnowlegeDetailState(args: KnowledgeRecord) {
   const [knowId] = useState(() => args.knowId)
   const [title, setTitle] = useState('')
   const [content, setContent] = useState('')
-  const [article, setArticle] = useState<Rec>({})
+  const [article, setArticle] = useState<KnowledgeRecord>({})
+  useRecords(articles)
   const run = useRef(0)
 
   const initData = useCallback(async () => {
     const mine = ++run.current
     try {
-      const reply = await new InterFace(new Request()).KnowledgeDetail({ knowId })
+      const reply = await readArticle(knowId)
       if (mine !== run.current || reply.code !== 200) return
-      const data = asRecord(reply.data)
+      const data = reply.data ?? {}
       setTitle(txt(data.knowTitle))
       setContent(txt(data.knowContent))
       setArticle(data)
@@ -40,9 +41,8 @@ export function useKnowlegeDetailState(args: Rec) {
     }
   }, [knowId])
 
-  const { favourite, tap: tapStar } = useFavourite(article, setArticle, {
-    add: () => new InterFace(new Request()).knowledgeCollection({ knowId }),
-    remove: () => new InterFace(new Request()).cancelknowledgeCollection({ knowId }),
+  const { favourite, tap: tapStar } = useFavourite(article, {
+    target: { kind: 'knowledge', id: knowId },
     addedText: '收藏成功',
     removedText: '取消收藏成功',
     reload: initData,
@@ -53,7 +53,7 @@ export function useKnowlegeDetailState(args: Rec) {
 
 /** One knowledge article with its favourite star and the share button. */
 export default function KnowlegeDetail() {
-  const args = asRecord(useRouteArguments(RouterList.KnowlegeDetail))
+  const args = useRouteArguments(RouterList.KnowlegeDetail) ?? {}
   const state = useKnowlegeDetailState(args)
   const { initData } = state
   useEffect(() => {

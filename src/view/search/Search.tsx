@@ -4,12 +4,10 @@ import { BaseContanire, CloseKeyBoard } from '@/components/BaseContanire'
 import { SearchBar, SearchRow } from '@/components/search/SearchRow'
 import { useLoadEffect } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { hotSearch, keepSearchHistory, searchHistory } from '@/resources/health'
 import { setsp } from '@/screenUtil/units'
-import { Storage } from '@/storage/Storage'
 import { MyToast } from '@/toast/MyToast'
-import { entryText, pushHistory, SEARCH_HISTORY, submitAction } from './searchHistory'
+import { entryText, pushHistory, submitAction } from './searchHistory'
 import '@/components/search/search.css'
 import { Pressable } from '@/components/Tap'
 import { palette } from '@/Style/palette'
@@ -48,7 +46,7 @@ export default function Search() {
   useLoadEffect((isCurrent) => {
     const initHostory = async () => {
       try {
-        const list = await Storage.getList(SEARCH_HISTORY)
+        const list = await searchHistory()
         if (isCurrent()) setHistory((prev) => [...prev, ...list.map(entryText)])
       } catch {
         // nothing stored yet
@@ -56,7 +54,7 @@ export default function Search() {
     }
     const initHot = async () => {
       try {
-        const reply = await new InterFace(new Request()).hotSearch()
+        const reply = await hotSearch()
         if (isCurrent() && reply.code === 200 && Array.isArray(reply.data)) {
           const words = reply.data as unknown[]
           setHot((prev) => [...prev, ...words])
@@ -78,7 +76,7 @@ export default function Search() {
     if (action === 'blank') return
     const next = pushHistory(history, value)
     setHistory(next)
-    void Storage.setList(SEARCH_HISTORY, next)
+    void keepSearchHistory(next)
     void RouterMethod.GotoSearchResult(value)
   }
 
@@ -87,7 +85,7 @@ export default function Search() {
       null,
       () => {
         setHistory([])
-        void Storage.setList(SEARCH_HISTORY, [])
+        void keepSearchHistory([])
         RouterMethod.GoBack()
       },
       () => RouterMethod.GoBack(),

@@ -1,6 +1,3 @@
-/** Preference key of the search history. */
-export const SEARCH_HISTORY = 'searchHistory'
-
 /** Longest history kept before a new keyword is put in front. */
 export const HISTORY_LIMIT = 20
 

@@ -10,10 +10,8 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { useLoadEffect, useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { DiseaseSearchHit, HospitalSearchHit, KnowledgeSearchHit } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import type { ReplyMap } from '@/request/Request'
-import { Request } from '@/request/Request'
 import { getDict } from '@/resources/dicts'
+import { type SearchBody, search } from '@/resources/health'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
@@ -23,9 +21,7 @@ import { createRichText } from './RichText'
 import '@/components/search/search.css'
 import { PageLink } from '@/components/Tap'
 
-const api = () => new InterFace(new Request())
-
-type Search = (body: Record<string, unknown>) => Promise<ReplyMap>
+type Search = (body: SearchBody) => Promise<{ code?: number; data?: unknown }>
 
 /** Paging of one result list: pages counted from 0, ten hits each. */
 export function useSearchPaging(keyword: string, send: Search, needsCode200: boolean) {
@@ -106,7 +102,7 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
     const rows = await getDict('basic_hospital_level')
     if (isCurrent()) setDicts((prev) => [...prev, ...rows])
   }, [])
-  const send = useCallback((body: Record<string, unknown>) => api().searchHosPital(body), [])
+  const send = useCallback((body: SearchBody) => search('hospital', body), [])
   const createMechanism = (hit: HospitalSearchHit) => (
     <PageLink
       label={hitText(hit.hospital_name)}
@@ -149,7 +145,7 @@ export function SearchScrollerHospital({ keyword }: { keyword: string }) {
 
 /** Diseases ("疾病"). */
 export function SearchScreenDisease({ keyword }: { keyword: string }) {
-  const send = useCallback((body: Record<string, unknown>) => api().searchDisease(body), [])
+  const send = useCallback((body: SearchBody) => search('disease', body), [])
   const createDisease = (hit: DiseaseSearchHit) => (
     <PageLink
       style={{ padding: 'calc(40 * var(--vm-u)) 0' }}
@@ -163,7 +159,7 @@ export function SearchScreenDisease({ keyword }: { keyword: string }) {
 
 /** Knowledge articles ("知识"). */
 export function SearchScreenKnowledge({ keyword }: { keyword: string }) {
-  const send = useCallback((body: Record<string, unknown>) => api().searchKnowldge(body), [])
+  const send = useCallback((body: SearchBody) => search('knowledge', body), [])
   const createKnowledge = (hit: KnowledgeSearchHit) => (
     <PageLink
       className="vm-search-hit"

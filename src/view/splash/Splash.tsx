@@ -13,7 +13,7 @@ export default function Splash() {
     const stop = new AbortController()
     // the home feed's first requests go out during the wait, so that only what is left of them follows
     // it; they go before the main page's code, which the start fetches next
-    if (Get.find(ThemModule).isYoung) void import('@/feed/feedStart').then((m) => m.startFeedRequests()).catch(() => {})
+    if (Get.find(ThemModule).isYoung) void import('@/resources/feed').then((m) => m.startFeedRequests()).catch(() => {})
     // the standard look's feed starts the worker once it has drawn; the elder look has no such feed
     else startOfflineSupport()
     void startMain(Get.find(userController), stop.signal)

@@ -1,5 +1,5 @@
 import { Config } from '@/Config/Config'
-import { type ProgressCallback, type ReplyMap, Request } from '@/request/Request'
+import { type ProgressCallback, type UploadReply as ReplyMap, uploadVideo } from '@/resources/videos'
 import { Store } from '@/store/Store'
 
 const MiB = 1048576
@@ -46,7 +46,7 @@ export class VideoUploader extends Store {
   progress = 0
   progressShown = false
 
-  constructor(private readonly send: Send = (form, url, p) => new Request().upload(form, url, p)) {
+  constructor(private readonly send: Send = uploadVideo) {
     super()
   }
 

@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bus, type BusEvent } from '@/Bus/Bus'
-import type { InterFace } from '@/request/InterFace'
-import type { ReplyMap } from '@/request/Request'
+import type { videoFeed } from '@/resources/videos'
 import { VideoState } from './VideoState'
 import { hasNoMore, shouldLoadAhead, toFeedVideoItem } from './videoRecord'
 
 const batch = (from: number, n = 10) =>
   Array.from({ length: n }, (_, i) => ({ videoUrl: `v${from + i}.mp4`, title: `t${from + i}`, createBy: from + i }))
 
-/** A catalogue whose random list answers from a queue of replies (an Error fails the call). */
+type ReplyMap = Awaited<ReturnType<typeof videoFeed>>
+type Feed = typeof videoFeed
+
+/** A video feed read that answers from a queue of replies (an Error fails the call). */
 function api(replies: (ReplyMap | Error)[]) {
   const getVideoList = vi.fn(async () => {
     const next = replies.shift() ?? { code: 200, rows: [] }
     if (next instanceof Error) throw next
     return next
   })
-  return { fn: getVideoList, make: () => ({ getVideoList }) as unknown as InterFace }
+  return { fn: getVideoList, make: getVideoList as Feed }
 }
 
 describe('feed items and paging rules', () => {
@@ -180,8 +182,7 @@ describe('the feed state', () => {
 
   it('once disposed, a late reply and a pending start do nothing', async () => {
     let answer: (r: ReplyMap) => void = () => {}
-    const slow = { getVideoList: () => new Promise<ReplyMap>((r) => (answer = r)) } as unknown as InterFace
-    const state = new VideoState(null, () => slow)
+    const state = new VideoState(null, () => new Promise<ReplyMap>((r) => (answer = r)))
     const loading = state.initData()
     state.dispose()
     answer({ code: 200, rows: batch(0) })

@@ -1,7 +1,6 @@
 import { Bus } from '@/Bus/Bus'
 import type { VideoRecord } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { videoFeed, videos } from '@/resources/videos'
 import { Store } from '@/store/Store'
 import { type FeedVideoItem, hasNoMore, shouldLoadAhead, toFeedVideoItem } from './videoRecord'
 
@@ -21,7 +20,7 @@ export class VideoState extends Store {
 
   constructor(
     data?: VideoRecord | null,
-    private readonly api: () => InterFace = () => new InterFace(new Request()),
+    private readonly readFeed: () => ReturnType<typeof videoFeed> = videoFeed,
   ) {
     super()
     if (data) this.pendingList.push(toFeedVideoItem(data))
@@ -57,16 +56,17 @@ export class VideoState extends Store {
 
   /** Loads one batch of random videos and appends it after the shown ones. */
   async initData(): Promise<void> {
-    let reply: Awaited<ReturnType<InterFace['getVideoList']>>
+    let reply: Awaited<ReturnType<typeof videoFeed>>
     try {
-      reply = await this.api().getVideoList()
+      reply = await this.readFeed()
     } catch (e) {
       console.error(e)
       return
     }
     if (!this.#alive || reply.code !== 200) return
     const rows = Array.isArray(reply.rows) ? (reply.rows as VideoRecord[]) : []
-    for (const row of rows) this.pendingList.push(toFeedVideoItem(row ?? {}))
+    // a video removed meanwhile by its uploader is not shown
+    for (const row of videos.shown(rows.map((r) => r ?? {}))) this.pendingList.push(toFeedVideoItem(row))
     this.videoList = [...this.videoList, ...this.pendingList]
     this.pendingList = []
     this.notify()

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodePicture } from '@/platform/assets'
 import { keptStore } from '@/platform/keptStore'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
-import { feedReply, startFeedRequests, takeFirstDraw } from './feedStart'
-import { heldReplies } from './testReplies'
+import { heldReplies } from '@/test/heldReplies'
+import { feedReply, startFeedRequests, takeFirstDraw } from './feed'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {
@@ -52,7 +52,7 @@ describe('the feed started during the splash', () => {
     // a later load of the feed (a pull-down) asks anew
     const again = await feedReply('banner', 3000)
     expect(rec.sent.map((s) => s.path)).toEqual([...rec.sent.slice(0, 4).map((s) => s.path), FEED[0]])
-    expect(again.rows).toEqual([{ n: 5 }])
+    expect((again as { rows?: unknown }).rows).toEqual([{ n: 5 }])
   })
 
   it('asks anew when the replies begun at the start are too old to show', async () => {

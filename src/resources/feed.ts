@@ -1,9 +1,17 @@
 import { decodePicture } from '@/platform/assets'
-import { InterFace } from '@/request/InterFace'
+import { type Answer, InterFace } from '@/request/InterFace'
 import { type ReplyMap, Request } from '@/request/Request'
 import { type FeedReplies, type FeedRequest, firstBannerPicture, keepFeed, readKeptFeed, usable } from './keptFeed'
 
 export type { FeedRequest } from './keptFeed'
+
+/** The replies of the feed's first requests, typed with their records. */
+export interface FeedAnswers {
+  banner: Answer<'getIndexBanner'>
+  knowledge: Answer<'getIndexKnowLedge'>
+  video: Answer<'getIndexVideo'>
+  community: Answer<'getHotCommunity'>
+}
 
 /** The recommend feed's four first requests, which need no login. */
 const FIRST: Record<FeedRequest, (api: InterFace) => Promise<ReplyMap>> = {
@@ -78,8 +86,8 @@ export function takeFirstDraw(): FeedReplies | null {
 }
 
 /** The reply begun at the start for `name`, when there is a fresh one not yet taken; else a new request. */
-export function feedReply(name: FeedRequest, now = Date.now()): Promise<ReplyMap> {
+export function feedReply<N extends FeedRequest>(name: N, now = Date.now()): Promise<FeedAnswers[N]> {
   const early = begun && now - begun.at < FRESH_MS ? begun.replies.get(name) : undefined
   begun?.replies.delete(name)
-  return early ?? FIRST[name](new InterFace(new Request()))
+  return (early ?? FIRST[name](new InterFace(new Request()))) as Promise<FeedAnswers[N]>
 }
