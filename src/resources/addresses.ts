@@ -4,9 +4,15 @@ import { asRows } from '@/records'
 import { type Answer, InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { RecordStore } from './recordStore'
+import { onLoginChange } from './user'
 
 /** The one copy of each address shown, shared by the address pages and the checkout. */
 export const addresses = new RecordStore<AddressRecord>((a) => a.addressId)
+
+// the reader's own state goes with a login change
+onLoginChange(() => {
+  addresses.clear()
+})
 
 /** What the address form sends, in its key order. */
 export type AddressBody = Omit<AddressRecord, 'addressId'>

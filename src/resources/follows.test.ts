@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Bus } from '@/Bus/Bus'
 import { loginGate } from '@/request/loginGate'
 import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
+import { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'
 import {
   authorCareStatus,
@@ -15,6 +15,7 @@ import {
   shownToStatus,
   unfollow,
 } from './follows'
+import { loggedIn as logIn, loggedOut as logOut } from './user'
 
 // errors are toasted the same way, spoken as alerts
 vi.mock('@/toast/MyToast', () => {
@@ -173,8 +174,8 @@ describe('a follow list row as shown', () => {
 
 describe('another login', () => {
   it.each([
-    ['a login', () => Bus.EventLogin()],
-    ['a logout', () => Bus.tabSwitchIndex()],
+    ['a login', () => logIn(new userController())],
+    ['a logout', () => logOut(new userController())],
   ])('%s forgets every kept state', async (_what, fire) => {
     await follow(7)
     fire()

@@ -1,8 +1,8 @@
-import { Bus } from '@/Bus/Bus'
 import type { CareCountRecord, FollowRecord, Id, PostRecord } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { type QueryMap, Request } from '@/request/Request'
 import { RecordStore } from './recordStore'
+import { onLoginChange } from './user'
 
 /** What the reader knows of one user: whether the reader follows them (0) or not (1), and their counts. */
 export type FollowState = { userId: Id | string; careStatus?: number } & CareCountRecord
@@ -13,9 +13,7 @@ export type FollowSide = 'fans' | 'care'
 export const follows = new RecordStore<FollowState>((f) => f.userId)
 
 // the states are the reader's own: another login starts from what the lists then say
-Bus.eventBus.listen((event) => {
-  if (event.name === 'login' || event.name === 'loginOut') follows.clear()
-})
+onLoginChange(() => follows.clear())
 
 const api = () => new InterFace(new Request())
 

@@ -5,11 +5,19 @@ import { loginGate } from '@/request/loginGate'
 import { type QueryMap, Request } from '@/request/Request'
 import { Storage } from '@/storage/Storage'
 import { RecordStore } from './recordStore'
+import { onLoginChange } from './user'
 
 /** The one copy of each hospital, disease and article shown. */
 export const hospitals = new RecordStore<HospitalRecord>((h) => h.hospitalId)
 export const diseases = new RecordStore<DiseaseRecord>((d) => d.dataId)
 export const articles = new RecordStore<KnowledgeRecord>((k) => k.knowId)
+
+// the reader's own state goes with a login change
+onLoginChange(() => {
+  hospitals.clear()
+  diseases.clear()
+  articles.clear()
+})
 
 const api = () => new InterFace(new Request())
 

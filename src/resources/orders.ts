@@ -6,9 +6,15 @@ import { type Answer, InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
 import { UploadFile } from '@/request/UploadFile'
 import { RecordStore } from './recordStore'
+import { onLoginChange } from './user'
 
 /** The one copy of each order shown, shared by every list and page that shows it. */
 export const orders = new RecordStore<OrderRecord>((o) => o.orderId)
+
+// the reader's own state goes with a login change
+onLoginChange(() => {
+  orders.clear()
+})
 
 /** The state an order takes once the back end has accepted a payment, a cancellation, a refund request or a receipt. */
 export const STATE_AFTER = { pay: 1, cancel: 2, refund: 5, receive: 3 } as const

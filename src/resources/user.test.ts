@@ -147,7 +147,6 @@ describe('the user’s own content', () => {
     ['post', () => ownContent.deletePost('41'), '/prod-api/community/app/posts/41'],
     ['comment', () => ownContent.deleteComment(7), '/prod-api/community/app/comment/7'],
     ['reply', () => ownContent.deleteReply('9'), '/prod-api/community/app/reply/9'],
-    ['video', () => ownContent.deleteVideo(3), '/prod-api/video/app/video/3'],
   ])('deleting a %s is true only when confirmed with code 200', async (_name, run, path) => {
     rec.reply(() => jsonReply({ code: 200 }))
     expect(await run()).toBe(true)

@@ -7,7 +7,6 @@ import { loginGate } from '@/request/loginGate'
 import { type Bare, type QueryMap, type ReplyMap, Request } from '@/request/Request'
 import { Storage } from '@/storage/Storage'
 import type { UserInfoRecord, userController } from '@/store/userController'
-import { deleteVideo } from './videos'
 
 export type { Bare }
 /** The one login gate, for the views. */
@@ -124,6 +123,4 @@ export const ownContent = {
   deletePost: (postsId: string) => confirmed(() => api().deleteTip(postsId)),
   deleteComment: (commentId: number) => confirmed(() => api().deleteReplay(commentId)),
   deleteReply: (replyId: string) => confirmed(() => api().deleteBackDely(replyId)),
-  // a video deleted here leaves every list that shows it
-  deleteVideo: (videoId: number) => confirmed(() => deleteVideo(videoId), true),
 }

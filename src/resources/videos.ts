@@ -3,6 +3,7 @@ import type { VideoRecord } from '@/records'
 import { type Answer, InterFace } from '@/request/InterFace'
 import { type ProgressCallback, type ReplyMap, Request } from '@/request/Request'
 import { RecordStore } from './recordStore'
+import { onLoginChange } from './user'
 
 type Key = string | number
 
@@ -35,6 +36,11 @@ class VideoStore extends RecordStore<VideoRecord> {
 }
 
 export const videos = new VideoStore()
+
+// the reader's own state goes with a login change
+onLoginChange(() => {
+  videos.clear()
+})
 
 const api = () => new InterFace(new Request())
 

@@ -1,5 +1,6 @@
 import type { UserInfoRecord } from '@/records'
 import { ownContent } from '@/resources/user'
+import { deleteVideo } from '@/resources/videos'
 
 /** Whether the signed-in user is a physician: every "userType" but the number 0. */
 export function isPhysician(info: UserInfoRecord): boolean {
@@ -21,6 +22,10 @@ export const deleteOps = {
     return ownContent.deleteReply(replyId)
   },
   delete(videoId: unknown): Promise<boolean> {
-    return ownContent.deleteVideo(videoId as number)
+    // through the videos resource, so the video also leaves every list that shows it
+    return deleteVideo(videoId as number).then(
+      (reply) => reply.code === 200,
+      () => false,
+    )
   },
 }
