@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react'
 import { MyImage } from '@/components/MyImage'
 import { type Rec, shown } from '@/records'
+import { isLiked } from '@/resources/posts'
 import { palette } from '@/Style/palette'
 import { setWidth } from '@/screenUtil/units'
-import { isLiked } from './likes'
 import './community.css'
 import { PageLink, PressToggle } from '@/components/Tap'
 

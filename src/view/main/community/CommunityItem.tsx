@@ -1,12 +1,12 @@
-import { useCallback } from 'react'
-import { applyDetail, careStatusOf, changeState } from '@/components/community/postModel'
+import { careStatusOf, changeState } from '@/components/community/postModel'
 import { InfoMenue } from '@/components/InfoMenue'
 import { MyGetX } from '@/GetX/MyGetX'
 import { Native } from '@/native/Native'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asText, type Rec } from '@/records'
+import type { PostRecord, Rec } from '@/records'
 import { InterFace } from '@/request/InterFace'
 import { Request } from '@/request/Request'
+import { posts } from '@/resources/posts'
 import { MyToast } from '@/toast/MyToast'
 import { PostCard } from './PostCard'
 import { PostListView } from './PostListView'
@@ -40,8 +40,7 @@ export async function runMenuAction(
 
 /** The posts of one community for a signed-in user, with the action menu. */
 export function CommunityItem({ communityId }: { communityId: unknown }) {
-  const fetch = useCallback((q: Record<string, unknown>) => new InterFace(new Request()).getCommunityList(q), [])
-  const list = usePostList(communityId, fetch)
+  const list = usePostList(communityId, posts.communityList)
   const { redraw, paging } = list
 
   const setFollow = (row: Rec, status: number) => {
@@ -73,12 +72,10 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
     }
   }
 
-  const getDetail = async (row: Rec) => {
+  /** Reads the post again: its kept copy takes the counters on every screen. */
+  const getDetail = async (row: PostRecord) => {
     try {
-      const reply = await new InterFace(new Request()).tipDetail(asText(row.postsId))
-      if (reply.code !== 200) return
-      applyDetail(row, reply.data)
-      redraw()
+      await posts.detail(row.postsId)
     } catch {
       // dropped
     }
@@ -94,7 +91,7 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
     )
   }
 
-  const openPost = async (row: Rec) => {
+  const openPost = async (row: PostRecord) => {
     await RouterMethod.GotoTipDetail(row)
     await getDetail(row)
   }
