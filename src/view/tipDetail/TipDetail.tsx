@@ -11,7 +11,6 @@ import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
 import { type PostRecord, shown } from '@/records'
-import { loginGate } from '@/request/loginGate'
 import { palette } from '@/Style/palette'
 import { setWidth } from '@/screenUtil/units'
 import { globalPaintBounds } from '@/utils/Tool'
@@ -55,12 +54,7 @@ export default function TipDetail() {
       aria-label="收藏"
       data-testid="detail-more"
       className="vm-detail-more"
-      onClick={() => {
-        void loginGate.guard(
-          () => state.shoucang(),
-          () => undefined,
-        )
-      }}
+      onClick={() => void state.shoucang()}
     >
       <CommunityCollectionBtn />
     </button>
