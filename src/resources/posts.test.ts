@@ -6,7 +6,6 @@ import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
 import { clearKeptRecords } from '@/test/keptRecords'
-import { comments } from './comments'
 import { posts } from './posts'
 
 vi.mock('@/toast/MyToast', () => {
@@ -35,8 +34,6 @@ beforeEach(async () => {
       return list([{ postsId: 7, likeStatus: 0, likesNum: 4, commentNum: 1, careStatus: 1 }])()
     if (sent.path.includes('/posts/getInfo/'))
       return jsonReply({ code: 200, data: { postsId: 7, likesNum: 6, commentNum: 2, collectionStatus: null } })
-    if (sent.path.endsWith('/comment/list')) return list([{ commentId: 3, replyNum: 0 } as PostRecord])()
-    if (sent.path.includes('/comment/getNewAndNum/')) return jsonReply({ code: 200, data: { replyNum: 2 } })
     return jsonReply({ code: 200 })
   })
 })
@@ -143,14 +140,18 @@ describe('the one like', () => {
   })
 })
 
-describe('the kept comments', () => {
-  it("a comment's reply count read again shows on its kept copy; a refusal leaves it", async () => {
-    const row = (await comments.list({ postsId: 7, pageNum: 1, pageSize: 20 })).rows?.[0]
-    if (!row) throw new Error('row missing')
-    expect(await comments.readReplyCount({ commentId: 3 })).toBe(true)
-    expect(row.replyNum).toBe(2)
-    rec.reply(() => jsonReply({ code: 500, msg: '服务器内部错误' }))
-    expect(await comments.readReplyCount(row)).toBe(false)
-    expect(row.replyNum).toBe(2)
+describe('the collect', () => {
+  it.each([
+    { before: null, code: 200, toast: '收藏成功', after: 0 },
+    { before: 0, code: 200, toast: '取消收藏成功', after: 1 },
+    { before: 1, code: 200, toast: '收藏成功', after: 0 },
+    { before: 0, code: 429, toast: '取消收藏成功', after: 0 },
+  ])('from $before, code $code: "$toast" and state $after on the kept copy', async ({ before, code, toast, after }) => {
+    const { board, tab } = await twoScreens()
+    board.collectionStatus = before
+    rec.reply(() => jsonReply({ code, msg: code === 200 ? '操作成功' : '操作过于频繁，请稍后再试' }))
+    const done = await posts.collect(board)
+    expect(done).toMatchObject({ reply: { code }, toast })
+    expect(tab.collectionStatus).toBe(after)
   })
 })
