@@ -37,9 +37,9 @@ export const posts = {
   guestList: async (query: QueryMap) => kept(await api().getCommunityListNotLogin(query)),
   /** The posts of followed users in a community. */
   followedList: async (query: QueryMap) => kept(await api().getLoolCommunituTip(query)),
-  /** The board's "热门" tab. */
+  /** The board's first tab, "最新" (the call is named the other way round). */
   hotList: async (query: QueryMap) => kept(await api().getHotTip(query)),
-  /** The board's "最新" tab. */
+  /** The board's second tab, "热门". */
   newList: async (query: QueryMap) => kept(await api().newTip(query)),
   /** The board's pinned posts. */
   topList: async (query: QueryMap) => kept(await api().getTopTip(query)),
