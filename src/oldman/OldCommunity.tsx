@@ -9,7 +9,9 @@ import { V3Header } from '@/components/RefushHeader/RefushHeader'
 import { WindowedRows } from '@/components/WindowedRows'
 import { useRedraw, useUser } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asText, type Rec } from '@/records'
+import { asText, type PostRecord } from '@/records'
+import { posts } from '@/resources/posts'
+import { useRecords } from '@/resources/recordStore'
 import { hex } from '@/Style/HexColor'
 import { palette } from '@/Style/palette'
 import { Style } from '@/Style/Style'
@@ -25,7 +27,7 @@ const header = new V3Header().standardHeader()
 const TABS = ['社区', '关注']
 
 /** One post: the author with the follow mark, then name, title, time, community and counters. */
-function creaetItem(row: Rec, key: number) {
+function creaetItem(row: PostRecord, key: number) {
   return (
     <PageLink
       label={asText(row.postsTitle)}
@@ -170,6 +172,7 @@ function ListTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void })
 export default function OldCommunity() {
   const redraw = useRedraw()
   const [state] = useState(() => new OldCommunityState(redraw))
+  useRecords(posts.store)
   const started = useRef(false)
 
   useEffect(() => {

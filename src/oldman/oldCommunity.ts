@@ -2,23 +2,21 @@
 // the two tabs, 社区 (the community's posts) and 关注 (posts of followed users).
 
 import { type CommunityPaging, newPaging } from '@/components/community/paging'
-import { asRows, asText, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { asText, type CommunityRecord, type PostRecord } from '@/records'
+import { communities } from '@/resources/communities'
+import { posts } from '@/resources/posts'
 
 export class OldCommunityState {
-  communities: Rec[] = []
+  communities: CommunityRecord[] = []
   pagings: CommunityPaging[] = []
   title = ''
   /** 0 社区, 1 关注. */
   tab = 0
   selected = 0
-  readonly #api: () => InterFace
   readonly #redraw: () => void
 
-  constructor(redraw: () => void, api: () => InterFace = () => new InterFace(new Request())) {
+  constructor(redraw: () => void) {
     this.#redraw = redraw
-    this.#api = api
   }
 
   get current(): CommunityPaging | undefined {
@@ -28,9 +26,9 @@ export class OldCommunityState {
   /** Loads the communities once, then page 1 of both lists of the first one. */
   async initData(): Promise<void> {
     try {
-      const reply = await this.#api().getCommunityType()
+      const reply = await communities.types()
       if (reply.code !== 200) return
-      const rows = asRows(reply.rows)
+      const rows = reply.rows ?? []
       for (const row of rows) this.pagings.push(newPaging(row.communityId))
       this.communities.push(...rows)
       if (rows.length > 0) this.title = asText(rows[0]?.communityName)
@@ -44,30 +42,26 @@ export class OldCommunityState {
   /** Next page of the selected community's posts; the raised number stays when it fails. */
   async getTipList(paging = this.current): Promise<void> {
     if (!paging) return
-    await this.#append(paging, 'community', (query) => this.#api().getCommunityList(query))
+    await this.#append(paging, 'community', posts.communityList)
   }
 
   /** Next page of the followed users' posts in the selected community. */
   async getLoolCommunituTip(paging = this.current): Promise<void> {
     if (!paging) return
-    await this.#append(paging, 'look', (query) => this.#api().getLoolCommunituTip(query))
+    await this.#append(paging, 'look', posts.followedList)
   }
 
   async #append(
     paging: CommunityPaging,
     key: 'community' | 'look',
-    call: (query: {
-      pageNum: number
-      pageSize: number
-      communityId: string
-    }) => Promise<{ code?: unknown; rows?: unknown }>,
+    call: (query: Record<string, unknown>) => Promise<{ code?: number; rows?: PostRecord[] }>,
   ) {
     const list = paging[key]
     const ticket = list.next()
     try {
       const reply = await call({ pageNum: ticket.page, pageSize: list.size, communityId: paging.communityId as string })
       // a reply asked for before a refresh is dropped
-      if (reply.code === 200 && list.accept(ticket, asRows(reply.rows))) this.#redraw()
+      if (reply.code === 200 && list.accept(ticket, reply.rows ?? [])) this.#redraw()
     } catch {
       // dropped
     }

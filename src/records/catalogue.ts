@@ -230,7 +230,7 @@ export const catalogue = {
   tipDetail: data<PostRecord>(['postsId', 'likeStatus', 'commentNum', 'likesNum', 'createBy']),
   publishTip: none,
   deleteTip: none,
-  postGreat: none,
+  postGreat: data<PostRecord>(['likeStatus']),
   collectionTip: none,
 
   // comments and replies

@@ -6,11 +6,25 @@ const PAGES = 30
 
 /**
  * Both board lists answer ten posts a page for 30 pages, every third post long enough to wrap
- * over several lines; each post is the community's real first post under another title, so a
- * tap opens a real detail. Returns the page numbers each list was asked for.
+ * over several lines; each post is the community's real first post under another title and an
+ * id of its own (one post is one record on every screen), and its detail answers the same.
+ * Returns the page numbers each list was asked for.
  */
 async function longBoard(page: Page) {
   const asked = { list: [] as number[], hotList: [] as number[] }
+  const made = new Map<number, Record<string, unknown>>()
+  await page.route(/\/prod-api\/community\/app\/posts\/getInfo\/\d+$/, async (route) => {
+    const id = Number(new URL(route.request().url()).pathname.split('/').pop())
+    const post = made.get(id)
+    if (!post) return route.continue()
+    const real = (await (
+      await route.fetch({ url: route.request().url().replace(/\d+$/, String(post.realId)) })
+    ).json()) as {
+      data: Record<string, unknown>
+    }
+    const { realId: _, ...shown } = post
+    return route.fulfill({ json: { code: 200, msg: '查询成功', data: { ...real.data, ...shown } } })
+  })
   await page.route(/\/prod-api\/community\/app\/posts\/(list|hotList)\?/, async (route) => {
     const url = new URL(route.request().url())
     const kind = url.pathname.endsWith('/hotList') ? 'hotList' : 'list'
@@ -23,11 +37,14 @@ async function longBoard(page: Page) {
       p <= PAGES
         ? Array.from({ length: 10 }, (_, i) => {
             const n = (p - 1) * 10 + i + 1
-            return {
+            const post = {
               ...template,
+              postsId: (kind === 'list' ? 1_000_000 : 2_000_000) + n,
               postsTitle: `${kind === 'list' ? '最新' : '热门'}第${n}帖`,
               content: '今天坚持完成了康复训练。'.repeat(n % 3 === 0 ? 12 : 1),
             }
+            made.set(post.postsId, { ...post, realId: template.postsId })
+            return post
           })
         : []
     await route.fulfill({ json: { code: 200, msg: '查询成功', rows, total: PAGES * 10 } })

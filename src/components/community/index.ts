@@ -1,5 +1,4 @@
 export { CommunityBar, CommunityPage } from './CommunityPage'
-export { flipLike, isLiked } from './likes'
 export { Avatar, CommentCount, CountLine, LikeCount, Mark, PaperPlane } from './marks'
 export { FloorRow, FollowChip, PostRow, UserPostRow } from './rows'
 export { SendBar } from './SendBar'

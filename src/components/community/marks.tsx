@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react'
 import { MyImage } from '@/components/MyImage'
-import { type Rec, shown } from '@/records'
+import { type PostRecord, shown } from '@/records'
+import { isLiked } from '@/resources/posts'
 import { palette } from '@/Style/palette'
 import { setWidth } from '@/screenUtil/units'
-import { isLiked } from './likes'
 import './community.css'
 import { PageLink, PressToggle } from '@/components/Tap'
 
@@ -76,7 +76,7 @@ export function Avatar({
 }
 
 /** The like mark and count, red when liked. */
-export function LikeCount({ row, onTap, testId = 'like' }: { row: Rec; onTap?: () => void; testId?: string }) {
+export function LikeCount({ row, onTap, testId = 'like' }: { row: PostRecord; onTap?: () => void; testId?: string }) {
   const liked = isLiked(row)
   const inside = (
     <>
@@ -109,7 +109,7 @@ export function LikeCount({ row, onTap, testId = 'like' }: { row: Rec; onTap?: (
 }
 
 /** The comment mark and count. */
-export function CommentCount({ row }: { row: Rec }) {
+export function CommentCount({ row }: { row: PostRecord }) {
   return (
     <span className="vm-community-count" style={{ gap: 'calc(10 * var(--vm-u))' }}>
       <Mark src="images/page/u19.svg" color={palette.textPale} size={setWidth(46)} />
@@ -119,7 +119,7 @@ export function CommentCount({ row }: { row: Rec }) {
 }
 
 /** Time on the left, like and comment counts on the right. */
-export function CountLine({ row, onLike, timeColor }: { row: Rec; onLike?: () => void; timeColor?: string }) {
+export function CountLine({ row, onLike, timeColor }: { row: PostRecord; onLike?: () => void; timeColor?: string }) {
   return (
     <div className="vm-community-count-line" style={{ fontSize: 'calc(26 * var(--vm-sp))' }}>
       <span style={{ color: timeColor }}>{shown(row.createTime)}</span>

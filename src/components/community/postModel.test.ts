@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { applyDetail, careStatusOf, changeState, decodePictures, isFollowed } from './postModel'
+import { careStatusOf, changeState, decodePictures, isFollowed } from './postModel'
 
 describe('decodePictures', () => {
   const pics = [
@@ -51,11 +51,5 @@ describe('follow state', () => {
   ])('careStatus %j reads as %i for the menu, followed: %s', (value, status, followed) => {
     expect(careStatusOf({ careStatus: value })).toBe(status)
     expect(isFollowed({ careStatus: value })).toBe(followed)
-  })
-
-  it('a re-read copies likes and comments, absent likeStatus as 0, and leaves careStatus', () => {
-    const row: Record<string, unknown> = { likeStatus: 1, likesNum: 3, commentNum: 1, careStatus: 0 }
-    applyDetail(row, { likesNum: 2, commentNum: 4, careStatus: 1 })
-    expect(row).toEqual({ likeStatus: 0, likesNum: 2, commentNum: 4, careStatus: 0 })
   })
 })

@@ -46,11 +46,3 @@ export function changeState(rows: readonly Rec[], createBy: unknown, careStatus:
   }
   return changed
 }
-
-/** Copies the counters of a re-read post into its list row. */
-export function applyDetail(row: Rec, data: unknown): void {
-  const d = asRecord(data)
-  row.likeStatus = d.likeStatus ?? 0
-  row.commentNum = d.commentNum
-  row.likesNum = d.likesNum
-}

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { PageLink } from '@/components/Tap'
-import { type Rec, shown } from '@/records'
+import { type CommentRecord, type PostRecord, type ReplyRecord, shown } from '@/records'
 import { palette } from '@/Style/palette'
 import { setWidth } from '@/screenUtil/units'
 import { Avatar, CountLine } from './marks'
@@ -14,7 +14,7 @@ export function FloorRow({
   style,
   children,
 }: {
-  row: Rec
+  row: CommentRecord | ReplyRecord
   first: boolean
   part: 'comment' | 'reply'
   style: CSSProperties
@@ -96,7 +96,7 @@ export function PostRow({
   onLike,
   head,
 }: {
-  row: Rec
+  row: PostRecord
   chip?: ReactNode
   onOpen?: () => void
   onAuthor?: () => void
@@ -148,7 +148,7 @@ export function UserPostRow({
   lineStyle,
   children,
 }: {
-  row: Rec
+  row: PostRecord
   testId: string
   className: string
   style: CSSProperties

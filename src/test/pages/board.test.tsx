@@ -6,6 +6,7 @@ import { jsonReply, listeningRecordingServer } from '@/request/testSupport'
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
+import { clearKeptRecords } from '@/test/keptRecords'
 import { MyToast } from '@/toast/MyToast'
 import { useMainCommunityState } from '@/view/MainCommunity/mainCommunityState'
 import { useMyCommunityState } from '@/view/myCommunity/MyCommunity'
@@ -27,6 +28,7 @@ let rows: Record<string, Record<string, unknown>[]>
 const gets = (end: string) => rec.sent.filter((s) => s.method === 'GET' && s.path.endsWith(end)).map((s) => s.search)
 
 beforeEach(async () => {
+  clearKeptRecords()
   localStorage.clear()
   Get.reset()
   user = Get.put(new userController())

@@ -6,6 +6,7 @@ import { jsonReply, listeningRecordingServer, type Sent } from '@/request/testSu
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
+import { clearKeptRecords } from '@/test/keptRecords'
 import { MyToast } from '@/toast/MyToast'
 import { useTipDetailState } from '@/view/tipDetail/tipDetailState'
 import { useTipListState } from '@/view/tipList/TipList'
@@ -29,6 +30,7 @@ const posts = () => rec.sent.filter((s) => s.method === 'POST')
 const lists = (path: string) => rec.sent.filter((s) => s.method === 'GET' && s.path.endsWith(path))
 
 beforeEach(async () => {
+  clearKeptRecords()
   localStorage.clear()
   Get.reset()
   user = Get.put(new userController())

@@ -7,6 +7,7 @@ import { jsonReply, listeningRecordingServer, type Sent } from '@/request/testSu
 import { Storage } from '@/storage/Storage'
 import { Get } from '@/store/registry'
 import { userController } from '@/store/userController'
+import { clearKeptRecords } from '@/test/keptRecords'
 import { useMainCommunityState } from '@/view/MainCommunity/mainCommunityState'
 import { usePostList } from '@/view/main/community/usePostList'
 import { useTipDetailState } from '@/view/tipDetail/tipDetailState'
@@ -22,6 +23,7 @@ const pageOf = (s: Sent) => new URLSearchParams(s.search).get('pageNum')
 const api = () => new InterFace(new Request())
 
 beforeEach(async () => {
+  clearKeptRecords()
   Get.reset()
   Get.put(new userController()).changeLogin()
   await Storage.setToken('tok')

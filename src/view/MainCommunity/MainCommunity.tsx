@@ -8,7 +8,7 @@ import { useSwipeTabs } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
-import { asRecord, type Rec, shown } from '@/records'
+import { type CommunityRecord, type PostRecord, shown } from '@/records'
 import { hex } from '@/Style/HexColor'
 import { useTheme } from '@/Style/theme'
 import { setWidth } from '@/screenUtil/units'
@@ -23,7 +23,7 @@ function communityDetail(v: unknown): string | null {
 }
 
 /** The community's card and description, then up to three pinned posts. */
-function BoardHeader({ name, detail, topList }: { name: string; detail: Rec; topList: Rec[] }) {
+function BoardHeader({ name, detail, topList }: { name: string; detail: CommunityRecord; topList: PostRecord[] }) {
   const theme = useTheme()
   const card = setWidth(300)
   return (
@@ -84,7 +84,7 @@ function BoardHeader({ name, detail, topList }: { name: string; detail: Rec; top
 
 /** The board of one community: header, pinned posts and the "最新" and "热门" tabs. */
 export default function MainCommunity() {
-  const state = useMainCommunityState(asRecord(useRouteArguments(RouterList.MainCommunity)))
+  const state = useMainCommunityState(useRouteArguments(RouterList.MainCommunity) ?? {})
   const { firstLoad, initTop, initCommunityInfo, tabIndex, setTabIndex } = state
   const listRef = useRef<HTMLDivElement>(null)
   const scrollTops = useRef([0, 0])

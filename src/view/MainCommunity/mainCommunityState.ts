@@ -1,24 +1,25 @@
 import { useCallback, useRef, useState } from 'react'
-import { flipLike, isLiked } from '@/components/community'
 import { PagedList } from '@/components/paging'
 import { useAlive, useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asRecord, asRows, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { loginGate } from '@/request/loginGate'
-import { Request } from '@/request/Request'
+import type { CommunityRecord, PostRecord } from '@/records'
+import { communities } from '@/resources/communities'
+import { isLiked, posts } from '@/resources/posts'
+import { useRecords } from '@/resources/recordStore'
 import { MyToast } from '@/toast/MyToast'
 
 /** The board's state: description, pinned posts and the two paged tabs. */
-export function useMainCommunityState(args: Rec) {
+export function useMainCommunityState(args: CommunityRecord) {
   const [routeArgs] = useState(args)
   const communityId = routeArgs.communityId
-  const [communityDetail, setCommunityDetail] = useState<Rec>({})
+  const [communityDetail, setCommunityDetail] = useState<CommunityRecord>({})
   const [tabIndex, setTabIndex] = useState(0)
-  const [tabPages] = useState(() => [new PagedList<Rec>(0, 10), new PagedList<Rec>(0, 10)] as const)
-  const [topList, setTopList] = useState<Rec[]>([])
+  const [tabPages] = useState(() => [new PagedList<PostRecord>(0, 10), new PagedList<PostRecord>(0, 10)] as const)
+  const [topList, setTopList] = useState<PostRecord[]>([])
   const alive = useAlive()
   const redraw = useRedraw()
+  useRecords(posts.store)
+  useRecords(communities.store)
 
   const loadTab = useCallback(
     async (index: 0 | 1) => {
@@ -26,11 +27,8 @@ export function useMainCommunityState(args: Rec) {
       const ticket = tab.next()
       try {
         const query = { pageNum: ticket.page, pageSize: tab.size, communityId }
-        const reply =
-          index === 0
-            ? await new InterFace(new Request()).getHotTip(query)
-            : await new InterFace(new Request()).newTip(query)
-        if (alive.current && reply.code === 200 && tab.accept(ticket, asRows(reply.rows))) redraw()
+        const reply = index === 0 ? await posts.hotList(query) : await posts.newList(query)
+        if (alive.current && reply.code === 200 && tab.accept(ticket, reply.rows ?? [])) redraw()
       } catch (e) {
         if (index === 1) console.error(e)
       }
@@ -42,8 +40,8 @@ export function useMainCommunityState(args: Rec) {
 
   const initTop = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).getTopTip({ communityId })
-      if (alive.current && reply.code === 200) setTopList(asRows(reply.rows))
+      const reply = await posts.topList({ communityId })
+      if (alive.current && reply.code === 200) setTopList(reply.rows ?? [])
     } catch {
       // dropped
     }
@@ -51,8 +49,8 @@ export function useMainCommunityState(args: Rec) {
 
   const initCommunityInfo = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).getDescribeAndImg(String(communityId))
-      if (alive.current && reply.code === 200) setCommunityDetail(asRecord(reply.data))
+      const reply = await communities.describe(communityId)
+      if (alive.current && reply.code === 200) setCommunityDetail(reply.data ?? {})
     } catch {
       // dropped
     }
@@ -73,32 +71,19 @@ export function useMainCommunityState(args: Rec) {
     await initData()
   }, [tabPages, redraw, initTop, initData])
 
-  const getDetail = async (row: Rec) => {
+  /** Reads the post again: its kept copy takes the counters on every screen. */
+  const getDetail = async (row: PostRecord) => {
     try {
-      const reply = await new InterFace(new Request()).tipDetail(String(row.postsId))
-      if (!alive.current || reply.code !== 200) return
-      const d = asRecord(reply.data)
-      row.likeStatus = d.likeStatus
-      row.commentNum = d.commentNum
-      row.likesNum = d.likesNum
-      redraw()
+      await posts.detail(row.postsId)
     } catch {
       // the row keeps its counters
     }
   }
 
-  const like = async (row: Rec) => {
-    if (!loginGate.isLoggedIn) {
-      void loginGate.open()
-      return
-    }
+  const like = async (row: PostRecord) => {
     try {
-      const reply = await new InterFace(new Request()).postGreat({ postsId: row.postsId })
-      if (!alive.current || reply.code !== 200) return
-      const wasLiked = isLiked(row)
-      flipLike(row)
-      if (!wasLiked) MyToast.Show('点赞成功')
-      redraw()
+      const reply = await posts.like(row)
+      if (alive.current && reply?.code === 200 && isLiked(row)) MyToast.Show('点赞成功')
     } catch {
       // the request layer has shown its toast
     }

@@ -4,7 +4,7 @@ import { BaseLine } from '@/components/BaseLine'
 import { CommunityBar, CommunityPage } from '@/components/community'
 import { MyImage } from '@/components/MyImage'
 import { MyMarquee } from '@/components/MyMarquee'
-import { type Rec, shown } from '@/records'
+import { type CommunityRecord, shown } from '@/records'
 import { useTheme } from '@/Style/theme'
 import { setWidth } from '@/screenUtil/units'
 import { groupOf, LOAD_FAILED, RELOAD, useInsertCommunityState } from './insertState'
@@ -27,7 +27,7 @@ function Tile({ zoom, testId, side, children }: { zoom: boolean; testId: string;
 }
 
 /** The corner badge of a tile in edit mode: leave a joined community, join another. */
-function Badge({ state, row, mine }: { state: InsertState; row: Rec; mine: boolean }) {
+function Badge({ state, row, mine }: { state: InsertState; row: CommunityRecord; mine: boolean }) {
   return (
     <button
       type="button"
@@ -43,7 +43,7 @@ function Badge({ state, row, mine }: { state: InsertState; row: Rec; mine: boole
 }
 
 /** The tiles of one group, picture over the marquee name. */
-function Tiles({ state, rows, mine = false }: { state: InsertState; rows: Rec[]; mine?: boolean }) {
+function Tiles({ state, rows, mine = false }: { state: InsertState; rows: CommunityRecord[]; mine?: boolean }) {
   const theme = useTheme()
   const side = setWidth(280)
   return (

@@ -1,16 +1,15 @@
 import { useCallback, useRef, useState } from 'react'
 import { useAlive, useRedraw, useSingleFlight } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asRows, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { asRows, type CommunityRecord, type MembershipRecord } from '@/records'
+import { communities } from '@/resources/communities'
 import { MyToast } from '@/toast/MyToast'
 
 export const LOAD_FAILED = '社区加载失败'
 export const RELOAD = '重新加载'
 
 /** The group a row is shown in: joined, more, or neither. */
-export function groupOf(row: Rec): 'mine' | 'more' | null {
+export function groupOf(row: CommunityRecord): 'mine' | 'more' | null {
   const flag = row.careFlag
   if (flag === 0) return 'mine'
   if (flag === 1 || flag === null || flag === undefined) return 'more'
@@ -18,7 +17,7 @@ export function groupOf(row: Rec): 'mine' | 'more' | null {
 }
 
 /** The membership list that saving sends: every row, changed or not, in order. */
-export function membershipList(rows: readonly Rec[]): Rec[] {
+export function membershipList(rows: readonly CommunityRecord[]): MembershipRecord[] {
   return rows.map((r) => ({
     communityId: r.communityId,
     delFlag: r.careFlag === undefined ? null : r.careFlag,
@@ -28,7 +27,7 @@ export function membershipList(rows: readonly Rec[]): Rec[] {
 
 /** The join page's state: every community, the edit mode and the load's outcome. */
 export function useInsertCommunityState() {
-  const [allCommunities, setAllCommunities] = useState<Rec[]>([])
+  const [allCommunities, setAllCommunities] = useState<CommunityRecord[]>([])
   const [editMode, setEditMode] = useState(false)
   const isLoading = useRef(true)
   // 'loading' until the first load answered, 'failed' when it did not give the list
@@ -41,13 +40,13 @@ export function useInsertCommunityState() {
     isLoading.current = true
     setLoad('loading')
     try {
-      const reply = await new InterFace(new Request()).getAllCommunity()
+      const reply = await communities.all()
       if (!alive.current) return
       if (reply.code !== 200 || !Array.isArray(reply.rows)) {
         setLoad('failed')
         return
       }
-      setAllCommunities((prev) => [...prev, ...asRows(reply.rows)])
+      setAllCommunities((prev) => [...prev, ...asRows<CommunityRecord>(reply.rows)])
       setLoad('loaded')
       setTimeout(() => {
         isLoading.current = false
@@ -58,7 +57,7 @@ export function useInsertCommunityState() {
   }, [alive])
 
   /** Moves a tile to the other group; only the choice changes, nothing is sent. */
-  const setFlag = (row: Rec, flag: 0 | 1) => {
+  const setFlag = (row: CommunityRecord, flag: 0 | 1) => {
     row.careFlag = flag
     redraw()
   }
@@ -69,7 +68,7 @@ export function useInsertCommunityState() {
       if (load !== 'loaded') return
       const list = membershipList(allCommunities)
       try {
-        const reply = await new InterFace(new Request()).saveCommuniti(list)
+        const reply = await communities.join(list)
         if (!alive.current || reply.code !== 200) return
         MyToast.Show('加入成功')
         RouterMethod.GoBack({ arguments: list })

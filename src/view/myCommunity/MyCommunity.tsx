@@ -6,9 +6,10 @@ import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
 import { useAlive, useRedraw, useSwipeTabs, useUser } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asRows, type Rec, shown } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { type QueryMap, type ReplyMap, Request } from '@/request/Request'
+import { type CommunityRecord, type PostRecord, shown } from '@/records'
+import { communities } from '@/resources/communities'
+import { posts } from '@/resources/posts'
+import { useRecords } from '@/resources/recordStore'
 import { useTheme } from '@/Style/theme'
 import { setWidth } from '@/screenUtil/units'
 import './myCommunity.css'
@@ -20,25 +21,23 @@ type ListKind = 'community' | 'look'
 export function useMyCommunityState() {
   const [titleText, setTitleText] = useState('我的社区')
   const [pagingEntries, setPagingEntries] = useState<CommunityPaging[]>([])
-  const [joinedCommunities, setJoinedCommunities] = useState<Rec[]>([])
+  const [joinedCommunities, setJoinedCommunities] = useState<CommunityRecord[]>([])
   const [selectedIndex, setSelectedIndex] = useState(0)
   const entries = useRef<CommunityPaging[]>([])
   const alive = useAlive()
   const redraw = useRedraw()
+  useRecords(posts.store)
 
   /** One paging step of a list of the entry; the rows go to that entry, unless a refresh came between. */
   const step = useCallback(
     async (entry: CommunityPaging | undefined, kind: ListKind) => {
       if (!entry) return
-      const fetch: (q: QueryMap) => Promise<ReplyMap> =
-        kind === 'community'
-          ? (q) => new InterFace(new Request()).getCommunityList(q)
-          : (q) => new InterFace(new Request()).getLoolCommunituTip(q)
+      const fetch = kind === 'community' ? posts.communityList : posts.followedList
       const list = entry[kind]
       const ticket = list.next()
       try {
         const reply = await fetch({ pageNum: ticket.page, pageSize: list.size, communityId: entry.communityId })
-        if (!alive.current || reply.code !== 200 || !list.accept(ticket, asRows(reply.rows))) return
+        if (!alive.current || reply.code !== 200 || !list.accept(ticket, reply.rows ?? [])) return
         redraw()
       } catch {
         // the raised counter stays
@@ -56,9 +55,9 @@ export function useMyCommunityState() {
 
   const initData = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).MyCommunityList()
+      const reply = await communities.mine()
       if (!alive.current || reply.code !== 200) return
-      const rows = asRows(reply.rows)
+      const rows = reply.rows ?? []
       entries.current = rows.map((r) => newPaging(r.communityId))
       setPagingEntries(entries.current)
       setJoinedCommunities(rows)
@@ -133,7 +132,7 @@ export default function MyCommunity() {
 
   const tile = setWidth(150)
   const entry = state.pagingEntries[state.selectedIndex]
-  const creaetItem = (row: Rec) => (
+  const creaetItem = (row: PostRecord) => (
     <PostRow
       row={row}
       chip={<FollowChip careStatus={row.careStatus} other="+关注" otherColor={theme.colorScheme.inversePrimary} />}

@@ -4,11 +4,9 @@ import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useAlive, useSingleFlight } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { CommunityRecord } from '@/records'
-import { asRows } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
 import { type PostPicture, UploadFile } from '@/request/UploadFile'
+import { communities } from '@/resources/communities'
+import { posts } from '@/resources/posts'
 import { MyToast } from '@/toast/MyToast'
 
 export const MAX_PICTURES = 9
@@ -49,9 +47,9 @@ export function usePublishState(uploader: UploadFile = new UploadFile()) {
 
   const getPublishType = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).getCommunityType()
+      const reply = await communities.types()
       if (reply.code !== 200) return
-      for (const row of asRows<CommunityRecord>(reply.rows)) {
+      for (const row of reply.rows ?? []) {
         communityOptions.push({ dictLabel: String(row.communityName ?? ''), dictValue: row.communityId })
       }
     } catch {
@@ -96,7 +94,7 @@ export function usePublishState(uploader: UploadFile = new UploadFile()) {
         }
         const picUrlText = JSON.stringify(kept)
         console.log(picUrlText)
-        const reply = await new InterFace(new Request()).publishTip({
+        const reply = await posts.publish({
           communityId: communityValue,
           postsTitle,
           content,

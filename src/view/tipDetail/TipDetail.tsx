@@ -10,8 +10,7 @@ import { MyGetX } from '@/GetX/MyGetX'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterMethod } from '@/Router/RouterMethod'
 import { RouterList } from '@/Router/routes'
-import { asRecord, type Rec, shown } from '@/records'
-import { loginGate } from '@/request/loginGate'
+import { type PostRecord, shown } from '@/records'
 import { palette } from '@/Style/palette'
 import { setWidth } from '@/screenUtil/units'
 import { globalPaintBounds } from '@/utils/Tool'
@@ -21,7 +20,7 @@ import './tipDetail.css'
 import { Pressable } from '@/components/Tap'
 
 /** The post's pictures as 240 squares; a tap opens the gallery over all of them. */
-function createImages(postDetail: Rec) {
+function createImages(postDetail: PostRecord) {
   const pictures = decodePictures(postDetail.picUrl)
   if (!pictures.length) return null
   const side = setWidth(240)
@@ -46,7 +45,7 @@ function createImages(postDetail: Rec) {
 
 /** One post in full with its comments and the comment input. */
 export default function TipDetail() {
-  const state = useTipDetailState(asRecord(useRouteArguments(RouterList.TipDetail)))
+  const state = useTipDetailState(useRouteArguments(RouterList.TipDetail) ?? {})
   const { routeArgs, postDetail, author } = state
 
   const more = (
@@ -55,12 +54,7 @@ export default function TipDetail() {
       aria-label="收藏"
       data-testid="detail-more"
       className="vm-detail-more"
-      onClick={() => {
-        void loginGate.guard(
-          () => state.shoucang(),
-          () => undefined,
-        )
-      }}
+      onClick={() => void state.shoucang()}
     >
       <CommunityCollectionBtn />
     </button>

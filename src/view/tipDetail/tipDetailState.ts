@@ -1,42 +1,31 @@
-import { useCallback, useRef, useState } from 'react'
-import { flipLike } from '@/components/community'
+import { useCallback, useState } from 'react'
 import { PagedList } from '@/components/paging'
 import { useAlive, useRedraw, useSingleFlight } from '@/hooks'
-import { asRecord, asRows, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { loginGate } from '@/request/loginGate'
-import { Request } from '@/request/Request'
+import type { CommentRecord, PostRecord, UserSummary } from '@/records'
+import { comments as commentsOf } from '@/resources/comments'
+import { posts } from '@/resources/posts'
+import { useRecords } from '@/resources/recordStore'
 import { MyToast } from '@/toast/MyToast'
 
-/** The favourite toggle the back end has accepted: gives the toast and the new status. */
-export function nextCollection(status: unknown): { toast: string; status: number } {
-  if (status === 0) return { toast: '取消收藏成功', status: 1 }
-  return { toast: '收藏成功', status: 0 }
-}
-
 /** The post page's state: the post, its author, its comments and the comment input. */
-export function useTipDetailState(args: Rec) {
+export function useTipDetailState(args: PostRecord) {
   const [routeArgs] = useState(args)
-  const postsId = routeArgs.postsId as number
-  const detail = useRef<Rec>({})
-  const [author, setAuthor] = useState<Rec>({})
-  const [comments] = useState(() => new PagedList<Rec>(0, 20))
+  const postsId = routeArgs.postsId
+  // the post as every screen shows it; the detail read writes over it
+  const [post] = useState(() => posts.store.get(postsId) ?? posts.store.keep({ postsId }))
+  const [author, setAuthor] = useState<UserSummary>({})
+  const [comments] = useState(() => new PagedList<CommentRecord>(0, 20))
   const [commentText, setCommentText] = useState('')
   const alive = useAlive()
   const redraw = useRedraw()
   const once = useSingleFlight()
-  const setPostDetail = useCallback(
-    (d: Rec) => {
-      detail.current = d
-      redraw()
-    },
-    [redraw],
-  )
+  useRecords(posts.store)
+  useRecords(commentsOf.store)
 
   const getUser = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).getUserById(String(routeArgs.createBy))
-      if (alive.current && reply.code === 200) setAuthor(asRecord(reply.data))
+      const reply = await posts.author(routeArgs.createBy)
+      if (alive.current && reply.code === 200) setAuthor(reply.data ?? {})
     } catch {
       // the request layer has shown its toast
     }
@@ -44,22 +33,21 @@ export function useTipDetailState(args: Rec) {
 
   const getDetail = useCallback(async () => {
     try {
-      const reply = await new InterFace(new Request()).tipDetail(String(postsId))
-      if (alive.current && reply.code === 200) setPostDetail(asRecord(reply.data))
+      await posts.detail(postsId)
     } catch {
       // the request layer has shown its toast
     }
-  }, [postsId, alive, setPostDetail])
+  }, [postsId])
 
   const initRepkayList = useCallback(async () => {
     const ticket = comments.next()
     try {
-      const reply = await new InterFace(new Request()).commenList({
+      const reply = await commentsOf.list({
         postsId,
         pageSize: comments.size,
         pageNum: ticket.page,
       })
-      if (alive.current && reply.code === 200 && comments.accept(ticket, asRows(reply.rows))) redraw()
+      if (alive.current && reply.code === 200 && comments.accept(ticket, reply.rows ?? [])) redraw()
     } catch {
       // the request layer has shown its toast
     }
@@ -72,32 +60,17 @@ export function useTipDetailState(args: Rec) {
   }, [comments, redraw, getUser, getDetail, initRepkayList])
 
   const like = async () => {
-    if (!loginGate.isLoggedIn) {
-      void loginGate.open()
-      return
-    }
     try {
-      const reply = await new InterFace(new Request()).postGreat({ postsId })
-      if (!alive.current || reply.code !== 200) return
-      flipLike(detail.current)
-      redraw()
+      await posts.like(post)
     } catch {
       // the request layer has shown its toast
     }
   }
 
   const shoucang = async () => {
-    if (!loginGate.isLoggedIn) {
-      void loginGate.open()
-      return
-    }
     try {
-      const reply = await new InterFace(new Request()).collectionTip({ postsId })
-      if (!alive.current || reply.code !== 200) return
-      const step = nextCollection(detail.current.collectionStatus ?? null)
-      MyToast.Show(step.toast)
-      detail.current.collectionStatus = step.status
-      redraw()
+      const done = await posts.collect(post)
+      if (alive.current && done?.reply.code === 200) MyToast.Show(done.toast)
     } catch {
       // the request layer has shown its toast
     }
@@ -110,7 +83,7 @@ export function useTipDetailState(args: Rec) {
   const sendReply = (fromButton: boolean) =>
     once(async () => {
       try {
-        const reply = await new InterFace(new Request()).sendReply({ postsId, content: commentText })
+        const reply = await commentsOf.send({ postsId, content: commentText })
         if (alive.current && reply.code === 200) {
           MyToast.Show('发送成功')
           setCommentText('')
@@ -126,7 +99,7 @@ export function useTipDetailState(args: Rec) {
 
   return {
     routeArgs,
-    postDetail: detail.current,
+    postDetail: post,
     author,
     comments: comments.rows,
     commentText,

@@ -7,15 +7,14 @@ import { WindowedRows } from '@/components/WindowedRows'
 import { usePagedRows, useSingleFlight } from '@/hooks'
 import { useRouteArguments } from '@/platform/navigation'
 import { RouterList } from '@/Router/routes'
-import { asRecord, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import type { CommentRecord } from '@/records'
+import { comments } from '@/resources/comments'
 import { palette } from '@/Style/palette'
 import { MyToast } from '@/toast/MyToast'
 import { Tool } from '@/utils/Tool'
 
 /** The replies of one comment and the reply input. */
-export function useTipListState(args: Rec) {
+export function useTipListState(args: CommentRecord) {
   const [routeArgs] = useState(args)
   const [commentId] = useState(() => routeArgs.commentId as number)
   const [replyText, setReplyText] = useState('')
@@ -25,19 +24,14 @@ export function useTipListState(args: Rec) {
     load: initdata,
     refresh,
     alive,
-  } = usePagedRows(
-    useCallback(
-      (pageNum, pageSize) => new InterFace(new Request()).replayCommenList({ commentId, pageSize, pageNum }),
-      [commentId],
-    ),
-  )
+  } = usePagedRows(useCallback((pageNum, pageSize) => comments.replies({ commentId, pageSize, pageNum }), [commentId]))
 
   /** Sends the typed reply; the input is emptied only when the back end took it. */
   const sendReply = () =>
     once(async () => {
       Tool.closeKeyBoard()
       try {
-        const reply = await new InterFace(new Request()).replayBck({
+        const reply = await comments.answer({
           postsId: routeArgs.postsId,
           content: replyText,
           responseUserId: routeArgs.replyUserId,
@@ -57,7 +51,7 @@ export function useTipListState(args: Rec) {
 
 /** The reply thread of a comment. */
 export default function TipList() {
-  const state = useTipListState(asRecord(useRouteArguments(RouterList.TipList)))
+  const state = useTipListState(useRouteArguments(RouterList.TipList) ?? {})
   const rows = (
     <WindowedRows
       rows={state.replies}

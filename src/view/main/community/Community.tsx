@@ -2,9 +2,8 @@ import { useState } from 'react'
 import { StartSearch } from '@/components/Buttons'
 import { useLoadEffect, useUser } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asRows, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import type { CommunityRecord } from '@/records'
+import { communities as communityResource } from '@/resources/communities'
 import { useKeepTabAlive } from '@/view/main/tabKeep'
 import { CommunityWidget } from './CommunityWidget'
 import { NotLoginCommunity } from './NotLoginCommunity'
@@ -13,14 +12,14 @@ import { PageLink } from '@/components/Tap'
 
 /** The community tab: a search box over one post list per community, for members or guests. */
 export default function Community() {
-  const [communities, setCommunities] = useState<Rec[]>([])
+  const [communities, setCommunities] = useState<CommunityRecord[]>([])
   // a login or a logout redraws the tab with the member or the guest view
   const { isLogin } = useUser()
 
   useLoadEffect(async (isCurrent) => {
     try {
-      const reply = await new InterFace(new Request()).getCommunityType()
-      if (isCurrent() && reply.code === 200) setCommunities((prev) => [...prev, ...asRows(reply.rows)])
+      const reply = await communityResource.types()
+      if (isCurrent() && reply.code === 200) setCommunities((prev) => [...prev, ...(reply.rows ?? [])])
     } catch (e) {
       console.error(e)
     }

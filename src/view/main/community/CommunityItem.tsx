@@ -1,13 +1,12 @@
 import { useCallback } from 'react'
-import { applyDetail, careStatusOf } from '@/components/community/postModel'
+import { careStatusOf } from '@/components/community/postModel'
 import { InfoMenue } from '@/components/InfoMenue'
 import { MyGetX } from '@/GetX/MyGetX'
 import { Native } from '@/native/Native'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asText, type Rec } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import type { PostRecord, Rec } from '@/records'
 import { follow, follows, keepAuthors, unfollow } from '@/resources/follows'
+import { posts } from '@/resources/posts'
 import { useRecords } from '@/resources/recordStore'
 import { MyToast } from '@/toast/MyToast'
 import { PostCard } from './PostCard'
@@ -44,14 +43,13 @@ export async function runMenuAction(
 export function CommunityItem({ communityId }: { communityId: unknown }) {
   const fetch = useCallback(
     (q: Record<string, unknown>) =>
-      new InterFace(new Request()).getCommunityList(q).then((reply) => {
+      posts.communityList(q).then((reply) => {
         if (reply.code === 200) keepAuthors(reply.rows)
         return reply
       }),
     [],
   )
   const list = usePostList(communityId, fetch)
-  const { redraw } = list
   // the cards show their authors' follow state as kept, changed on any screen
   useRecords(follows)
 
@@ -75,12 +73,10 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
     }
   }
 
-  const getDetail = async (row: Rec) => {
+  /** Reads the post again: its kept copy takes the counters on every screen. */
+  const getDetail = async (row: PostRecord) => {
     try {
-      const reply = await new InterFace(new Request()).tipDetail(asText(row.postsId))
-      if (reply.code !== 200) return
-      applyDetail(row, reply.data)
-      redraw()
+      await posts.detail(row.postsId)
     } catch {
       // dropped
     }
@@ -96,7 +92,7 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
     )
   }
 
-  const openPost = async (row: Rec) => {
+  const openPost = async (row: PostRecord) => {
     await RouterMethod.GotoTipDetail(row)
     await getDetail(row)
   }

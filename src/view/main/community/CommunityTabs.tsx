@@ -1,13 +1,13 @@
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile'
 import { type ReactNode, useRef, useState } from 'react'
 import { TabKeepAlive } from '@/components/BaseContanire'
-import { asText, type Rec } from '@/records'
+import { asText, type CommunityRecord } from '@/records'
 import { useTheme } from '@/Style/theme'
 import { setsp } from '@/screenUtil/units'
 import './communityTab.css'
 
 export interface CommunityTabsProps {
-  communities: readonly Rec[]
+  communities: readonly CommunityRecord[]
   /** The post list of one community. */
   page: (communityId: unknown) => ReactNode
   testId: string

@@ -1,19 +1,13 @@
-import { useCallback } from 'react'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { InterFace } from '@/request/InterFace'
 import { loginGate } from '@/request/loginGate'
-import { Request } from '@/request/Request'
+import { posts } from '@/resources/posts'
 import { PostCard } from './PostCard'
 import { PostListView } from './PostListView'
 import { usePostList } from './usePostList'
 
 /** The posts of one community for a guest; its menu and comment counter open the login page. */
 export function NotCommunityItem({ communityId }: { communityId: unknown }) {
-  const fetch = useCallback(
-    (q: Record<string, unknown>) => new InterFace(new Request()).getCommunityListNotLogin(q),
-    [],
-  )
-  const list = usePostList(communityId, fetch, { logReplies: true })
+  const list = usePostList(communityId, posts.guestList, { logReplies: true })
   const login = () => void loginGate.open()
   return (
     <PostListView

@@ -7,14 +7,14 @@ import { MyImage } from '@/components/MyImage'
 import { PageLink, Pressable } from '@/components/Tap'
 import { MyGetX } from '@/GetX/MyGetX'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { asText, type Rec } from '@/records'
+import { asText, type PostRecord } from '@/records'
 import { palette } from '@/Style/palette'
 import { setsp, setWidth } from '@/screenUtil/units'
 import { globalPaintBounds } from '@/utils/Tool'
 import './communityTab.css'
 
 export interface PostCardProps {
-  row: Rec
+  row: PostRecord
   /** Member card: check mark, like state, gap before the foot row. */
   member: boolean
   onMenu: () => void
@@ -29,7 +29,7 @@ const stop = (action: () => void) => (e: MouseEvent) => {
 }
 
 /** The post's thumbnails, 290 × 290, wrapped with 8 between them; a tap opens the gallery. */
-export function TipImages({ row }: { row: Rec }) {
+export function TipImages({ row }: { row: PostRecord }) {
   const pictures = decodePictures(row.picUrl)
   if (!pictures.length) return null
   const side = setWidth(290)

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { PullToRefush } from '@/components/PullToRefush'
 import { WindowedRows } from '@/components/WindowedRows'
-import { asText, type Rec } from '@/records'
+import { asText, type PostRecord } from '@/records'
 import './communityTab.css'
 
 /** One community's paged posts inside the pull-to-refresh list. */
@@ -13,8 +13,8 @@ export function PostListView({
 }: {
   testId: string
   communityId: unknown
-  list: { rows: readonly Rec[]; refresh: () => Promise<void>; initdata: () => Promise<void> }
-  card: (row: Rec) => ReactNode
+  list: { rows: readonly PostRecord[]; refresh: () => Promise<void>; initdata: () => Promise<void> }
+  card: (row: PostRecord) => ReactNode
 }) {
   return (
     <PullToRefush

@@ -1,22 +1,24 @@
 import { useCallback, useState } from 'react'
 import { PagedList } from '@/components/paging'
 import { useRedraw } from '@/hooks'
-import { asRows, type Rec } from '@/records'
-import type { QueryMap, ReplyMap } from '@/request/Request'
+import type { PostRecord } from '@/records'
+import { posts } from '@/resources/posts'
+import { useRecords } from '@/resources/recordStore'
 
-export type PageFetch = (query: QueryMap) => Promise<ReplyMap>
+export type PageFetch = typeof posts.communityList
 
 /** Paging of one community's posts: ten at a time, counted from 1. */
 export function usePostList(communityId: unknown, fetch: PageFetch, { logReplies = false } = {}) {
-  const [paging] = useState(() => new PagedList<Rec>(0, 10))
+  const [paging] = useState(() => new PagedList<PostRecord>(0, 10))
   const redraw = useRedraw()
+  useRecords(posts.store)
 
   const initdata = useCallback(async () => {
     const ticket = paging.next()
     try {
       const reply = await fetch({ communityId, pageNum: ticket.page, pageSize: paging.size })
       if (logReplies) console.log(reply)
-      if (reply.code === 200 && paging.accept(ticket, asRows(reply.rows))) redraw()
+      if (reply.code === 200 && paging.accept(ticket, reply.rows ?? [])) redraw()
     } catch (e) {
       console.error(e)
     }

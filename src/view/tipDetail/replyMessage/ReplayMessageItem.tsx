@@ -1,28 +1,23 @@
 import { FloorRow } from '@/components/community'
 import { useAlive, useRedraw } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { type Rec, shown } from '@/records'
-import { InterFace } from '@/request/InterFace'
-import { Request } from '@/request/Request'
+import { type CommentRecord, shown } from '@/records'
+import { comments } from '@/resources/comments'
 import { palette } from '@/Style/palette'
 import './replyMessage.css'
 import { PageLink } from '@/components/Tap'
 
 /** Reads the comment's reply count again after its thread has closed. */
-export async function getReplayNum(comment: Rec): Promise<boolean> {
+export async function getReplayNum(comment: CommentRecord): Promise<boolean> {
   try {
-    const reply = await new InterFace(new Request()).gerReplayMesNum(String(comment.commentId))
-    if (reply.code !== 200) return false
-    const data = reply.data as Rec | null
-    comment.replyNum = data?.replyNum
-    return true
+    return await comments.readReplyCount(comment)
   } catch {
     return false
   }
 }
 
 /** One comment of a post, with the link to its reply thread. */
-export function ReplayMessageItem({ comment, index }: { comment: Rec; index: number }) {
+export function ReplayMessageItem({ comment, index }: { comment: CommentRecord; index: number }) {
   const redraw = useRedraw()
   const alive = useAlive()
   const replyNum = Number(comment.replyNum)
