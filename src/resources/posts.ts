@@ -5,6 +5,9 @@ import { type Page, type QueryMap, Request } from '@/request/Request'
 import { RecordStore } from './recordStore'
 import { onLoginChange } from './user'
 
+/** The publishing page's pictures go up through it (each twice compressed). */
+export { UploadFile } from '@/request/UploadFile'
+
 /** The one copy of each post the screens show, by its id. */
 export const postStore = new RecordStore<PostRecord>((p) => p.postsId)
 

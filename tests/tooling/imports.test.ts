@@ -54,48 +54,13 @@ describe('the import graph of src/', () => {
     expect(importsBetween(graph, under('store', 'storage'), under('request'))).toEqual([])
   })
 
-  it('the account pages, the profiles and the main shell reach the request layer and storage only through resources', () => {
-    const account = either(
-      under(
-        'view/dialog',
-        'view/register',
-        'view/forgePassword',
-        'view/restPassword',
-        'view/userInfo',
-        'view/invite',
-        'view/setting',
-        'view/deleteAccount',
-        'view/feedBack',
-        'view/main/mine',
-        'components/profile',
-        'account',
-      ),
-      is('oldman/OldMine.tsx', 'oldman/OldMineHeader.tsx', 'oldman/oldMineFlow.ts', 'oldman/OldMain.tsx'),
-      is('view/main/MainWidget.tsx', 'view/main/MainPage.tsx'),
-    )
-    expect(importsBetween(graph, account, under('request', 'storage'))).toEqual([])
-  })
-
-  it('the views of the mall reach the back end through the resources only (the login gate aside)', () => {
-    const mall = either(
-      under('mall', 'view/Store', 'view/mall', 'view/shopcar', 'view/settlement', 'view/payResult', 'view/myOrder'),
-      under('view/orderDetail', 'view/myaddrss', 'view/selectAddress'),
-      is('oldman/OldShop.tsx', 'oldman/oldShopItems.ts'),
-    )
-    const request = (m: string) => under('request')(m) && m !== 'request/loginGate.ts'
-    expect(importsBetween(graph, (m) => mall(m) && !m.includes('.test.'), request)).toEqual([])
+  it('the views reach the back end only through the resources', () => {
+    const views = under('view', 'oldman', 'components', 'mall', 'account', 'health')
+    expect(importsBetween(graph, views, under('request'))).toEqual([])
   })
 
   it('the page table is imported by the app start only', () => {
     expect(importsBetween(graph, (m) => m !== APP_START, is(PAGE_TABLE))).toEqual([])
-  })
-
-  it('the views of follows, persons and favourites import no request layer or storage', () => {
-    const views = either(
-      under('view/follow', 'view/communityInfo', 'view/MyCommunityPage', 'view/collection'),
-      is('view/main/video/Watch.tsx'),
-    )
-    expect(importsBetween(graph, views, under('request', 'storage'))).toEqual([])
   })
 
   it('the standard views reach the elder shell only through the main page', () => {

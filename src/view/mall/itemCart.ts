@@ -1,7 +1,7 @@
 import { RouterMethod } from '@/Router/RouterMethod'
 import type { ItemRecord } from '@/records'
-import { loginGate } from '@/request/loginGate'
 import { addRecomToCar, updateShopCar } from '@/resources/cart'
+import { loginGate } from '@/resources/user'
 import type { buyCar } from '@/store/buyCar'
 import type { userController } from '@/store/userController'
 import { MyToast } from '@/toast/MyToast'

@@ -4,9 +4,9 @@ import { MyLoding } from '@/components/MyLoding'
 import { MyGetX } from '@/GetX/MyGetX'
 import { useAlive, useSingleFlight } from '@/hooks'
 import { RouterMethod } from '@/Router/RouterMethod'
-import { type PostPicture, UploadFile } from '@/request/UploadFile'
+import type { PostPicture } from '@/records'
 import { communities } from '@/resources/communities'
-import { posts } from '@/resources/posts'
+import { posts, UploadFile } from '@/resources/posts'
 import { MyToast } from '@/toast/MyToast'
 
 export const MAX_PICTURES = 9

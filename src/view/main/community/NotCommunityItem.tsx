@@ -1,6 +1,6 @@
 import { RouterMethod } from '@/Router/RouterMethod'
-import { loginGate } from '@/request/loginGate'
 import { posts } from '@/resources/posts'
+import { loginGate } from '@/resources/user'
 import { PostCard } from './PostCard'
 import { PostListView } from './PostListView'
 import { usePostList } from './usePostList'

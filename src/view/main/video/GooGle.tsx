@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react'
 import { useUser } from '@/hooks'
 import { NetworkVideoView } from '@/platform/video'
-import { loginGate } from '@/request/loginGate'
+import { loginGate } from '@/resources/user'
 import { setFullWidth } from '@/screenUtil/units'
 import { useStore } from '@/store/Store'
 import { FeedPlayContext } from './feedPlay'
