@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, newMember, openApp, returningUser, test, toMainPage } from './support'
+import { expect, joinEveryCommunity, newMember, openApp, returningUser, test, toMainPage } from './support'
 
 const PHONE = '13800000001'
 const PASSWORD = process.env.VELMORA_DEMO_USER_PASSWORD ?? 'velmora123'
@@ -34,13 +34,7 @@ test('a guest sees the guest lists, a member the member lists, and logging out s
   // a member of its own: it follows nobody, whatever other walks did
   const member = await newMember(page.request)
   // members read the posts of the communities they joined: this one joins them all
-  const auth = { Authorization: `Bearer ${member.token}` }
-  const all = await (await page.request.get('/prod-api/community/app/community/list?pageNum=1&pageSize=1000')).json()
-  const joined = await page.request.post('/prod-api/community/app/userCommunity/updateBatch', {
-    headers: auth,
-    data: all.rows.map((c: { communityId: number }) => ({ communityId: c.communityId, delFlag: 0 })),
-  })
-  expect((await joined.json()).code).toBe(200)
+  await joinEveryCommunity(page.request, member.token)
   const listRequests: { auth: string | undefined; url: string }[] = []
   page.on('request', (r) => {
     if (r.url().includes('/community/app/posts/listPro'))

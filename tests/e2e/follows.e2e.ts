@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, newMember, openApp, returningUser, test, toMainPage } from './support'
+import { expect, joinEveryCommunity, newMember, openApp, returningUser, test, toMainPage } from './support'
 
 const top = (route: string) => `[data-kind="page"][data-route="${route}"][data-top="true"]:not([data-leaving])`
 const goBack = (page: Page) => page.evaluate(() => globalThis.__velmora.navigation.back())
@@ -9,13 +9,7 @@ test('a follow made on the person page opened from a post shows on the community
 }) => {
   // a member of its own: it follows nobody, whatever other walks did, and has joined every community
   const member = await newMember(page.request)
-  const auth = { Authorization: `Bearer ${member.token}` }
-  const all = await (await page.request.get('/prod-api/community/app/community/list?pageNum=1&pageSize=1000')).json()
-  const joined = await page.request.post('/prod-api/community/app/userCommunity/updateBatch', {
-    headers: auth,
-    data: all.rows.map((c: { communityId: number }) => ({ communityId: c.communityId, delFlag: 0 })),
-  })
-  expect((await joined.json()).code).toBe(200)
+  await joinEveryCommunity(page.request, member.token)
   await returningUser(page)
   await page.addInitScript((t) => localStorage.setItem('velmora.secure.token', t), member.token)
   const lists: string[] = []

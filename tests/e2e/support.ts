@@ -269,6 +269,21 @@ export async function newMember(request: APIRequestContext): Promise<Member> {
   return { phone, password, token: login.data?.access_token ?? '' }
 }
 
+/** Joins a member to every community, as the demo user is; gives the communities. */
+export async function joinEveryCommunity(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ communityId: number; communityName: string }[]> {
+  const list = await request.get('/prod-api/community/app/community/list?pageNum=1&pageSize=1000')
+  const communities = ((await list.json()) as { rows: { communityId: number; communityName: string }[] }).rows
+  const joined = await request.post('/prod-api/community/app/userCommunity/updateBatch', {
+    data: communities.map((c) => ({ communityId: c.communityId, delFlag: 0 })),
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  if (((await joined.json()) as { code: number }).code !== 200) throw new Error('joining the communities refused')
+  return communities
+}
+
 /** Pulls the elder home's scroll area up past its end, which loads the next page of the chosen list. */
 export async function pullUpElderHome(page: Page): Promise<void> {
   const scroll = page.getByTestId('old-index-scroll')
