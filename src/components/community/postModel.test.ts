@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-import { careStatusOf, changeState, decodePictures, isFollowed } from './postModel'
+import { describe, expect, it } from 'vitest'
+import type { PostRecord } from '@/records'
+import { careStatusOf, decodePictures, isFollowed } from './postModel'
 
 describe('decodePictures', () => {
   const pics = [
@@ -21,20 +22,6 @@ describe('decodePictures', () => {
 })
 
 describe('follow state', () => {
-  it('writes the state into every row by the same author and no other', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    const rows = [
-      { createBy: 7, careStatus: 1 },
-      { createBy: 8, careStatus: 1 },
-      { createBy: 7, careStatus: 1 },
-      { createBy: 7, careStatus: 1 },
-    ]
-    expect(changeState(rows, 7, 0)).toHaveLength(3)
-    expect(rows.map(isFollowed)).toEqual([true, false, true, true])
-    changeState(rows, 7, 1)
-    expect(rows.map((r) => r.careStatus)).toEqual([1, 1, 1, 1])
-  })
-
   // The check mark and the menu read one state: only 0 is following.
   it.each([
     [0, 0, true],
@@ -49,7 +36,7 @@ describe('follow state', () => {
     [false, 1, false],
     [0.5, 1, false],
   ])('careStatus %j reads as %i for the menu, followed: %s', (value, status, followed) => {
-    expect(careStatusOf({ careStatus: value })).toBe(status)
-    expect(isFollowed({ careStatus: value })).toBe(followed)
+    expect(careStatusOf({ careStatus: value } as PostRecord)).toBe(status)
+    expect(isFollowed({ careStatus: value } as PostRecord)).toBe(followed)
   })
 })

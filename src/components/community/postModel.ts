@@ -1,4 +1,4 @@
-import { asRecord, asText, type PostPicture, type Rec } from '@/records'
+import { asRecord, asText, type PostPicture, type PostRecord } from '@/records'
 import { authorCareStatus } from '@/resources/follows'
 
 /** A post's picture as the cards show it: a missing address is an empty text. */
@@ -28,21 +28,11 @@ export function followState(value: unknown): number {
 }
 
 /** Whether the viewer follows the post's author (as last known on any screen): only a state of 0. */
-export function isFollowed(row: Rec): boolean {
+export function isFollowed(row: PostRecord): boolean {
   return followState(authorCareStatus(row)) === 0
 }
 
 /** The follow state as the action menu takes it. */
-export function careStatusOf(row: Rec): number {
+export function careStatusOf(row: PostRecord): number {
   return followState(authorCareStatus(row))
-}
-
-/** Writes the follow state into every row by the same author; gives the rows changed. */
-export function changeState(rows: readonly Rec[], createBy: unknown, careStatus: number): Rec[] {
-  const changed = rows.filter((r) => r.createBy === createBy)
-  for (const r of changed) {
-    r.careStatus = careStatus
-    console.log(r)
-  }
-  return changed
 }

@@ -3,7 +3,8 @@ import { BaseContanire, BaseSizeBox } from '@/components/BaseContanire'
 import { MyImage } from '@/components/MyImage'
 import { ActivitySpinner } from '@/components/RefushHeader/RefushHeader'
 import { WindowedRows } from '@/components/WindowedRows'
-import { asRows, pictures, type Rec, txt } from '@/mall/mallRecords'
+import { asRows, pictures, txt } from '@/mall/mallRecords'
+import type { EvaluationRecord } from '@/records'
 import { mallEvlationList } from '@/resources/items'
 import { palette } from '@/Style/palette'
 import { setWidth } from '@/screenUtil/units'
@@ -28,7 +29,7 @@ function createDtailImage(list: unknown) {
 
 /** The reviews of one item, ten at a time; the next page is asked for when the end comes into view. */
 export function Comment({ itemId }: { itemId: unknown }) {
-  const [rows, setRows] = useState<Rec[]>([])
+  const [rows, setRows] = useState<EvaluationRecord[]>([])
   const [ended, setEnded] = useState(false)
   const state = useRef({ loading: false, page: 0 })
 
@@ -47,7 +48,7 @@ export function Comment({ itemId }: { itemId: unknown }) {
         st.loading = false
         return
       }
-      const got = asRows(reply.rows)
+      const got = asRows<EvaluationRecord>(reply.rows)
       // the end: loading stays set, so no further page is asked for
       if (got.length === PAGE_SIZE) st.loading = false
       else setEnded(true)

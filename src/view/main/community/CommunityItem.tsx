@@ -4,7 +4,7 @@ import { InfoMenue } from '@/components/InfoMenue'
 import { MyGetX } from '@/GetX/MyGetX'
 import { Native } from '@/native/Native'
 import { RouterMethod } from '@/Router/RouterMethod'
-import type { PostRecord, Rec } from '@/records'
+import type { PostRecord } from '@/records'
 import { follow, follows, keepAuthors, unfollow } from '@/resources/follows'
 import { posts } from '@/resources/posts'
 import { useRecords } from '@/resources/recordStore'
@@ -16,7 +16,7 @@ import { usePostList } from './usePostList'
 /** What the member menu's result does to a row. */
 export async function runMenuAction(
   result: number | null,
-  row: Rec,
+  row: PostRecord,
   follow: () => Promise<void>,
   unfollow: () => Promise<void>,
 ) {
@@ -53,7 +53,7 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
   // the cards show their authors' follow state as kept, changed on any screen
   useRecords(follows)
 
-  const conllectionUser = async (row: Rec) => {
+  const conllectionUser = async (row: PostRecord) => {
     try {
       const reply = await follow(row.createBy)
       if (reply.code !== 200) return
@@ -63,7 +63,7 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
     }
   }
 
-  const cancellook = async (row: Rec) => {
+  const cancellook = async (row: PostRecord) => {
     try {
       const reply = await unfollow(row.createBy)
       if (reply.code !== 200) return
@@ -82,7 +82,7 @@ export function CommunityItem({ communityId }: { communityId: unknown }) {
     }
   }
 
-  const openMenu = async (row: Rec) => {
+  const openMenu = async (row: PostRecord) => {
     const result = await MyGetX.bottomsheetShow<number>(<InfoMenue careStatus={careStatusOf(row)} />, { label: '更多' })
     await runMenuAction(
       typeof result === 'number' ? result : null,
