@@ -152,9 +152,9 @@ export function rewrite(text, fileName = 'file.tsx') {
   let unitsImport
   for (const st of sf.statements) {
     if (!ts.isImportDeclaration(st) || !ts.isStringLiteral(st.moduleSpecifier)) continue
-    const spec = st.moduleSpecifier.text
-    if (spec === UNITS_MODULE) unitsImport = st
-    const k = moduleKind(spec)
+    const specifier = st.moduleSpecifier.text
+    if (specifier === UNITS_MODULE) unitsImport = st
+    const k = moduleKind(specifier)
     if (!k) continue
     classImports.push(st)
     const named = st.importClause?.namedBindings
